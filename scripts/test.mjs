@@ -1,0 +1,23 @@
+// Runs every check in turn and stops at the first that fails:
+// type check, lint, unit and screen tests, then the browser journeys.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const steps = [
+  ['type check (app)', 'npx', ['tsc', '--noEmit']],
+  ['type check (back office)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['unit and screen tests', 'npx', ['jest', '--ci']],
+];
+if (existsSync('e2e/run.mjs')) steps.push(['browser journeys', 'node', ['e2e/run.mjs']]);
+
+for (const [name, command, args] of steps) {
+  process.stdout.write(`\n== ${name}\n`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } });
+  if (result.status !== 0) {
+    process.stderr.write(`\n${name} failed\n`);
+    process.exit(result.status ?? 1);
+  }
+  process.stdout.write(`== ${name}: passed in ${Math.round((Date.now() - started) / 1000)} s\n`);
+}

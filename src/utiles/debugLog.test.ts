@@ -1,0 +1,34 @@
+import { MASK, addLogSink, debugLog, maskSecrets } from './debugLog';
+
+describe('masking of trace lines', () => {
+  test.each([
+    ['Bearer eyJhbGciOi.abc', `Bearer ${MASK}`],
+    ['{"username":"0750","password":"hunter2","pushToken":"n"}', `{"username":"0750","password":"${MASK}","pushToken":"n"}`],
+    ['{"oldPassword":"a\\"b","newPassword":"c"}', `{"oldPassword":"${MASK}","newPassword":"${MASK}"}`],
+    ['{"newPass":"x","phone":"0750","code":"1234"}', `{"newPass":"${MASK}","phone":"0750","code":"${MASK}"}`],
+    ['{"code":1234}', `{"code":"${MASK}"}`],
+    ['{token: abc.def, other: 1}', `{token: ${MASK}, other: 1}`],
+    ['{password: hunter2}', `{password: ${MASK}}`],
+    [
+      '----------> GET http://h/Brightfold/api/Verify?PhoneNumber=0750&code=9876',
+      `----------> GET http://h/Brightfold/api/Verify?PhoneNumber=0750&code=${MASK}`,
+    ],
+    ['{Authorization: Bearer abc}', `{Authorization: Bearer ${MASK}}`],
+  ])('%s', (line, masked) => {
+    expect(maskSecrets(line)).toBe(masked);
+  });
+
+  test('leaves lines without secrets as they are', () => {
+    const line = '{data: [{id: 1, name: Shirt, price: 2500.0}]}';
+    expect(maskSecrets(line)).toBe(line);
+  });
+
+  test('sinks receive the masked line', () => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    debugLog('{"password":"hunter2"}');
+    removeSink();
+    debugLog('after removal');
+    expect(lines).toEqual([`{"password":"${MASK}"}`]);
+  });
+});
