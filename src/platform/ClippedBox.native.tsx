@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Point } from '../MyClipper';
+import type { ClippedBoxProps } from './ClippedBox';
+
+/**
+ * Phones have no clip paths for views: the part below the polygon's slanted lower edge is
+ * covered by a triangle in the colour of what lies under the box.
+ */
+export function ClippedBox({ clip, underColor, style, children }: ClippedBoxProps) {
+  const [outline, setOutline] = useState<Point[] | null>(null);
+  const corner = outline?.[1];
+  const end = outline?.[2];
+  return (
+    <View style={[style, styles.clip]} onLayout={({ nativeEvent: { layout } }) => setOutline(clip(layout))}>
+      {children}
+      {corner && end ? (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.cut,
+            {
+              borderBottomColor: underColor,
+              borderBottomWidth: end.y - corner.y,
+              borderRightWidth: end.x - corner.x,
+            },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  cut: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 0,
+    height: 0,
+    borderRightColor: 'transparent',
+  },
+});

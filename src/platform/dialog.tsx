@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+
+/** An action of a dialog: a text button at the foot of the card. */
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+interface DialogCardProps {
+  title?: string;
+  children?: ReactNode;
+  actions: DialogAction[];
+}
+
+/** The card of a dialog: title, content, and the actions in a row at its end. */
+export function DialogCard({ title, children, actions }: DialogCardProps) {
+  return (
+    <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+      {title ? (
+        <AppText style={styles.title} accessibilityRole="header">
+          {title}
+        </AppText>
+      ) : null}
+      {children}
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <AppText style={styles.actionText}>{action.label}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A dimmed layer over the whole screen with the card in its centre; a tap outside the card dismisses. */
+export function DialogBackdrop({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="dismiss"
+        testID="dialog-outside"
+      />
+      {children}
+    </View>
+  );
+}
+
+interface ModalDialogProps extends DialogCardProps {
+  visible: boolean;
+  onDismiss: () => void;
+}
+
+/** A dialog shown over the current screen; closed by its actions, a tap outside or the back key. */
+export function ModalDialog({ visible, onDismiss, ...card }: ModalDialogProps) {
+  return (
+    <Modal transparent visible={visible} onRequestClose={onDismiss} animationType="fade">
+      <DialogBackdrop onDismiss={onDismiss}>
+        <DialogCard {...card} />
+      </DialogBackdrop>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 420,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, minWidth: 64, alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(33,150,243,0.12)' },
+  actionText: { color: '#2196F3', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+});
