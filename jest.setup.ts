@@ -31,3 +31,6 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: async () => null,
   setNotificationHandler: () => undefined,
 }));
+
+// Each jest worker has its own loopback port for the test back office (src/testing/testServer.ts).
+process.env.EXPO_PUBLIC_SERVER_URL = `http://127.0.0.1:${43000 + Number(process.env.JEST_WORKER_ID ?? '1')}`;

@@ -1,0 +1,31 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+/** How a page that replaces the whole stack slides in. */
+export type EntryTransition = 'fromRight' | 'fromRightAndBelow';
+
+/** Parameters that every route may carry besides its own. */
+export interface EntryParams {
+  transition?: EntryTransition;
+}
+
+/** Every page of the app's one navigation stack, with what each is opened with. */
+export type RootStackParamList = {
+  // Start and account pages
+  FirstPage: undefined;
+  MySplashScreen: undefined;
+  LoginPage: EntryParams | undefined;
+  // Ordering pages
+  '/HomePage': EntryParams | undefined;
+};
+
+/** The stack's navigation object as the plain sequences of the screens take it. */
+export type AppNavigation = NavigationProp<RootStackParamList & ParamListBase>;
+
+/** Opens `name` as the only page on the stack: back then leaves the app. */
+export function replaceStack<Name extends keyof RootStackParamList>(
+  navigation: AppNavigation,
+  name: Name,
+  params?: RootStackParamList[Name],
+): void {
+  navigation.reset({ index: 0, routes: [{ name, params }] });
+}
