@@ -63,13 +63,20 @@ export function real(n: number): JsonReal {
 
 // ---------------------------------------------------------------------------------------------
 // Reading
+//
+// One loop with an explicit stack of open containers, so that nesting costs no native stack.
+// Speed comes from making little garbage: plain strings are slices found with `indexOf`, numbers
+// are read without slicing where that is exact, arrays are cut at their exact size from one
+// shared stack of items, and objects with the same keys share one key array.
 
 /**
- * Objects with the same key sequence share one key array. The sequences met in one text form a
- * tree from the empty sequence; an object walks it key by key while its keys follow a known path.
+ * The key sequences met in one text form a tree from the empty sequence; an object walks it key
+ * by key while its keys follow a known path, and takes the key array of the node where it ends.
  */
 class Shape {
   readonly children: Shape[] = [];
+  /** The first character of the key, to rule most keys out before comparing them. */
+  readonly first: number;
   private keyList: readonly string[] | null = null;
 
   constructor(
@@ -77,7 +84,9 @@ class Shape {
     readonly key: string,
     /** The key can be matched against the raw text: it needs no escape. */
     readonly plain: boolean,
-  ) {}
+  ) {
+    this.first = key.charCodeAt(0);
+  }
 
   get keys(): readonly string[] {
     if (this.keyList === null) {
@@ -97,6 +106,10 @@ const EMPTY_KEYS: readonly string[] = [];
 const ARRAY = 0;
 const OBJECT = 1;
 
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const SPACE = 0x20;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
@@ -112,6 +125,11 @@ const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
+
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 
 const CONTROL = /[\u0000-\u001f]/g;
 
@@ -120,245 +138,271 @@ function isPlainKey(key: string): boolean {
   return key.indexOf('"') < 0 && key.indexOf('\\') < 0 && !CONTROL.test(key);
 }
 
-function describe(text: string, pos: number): string {
-  if (pos >= text.length) return `Unexpected end of JSON at offset ${pos}`;
-  return `Unexpected character ${JSON.stringify(text[pos])} at offset ${pos}`;
+/** Where the next control character at or after `from` stands; the text's length when there is none. */
+function nextControlFrom(text: string, from: number): number {
+  CONTROL.lastIndex = from;
+  const found = CONTROL.exec(text);
+  return found === null ? text.length : found.index;
+}
+
+function unexpected(text: string, pos: number): JsonSyntaxError {
+  if (pos >= text.length) return new JsonSyntaxError(`Unexpected end of JSON at offset ${pos}`);
+  return new JsonSyntaxError(`Unexpected character ${JSON.stringify(text[pos])} at offset ${pos}`);
+}
+
+/** Where the string with escapes that opens at `quote` ends (its closing quote); the first escape is at `from`. */
+function escapedStringEnd(text: string, quote: number, from: number): number {
+  let i = from;
+  for (;;) {
+    if (i >= text.length) throw new JsonSyntaxError(`Unterminated string at offset ${quote}`);
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) return i;
+    i += c === BACKSLASH ? 2 : 1;
+  }
+}
+
+/** The string between `quote` and `end`, escapes and all; the standard reader checks and decodes it. */
+function decodeEscaped(text: string, quote: number, end: number): string {
+  try {
+    return JSON.parse(text.slice(quote, end + 1)) as string;
+  } catch {
+    throw new JsonSyntaxError(`Bad string at offset ${quote}`);
+  }
+}
+
+/** Set by `readNumber`: where the number it read ends. */
+let numberEnd = 0;
+
+/** Reads the number at `start`: an integer literal as a number, one with a fraction or exponent as a real. */
+function readNumber(text: string, start: number): JsonValue {
+  let pos = start;
+  let c = text.charCodeAt(pos);
+  const negative = c === MINUS;
+  if (negative) c = text.charCodeAt(++pos);
+  // The digits without the point as one integer, exact while there are at most 15 of them.
+  let digits = 0;
+  let mantissa = 0;
+  if (c === ZERO) {
+    c = text.charCodeAt(++pos);
+    if (c >= ZERO && c <= NINE) throw new JsonSyntaxError(`Leading zero at offset ${start}`);
+  } else if (c > ZERO && c <= NINE) {
+    do {
+      mantissa = mantissa * 10 + (c - ZERO);
+      digits++;
+      c = text.charCodeAt(++pos);
+    } while (c >= ZERO && c <= NINE);
+  } else {
+    throw unexpected(text, pos);
+  }
+  let fraction = 0;
+  if (c === DOT) {
+    c = text.charCodeAt(++pos);
+    if (!(c >= ZERO && c <= NINE)) throw unexpected(text, pos);
+    do {
+      mantissa = mantissa * 10 + (c - ZERO);
+      digits++;
+      fraction++;
+      c = text.charCodeAt(++pos);
+    } while (c >= ZERO && c <= NINE);
+  }
+  let exponent = false;
+  if (c === LOWER_E || c === UPPER_E) {
+    c = text.charCodeAt(++pos);
+    if (c === PLUS || c === MINUS) c = text.charCodeAt(++pos);
+    if (!(c >= ZERO && c <= NINE)) throw unexpected(text, pos);
+    do c = text.charCodeAt(++pos);
+    while (c >= ZERO && c <= NINE);
+    exponent = true;
+  }
+  numberEnd = pos;
+  // At most 15 digits are held exactly, and one exact number divided by an exact power of ten is
+  // rounded correctly; anything else goes to the standard reader.
+  const exact = digits <= 15 && !exponent;
+  if (fraction === 0 && !exponent) {
+    return exact ? (negative ? -mantissa : mantissa) : Number(text.slice(start, pos));
+  }
+  return new JsonReal(exact ? (negative ? -mantissa : mantissa) / POWERS_OF_TEN[fraction] : Number(text.slice(start, pos)));
 }
 
 /** Reads one JSON text. Throws `JsonSyntaxError`, naming the offset, for anything that is not JSON. */
 export function parseJson(text: string): JsonValue {
   const n = text.length;
   let pos = 0;
+  let c = 0;
   // The next backslash and the next control character at or after the string being read.
   let nextBackslash = -1;
   let nextControl = -1;
 
-  // Open containers: their kind, where their values (and, off the shape tree, their keys) start.
+  // The open containers: kind, where their items start on `items`, and for objects the shape of
+  // the keys so far (null once they left the tree: then their keys are on `keys` from keyBase).
   const kinds: number[] = [];
-  const valueBases: number[] = [];
+  const itemBases: number[] = [];
   const keyBases: number[] = [];
   const shapes: (Shape | null)[] = [];
   let depth = 0;
-  const values: JsonValue[] = [];
+  // Items of the open containers; `top` is its length, slots above it hold nothing of use.
+  const items: JsonValue[] = [];
+  let top = 0;
   const keys: string[] = [];
   const root = new Shape(null, '', true);
 
-  const fail = (at: number): never => {
-    throw new JsonSyntaxError(describe(text, at));
-  };
-
-  const skipSpace = (): void => {
-    let c = text.charCodeAt(pos);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++pos);
-  };
-
-  /** Reads the string whose opening quote is at `pos`. */
-  const readString = (): string => {
-    const start = pos + 1;
-    const end = text.indexOf('"', start);
-    if (end < 0) throw new JsonSyntaxError(`Unterminated string at offset ${pos}`);
-    if (nextBackslash < start && nextBackslash !== n) {
-      nextBackslash = text.indexOf('\\', start);
-      if (nextBackslash < 0) nextBackslash = n;
-    }
-    if (nextBackslash < end) {
-      let i = nextBackslash;
-      for (;;) {
-        if (i >= n) throw new JsonSyntaxError(`Unterminated string at offset ${pos}`);
-        const c = text.charCodeAt(i);
-        if (c === QUOTE) break;
-        i += c === BACKSLASH ? 2 : 1;
-      }
-      let decoded: string;
-      try {
-        decoded = JSON.parse(text.slice(pos, i + 1)) as string;
-      } catch {
-        throw new JsonSyntaxError(`Bad string at offset ${pos}`);
-      }
-      pos = i + 1;
-      return decoded;
-    }
-    if (nextControl < start && nextControl !== n) {
-      CONTROL.lastIndex = start;
-      const found = CONTROL.exec(text);
-      nextControl = found === null ? n : found.index;
-    }
-    if (nextControl < end) throw new JsonSyntaxError(`Control character in string at offset ${nextControl}`);
-    pos = end + 1;
-    return text.slice(start, end);
-  };
-
-  /** Reads the key at `pos` of the object on top, its colon and the blanks after it. */
-  const readKey = (): void => {
-    if (text.charCodeAt(pos) !== QUOTE) fail(pos);
-    const top = depth - 1;
-    const shape = shapes[top];
-    let known: Shape | null = null;
-    if (shape !== null) {
-      const children = shape.children;
-      for (let i = 0; i < children.length; i++) {
-        const child = children[i];
-        const key = child.key;
-        if (child.plain && text.startsWith(key, pos + 1) && text.charCodeAt(pos + 1 + key.length) === QUOTE) {
-          known = child;
-          pos += key.length + 2;
-          break;
-        }
-      }
-    }
-    if (known === null) {
-      const key = readString();
-      if (shape !== null) {
-        const children = shape.children;
-        for (let i = 0; i < children.length && known === null; i++) if (children[i].key === key) known = children[i];
-        if (known === null && children.length < MAX_BRANCHES) {
-          known = new Shape(shape, key, isPlainKey(key));
-          children.push(known);
-        }
-        if (known === null) {
-          const path = shape.keys;
-          for (let i = 0; i < path.length; i++) keys.push(path[i]);
-        }
-      }
-      if (known === null) keys.push(key);
-    }
-    shapes[top] = known;
-    skipSpace();
-    if (text.charCodeAt(pos) !== COLON) fail(pos);
-    pos++;
-  };
-
-  const open = (kind: number): void => {
-    if (depth >= MAX_DEPTH) throw new JsonSyntaxError(`Nesting deeper than ${MAX_DEPTH} at offset ${pos}`);
-    kinds[depth] = kind;
-    valueBases[depth] = values.length;
-    keyBases[depth] = keys.length;
-    shapes[depth] = kind === OBJECT ? root : null;
-    depth++;
-  };
-
-  const readNumber = (): JsonValue => {
-    const start = pos;
-    let c = text.charCodeAt(pos);
-    const negative = c === MINUS;
-    if (negative) c = text.charCodeAt(++pos);
-    let whole = 0;
-    if (c === ZERO) {
-      c = text.charCodeAt(++pos);
-      if (c >= ZERO && c <= NINE) throw new JsonSyntaxError(`Leading zero at offset ${start}`);
-    } else if (c > ZERO && c <= NINE) {
-      do {
-        whole = whole * 10 + (c - ZERO);
-        c = text.charCodeAt(++pos);
-      } while (c >= ZERO && c <= NINE);
-    } else {
-      fail(pos);
-    }
-    const wholeEnd = pos;
-    let isReal = false;
-    if (c === DOT) {
-      c = text.charCodeAt(++pos);
-      if (!(c >= ZERO && c <= NINE)) fail(pos);
-      do c = text.charCodeAt(++pos);
-      while (c >= ZERO && c <= NINE);
-      isReal = true;
-    }
-    if (c === LOWER_E || c === UPPER_E) {
-      c = text.charCodeAt(++pos);
-      if (c === PLUS || c === MINUS) c = text.charCodeAt(++pos);
-      if (!(c >= ZERO && c <= NINE)) fail(pos);
-      do c = text.charCodeAt(++pos);
-      while (c >= ZERO && c <= NINE);
-      isReal = true;
-    }
-    if (isReal) return new JsonReal(Number(text.slice(start, pos)));
-    // Up to 15 digits add up exactly; longer ones are rounded the way the standard reader does it.
-    if (wholeEnd - start - (negative ? 1 : 0) > 15) return Number(text.slice(start, wholeEnd));
-    return negative ? -whole : whole;
-  };
-
-  const readWord = (word: string, value: JsonValue): JsonValue => {
-    if (!text.startsWith(word, pos)) fail(pos);
-    pos += word.length;
-    return value;
-  };
-
+  let needKey = false;
   let value: JsonValue = null;
   for (;;) {
+    c = text.charCodeAt(pos);
+    while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) c = text.charCodeAt(++pos);
+
+    if (needKey) {
+      // The key of the next member of the object on top, then its colon.
+      needKey = false;
+      if (c !== QUOTE) throw unexpected(text, pos);
+      const frame = depth - 1;
+      const shape = shapes[frame];
+      let known: Shape | null = null;
+      if (shape !== null) {
+        const children = shape.children;
+        const first = text.charCodeAt(pos + 1);
+        for (let i = 0; i < children.length; i++) {
+          const child = children[i];
+          const length = child.key.length;
+          if (
+            child.first === first &&
+            child.plain &&
+            text.charCodeAt(pos + 1 + length) === QUOTE &&
+            text.startsWith(child.key, pos + 1)
+          ) {
+            known = child;
+            pos += length + 2;
+            break;
+          }
+        }
+      }
+      if (known === null) {
+        const start = pos + 1;
+        let end = text.indexOf('"', start);
+        if (end < 0) throw new JsonSyntaxError(`Unterminated string at offset ${pos}`);
+        let key: string;
+        if (nextBackslash < start && nextBackslash !== n) {
+          nextBackslash = text.indexOf('\\', start);
+          if (nextBackslash < 0) nextBackslash = n;
+        }
+        if (nextBackslash < end) {
+          end = escapedStringEnd(text, pos, nextBackslash);
+          key = decodeEscaped(text, pos, end);
+        } else {
+          if (nextControl < start && nextControl !== n) nextControl = nextControlFrom(text, start);
+          if (nextControl < end) throw new JsonSyntaxError(`Control character in string at offset ${nextControl}`);
+          key = text.slice(start, end);
+        }
+        pos = end + 1;
+        if (shape !== null) {
+          const children = shape.children;
+          for (let i = 0; i < children.length && known === null; i++) if (children[i].key === key) known = children[i];
+          if (known === null && children.length < MAX_BRANCHES) {
+            known = new Shape(shape, key, isPlainKey(key));
+            children.push(known);
+          }
+          if (known === null) {
+            const path = shape.keys;
+            for (let i = 0; i < path.length; i++) keys.push(path[i]);
+          }
+        }
+        if (known === null) keys.push(key);
+      }
+      shapes[frame] = known;
+      c = text.charCodeAt(pos);
+      while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) c = text.charCodeAt(++pos);
+      if (c !== COLON) throw unexpected(text, pos);
+      c = text.charCodeAt(++pos);
+      while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) c = text.charCodeAt(++pos);
+    }
+
     // A value starts here: a scalar ends in `value`, a container opens and the loop reads its first item.
-    skipSpace();
-    const c = text.charCodeAt(pos);
-    if (c === OPEN_BRACE) {
-      pos++;
-      skipSpace();
-      if (text.charCodeAt(pos) === CLOSE_BRACE) {
-        pos++;
-        value = new JsonObject(EMPTY_KEYS, []);
-      } else {
-        open(OBJECT);
-        readKey();
-        continue;
+    if (c === QUOTE) {
+      const start = pos + 1;
+      let end = text.indexOf('"', start);
+      if (end < 0) throw new JsonSyntaxError(`Unterminated string at offset ${pos}`);
+      if (nextBackslash < start && nextBackslash !== n) {
+        nextBackslash = text.indexOf('\\', start);
+        if (nextBackslash < 0) nextBackslash = n;
       }
-    } else if (c === OPEN_BRACKET) {
-      pos++;
-      skipSpace();
-      if (text.charCodeAt(pos) === CLOSE_BRACKET) {
-        pos++;
-        value = [];
+      if (nextBackslash < end) {
+        end = escapedStringEnd(text, pos, nextBackslash);
+        value = decodeEscaped(text, pos, end);
       } else {
-        open(ARRAY);
-        continue;
+        if (nextControl < start && nextControl !== n) nextControl = nextControlFrom(text, start);
+        if (nextControl < end) throw new JsonSyntaxError(`Control character in string at offset ${nextControl}`);
+        value = text.slice(start, end);
       }
-    } else if (c === QUOTE) {
-      value = readString();
+      pos = end + 1;
     } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
-      value = readNumber();
-    } else if (c === 0x74) {
-      value = readWord('true', true);
-    } else if (c === 0x66) {
-      value = readWord('false', false);
-    } else if (c === 0x6e) {
-      value = readWord('null', null);
+      value = readNumber(text, pos);
+      pos = numberEnd;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      const kind = c === OPEN_BRACE ? OBJECT : ARRAY;
+      const close = c === OPEN_BRACE ? CLOSE_BRACE : CLOSE_BRACKET;
+      const at = pos;
+      c = text.charCodeAt(++pos);
+      while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) c = text.charCodeAt(++pos);
+      if (c === close) {
+        pos++;
+        value = kind === OBJECT ? new JsonObject(EMPTY_KEYS, []) : [];
+      } else {
+        if (depth >= MAX_DEPTH) throw new JsonSyntaxError(`Nesting deeper than ${MAX_DEPTH} at offset ${at}`);
+        kinds[depth] = kind;
+        itemBases[depth] = top;
+        keyBases[depth] = keys.length;
+        shapes[depth] = kind === OBJECT ? root : null;
+        depth++;
+        needKey = kind === OBJECT;
+        continue;
+      }
+    } else if (c === LOWER_T && text.startsWith('true', pos)) {
+      value = true;
+      pos += 4;
+    } else if (c === LOWER_F && text.startsWith('false', pos)) {
+      value = false;
+      pos += 5;
+    } else if (c === LOWER_N && text.startsWith('null', pos)) {
+      value = null;
+      pos += 4;
     } else {
-      fail(pos);
+      throw unexpected(text, pos);
     }
 
     // A value is complete: hand it to the open containers, closing those that end here.
     for (;;) {
-      skipSpace();
+      c = text.charCodeAt(pos);
+      while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) c = text.charCodeAt(++pos);
       if (depth === 0) {
-        if (pos !== n) fail(pos);
+        if (pos !== n) throw unexpected(text, pos);
         return value;
       }
-      const top = depth - 1;
-      values.push(value);
-      const sep = text.charCodeAt(pos);
-      if (sep === COMMA) {
+      const frame = depth - 1;
+      items[top++] = value;
+      if (c === COMMA) {
         pos++;
-        if (kinds[top] === OBJECT) {
-          skipSpace();
-          readKey();
-        }
+        needKey = kinds[frame] === OBJECT;
         break;
       }
-      const base = valueBases[top];
-      if (kinds[top] === ARRAY) {
-        if (sep !== CLOSE_BRACKET) fail(pos);
-        value = values.slice(base);
+      const base = itemBases[frame];
+      if (kinds[frame] === ARRAY) {
+        if (c !== CLOSE_BRACKET) throw unexpected(text, pos);
+        value = items.slice(base, top);
       } else {
-        if (sep !== CLOSE_BRACE) fail(pos);
-        const shape = shapes[top];
+        if (c !== CLOSE_BRACE) throw unexpected(text, pos);
+        const shape = shapes[frame];
         let memberKeys: readonly string[];
         if (shape !== null) {
           memberKeys = shape.keys;
         } else {
-          const keyBase = keyBases[top];
+          const keyBase = keyBases[frame];
           memberKeys = keys.slice(keyBase);
           keys.length = keyBase;
         }
-        value = new JsonObject(memberKeys, values.slice(base));
+        value = new JsonObject(memberKeys, items.slice(base, top));
       }
-      values.length = base;
+      top = base;
       pos++;
       depth--;
     }
