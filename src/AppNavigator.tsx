@@ -23,5 +23,10 @@ export const dialogOptions: StackNavigationOptions = {
 
 /** The app's one stack of pages. */
 export function AppNavigator() {
-  return <Stack.Navigator initialRouteName="FirstPage" screenOptions={pageOptions}></Stack.Navigator>;
+  return (
+    <Stack.Navigator initialRouteName="FirstPage" screenOptions={pageOptions}>
+      <Stack.Group>{/* start and account pages */ null}</Stack.Group>
+      <Stack.Group>{/* ordering pages */ null}</Stack.Group>
+    </Stack.Navigator>
+  );
 }
