@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { defaultControlTexts } from '../localizations';
 import { AppText } from './AppText';
 
 /** An action of a dialog: a text button at the foot of the card. */
@@ -50,7 +51,7 @@ export function DialogBackdrop({ onDismiss, children }: { onDismiss: () => void;
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel="dismiss"
+        accessibilityLabel={defaultControlTexts.modalBarrierDismissLabel}
         testID="dialog-outside"
       />
       {children}

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { helper } from './LocaleHelper';
+import { useAppLocalizations } from './localizations';
+import { useDirection } from './platform/direction';
+import { flushSettings, readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
+
+const mounts = jest.fn();
+
+/** Stands in for the page stack: one page that shows a text, the direction and counts its mounts. */
+function mockProbePage() {
+  const texts = useAppLocalizations();
+  const direction = useDirection();
+  useEffect(() => mounts(), []);
+  return <Text testID="probe">{`${texts.Profile}|${direction}`}</Text>;
+}
+
+jest.mock('./AppNavigator', () => ({ AppNavigator: () => mockProbePage() }));
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { MyApp } = require('./main') as typeof import('./main');
+
+async function renderRoot() {
+  render(<MyApp />);
+  return screen.findByTestId('probe');
+}
+
+beforeEach(async () => {
+  mounts.mockClear();
+  await AsyncStorage.clear();
+});
+
+describe('the root', () => {
+  test('a fresh installation draws English, left to right, and stores "en"', async () => {
+    await saveFirstIntro('language', null);
+    const probe = await renderRoot();
+    expect(probe).toHaveTextContent('Profile|ltr');
+    await act(flushSettings);
+    expect(await readFirstIntro('language')).toBe('en');
+    expect(await AsyncStorage.getItem('language')).toBe('en');
+  });
+
+  test('a stored "ar" is applied as soon as it is read: Arabic, right to left', async () => {
+    await saveFirstIntro('language', 'ar');
+    await renderRoot();
+    expect(await screen.findByText('الملف الشخصي|rtl')).toBeTruthy();
+  });
+
+  test('a stored code without a catalog shows the default texts', async () => {
+    await saveFirstIntro('language', 'fr');
+    await renderRoot();
+    expect(await screen.findByText('Profile|ltr')).toBeTruthy();
+  });
+
+  test('the language switch redraws the open page in Kurdish without remounting it, and back', async () => {
+    await saveFirstIntro('language', 'en');
+    await renderRoot();
+    await act(async () => {
+      await flushSettings();
+    });
+    expect(helper.onLocaleChanged).toBeDefined();
+    await act(async () => helper.onLocaleChanged?.('ur'));
+    expect(await screen.findByText('هەژمار|rtl')).toBeTruthy();
+    await act(async () => helper.onLocaleChanged?.('en'));
+    expect(await screen.findByText('Profile|ltr')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+});

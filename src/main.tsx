@@ -1,0 +1,100 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './AppNavigator';
+import { appFonts } from './fonts';
+import { helper } from './LocaleHelper';
+import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
+import { DirectionContext, directionOf } from './platform/direction';
+import { getDevicePushToken, requestPushPermission } from './platform/push';
+import { ToastHost } from './platform/toast';
+import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
+import { debugLog } from './utiles/debugLog';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3' },
+};
+
+/** The language in force at start: the stored code, or English (stored as "en") on a fresh installation. */
+export async function GetLangUser(onLocaleChange: (locale: string) => void): Promise<string> {
+  const stored = await readFirstIntro('language');
+  let code = 'en';
+  if (stored == null) {
+    await saveFirstIntro('language', 'en');
+  } else {
+    code = stored;
+    onLocaleChange(stored);
+  }
+  helper.onLocaleChanged = onLocaleChange;
+  return code;
+}
+
+/** Stores the device's push token; an absent token removes the entry. */
+export function setfcmToken(token: string | null | undefined): Promise<void> {
+  return saveFirstIntro('fcmToken', token);
+}
+
+/** The root: the language in force, its texts and direction, push registration, and the page stack. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [localeDelegate, setLocaleDelegate] = useState(() => new SpecificLocalizationDelegate('en'));
+  const [loaded, setLoaded] = useState<{ texts: AppLocalizations; locale: string } | null>(null);
+
+  const onLocaleChange = useCallback((locale: string) => {
+    setLocaleDelegate(new SpecificLocalizationDelegate(locale));
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    const locale = localeDelegate.overriddenLocale;
+    localeDelegate.load(locale).then((texts) => {
+      if (current) setLoaded({ texts, locale });
+    });
+    return () => {
+      current = false;
+    };
+  }, [localeDelegate]);
+
+  useEffect(() => {
+    GetLangUser(onLocaleChange).catch((error: unknown) => debugLog('language not read: ' + String(error)));
+    requestPushPermission().catch(() => false);
+    getDevicePushToken()
+      .then((token) => setfcmToken(token))
+      .catch((error: unknown) => debugLog('no push token: ' + String(error)));
+  }, [onLocaleChange]);
+
+  if ((!fontsLoaded && !fontError) || !loaded) return null;
+  const direction = directionOf(loaded.locale);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppLocalizationsContext value={loaded.texts}>
+          <DirectionContext value={direction}>
+            <View style={[styles.fill, { direction }]}>
+              <NavigationContainer theme={theme} direction={direction}>
+                <AppNavigator />
+              </NavigationContainer>
+              <ToastHost />
+            </View>
+          </DirectionContext>
+        </AppLocalizationsContext>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+main();
