@@ -1,0 +1,54 @@
+import { Accounts } from './accounts';
+import { Catalogue, seedCatalogue } from './catalogue';
+import { systemClock, type Clock } from './clock';
+import { openDatabase, type Db } from './db';
+import { printToStdout, type Printer } from './log';
+import { Orders } from './orders';
+import { PushRelay } from './pushRelay';
+import { Sessions } from './sessions';
+import { SmsCodes } from './smsCodes';
+import { SmsOutbox } from './smsOutbox';
+
+/** The back office's stores over one database, as the routes use them. */
+export interface Backoffice {
+  db: Db;
+  clock: Clock;
+  catalogue: Catalogue;
+  sessions: Sessions;
+  outbox: SmsOutbox;
+  codes: SmsCodes;
+  accounts: Accounts;
+  orders: Orders;
+  relay: PushRelay;
+}
+
+export interface BackofficeOptions {
+  dbPath: string;
+  clock?: Clock;
+  /** Where console lines (the SMS stand-in) go; standard output by default. */
+  print?: Printer;
+  /** Interval of the relay's keep-alive comments. */
+  keepAliveMs?: number;
+}
+
+/** Opens the database (creating, migrating and filling it as needed) and the stores over it. */
+export function openBackoffice(options: BackofficeOptions): Backoffice {
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(options.dbPath);
+  seedCatalogue(db);
+  const catalogue = new Catalogue(db);
+  const sessions = new Sessions(db, clock);
+  const outbox = new SmsOutbox(db, clock, options.print ?? printToStdout);
+  const codes = new SmsCodes(db, outbox, clock);
+  return {
+    db,
+    clock,
+    catalogue,
+    sessions,
+    outbox,
+    codes,
+    accounts: new Accounts(db, sessions, codes, clock),
+    orders: new Orders(db, catalogue, clock),
+    relay: new PushRelay(db, clock, options.keepAliveMs),
+  };
+}

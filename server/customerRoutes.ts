@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { jsonObject } from '../src/net/json';
+import type { Backoffice } from './backoffice';
+import { sendJson } from './jsonReply';
+import type { OrderRequestLine } from './orders';
+import {
+  changePassBody,
+  clothesParams,
+  placeOrderBody,
+  type ChangePassBody,
+  type ClothesParams,
+  type PlaceOrderLine,
+} from './schemas';
+import type { Session } from './sessions';
+import { dataAnswer, garmentForm, orderForm, placedForm, profileForm, serviceForm, valueAnswer } from './wireForms';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer's session, on the routes under /Brightfold/api/request/. */
+    session: Session | null;
+  }
+}
+
+function sessionOf(request: FastifyRequest): Session {
+  if (request.session === null) throw new Error('signed-in route reached without a session');
+  return request.session;
+}
+
+/** The order lines with their ids as numbers; null when a service id is not a whole number. */
+function orderLines(body: PlaceOrderLine[]): OrderRequestLine[] | null {
+  const lines: OrderRequestLine[] = [];
+  for (const { serviceId, clothId, qty } of body) {
+    if (typeof serviceId === 'string' && !/^[0-9]{1,9}$/.test(serviceId)) return null;
+    lines.push({ serviceId: Number(serviceId), clothId, qty });
+  }
+  return lines;
+}
+
+/**
+ * The endpoints of a signed-in customer, under /Brightfold/api/request/. Each needs the header
+ * "Authorization: Bearer <token>" of a live session (401 otherwise) and sees only that
+ * customer's own data.
+ */
+export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
+  const { sessions, accounts, catalogue, orders } = office;
+
+  app.decorateRequest('session', null);
+
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        request.session = sessions.fromHeader(request.headers.authorization);
+        if (request.session === null) return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
+      });
+
+      scope.post<{ Body: ChangePassBody }>(
+        '/changePass',
+        { schema: { body: changePassBody } },
+        async (request, reply) => {
+          const { oldPassword, newPassword } = request.body;
+          const changed = await accounts.changePassword(sessionOf(request), oldPassword, newPassword);
+          return sendJson(reply, valueAnswer(changed ? '1' : '0'));
+        },
+      );
+
+      scope.get('/UserDetail', async (request, reply) => {
+        const profile = accounts.profile(sessionOf(request).accountId);
+        if (!profile) return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
+        return sendJson(reply, profileForm(profile));
+      });
+
+      scope.get('/Services', async (_request, reply) => sendJson(reply, dataAnswer(catalogue.services().map(serviceForm))));
+
+      scope.get('/GetOrders', async (request, reply) =>
+        sendJson(reply, dataAnswer(orders.of(sessionOf(request).accountId).map(orderForm))),
+      );
+
+      scope.post<{ Body: PlaceOrderLine[] }>(
+        '/PlaceOrder',
+        { schema: { body: placeOrderBody } },
+        async (request, reply) => {
+          const lines = orderLines(request.body);
+          const order = lines && orders.place(sessionOf(request).accountId, lines);
+          return sendJson(reply, order ? placedForm(order) : jsonObject([]));
+        },
+      );
+
+      scope.get('/Logout', async (request, reply) => {
+        sessions.revoke(sessionOf(request));
+        return sendJson(reply, valueAnswer('1'));
+      });
+
+      scope.get<{ Params: ClothesParams }>(
+        '/clothes/:serviceId/:categoryId',
+        { schema: { params: clothesParams } },
+        async (request, reply) => {
+          const garments = catalogue.garments(Number(request.params.serviceId), Number(request.params.categoryId));
+          return sendJson(reply, dataAnswer(garments.map(garmentForm)));
+        },
+      );
+    },
+    { prefix: '/Brightfold/api/request' },
+  );
+}

@@ -1,0 +1,140 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * The schema, one step per version. A database is brought up to date at open: each step that
+ * its `user_version` has not seen yet runs in a transaction with the version bump.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE photos (
+    id INTEGER PRIMARY KEY,
+    path TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE services (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    photo_id INTEGER NOT NULL REFERENCES photos(id)
+  );
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE service_categories (
+    service_id INTEGER NOT NULL REFERENCES services(id),
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (service_id, category_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE clothes (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    photo_id INTEGER NOT NULL REFERENCES photos(id)
+  );
+  CREATE TABLE prices (
+    service_id INTEGER NOT NULL REFERENCES services(id),
+    cloth_id INTEGER NOT NULL REFERENCES clothes(id),
+    price REAL NOT NULL CHECK (price > 0),
+    PRIMARY KEY (service_id, cloth_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE order_states (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    user_name TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    phone TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    house_number TEXT NOT NULL,
+    address TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    push_token TEXT
+  );
+  CREATE INDEX accounts_push_token ON accounts(push_token);
+  CREATE TABLE sessions (
+    token_hash BLOB PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_account ON sessions(account_id);
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'recover')),
+    salt BLOB NOT NULL,
+    code_hash BLOB NOT NULL,
+    sent_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER,
+    used_at INTEGER
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, id);
+  CREATE TABLE sms_outbox (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    sealed BLOB NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_outbox_phone ON sms_outbox(phone, sent_at);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    state_id INTEGER NOT NULL REFERENCES order_states(id),
+    created_at INTEGER NOT NULL,
+    pickup_at INTEGER NOT NULL,
+    price REAL NOT NULL,
+    discount REAL NOT NULL,
+    note TEXT NOT NULL,
+    order_type TEXT NOT NULL
+  );
+  CREATE INDEX orders_account ON orders(account_id, id);
+  CREATE TABLE order_lines (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    service_id INTEGER NOT NULL REFERENCES services(id),
+    cloth_id INTEGER NOT NULL REFERENCES clothes(id),
+    qty INTEGER NOT NULL CHECK (qty > 0),
+    unit_price REAL NOT NULL
+  );
+  CREATE INDEX order_lines_order ON order_lines(order_id);
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    device_token TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    queued_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_messages_device ON push_messages(device_token, id);
+  `,
+];
+
+export function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  for (let step = version; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+/** Opens (creating it and its folder when missing) and migrates the database at `path`. */
+export function openDatabase(path: string): Db {
+  mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}

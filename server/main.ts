@@ -1,0 +1,45 @@
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+
+import { buildApp } from './app';
+import { printToStdout } from './log';
+
+/**
+ * Starts the back office on 127.0.0.1. Settings: PORT (8080), DB_PATH (data/backoffice.sqlite),
+ * OPERATOR_TOKEN (a fresh one, printed, when unset). Folders are taken from the working
+ * directory, the project root: dist/web (the web build) and server/images (the pictures).
+ */
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  const configuredToken = process.env.OPERATOR_TOKEN;
+  const operatorToken = configuredToken || randomBytes(18).toString('base64url');
+  const { app } = await buildApp({
+    dbPath: resolve(process.env.DB_PATH ?? 'data/backoffice.sqlite'),
+    operatorToken,
+    webRoot: resolve('dist/web'),
+    imagesRoot: resolve('server/images'),
+    logRequests: true,
+  });
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
+  printToStdout('');
+  printToStdout(`Brightfold back office is running. Open ${origin}/`);
+  printToStdout(`Operator page: ${origin}/operator`);
+  printToStdout(configuredToken ? 'Operator token: the one in OPERATOR_TOKEN' : `Operator token: ${operatorToken}`);
+  printToStdout('');
+}
+
+main().catch((error: unknown) => {
+  printToStdout(`The back office could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

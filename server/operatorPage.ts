@@ -1,0 +1,249 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * The operator page: one self-contained HTML document. It asks for the operator token, keeps it
+ * for the browser tab, and works through the JSON API under /operator/api/.
+ */
+const PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Brightfold back office</title>
+<style>
+  :root { --blue: #3b73de; --line: #dde3ec; --muted: #66707f; }
+  * { box-sizing: border-box; }
+  body { margin: 0; font: 15px/1.45 system-ui, sans-serif; color: #222; background: #f2f5f8; }
+  header { background: var(--blue); color: #fff; padding: 14px 24px; display: flex; align-items: center; gap: 16px; }
+  header h1 { font-size: 19px; margin: 0; flex: 1; }
+  main { max-width: 1100px; margin: 0 auto; padding: 20px 24px 40px; }
+  section { background: #fff; border-radius: 10px; padding: 16px 20px; margin-bottom: 20px; box-shadow: 0 1px 3px #0001; }
+  h2 { font-size: 17px; margin: 0 0 12px; }
+  table { width: 100%; border-collapse: collapse; }
+  th, td { text-align: left; padding: 7px 8px; border-bottom: 1px solid var(--line); vertical-align: top; }
+  th { font-size: 13px; color: var(--muted); font-weight: 600; }
+  ul.lines { margin: 0; padding-left: 18px; }
+  .muted { color: var(--muted); }
+  .state { display: inline-block; padding: 1px 8px; border-radius: 9px; background: #e7eefc; color: var(--blue); font-size: 13px; }
+  button { font: inherit; border: 0; border-radius: 6px; padding: 5px 12px; background: var(--blue); color: #fff; cursor: pointer; }
+  button.plain { background: #e7eefc; color: var(--blue); }
+  select, input { font: inherit; padding: 4px 6px; border: 1px solid var(--line); border-radius: 6px; }
+  .actions { display: flex; gap: 6px; flex-wrap: wrap; }
+  #signin { max-width: 420px; margin: 60px auto; }
+  #signin input { width: 100%; margin: 8px 0 12px; }
+  #notice { min-height: 1.4em; color: #b3261e; }
+  #notice.ok { color: #1e7b34; }
+  [hidden] { display: none !important; }
+</style>
+</head>
+<body>
+<header>
+  <h1>Brightfold back office</h1>
+  <button class="plain" id="refresh" hidden>Refresh</button>
+  <button class="plain" id="signout" hidden>Sign out</button>
+</header>
+<main>
+  <section id="signin">
+    <h2>Operator sign-in</h2>
+    <form id="signin-form">
+      <label for="token">Operator token (printed by the server at start)</label>
+      <input id="token" type="password" autocomplete="off" required>
+      <button type="submit">Open</button>
+    </form>
+  </section>
+  <p id="notice" role="status"></p>
+  <div id="desk" hidden>
+    <section>
+      <h2>Orders</h2>
+      <table>
+        <thead><tr><th>#</th><th>Placed</th><th>Customer</th><th>Lines</th><th>Total</th><th>State</th><th></th></tr></thead>
+        <tbody id="orders"></tbody>
+      </table>
+      <p class="muted" id="no-orders" hidden>No orders yet.</p>
+    </section>
+    <section>
+      <h2>SMS outbox</h2>
+      <table>
+        <thead><tr><th>Sent</th><th>To</th><th>Text</th></tr></thead>
+        <tbody id="sms"></tbody>
+      </table>
+      <p class="muted" id="no-sms" hidden>No messages yet.</p>
+    </section>
+  </div>
+</main>
+<script>
+(function () {
+  'use strict';
+  var KEY = 'brightfoldOperatorToken';
+  var $ = function (id) { return document.getElementById(id); };
+  var states = [];
+  var timer = null;
+
+  function el(tag, text, className) {
+    var node = document.createElement(tag);
+    if (text !== undefined && text !== null) node.textContent = String(text);
+    if (className) node.className = className;
+    return node;
+  }
+
+  function notice(text, ok) {
+    $('notice').textContent = text || '';
+    $('notice').className = ok ? 'ok' : '';
+  }
+
+  function when(ms) {
+    return new Date(ms).toLocaleString();
+  }
+
+  function money(n) {
+    return n.toFixed(2) + ' IQD';
+  }
+
+  function call(method, path, body) {
+    var init = { method: method, headers: { 'X-Operator-Token': sessionStorage.getItem(KEY) || '' } };
+    if (body !== undefined) {
+      init.headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+    return fetch('/operator/api' + path, init).then(function (response) {
+      if (response.status === 401) {
+        signOut();
+        throw new Error('The operator token was not accepted.');
+      }
+      return response.json().then(function (answer) {
+        if (!response.ok) throw new Error(answer.error || 'Request failed (' + response.status + ')');
+        return answer;
+      });
+    });
+  }
+
+  function customerCell(customer) {
+    var cell = el('td');
+    if (!customer) return cell;
+    cell.appendChild(el('div', customer.fullName === customer.phone ? customer.userName : customer.fullName));
+    cell.appendChild(el('div', customer.phone, 'muted'));
+    cell.appendChild(el('div', customer.address + (customer.houseNumber !== customer.phone ? ', ' + customer.houseNumber : ''), 'muted'));
+    return cell;
+  }
+
+  function linesCell(lines) {
+    var cell = el('td');
+    var list = el('ul', null, 'lines');
+    lines.forEach(function (line) {
+      list.appendChild(el('li', line.qty + ' \\u00d7 ' + line.cloth + ' (' + line.service + ') at ' + money(line.unitPrice)));
+    });
+    cell.appendChild(list);
+    return cell;
+  }
+
+  function actionsCell(order) {
+    var cell = el('td');
+    var box = el('div', null, 'actions');
+    var select = el('select');
+    states.forEach(function (state) {
+      var option = el('option', state.name);
+      option.value = String(state.id);
+      option.selected = state.id === order.state.id;
+      select.appendChild(option);
+    });
+    var move = el('button', 'Set state', 'plain');
+    move.onclick = function () {
+      call('POST', '/orders/' + order.id + '/state', { state: Number(select.value) })
+        .then(function () { notice('Order #' + order.id + ' moved.', true); load(); })
+        .catch(function (error) { notice(error.message); });
+    };
+    var finish = el('button', 'Finish');
+    finish.onclick = function () {
+      call('POST', '/orders/' + order.id + '/finish')
+        .then(function (answer) {
+          var how = { delivered: 'the message reached the customer', queued: 'the message waits for the customer\\'s device', 'no-device': 'the customer has no device for messages' };
+          notice('Order #' + order.id + ' finished; ' + how[answer.push] + '.', true);
+          load();
+        })
+        .catch(function (error) { notice(error.message); });
+    };
+    box.appendChild(select);
+    box.appendChild(move);
+    box.appendChild(finish);
+    cell.appendChild(box);
+    return cell;
+  }
+
+  function showOrders(answer) {
+    states = answer.states;
+    var body = $('orders');
+    body.textContent = '';
+    answer.orders.forEach(function (order) {
+      var row = el('tr');
+      row.appendChild(el('td', order.id));
+      row.appendChild(el('td', when(order.time)));
+      row.appendChild(customerCell(order.customer));
+      row.appendChild(linesCell(order.lines));
+      row.appendChild(el('td', money(order.price)));
+      var state = el('td');
+      state.appendChild(el('span', order.state.name, 'state'));
+      row.appendChild(state);
+      row.appendChild(actionsCell(order));
+      body.appendChild(row);
+    });
+    $('no-orders').hidden = answer.orders.length > 0;
+  }
+
+  function showSms(answer) {
+    var body = $('sms');
+    body.textContent = '';
+    answer.messages.forEach(function (message) {
+      var row = el('tr');
+      row.appendChild(el('td', when(message.time)));
+      row.appendChild(el('td', message.phone));
+      row.appendChild(message.text === null ? el('td', 'sealed by an earlier run of the server', 'muted') : el('td', message.text));
+      body.appendChild(row);
+    });
+    $('no-sms').hidden = answer.messages.length > 0;
+  }
+
+  function load() {
+    return Promise.all([call('GET', '/orders'), call('GET', '/sms')])
+      .then(function (answers) { showOrders(answers[0]); showSms(answers[1]); })
+      .catch(function (error) { notice(error.message); });
+  }
+
+  function signedIn() {
+    var has = !!sessionStorage.getItem(KEY);
+    $('signin').hidden = has;
+    $('desk').hidden = !has;
+    $('refresh').hidden = !has;
+    $('signout').hidden = !has;
+    clearInterval(timer);
+    if (has) {
+      load();
+      timer = setInterval(load, 5000);
+    }
+  }
+
+  function signOut() {
+    sessionStorage.removeItem(KEY);
+    signedIn();
+  }
+
+  $('signin-form').onsubmit = function (event) {
+    event.preventDefault();
+    sessionStorage.setItem(KEY, $('token').value.trim());
+    $('token').value = '';
+    notice('');
+    signedIn();
+  };
+  $('refresh').onclick = function () { notice(''); load(); };
+  $('signout').onclick = signOut;
+  signedIn();
+})();
+</script>
+</body>
+</html>
+`;
+
+export function operatorPage(app: FastifyInstance): void {
+  app.get('/operator', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(PAGE),
+  );
+}

@@ -1,0 +1,153 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { jsonObject, real, type JsonObject } from '../src/net/json';
+import type { Customer } from './accounts';
+import type { Backoffice } from './backoffice';
+import type { OrderState } from './catalogue';
+import { sendJson } from './jsonReply';
+import type { Order } from './orders';
+import { orderParams, stateBody, type OrderParams, type StateBody } from './schemas';
+import { dateTime } from './wireForms';
+
+/** The orders the operator page lists at most. */
+const ORDERS_SHOWN = 500;
+/** The SMS messages the operator page lists at most. */
+const MESSAGES_SHOWN = 200;
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function stateForm(state: OrderState): JsonObject {
+  return jsonObject([
+    ['id', state.id],
+    ['name', state.name],
+  ]);
+}
+
+function customerForm(customer: Customer | undefined): JsonObject | null {
+  if (!customer) return null;
+  return jsonObject([
+    ['id', customer.id],
+    ['userName', customer.userName],
+    ['fullName', customer.fullName],
+    ['phone', customer.phone],
+    ['address', customer.address],
+    ['houseNumber', customer.houseNumber],
+  ]);
+}
+
+/** The message the customer's device gets when the order is finished. */
+export function finishedMessage(order: Order): JsonObject {
+  return jsonObject([
+    [
+      'data',
+      jsonObject([
+        ['title', 'Brightfold Laundry'],
+        ['body', `Your order #${order.id} is finished and ready for delivery.`],
+      ]),
+    ],
+  ]);
+}
+
+/** The operator's orders list, page and SMS outbox API under /operator/api/, behind the operator token. */
+export function operatorRoutes(app: FastifyInstance, office: Backoffice, operatorToken: string): void {
+  const { orders, accounts, catalogue, outbox, relay } = office;
+
+  const orderForm = (order: Order): JsonObject =>
+    jsonObject([
+      ['id', order.id],
+      ['state', stateForm(order.state)],
+      ['time', order.createdAt],
+      ['pickup', dateTime(order.pickupAt)],
+      ['price', real(order.price)],
+      ['customer', customerForm(accounts.customer(order.accountId))],
+      [
+        'lines',
+        order.lines.map((line) =>
+          jsonObject([
+            ['id', line.id],
+            ['service', line.service.name],
+            ['cloth', line.cloth.name],
+            ['qty', line.qty],
+            ['unitPrice', real(line.unitPrice)],
+          ]),
+        ),
+      ],
+    ]);
+
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        const given = request.headers['x-operator-token'];
+        if (typeof given !== 'string' || !sameSecret(given, operatorToken)) {
+          return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
+        }
+      });
+
+      scope.get('/orders', async (_request, reply) =>
+        sendJson(
+          reply,
+          jsonObject([
+            ['states', catalogue.states().map(stateForm)],
+            ['orders', orders.latest(ORDERS_SHOWN).map(orderForm)],
+          ]),
+        ),
+      );
+
+      scope.get('/sms', async (_request, reply) =>
+        sendJson(
+          reply,
+          jsonObject([
+            [
+              'messages',
+              outbox.list(MESSAGES_SHOWN).map((message) =>
+                jsonObject([
+                  ['id', message.id],
+                  ['phone', message.phone],
+                  ['text', message.text],
+                  ['time', message.sentAt],
+                ]),
+              ),
+            ],
+          ]),
+        ),
+      );
+
+      scope.post<{ Params: OrderParams; Body: StateBody }>(
+        '/orders/:id/state',
+        { schema: { params: orderParams, body: stateBody } },
+        async (request, reply) => {
+          if (!catalogue.states().some((state) => state.id === request.body.state)) {
+            return sendJson(reply, jsonObject([['error', 'Unknown state']]), 400);
+          }
+          const order = orders.setState(Number(request.params.id), request.body.state);
+          if (!order) return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
+          return sendJson(reply, jsonObject([['order', orderForm(order)]]));
+        },
+      );
+
+      scope.post<{ Params: OrderParams }>(
+        '/orders/:id/finish',
+        { schema: { params: orderParams } },
+        async (request, reply) => {
+          const order = orders.finish(Number(request.params.id));
+          if (!order) return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
+          const device = accounts.pushTarget(order.accountId);
+          const push = device === null ? 'no-device' : relay.send(device, finishedMessage(order));
+          return sendJson(
+            reply,
+            jsonObject([
+              ['order', orderForm(order)],
+              ['push', push],
+            ]),
+          );
+        },
+      );
+    },
+    { prefix: '/operator/api' },
+  );
+}

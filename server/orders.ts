@@ -1,0 +1,207 @@
+import type { Catalogue, OrderState, Photo, Service } from './catalogue';
+import { FINISHED_STATE } from './catalogueData';
+import type { Clock } from './clock';
+import type { Db } from './db';
+
+/** Orders: placing them from the catalogue's prices, listing them, moving them through their states. */
+
+export interface OrderRequestLine {
+  serviceId: number;
+  clothId: number;
+  qty: number;
+}
+
+export interface OrderLine {
+  id: number;
+  service: Service;
+  cloth: { id: number; name: string; photo: Photo };
+  qty: number;
+  unitPrice: number;
+}
+
+export interface Order {
+  id: number;
+  accountId: number;
+  state: OrderState;
+  createdAt: number;
+  pickupAt: number;
+  price: number;
+  discount: number;
+  note: string;
+  orderType: string;
+  lines: OrderLine[];
+}
+
+/** The most pieces of one garment that one order line may hold. */
+export const MAX_QTY = 1000;
+
+/** A driver comes this long after the order, on the next quarter hour. */
+const PICKUP_DELAY_MS = 2 * 60 * 60 * 1000;
+const QUARTER_HOUR_MS = 15 * 60 * 1000;
+
+const ORDER_TYPE = 'Pick-up and delivery';
+
+/** Money is kept to the fils: two decimals. */
+function roundMoney(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
+interface OrderRow {
+  id: number;
+  accountId: number;
+  stateId: number;
+  stateName: string;
+  createdAt: number;
+  pickupAt: number;
+  price: number;
+  discount: number;
+  note: string;
+  orderType: string;
+}
+
+interface LineRow {
+  id: number;
+  orderId: number;
+  qty: number;
+  unitPrice: number;
+  serviceId: number;
+  serviceName: string;
+  serviceDescription: string;
+  servicePhotoId: number;
+  servicePhotoPath: string;
+  clothId: number;
+  clothName: string;
+  clothPhotoId: number;
+  clothPhotoPath: string;
+}
+
+const ORDER_COLUMNS = `SELECT o.id, o.account_id AS accountId, o.state_id AS stateId, st.name AS stateName,
+  o.created_at AS createdAt, o.pickup_at AS pickupAt, o.price, o.discount, o.note, o.order_type AS orderType
+  FROM orders o JOIN order_states st ON st.id = o.state_id`;
+
+const LINE_COLUMNS = `SELECT l.id, l.order_id AS orderId, l.qty, l.unit_price AS unitPrice,
+  s.id AS serviceId, s.name AS serviceName, s.description AS serviceDescription,
+  sp.id AS servicePhotoId, sp.path AS servicePhotoPath,
+  c.id AS clothId, c.name AS clothName, cp.id AS clothPhotoId, cp.path AS clothPhotoPath
+  FROM order_lines l
+  JOIN services s ON s.id = l.service_id JOIN photos sp ON sp.id = s.photo_id
+  JOIN clothes c ON c.id = l.cloth_id JOIN photos cp ON cp.id = c.photo_id`;
+
+function lineOf(row: LineRow): OrderLine {
+  return {
+    id: row.id,
+    service: {
+      id: row.serviceId,
+      name: row.serviceName,
+      description: row.serviceDescription,
+      photo: { id: row.servicePhotoId, path: row.servicePhotoPath },
+    },
+    cloth: { id: row.clothId, name: row.clothName, photo: { id: row.clothPhotoId, path: row.clothPhotoPath } },
+    qty: row.qty,
+    unitPrice: row.unitPrice,
+  };
+}
+
+function assemble(orders: OrderRow[], lines: LineRow[]): Order[] {
+  const byOrder = new Map<number, OrderLine[]>();
+  for (const row of lines) {
+    const list = byOrder.get(row.orderId) ?? [];
+    list.push(lineOf(row));
+    byOrder.set(row.orderId, list);
+  }
+  return orders.map(({ stateId, stateName, ...order }) => ({
+    ...order,
+    state: { id: stateId, name: stateName },
+    lines: byOrder.get(order.id) ?? [],
+  }));
+}
+
+export class Orders {
+  private readonly insertOrder;
+  private readonly insertLine;
+  private readonly ordersOf;
+  private readonly linesOf;
+  private readonly latestOrders;
+  private readonly linesOfLatest;
+  private readonly orderQuery;
+  private readonly linesOfOrder;
+  private readonly setStateQuery;
+  private readonly stateByName;
+
+  constructor(
+    private readonly db: Db,
+    private readonly catalogue: Catalogue,
+    private readonly clock: Clock,
+  ) {
+    this.insertOrder = db.prepare(
+      `INSERT INTO orders (account_id, state_id, created_at, pickup_at, price, discount, note, order_type)
+       VALUES (?, (SELECT min(id) FROM order_states), ?, ?, ?, 0.0, '', ?)`,
+    );
+    this.insertLine = db.prepare(
+      'INSERT INTO order_lines (order_id, service_id, cloth_id, qty, unit_price) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.ordersOf = db.prepare<[number], OrderRow>(`${ORDER_COLUMNS} WHERE o.account_id = ? ORDER BY o.id DESC`);
+    this.linesOf = db.prepare<[number], LineRow>(
+      `${LINE_COLUMNS} WHERE l.order_id IN (SELECT id FROM orders WHERE account_id = ?) ORDER BY l.id`,
+    );
+    this.latestOrders = db.prepare<[number], OrderRow>(`${ORDER_COLUMNS} ORDER BY o.id DESC LIMIT ?`);
+    this.linesOfLatest = db.prepare<[number], LineRow>(
+      `${LINE_COLUMNS} WHERE l.order_id IN (SELECT id FROM orders ORDER BY id DESC LIMIT ?) ORDER BY l.id`,
+    );
+    this.orderQuery = db.prepare<[number], OrderRow>(`${ORDER_COLUMNS} WHERE o.id = ?`);
+    this.linesOfOrder = db.prepare<[number], LineRow>(`${LINE_COLUMNS} WHERE l.order_id = ? ORDER BY l.id`);
+    this.setStateQuery = db.prepare<[number, number]>('UPDATE orders SET state_id = ? WHERE id = ?');
+    this.stateByName = db.prepare<[string], number>('SELECT id FROM order_states WHERE name = ?').pluck();
+  }
+
+  /**
+   * Places an order at the catalogue's prices; null when the list is empty or any line names a
+   * service and garment that the catalogue does not pair, or a quantity outside 1 to MAX_QTY.
+   */
+  place(accountId: number, request: OrderRequestLine[]): Order | null {
+    if (request.length === 0) return null;
+    const priced: (OrderRequestLine & { unitPrice: number })[] = [];
+    for (const line of request) {
+      if (!Number.isInteger(line.qty) || line.qty < 1 || line.qty > MAX_QTY) return null;
+      const unitPrice = this.catalogue.price(line.serviceId, line.clothId);
+      if (unitPrice === undefined) return null;
+      priced.push({ ...line, unitPrice });
+    }
+    const total = roundMoney(priced.reduce((sum, line) => sum + line.qty * line.unitPrice, 0));
+    const now = this.clock();
+    const pickupAt = Math.ceil((now + PICKUP_DELAY_MS) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
+    const id = this.db.transaction(() => {
+      const orderId = Number(this.insertOrder.run(accountId, now, pickupAt, total, ORDER_TYPE).lastInsertRowid);
+      for (const line of priced) this.insertLine.run(orderId, line.serviceId, line.clothId, line.qty, line.unitPrice);
+      return orderId;
+    })();
+    return this.order(id) ?? null;
+  }
+
+  /** The customer's orders, newest first. */
+  of(accountId: number): Order[] {
+    return assemble(this.ordersOf.all(accountId), this.linesOf.all(accountId));
+  }
+
+  /** The newest orders of every customer. */
+  latest(limit: number): Order[] {
+    return assemble(this.latestOrders.all(limit), this.linesOfLatest.all(limit));
+  }
+
+  order(id: number): Order | undefined {
+    const row = this.orderQuery.get(id);
+    return row && assemble([row], this.linesOfOrder.all(id))[0];
+  }
+
+  /** Moves the order to the state; undefined when either is unknown. */
+  setState(orderId: number, stateId: number): Order | undefined {
+    if (!this.catalogue.states().some((state) => state.id === stateId)) return undefined;
+    if (this.setStateQuery.run(stateId, orderId).changes === 0) return undefined;
+    return this.order(orderId);
+  }
+
+  finish(orderId: number): Order | undefined {
+    const finished = this.stateByName.get(FINISHED_STATE);
+    return finished === undefined ? undefined : this.setState(orderId, finished);
+  }
+}

@@ -1,0 +1,85 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+
+import type { Clock } from './clock';
+import type { Db } from './db';
+import type { Printer } from './log';
+
+/**
+ * The SMS sender stand-in: every message goes to the console as "SMS to <phone>: <text>" and
+ * into the outbox table, where the operator page shows it. The texts carry codes, so the table
+ * holds them sealed (AES-256-GCM) with a key that lives only in this process: the database
+ * file alone reveals no code, and messages of an earlier run can no longer be read.
+ */
+
+export interface OutboxMessage {
+  id: number;
+  phone: string;
+  /** The text, or null for a message sealed by an earlier run. */
+  text: string | null;
+  sentAt: number;
+}
+
+interface OutboxRow {
+  id: number;
+  phone: string;
+  sealed: Buffer;
+  sentAt: number;
+}
+
+export class SmsOutbox {
+  private readonly key = randomBytes(32);
+  private readonly insert;
+  private readonly countSince;
+  private readonly latest;
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+    private readonly print: Printer,
+  ) {
+    this.insert = db.prepare('INSERT INTO sms_outbox (phone, sealed, sent_at) VALUES (?, ?, ?)');
+    this.countSince = db
+      .prepare<[string, number], number>('SELECT count(*) FROM sms_outbox WHERE phone = ? AND sent_at > ?')
+      .pluck();
+    this.latest = db.prepare<[number], OutboxRow>(
+      'SELECT id, phone, sealed, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
+    );
+  }
+
+  send(phone: string, text: string): void {
+    this.insert.run(phone, this.seal(text), this.clock());
+    this.print(`SMS to ${phone}: ${text}`);
+  }
+
+  /** How many messages went to `phone` after the instant `since`. */
+  sentSince(phone: string, since: number): number {
+    return this.countSince.get(phone, since) ?? 0;
+  }
+
+  /** The newest messages first. */
+  list(limit: number): OutboxMessage[] {
+    return this.latest.all(limit).map((row) => ({
+      id: row.id,
+      phone: row.phone,
+      text: this.open(row.sealed),
+      sentAt: row.sentAt,
+    }));
+  }
+
+  private seal(text: string): Buffer {
+    const iv = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', this.key, iv);
+    const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+    return Buffer.concat([iv, cipher.getAuthTag(), body]);
+  }
+
+  private open(sealed: Buffer): string | null {
+    try {
+      const decipher = createDecipheriv('aes-256-gcm', this.key, sealed.subarray(0, 12));
+      decipher.setAuthTag(sealed.subarray(12, 28));
+      return Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]).toString('utf8');
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { jsonObject } from '../src/net/json';
+import { sendJson } from './jsonReply';
+
+/** Paths that belong to the API, the pictures, the operator or the relay: never the web app. */
+const SERVICE_PATHS = /^\/(Brightfold|operator|push)(\/|$)/;
+
+/**
+ * The web build at "/" (any other GET outside the service paths gets its index.html, so the
+ * app's own routes load) and the pictures under /Brightfold/resources/images/.
+ */
+export async function webRoutes(app: FastifyInstance, webRoot: string, imagesRoot: string): Promise<void> {
+  await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  await app.register(fastifyStatic, {
+    root: imagesRoot,
+    prefix: '/Brightfold/resources/images/',
+    decorateReply: false,
+    index: false,
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const get = request.method === 'GET' || request.method === 'HEAD';
+    if (get && !SERVICE_PATHS.test(request.url) && existsSync(join(webRoot, 'index.html'))) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+    }
+    return sendJson(reply, jsonObject([['error', 'Not Found']]), 404);
+  });
+}
