@@ -20,12 +20,18 @@ export class JsonObject {
 
   /** The value of the member `key`; with a repeated key, the last one, as `JSON.parse` takes it. */
   get(key: string): JsonValue | undefined {
-    const index = this.keys.lastIndexOf(key);
+    const index = this.indexOf(key);
     return index < 0 ? undefined : this.values[index];
   }
 
   has(key: string): boolean {
-    return this.keys.lastIndexOf(key) >= 0;
+    return this.indexOf(key) >= 0;
+  }
+
+  private indexOf(key: string): number {
+    const keys = this.keys;
+    for (let i = keys.length - 1; i >= 0; i--) if (keys[i] === key) return i;
+    return -1;
   }
 }
 
@@ -79,12 +85,15 @@ class Shape {
   readonly first: number;
   private keyList: readonly string[] | null = null;
 
+  readonly key: string;
+
   constructor(
     readonly parent: Shape | null,
-    readonly key: string,
+    key: string,
     /** The key can be matched against the raw text: it needs no escape. */
     readonly plain: boolean,
   ) {
+    this.key = internalized(key);
     this.first = key.charCodeAt(0);
   }
 
@@ -96,6 +105,17 @@ class Shape {
     }
     return this.keyList;
   }
+}
+
+/**
+ * The engine's single copy of `key`, the one that property names and literals in code use:
+ * looking members up by name then compares references instead of characters.
+ */
+function internalized(key: string): string {
+  if (key === '__proto__') return '__proto__';
+  const holder: Record<string, null> = {};
+  holder[key] = null;
+  return Object.keys(holder)[0];
 }
 
 /** A shape with more branches than this stops sharing: objects keyed by ids would make it a long list. */

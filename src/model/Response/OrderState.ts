@@ -1,0 +1,27 @@
+import { type JsonObject, type JsonValue, jsonObject } from '../../net/json';
+import { type Fields, integerField, objectOf, textField } from '../wire';
+
+/** The state of an order or of one of its lines. */
+export class OrderState {
+  /** The state's name as the server words it. */
+  name: string | null;
+  id: number | null;
+
+  constructor(fields: Fields<OrderState> = {}) {
+    this.name = fields.name ?? null;
+    this.id = fields.id ?? null;
+  }
+
+  static fromJson(json: JsonValue): OrderState {
+    const o = objectOf(json, 'OrderState');
+    const name = textField(o, 'name');
+    return new OrderState({ name, id: integerField(o, 'id') });
+  }
+
+  toJson(): JsonObject {
+    return jsonObject([
+      ['id', this.id],
+      ['name', this.name],
+    ]);
+  }
+}

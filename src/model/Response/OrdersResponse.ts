@@ -1,0 +1,26 @@
+import { debugLog } from '../../utiles/debugLog';
+import { type JsonObject, type JsonValue, jsonObject } from '../../net/json';
+import { lazyText } from '../../net/lazyText';
+import { encodeList, type Fields, listField, objectOf } from '../wire';
+import { Data } from './Data';
+
+/** The customer's orders. */
+export class OrdersResponse {
+  data: Data[] | null;
+
+  constructor(fields: Fields<OrdersResponse> = {}) {
+    this.data = fields.data ?? null;
+  }
+
+  static fromJson(json: JsonValue): OrdersResponse {
+    const o = objectOf(json, 'OrdersResponse');
+    const member = o.get('data') ?? null;
+    if (member !== null) debugLog(lazyText(member));
+    return new OrdersResponse({ data: listField(o, 'data', Data.fromJson) });
+  }
+
+  /** "data" is written only when present. */
+  toJson(): JsonObject {
+    return jsonObject(this.data === null ? [] : [['data', encodeList(this.data)]]);
+  }
+}
