@@ -1,0 +1,24 @@
+import { DataStorage } from '../DataStorage';
+import { debugLog } from '../utiles/debugLog';
+import type { OrderForSend } from '../model/Request/OrderForSend';
+import type { res_PlaceOrder } from '../model/Response/res_PlaceOrder';
+import { lazyText } from '../net/lazyText';
+import { ApiRepository } from '../net/repository';
+import { Subject } from './subject';
+
+/** Placing an order of the cart's lines. */
+export class PlaceOrderCodebloc {
+  readonly repository = new ApiRepository();
+  readonly storage = new DataStorage();
+  readonly subject = new Subject<res_PlaceOrder>();
+
+  async initblocPlaceOrder(lines: readonly OrderForSend[]): Promise<res_PlaceOrder> {
+    debugLog(lazyText(lines));
+    const answer = await this.repository.postPlaceOrder(lines);
+    debugLog(String(answer.id));
+    this.storage.writeCounter(answer.toJson(), 'PlaceOrder');
+    return answer;
+  }
+}
+
+export const blocPlaceOrder = new PlaceOrderCodebloc();

@@ -1,0 +1,20 @@
+import { debugLog } from '../utiles/debugLog';
+import type { res_register } from '../model/Response/res_register';
+import type { JsonObject } from '../net/json';
+import { ApiRepository } from '../net/repository';
+import { Subject } from './subject';
+
+/** Account creation; the new account's token is stored as the session. */
+export class RegisterCodebloc {
+  readonly repository = new ApiRepository();
+  readonly subject = new Subject<res_register>();
+
+  async initblocRegister(body: JsonObject): Promise<res_register> {
+    const answer = await this.repository.postRegister(body);
+    void this.repository.setTokenUser(answer.token);
+    debugLog('Bearer ' + String(answer.token));
+    return answer;
+  }
+}
+
+export const blocRegister = new RegisterCodebloc();

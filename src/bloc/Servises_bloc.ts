@@ -1,0 +1,39 @@
+import { DataStorage } from '../DataStorage';
+import { debugLog } from '../utiles/debugLog';
+import { ServicesResponse } from '../model/Response/ServicesResponse';
+import { TRANSFER_FAILED } from '../net/Error/app_exception';
+import { parseJson } from '../net/json';
+import { lazyText } from '../net/lazyText';
+import { ApiRepository } from '../net/repository';
+import { Subject } from './subject';
+
+/**
+ * The catalogue, on `subject` for the home screen and cached as "Services". Without a network
+ * the cached catalogue stands in; any other failure gives an empty catalogue.
+ */
+export class ServicesCodebloc {
+  readonly repository = new ApiRepository();
+  readonly storage = new DataStorage();
+  readonly subject = new Subject<ServicesResponse>();
+
+  async initblocVerify(): Promise<ServicesResponse> {
+    let answer: ServicesResponse;
+    try {
+      answer = await this.repository.ServicesCode();
+    } catch (error) {
+      const empty = new ServicesResponse();
+      debugLog(String(error));
+      if (String(error) !== TRANSFER_FAILED) return empty;
+      const cached = ServicesResponse.fromJson(parseJson(await this.storage.readCounter('Services')));
+      this.subject.add(cached);
+      return cached;
+    }
+    const encoded = answer.toJson();
+    debugLog({ toString: () => 'to j' + lazyText(encoded).toString() });
+    this.storage.writeCounter(encoded, 'Services');
+    this.subject.add(answer);
+    return answer;
+  }
+}
+
+export const blocServices = new ServicesCodebloc();

@@ -1,0 +1,43 @@
+import { debugLog } from '../utiles/debugLog';
+import { readFirstIntro } from '../utiles/SharedPref';
+import { loginResponse } from '../model/loginResponse';
+import { TRANSFER_FAILED } from '../net/Error/app_exception';
+import type { JsonObject } from '../net/json';
+import { ApiRepository } from '../net/repository';
+import { Subject } from './subject';
+
+/** Sign-in. Never fails: a refusal, or any failure but a lost network, is an empty answer. */
+export class LoginCodebloc {
+  readonly repository = new ApiRepository();
+  readonly subject = new Subject<loginResponse>();
+
+  async initblocLogin(body: JsonObject): Promise<loginResponse> {
+    try {
+      const answer = await this.repository.postResendCode(body);
+      void this.repository.setTokenUser(answer.token);
+      return answer;
+    } catch (error) {
+      debugLog(String(error));
+      return this.offlineSignIn(String(error), body);
+    }
+  }
+
+  /**
+   * Without a network, the credentials of the last sign-in on this device sign in again with
+   * the token stored then.
+   */
+  private async offlineSignIn(failure: string, body: JsonObject): Promise<loginResponse> {
+    if (failure !== TRANSFER_FAILED) return new loginResponse();
+    const username = await readFirstIntro('username');
+    const pass = await readFirstIntro('pass');
+    if (username === null || pass === null) return new loginResponse();
+    if (body.get('username') !== username || body.get('password') !== pass) return new loginResponse();
+    return new loginResponse({ token: await this.GetTokenUser() });
+  }
+
+  GetTokenUser(): Promise<string | null> {
+    return readFirstIntro('token');
+  }
+}
+
+export const blocLogin = new LoginCodebloc();

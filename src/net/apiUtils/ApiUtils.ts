@@ -1,0 +1,205 @@
+import { type AxiosInstance, type AxiosResponse, AxiosError, create, isAxiosError, type RawAxiosResponseHeaders } from 'axios';
+
+import { MASK, debugLog } from '../../utiles/debugLog';
+import { readFirstIntro } from '../../utiles/SharedPref';
+import { type Answer, type AnswerType, ModelFactory } from '../../model/modelFactory';
+import { bodyBytes, mediaType, utf8Text } from '../bodyText';
+import {
+  BadRequestException,
+  FetchDataException,
+  NotAuthorized,
+  NotFound,
+  UnauthorisedException,
+} from '../Error/app_exception';
+import { type JsonValue, parseJson, textForm } from '../json';
+import { lazyText } from '../lazyText';
+
+/** How long a transfer may wait to connect, and for each part of the answer. */
+export const TRANSFER_TIMEOUT_MS = 45_000;
+
+/** Redirects followed in a row before the transfer gives up. */
+const MAX_REDIRECTS = 5;
+
+export enum Method {
+  get = 'GET',
+  post = 'POST',
+}
+
+/** Per-request transport settings. */
+export class Options {
+  method: string | null;
+  /** Headers of this request beside the ones every request gets. */
+  headers: Record<string, string>;
+
+  constructor(fields: { method?: string | null; headers?: Record<string, string> } = {}) {
+    this.method = fields.method ?? null;
+    this.headers = fields.headers ?? {};
+  }
+}
+
+export interface RequestArguments {
+  /** The body: a JSON text. */
+  data?: string | null;
+  queryParameters?: Record<string, unknown>;
+  options?: Options;
+}
+
+/** The value handed to the decoder: a parsed JSON body, a text body, or a status number. */
+type Body = JsonValue;
+
+/**
+ * Reads an answer's body: UTF-8 text, malformed sequences replaced; parsed as JSON when it is
+ * not empty and its media type is exactly application/json. A JSON body that does not parse
+ * fails the transfer.
+ */
+function readBody(data: unknown, headers: RawAxiosResponseHeaders): Body {
+  const text = utf8Text(bodyBytes(data));
+  if (text === '' || mediaType(String(headers['content-type'] ?? '')) !== 'application/json') return text;
+  try {
+    return parseJson(text);
+  } catch (error) {
+    throw new AxiosError(`the JSON answer does not parse: ${String(error)}`, AxiosError.ERR_BAD_RESPONSE);
+  }
+}
+
+/** A socket error that reached us without the transport's own wrapping. */
+function isBareSocketError(error: unknown): boolean {
+  return (
+    !isAxiosError(error) &&
+    error instanceof Error &&
+    typeof (error as { syscall?: unknown }).syscall === 'string'
+  );
+}
+
+function describeFailure(error: AxiosError): string {
+  return `AxiosError [${error.code ?? 'ERR_UNKNOWN'}]: ${error.message}`;
+}
+
+/** The stored token as a trace line: never the token itself. */
+function maskedToken(token: string): string {
+  return token.startsWith('Bearer ') ? `Bearer ${MASK}` : MASK;
+}
+
+/**
+ * The one HTTP client of the server operations. Every status is an answer: 200 gives the
+ * decoded record, the others a failure of the `AppException` family; a failed transfer gives
+ * `FetchDataException("1")`, on which the offline fallbacks depend.
+ */
+export class ApiUtils {
+  private static _singleton: ApiUtils | undefined;
+
+  readonly transport: AxiosInstance;
+
+  /** The shared client. */
+  static instance(): ApiUtils {
+    return (ApiUtils._singleton ??= new ApiUtils());
+  }
+
+  /** A client with its own time-out; the app uses the shared `instance()`. */
+  constructor(timeoutMs: number = TRANSFER_TIMEOUT_MS) {
+    this.transport = create({
+      timeout: timeoutMs,
+      validateStatus: () => true,
+      maxRedirects: MAX_REDIRECTS,
+      responseType: 'arraybuffer',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [readBody],
+    });
+  }
+
+  GetTokenUser(): Promise<string | null> {
+    return readFirstIntro('token');
+  }
+
+  /** Sends one request and decodes its answer into a record of `type`. */
+  async request<T extends AnswerType>(
+    method: Method,
+    url: string,
+    type: T,
+    args?: RequestArguments,
+  ): Promise<InstanceType<T>>;
+  async request(
+    method: Method,
+    url: string,
+    type: AnswerType,
+    { data = null, queryParameters, options }: RequestArguments = {},
+  ): Promise<Answer> {
+    const sent = this._checkOptions(method, options);
+    let value: Body;
+    try {
+      const headers = await this.beforeRequest(method, this.transport.getUri({ url, params: queryParameters }), sent, data);
+      const answer: AxiosResponse<Body> = await this.transport.request({
+        method,
+        url,
+        params: queryParameters,
+        headers,
+        // The browser's transport drops the content type of a request without a body.
+        data: data ?? '',
+      });
+      this.afterAnswer(this.transport.getUri({ url, params: queryParameters }), data);
+      value = this._returnResponse(answer);
+    } catch (error) {
+      if (isBareSocketError(error)) throw new FetchDataException('No Internet connection');
+      if (!isAxiosError(error)) throw error;
+      debugLog('No  Internet connection ' + describeFailure(error));
+      throw new FetchDataException('1');
+    }
+    return ModelFactory.generateOBJ(type, value);
+  }
+
+  /** The options to send: the given ones or new empty ones, with the method set. */
+  _checkOptions(method: string, options: Options | undefined): Options {
+    const checked = options ?? new Options();
+    checked.method = method;
+    return checked;
+  }
+
+  /** The value to decode, or the failure that the status stands for. */
+  _returnResponse(answer: AxiosResponse<Body>): Body {
+    const reason = answer.statusText === '' ? null : answer.statusText;
+    switch (answer.status) {
+      case 200:
+        return answer.data;
+      case 400:
+        throw new BadRequestException(textForm(answer.data));
+      case 401:
+        throw new NotAuthorized(textForm(reason));
+      case 403:
+        throw new UnauthorisedException(textForm(answer.data));
+      case 404:
+        throw new NotFound(textForm(reason));
+      case 500:
+        return 500;
+      default:
+        throw new FetchDataException(
+          'Error occured while Communication with Server with StatusCode : ' + answer.status,
+        );
+    }
+  }
+
+  /** Headers of the request and its trace: the stored token when there is one, JSON always. */
+  private async beforeRequest(
+    method: string,
+    address: string,
+    options: Options,
+    data: string | null,
+  ): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { ...options.headers };
+    const token = await this.GetTokenUser();
+    if (token !== null && token !== '') {
+      debugLog(maskedToken(token));
+      headers['Authorization'] = token;
+    }
+    headers['Content-Type'] = 'application/json';
+    debugLog('----------> ' + method + ' ' + address);
+    debugLog(lazyText(options));
+    debugLog(textForm(data));
+    debugLog('<-- END HTTP');
+    return headers;
+  }
+
+  private afterAnswer(address: string, data: string | null): void {
+    debugLog('---> END HTTP RESPONSE ' + address);
+    debugLog('--> END HTTP RESPONSE data ' + textForm(data));
+  }
+}

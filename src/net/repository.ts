@@ -1,0 +1,114 @@
+import { siteAddress } from '../config';
+import { debugLog } from '../utiles/debugLog';
+import { saveFirstIntro } from '../utiles/SharedPref';
+import { loginResponse } from '../model/loginResponse';
+import type { OrderForSend } from '../model/Request/OrderForSend';
+import { OrdersResponse } from '../model/Response/OrdersResponse';
+import { ProfileResponse } from '../model/Response/ProfileResponse';
+import { res_PlaceOrder } from '../model/Response/res_PlaceOrder';
+import { res_register } from '../model/Response/res_register';
+import { SendSMSResponse } from '../model/Response/SendSMSResponse';
+import { ServicesResponse } from '../model/Response/ServicesResponse';
+import { VerifyResponse } from '../model/Response/VerifyResponse';
+import { pathSegment, queryValue } from './addressParts';
+import { ApiUtils, Method } from './apiUtils/ApiUtils';
+import { type JsonObject, textForm, writeJson } from './json';
+
+/** The server's endpoints, one operation each, and the session values kept in the settings. */
+export class ApiRepository {
+  readonly apiUtils: ApiUtils = ApiUtils.instance();
+
+  /** Sign-in. */
+  postResendCode(body: JsonObject): Promise<loginResponse> {
+    return this.apiUtils.request(Method.post, siteAddress + '/api/token?', loginResponse, { data: writeJson(body) });
+  }
+
+  postRegister(body: JsonObject): Promise<res_register> {
+    return this.apiUtils.request(Method.post, siteAddress + '/api/users/Register?', res_register, {
+      data: writeJson(body),
+    });
+  }
+
+  /** Sends a registration code by SMS. */
+  getSendSMS(phone: string): Promise<SendSMSResponse> {
+    return this.apiUtils.request(
+      Method.get,
+      siteAddress + '/api/SendSMS' + '?PhoneNumber=' + queryValue(phone),
+      SendSMSResponse,
+    );
+  }
+
+  /** Checks an SMS code. */
+  VerifyCode(phone: string, code: string): Promise<VerifyResponse> {
+    return this.apiUtils.request(
+      Method.get,
+      siteAddress + '/api/Verify?' + 'PhoneNumber=' + queryValue(phone) + '&' + 'code=' + queryValue(code),
+      VerifyResponse,
+    );
+  }
+
+  /** Looks a user name up. */
+  async GetUser(userName: string): Promise<SendSMSResponse> {
+    return this.apiUtils.request(Method.get, siteAddress + '/api/user' + '/' + pathSegment(userName), SendSMSResponse);
+  }
+
+  /** Asks for a password recovery code. */
+  ForgetgetSendSMS(body: JsonObject): Promise<SendSMSResponse> {
+    return this.apiUtils.request(Method.post, siteAddress + '/api/Forgot', SendSMSResponse, { data: writeJson(body) });
+  }
+
+  /** Sets a new password with the recovery code. */
+  getChangeForgot(body: JsonObject): Promise<SendSMSResponse> {
+    return this.apiUtils.request(Method.post, siteAddress + '/api/ChangeForgot', SendSMSResponse, {
+      data: writeJson(body),
+    });
+  }
+
+  postchangePass(body: JsonObject): Promise<SendSMSResponse> {
+    return this.apiUtils.request(Method.post, siteAddress + '/api/request/changePass', SendSMSResponse, {
+      data: writeJson(body),
+    });
+  }
+
+  /** The signed-in customer's own record. */
+  ProfileCode(): Promise<ProfileResponse> {
+    return this.apiUtils.request(Method.get, siteAddress + '/api/request/UserDetail', ProfileResponse);
+  }
+
+  /** The catalogue. */
+  ServicesCode(): Promise<ServicesResponse> {
+    return this.apiUtils.request(Method.get, siteAddress + '/api/request/Services?', ServicesResponse);
+  }
+
+  /** The customer's orders. */
+  OrdersCode(): Promise<OrdersResponse> {
+    return this.apiUtils.request(Method.get, siteAddress + '/api/request/GetOrders', OrdersResponse);
+  }
+
+  /** Places an order of the given lines, in cart order. */
+  postPlaceOrder(lines: readonly OrderForSend[]): Promise<res_PlaceOrder> {
+    const body = writeJson(lines.map((line) => line.toJson()));
+    debugLog(body);
+    return this.apiUtils.request(Method.post, siteAddress + '/api/request/PlaceOrder', res_PlaceOrder, { data: body });
+  }
+
+  /** Ends the session on the server. */
+  logout(): Promise<SendSMSResponse> {
+    return this.apiUtils.request(Method.get, siteAddress + '/api/request/Logout', SendSMSResponse);
+  }
+
+  /** Stores the session token as the "Authorization" value: "Bearer " and whatever the server sent. */
+  setTokenUser(token: unknown): Promise<void> {
+    return saveFirstIntro('token', 'Bearer ' + textForm(token));
+  }
+
+  /** Stores the credentials of a sign-in, the user name first. */
+  async SaveModelLogIn(username: string | null, pass: string | null): Promise<void> {
+    await saveFirstIntro('username', username);
+    await saveFirstIntro('pass', pass);
+  }
+
+  setPass(pass: string | null): Promise<void> {
+    return saveFirstIntro('pass', pass);
+  }
+}

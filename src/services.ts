@@ -1,0 +1,75 @@
+import axios from 'axios';
+
+import { Album } from './album';
+import { siteAddress } from './config';
+import { DataStorage } from './DataStorage';
+import { DecodingError, objectOf } from './model/wire';
+import { pathSegment } from './net/addressParts';
+import { bodyBytes, charsetText } from './net/bodyText';
+import { type JsonValue, parseJson } from './net/json';
+import { debugLog } from './utiles/debugLog';
+import { readFirstIntro } from './utiles/SharedPref';
+
+/** The garments of a garment list answer: its "data" array, every element an `Album`. */
+function albumsOf(json: JsonValue): Album[] {
+  const data = objectOf(json, 'the garment list').get('data');
+  if (!Array.isArray(data)) throw new DecodingError('the garment list needs its "data" array');
+  return data.map(Album.fromJson);
+}
+
+/** The cache that holds the garment list of one service and category. */
+function cacheName(serviceId: string | null, categoryId: string | null): string {
+  return 'clothes_S' + String(serviceId) + '+_C' + String(categoryId);
+}
+
+/** The garment list of one service and category, fetched on its own and kept in the cache. */
+export class Services {
+  /** The chosen service and category; the catalogue screen sets them before every fetch. */
+  static servesID: string | null = null;
+  static catID: string | null = null;
+
+  /**
+   * The garments of `servesID` and `catID` in the order of the answer. When the fetch fails
+   * in any way, the list comes from the cache; only a missing or broken cache fails.
+   */
+  static async getPhotos(): Promise<Album[]> {
+    const serviceId = Services.servesID;
+    const categoryId = Services.catID;
+    debugLog(String(serviceId));
+    debugLog(String(categoryId));
+    const cache = cacheName(serviceId, categoryId);
+    try {
+      const token = await Services.GetTokenUser();
+      const answer = await axios.get<ArrayBuffer>(
+        siteAddress + '/api/request/clothes/' + pathSegment(String(serviceId)) + '/' + pathSegment(String(categoryId)),
+        {
+          headers: token === null ? {} : { authorization: token },
+          responseType: 'arraybuffer',
+          validateStatus: () => true,
+          transformResponse: [(data: unknown) => data],
+        },
+      );
+      if (answer.status !== 200) throw new Error('Error');
+      const contentType = answer.headers['content-type'];
+      const text = charsetText(bodyBytes(answer.data), typeof contentType === 'string' ? contentType : null);
+      debugLog(text);
+      const json = objectOf(parseJson(text), 'the garment list');
+      new DataStorage().writeCounter(json, cache);
+      const albums = albumsOf(json);
+      debugLog(text);
+      return albums;
+    } catch (error) {
+      debugLog(`garment list ${cache} from the cache: ${String(error)}`);
+      return Services.parsePhotos(await new DataStorage().readCounter(cache));
+    }
+  }
+
+  /** Decodes a garment list answer text; anything else is a decoding failure. */
+  static parsePhotos(body: string): Album[] {
+    return albumsOf(parseJson(body));
+  }
+
+  static GetTokenUser(): Promise<string | null> {
+    return readFirstIntro('token');
+  }
+}
