@@ -26,11 +26,15 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice): void {
   const { accounts, codes } = office;
   const flag = (yes: boolean) => valueAnswer(yes ? '1' : '0');
 
-  app.post<{ Body: SignInBody }>('/Brightfold/api/token', { schema: { body: signInBody } }, async (request, reply) => {
-    const { username, password, pushToken } = request.body;
-    const token = await accounts.signIn(username, password, pushToken);
-    return sendJson(reply, tokenAnswer(token ?? '0'));
-  });
+  app.post<{ Body: SignInBody }>(
+    '/Brightfold/api/token',
+    { schema: { body: signInBody } },
+    async (request, reply) => {
+      const { username, password, pushToken } = request.body;
+      const token = await accounts.signIn(username, password, pushToken);
+      return sendJson(reply, tokenAnswer(token ?? '0'));
+    },
+  );
 
   app.post<{ Body: RegisterBody }>(
     '/Brightfold/api/users/Register',
@@ -46,7 +50,8 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice): void {
     { schema: { querystring: sendSmsQuery } },
     async (request, reply) => {
       const phone = request.query.PhoneNumber;
-      const sent = isPhoneNumber(phone) && !accounts.isPhoneRegistered(phone) && codes.send(phone, 'register');
+      const sent =
+        isPhoneNumber(phone) && !accounts.isPhoneRegistered(phone) && codes.send(phone, 'register');
       return sendJson(reply, flag(sent));
     },
   );
@@ -67,12 +72,16 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice): void {
   );
 
   // The answer is the same whether or not the number has an account; only a known number gets a code.
-  app.post<{ Body: ForgotBody }>('/Brightfold/api/Forgot', { schema: { body: forgotBody } }, async (request, reply) => {
-    const { phone } = request.body;
-    const userName = accounts.userNameOfPhone(phone);
-    if (userName !== undefined) codes.send(phone, 'recover');
-    return sendJson(reply, valueAnswer(userName ?? phone));
-  });
+  app.post<{ Body: ForgotBody }>(
+    '/Brightfold/api/Forgot',
+    { schema: { body: forgotBody } },
+    async (request, reply) => {
+      const { phone } = request.body;
+      const userName = accounts.userNameOfPhone(phone);
+      if (userName !== undefined) codes.send(phone, 'recover');
+      return sendJson(reply, valueAnswer(userName ?? phone));
+    },
+  );
 
   app.post<{ Body: ChangeForgotBody }>(
     '/Brightfold/api/ChangeForgot',

@@ -73,7 +73,9 @@ export class Accounts {
     this.byPhone = db.prepare<[string], { id: number; userName: string }>(
       'SELECT id, user_name AS userName FROM accounts WHERE phone = ?',
     );
-    this.passwordHashQuery = db.prepare<[number], string>('SELECT password_hash FROM accounts WHERE id = ?').pluck();
+    this.passwordHashQuery = db
+      .prepare<[number], string>('SELECT password_hash FROM accounts WHERE id = ?')
+      .pluck();
     this.credentials = db.prepare<[string], Credentials>(
       'SELECT id, password_hash AS passwordHash FROM accounts WHERE user_name = ? AND active = 1',
     );
@@ -90,11 +92,15 @@ export class Accounts {
        FROM accounts WHERE id = ?`,
     );
     this.setPassword = db.prepare<[string, number]>('UPDATE accounts SET password_hash = ? WHERE id = ?');
-    this.setPushToken = db.prepare<[string | null, number]>('UPDATE accounts SET push_token = ? WHERE id = ?');
+    this.setPushToken = db.prepare<[string | null, number]>(
+      'UPDATE accounts SET push_token = ? WHERE id = ?',
+    );
     this.releasePushToken = db.prepare<[string, number]>(
       'UPDATE accounts SET push_token = NULL WHERE push_token = ? AND id <> ?',
     );
-    this.pushTokenQuery = db.prepare<[number], string | null>('SELECT push_token FROM accounts WHERE id = ?').pluck();
+    this.pushTokenQuery = db
+      .prepare<[number], string | null>('SELECT push_token FROM accounts WHERE id = ?')
+      .pluck();
   }
 
   isUserNameTaken(userName: string): boolean {
@@ -122,7 +128,9 @@ export class Accounts {
     return this.db.transaction(() => {
       if (this.isUserNameTaken(userName) || this.isPhoneRegistered(phone)) return null;
       if (!this.codes.takeVerifiedRegistration(phone)) return null;
-      const id = Number(this.insert.run({ ...registration, passwordHash, createdAt: this.clock() }).lastInsertRowid);
+      const id = Number(
+        this.insert.run({ ...registration, passwordHash, createdAt: this.clock() }).lastInsertRowid,
+      );
       return this.sessions.issue(id);
     })();
   }
@@ -131,7 +139,11 @@ export class Accounts {
    * A session token for the right user name and password, or null. The push token becomes the
    * account's relay target; a device belongs to the account that signed in on it last.
    */
-  async signIn(userName: string | null, password: string | null, pushToken: string | null): Promise<string | null> {
+  async signIn(
+    userName: string | null,
+    password: string | null,
+    pushToken: string | null,
+  ): Promise<string | null> {
     const account = userName === null ? undefined : this.credentials.get(userName);
     const right = await verifyPassword(password ?? '', account?.passwordHash ?? null);
     if (!account || !right || password === null) return null;

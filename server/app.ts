@@ -30,11 +30,21 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     logger: options.logRequests ? requestLogger : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
+    },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) request.log.error(error);
     const message = status === 500 ? 'Internal Server Error' : error.message;
     return sendJson(reply, jsonObject([['error', message]]), status);

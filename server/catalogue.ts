@@ -51,7 +51,12 @@ interface GarmentRecord {
 }
 
 function serviceOf(row: ServiceRecord): Service {
-  return { id: row.id, name: row.name, description: row.description, photo: { id: row.photoId, path: row.photoPath } };
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    photo: { id: row.photoId, path: row.photoPath },
+  };
 }
 
 /** Fills an empty catalogue with the demo services, garments, prices and order states. */
@@ -60,11 +65,15 @@ export function seedCatalogue(db: Db): void {
   if (count > 0) return;
   const addPhoto = db.prepare('INSERT INTO photos (path) VALUES (?)');
   const addCategory = db.prepare('INSERT INTO categories (name) VALUES (?)');
-  const addService = db.prepare('INSERT INTO services (slug, name, description, photo_id) VALUES (?, ?, ?, ?)');
+  const addService = db.prepare(
+    'INSERT INTO services (slug, name, description, photo_id) VALUES (?, ?, ?, ?)',
+  );
   const addServiceCategory = db.prepare(
     'INSERT INTO service_categories (service_id, category_id, position) VALUES (?, ?, ?)',
   );
-  const addGarment = db.prepare('INSERT INTO clothes (slug, name, category_id, photo_id) VALUES (?, ?, ?, ?)');
+  const addGarment = db.prepare(
+    'INSERT INTO clothes (slug, name, category_id, photo_id) VALUES (?, ?, ?, ?)',
+  );
   const addPrice = db.prepare('INSERT INTO prices (service_id, cloth_id, price) VALUES (?, ?, ?)');
   const addState = db.prepare('INSERT INTO order_states (name) VALUES (?)');
   db.transaction(() => {
@@ -73,12 +82,19 @@ export function seedCatalogue(db: Db): void {
     const serviceIds = SERVICES.map((service) => {
       const photo = addPhoto.run(`services/${service.slug}.png`).lastInsertRowid;
       const id = addService.run(service.slug, service.name, service.description, photo).lastInsertRowid;
-      service.categories.forEach((name, position) => addServiceCategory.run(id, categoryIds.get(name), position));
+      service.categories.forEach((name, position) =>
+        addServiceCategory.run(id, categoryIds.get(name), position),
+      );
       return id;
     });
     for (const garment of GARMENTS) {
       const photo = addPhoto.run(`clothes/${garment.slug}.png`).lastInsertRowid;
-      const id = addGarment.run(garment.slug, garment.name, categoryIds.get(garment.category), photo).lastInsertRowid;
+      const id = addGarment.run(
+        garment.slug,
+        garment.name,
+        categoryIds.get(garment.category),
+        photo,
+      ).lastInsertRowid;
       SERVICES.forEach((service, index) => {
         const price = seedPrice(service, garment);
         if (price !== null) addPrice.run(serviceIds[index], id, price);
@@ -128,7 +144,9 @@ export class Catalogue {
       list.push({ id, name });
       categories.set(serviceId, list);
     }
-    return this.servicesQuery.all().map((row) => ({ ...serviceOf(row), categories: categories.get(row.id) ?? [] }));
+    return this.servicesQuery
+      .all()
+      .map((row) => ({ ...serviceOf(row), categories: categories.get(row.id) ?? [] }));
   }
 
   service(id: number): Service | undefined {

@@ -13,7 +13,15 @@ import {
   type PlaceOrderLine,
 } from './schemas';
 import type { Session } from './sessions';
-import { dataAnswer, garmentForm, orderForm, placedForm, profileForm, serviceForm, valueAnswer } from './wireForms';
+import {
+  dataAnswer,
+  garmentForm,
+  orderForm,
+  placedForm,
+  profileForm,
+  serviceForm,
+  valueAnswer,
+} from './wireForms';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -70,7 +78,9 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         return sendJson(reply, profileForm(profile));
       });
 
-      scope.get('/Services', async (_request, reply) => sendJson(reply, dataAnswer(catalogue.services().map(serviceForm))));
+      scope.get('/Services', async (_request, reply) =>
+        sendJson(reply, dataAnswer(catalogue.services().map(serviceForm))),
+      );
 
       scope.get('/GetOrders', async (request, reply) =>
         sendJson(reply, dataAnswer(orders.of(sessionOf(request).accountId).map(orderForm))),
@@ -95,7 +105,10 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         '/clothes/:serviceId/:categoryId',
         { schema: { params: clothesParams } },
         async (request, reply) => {
-          const garments = catalogue.garments(Number(request.params.serviceId), Number(request.params.categoryId));
+          const garments = catalogue.garments(
+            Number(request.params.serviceId),
+            Number(request.params.categoryId),
+          );
           return sendJson(reply, dataAnswer(garments.map(garmentForm)));
         },
       );

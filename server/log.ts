@@ -17,9 +17,7 @@ const MASK = '****';
 
 /** The request address as it may be logged: codes and device tokens masked. */
 export function loggableUrl(url: string): string {
-  return url
-    .replace(/([?&]code=)[^&#]*/gi, `$1${MASK}`)
-    .replace(/^(\/push\/stream\/)[^/?#]*/, `$1${MASK}`);
+  return url.replace(/([?&]code=)[^&#]*/gi, `$1${MASK}`).replace(/^(\/push\/stream\/)[^/?#]*/, `$1${MASK}`);
 }
 
 interface LoggedRequest {

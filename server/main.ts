@@ -11,7 +11,8 @@ import { printToStdout } from './log';
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const configuredToken = process.env.OPERATOR_TOKEN;
   const operatorToken = configuredToken || randomBytes(18).toString('base64url');
   const { app } = await buildApp({
@@ -35,7 +36,9 @@ async function main(): Promise<void> {
   printToStdout('');
   printToStdout(`Brightfold back office is running. Open ${origin}/`);
   printToStdout(`Operator page: ${origin}/operator`);
-  printToStdout(configuredToken ? 'Operator token: the one in OPERATOR_TOKEN' : `Operator token: ${operatorToken}`);
+  printToStdout(
+    configuredToken ? 'Operator token: the one in OPERATOR_TOKEN' : `Operator token: ${operatorToken}`,
+  );
   printToStdout('');
 }
 

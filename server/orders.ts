@@ -96,7 +96,11 @@ function lineOf(row: LineRow): OrderLine {
       description: row.serviceDescription,
       photo: { id: row.servicePhotoId, path: row.servicePhotoPath },
     },
-    cloth: { id: row.clothId, name: row.clothName, photo: { id: row.clothPhotoId, path: row.clothPhotoPath } },
+    cloth: {
+      id: row.clothId,
+      name: row.clothName,
+      photo: { id: row.clothPhotoId, path: row.clothPhotoPath },
+    },
     qty: row.qty,
     unitPrice: row.unitPrice,
   };
@@ -140,7 +144,9 @@ export class Orders {
     this.insertLine = db.prepare(
       'INSERT INTO order_lines (order_id, service_id, cloth_id, qty, unit_price) VALUES (?, ?, ?, ?, ?)',
     );
-    this.ordersOf = db.prepare<[number], OrderRow>(`${ORDER_COLUMNS} WHERE o.account_id = ? ORDER BY o.id DESC`);
+    this.ordersOf = db.prepare<[number], OrderRow>(
+      `${ORDER_COLUMNS} WHERE o.account_id = ? ORDER BY o.id DESC`,
+    );
     this.linesOf = db.prepare<[number], LineRow>(
       `${LINE_COLUMNS} WHERE l.order_id IN (SELECT id FROM orders WHERE account_id = ?) ORDER BY l.id`,
     );
@@ -171,8 +177,11 @@ export class Orders {
     const now = this.clock();
     const pickupAt = Math.ceil((now + PICKUP_DELAY_MS) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
     const id = this.db.transaction(() => {
-      const orderId = Number(this.insertOrder.run(accountId, now, pickupAt, total, ORDER_TYPE).lastInsertRowid);
-      for (const line of priced) this.insertLine.run(orderId, line.serviceId, line.clothId, line.qty, line.unitPrice);
+      const orderId = Number(
+        this.insertOrder.run(accountId, now, pickupAt, total, ORDER_TYPE).lastInsertRowid,
+      );
+      for (const line of priced)
+        this.insertLine.run(orderId, line.serviceId, line.clothId, line.qty, line.unitPrice);
       return orderId;
     })();
     return this.order(id) ?? null;

@@ -14,7 +14,9 @@ function derive(password: string, salt: Buffer, cost: Cost, length = KEY_LENGTH)
   // scrypt needs 128 * N * r bytes; Node's default ceiling is 32 MiB.
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, length, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 

@@ -39,7 +39,9 @@ export class PushRelay {
     private readonly clock: Clock,
     private readonly keepAliveMs = KEEP_ALIVE_MS,
   ) {
-    this.enqueue = db.prepare('INSERT INTO push_messages (device_token, payload, queued_at) VALUES (?, ?, ?)');
+    this.enqueue = db.prepare(
+      'INSERT INTO push_messages (device_token, payload, queued_at) VALUES (?, ?, ?)',
+    );
     this.waiting = db.prepare<[string], QueuedMessage>(
       'SELECT id, payload FROM push_messages WHERE device_token = ? ORDER BY id',
     );

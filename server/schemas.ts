@@ -8,7 +8,12 @@ const nullableText = { type: ['string', 'null'], maxLength: 256 } as const;
 const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 
 function object<P extends Record<string, unknown>>(properties: P) {
-  return { type: 'object', properties, required: Object.keys(properties), additionalProperties: false } as const;
+  return {
+    type: 'object',
+    properties,
+    required: Object.keys(properties),
+    additionalProperties: false,
+  } as const;
 }
 
 export interface SignInBody {
@@ -108,4 +113,4 @@ export const stateBody = object({ state: { type: 'integer' } });
 export interface StreamParams {
   deviceToken: string;
 }
-export const streamParams = object({ deviceToken: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,200}$' } });
+export const streamParams = object({ deviceToken: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,100}$' } });

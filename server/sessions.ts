@@ -35,7 +35,9 @@ export class Sessions {
     this.find = db.prepare<[Buffer], number>('SELECT account_id FROM sessions WHERE token_hash = ?').pluck();
     this.deleteOne = db.prepare<[Buffer]>('DELETE FROM sessions WHERE token_hash = ?');
     this.deleteAccount = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
-    this.deleteOthers = db.prepare<[number, Buffer]>('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?');
+    this.deleteOthers = db.prepare<[number, Buffer]>(
+      'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
+    );
   }
 
   /** A new token for the account. */

@@ -55,7 +55,9 @@ export class SmsCodes {
   ) {
     const columns =
       'SELECT id, purpose, salt, code_hash AS codeHash, sent_at AS sentAt, wrong_tries AS wrongTries, verified_at AS verifiedAt, used_at AS usedAt FROM sms_codes';
-    this.insert = db.prepare('INSERT INTO sms_codes (phone, purpose, salt, code_hash, sent_at) VALUES (?, ?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO sms_codes (phone, purpose, salt, code_hash, sent_at) VALUES (?, ?, ?, ?, ?)',
+    );
     this.newest = db.prepare<[string], CodeRow>(`${columns} WHERE phone = ? ORDER BY id DESC LIMIT 1`);
     this.newestFor = db.prepare<[string, CodePurpose], CodeRow>(
       `${columns} WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
@@ -111,7 +113,9 @@ export class SmsCodes {
 
   /** Unused, inside its window and not yet spoilt by wrong tries. */
   private open(row: CodeRow): boolean {
-    return row.usedAt === null && this.clock() - row.sentAt < CODE_WINDOW_MS && row.wrongTries < MAX_WRONG_TRIES;
+    return (
+      row.usedAt === null && this.clock() - row.sentAt < CODE_WINDOW_MS && row.wrongTries < MAX_WRONG_TRIES
+    );
   }
 
   /** Compares in constant time; a wrong code counts against the code. */

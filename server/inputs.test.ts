@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, expect, test } from '@jest/globals';
+
+import { call, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+
+let office: TestOffice;
+let token: string;
+
+beforeAll(async () => {
+  office = await startTestOffice();
+  token = await registerCustomer(office, '07701000001', 'a password');
+  await call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
+    token,
+    body: [{ serviceId: '1', clothId: 1, qty: 1 }],
+  });
+});
+
+afterAll(async () => {
+  await office.close();
+});
+
+const TABLES = [
+  'accounts',
+  'sessions',
+  'sms_codes',
+  'sms_outbox',
+  'orders',
+  'order_lines',
+  'push_messages',
+  'services',
+  'clothes',
+  'prices',
+];
+
+/** Every row of the tables a request could change. */
+function snapshot(): string {
+  return JSON.stringify(
+    TABLES.map((table) => office.office.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all()),
+  );
+}
+
+const signIn = { username: '07701000001', password: 'a password', pushToken: 'n' };
+const registration = {
+  fullName: 'A',
+  userName: 'a',
+  password: 'p',
+  phone: '07701000002',
+  address: 'Dream city',
+  email: 'a@example.com',
+  houseNumber: '5',
+};
+const line = { serviceId: '1', clothId: 1, qty: 1 };
+const NAME_SQL = "x' OR '1'='1'; DROP TABLE accounts; --";
+const PHONE_SQL = "0' OR 1=1 --";
+
+test.each([
+  ['an unknown member in sign-in', 'POST', '/Brightfold/api/token?', { ...signIn, admin: true }],
+  [
+    'an unknown member in registration',
+    'POST',
+    '/Brightfold/api/users/Register?',
+    { ...registration, role: 'x' },
+  ],
+  [
+    'an unknown member in an order line',
+    'POST',
+    '/Brightfold/api/request/PlaceOrder',
+    [{ ...line, price: 1.0 }],
+  ],
+  ['an unknown member in Forgot', 'POST', '/Brightfold/api/Forgot', { phone: '07701000001', userName: 'x' }],
+  ['an unknown query member', 'GET', '/Brightfold/api/SendSMS?PhoneNumber=07701000003&x=1', undefined],
+  ['a missing member', 'POST', '/Brightfold/api/token?', { username: 'a', password: 'b' }],
+  ['a missing query member', 'GET', '/Brightfold/api/Verify?PhoneNumber=07701000001', undefined],
+  ['a number for a user name', 'POST', '/Brightfold/api/token?', { ...signIn, username: 7701000001 }],
+  ['a number for a phone', 'POST', '/Brightfold/api/users/Register?', { ...registration, phone: 7701000002 }],
+  ['a quantity in quotes', 'POST', '/Brightfold/api/request/PlaceOrder', [{ ...line, qty: '2' }]],
+  ['a garment id in quotes', 'POST', '/Brightfold/api/request/PlaceOrder', [{ ...line, clothId: '1' }]],
+  ['a fractional quantity', 'POST', '/Brightfold/api/request/PlaceOrder', [{ ...line, qty: 1.5 }]],
+  ['an object for the order list', 'POST', '/Brightfold/api/request/PlaceOrder', line],
+  [
+    'null for a password',
+    'POST',
+    '/Brightfold/api/request/changePass',
+    { oldPassword: null, newPassword: 'x' },
+  ],
+  [
+    'true for a code',
+    'POST',
+    '/Brightfold/api/ChangeForgot',
+    { newPass: 'x', phone: '07701000001', code: true },
+  ],
+  [
+    'a repeated query member',
+    'GET',
+    '/Brightfold/api/SendSMS?PhoneNumber=07701000003&PhoneNumber=07701000004',
+    undefined,
+  ],
+])('%s is a bad request and changes nothing', async (_case, method, path, body) => {
+  const before = snapshot();
+  const answer = await call(office, method, path, { token, body });
+  expect([answer.status, answer.type]).toEqual([400, 'application/json; charset=utf-8']);
+  expect(snapshot()).toBe(before);
+});
+
+test('text that is not JSON is a bad request', async () => {
+  const answer = await call(office, 'POST', '/Brightfold/api/token?', { raw: '{"username": "a", ' });
+  expect(answer.status).toBe(400);
+});
+
+test.each([
+  ['sign-in', '/Brightfold/api/token?', JSON.stringify({ ...signIn, password: 'x'.repeat(70 * 1024) })],
+  ['an order', '/Brightfold/api/request/PlaceOrder', JSON.stringify(Array(2000).fill(line))],
+])('a 70 KiB body to %s is refused as too large', async (_case, path, raw) => {
+  expect(raw.length).toBeGreaterThan(70 * 1024);
+  const before = snapshot();
+  const answer = await call(office, 'POST', path, { token, raw });
+  expect(answer.status).toBe(413);
+  expect(snapshot()).toBe(before);
+});
+
+test.each([
+  [
+    'a user name look-up',
+    'GET',
+    `/Brightfold/api/user/${encodeURIComponent(NAME_SQL)}`,
+    undefined,
+    '{"value":"0"}',
+  ],
+  [
+    'an SMS request',
+    'GET',
+    `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(PHONE_SQL)}`,
+    undefined,
+    '{"value":"0"}',
+  ],
+  [
+    'a code check',
+    'GET',
+    `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(PHONE_SQL)}&code=${encodeURIComponent("1' OR '1'='1")}`,
+    undefined,
+    '{"value":"0"}',
+  ],
+  ['sign-in', 'POST', '/Brightfold/api/token?', { ...signIn, username: "' OR '1'='1' --" }, '{"token":"0"}'],
+  [
+    'registration',
+    'POST',
+    '/Brightfold/api/users/Register?',
+    { ...registration, userName: NAME_SQL, phone: PHONE_SQL },
+    '{"token":"NotFound"}',
+  ],
+  ['recovery', 'POST', '/Brightfold/api/Forgot', { phone: PHONE_SQL }, JSON.stringify({ value: PHONE_SQL })],
+  [
+    'a password reset',
+    'POST',
+    '/Brightfold/api/ChangeForgot',
+    { newPass: 'x', phone: PHONE_SQL, code: "1' OR 1=1 --" },
+    '{"value":"0"}',
+  ],
+])('SQL in %s is plain text: a refusal, nothing changed', async (_case, method, path, body, expected) => {
+  const before = snapshot();
+  const answer = await call(office, method, path, { body });
+  expect([answer.status, answer.text]).toEqual([200, expected]);
+  expect(snapshot()).toBe(before);
+});
+
+test.each([
+  ['GET', '/Brightfold/api/nothing'],
+  ['POST', '/Brightfold/api/request'],
+  ['GET', '/operator/api/nothing'],
+  ['DELETE', '/Brightfold/api/token'],
+])('%s %s is not found', async (method, path) => {
+  const answer = await call(office, method, path);
+  expect([answer.status, answer.type]).toEqual([404, 'application/json; charset=utf-8']);
+});

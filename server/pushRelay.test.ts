@@ -1,0 +1,170 @@
+import { get, type IncomingMessage } from 'node:http';
+
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+
+import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+
+let office: TestOffice;
+
+beforeAll(async () => {
+  office = await startTestOffice({ keepAliveMs: 100 });
+});
+
+afterAll(async () => {
+  await office.close();
+});
+
+interface Stream {
+  /** Everything received so far. */
+  text(): string;
+  /** The data lines of the events received so far. */
+  events(): string[];
+  /** Resolves once the received text satisfies `done`. */
+  until(done: (text: string) => boolean): Promise<void>;
+  ended: Promise<void>;
+  close(): void;
+}
+
+function openStream(target: TestOffice, deviceToken: string): Promise<Stream> {
+  return new Promise((resolve, reject) => {
+    const request = get(`${target.url}/push/stream/${deviceToken}`, (response: IncomingMessage) => {
+      let received = '';
+      const waiters: (() => void)[] = [];
+      const ended = new Promise<void>((done) => response.on('end', done));
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        received += chunk;
+        waiters.splice(0).forEach((wake) => wake());
+      });
+      const stream: Stream = {
+        text: () => received,
+        events: () => [...received.matchAll(/^data: (.*)$/gm)].map((match) => match[1]),
+        until: async (done) => {
+          while (!done(received)) await new Promise<void>((wake) => waiters.push(wake));
+        },
+        ended,
+        close: () => request.destroy(),
+      };
+      expect(response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+      stream.until((text) => text.includes('retry:')).then(() => resolve(stream), reject);
+    });
+    request.on('error', reject);
+  });
+}
+
+const operator = (method: string, path: string, body?: unknown, token = office.operatorToken) =>
+  call(office, method, `/operator/api${path}`, { body, headers: { 'X-Operator-Token': token } });
+
+async function customerWithOrder(phone: string, device: string): Promise<{ token: string; orderId: number }> {
+  await registerCustomer(office, phone, 'pass');
+  const signIn = await call(office, 'POST', '/Brightfold/api/token?', {
+    body: { username: phone, password: 'pass', pushToken: device },
+  });
+  const token = member(signIn.json, 'token') as string;
+  const placed = await call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
+    token,
+    body: [{ serviceId: '3', clothId: 6, qty: 1 }],
+  });
+  return { token, orderId: Number(member(placed.json, 'id')) };
+}
+
+const finishedText = (orderId: number) =>
+  `{"data":{"title":"Brightfold Laundry","body":"Your order #${orderId} is finished and ready for delivery."}}`;
+
+describe('push relay', () => {
+  test("a finished order reaches the open stream of the customer's device at once", async () => {
+    const device = 'device-open-0000000001';
+    const { orderId } = await customerWithOrder('07801000001', device);
+    const stream = await openStream(office, device);
+    const finish = await operator('POST', `/orders/${orderId}/finish`);
+    expect(member(finish.json, 'push')).toBe('delivered');
+    await stream.until((text) => text.includes('"title"'));
+    expect(stream.events()).toEqual([finishedText(orderId)]);
+    stream.close();
+  });
+
+  test('a message for a device without a stream waits for it and is delivered once', async () => {
+    const device = 'device-later-000000001';
+    const { orderId } = await customerWithOrder('07801000002', device);
+    expect(member((await operator('POST', `/orders/${orderId}/finish`)).json, 'push')).toBe('queued');
+
+    const first = await openStream(office, device);
+    await first.until((text) => text.includes('"title"'));
+    expect(first.events()).toEqual([finishedText(orderId)]);
+    first.close();
+
+    const second = await openStream(office, device);
+    await second.until((text) => text.includes(': keep-alive'));
+    expect(second.events()).toEqual([]);
+    second.close();
+  });
+
+  test('a device belongs to the account that signed in on it last', async () => {
+    const device = 'device-shared-00000001';
+    const earlier = await customerWithOrder('07801000003', device);
+    await customerWithOrder('07801000004', device);
+    expect(member((await operator('POST', `/orders/${earlier.orderId}/finish`)).json, 'push')).toBe(
+      'no-device',
+    );
+  });
+
+  test('a stream keeps alive with comments', async () => {
+    const stream = await openStream(office, 'device-quiet-000000001');
+    await stream.until((text) => text.includes(': keep-alive\n\n'));
+    stream.close();
+  });
+
+  test.each(['short', 'has space in it 0000', 'dots.are.not.allowed.here'])(
+    'device token %s is refused',
+    async (token) => {
+      expect((await call(office, 'GET', `/push/stream/${encodeURIComponent(token)}`)).status).toBe(400);
+    },
+  );
+
+  test('shutting the server down ends the open streams', async () => {
+    const own = await startTestOffice();
+    const stream = await openStream(own, 'device-closing-0000001');
+    await own.close();
+    await stream.ended;
+  });
+});
+
+describe('operator API', () => {
+  test.each([
+    ['GET', '/orders'],
+    ['GET', '/sms'],
+    ['POST', '/orders/1/state'],
+    ['POST', '/orders/1/finish'],
+  ])('%s %s needs the operator token', async (method, path) => {
+    const body = method === 'POST' && path.endsWith('state') ? { state: 2 } : undefined;
+    for (const token of ['', 'wrong', `${office.operatorToken}x`]) {
+      expect((await operator(method, path, body, token)).status).toBe(401);
+    }
+    expect((await call(office, method, `/operator/api${path}`, { body })).status).toBe(401);
+  });
+
+  test('moves an order through its states, and the customer sees the state', async () => {
+    const { token, orderId } = await customerWithOrder('07801000005', 'device-states-00000001');
+    const orders = await operator('GET', '/orders');
+    expect(orders.text).toContain(
+      '"states":[{"id":1,"name":"New"},{"id":2,"name":"Picked up"},{"id":3,"name":"Cleaning"},{"id":4,"name":"Finished"},{"id":5,"name":"Delivered"}]',
+    );
+    expect(orders.text).toContain(`{"id":${orderId},"state":{"id":1,"name":"New"}`);
+    expect(orders.text).toContain('"phone":"07801000005"');
+
+    expect((await operator('POST', `/orders/${orderId}/state`, { state: 3 })).status).toBe(200);
+    const mine = await call(office, 'GET', '/Brightfold/api/request/GetOrders', { token });
+    expect(mine.text).toContain('"state":{"name":"Cleaning","id":3},"order_type"');
+
+    expect((await operator('POST', `/orders/${orderId}/state`, { state: 99 })).status).toBe(400);
+    expect((await operator('POST', '/orders/999999/state', { state: 2 })).status).toBe(404);
+    expect((await operator('POST', '/orders/999999/finish')).status).toBe(404);
+    expect((await operator('POST', `/orders/${orderId}/state`, { state: '2' })).status).toBe(400);
+  });
+
+  test('the operator page is an HTML page', async () => {
+    const page = await call(office, 'GET', '/operator');
+    expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(page.text).toContain('X-Operator-Token');
+  });
+});
