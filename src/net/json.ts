@@ -361,14 +361,13 @@ export function parseJson(text: string): JsonValue {
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
       const kind = c === OPEN_BRACE ? OBJECT : ARRAY;
       const close = c === OPEN_BRACE ? CLOSE_BRACE : CLOSE_BRACKET;
-      const at = pos;
+      if (depth >= MAX_DEPTH) throw new JsonSyntaxError(`Nesting deeper than ${MAX_DEPTH} at offset ${pos}`);
       c = text.charCodeAt(++pos);
       while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) c = text.charCodeAt(++pos);
       if (c === close) {
         pos++;
         value = kind === OBJECT ? new JsonObject(EMPTY_KEYS, []) : [];
       } else {
-        if (depth >= MAX_DEPTH) throw new JsonSyntaxError(`Nesting deeper than ${MAX_DEPTH} at offset ${at}`);
         kinds[depth] = kind;
         itemBases[depth] = top;
         keyBases[depth] = keys.length;

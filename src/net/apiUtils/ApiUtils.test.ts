@@ -1,0 +1,216 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+import { listenTestServer, readBody, type TestServer } from '../../testing/testServer';
+import { addLogSink } from '../../utiles/debugLog';
+import { remove, saveFirstIntro } from '../../utiles/SharedPref';
+import { loginResponse } from '../../model/loginResponse';
+import { SendSMSResponse } from '../../model/Response/SendSMSResponse';
+import { DecodingError } from '../../model/wire';
+import {
+  BadRequestException,
+  FetchDataException,
+  NotAuthorized,
+  NotFound,
+  UnauthorisedException,
+} from '../Error/app_exception';
+import { ApiUtils, Method } from './ApiUtils';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+const seen: Seen[] = [];
+
+/** Answers by path; every request is noted as the server saw it. */
+async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  seen.push({ method: request.method!, url: request.url!, headers: request.headers, body: await readBody(request) });
+  const path = request.url!.split('?')[0];
+  const json = (status: number, body: string, reason?: string) => {
+    response.writeHead(status, reason, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(body);
+  };
+  const redirect = /^\/hop\/(\d+)$/.exec(path);
+  if (redirect !== null) {
+    const left = Number(redirect[1]);
+    response.writeHead(302, { Location: left === 0 ? '/token' : `/hop/${left - 1}` });
+    response.end();
+    return;
+  }
+  switch (path) {
+    case '/token':
+      return json(200, '{"token":"s3cr3t"}');
+    case '/value':
+      return json(200, '{"value":"1"}');
+    case '/created':
+      return json(201, '{"value":"1"}');
+    case '/no-content':
+      response.writeHead(204);
+      response.end();
+      return;
+    case '/bad':
+      return json(400, '{"Message":"bad"}');
+    case '/bare-401':
+      // A status line without a reason phrase, which Node's own writer never sends.
+      request.socket.end('HTTP/1.1 401 \r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      return;
+    case '/forbidden':
+      response.writeHead(403, { 'Content-Type': 'text/plain' });
+      response.end('not yours');
+      return;
+    case '/missing':
+      return json(404, '{}', 'Not Found');
+    case '/crash':
+      return json(500, '{"error":"boom"}');
+    case '/empty':
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end();
+      return;
+    case '/html':
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<p>{"value":"1"}</p>');
+      return;
+    case '/malformed':
+      return json(200, '{"value":"1",}');
+    case '/latin':
+      response.writeHead(200, { 'Content-Type': 'APPLICATION/JSON; charset=iso-8859-1' });
+      response.end(Buffer.from([0x7b, 0x22, 0x76, 0x61, 0x6c, 0x75, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]));
+      return;
+    case '/hang':
+      return;
+    case '/reset':
+      request.socket.destroy();
+      return;
+    default:
+      return json(418, '{}');
+  }
+}
+
+let server: TestServer;
+let deadAddress: string;
+let lines: string[];
+let stopLog: () => void;
+
+beforeAll(async () => {
+  server = await listenTestServer((request, response) => void route(request, response), 0);
+  const dead = await listenTestServer(() => undefined, 0);
+  deadAddress = dead.url;
+  await dead.close();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  seen.length = 0;
+  lines = [];
+  stopLog = addLogSink((line) => lines.push(line));
+  await remove('token');
+});
+
+afterEach(() => stopLog());
+
+const api = new ApiUtils();
+
+function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    (value) => {
+      throw new Error(`expected a failure, got ${String(value)}`);
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('ApiUtils.request', () => {
+  test('status 200 gives the decoded record', async () => {
+    await expect(api.request(Method.get, server.url + '/token', loginResponse)).resolves.toEqual(
+      new loginResponse({ token: 's3cr3t' }),
+    );
+  });
+
+  test('the shared client is one instance', () => {
+    expect(ApiUtils.instance()).toBe(ApiUtils.instance());
+  });
+
+  test.each([
+    ['/created', FetchDataException, 'Error During Communication: Error occured while Communication with Server with StatusCode : 201'],
+    ['/no-content', FetchDataException, 'Error During Communication: Error occured while Communication with Server with StatusCode : 204'],
+    ['/bad', BadRequestException, 'Invalid Request: {Message: bad}'],
+    ['/bare-401', NotAuthorized, '401 : null'],
+    ['/forbidden', UnauthorisedException, 'Unauthorised: not yours'],
+    ['/missing', NotFound, '404 : Not Found'],
+    ['/teapot', FetchDataException, 'Error During Communication: Error occured while Communication with Server with StatusCode : 418'],
+  ])('%s fails with %p, text form "%s"', async (path, kind, text) => {
+    const error = await failureOf(api.request(Method.get, server.url + path, SendSMSResponse));
+    expect(error).toBeInstanceOf(kind);
+    expect(String(error)).toBe(text);
+  });
+
+  test.each([['/crash'], ['/empty'], ['/html']])('%s hands a non-object to the decoder: a decoding failure', async (path) => {
+    const error = await failureOf(api.request(Method.get, server.url + path, SendSMSResponse));
+    expect(error).toBeInstanceOf(DecodingError);
+  });
+
+  test('the media type is compared without regard to case, and the body is read as UTF-8 whatever it declares', async () => {
+    const answer = await api.request(Method.get, server.url + '/latin', SendSMSResponse);
+    expect(answer.value).toBe('\ufffd');
+  });
+
+  test.each([
+    ['malformed JSON', () => server.url + '/malformed', api],
+    ['a refused connection', () => deadAddress + '/value', api],
+    ['a reset connection', () => server.url + '/reset', api],
+    ['a server that never answers', () => server.url + '/hang', new ApiUtils(300)],
+    ['more than five redirects in a row', () => server.url + '/hop/5', api],
+  ])('%s is a failed transfer', async (_, address, client) => {
+    const error = await failureOf(client.request(Method.get, address(), SendSMSResponse));
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(String(error)).toBe('Error During Communication: 1');
+    expect(lines.filter((line) => line.startsWith('No  Internet connection AxiosError'))).toHaveLength(1);
+  });
+
+  test('up to five redirects are followed to the answer at the end', async () => {
+    await expect(api.request(Method.get, server.url + '/hop/4', loginResponse)).resolves.toEqual(
+      new loginResponse({ token: 's3cr3t' }),
+    );
+    expect(seen.map((request) => request.url)).toEqual(['/hop/4', '/hop/3', '/hop/2', '/hop/1', '/hop/0', '/token']);
+  });
+
+  test('without a stored token: JSON content type, no authorization, even on GET', async () => {
+    await api.request(Method.get, server.url + '/value', SendSMSResponse);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  test('with a stored token: the stored text as the authorization, the body as given', async () => {
+    await saveFirstIntro('token', 'Bearer t0k');
+    const body = '{"username":"ali","password":"pw"}';
+    await api.request(Method.post, server.url + '/value', SendSMSResponse, { data: body });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      body,
+      headers: { authorization: 'Bearer t0k', 'content-type': 'application/json' },
+    });
+  });
+
+  test('traces the request and the answer with the token, passwords and codes masked', async () => {
+    await saveFirstIntro('token', 'Bearer t0k');
+    const address = server.url + '/token?code=4321';
+    await api.request(Method.post, address, loginResponse, { data: '{"username":"ali","password":"pw"}' });
+    const masked = server.url + '/token?code=****';
+    expect(lines).toEqual([
+      'Bearer ****',
+      '----------> POST ' + masked,
+      "Instance of 'Options'",
+      '{"username":"ali","password":"****"}',
+      '<-- END HTTP',
+      '---> END HTTP RESPONSE ' + masked,
+      '--> END HTTP RESPONSE data {"username":"ali","password":"****"}',
+      'loginResponse',
+      '{token: ****}',
+    ]);
+    expect(lines.join('\n')).not.toMatch(/t0k|s3cr3t|pw|4321/);
+  });
+});
