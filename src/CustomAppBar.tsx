@@ -27,7 +27,6 @@ export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomA
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
-          hitSlop={8}
           style={styles.back}
         >
           <MaterialIcons name={rtl ? 'arrow-forward-ios' : 'arrow-back-ios'} size={24} color="#FFFFFF" />
@@ -38,6 +37,7 @@ export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomA
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         </View>
       </View>
+      <View style={styles.foot} />
     </ClippedBox>
   );
 }
@@ -53,8 +53,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 40, paddingStart: 10 },
-  back: { padding: 4 },
+  back: { padding: 12 },
   logoRow: { alignItems: 'center', marginBottom: 16 },
   logoBox: { width: 360, maxWidth: '100%', height: 190, padding: 6.5 },
+  foot: { height: 8 },
   logo: { width: '100%', height: '100%' },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppLocalizations } from './localizations';
+
 interface ModalProgressHUDProps {
   busy: boolean;
   barrierOpacity?: number;
@@ -9,33 +11,38 @@ interface ModalProgressHUDProps {
   children: ReactNode;
 }
 
+/** A circular spinner; at 32 points its ring is 4 points wide. */
+export function ProgressIndicator() {
+  return <ActivityIndicator size={32} color="#2196F3" accessibilityLabel={new AppLocalizations().Loading} />;
+}
+
 /**
  * Lays a grey veil with a spinner over the wrapped page while `busy` is true. The veil takes
  * every touch, so the page beneath cannot be used; a tap on it does nothing (the veil is
- * never dismissible).
+ * never dismissible), and screen readers see only the spinner while it is up.
  */
 export function ModalProgressHUD({
   busy,
   barrierOpacity = 0.3,
   barrierColor = '#9E9E9E',
-  indicator = <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="busy" />,
+  indicator = <ProgressIndicator />,
   children,
 }: ModalProgressHUDProps) {
   return (
     <View style={styles.stack}>
-      {children}
+      <View style={styles.stack} importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
       {busy ? (
-        <>
-          <View
-            testID="progress-barrier"
-            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: barrierOpacity }]}
-            onStartShouldSetResponder={() => true}
-            accessibilityViewIsModal
-          />
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-            {indicator}
-          </View>
-        </>
+        <View
+          testID="progress-barrier"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          accessibilityViewIsModal
+        >
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: barrierOpacity }]} />
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>{indicator}</View>
+        </View>
       ) : null}
     </View>
   );

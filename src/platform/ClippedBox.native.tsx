@@ -6,7 +6,8 @@ import type { ClippedBoxProps } from './ClippedBox';
 
 /**
  * Phones have no clip paths for views: the part below the polygon's slanted lower edge is
- * covered by a triangle in the colour of what lies under the box.
+ * covered by a triangle in the colour of what lies under the box. The triangle is laid out
+ * left to right in every language, since the outline is in physical coordinates.
  */
 export function ClippedBox({ clip, underColor, style, children }: ClippedBoxProps) {
   const [outline, setOutline] = useState<Point[] | null>(null);
@@ -16,17 +17,19 @@ export function ClippedBox({ clip, underColor, style, children }: ClippedBoxProp
     <View style={[style, styles.clip]} onLayout={({ nativeEvent: { layout } }) => setOutline(clip(layout))}>
       {children}
       {corner && end ? (
-        <View
-          pointerEvents="none"
-          style={[
-            styles.cut,
-            {
-              borderBottomColor: underColor,
-              borderBottomWidth: end.y - corner.y,
-              borderRightWidth: end.x - corner.x,
-            },
-          ]}
-        />
+        <View pointerEvents="none" style={styles.physical}>
+          <View
+            testID="clip-cut"
+            style={[
+              styles.cut,
+              {
+                borderBottomColor: underColor,
+                borderBottomWidth: end.y - corner.y,
+                borderRightWidth: end.x - corner.x,
+              },
+            ]}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -34,6 +37,7 @@ export function ClippedBox({ clip, underColor, style, children }: ClippedBoxProp
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  physical: { ...StyleSheet.absoluteFill, direction: 'ltr' },
   cut: {
     position: 'absolute',
     left: 0,

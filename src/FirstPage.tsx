@@ -1,0 +1,83 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { blocLogin } from './bloc/SignIn_bloc';
+import { useAppLocalizations } from './localizations';
+import { LoginRequest } from './model/Request/LoginRequest';
+import { textForm } from './net/json';
+import { AppText } from './platform/AppText';
+import { type AppNavigation, replaceStack } from './routes';
+import { readFirstIntro } from './utiles/SharedPref';
+import { debugLog } from './utiles/debugLog';
+
+export function GetTokenUser(): Promise<string | null> {
+  return readFirstIntro('token');
+}
+
+export function GetuserName(): Promise<string | null> {
+  return readFirstIntro('username');
+}
+
+export function Getpassword(): Promise<string | null> {
+  return readFirstIntro('pass');
+}
+
+/** The device's push token as stored at start-up; "n" when there is none. */
+export async function GetfcmToken(): Promise<string> {
+  return (await readFirstIntro('fcmToken')) ?? 'n';
+}
+
+/**
+ * Where a run starts: the introduction until it has been seen, then the sign-in screen, or
+ * the home screen straight away when a session token is stored and the stored credentials
+ * still sign in. The page opened replaces the whole stack.
+ */
+export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
+  const first = await readFirstIntro('firtStart');
+  const token = await GetTokenUser();
+  if (first !== 'false') {
+    replaceStack(navigation, 'MySplashScreen');
+  } else if (token != null && token !== '') {
+    await ReLogin(navigation);
+  } else {
+    replaceStack(navigation, 'LoginPage');
+  }
+}
+
+/** Signs in again with the stored credentials; a refusal, or a failure without a token, leads to the sign-in screen. */
+export async function ReLogin(navigation: AppNavigation): Promise<void> {
+  const username = await GetuserName();
+  const password = await Getpassword();
+  const pushToken = await GetfcmToken();
+  const request = new LoginRequest({ username, password, pushToken });
+  const response = await blocLogin.initblocLogin(request.toJson());
+  const token = textForm(response.token);
+  if (token === '0' || token === 'null') {
+    replaceStack(navigation, 'LoginPage');
+  } else {
+    replaceStack(navigation, '/HomePage');
+  }
+}
+
+/** The first page of every run: a loading text while the start decision is made. */
+export function FirstPage() {
+  const t = useAppLocalizations();
+  const navigation = useNavigation<AppNavigation>();
+  useEffect(() => {
+    checkFirstSeen(navigation).catch((error: unknown) => {
+      debugLog('start decision failed: ' + textForm(error));
+      replaceStack(navigation, 'LoginPage');
+    });
+  }, [navigation]);
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.text}>{t.Loading}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 18, color: '#212121' },
+});

@@ -1,0 +1,131 @@
+import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { blocForgetGetSMS } from './bloc/ForgetGetSMS';
+import { useAppLocalizations } from './localizations';
+import { ModalProgressHUD, ProgressIndicator } from './modal_progress_hud';
+import { ForgetGetSMSRequest } from './model/Request/ForgetGetSMSRequest';
+import { textForm } from './net/json';
+import { DialogBackdrop, DialogCard } from './platform/dialog';
+import type { AppNavigation, RootStackParamList } from './routes';
+import { AccountCard, AccountPage } from './Ui/AccountPage';
+import { FilledButton } from './Ui/buttons';
+import { FormField } from './Ui/FormField';
+import { requiredField } from './Ui/requiredField';
+import { debugLog } from './utiles/debugLog';
+
+/**
+ * Whether each open recovery screen (by its route key) may still request a code. A visit
+ * requests at most one: the flag is cleared by the first request and never set again while
+ * the screen lives.
+ */
+const codeRequestAllowed = new Map<string, boolean>();
+
+/** True once per visit of the recovery screen `screenKey`: the first call clears the flag. */
+export function takeCodeRequest(screenKey: string): boolean {
+  if (codeRequestAllowed.get(screenKey) !== true) return false;
+  codeRequestAllowed.set(screenKey, false);
+  return true;
+}
+
+export interface RecoveryForm {
+  phone: string;
+  /** Runs the phone validator and shows its message; true when the phone is filled. */
+  validate(): boolean;
+}
+
+/** Submit on the recovery screen: a filled phone opens the confirm dialog. */
+export function _submit(form: RecoveryForm, navigation: AppNavigation, screenKey: string): void {
+  debugLog('submitting to backend...');
+  if (!form.validate()) return;
+  const phone = form.phone;
+  navigation.dispatch(StackActions.push('ForgetConfirmDialog', { phone, screenKey }));
+}
+
+/**
+ * The dialog's Submit: the first press of a visit requests the recovery code and pushes the
+ * code screen over the dialog, whatever the answer; later presses do nothing. A failed
+ * request leaves the dialog as it is, and a new code needs a new visit.
+ */
+export async function requestRecoveryCode(
+  { phone, screenKey }: RootStackParamList['ForgetConfirmDialog'],
+  navigation: AppNavigation,
+): Promise<void> {
+  if (!takeCodeRequest(screenKey)) return;
+  try {
+    const result = await blocForgetGetSMS.initblocSendSMSForget(new ForgetGetSMSRequest({ phone }).toJson());
+    debugLog(textForm(result));
+    navigation.dispatch(StackActions.push('PinCodeVerificationForForgetWidget', { phone, userName: result.value }));
+  } catch (error) {
+    debugLog('recovery code request failed: ' + textForm(error));
+  }
+}
+
+/** The password recovery screen: the phone number of the account. */
+export function ForgetPage() {
+  const t = useAppLocalizations();
+  const navigation = useNavigation<AppNavigation>();
+  const { key } = useRoute();
+  const [phone, setPhone] = useState('');
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+
+  useEffect(() => {
+    codeRequestAllowed.set(key, true);
+    return () => {
+      codeRequestAllowed.delete(key);
+    };
+  }, [key]);
+
+  const validate = () => {
+    const error = requiredField(phone, t.Please_fill_in_the_field);
+    setPhoneError(error);
+    return error === null;
+  };
+
+  return (
+    <ModalProgressHUD busy={false} barrierOpacity={0.3} barrierColor="#9E9E9E" indicator={<ProgressIndicator />}>
+      <AccountPage>
+        <AccountCard>
+          <Image
+            source={require('../assets/images/android_new_logo.jpg')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+          <FormField
+            hint={t.Phone}
+            value={phone}
+            onChangeText={setPhone}
+            error={phoneError}
+            returnKeyType="next"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+          />
+          <FilledButton label={t.Submit} onPress={() => _submit({ phone, validate }, navigation, key)} />
+        </AccountCard>
+      </AccountPage>
+    </ModalProgressHUD>
+  );
+}
+
+/** "We will send an activation code to this number?", kept on the stack under the code screen. */
+export function ForgetConfirmDialog() {
+  const t = useAppLocalizations();
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ForgetConfirmDialog'>>();
+  return (
+    <DialogBackdrop onDismiss={() => navigation.goBack()}>
+      <DialogCard
+        title={t.WeWillSendAnActivationCodeToThisNumber}
+        actions={[
+          { label: t.Submit, onPress: () => void requestRecoveryCode(params, navigation) },
+          { label: t.Edit, onPress: () => navigation.goBack() },
+        ]}
+      />
+    </DialogBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 12, borderRadius: 8 },
+});

@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { useAppLocalizations } from './localizations';
+import { IntroSlider, type Slide } from './platform/IntroSlider';
+import type { AppNavigation } from './routes';
+import { saveFirstIntro } from './utiles/SharedPref';
+import { debugLog } from './utiles/debugLog';
+
+const BLUE = '#3B73DE';
+
+const titleStyle: TextStyle = { color: '#000000', fontSize: 20, fontWeight: '700', fontFamily: 'RobotoMono' };
+
+function descriptionStyle(fontFamily: string): TextStyle {
+  return { color: '#000000', fontSize: 20, fontStyle: 'italic', fontFamily };
+}
+
+/** The three pages of the introduction, English in every language. */
+export function introSlides(): Slide[] {
+  return [
+    {
+      title: 'Step 1: \n Landry and Dry Cleaning pick up \n from your door',
+      styleTitle: titleStyle,
+      description: 'Our team will collect and deliver your cloth items quickly with free of charge ',
+      styleDescription: descriptionStyle('RobotoMono'),
+      pathImage: require('../assets/intro33.png'),
+      backgroundColor: '#FFFFFF',
+    },
+    {
+      title: 'Step 2: \n Our laundry experts professionally clean your clothes',
+      styleTitle: titleStyle,
+      description: 'We strive to provide the best laundry and dry cleaning service with unmatched quality',
+      styleDescription: descriptionStyle('Raleway'),
+      pathImage: require('../assets/in3.png'),
+      backgroundColor: '#FFFFFF',
+    },
+    {
+      title: 'Step 3: \n Clean, crisp laundry delivered back to you',
+      styleTitle: titleStyle,
+      description: 'High quality cleaning and on-time deliveries backed by our Service Guarantee',
+      styleDescription: descriptionStyle('Raleway'),
+      pathImage: require('../assets/intro3.jpg'),
+      backgroundColor: '#FFFFFF',
+    },
+  ];
+}
+
+/** Remembers that the introduction has been seen. */
+export function SaveFIRSTSTART(): Promise<void> {
+  return saveFirstIntro('firtStart', 'false');
+}
+
+/** Skip and Done alike: the introduction is marked as seen and the sign-in screen is pushed over it. */
+export function onSkipPress(navigation: AppNavigation): void {
+  SaveFIRSTSTART().catch((error: unknown) => debugLog('first start not stored: ' + String(error)));
+  navigation.dispatch(StackActions.push('LoginPage'));
+}
+
+export const onDonePress = onSkipPress;
+
+function renderNextBtn() {
+  return <MaterialIcons name="navigate-next" size={35} color="#FFFFFF" />;
+}
+
+function renderDoneBtn() {
+  return <MaterialIcons name="check" size={24} color="#FFFFFF" />;
+}
+
+/** The introduction that a new installation shows once before the sign-in screen. */
+export function MySplashScreen() {
+  const t = useAppLocalizations();
+  const navigation = useNavigation<AppNavigation>();
+  const [slides] = useState(introSlides);
+  return (
+    <IntroSlider
+      slides={slides}
+      onSkipPress={() => onSkipPress(navigation)}
+      onDonePress={() => onDonePress(navigation)}
+      renderNextBtn={renderNextBtn}
+      renderDoneBtn={renderDoneBtn}
+      skipButton={{ color: BLUE, highlightColor: BLUE }}
+      doneButton={{ color: BLUE, highlightColor: BLUE }}
+      colorDot="#3B73DE28"
+      colorActiveDot={BLUE}
+      sizeDot={13}
+      nextLabel="Next"
+      doneLabel={t.Done}
+    />
+  );
+}

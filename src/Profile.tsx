@@ -1,0 +1,235 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { blocchangePass } from './bloc/changePass_bloc';
+import { CustomAppBar } from './CustomAppBar';
+import { controlLabels } from './controlLabels';
+import { helper } from './LocaleHelper';
+import { type AppLocalizations, useAppLocalizations } from './localizations';
+import { changePassRequest } from './model/Request/changePassRequest';
+import { textForm } from './net/json';
+import { AppText } from './platform/AppText';
+import { ModalDialog } from './platform/dialog';
+import { showToast } from './platform/toast';
+import type { RootStackParamList } from './routes';
+import { FilledButton } from './Ui/buttons';
+import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
+import { FormField } from './Ui/FormField';
+import { answerToast } from './Ui/surroundings';
+import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
+import { debugLog } from './utiles/debugLog';
+
+/** A language of the interface, named in its own script. */
+export class Company {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+
+  static getCompanies(): Company[] {
+    return [new Company(1, 'English'), new Company(2, 'عربي'), new Company(3, 'كوردى')];
+  }
+}
+
+/** The code a language is stored and applied under; Kurdish is served as "ur". */
+export function languageCode(company: Company): string {
+  if (company.id === 1) return 'en';
+  if (company.id === 2) return 'ar';
+  return 'ur';
+}
+
+/** The entry of a stored code: "en" English, "ar" Arabic, anything else Kurdish. */
+export function companyOf(code: string, list: Company[]): Company {
+  if (code === 'en') return list[0];
+  if (code === 'ar') return list[1];
+  return list[2];
+}
+
+export function buildDropdownMenuItems(list: Company[]): DropdownMenuItem<Company>[] {
+  return list.map((company) => ({ value: company, label: company.name }));
+}
+
+/**
+ * A row's value: "-" where it repeats the phone number (the registration fills the fields it
+ * does not ask for with the phone), compared as texts, so that two absent values match too.
+ */
+export function unlessPhone(value: string | null, phone: string | null): string {
+  return textForm(value) === textForm(phone) ? '-' : (value ?? '-');
+}
+
+/** The stored language code, "en" (stored at once) when there is none. */
+export async function GetLangUser(): Promise<string> {
+  const stored = await readFirstIntro('language');
+  if (stored != null) return stored;
+  saveFirstIntro('language', 'en').catch((error: unknown) => debugLog('language not stored: ' + textForm(error)));
+  return 'en';
+}
+
+/** Switches the whole app to the chosen language and keeps it for the next start. */
+export function onChangeDropdownItem(company: Company): string {
+  const code = languageCode(company);
+  debugLog(String(company.id));
+  helper.onLocaleChanged?.(code);
+  saveFirstIntro('language', code).catch((error: unknown) => debugLog('language not stored: ' + textForm(error)));
+  return code;
+}
+
+export function GetPassUser(): Promise<string | null> {
+  return readFirstIntro('pass');
+}
+
+/**
+ * Changes the password on the server when the old one is the stored one and the new one is
+ * confirmed: "1" when the server has changed it, "0" when it refused or could not be reached,
+ * null when the local check failed and nothing was sent.
+ */
+export async function _ConNewPassword(
+  oldPassword: string,
+  newPassword: string,
+  confirmation: string,
+): Promise<'1' | '0' | null> {
+  const stored = await GetPassUser();
+  if (oldPassword !== stored || newPassword !== confirmation) return null;
+  const result = await blocchangePass.initblocchangePass(new changePassRequest({ oldPassword, newPassword }).toJson());
+  return textForm(result.value) === '1' ? '1' : '0';
+}
+
+/** What the customer is told once the change-password dialog has closed. */
+export function passwordOutcome(outcome: '1' | '0' | null, t: AppLocalizations): string {
+  if (outcome === '1') return t.passwordChanged;
+  if (outcome === '0') return t.passwordChangeFailed;
+  return t.passwordNotChanged;
+}
+
+/** The customer's account data, the language chooser and the password change. */
+export function ProfilePage() {
+  const t = useAppLocalizations();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ProfilePage'>>();
+  const profile = params.profile;
+  const [languages] = useState(Company.getCompanies);
+  const [items] = useState(() => buildDropdownMenuItems(languages));
+  const [selectedCompany, setSelectedCompany] = useState<Company | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  useEffect(() => {
+    debugLog('home');
+    let current = true;
+    GetLangUser()
+      .then((code) => {
+        if (current) setSelectedCompany(companyOf(code, languages));
+      })
+      .catch((error: unknown) => debugLog('language not read: ' + textForm(error)));
+    return () => {
+      current = false;
+    };
+  }, [languages]);
+
+  const choose = (company: Company) => {
+    setSelectedCompany(company);
+    onChangeDropdownItem(company);
+  };
+
+  const submitPassword = async () => {
+    let outcome: '1' | '0' | null;
+    try {
+      outcome = await _ConNewPassword(oldPassword, newPassword, confirmation);
+    } catch (error) {
+      debugLog('password change failed: ' + textForm(error));
+      outcome = '0';
+    }
+    setDialogOpen(false);
+    answerToast(showToast, passwordOutcome(outcome, t));
+  };
+
+  const rows: [string, string][] = [
+    [t.Full_Name, unlessPhone(profile.fullName, profile.phone)],
+    [t.User_Name, profile.userName ?? '-'],
+    [t.Phone, profile.phone ?? '-'],
+    [t.Email, unlessPhone(profile.email, profile.phone)],
+    [t.House_Number, unlessPhone(profile.houseNumber, profile.phone)],
+    [t.Address, profile.address ?? '-'],
+  ];
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar logo={require('../assets/LoundryLogo.png')} backLabel={controlLabels().back} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row} accessible accessibilityLabel={label + ': ' + value}>
+            <AppText style={styles.label}>{label}</AppText>
+            <AppText style={styles.value}>{value}</AppText>
+          </View>
+        ))}
+        <View style={styles.row}>
+          <AppText style={styles.label}>{t.language}</AppText>
+          <View style={styles.chooser}>
+            <Dropdown items={items} value={selectedCompany} onChanged={choose} hint={t.language} />
+          </View>
+        </View>
+        <View style={styles.change}>
+          <FilledButton label={t.changepassword} onPress={() => setDialogOpen(true)} />
+        </View>
+      </ScrollView>
+      <ModalDialog
+        visible={dialogOpen}
+        onDismiss={() => setDialogOpen(false)}
+        actions={[
+          { label: t.Submit, onPress: () => void submitPassword() },
+          { label: t.Edit, onPress: () => setDialogOpen(false) },
+        ]}
+      >
+        <FormField
+          hint={t.oldpassword}
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+        />
+        <FormField
+          hint={t.newpassword}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <FormField
+          hint={t.connewpassword}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+      </ModalDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  label: { fontWeight: 'bold', fontSize: 16, color: '#212121', marginEnd: 12 },
+  value: { fontSize: 16, color: '#424242', flexShrink: 1 },
+  chooser: { flexGrow: 1, minWidth: 160 },
+  change: { marginTop: 24 },
+});

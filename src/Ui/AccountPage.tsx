@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+/**
+ * The frame of the account pages: no top bar, the content centred in a column of phone width
+ * that scrolls when it is taller than the screen. A tap on the page outside the controls
+ * closes the keyboard.
+ */
+export function AccountPage({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+          {children}
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** A white card with rounded corners and a soft shadow. */
+export function AccountCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#F4F6FA' },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center', cursor: 'auto' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

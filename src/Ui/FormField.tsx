@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { AppText } from '../platform/AppText';
+import { useDirection } from '../platform/direction';
+
+export const FIELD_BLUE = '#3B73DE';
+export const ERROR_RED = '#D32F2F';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 'accessibilityLabel'> {
+  /** Shown in the empty field and read out as the field's name. */
+  hint: string;
+  icon?: IconName;
+  /** The validator's message under the field, or null. */
+  error?: string | null;
+  /** A control at the end of the field, such as the eye of a password. */
+  end?: ReactNode;
+  inputRef?: Ref<TextInput>;
+}
+
+/** A text field with an underline, an optional icon before it, and the validator's message under it. */
+export function FormField({ hint, icon, error, end, inputRef, onFocus, onBlur, ...input }: FormFieldProps) {
+  const direction = useDirection();
+  const [focused, setFocused] = useState(false);
+  const line = error ? ERROR_RED : focused ? FIELD_BLUE : '#9E9E9E';
+  return (
+    <View style={styles.field}>
+      <View style={[styles.row, { borderBottomColor: line, borderBottomWidth: focused || error ? 2 : 1 }]}>
+        {icon ? <MaterialIcons name={icon} size={22} color={error ? ERROR_RED : '#616161'} style={styles.icon} /> : null}
+        <TextInput
+          ref={inputRef}
+          placeholder={hint}
+          placeholderTextColor="#757575"
+          accessibilityLabel={hint}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' }]}
+          {...input}
+        />
+        {end}
+      </View>
+      {error ? (
+        <AppText style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  icon: { marginEnd: 12 },
+  input: { flex: 1, fontSize: 16, color: '#212121', paddingVertical: 10, minHeight: 44 },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,45 @@
+import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+
+import { blocVerify } from '../bloc/Verify_bloc';
+import { textForm } from '../net/json';
+import { showToast } from '../platform/toast';
+import type { AppNavigation, RootStackParamList } from '../routes';
+import { debugLog } from '../utiles/debugLog';
+import { type Surroundings, answerToast } from './surroundings';
+import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
+
+/**
+ * Checks the recovery code: "0" is refused with a pop-up and the code stays; any other answer
+ * opens the new-password screen. A failed request changes nothing.
+ */
+export async function _Verification(
+  { phone, userName }: RootStackParamList['PinCodeVerificationForForgetWidget'],
+  code: string,
+  { navigation, showToast: toast }: Surroundings,
+) {
+  let value: string;
+  try {
+    value = textForm((await blocVerify.initblocVerify(phone, code)).value);
+  } catch (error) {
+    debugLog('recovery code check failed: ' + textForm(error));
+    return;
+  }
+  if (value === '0') {
+    answerToast(toast, CODE_NOT_VALID);
+  } else {
+    navigation.dispatch(StackActions.push('NewPassPage', { phone, code, userName }));
+  }
+}
+
+/** The code check of a password recovery, pushed over the recovery's confirm dialog. */
+export function PinCodeVerificationForForgetWidget() {
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PinCodeVerificationForForgetWidget'>>();
+  return (
+    <VerificationContent
+      phone={params.phone}
+      onVerify={(code) => void _Verification(params, code, { navigation, showToast })}
+      onResend={() => navigation.goBack()}
+    />
+  );
+}

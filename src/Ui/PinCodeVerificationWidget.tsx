@@ -1,0 +1,62 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+
+import { blocRegister } from '../bloc/Register_bloc';
+import { blocVerify } from '../bloc/Verify_bloc';
+import { req_register } from '../model/Request/req_register';
+import { textForm } from '../net/json';
+import { showToast } from '../platform/toast';
+import { type AppNavigation, type RootStackParamList, replaceStack } from '../routes';
+import { debugLog } from '../utiles/debugLog';
+import { type Surroundings, answerToast } from './surroundings';
+import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
+
+/**
+ * Sends the registration once the code is verified. A refusal ("NotFound") is shown and the
+ * screen stays; anything else opens the home screen as the only page.
+ */
+export async function _sendre(given: req_register, { navigation, showToast: toast }: Surroundings) {
+  const phone = given.phone;
+  const request = new req_register({
+    fullName: phone,
+    userName: phone,
+    password: given.password,
+    phone,
+    address: given.address,
+    email: phone,
+    houseNumber: phone,
+  });
+  const token = textForm((await blocRegister.initblocRegister(request.toJson())).token);
+  if (token === 'NotFound') {
+    answerToast(toast, token);
+  } else {
+    replaceStack(navigation, '/HomePage');
+  }
+}
+
+/**
+ * Checks the typed code; "1" goes on to the registration, any other answer is shown as the
+ * server worded it. A failed request changes nothing.
+ */
+export async function _Verification(reqRegister: req_register, code: string, surroundings: Surroundings) {
+  try {
+    const value = (await blocVerify.initblocVerify(reqRegister.phone ?? '', code)).value;
+    if (value === '1') await _sendre(reqRegister, surroundings);
+    else answerToast(surroundings.showToast, value ?? CODE_NOT_VALID);
+  } catch (error) {
+    debugLog('registration code check failed: ' + textForm(error));
+  }
+}
+
+/** The code check of a registration, pushed over the registration's confirm dialog. */
+export function PinCodeVerificationWidget() {
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PinCodeVerificationWidget'>>();
+  const reqRegister = params.reqRegister;
+  return (
+    <VerificationContent
+      phone={reqRegister.phone ?? ''}
+      onVerify={(code) => void _Verification(reqRegister, code, { navigation, showToast })}
+      onResend={() => navigation.goBack()}
+    />
+  );
+}

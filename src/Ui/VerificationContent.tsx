@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppLocalizations } from '../localizations';
+import { ModalProgressHUD, ProgressIndicator } from '../modal_progress_hud';
+import { AppText } from '../platform/AppText';
+import { PIN_LENGTH, PinCells } from '../platform/PinCells';
+import { AccountPage } from './AccountPage';
+import { BUTTON_BLUE } from './buttons';
+
+export const CELLS_ERROR = '*Please fill up all the cells properly';
+
+/** The pop-up of a refused code. */
+export const CODE_NOT_VALID = 'The code you entered is not valid';
+
+interface VerificationContentProps {
+  /** The number the code was sent to. */
+  phone: string;
+  /** VERIFY with all four characters typed. */
+  onVerify: (code: string) => void;
+  /** The RESEND link. */
+  onResend: () => void;
+}
+
+/**
+ * The page of a code check: picture, title, the number the code went to, the four code cells
+ * with their error line, the RESEND link and the VERIFY button. VERIFY with fewer than four
+ * characters only marks the cells; the mark goes as soon as the code changes. The controls
+ * stay usable while a check runs.
+ */
+export function VerificationContent({ phone, onVerify, onResend }: VerificationContentProps) {
+  const t = useAppLocalizations();
+  const { height } = useWindowDimensions();
+  const [code, setCode] = useState('');
+  const [hasError, setHasError] = useState(false);
+
+  const verify = () => {
+    if (code.length === PIN_LENGTH) onVerify(code);
+    else setHasError(true);
+  };
+
+  return (
+    <ModalProgressHUD busy={false} barrierOpacity={0.3} barrierColor="#9E9E9E" indicator={<ProgressIndicator />}>
+      <AccountPage>
+        <Image
+          source={require('../../assets/verify.png')}
+          style={[styles.picture, { height: height / 3 }]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <AppText style={styles.title} accessibilityRole="header">
+          {t.Phone_Number_Verification}
+        </AppText>
+        <AppText style={styles.line}>
+          {t.Enter_the_code_sent_to}
+          <AppText style={styles.phone}>{phone}</AppText>
+        </AppText>
+        <View style={styles.cells}>
+          <PinCells
+            value={code}
+            onChangeText={(text) => {
+              setCode(text);
+              setHasError(false);
+            }}
+            error={hasError}
+            accessibilityLabel={t.Enter_the_code_sent_to + ' ' + phone}
+            testID="pin-input"
+          />
+        </View>
+        <AppText style={styles.error} accessibilityLiveRegion="polite">
+          {hasError ? CELLS_ERROR : ''}
+        </AppText>
+        <AppText style={styles.line}>
+          {t.Didnt_receive_the_code}
+          <AppText style={styles.link} onPress={onResend} accessibilityRole="link" accessibilityLabel={t.RESEND}>
+            {t.RESEND}
+          </AppText>
+        </AppText>
+        <Pressable
+          onPress={verify}
+          accessibilityRole="button"
+          accessibilityLabel={t.VERIFYff.toUpperCase()}
+          style={({ pressed }) => [styles.verify, pressed && styles.verifyPressed]}
+        >
+          <AppText style={styles.verifyText}>{t.VERIFYff.toUpperCase()}</AppText>
+        </Pressable>
+      </AccountPage>
+    </ModalProgressHUD>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', alignSelf: 'center' },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: '#212121', marginTop: 16, marginBottom: 8 },
+  line: { fontSize: 15, color: '#424242', textAlign: 'center', marginVertical: 8 },
+  phone: { fontWeight: 'bold', color: '#000000' },
+  cells: { marginTop: 16 },
+  error: { color: '#E57373', fontSize: 13, textAlign: 'center', minHeight: 18, marginTop: 8 },
+  link: { fontWeight: 'bold', color: BUTTON_BLUE },
+  verify: {
+    backgroundColor: BUTTON_BLUE,
+    minHeight: 50,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+  },
+  verifyPressed: { backgroundColor: '#2F5FBA' },
+  verifyText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
+});

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, type TextStyle } from 'react-native';
+
+import { AppText } from '../platform/AppText';
+
+export const BUTTON_BLUE = '#3B73DE';
+
+interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  /** The label's font family. */
+  font?: string;
+  textStyle?: TextStyle;
+}
+
+/** A raised blue button with a white label. */
+export function FilledButton({ label, onPress, font = 'SignikaSemiBold', textStyle }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.filled, pressed && styles.filledPressed]}
+    >
+      <AppText style={[styles.filledText, { fontFamily: font }, textStyle]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** A flat button: a blue label that can be pressed. */
+export function FlatTextButton({ label, onPress, font = 'SignikaSemiBold', textStyle }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.flat, pressed && styles.flatPressed]}
+    >
+      <AppText style={[styles.flatText, { fontFamily: font }, textStyle]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    backgroundColor: BUTTON_BLUE,
+    borderRadius: 24,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  filledPressed: { backgroundColor: '#2F5FBA' },
+  filledText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center' },
+  flat: { alignSelf: 'center', minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 4 },
+  flatPressed: { backgroundColor: 'rgba(59,115,222,0.12)' },
+  flatText: { color: BUTTON_BLUE, fontSize: 15, textAlign: 'center' },
+});

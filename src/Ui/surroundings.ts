@@ -1,0 +1,13 @@
+import { type ShowToast, TOAST_WHITE } from '../platform/toast';
+import type { AppNavigation } from '../routes';
+
+/** What the account sequences act on besides the servers: the page stack and the pop-up. */
+export interface Surroundings {
+  navigation: AppNavigation;
+  showToast: ShowToast;
+}
+
+/** A server's answer or outcome: white text in the centre, two seconds. */
+export function answerToast(toast: ShowToast, text: string): void {
+  toast({ text, textColor: TOAST_WHITE, position: 'center', length: 'long' });
+}

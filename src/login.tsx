@@ -1,0 +1,163 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+
+import { blocLogin } from './bloc/SignIn_bloc';
+import { GetfcmToken } from './FirstPage';
+import { AppLocalizations, useAppLocalizations } from './localizations';
+import { ModalProgressHUD, ProgressIndicator } from './modal_progress_hud';
+import { LoginRequest } from './model/Request/LoginRequest';
+import { textForm } from './net/json';
+import { ApiRepository } from './net/repository';
+import { showToast } from './platform/toast';
+import { type AppNavigation, replaceStack } from './routes';
+import { AccountCard, AccountPage } from './Ui/AccountPage';
+import { FilledButton, FlatTextButton } from './Ui/buttons';
+import { FormField } from './Ui/FormField';
+import { OrDivider } from './Ui/OrDivider';
+import { requiredField } from './Ui/requiredField';
+import { type Surroundings, answerToast } from './Ui/surroundings';
+import { debugLog } from './utiles/debugLog';
+
+/** What the sign-in sequence needs from the form. */
+export interface LoginForm {
+  username: string;
+  password: string;
+  /** Runs both validators and shows their messages; true when both fields are filled. */
+  validate(): boolean;
+}
+
+export interface LoginSurroundings extends Surroundings {
+  setBusy(busy: boolean): void;
+}
+
+/** A sign-in token is any answer but "0" and an absent one. */
+export function signedIn(token: string | null): boolean {
+  const text = textForm(token);
+  return text !== '0' && text !== 'null';
+}
+
+/**
+ * Signs in with the typed credentials. On success they are stored for the next start and the
+ * home screen replaces the whole stack; on a refusal or any failure the form comes back with
+ * its texts and the failure pop-up.
+ */
+export async function _submit(form: LoginForm, { navigation, showToast: toast, setBusy }: LoginSurroundings) {
+  debugLog('submitting to backend...');
+  if (!form.validate()) return;
+  const { username, password } = form;
+  setBusy(true);
+  try {
+    const pushToken = await GetfcmToken();
+    const response = await blocLogin.initblocLogin(new LoginRequest({ username, password, pushToken }).toJson());
+    if (signedIn(response.token)) {
+      const repository = new ApiRepository();
+      repository.setPass(password).catch((error: unknown) => debugLog('password not stored: ' + textForm(error)));
+      repository
+        .SaveModelLogIn(username, password)
+        .catch((error: unknown) => debugLog('credentials not stored: ' + textForm(error)));
+      replaceStack(navigation, '/HomePage');
+      return;
+    }
+  } catch (error) {
+    debugLog('sign-in failed: ' + textForm(error));
+  }
+  setBusy(false);
+  answerToast(toast, new AppLocalizations().Username_or_password_failed);
+}
+
+/** The sign-in screen. */
+export function LoginPage() {
+  const t = useAppLocalizations();
+  const navigation = useNavigation<AppNavigation>();
+  const passwordInput = useRef<TextInput>(null);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({
+    username: null,
+    password: null,
+  });
+
+  const validate = () => {
+    const next = {
+      username: requiredField(username, t.Please_fill_in_the_field),
+      password: requiredField(password, t.Please_fill_in_the_field),
+    };
+    setErrors(next);
+    return next.username === null && next.password === null;
+  };
+
+  const submit = () => _submit({ username, password, validate }, { navigation, showToast, setBusy });
+
+  return (
+    <ModalProgressHUD busy={busy} barrierOpacity={0.3} barrierColor="#9E9E9E" indicator={<ProgressIndicator />}>
+      <AccountPage>
+        <AccountCard>
+          <Image
+            source={require('../assets/images/android_new_logo.jpg')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+          <FormField
+            hint={t.Phone}
+            value={username}
+            onChangeText={setUsername}
+            error={errors.username}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+          />
+          <FormField
+            inputRef={passwordInput}
+            hint={t.password}
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password}
+            secureTextEntry={passwordHidden}
+            returnKeyType="next"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            end={
+              <Pressable
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                accessibilityRole="togglebutton"
+                accessibilityLabel={t.password}
+                accessibilityState={{ checked: !passwordHidden }}
+                hitSlop={8}
+                style={styles.eye}
+              >
+                <MaterialIcons name={passwordHidden ? 'visibility' : 'visibility-off'} size={24} color="#616161" />
+              </Pressable>
+            }
+          />
+          <FilledButton label={t.Login} onPress={submit} />
+          <FlatTextButton
+            label={t.Forgot_your_passcod}
+            onPress={() => navigation.dispatch(StackActions.push('ForgetPage'))}
+          />
+        </AccountCard>
+        <OrDivider label={t.OR} />
+        <FlatTextButton label={t.Nothaveaccount} font="SignikaRegular" textStyle={styles.caption} />
+        <View style={styles.signUp}>
+          <FilledButton label={t.SignUp} onPress={() => navigation.dispatch(StackActions.push('SignUpWidget'))} />
+        </View>
+      </AccountPage>
+    </ModalProgressHUD>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 12, borderRadius: 8 },
+  eye: { padding: 8 },
+  caption: { color: '#616161' },
+  signUp: { marginTop: 4 },
+});

@@ -1,0 +1,195 @@
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AppText } from './AppText';
+import { DirectionContext } from './direction';
+
+/** One page of the introduction. */
+export interface Slide {
+  title: string;
+  styleTitle: TextStyle;
+  description: string;
+  styleDescription: TextStyle;
+  pathImage: ImageSourcePropType;
+  backgroundColor: string;
+}
+
+interface ButtonColours {
+  color: string;
+  highlightColor: string;
+}
+
+interface IntroSliderProps {
+  slides: Slide[];
+  onSkipPress: () => void;
+  onDonePress: () => void;
+  renderNextBtn: () => ReactNode;
+  renderDoneBtn: () => ReactNode;
+  skipButton: ButtonColours;
+  /** The next button shares these with the done button. */
+  doneButton: ButtonColours;
+  colorDot: string;
+  colorActiveDot: string;
+  sizeDot: number;
+  /** What a screen reader says for the next and done buttons, whose faces are icons. */
+  nextLabel: string;
+  doneLabel: string;
+}
+
+const SKIP = 'SKIP';
+
+/**
+ * The introduction slider: swipeable pages with a bar at the foot holding the skip button, one
+ * dot per page and the next button, which turns into the done button on the last page. The
+ * pages are English in every language, so the slider is laid out left to right always.
+ */
+export function IntroSlider(props: IntroSliderProps) {
+  const { slides, sizeDot } = props;
+  const pager = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  const [index, setIndex] = useState(0);
+  const last = index >= slides.length - 1;
+
+  const goTo = (page: number) => {
+    setIndex(page);
+    pager.current?.scrollTo({ x: page * width, animated: true });
+  };
+
+  /** A new width (a turned phone, a resized window) keeps the page in view. */
+  const onLayout = (next: number) => {
+    if (next === width) return;
+    setWidth(next);
+    pager.current?.scrollTo({ x: index * next, animated: false });
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(nativeEvent.contentOffset.x / width);
+    setIndex(Math.max(0, Math.min(slides.length - 1, page)));
+  };
+
+  return (
+    <DirectionContext value="ltr">
+      <View style={styles.root} onLayout={({ nativeEvent }) => onLayout(nativeEvent.layout.width)}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.pager}
+        >
+          {slides.map((slide, page) => (
+            <SlidePage key={page} slide={slide} width={width} />
+          ))}
+        </ScrollView>
+        <View style={styles.bar}>
+          <FootButton colours={props.skipButton} onPress={props.onSkipPress} label={SKIP}>
+            <AppText style={styles.skipText}>{SKIP}</AppText>
+          </FootButton>
+          <View style={styles.dots} accessible accessibilityRole="text" accessibilityLabel={`${index + 1} / ${slides.length}`}>
+            {slides.map((_, page) => (
+              <View
+                key={page}
+                testID={page === index ? 'intro-dot-active' : 'intro-dot'}
+                style={{
+                  width: sizeDot,
+                  height: sizeDot,
+                  borderRadius: sizeDot / 2,
+                  marginHorizontal: 4,
+                  backgroundColor: page === index ? props.colorActiveDot : props.colorDot,
+                }}
+              />
+            ))}
+          </View>
+          {last ? (
+            <FootButton colours={props.doneButton} onPress={props.onDonePress} label={props.doneLabel}>
+              {props.renderDoneBtn()}
+            </FootButton>
+          ) : (
+            <FootButton colours={props.doneButton} onPress={() => goTo(index + 1)} label={props.nextLabel}>
+              {props.renderNextBtn()}
+            </FootButton>
+          )}
+        </View>
+      </View>
+    </DirectionContext>
+  );
+}
+
+function SlidePage({ slide, width }: { slide: Slide; width: number }) {
+  return (
+    <ScrollView
+      style={[{ width, backgroundColor: slide.backgroundColor }]}
+      contentContainerStyle={styles.page}
+      showsVerticalScrollIndicator={false}
+    >
+      <AppText style={[styles.title, slide.styleTitle]} numberOfLines={3} accessibilityRole="header">
+        {slide.title}
+      </AppText>
+      <Image source={slide.pathImage} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <AppText style={[styles.description, slide.styleDescription]}>{slide.description}</AppText>
+    </ScrollView>
+  );
+}
+
+interface FootButtonProps {
+  colours: ButtonColours;
+  onPress: () => void;
+  label: string;
+  children: ReactNode;
+}
+
+function FootButton({ colours, onPress, label, children }: FootButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colours.highlightColor : colours.color }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'ltr', backgroundColor: '#FFFFFF' },
+  pager: { flex: 1 },
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 70, paddingBottom: 96 },
+  title: { textAlign: 'center', marginBottom: 24 },
+  image: { width: 250, maxWidth: '100%', height: 250 },
+  description: { textAlign: 'center', marginTop: 24 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+  },
+  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  button: {
+    minWidth: 88,
+    minHeight: 50,
+    paddingHorizontal: 16,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,64 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { listenTestServer, readBody, type TestServer } from './testServer';
+
+/** A request as the test back office received it. */
+export interface ReceivedRequest {
+  method: string;
+  /** The path and query as sent, e.g. "/Brightfold/api/Verify?PhoneNumber=07…&code=1234". */
+  url: string;
+  body: string;
+  authorization: string | undefined;
+}
+
+/** What the back office answers: a status and a JSON text (or any text). */
+export interface Answer {
+  status: number;
+  body: string;
+  /** How long the server thinks before it answers. */
+  delayMs?: number;
+}
+
+export function json(status: number, value: unknown, delayMs?: number): Answer {
+  return { status, body: JSON.stringify(value), delayMs };
+}
+
+/**
+ * The test back office: answers are scripted per path (the part before "?"), every request is
+ * recorded, and a path without a script answers 404.
+ */
+export interface ScriptedServer {
+  requests: ReceivedRequest[];
+  /** Requests to one path, in order. */
+  to(path: string): ReceivedRequest[];
+  /** Sets the answer to every later request to `path`. */
+  answer(path: string, answer: Answer): void;
+  /** Forgets the scripts and the recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function listenScriptedServer(): Promise<ScriptedServer> {
+  const scripts = new Map<string, Answer>();
+  const requests: ReceivedRequest[] = [];
+  const handler = async (request: IncomingMessage, response: ServerResponse) => {
+    const body = await readBody(request);
+    const url = request.url ?? '';
+    requests.push({ method: request.method ?? '', url, body, authorization: request.headers.authorization });
+    const answer = scripts.get(url.split('?')[0]) ?? { status: 404, body: '{"error":"not scripted"}' };
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    response.end(answer.body);
+  };
+  const server: TestServer = await listenTestServer((request, response) => void handler(request, response));
+  return {
+    requests,
+    to: (path) => requests.filter((request) => request.url.split('?')[0] === path),
+    answer: (path, answer) => void scripts.set(path, answer),
+    reset: () => {
+      scripts.clear();
+      requests.length = 0;
+    },
+    close: () => server.close(),
+  };
+}
