@@ -2,18 +2,25 @@ import { useSyncExternalStore } from 'react';
 
 /** One cart line: a garment chosen under one service, with its quantity. */
 export class Order {
-  /** The garment's id. */
-  id: number;
+  /** The garment's id, as the catalogue gave it. */
+  id: number | null;
   /** Number of pieces, at least 1. */
   count: number;
-  /** Unit price of one piece, in dinars. */
-  price: number;
-  name: string;
+  /** Unit price of one piece, in dinars, as the catalogue gave it. */
+  price: number | null;
+  name: string | null;
   /** The service's id, as decimal text. */
   serviceID: string;
   serviceName: string;
 
-  constructor(line: { id: number; count: number; price: number; name: string; serviceID: string; serviceName: string }) {
+  constructor(line: {
+    id: number | null;
+    count: number;
+    price: number | null;
+    name: string | null;
+    serviceID: string;
+    serviceName: string;
+  }) {
     this.id = line.id;
     this.count = line.count;
     this.price = line.price;
@@ -91,10 +98,10 @@ export function lineCount(): number {
   return variables.order.length;
 }
 
-/** Σ price × count, in real arithmetic. */
+/** Σ price × count, in real arithmetic; a line without a price adds nothing. */
 export function totalPrice(lines: readonly Order[]): number {
   let total = 0.0;
-  for (const line of lines) total += line.price * line.count;
+  for (const line of lines) total += (line.price ?? 0) * line.count;
   return total;
 }
 

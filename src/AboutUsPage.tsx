@@ -1,0 +1,49 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { controlLabels } from './controlLabels';
+import { CustomAppBar } from './CustomAppBar';
+import { type AppLocalizations, useAppLocalizations } from './localizations';
+import { AppText } from './platform/AppText';
+
+/** A page of plain text blocks under the curved header, which stays put while the text scrolls. */
+export function TextBlocksPage({ blocks }: { blocks: string[] }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <CustomAppBar logo={require('../assets/LogoW.png')} backLabel={controlLabels().back} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {blocks.map((block, index) => (
+          <View key={index}>
+            <AppText style={styles.block}>{block}</AppText>
+            <View style={styles.spacing} />
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function aboutBlocks(t: AppLocalizations): string[] {
+  return [
+    t.ContentAbout1,
+    t.ContentAbout2,
+    t.ContentAbout3,
+    t.ContentAbout4,
+    t.ContentAbout5,
+    t.ContentAbout6,
+    t.ContentAbout7,
+  ];
+}
+
+/** "About Us": the service presents itself. */
+export function AbutUs() {
+  return <TextBlocksPage blocks={aboutBlocks(useAppLocalizations())} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { marginHorizontal: 30, paddingTop: 8 },
+  block: { fontSize: 16, lineHeight: 24, color: '#212121' },
+  spacing: { height: 25 },
+});

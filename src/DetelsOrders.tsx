@@ -1,0 +1,90 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { blocOrders } from './bloc/Orders_bloc';
+import { useSubject } from './bloc/useSubject';
+import { useBarTitle } from './blueBar';
+import { priceText } from './gridcell';
+import { useAppLocalizations } from './localizations';
+import type { Detail } from './model/Response/Detail';
+import { NoOrders } from './MyOrdersPage';
+import { pictureSource } from './pictures';
+import { AppText } from './platform/AppText';
+import type { RootStackParamList } from './routes';
+import { logSnapshot } from './snapshotLog';
+
+/** The amount of a line, quantity × unit price, as the shortest decimal text with a point (3751.5). */
+export function lineAmount(line: Detail): string {
+  return line.qty === null || line.price === null ? '' : priceText(line.qty * line.price);
+}
+
+const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; priceLabel: string }) {
+  const { width } = useWindowDimensions();
+  const picture = pictureSource(line.cloth?.photo);
+  const side = Math.round(width * 0.13);
+  const name = line.cloth?.name ?? '';
+  const service = line.service?.[0]?.name ?? '';
+  const amount = lineAmount(line);
+  const qty = line.qty === null ? '' : String(line.qty);
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={[name, '#' + String(line.id ?? ''), `${priceLabel} ${amount} IQD`, service, qty && '× ' + qty]
+        .filter(Boolean)
+        .join(', ')}
+    >
+      <View style={styles.start}>
+        <AppText style={styles.name}>{name}</AppText>
+        <View style={styles.gap} />
+        <AppText style={styles.heavy}>{'#' + String(line.id ?? '')}</AppText>
+        <AppText style={styles.heavy}>{priceLabel + amount}</AppText>
+        <AppText style={styles.heavy}>{service}</AppText>
+      </View>
+      <View style={styles.end}>
+        {picture ? <Image source={picture} style={{ width: side, height: side }} contentFit="cover" /> : null}
+        <AppText style={styles.qty}>{qty}</AppText>
+      </View>
+    </View>
+  );
+});
+
+/** The lines of one order; the orders stream only decides whether they are drawn. */
+export function DetelsOrderPage({ navigation, route }: StackScreenProps<RootStackParamList, 'DetelsOrderPage'>) {
+  const { detail } = route.params;
+  const t = useAppLocalizations();
+  const orders = useSubject(blocOrders.subject);
+
+  useBarTitle(navigation, t.Myorders);
+
+  logSnapshot(orders);
+  if (!orders?.data?.length) return <NoOrders orders={orders} />;
+  const priceLabel = t.price;
+  return (
+    <FlatList
+      style={styles.screen}
+      data={detail ?? []}
+      keyExtractor={(line, index) => String(line.id) + '-' + index}
+      renderItem={({ item }) => <DetailRow line={item} priceLabel={priceLabel} />}
+      ItemSeparatorComponent={Separator}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  separator: { height: 1, backgroundColor: '#E0E0E0' },
+  row: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingVertical: 12 },
+  start: { width: '80%' },
+  end: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { color: '#000000', fontSize: 17 },
+  gap: { height: 10 },
+  heavy: { fontSize: 16, fontWeight: '800', color: '#212121' },
+  qty: { fontSize: 16, color: '#212121', marginTop: 4 },
+});

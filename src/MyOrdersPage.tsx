@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { blocOrders } from './bloc/Orders_bloc';
+import { useBarTitle } from './blueBar';
+import { useSubject } from './bloc/useSubject';
+import { getCurrentLocaleName, useAppLocalizations } from './localizations';
+import type { Data } from './model/Response/Data';
+import type { OrdersResponse } from './model/Response/OrdersResponse';
+import { textForm } from './net/json';
+import { AppText } from './platform/AppText';
+import { useDirection } from './platform/direction';
+import type { AppNavigation, RootStackParamList } from './routes';
+import { logSnapshot } from './snapshotLog';
+import { debugLog } from './utiles/debugLog';
+
+/**
+ * The calendar date of an instant as "yyyy-MM-dd", in the given time zone (the device's when
+ * none is given) and with the digits of the given formatting locale.
+ */
+export function formatDate(milliseconds: number, locale: string, timeZone?: string): string {
+  const parts = new Intl.DateTimeFormat(locale.replace('_', '-'), {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    timeZone,
+  }).formatToParts(new Date(milliseconds));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** The local calendar date of an instant, in the language in force. */
+export function GetDate(milliseconds: number): string {
+  return formatDate(milliseconds, getCurrentLocaleName() ?? 'en');
+}
+
+/** Starts a new load of the orders; a failure leaves the stream as it was. */
+export function loadOrders(): Promise<void> {
+  return blocOrders.initblocVerify().then(
+    () => undefined,
+    (error: unknown) => debugLog('orders not loaded: ' + textForm(error)),
+  );
+}
+
+/** What an order screen shows while the stream has no orders to draw: nothing at all yet, or an empty list. */
+export function NoOrders({ orders }: { orders: OrdersResponse | undefined }) {
+  const t = useAppLocalizations();
+  if (orders === undefined) return <AppText style={styles.nodataTop}>{t.nodata}</AppText>;
+  return (
+    <View style={styles.centre}>
+      <AppText style={styles.nodata}>{t.nodata}</AppText>
+    </View>
+  );
+}
+
+const OrderCard = memo(function OrderCard({ order, onPress }: { order: Data; onPress: (order: Data) => void }) {
+  const rtl = useDirection() === 'rtl';
+  const date = order.time === null ? '' : GetDate(order.time);
+  const state = order.state?.[0]?.name ?? '';
+  return (
+    <Pressable
+      onPress={() => onPress(order)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={state ? `${date}, ${state}` : date}
+    >
+      <View style={styles.leading}>
+        <MaterialIcons name="autorenew" size={26} color="#FFFFFF" />
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.title}>{date}</AppText>
+        <View style={styles.subtitle}>
+          <MaterialIcons name="linear-scale" size={20} color="#FFFF00" />
+          <AppText style={styles.state}>{state}</AppText>
+        </View>
+      </View>
+      <MaterialIcons name={rtl ? 'keyboard-arrow-left' : 'keyboard-arrow-right'} size={30} color="#FFFFFF" />
+    </Pressable>
+  );
+});
+
+/** The customer's orders, newly loaded at every opening; meanwhile the last orders the stream held. */
+export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList, 'MyOrdersPage'>) {
+  const t = useAppLocalizations();
+  const orders = useSubject(blocOrders.subject);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useBarTitle(navigation, t.Myorders);
+
+  useEffect(() => {
+    loadOrders();
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    loadOrders().finally(() => setRefreshing(false));
+  }, []);
+
+  const open = useCallback(
+    (order: Data) => (navigation as unknown as AppNavigation).navigate('DetelsOrderPage', { detail: order.detail }),
+    [navigation],
+  );
+
+  logSnapshot(orders);
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={orders?.data ?? []}
+      ListEmptyComponent={<NoOrders orders={orders} />}
+      keyExtractor={(order, index) => String(order.id) + '-' + index}
+      renderItem={({ item }) => <OrderCard order={item} onPress={open} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, padding: 8 },
+  nodataTop: { fontSize: 14, color: '#212121', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#FFFFFF' },
+  nodata: { fontSize: 26, textAlign: 'center', color: '#333333' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#3B73DE',
+    borderRadius: 4,
+    marginHorizontal: 4,
+    marginVertical: 5,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+  leading: {
+    paddingEnd: 12,
+    marginEnd: 12,
+    borderEndWidth: 1,
+    borderEndColor: 'rgba(255,255,255,0.24)',
+  },
+  texts: { flex: 1 },
+  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  subtitle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  state: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,51 @@
+import { getCurrentLocaleName } from './localizations';
+
+/**
+ * What screen readers announce for the icon-only controls of the ordering screens, which show
+ * no text of their own and so have no entry in the message catalogs.
+ */
+export interface ControlLabels {
+  openMenu: string;
+  back: string;
+  notifications: string;
+  callOperator: string;
+  increase: string;
+  decrease: string;
+  removeLine: string;
+}
+
+const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
+  en: {
+    openMenu: 'Open the menu',
+    back: 'Back',
+    notifications: 'New message',
+    callOperator: 'Call us',
+    increase: 'One more',
+    decrease: 'One less',
+    removeLine: 'Swipe sideways to remove',
+  },
+  ar: {
+    openMenu: 'فتح القائمة',
+    back: 'رجوع',
+    notifications: 'رسالة جديدة',
+    callOperator: 'اتصل بنا',
+    increase: 'قطعة أخرى',
+    decrease: 'قطعة أقل',
+    removeLine: 'اسحب جانباً للحذف',
+  },
+  ur: {
+    openMenu: 'کردنەوەی لیست',
+    back: 'گەڕانەوە',
+    notifications: 'نامەی نوێ',
+    callOperator: 'پەیوەندیمان پێوە بکە',
+    increase: 'یەکی تر',
+    decrease: 'یەک کەمتر',
+    removeLine: 'بۆ سڕینەوە بە لادا ڕایبکێشە',
+  },
+};
+
+/** The labels in the language in force (English for any language without its own). */
+export function controlLabels(): ControlLabels {
+  const language = (getCurrentLocaleName() ?? 'en').slice(0, 2);
+  return language === 'ar' || language === 'ur' ? LABELS[language] : LABELS.en;
+}

@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Album } from './album';
+import { controlLabels } from './controlLabels';
+import { useAppLocalizations } from './localizations';
+import { Order } from './order';
+import { settleResult, useSettleOnLeave } from './pageResult';
+import { pictureSource } from './pictures';
+import { AppText } from './platform/AppText';
+import type { RootStackParamList } from './routes';
+
+/** The cart line that the dialog hands back for `count` pieces of the album's garment. */
+export function orderLineOf(album: Album, count: number, serviceID: string, serviceName: string): Order {
+  return new Order({ id: album.id, count, price: album.price, name: album.name, serviceID, serviceName });
+}
+
+/** The counter after the minus button: never below one. */
+export function decremented(counter: number): number {
+  return counter > 1 ? counter - 1 : counter;
+}
+
+/**
+ * The quantity dialog, a full-screen page: the garment's picture and a counter from 1 up.
+ * Add hands a cart line back to the catalogue; Cancel and the back key hand back nothing.
+ */
+export function GridDetails({ navigation, route }: StackScreenProps<RootStackParamList, 'GridDetails'>) {
+  const { album, serviceID, serviceName, resultKey } = route.params;
+  const t = useAppLocalizations();
+  const labels = controlLabels();
+  const [counter, setCounter] = useState(1);
+  useSettleOnLeave(resultKey);
+
+  const _incrementCounter = () => setCounter((c) => c + 1);
+  const _decrementCounter = () => setCounter(decremented);
+  const _submet = () => {
+    settleResult(resultKey, orderLineOf(album, counter, serviceID, serviceName));
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image
+          source={pictureSource(album.photo)}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel={album.name ?? undefined}
+        />
+        <View style={styles.gap} />
+        <View style={styles.row}>
+          <AppText style={styles.label} accessibilityLiveRegion="polite">
+            {t.Quantity + ': '}
+            <AppText style={styles.counter} testID="quantity">
+              {String(counter)}
+            </AppText>
+          </AppText>
+          <Pressable
+            onPress={_incrementCounter}
+            style={[styles.round, styles.plus]}
+            accessibilityRole="button"
+            accessibilityLabel={labels.increase}
+          >
+            <MaterialIcons name="add" size={24} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            onPress={_decrementCounter}
+            style={[styles.round, styles.minus]}
+            accessibilityRole="button"
+            accessibilityLabel={labels.decrease}
+            accessibilityState={{ disabled: counter <= 1 }}
+          >
+            <MaterialIcons name="remove" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            style={styles.outlined}
+            accessibilityRole="button"
+            accessibilityLabel={t.Cancel}
+          >
+            <AppText style={styles.outlinedText}>{t.Cancel}</AppText>
+          </Pressable>
+          <Pressable onPress={_submet} style={styles.outlined} accessibilityRole="button" accessibilityLabel={t.Add}>
+            <AppText style={styles.outlinedText}>{t.Add}</AppText>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { width: 200, height: 200 },
+  gap: { height: 30 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+    gap: 12,
+  },
+  label: { fontSize: 18, color: '#333333' },
+  counter: { fontSize: 34, fontWeight: '600', color: '#212121' },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  plus: { backgroundColor: '#2196F3' },
+  minus: { backgroundColor: '#F44336' },
+  outlined: {
+    minWidth: 110,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    alignItems: 'center',
+  },
+  outlinedText: { fontSize: 16, color: '#2196F3', fontWeight: '600' },
+});

@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { Album } from './album';
+import { realText } from './net/json';
+import { pictureSource } from './pictures';
+import { AppText } from './platform/AppText';
+
+/** A unit price as the catalogue shows it: the shortest decimal text, always with a point (2500.0). */
+export function priceText(price: number | null): string {
+  return price === null ? '' : realText(price);
+}
+
+interface AlbumCellProps {
+  album: Album;
+  /** Width of the grid cell; the card is square unless large text needs more height. */
+  size: number;
+  onPress: (album: Album) => void;
+}
+
+/** One garment card of the catalogue grid: picture, name and unit price. */
+export const AlbumCell = memo(function AlbumCell({ album, size, onPress }: AlbumCellProps) {
+  const picture = Math.min(100, Math.round(size * 0.62));
+  const price = priceText(album.price);
+  return (
+    <Pressable
+      onPress={() => onPress(album)}
+      style={({ pressed }) => [styles.card, { width: size, minHeight: size }, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={[album.name ?? '', price && price + ' IQD'].filter(Boolean).join(', ')}
+    >
+      <Image
+        source={pictureSource(album.photo)}
+        style={[styles.picture, { width: picture, height: picture }]}
+        contentFit="cover"
+        transition={150}
+      />
+      <AppText style={styles.text} numberOfLines={1}>
+        {album.name ?? ''}
+      </AppText>
+      <AppText style={styles.text} numberOfLines={1}>
+        {price}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.7 },
+  picture: { borderRadius: 10, marginBottom: 4 },
+  text: { fontSize: 14, color: '#333333', textAlign: 'center', alignSelf: 'stretch' },
+});

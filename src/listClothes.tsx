@@ -1,0 +1,314 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { LocaleDirContext, useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Album } from './album';
+import { useBarTitle } from './blueBar';
+import { AlbumCell } from './gridcell';
+import { useAppLocalizations } from './localizations';
+import type { Categories } from './model/Response/Categories';
+import { textForm } from './net/json';
+import { addLine, lineCount, type Order, useCartRevision, variables } from './order';
+import { openForResult, settleResult } from './pageResult';
+import { AppText } from './platform/AppText';
+import { useDirection } from './platform/direction';
+import type { AppNavigation, RootStackParamList } from './routes';
+import { Services } from './services';
+import { debugLog } from './utiles/debugLog';
+
+/** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */
+export const LEFT_CATALOGUE = 444;
+
+const GAP = 4;
+const COLUMNS = 3;
+
+/**
+ * Opens the quantity dialog for a garment and puts the line it hands back into the cart:
+ * merged into the line of the same garment and service, or appended.
+ */
+export async function goToDetailsPage(
+  navigation: AppNavigation,
+  album: Album,
+  serviceID: string,
+  serviceName: string,
+): Promise<void> {
+  debugLog(serviceID);
+  const line = await openForResult<Order>((resultKey) =>
+    navigation.navigate('GridDetails', { album, serviceID, serviceName, resultKey }),
+  );
+  debugLog(textForm(line ?? null));
+  if (!line) {
+    debugLog(String(lineCount()));
+    return;
+  }
+  const outcome = addLine(line);
+  debugLog(String('merged' in outcome ? outcome.merged.count : lineCount()));
+}
+
+/** The clothes request of one tab page: nothing yet, a list, or the failure. */
+type Outcome = { albums: Album[] } | { error: unknown } | null;
+
+function circularProgress() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color="#3B73DE" />
+    </View>
+  );
+}
+
+interface ClothesGridProps {
+  albums: Album[];
+  onPress: (album: Album) => void;
+}
+
+/** The garments of a tab: three square cards a row, or the no-data text. */
+export const ClothesGrid = memo(function ClothesGrid({ albums, onPress }: ClothesGridProps) {
+  const t = useAppLocalizations();
+  const { width } = useWindowDimensions();
+  const size = Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS);
+  if (albums.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <AppText style={styles.nodata}>{t.nodata}</AppText>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={albums}
+      numColumns={COLUMNS}
+      keyExtractor={(album, index) => String(album.id) + '-' + index}
+      renderItem={({ item }) => <AlbumCell album={item} size={size} onPress={onPress} />}
+      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={styles.grid}
+      initialNumToRender={12}
+      windowSize={5}
+    />
+  );
+});
+
+interface CollectionClothesProps {
+  navigation: AppNavigation;
+  serviceID: string;
+  serviceName: string;
+  catID: string;
+  /** Pages laid out left to right for the pager's sake get their own direction back. */
+  direction: 'ltr' | 'rtl';
+}
+
+/**
+ * One tab page: asks for the garments of its service and category each time it comes into
+ * view, keeping what it shows until the new answer is in.
+ */
+function CollectionClothes({ navigation, serviceID, serviceName, catID, direction }: CollectionClothesProps) {
+  const [outcome, setOutcome] = useState<Outcome>(null);
+  const latest = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      latest.current += 1;
+      const request = latest.current;
+      Services.servesID = serviceID;
+      Services.catID = catID;
+      Services.getPhotos().then(
+        (albums) => {
+          if (latest.current === request) setOutcome({ albums });
+        },
+        (error: unknown) => {
+          if (latest.current === request) setOutcome({ error });
+        },
+      );
+    }, [serviceID, catID]),
+  );
+
+  const onPress = useCallback(
+    (album: Album) => {
+      goToDetailsPage(navigation, album, serviceID, serviceName).catch((error: unknown) =>
+        debugLog('quantity dialog failed: ' + String(error)),
+      );
+    },
+    [navigation, serviceID, serviceName],
+  );
+
+  let body;
+  if (outcome === null) body = circularProgress();
+  else if ('error' in outcome)
+    body = (
+      <View style={styles.centre}>
+        <AppText style={styles.error}>{'Error ' + String(outcome.error)}</AppText>
+      </View>
+    );
+  else body = <ClothesGrid albums={outcome.albums} onPress={onPress} />;
+  return <View style={[styles.page, { direction }]}>{body}</View>;
+}
+
+const Tab = createMaterialTopTabNavigator();
+
+interface TabInfoProps {
+  navigation: AppNavigation;
+  categories: Categories[];
+  serviceID: string;
+  serviceName: string;
+}
+
+/**
+ * One tab per category, in the server's order. Phones' pagers cannot follow a direction
+ * switched at run time, so in right-to-left languages the tabs are laid out left to right
+ * in mirrored order there, with the first category still selected at start.
+ */
+function TabInfo({ navigation, categories, serviceID, serviceName }: TabInfoProps) {
+  const direction = useDirection();
+  const mirror = direction === 'rtl' && Platform.OS !== 'web';
+  const tabs = categories.map((category, index) => ({
+    name: 'tab' + index,
+    title: category.name ?? '',
+    catID: String(category.id),
+  }));
+  const shown = mirror ? [...tabs].reverse() : tabs;
+  if (tabs.length === 0) return <View style={styles.page} />;
+  const navigator = (
+    <Tab.Navigator
+      initialRouteName={tabs[0].name}
+      screenOptions={{
+        lazy: true,
+        tabBarScrollEnabled: true,
+        tabBarActiveTintColor: '#000000',
+        tabBarInactiveTintColor: '#9E9E9E',
+        tabBarLabelStyle: styles.tabLabel,
+        tabBarItemStyle: styles.tabItem,
+        tabBarIndicatorStyle: styles.indicator,
+        tabBarStyle: styles.tabBar,
+        sceneStyle: styles.scene,
+      }}
+    >
+      {shown.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}>
+          {() => (
+            <CollectionClothes
+              navigation={navigation}
+              serviceID={serviceID}
+              serviceName={serviceName}
+              catID={tab.catID}
+              direction={direction}
+            />
+          )}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
+  );
+  return (
+    <View style={styles.panel}>
+      {mirror ? (
+        <LocaleDirContext.Provider value="ltr">
+          <View style={[styles.page, { direction: 'ltr' }]}>{navigator}</View>
+        </LocaleDirContext.Provider>
+      ) : (
+        navigator
+      )}
+    </View>
+  );
+}
+
+/** The round cart button: the basket opens the review with the cart list itself; the badge counts the lines. */
+function CartButton({ navigation }: { navigation: AppNavigation }) {
+  const t = useAppLocalizations();
+  const count = lineCount();
+  return (
+    <View style={styles.fab}>
+      <Pressable
+        onPress={() => navigation.navigate('userOrder', { lines: variables.order })}
+        style={styles.basket}
+        accessibilityRole="button"
+        accessibilityLabel={`${t.Myorders}, ${count}`}
+        testID="cart-button"
+      >
+        <MaterialIcons name="shopping-basket" size={26} color="#FFFFFF" />
+        {count !== 0 ? (
+          <View style={styles.badge} pointerEvents="none">
+            <AppText style={styles.badgeText} testID="cart-badge">
+              {String(count)}
+            </AppText>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The clothes catalogue of one service: a tab per category, a grid of garments, and the cart button. */
+function ListClothes({ navigation, route }: StackScreenProps<RootStackParamList, 'listClothes'>) {
+  const { categories, serviceID, serviceName, resultKey } = route.params;
+  const t = useAppLocalizations();
+  useCartRevision();
+
+  useBarTitle(navigation, t.Select_your_Clothes);
+
+  // Back key and back arrow alike: the page goes with its result; the home screen does not use it.
+  useEffect(() => {
+    const _willPopCallback = () => settleResult(resultKey, LEFT_CATALOGUE);
+    return navigation.addListener('beforeRemove', _willPopCallback);
+  }, [navigation, resultKey]);
+
+  const stack = navigation as unknown as AppNavigation;
+  return (
+    <View style={styles.screen}>
+      <TabInfo navigation={stack} categories={categories} serviceID={serviceID} serviceName={serviceName} />
+      {variables.showOrderBtn ? <CartButton navigation={stack} /> : null}
+    </View>
+  );
+}
+
+export { ListClothes as listClothes };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#3B73DE' },
+  panel: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    overflow: 'hidden',
+  },
+  page: { flex: 1 },
+  scene: { backgroundColor: '#FFFFFF' },
+  tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  tabItem: { width: 'auto', minWidth: 72, paddingHorizontal: 14 },
+  tabLabel: { fontSize: 12, textTransform: 'none', fontWeight: '600' },
+  indicator: { backgroundColor: '#009688', height: 2 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  nodata: { fontSize: 26, textAlign: 'center', color: '#333333' },
+  error: { fontSize: 16, textAlign: 'center', color: '#B00020' },
+  grid: { padding: GAP, paddingBottom: 96 },
+  gridRow: { gap: GAP, marginBottom: GAP },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    end: 20,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#3B73DE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  basket: { padding: 8 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    minWidth: 16,
+    paddingHorizontal: 3,
+    borderRadius: 8,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 8, fontWeight: '700', lineHeight: 16 },
+});

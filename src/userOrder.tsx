@@ -1,0 +1,378 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
+import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
+import { useBarTitle } from './blueBar';
+import { controlLabels } from './controlLabels';
+import { priceText } from './gridcell';
+import { useAppLocalizations } from './localizations';
+import { OrderForSend } from './model/Request/OrderForSend';
+import { textForm } from './net/json';
+import { clearCart, type Order, removeLine, totalPieces, totalPrice, twoDecimals, useCartRevision } from './order';
+import { AppText } from './platform/AppText';
+import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
+import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
+import { readFirstIntro } from './utiles/SharedPref';
+import { debugLog } from './utiles/debugLog';
+
+const BLUE = '#3B73DE';
+const LIGHT_BLUE = '#03A9F4';
+const GREY = '#8891A4';
+
+/** The place-order body: one entry per cart line, in cart order. */
+export function ordersForSend(lines: readonly Order[]): OrderForSend[] {
+  return lines.map((line) => new OrderForSend({ serviceId: line.serviceID, clothId: line.id, qty: line.count }));
+}
+
+/**
+ * Sends the order. With an order id in the answer the cart starts anew and the success screen
+ * is pushed over the dialog; an answer without an id or a failure changes nothing on screen.
+ * Answers whether the order was placed.
+ */
+export async function placeOrder(
+  placing: Pick<PlaceOrderCodebloc, 'initblocPlaceOrder'>,
+  lines: readonly Order[],
+  total: number,
+  navigation: AppNavigation,
+): Promise<boolean> {
+  let answer;
+  try {
+    answer = await placing.initblocPlaceOrder(ordersForSend(lines));
+  } catch (error) {
+    debugLog('order not placed: ' + textForm(error));
+    return false;
+  }
+  debugLog('ee' + textForm(answer.id));
+  if (answer.id == null) return false;
+  clearCart();
+  navigation.navigate('SucsessConf', { id: answer.id, time: answer.time, payable: twoDecimals(total) });
+  return true;
+}
+
+/** "Number Of Pieces : 3" and "Total Price : 3750.50 IQD" as a screen reader says them. */
+function piecesPhrase(label: string, pieces: number): string {
+  return `${label} : ${pieces}`;
+}
+function totalPhrase(label: string, total: number): string {
+  return `${label} : ${twoDecimals(total)} IQD`;
+}
+
+interface DetalesProps {
+  total: number;
+  pieces: number;
+  lines: Order[];
+  address: string | null;
+  navigation: AppNavigation;
+}
+
+/** The summary under the lines: pieces, total and the button that opens the confirm dialog. */
+export function Detales({ total, pieces, lines, address, navigation }: DetalesProps) {
+  const t = useAppLocalizations();
+  const { height } = useWindowDimensions();
+  const numberOfPieces = t.numberOfPieces;
+  const totalLabel = t.TotalPrice;
+  return (
+    <View style={[styles.summary, { minHeight: height * 0.26 }]}>
+      <View style={styles.table}>
+        <View style={styles.tableRow} accessible accessibilityLabel={piecesPhrase(numberOfPieces, pieces)}>
+          <AppText style={styles.piecesLabel}>{numberOfPieces + ' : '}</AppText>
+          <AppText style={styles.piecesValue}>{String(pieces)}</AppText>
+        </View>
+        <View style={styles.tableRow} accessible accessibilityLabel={totalPhrase(totalLabel, total)}>
+          <AppText style={styles.totalLabel}>{totalLabel + ' : '}</AppText>
+          <AppText style={styles.totalValue}>
+            {'    ' + twoDecimals(total)}
+            <AppText style={styles.totalCurrency}>IQD</AppText>
+          </AppText>
+        </View>
+      </View>
+      <View style={{ height: height * 0.01 }} />
+      <Pressable
+        onPress={() => navigation.navigate('userOrderConfirm', { lines, total, address })}
+        style={({ pressed }) => [styles.confirm, { minHeight: height * 0.08 }, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={t.ConfirmOrder}
+      >
+        <AppText style={styles.confirmText}>{t.ConfirmOrder + '  >'}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function SwipeBackground({ width }: { width: number }) {
+  return (
+    <View style={[styles.swipeBackground, { width }]}>
+      <MaterialIcons name="delete" size={26} color="#FFFFFF" />
+    </View>
+  );
+}
+
+interface OrderCellProps {
+  line: Order;
+  index: number;
+  lines: Order[];
+}
+
+/** One cart line; swiped away sideways in either direction, it leaves the cart. */
+function OrderCell({ line, index, lines }: OrderCellProps) {
+  const { width } = useWindowDimensions();
+  const labels = controlLabels();
+  const price = priceText(line.price);
+  const background = () => <SwipeBackground width={width} />;
+  return (
+    <ReanimatedSwipeable
+      renderLeftActions={background}
+      renderRightActions={background}
+      onSwipeableOpen={() => removeLine(lines, index)}
+      friction={1}
+      overshootLeft={false}
+      overshootRight={false}
+    >
+      <View
+        style={styles.row}
+        accessible
+        accessibilityLabel={`${line.count} x ${line.name ?? ''}, ${line.serviceName}, ${price} IQD`}
+        accessibilityHint={labels.removeLine}
+        accessibilityActions={[{ name: 'delete', label: labels.removeLine }]}
+        onAccessibilityAction={() => removeLine(lines, index)}
+      >
+        <AppText style={styles.count}>{line.count + 'x'}</AppText>
+        <AppText style={styles.name}>{line.name ?? ''}</AppText>
+        <AppText style={styles.service}>{line.serviceName}</AppText>
+        <AppText style={styles.price}>
+          {price}
+          <AppText style={styles.currency}>IQD</AppText>
+        </AppText>
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+/** The order review: the lines of the cart list it was opened with, the totals and the way to confirm. */
+function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, 'userOrder'>) {
+  const { lines } = route.params;
+  const t = useAppLocalizations();
+  const [address, setAddress] = useState<string | null>('');
+  const [deleting, setDeleting] = useState(false);
+  useCartRevision();
+  const stack = navigation as unknown as AppNavigation;
+
+  useEffect(() => {
+    let current = true;
+    const getAddress = async () => {
+      const stored = await readFirstIntro('Adress');
+      if (current) setAddress(stored);
+    };
+    getAddress().catch((error: unknown) => debugLog('address not read: ' + String(error)));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const deleteLabel = t.DeleteOrders;
+  const bin = useMemo(
+    () => ({
+      headerRight: () => (
+        <Pressable
+          onPress={() => setDeleting(true)}
+          style={styles.headerButton}
+          accessibilityRole="button"
+          accessibilityLabel={deleteLabel}
+          hitSlop={8}
+        >
+          <MaterialIcons name="delete-outline" size={26} color="#FFFFFF" />
+        </Pressable>
+      ),
+    }),
+    [deleteLabel],
+  );
+  useBarTitle(navigation, t.Myorders, bin);
+
+  const deleteAll = () => {
+    setDeleting(false);
+    clearCart();
+    replaceStack(stack, '/HomePage');
+  };
+
+  const total = totalPrice(lines);
+  const pieces = totalPieces(lines);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.heading}>
+        <AppText style={styles.headingText} accessibilityRole="header">
+          {t.YourClothes}
+        </AppText>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={lines}
+        extraData={lines.length}
+        keyExtractor={(line, index) => String(line.id) + String(index)}
+        renderItem={({ item, index }) => <OrderCell line={item} index={index} lines={lines} />}
+        ItemSeparatorComponent={LineSeparator}
+      />
+      <Detales total={total} pieces={pieces} lines={lines} address={address} navigation={stack} />
+      <ModalDialog
+        visible={deleting}
+        onDismiss={() => setDeleting(false)}
+        title={t.DeleteOrders}
+        actions={[
+          { label: t.Delete, onPress: deleteAll },
+          { label: t.Cancel, onPress: () => setDeleting(false) },
+        ]}
+      >
+        <AppText style={styles.dialogText}>{t.Are_you_sure_you_want_to_Delete}</AppText>
+      </ModalDialog>
+    </View>
+  );
+}
+
+function LineSeparator() {
+  return <View style={styles.separator} />;
+}
+
+/**
+ * The confirm dialog, a page of its own so that the success screen can be pushed over it.
+ * Each opening sends at most one order, however often Submit is tapped.
+ */
+export function OrderConfirmDialog({ navigation, route }: StackScreenProps<RootStackParamList, 'userOrderConfirm'>) {
+  const { lines, total, address } = route.params;
+  const t = useAppLocalizations();
+  const sent = useRef(false);
+  const close = () => navigation.goBack();
+  const submit = () => {
+    if (sent.current) return;
+    sent.current = true;
+    placeOrder(blocPlaceOrder, lines, total, navigation as unknown as AppNavigation).catch((error: unknown) =>
+      debugLog('order not placed: ' + String(error)),
+    );
+  };
+  return (
+    <DialogBackdrop onDismiss={close}>
+      <DialogCard
+        title={t.AddOrders}
+        actions={[
+          { label: t.Submit, onPress: submit },
+          { label: t.Cancel, onPress: close },
+        ]}
+      >
+        <ScrollView style={styles.dialogScroll}>
+          <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP1}</AppText>
+          <AppText style={styles.address}>{(address ?? '') + '\n'}</AppText>
+          <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP2}</AppText>
+        </ScrollView>
+      </DialogCard>
+    </DialogBackdrop>
+  );
+}
+
+/** The success screen: order id, pick-up time and the amount payable; Done starts a new home screen. */
+export function SucsessConf({ navigation, route }: StackScreenProps<RootStackParamList, 'SucsessConf'>) {
+  const { id, time, payable } = route.params;
+  const t = useAppLocalizations();
+  const { height } = useWindowDimensions();
+  const rows: [string, string, object][] = [
+    [t.OrderID, id, styles.idValue],
+    [t.PickUp, t.Today + (time ?? ''), styles.timeValue],
+    [t.Payable, payable, styles.payableValue],
+  ];
+  return (
+    <SafeAreaView style={styles.success}>
+      <ScrollView contentContainerStyle={styles.successContent}>
+        <View style={[styles.thanks, { minHeight: height * 0.3 }]}>
+          <AppText style={styles.thankYou} accessibilityRole="header">
+            {t.ThankYou + '!'}
+          </AppText>
+          <AppText style={styles.forPlacing}>{t.Forplacingorder}</AppText>
+        </View>
+        <Image
+          source={require('../assets/suc.png')}
+          style={{ height: height * 0.3, width: '100%' }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.rows}>
+          {rows.map(([label, value, valueStyle]) => (
+            <View key={label} style={styles.successRow} accessible accessibilityLabel={`${label} : ${value}`}>
+              <AppText style={styles.successLabel}>{label + ' :'}</AppText>
+              <AppText style={valueStyle}>{value}</AppText>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.doneBand}>
+        <Pressable
+          onPress={() => replaceStack(navigation as unknown as AppNavigation, '/HomePage')}
+          style={({ pressed }) => [styles.done, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={t.Done}
+        >
+          <AppText style={styles.doneText}>{t.Done}</AppText>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export { UserOrder as userOrder };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  headerButton: { paddingHorizontal: 14 },
+  heading: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row' },
+  headingText: { fontSize: 14.5, fontWeight: 'bold', color: '#212121', flexBasis: '50%' },
+  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  separator: { height: 1, backgroundColor: '#F5F5F5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 10,
+  },
+  count: { fontWeight: 'bold', fontSize: 14, color: '#212121', minWidth: 34 },
+  name: { flex: 3, fontWeight: 'bold', fontSize: 14.5, color: '#212121' },
+  service: { flex: 2, fontSize: 12, color: '#616161' },
+  price: { flex: 2, fontWeight: 'bold', fontSize: 14, color: '#212121' },
+  currency: { fontSize: 9, fontWeight: 'bold' },
+  swipeBackground: {
+    backgroundColor: '#F44336',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingHorizontal: 24,
+  },
+  summary: { backgroundColor: '#F5F5F5', justifyContent: 'flex-end' },
+  table: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 10 },
+  tableRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 6 },
+  piecesLabel: { fontSize: 18, fontWeight: '800', color: GREY, flex: 1 },
+  piecesValue: { fontSize: 18, fontWeight: '800', color: '#000000' },
+  totalLabel: { fontSize: 20, fontWeight: '800', color: BLUE, flex: 1 },
+  totalValue: { fontSize: 20, fontWeight: '800', color: LIGHT_BLUE },
+  totalCurrency: { fontSize: 10, fontWeight: 'bold', color: LIGHT_BLUE },
+  confirm: { backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  confirmText: { color: '#FFFFFF', fontSize: 18.5 },
+  pressed: { opacity: 0.8 },
+  dialogScroll: { maxHeight: 420 },
+  dialogText: { fontSize: 16, color: '#424242', lineHeight: 22 },
+  address: { color: BLUE, fontWeight: 'bold', fontSize: 18.5, marginTop: 10 },
+  success: { flex: 1, backgroundColor: '#FFFFFF' },
+  successContent: { flexGrow: 1 },
+  thanks: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  thankYou: { color: '#000000', fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  forPlacing: { color: '#000000', fontSize: 16, marginTop: 6, textAlign: 'center' },
+  rows: { paddingHorizontal: 32, paddingVertical: 16, gap: 14 },
+  successRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
+  successLabel: { color: GREY, fontSize: 16, minWidth: 96 },
+  idValue: { color: '#000000', fontSize: 18 },
+  timeValue: { color: '#000000', fontSize: 17 },
+  payableValue: { color: LIGHT_BLUE, fontSize: 18 },
+  doneBand: { backgroundColor: BLUE },
+  done: { alignItems: 'center', justifyContent: 'center', paddingVertical: 18 },
+  doneText: { color: '#FFFFFF', fontSize: 18.5 },
+});
