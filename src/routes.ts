@@ -1,5 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { req_register } from './model/Request/req_register';
+import type { ProfileResponse } from './model/Response/ProfileResponse';
+
 /** How a page that replaces the whole stack slides in. */
 export type EntryTransition = 'fromRight' | 'fromRightAndBelow';
 
@@ -14,6 +17,16 @@ export type RootStackParamList = {
   FirstPage: undefined;
   MySplashScreen: undefined;
   LoginPage: EntryParams | undefined;
+  SignUpWidget: undefined;
+  /** The registration's confirm dialog: what the verification screen will register. */
+  SignUpConfirmDialog: { phone: string; password: string; address: string };
+  PinCodeVerificationWidget: { reqRegister: req_register };
+  ForgetPage: undefined;
+  /** The recovery's confirm dialog; `screenKey` is the route key of the recovery screen that opened it. */
+  ForgetConfirmDialog: { phone: string; screenKey: string };
+  PinCodeVerificationForForgetWidget: { phone: string; userName: string | null };
+  NewPassPage: { phone: string; code: string; userName: string | null };
+  ProfilePage: { profile: ProfileResponse };
   // Ordering pages
   '/HomePage': EntryParams | undefined;
 };
