@@ -1,8 +1,16 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { AbutUs } from './AboutUsPage';
+import { blueBarOptions, flatBlueBarOptions } from './blueBar';
+import { Contacts } from './ContactsPage';
+import { GridDetails } from './details';
+import { DetelsOrderPage } from './DetelsOrders';
 import { FirstPage } from './FirstPage';
 import { ForgetConfirmDialog, ForgetPage } from './ForgetPage';
+import { listClothes } from './listClothes';
 import { LoginPage } from './login';
+import { MyHomePage } from './MyHomePage';
+import { MyOrdersPage } from './MyOrdersPage';
 import { MySplashScreen } from './MySplashScreenState';
 import { NewPassPage } from './NewPassPage';
 import { ProfilePage } from './Profile';
@@ -10,6 +18,7 @@ import type { RootStackParamList } from './routes';
 import { SignUpConfirmDialog, SignUpWidget } from './signup';
 import { PinCodeVerificationForForgetWidget } from './Ui/PinCodeVerificationForForgetWidget';
 import { PinCodeVerificationWidget } from './Ui/PinCodeVerificationWidget';
+import { OrderConfirmDialog, SucsessConf, userOrder } from './userOrder';
 import { fadeIn, slideFromRight, slideFromRightAndBelow } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -30,6 +39,13 @@ export const dialogOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent' },
 };
 
+/** Full-screen dialog pages rise from the bottom edge. */
+const fullScreenDialogOptions: StackNavigationOptions = {
+  animation: 'slide_from_bottom',
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+  gestureDirection: 'vertical',
+};
+
 /** The app's one stack of pages. */
 export function AppNavigator() {
   return (
@@ -47,7 +63,18 @@ export function AppNavigator() {
         <Stack.Screen name="NewPassPage" component={NewPassPage} />
         <Stack.Screen name="ProfilePage" component={ProfilePage} />
       </Stack.Group>
-      <Stack.Group>{/* ordering pages */ null}</Stack.Group>
+      <Stack.Group>
+        <Stack.Screen name="/HomePage" component={MyHomePage} />
+        <Stack.Screen name="listClothes" component={listClothes} options={blueBarOptions} />
+        <Stack.Screen name="GridDetails" component={GridDetails} options={fullScreenDialogOptions} />
+        <Stack.Screen name="userOrder" component={userOrder} options={flatBlueBarOptions} />
+        <Stack.Screen name="userOrderConfirm" component={OrderConfirmDialog} options={dialogOptions} />
+        <Stack.Screen name="SucsessConf" component={SucsessConf} />
+        <Stack.Screen name="MyOrdersPage" component={MyOrdersPage} options={blueBarOptions} />
+        <Stack.Screen name="DetelsOrderPage" component={DetelsOrderPage} options={blueBarOptions} />
+        <Stack.Screen name="AbutUs" component={AbutUs} />
+        <Stack.Screen name="Contacts" component={Contacts} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { Album } from './album';
 import type { req_register } from './model/Request/req_register';
+import type { Categories } from './model/Response/Categories';
+import type { Detail } from './model/Response/Detail';
 import type { ProfileResponse } from './model/Response/ProfileResponse';
+import type { Order } from './order';
+import type { ResultParams } from './pageResult';
 
 /** How a page that replaces the whole stack slides in. */
 export type EntryTransition = 'fromRight' | 'fromRightAndBelow';
@@ -29,6 +34,16 @@ export type RootStackParamList = {
   ProfilePage: { profile: ProfileResponse };
   // Ordering pages
   '/HomePage': EntryParams | undefined;
+  listClothes: ResultParams & { categories: Categories[]; serviceID: string; serviceName: string };
+  GridDetails: ResultParams & { album: Album; serviceID: string; serviceName: string };
+  /** `lines` is the cart list itself, not a copy. */
+  userOrder: { lines: Order[] };
+  userOrderConfirm: { lines: Order[]; total: number; address: string | null };
+  SucsessConf: { id: string; time: string | null; payable: string };
+  MyOrdersPage: undefined;
+  DetelsOrderPage: { detail: Detail[] | null };
+  AbutUs: undefined;
+  Contacts: undefined;
 };
 
 /** The stack's navigation object as the plain sequences of the screens take it. */
