@@ -54,8 +54,9 @@ export class Services {
       const text = charsetText(bodyBytes(answer.data), typeof contentType === 'string' ? contentType : null);
       debugLog(text);
       const json = objectOf(parseJson(text), 'the garment list');
-      new DataStorage().writeCounter(json, cache);
+      // Only a list that decodes is cached: a broken one must not replace the last good one.
       const albums = albumsOf(json);
+      new DataStorage().writeCounter(json, cache);
       debugLog(text);
       return albums;
     } catch (error) {
