@@ -1,0 +1,64 @@
+import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
+import { loginResponse } from '../model/loginResponse';
+import { LoginRequest } from '../model/Request/LoginRequest';
+import { blocLogin } from './SignIn_bloc';
+
+const PATH = '/Brightfold/api/token';
+const body = (username: string, password: string) => new LoginRequest({ username, password }).toJson();
+
+describe('LoginCodebloc with the server up', () => {
+  let server: ScriptedServer;
+  beforeAll(async () => {
+    server = await listenScriptedServer();
+  });
+  afterAll(() => server.close());
+
+  test('an answer is returned and its token stored as the session', async () => {
+    server.answer(PATH, { status: 200, body: '{"token":"fresh"}' });
+    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse({ token: 'fresh' }));
+    expect(await readFirstIntro('token')).toBe('Bearer fresh');
+    expect(server.to(PATH)[0].body).toBe('{"username":"ali","password":"pw","pushToken":null}');
+  });
+
+  test.each([
+    [401, '{}'],
+    [500, '{}'],
+    [200, '{"token":7}'],
+  ])('status %i with %s gives an empty answer, even with matching stored credentials', async (status, text) => {
+    await saveFirstIntro('username', 'ali');
+    await saveFirstIntro('pass', 'pw');
+    server.answer(PATH, { status, body: text });
+    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+  });
+});
+
+describe('LoginCodebloc with the server down (offline sign-in)', () => {
+  beforeEach(async () => {
+    await saveFirstIntro('username', 'ali');
+    await saveFirstIntro('pass', 'pw');
+    await saveFirstIntro('token', 'Bearer stored');
+  });
+
+  test('the credentials of the last sign-in give back the stored token, "Bearer " included', async () => {
+    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse({ token: 'Bearer stored' }));
+    expect(await readFirstIntro('token')).toBe('Bearer stored');
+  });
+
+  test.each([
+    ['another password', 'ali', 'PW'],
+    ['another user name', 'Ali', 'pw'],
+  ])('%s gives an empty answer', async (_, username, password) => {
+    await expect(blocLogin.initblocLogin(body(username, password))).resolves.toEqual(new loginResponse());
+  });
+
+  test('no stored credentials give an empty answer', async () => {
+    await remove('pass');
+    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+  });
+
+  test('matching credentials without a stored token give an answer without a token', async () => {
+    await remove('token');
+    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+  });
+});

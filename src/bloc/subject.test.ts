@@ -1,0 +1,40 @@
+import { Subject } from './subject';
+
+describe('Subject', () => {
+  test('replays the latest value to each new subscriber, then delivers every later one', () => {
+    const subject = new Subject<number>();
+    const early: number[] = [];
+    subject.subscribe((value) => early.push(value));
+    subject.add(1);
+    subject.add(2);
+    const late: number[] = [];
+    const stop = subject.subscribe((value) => late.push(value));
+    subject.add(3);
+    stop();
+    subject.add(4);
+    expect(early).toEqual([1, 2, 3, 4]);
+    expect(late).toEqual([2, 3]);
+    expect(subject.getValue()).toBe(4);
+  });
+
+  test('holds nothing and calls nobody until a value is put', () => {
+    const subject = new Subject<string>();
+    const seen = jest.fn();
+    subject.subscribe(seen);
+    expect(seen).not.toHaveBeenCalled();
+    expect(subject.getValue()).toBeUndefined();
+  });
+
+  test('a subscriber that stops while values are delivered does not disturb the others', () => {
+    const subject = new Subject<number>();
+    const seen: string[] = [];
+    const stopFirst = subject.subscribe((value) => {
+      seen.push(`first ${value}`);
+      stopFirst();
+    });
+    subject.subscribe((value) => seen.push(`second ${value}`));
+    subject.add(1);
+    subject.add(2);
+    expect(seen).toEqual(['first 1', 'second 1', 'second 2']);
+  });
+});
