@@ -22,14 +22,18 @@ async function main(): Promise<void> {
     imagesRoot: resolve('server/images'),
     logRequests: true,
   });
+  // A terminal's Ctrl+C may arrive twice (from the terminal and from the starting script).
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;

@@ -1,0 +1,85 @@
+// Builds the web app into dist/web, but only when its inputs changed since the last build:
+// the hash of src/ (tests left out), assets/, app.json, package-lock.json, the babel and metro
+// configuration and the EXPO_PUBLIC_ settings is kept in dist/web-build.hash.
+// `node scripts/build-web.mjs` builds from the command line; other scripts import `buildWeb`.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export const WEB_DIR = join(root, 'dist', 'web');
+const HASH_FILE = join(root, 'dist', 'web-build.hash');
+const INPUTS = ['src', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const TEST_FILE = /\.test\.[jt]sx?$/;
+
+function* inputFiles(path) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) yield* inputFiles(join(path, name));
+  } else if (!TEST_FILE.test(path)) {
+    yield path;
+  }
+}
+
+/** The hash of everything the web build is made from. */
+export function inputsHash() {
+  const hash = createHash('sha256');
+  for (const input of INPUTS) {
+    for (const file of inputFiles(join(root, input))) {
+      hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+    }
+  }
+  for (const name of Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${name}=${process.env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+function exportWeb(extraEnv) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...extraEnv },
+  });
+  return result.status === 0;
+}
+
+/**
+ * Builds dist/web unless it is up to date. Tree shaking makes the bundle smaller; when a build
+ * with it fails, the plain build is tried. Throws when the web app cannot be built.
+ * Resolves to true when it built, false when the last build was still current.
+ */
+export function buildWeb({ print = (line) => process.stdout.write(line + '\n') } = {}) {
+  const hash = inputsHash();
+  const current =
+    existsSync(join(WEB_DIR, 'index.html')) &&
+    existsSync(HASH_FILE) &&
+    readFileSync(HASH_FILE, 'utf8') === hash;
+  if (current) {
+    print('Web build is up to date (dist/web).');
+    return false;
+  }
+  print('Building the web app into dist/web ...');
+  const shaken = exportWeb({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' });
+  if (!shaken) {
+    print('The build with tree shaking failed; building without it ...');
+    if (!exportWeb({})) throw new Error('the web app could not be built (see the messages above)');
+  }
+  mkdirSync(dirname(HASH_FILE), { recursive: true });
+  writeFileSync(HASH_FILE, hash);
+  return true;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    buildWeb();
+  } catch (error) {
+    process.stderr.write(`Web build failed: ${error.message}\n`);
+    process.exit(1);
+  }
+}
