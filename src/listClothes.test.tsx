@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { Categories } from './model/Response/Categories';
 import { addLine, clearCart, Order, variables } from './order';
@@ -69,7 +70,7 @@ describe('tabs and their grids', () => {
 
   test('a page shows the spinner until its answer is in', async () => {
     await renderOrderingScreen([base, catalogue()]);
-    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     await screen.findByText('2500.0');
   });
 

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { lineAmount } from './DetelsOrders';
+import { Detail } from './model/Response/Detail';
+import { formatDate } from './MyOrdersPage';
+import { expectStack, renderOrderingScreen } from './testing/renderOrderingScreen';
+import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+
+const ORDERS = '/Brightfold/api/request/GetOrders';
+
+const line = (id: number, qty: number, price: string, cloth = '"cloth":{"name":"Shirt","id":5,"photo":{"id":9,"path":"clothes/shirt.png"}}') =>
+  `{"id":${id},"service":{"id":3,"name":"Washing","description":"d"},"qty":${qty},"color":"white","state":{"name":"New","id":1},"add_service":"none",${cloth},"price":${price}}`;
+
+const order = (id: number, time: number, details: string[], state = '"state":{"name":"Ready","id":4},') =>
+  `{"id":${id},"note":"","dueTo":null,"detail":[${details.join(',')}],${state}"order_type":"normal","price":7500.0,"discount":0.0,"time":${time}}`;
+
+// 2026-01-01 12:00 UTC: the same calendar day in every zone from UTC−11 to UTC+11.
+const NOON = 1767268800000;
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await listenScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+test.each`
+  zone                  | shown
+  ${'UTC'}              | ${'1970-01-01'}
+  ${'Asia/Baghdad'}     | ${'1970-01-01'}
+  ${'Asia/Tokyo'}       | ${'1970-01-01'}
+  ${'America/New_York'} | ${'1969-12-31'}
+  ${'Pacific/Honolulu'} | ${'1969-12-31'}
+`('the instant 0 is $shown in $zone', ({ zone, shown }: { zone: string; shown: string }) => {
+  expect(formatDate(0, 'en', zone)).toBe(shown);
+  expect(formatDate(0, 'ar', zone)).toBe(shown);
+});
+
+test.each`
+  qty  | price       | amount
+  ${3} | ${1250.5}   | ${'3751.5'}
+  ${2} | ${1500.0}   | ${'3000.0'}
+  ${1} | ${null}     | ${''}
+`('a line of $qty × $price amounts to "$amount"', ({ qty, price, amount }) => {
+  expect(lineAmount(new Detail({ qty, price }))).toBe(amount);
+});
+
+// The orders stream keeps its value for the life of the process: these run in order.
+describe('the orders list, from the first opening on', () => {
+  test('before the stream has ever held orders: the no-data text at the top', async () => {
+    server.answer(ORDERS, json(500, {}));
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
+    await waitFor(() => expect(server.to(ORDERS)).toHaveLength(1));
+    const text = screen.getByText('There is no data to display');
+    expect(StyleSheet.flatten(text.props.style).fontSize).not.toBe(26);
+    expect(screen.getByText('Review orders')).toBeTruthy();
+  });
+
+  test('an empty list: the no-data text, centred and large', async () => {
+    server.answer(ORDERS, { status: 200, body: '{"data":[]}' });
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
+    await waitFor(() => {
+      const text = screen.getByText('There is no data to display');
+      expect(StyleSheet.flatten(text.props.style).fontSize).toBe(26);
+    });
+  });
+
+  test('one order: one card with its date and state; its lines open with amount, service and quantity', async () => {
+    server.answer(ORDERS, {
+      status: 200,
+      body: `{"data":[${order(41, NOON, [line(301, 3, '1250.5'), line(302, 1, '2000.0', '"cloth":null')])}]}`,
+    });
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
+    const card = await screen.findByLabelText('2026-01-01, Ready');
+    expect(screen.getAllByRole('button', { name: /2026/ })).toHaveLength(1);
+    fireEvent.press(card);
+    await expectStack('MyOrdersPage', 'DetelsOrderPage');
+    expect(await screen.findByText('#301')).toBeTruthy();
+    expect(screen.getByText('Price3751.5')).toBeTruthy();
+    expect(screen.getAllByText('Washing')).toHaveLength(2);
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('Price2000.0')).toBeTruthy();
+  });
+
+  test('every opening loads anew and shows the last orders meanwhile; a failed load keeps them', async () => {
+    server.answer(ORDERS, json(500, {}));
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
+    expect(screen.getByLabelText('2026-01-01, Ready')).toBeTruthy();
+    await waitFor(() => expect(server.to(ORDERS)).toHaveLength(1));
+    expect(screen.getByLabelText('2026-01-01, Ready')).toBeTruthy();
+
+    // Pulling the list down loads once more.
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
+  });
+
+  test('an order without a state shows its date alone; a detail page of no lines is an empty list', async () => {
+    server.answer(ORDERS, { status: 200, body: `{"data":[${order(42, NOON, [], '')}]}` });
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
+    fireEvent.press(await screen.findByLabelText('2026-01-01'));
+    await expectStack('MyOrdersPage', 'DetelsOrderPage');
+    expect(screen.queryByText(/^#/)).toBeNull();
+    expect(screen.queryByText('There is no data to display')).toBeNull();
+  });
+});

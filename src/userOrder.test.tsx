@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { addLine, clearCart, Order, variables } from './order';
+import { remove, saveFirstIntro } from './utiles/SharedPref';
+import { expectStack, orderingRef, renderOrderingScreen, type Route } from './testing/renderOrderingScreen';
+import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+
+const PLACE = '/Brightfold/api/request/PlaceOrder';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await listenScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  clearCart();
+  await saveFirstIntro('Adress', 'Ankawa - 14');
+});
+
+function shirt(count = 2) {
+  return new Order({ id: 12, count, price: 1500.0, name: 'Shirt', serviceID: '3', serviceName: 'Washing' });
+}
+function blanket() {
+  return new Order({ id: 30, count: 1, price: 750.5, name: 'Blanket', serviceID: '4', serviceName: 'Dry cleaning' });
+}
+
+/** The review opened from a catalogue with the cart list itself. */
+async function openReview(...lines: Order[]) {
+  lines.forEach(addLine);
+  const routes: Route[] = [
+    { name: 'LoginPage' },
+    { name: 'listClothes', params: { categories: [], serviceID: '3', serviceName: 'Washing' } },
+    { name: 'userOrder', params: { lines: variables.order } },
+  ];
+  await renderOrderingScreen(routes);
+  await screen.findByText('Your Clothes');
+}
+
+async function openConfirm() {
+  fireEvent.press(screen.getByLabelText('Confirm Order'));
+  await screen.findByText('Add orders');
+}
+
+/** Completes the swipe of the row that shows `text`, as the gesture does when it is let go past the threshold. */
+function swipeAway(text: string) {
+  fireEvent(screen.getByText(text), 'swipeableOpen', 'left');
+}
+
+describe('the review', () => {
+  test('shows the lines, the pieces and the total with two decimals', async () => {
+    await openReview(shirt(), blanket());
+    expect(screen.getByText('2x')).toBeTruthy();
+    expect(screen.getByText('Dry cleaning')).toBeTruthy();
+    expect(screen.getByText('1500.0IQD')).toBeTruthy();
+    expect(screen.getByText('750.5IQD')).toBeTruthy();
+    expect(screen.getByLabelText('1 x Blanket, Dry cleaning, 750.5 IQD')).toBeTruthy();
+    expect(screen.getByLabelText('Number Of Pieces : 3')).toBeTruthy();
+    expect(screen.getByLabelText('Total Price : 3750.50 IQD')).toHaveTextContent(/3750\.50IQD/);
+  });
+
+  test('a swiped line leaves the cart; swiping the only line shows 0 pieces and 0.00', async () => {
+    await openReview(shirt(), blanket());
+    swipeAway('Shirt');
+    await waitFor(() => expect(screen.queryByText('Shirt')).toBeNull());
+    expect(variables.order.map((line) => line.id)).toEqual([30]);
+    expect(screen.getByLabelText('Total Price : 750.50 IQD')).toBeTruthy();
+    swipeAway('Blanket');
+    await waitFor(() => expect(screen.getByLabelText('Number Of Pieces : 0')).toBeTruthy());
+    expect(screen.getByLabelText('Total Price : 0.00 IQD')).toBeTruthy();
+    expect(variables.order).toEqual([]);
+    expect(variables.showOrderBtn).toBe(true);
+  });
+
+  test('delete-all: Cancel keeps everything; Delete empties the cart and leaves a new home screen alone', async () => {
+    await openReview(shirt());
+    fireEvent.press(screen.getByLabelText('Delete Orders'));
+    expect(await screen.findByText('Are you sure you want to Delete?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Are you sure you want to Delete?')).toBeNull());
+    expect(variables.order).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Delete Orders'));
+    fireEvent.press(await screen.findByLabelText('Delete'));
+    await expectStack('/HomePage');
+    expect([variables.order.length, variables.showOrderBtn]).toEqual([0, false]);
+  });
+});
+
+describe('placing the order', () => {
+  test('the dialog names the address; two taps on Submit send one request; success clears the cart', async () => {
+    server.answer(PLACE, json(200, { id: '105', time: '14:00' }));
+    await openReview(shirt(), blanket());
+    const reviewed = variables.order;
+    await openConfirm();
+    expect(screen.getByText('Ankawa - 14\n')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByText('Thank You!!')).toBeTruthy();
+    expect(server.to(PLACE)).toHaveLength(1);
+    expect(JSON.parse(server.to(PLACE)[0].body)).toEqual([
+      { serviceId: '3', clothId: 12, qty: 2 },
+      { serviceId: '4', clothId: 30, qty: 1 },
+    ]);
+    expect(variables.order).not.toBe(reviewed);
+    expect([variables.order.length, variables.showOrderBtn]).toEqual([0, false]);
+    expect(reviewed).toHaveLength(2);
+    await expectStack('LoginPage', 'listClothes', 'userOrder', 'userOrderConfirm', 'SucsessConf');
+
+    expect(screen.getByLabelText('Order ID : 105')).toBeTruthy();
+    expect(screen.getByLabelText('Pic kUp : Today14:00')).toBeTruthy();
+    expect(screen.getByLabelText('Payable : 3750.50')).toBeTruthy();
+
+    // Back shows the dialog again over the old lines, and its Submit stays inert.
+    act(() => orderingRef.goBack());
+    await expectStack('LoginPage', 'listClothes', 'userOrder', 'userOrderConfirm');
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.to(PLACE)).toHaveLength(1);
+
+    act(() => orderingRef.navigate('SucsessConf', { id: '105', time: '14:00', payable: '3750.50' }));
+    fireEvent.press(await screen.findByLabelText('Done'));
+    await expectStack('/HomePage');
+  });
+
+  test.each`
+    answer                                                        | what
+    ${json(500, { error: 'down' })}                               | ${'a server failure'}
+    ${json(200, { time: '14:00' })}                               | ${'an answer without an id'}
+    ${{ status: 200, body: '{"id":105,"time":"14:00"}' }}         | ${'an id that is not a text'}
+  `('$what leaves the cart and the customer on the dialog', async ({ answer }) => {
+    server.answer(PLACE, answer);
+    await openReview(shirt());
+    const cart = variables.order;
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(server.to(PLACE)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.to(PLACE)).toHaveLength(1);
+    await expectStack('LoginPage', 'listClothes', 'userOrder', 'userOrderConfirm');
+    expect(variables.order).toBe(cart);
+    expect(cart).toEqual([shirt()]);
+
+    // A new dialog sends again.
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await expectStack('LoginPage', 'listClothes', 'userOrder');
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(server.to(PLACE)).toHaveLength(2));
+  });
+
+  test('without a stored address the dialog shows an empty line', async () => {
+    await remove('Adress');
+    await openReview(shirt());
+    await openConfirm();
+    expect(screen.getByText('\n')).toBeTruthy();
+  });
+});
