@@ -94,7 +94,7 @@ let lines: string[];
 let stopLog: () => void;
 
 beforeAll(async () => {
-  server = await listenTestServer((request, response) => void route(request, response), 0);
+  server = await listenTestServer((request, response) => void route(request, response));
   const dead = await listenTestServer(() => undefined, 0);
   deadAddress = dead.url;
   await dead.close();
