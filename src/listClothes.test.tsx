@@ -6,7 +6,7 @@ import { addLine, clearCart, Order, variables } from './order';
 import { openForResult } from './pageResult';
 import { saveFirstIntro } from './utiles/SharedPref';
 import { listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { expectStack, orderingRef, renderOrderingScreen, type Route } from './testing/renderOrderingScreen';
+import { expectStack, orderingRef, renderOrderingScreen, topRoute, type Route } from './testing/renderOrderingScreen';
 
 const CLOTHES = '/Brightfold/api/request/clothes/';
 
@@ -120,8 +120,7 @@ describe('the cart button', () => {
     await addShirt(0);
     fireEvent.press(screen.getByTestId('cart-button'));
     await expectStack('LoginPage', 'listClothes', 'userOrder');
-    const top = orderingRef.getCurrentRoute();
-    expect((top?.params as { lines: Order[] }).lines).toBe(variables.order);
+    expect((topRoute().params as { lines: Order[] }).lines).toBe(variables.order);
   });
 });
 

@@ -87,3 +87,9 @@ export function stackNames(): string[] {
 export async function expectStack(...names: (keyof RootStackParamList)[]): Promise<void> {
   await waitFor(() => expect(stackNames()).toEqual(names));
 }
+
+/** The page on top of the stack, with its params. */
+export function topRoute() {
+  const { routes, index } = orderingRef.getRootState() ?? { routes: [], index: 0 };
+  return routes[index];
+}

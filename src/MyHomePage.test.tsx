@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { RefreshControl } from 'react-native';
+
+import { operatorPhone } from './config';
+import { readPushMessage } from './MyHomePage';
+import type { PushHandlers } from './platform/push';
+import { expectStack, orderingRef, renderOrderingScreen, topRoute } from './testing/renderOrderingScreen';
+import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { readFirstIntro, remove, saveFirstIntro } from './utiles/SharedPref';
+
+const mockPush: { handlers: PushHandlers | null } = { handlers: null };
+jest.mock('./platform/push', () => ({
+  requestPushPermission: async () => true,
+  getDevicePushToken: async () => 'device-token-7',
+  setPushHandlers: (handlers: PushHandlers) => {
+    mockPush.handlers = handlers;
+    return () => {
+      if (mockPush.handlers === handlers) mockPush.handlers = null;
+    };
+  },
+}));
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+
+const SERVICES = '/Brightfold/api/request/Services';
+const PROFILE = '/Brightfold/api/request/UserDetail';
+const LOGOUT = '/Brightfold/api/request/Logout';
+
+const washing =
+  '{"id":3,"name":"Washing","description":"Everyday clothes, washed and folded","categories":[{"name":"Shirts","id":7},{"name":"Bedding","id":8}],"photo":{"id":1,"path":"services/washing.png"}}';
+
+function profile(fields: Record<string, unknown>) {
+  return json(200, { id: 1, fullName: 'Rawa Aziz', email: 'rawa@example.com', ...fields });
+}
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await listenScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await remove('Adress');
+});
+
+async function openHome() {
+  await renderOrderingScreen([{ name: '/HomePage' }]);
+  await screen.findByText('Our Services');
+}
+
+const drawerItem = (name: string) => screen.getByLabelText(name, { includeHiddenElements: true });
+
+// The catalogue stream keeps its value for the life of the process: the case without a value comes first.
+describe('the services area', () => {
+  test('before the stream has ever held a catalogue: "Loading ...", and no bell', async () => {
+    await openHome();
+    await waitFor(() => expect(server.to(SERVICES)).toHaveLength(1));
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(screen.queryByLabelText('New message')).toBeNull();
+  });
+
+  test('an empty catalogue shows the no-data text', async () => {
+    server.answer(SERVICES, { status: 200, body: '{"data":[]}' });
+    await openHome();
+    expect(await screen.findByText('There is no data to display')).toBeTruthy();
+  });
+
+  test('one service: one card that opens its catalogue; pulling down loads services and profile again', async () => {
+    server.answer(SERVICES, { status: 200, body: `{"data":[${washing}]}` });
+    await openHome();
+    const card = await screen.findByRole('button', { name: 'Washing, Everyday clothes, washed and folded' });
+    expect(screen.getAllByRole('button', { name: /^Washing/ })).toHaveLength(1);
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect([server.to(SERVICES).length, server.to(PROFILE).length]).toEqual([2, 2]));
+
+    fireEvent.press(card);
+    await expectStack('/HomePage', 'listClothes');
+    expect(topRoute().params).toMatchObject({
+      categories: [expect.objectContaining({ id: 7, name: 'Shirts' }), expect.objectContaining({ id: 8 })],
+      serviceID: '3',
+      serviceName: 'Washing',
+    });
+    expect(await screen.findByRole('tab', { name: 'Bedding' })).toBeTruthy();
+  });
+});
+
+describe('the header and the stored address', () => {
+  test.each`
+    fields                                        | line             | stored
+    ${{ address: 'Ankawa', houseNumber: '14' }}   | ${'Ankawa - 14'} | ${'Ankawa - 14'}
+    ${{ address: 'Ankawa', houseNumber: null }}   | ${'Ankawa - '}   | ${null}
+    ${{ address: null, houseNumber: '14' }}       | ${' - 14'}       | ${null}
+  `('a profile with $fields shows "$line" and stores $stored', async ({ fields, line, stored }) => {
+    server.answer(PROFILE, profile(fields));
+    await openHome();
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByText('Rawa Aziz')).toBeTruthy();
+    expect(await readFirstIntro('Adress')).toBe(stored);
+  });
+
+  test('the push token is asked for again and stored', async () => {
+    await remove('fcmToken');
+    await openHome();
+    await waitFor(async () => expect(await readFirstIntro('fcmToken')).toBe('device-token-7'));
+  });
+});
+
+describe('push messages', () => {
+  test('a message shows the bell with its badge; the dialog shows it; an empty body hides the bell again', async () => {
+    (Linking.canOpenURL as jest.Mock).mockResolvedValue(true);
+    await openHome();
+    act(() => mockPush.handlers?.onMessage({ data: { Id: '41', title: 'Order 41', body: 'Your clothes are ready' } }));
+    expect(screen.getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('New message'));
+    expect(await screen.findByText('Order 41')).toBeTruthy();
+    expect(screen.getByText('Your clothes are ready')).toBeTruthy();
+    expect(screen.getByText('We have completed the order. Contact us to deliver the order')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Call us'));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('tel:' + operatorPhone));
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Order 41')).toBeNull());
+    expect(screen.getByLabelText('New message')).toBeTruthy();
+
+    act(() => mockPush.handlers?.onResume({ title: 'Order 42', body: '' }));
+    expect(screen.queryByLabelText('New message')).toBeNull();
+  });
+
+  test('the call button does nothing where telephone links cannot be opened', async () => {
+    (Linking.canOpenURL as jest.Mock).mockResolvedValue(false);
+    (Linking.openURL as jest.Mock).mockClear();
+    await openHome();
+    act(() => mockPush.handlers?.onLaunch({ title: 'Order 43', body: 'Ready' }));
+    fireEvent.press(screen.getByLabelText('New message'));
+    fireEvent.press(await screen.findByLabelText('Call us'));
+    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalled());
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each`
+    message                                            | read
+    ${{ data: { title: 'T', body: 'B' } }}             | ${{ title: 'T', body: 'B' }}
+    ${{ title: 'T', body: 'B' }}                       | ${{ title: 'T', body: 'B' }}
+    ${{ data: { body: 'B' }, title: 'ignored' }}       | ${{ title: null, body: 'B' }}
+    ${{}}                                              | ${{ title: null, body: null }}
+  `('$message reads as $read', ({ message, read }) => {
+    expect(readPushMessage(message)).toEqual(read);
+  });
+
+  test.each([{ data: { body: 5 } }, { title: true }, { Id: 7, body: 'B' }, { data: 'text' }])(
+    '%j is not a message and is ignored',
+    async (message) => {
+      expect(() => readPushMessage(message)).toThrow(TypeError);
+      await openHome();
+      act(() => mockPush.handlers?.onMessage(message));
+      expect(screen.queryByLabelText('New message')).toBeNull();
+    },
+  );
+});
+
+describe('the drawer', () => {
+  test('its entries push their pages and it stays open under them; the version is plain text', async () => {
+    server.answer(PROFILE, profile({ address: 'Ankawa', houseNumber: '14' }));
+    await openHome();
+    await screen.findByText('Ankawa - 14');
+    fireEvent.press(screen.getByLabelText('Open the menu'));
+    expect(screen.getByText('rawa@example.com', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('0.0.1', { includeHiddenElements: true }).props.onPress).toBeUndefined();
+
+    fireEvent.press(drawerItem('Profile'));
+    await expectStack('/HomePage', 'ProfilePage');
+    expect(topRoute().params).toMatchObject({ profile: { fullName: 'Rawa Aziz', id: 1 } });
+    act(() => orderingRef.goBack());
+
+    for (const [entry, page] of [
+      ['Review orders', 'MyOrdersPage'],
+      ['About Us', 'AbutUs'],
+      ['Contacts', 'Contacts'],
+    ] as const) {
+      fireEvent.press(drawerItem(entry));
+      await expectStack('/HomePage', page);
+      act(() => orderingRef.goBack());
+      await expectStack('/HomePage');
+    }
+    const home = orderingRef.getRootState()?.routes[0].state;
+    expect(home?.history).toContainEqual({ type: 'drawer', status: 'open' });
+  });
+
+  test('Profile before the profile has arrived hands over an empty profile', async () => {
+    server.answer(PROFILE, json(500, {}));
+    await openHome();
+    await waitFor(() => expect(server.to(PROFILE)).toHaveLength(1));
+    fireEvent.press(drawerItem('Profile'));
+    await expectStack('/HomePage', 'ProfilePage');
+    expect(topRoute().params).toEqual({ profile: expect.objectContaining({ id: null, fullName: null }) });
+  });
+
+  test.each`
+    answer                              | token
+    ${json(200, { value: '1' })}        | ${null}
+    ${json(200, { value: '0' })}        | ${'Bearer home-token'}
+    ${json(401, {})}                    | ${'Bearer home-token'}
+  `('logout answered $answer.body: the sign-in page alone, token $token', async ({ answer, token }) => {
+    await saveFirstIntro('token', 'Bearer home-token');
+    await saveFirstIntro('username', 'rawa');
+    server.answer(LOGOUT, answer);
+    await openHome();
+    fireEvent.press(drawerItem('logout'));
+    await expectStack('LoginPage');
+    expect(topRoute().params).toEqual({ transition: 'fromRightAndBelow' });
+    await waitFor(() => expect(server.to(LOGOUT)).toHaveLength(1));
+    await waitFor(async () => expect(await readFirstIntro('token')).toBe(token));
+    expect(await readFirstIntro('username')).toBe('rawa');
+  });
+});
