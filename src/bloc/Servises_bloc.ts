@@ -2,8 +2,7 @@ import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { TRANSFER_FAILED } from '../net/Error/app_exception';
-import { parseJson } from '../net/json';
-import { lazyText } from '../net/lazyText';
+import { parseJson, textForm } from '../net/json';
 import { ApiRepository } from '../net/repository';
 import { Subject } from './subject';
 
@@ -29,7 +28,7 @@ export class ServicesCodebloc {
       return cached;
     }
     const encoded = answer.toJson();
-    debugLog({ toString: () => 'to j' + lazyText(encoded).toString() });
+    debugLog({ toString: () => 'to j' + textForm(encoded) });
     this.storage.writeCounter(encoded, 'Services');
     this.subject.add(answer);
     return answer;
