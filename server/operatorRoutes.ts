@@ -8,6 +8,7 @@ import type { Backoffice } from './backoffice';
 import type { OrderState } from './catalogue';
 import { sendJson } from './jsonReply';
 import type { Order } from './orders';
+import { RELAY_TOKEN_FORM } from './pushRelay';
 import { orderParams, stateBody, type OrderParams, type StateBody } from './schemas';
 import { dateTime } from './wireForms';
 
@@ -137,7 +138,8 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
           const order = orders.finish(Number(request.params.id));
           if (!order) return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
           const device = accounts.pushTarget(order.accountId);
-          const push = device === null ? 'no-device' : relay.send(device, finishedMessage(order));
+          const reachable = device !== null && RELAY_TOKEN_FORM.test(device);
+          const push = reachable ? relay.send(device, finishedMessage(order)) : 'no-device';
           return sendJson(
             reply,
             jsonObject([

@@ -99,6 +99,15 @@ describe('push relay', () => {
     second.close();
   });
 
+  test.each([
+    ["a phone's push token", '07801000011', 'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]'],
+    ['the app\'s "no token"', '07801000012', 'n'],
+  ])('an account that signed in with %s has no device for the relay', async (_case, phone, pushToken) => {
+    const { orderId } = await customerWithOrder(phone, pushToken);
+    expect(member((await operator('POST', `/orders/${orderId}/finish`)).json, 'push')).toBe('no-device');
+    expect(office.office.db.prepare('SELECT count(*) FROM push_messages').pluck().get()).toBe(0);
+  });
+
   test('a device belongs to the account that signed in on it last', async () => {
     const device = 'device-shared-00000001';
     const earlier = await customerWithOrder('07801000003', device);

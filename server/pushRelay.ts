@@ -13,6 +13,9 @@ import type { Db } from './db';
 
 export type Delivery = 'delivered' | 'queued';
 
+/** The device tokens the relay serves: the web build's random ones. A phone's token is for its own push service. */
+export const RELAY_TOKEN_FORM = /^[A-Za-z0-9_-]{16,100}$/;
+
 /** Long enough for any proxy to keep the stream, short enough to notice a dead peer. */
 export const KEEP_ALIVE_MS = 25_000;
 

@@ -1,3 +1,5 @@
+import { RELAY_TOKEN_FORM } from './pushRelay';
+
 /**
  * JSON schemas of the requests. Unknown members are refused and nothing is coerced (Fastify's
  * validator runs with `coerceTypes` and `removeAdditional` off), so a wrong type is a 400.
@@ -113,4 +115,4 @@ export const stateBody = object({ state: { type: 'integer' } });
 export interface StreamParams {
   deviceToken: string;
 }
-export const streamParams = object({ deviceToken: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,100}$' } });
+export const streamParams = object({ deviceToken: { type: 'string', pattern: RELAY_TOKEN_FORM.source } });
