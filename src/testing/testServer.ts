@@ -2,12 +2,12 @@ import { createServer, type IncomingMessage, type RequestListener, type Server }
 import type { AddressInfo } from 'node:net';
 
 /**
- * A real HTTP server on 127.0.0.1 for tests. Each jest worker has its own port, which the
+ * A real HTTP server on 127.0.0.1 for tests. Each jest worker has its own port (below the range the system hands out for port 0), which the
  * app's configuration names as the back office (see jest.setup.ts), so the code under test
  * reaches this server exactly as it would reach the real one.
  */
 export function testServerPort(): number {
-  return 43000 + Number(process.env.JEST_WORKER_ID ?? '1');
+  return 23000 + Number(process.env.JEST_WORKER_ID ?? '1');
 }
 
 export interface TestServer {
