@@ -96,7 +96,8 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         },
       );
 
-      scope.get('/Logout', async (request, reply) => {
+      // Logging out changes state: no HEAD twin for it.
+      scope.get('/Logout', { exposeHeadRoute: false }, async (request, reply) => {
         sessions.revoke(sessionOf(request));
         return sendJson(reply, valueAnswer('1'));
       });

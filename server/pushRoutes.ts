@@ -7,7 +7,7 @@ import { streamParams, type StreamParams } from './schemas';
 export function pushRoutes(app: FastifyInstance, office: Backoffice): void {
   app.get<{ Params: StreamParams }>(
     '/push/stream/:deviceToken',
-    { schema: { params: streamParams } },
+    { schema: { params: streamParams }, exposeHeadRoute: false },
     async (request, reply) => {
       reply.hijack();
       office.relay.connect(request.params.deviceToken, reply.raw);
