@@ -1,7 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
 import { json, listenScriptedServer, type Answer, type ScriptedServer } from './testing/scriptedServer';
-import { clearSettings, expectStack, navigationRef, renderAccountScreen } from './testing/renderAccountScreen';
+import {
+  clearSettings,
+  expectStack,
+  navigationRef,
+  renderAccountScreen,
+} from './testing/renderAccountScreen';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 
 const SIGN_IN = '/Brightfold/api/token';
@@ -29,18 +34,53 @@ const credentials = { username: '07701234567', pass: 'secret 1' };
 describe('the start decision', () => {
   test.each<Case>([
     ['fresh installation', undefined, undefined, {}, null, 'MySplashScreen'],
-    ['introduction not seen, data of an earlier run', undefined, 'Bearer old', credentials, null, 'MySplashScreen'],
+    [
+      'introduction not seen, data of an earlier run',
+      undefined,
+      'Bearer old',
+      credentials,
+      null,
+      'MySplashScreen',
+    ],
     ['"firtStart" other than "false"', 'true', 'Bearer old', credentials, null, 'MySplashScreen'],
     ['introduction seen, no token', 'false', undefined, credentials, null, 'LoginPage'],
     ['introduction seen, empty token', 'false', '', credentials, null, 'LoginPage'],
     ['signed out, credentials kept', 'false', undefined, credentials, null, 'LoginPage'],
-    ['token stored, sign-in accepted', 'false', 'Bearer old', credentials, json(200, { token: 'fresh' }), '/HomePage'],
-    ['token stored, any other token text', 'false', 'Bearer old', credentials, json(200, { token: 'x' }), '/HomePage'],
-    ['token stored, refused with "0"', 'false', 'Bearer old', credentials, json(200, { token: '0' }), 'LoginPage'],
+    [
+      'token stored, sign-in accepted',
+      'false',
+      'Bearer old',
+      credentials,
+      json(200, { token: 'fresh' }),
+      '/HomePage',
+    ],
+    [
+      'token stored, any other token text',
+      'false',
+      'Bearer old',
+      credentials,
+      json(200, { token: 'x' }),
+      '/HomePage',
+    ],
+    [
+      'token stored, refused with "0"',
+      'false',
+      'Bearer old',
+      credentials,
+      json(200, { token: '0' }),
+      'LoginPage',
+    ],
     ['token stored, answer without token', 'false', 'Bearer old', credentials, json(200, {}), 'LoginPage'],
     ['token stored, status 401', 'false', 'Bearer old', credentials, json(401, {}), 'LoginPage'],
     ['token stored, no credentials', 'false', 'Bearer old', {}, json(200, { token: '0' }), 'LoginPage'],
-    ['token stored, server down, credentials stored', 'false', 'Bearer old', credentials, 'down', '/HomePage'],
+    [
+      'token stored, server down, credentials stored',
+      'false',
+      'Bearer old',
+      credentials,
+      'down',
+      '/HomePage',
+    ],
     ['token stored, server down, no credentials', 'false', 'Bearer old', {}, 'down', 'LoginPage'],
   ])('%s', async (_, firtStart, token, stored, answer, target) => {
     await store({ firtStart, token, ...stored });
@@ -65,8 +105,16 @@ describe('the start decision', () => {
   });
 
   test.each([
-    ['with the stored push token', { fcmToken: 'push-1', ...credentials }, '{"username":"07701234567","password":"secret 1","pushToken":"push-1"}'],
-    ['with "n" when no push token is stored', credentials, '{"username":"07701234567","password":"secret 1","pushToken":"n"}'],
+    [
+      'with the stored push token',
+      { fcmToken: 'push-1', ...credentials },
+      '{"username":"07701234567","password":"secret 1","pushToken":"push-1"}',
+    ],
+    [
+      'with "n" when no push token is stored',
+      credentials,
+      '{"username":"07701234567","password":"secret 1","pushToken":"n"}',
+    ],
     ['with absent credentials as null', {}, '{"username":null,"password":null,"pushToken":"n"}'],
   ])('signs in again %s', async (_, stored, body) => {
     await store({ firtStart: 'false', token: 'Bearer old', ...stored });

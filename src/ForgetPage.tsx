@@ -56,7 +56,9 @@ export async function requestRecoveryCode(
   try {
     const result = await blocForgetGetSMS.initblocSendSMSForget(new ForgetGetSMSRequest({ phone }).toJson());
     debugLog(textForm(result));
-    navigation.dispatch(StackActions.push('PinCodeVerificationForForgetWidget', { phone, userName: result.value }));
+    navigation.dispatch(
+      StackActions.push('PinCodeVerificationForForgetWidget', { phone, userName: result.value }),
+    );
   } catch (error) {
     debugLog('recovery code request failed: ' + textForm(error));
   }
@@ -84,7 +86,12 @@ export function ForgetPage() {
   };
 
   return (
-    <ModalProgressHUD busy={false} barrierOpacity={0.3} barrierColor="#9E9E9E" indicator={<ProgressIndicator />}>
+    <ModalProgressHUD
+      busy={false}
+      barrierOpacity={0.3}
+      barrierColor="#9E9E9E"
+      indicator={<ProgressIndicator />}
+    >
       <AccountPage>
         <AccountCard>
           <Image

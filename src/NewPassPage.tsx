@@ -58,10 +58,19 @@ export function NewPassPage() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   return (
-    <ModalProgressHUD busy={false} barrierOpacity={0.3} barrierColor="#9E9E9E" indicator={<ProgressIndicator />}>
+    <ModalProgressHUD
+      busy={false}
+      barrierOpacity={0.3}
+      barrierColor="#9E9E9E"
+      indicator={<ProgressIndicator />}
+    >
       <AccountPage>
         <AccountCard>
-          <View style={styles.user} accessible accessibilityLabel={t.User_Name + ': ' + (params.userName ?? '')}>
+          <View
+            style={styles.user}
+            accessible
+            accessibilityLabel={t.User_Name + ': ' + (params.userName ?? '')}
+          >
             <MaterialIcons name="person" size={24} color="#616161" />
             <AppText style={styles.userName}>{params.userName ?? ''}</AppText>
           </View>

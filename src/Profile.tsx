@@ -62,7 +62,9 @@ export function unlessPhone(value: string | null, phone: string | null): string 
 export async function GetLangUser(): Promise<string> {
   const stored = await readFirstIntro('language');
   if (stored != null) return stored;
-  saveFirstIntro('language', 'en').catch((error: unknown) => debugLog('language not stored: ' + textForm(error)));
+  saveFirstIntro('language', 'en').catch((error: unknown) =>
+    debugLog('language not stored: ' + textForm(error)),
+  );
   return 'en';
 }
 
@@ -71,7 +73,9 @@ export function onChangeDropdownItem(company: Company): string {
   const code = languageCode(company);
   debugLog(String(company.id));
   helper.onLocaleChanged?.(code);
-  saveFirstIntro('language', code).catch((error: unknown) => debugLog('language not stored: ' + textForm(error)));
+  saveFirstIntro('language', code).catch((error: unknown) =>
+    debugLog('language not stored: ' + textForm(error)),
+  );
   return code;
 }
 
@@ -91,7 +95,9 @@ export async function _ConNewPassword(
 ): Promise<'1' | '0' | null> {
   const stored = await GetPassUser();
   if (oldPassword !== stored || newPassword !== confirmation) return null;
-  const result = await blocchangePass.initblocchangePass(new changePassRequest({ oldPassword, newPassword }).toJson());
+  const result = await blocchangePass.initblocchangePass(
+    new changePassRequest({ oldPassword, newPassword }).toJson(),
+  );
   return textForm(result.value) === '1' ? '1' : '0';
 }
 
@@ -219,7 +225,14 @@ export function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  body: {
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -50,10 +50,14 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
   setBusy(true);
   try {
     const pushToken = await GetfcmToken();
-    const response = await blocLogin.initblocLogin(new LoginRequest({ username, password, pushToken }).toJson());
+    const response = await blocLogin.initblocLogin(
+      new LoginRequest({ username, password, pushToken }).toJson(),
+    );
     if (signedIn(response.token)) {
       const repository = new ApiRepository();
-      repository.setPass(password).catch((error: unknown) => debugLog('password not stored: ' + textForm(error)));
+      repository
+        .setPass(password)
+        .catch((error: unknown) => debugLog('password not stored: ' + textForm(error)));
       repository
         .SaveModelLogIn(username, password)
         .catch((error: unknown) => debugLog('credentials not stored: ' + textForm(error)));
@@ -93,7 +97,12 @@ export function LoginPage() {
   const submit = () => _submit({ username, password, validate }, { navigation, showToast, setBusy });
 
   return (
-    <ModalProgressHUD busy={busy} barrierOpacity={0.3} barrierColor="#9E9E9E" indicator={<ProgressIndicator />}>
+    <ModalProgressHUD
+      busy={busy}
+      barrierOpacity={0.3}
+      barrierColor="#9E9E9E"
+      indicator={<ProgressIndicator />}
+    >
       <AccountPage>
         <AccountCard>
           <Image
@@ -135,7 +144,11 @@ export function LoginPage() {
                 hitSlop={8}
                 style={styles.eye}
               >
-                <MaterialIcons name={passwordHidden ? 'visibility' : 'visibility-off'} size={24} color="#616161" />
+                <MaterialIcons
+                  name={passwordHidden ? 'visibility' : 'visibility-off'}
+                  size={24}
+                  color="#616161"
+                />
               </Pressable>
             }
           />
@@ -148,7 +161,10 @@ export function LoginPage() {
         <OrDivider label={t.OR} />
         <FlatTextButton label={t.Nothaveaccount} font="SignikaRegular" textStyle={styles.caption} />
         <View style={styles.signUp}>
-          <FilledButton label={t.SignUp} onPress={() => navigation.dispatch(StackActions.push('SignUpWidget'))} />
+          <FilledButton
+            label={t.SignUp}
+            onPress={() => navigation.dispatch(StackActions.push('SignUpWidget'))}
+          />
         </View>
       </AccountPage>
     </ModalProgressHUD>

@@ -40,7 +40,9 @@ export function ModalProgressHUD({
           onStartShouldSetResponder={() => true}
           accessibilityViewIsModal
         >
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: barrierOpacity }]} />
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: barrierOpacity }]}
+          />
           <View style={[StyleSheet.absoluteFill, styles.centre]}>{indicator}</View>
         </View>
       ) : null}

@@ -154,7 +154,10 @@ export function SignUpWidget() {
   };
 
   const onSignUp = () =>
-    _showDialog({ phone, password, area: selected, placeholder: items[0].value, validate }, { navigation, showToast });
+    _showDialog(
+      { phone, password, area: selected, placeholder: items[0].value, validate },
+      { navigation, showToast },
+    );
 
   return (
     <AccountPage>

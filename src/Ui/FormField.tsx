@@ -29,7 +29,9 @@ export function FormField({ hint, icon, error, end, inputRef, onFocus, onBlur, .
   return (
     <View style={styles.field}>
       <View style={[styles.row, { borderBottomColor: line, borderBottomWidth: focused || error ? 2 : 1 }]}>
-        {icon ? <MaterialIcons name={icon} size={22} color={error ? ERROR_RED : '#616161'} style={styles.icon} /> : null}
+        {icon ? (
+          <MaterialIcons name={icon} size={22} color={error ? ERROR_RED : '#616161'} style={styles.icon} />
+        ) : null}
         <TextInput
           ref={inputRef}
           placeholder={hint}
@@ -43,7 +45,10 @@ export function FormField({ hint, icon, error, end, inputRef, onFocus, onBlur, .
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' }]}
+          style={[
+            styles.input,
+            { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' },
+          ]}
           {...input}
         />
         {end}

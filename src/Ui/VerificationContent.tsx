@@ -40,7 +40,12 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
   };
 
   return (
-    <ModalProgressHUD busy={false} barrierOpacity={0.3} barrierColor="#9E9E9E" indicator={<ProgressIndicator />}>
+    <ModalProgressHUD
+      busy={false}
+      barrierOpacity={0.3}
+      barrierColor="#9E9E9E"
+      indicator={<ProgressIndicator />}
+    >
       <AccountPage>
         <Image
           source={require('../../assets/verify.png')}
@@ -72,7 +77,12 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
         </AppText>
         <AppText style={styles.line}>
           {t.Didnt_receive_the_code}
-          <AppText style={styles.link} onPress={onResend} accessibilityRole="link" accessibilityLabel={t.RESEND}>
+          <AppText
+            style={styles.link}
+            onPress={onResend}
+            accessibilityRole="link"
+            accessibilityLabel={t.RESEND}
+          >
             {t.RESEND}
           </AppText>
         </AppText>
@@ -91,7 +101,14 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
 
 const styles = StyleSheet.create({
   picture: { width: '100%', alignSelf: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: '#212121', marginTop: 16, marginBottom: 8 },
+  title: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#212121',
+    marginTop: 16,
+    marginBottom: 8,
+  },
   line: { fontSize: 15, color: '#424242', textAlign: 'center', marginVertical: 8 },
   phone: { fontWeight: 'bold', color: '#000000' },
   cells: { marginTop: 16 },

@@ -58,7 +58,13 @@ const styles = StyleSheet.create({
   },
   filledPressed: { backgroundColor: '#2F5FBA' },
   filledText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center' },
-  flat: { alignSelf: 'center', minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 4 },
+  flat: {
+    alignSelf: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   flatPressed: { backgroundColor: 'rgba(59,115,222,0.12)' },
   flatText: { color: BUTTON_BLUE, fontSize: 15, textAlign: 'center' },
 });

@@ -99,7 +99,12 @@ export function IntroSlider(props: IntroSliderProps) {
           <FootButton colours={props.skipButton} onPress={props.onSkipPress} label={SKIP}>
             <AppText style={styles.skipText}>{SKIP}</AppText>
           </FootButton>
-          <View style={styles.dots} accessible accessibilityRole="text" accessibilityLabel={`${index + 1} / ${slides.length}`}>
+          <View
+            style={styles.dots}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={`${index + 1} / ${slides.length}`}
+          >
             {slides.map((_, page) => (
               <View
                 key={page}
@@ -139,7 +144,12 @@ function SlidePage({ slide, width }: { slide: Slide; width: number }) {
       <AppText style={[styles.title, slide.styleTitle]} numberOfLines={3} accessibilityRole="header">
         {slide.title}
       </AppText>
-      <Image source={slide.pathImage} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={slide.pathImage}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
       <AppText style={[styles.description, slide.styleDescription]}>{slide.description}</AppText>
     </ScrollView>
   );
@@ -158,7 +168,10 @@ function FootButton({ colours, onPress, label, children }: FootButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colours.highlightColor : colours.color }]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: pressed ? colours.highlightColor : colours.color },
+      ]}
     >
       {children}
     </Pressable>

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
@@ -35,7 +39,9 @@ function Home() {
   );
 }
 
-type Route = { [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] } }[keyof RootStackParamList];
+type Route = {
+  [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
+}[keyof RootStackParamList];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -79,7 +85,10 @@ function AccountRoot({ routes, locale: initialLocale }: { routes: Route[]; local
               <Stack.Screen name="PinCodeVerificationWidget" component={PinCodeVerificationWidget} />
               <Stack.Screen name="ForgetPage" component={ForgetPage} />
               <Stack.Screen name="ForgetConfirmDialog" component={ForgetConfirmDialog} options={dialog} />
-              <Stack.Screen name="PinCodeVerificationForForgetWidget" component={PinCodeVerificationForForgetWidget} />
+              <Stack.Screen
+                name="PinCodeVerificationForForgetWidget"
+                component={PinCodeVerificationForForgetWidget}
+              />
               <Stack.Screen name="NewPassPage" component={NewPassPage} />
               <Stack.Screen name="ProfilePage" component={ProfilePage} />
               <Stack.Screen name="/HomePage" component={Home} />
@@ -127,4 +136,3 @@ const SETTINGS = ['firtStart', 'language', 'token', 'username', 'pass', 'fcmToke
 export async function clearSettings(): Promise<void> {
   await Promise.all(SETTINGS.map((key) => remove(key)));
 }
-

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  clearSettings,
+  expectStack,
+  navigationRef,
+  renderAccountScreen,
+  topRoute,
+} from './testing/renderAccountScreen';
+import { json, listenScriptedServer, type Answer, type ScriptedServer } from './testing/scriptedServer';
+
+const FORGOT = '/Brightfold/api/Forgot';
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  await clearSettings();
+  server = await listenScriptedServer();
+});
+
+afterEach(() => server.close());
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+async function openRecovery() {
+  await renderAccountScreen([{ name: 'LoginPage' }, { name: 'ForgetPage' }]);
+  await screen.findByPlaceholderText('Phone');
+}
+
+function submitPhone(phone: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Phone'), phone);
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+}
+
+/** The dialog's Submit: the dialog is on top, over the recovery screen's own Submit. */
+function submitDialog() {
+  const buttons = screen.getAllByRole('button', { name: 'Submit' });
+  fireEvent.press(buttons[buttons.length - 1]);
+}
+
+test('an empty phone is refused under the field; nothing opens', async () => {
+  await openRecovery();
+  submitPhone('');
+  expect(await screen.findByText('Please fill in the field')).toBeTruthy();
+  await expectStack('LoginPage', 'ForgetPage');
+});
+
+test.each<[string, Answer, string | null]>([
+  ['the account user name', json(200, { value: 'customer-1' }), 'customer-1'],
+  ['"0"', json(200, { value: '0' }), '0'],
+  ['no value', json(200, {}), null],
+])(
+  'any phone text is accepted; an answer of %s goes to the code screen unexamined',
+  async (_, answer, userName) => {
+    server.answer(FORGOT, answer);
+    await openRecovery();
+    submitPhone('not a phone');
+    await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+    expect(screen.getByText('We will send an activation code to this number?')).toBeTruthy();
+    submitDialog();
+    await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
+    expect(topRoute().params).toEqual({ phone: 'not a phone', userName });
+    expect(server.to(FORGOT).map((request) => [request.method, request.body])).toEqual([
+      ['POST', '{"phone":"not a phone"}'],
+    ]);
+  },
+);
+
+test('Submit, RESEND, Submit: one code request per visit; a new visit may ask again', async () => {
+  server.answer(FORGOT, json(200, { value: 'customer-1' }));
+  await openRecovery();
+  submitPhone('0770');
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  submitDialog();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
+  fireEvent.press(screen.getByText('RESEND'));
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  submitDialog();
+  await settle();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+  await expectStack('LoginPage', 'ForgetPage');
+  submitPhone('0770');
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  submitDialog();
+  await settle();
+  expect(server.to(FORGOT)).toHaveLength(1);
+
+  act(() => navigationRef.goBack());
+  act(() => navigationRef.goBack());
+  await expectStack('LoginPage');
+  fireEvent.press(screen.getByRole('button', { name: 'Forgot your password?' }));
+  await expectStack('LoginPage', 'ForgetPage');
+  submitPhone('0770');
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  submitDialog();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
+  expect(server.to(FORGOT)).toHaveLength(2);
+});
+
+test.each<[string, Answer]>([
+  ['status 404', json(404, {})],
+  ['status 400', json(400, { error: 'bad' })],
+])('a failed code request (%s) leaves the dialog, and this visit asks no more', async (_, answer) => {
+  server.answer(FORGOT, answer);
+  await openRecovery();
+  submitPhone('0770');
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  submitDialog();
+  await settle();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  server.answer(FORGOT, json(200, { value: 'x' }));
+  submitDialog();
+  await settle();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  expect(server.to(FORGOT)).toHaveLength(1);
+});
+
+test('a tap outside the dialog closes it and keeps the phone', async () => {
+  await openRecovery();
+  submitPhone('0770 1');
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+  await expectStack('LoginPage', 'ForgetPage');
+  await waitFor(() => expect(screen.getByPlaceholderText('Phone').props.value).toBe('0770 1'));
+  expect(server.requests).toHaveLength(0);
+});

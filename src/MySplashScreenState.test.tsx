@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { introSlides } from './MySplashScreenState';
+import {
+  clearSettings,
+  expectStack,
+  navigationRef,
+  renderAccountScreen,
+} from './testing/renderAccountScreen';
+import { readFirstIntro } from './utiles/SharedPref';
+
+beforeEach(() => clearSettings());
+
+async function openIntroduction(locale = 'en') {
+  await renderAccountScreen([{ name: 'MySplashScreen' }], locale);
+  await screen.findByRole('button', { name: 'SKIP' });
+}
+
+const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+
+test('the three slides with their exact texts and fonts', () => {
+  const slides = introSlides();
+  expect(slides.map((slide) => [slide.title, slide.description, slide.styleDescription.fontFamily])).toEqual([
+    [
+      'Step 1: \n Landry and Dry Cleaning pick up \n from your door',
+      'Our team will collect and deliver your cloth items quickly with free of charge ',
+      'RobotoMono',
+    ],
+    [
+      'Step 2: \n Our laundry experts professionally clean your clothes',
+      'We strive to provide the best laundry and dry cleaning service with unmatched quality',
+      'Raleway',
+    ],
+    [
+      'Step 3: \n Clean, crisp laundry delivered back to you',
+      'High quality cleaning and on-time deliveries backed by our Service Guarantee',
+      'Raleway',
+    ],
+  ]);
+  for (const slide of slides) {
+    expect(slide.styleTitle).toEqual({
+      color: '#000000',
+      fontSize: 20,
+      fontWeight: '700',
+      fontFamily: 'RobotoMono',
+    });
+    expect(slide.styleDescription).toMatchObject({ color: '#000000', fontSize: 20, fontStyle: 'italic' });
+    expect(slide.backgroundColor).toBe('#FFFFFF');
+  }
+});
+
+test('Skip on the first slide stores "firtStart" = "false" and pushes the sign-in screen over the introduction', async () => {
+  await openIntroduction();
+  fireEvent.press(screen.getByRole('button', { name: 'SKIP' }));
+  await expectStack('MySplashScreen', 'LoginPage');
+  expect(await readFirstIntro('firtStart')).toBe('false');
+});
+
+test('Done appears only on the third slide, does what Skip does, and back returns to that slide', async () => {
+  await openIntroduction();
+  expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+  next();
+  expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+  next();
+  expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await expectStack('MySplashScreen', 'LoginPage');
+  expect(await readFirstIntro('firtStart')).toBe('false');
+  act(() => navigationRef.goBack());
+  await expectStack('MySplashScreen');
+  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await expectStack('MySplashScreen', 'LoginPage');
+});
+
+test('a swipe moves the dots; the active dot is the full blue, the others the faint one, 13 across', async () => {
+  await openIntroduction();
+  const dots = () =>
+    screen
+      .getAllByTestId(/^intro-dot/, { includeHiddenElements: true })
+      .map((dot) => StyleSheet.flatten(dot.props.style))
+      .map(({ backgroundColor, width }) => [backgroundColor, width]);
+  expect(dots()).toEqual([
+    ['#3B73DE', 13],
+    ['#3B73DE28', 13],
+    ['#3B73DE28', 13],
+  ]);
+  const pager = screen.UNSAFE_root.findAll(
+    (node) => node.props.horizontal === true && node.props.pagingEnabled === true,
+  )[0];
+  act(() =>
+    pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } } }),
+  );
+  expect(dots()[2]).toEqual(['#3B73DE', 13]);
+});
+
+test.each(['ar', 'ur'])('the slides stay English and left to right in %s', async (locale) => {
+  await openIntroduction(locale);
+  expect(screen.getByText('Step 1: \n Landry and Dry Cleaning pick up \n from your door')).toBeTruthy();
+  const title = screen.getByText(/^Step 1/);
+  expect(StyleSheet.flatten(title.props.style).writingDirection).toBe('ltr');
+});

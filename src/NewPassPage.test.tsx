@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as toast from './platform/toast';
+import {
+  clearSettings,
+  expectStack,
+  navigationRef,
+  renderAccountScreen,
+} from './testing/renderAccountScreen';
+import { json, listenScriptedServer, type Answer, type ScriptedServer } from './testing/scriptedServer';
+import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
+
+const CHANGE = '/Brightfold/api/ChangeForgot';
+
+let server: ScriptedServer;
+const showToast = jest.spyOn(toast, 'showToast');
+
+beforeEach(async () => {
+  await clearSettings();
+  showToast.mockClear();
+  server = await listenScriptedServer();
+});
+
+afterEach(() => server.close());
+
+async function openNewPassword() {
+  await renderAccountScreen([
+    { name: 'LoginPage' },
+    { name: 'ForgetPage' },
+    { name: 'ForgetConfirmDialog', params: { phone: '0750', screenKey: 'k' } },
+    { name: 'PinCodeVerificationForForgetWidget', params: { phone: '0750', userName: ' Customer One ' } },
+    { name: 'NewPassPage', params: { phone: '0750', code: '4321', userName: ' Customer One ' } },
+  ]);
+  await screen.findByPlaceholderText('Confirm password');
+}
+
+function submit(password: string, confirmation: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirmation);
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+}
+
+test('shows the user name as the recovery answered it', async () => {
+  await openNewPassword();
+  expect(screen.getByText(' Customer One ')).toBeTruthy();
+});
+
+test.each([
+  ['different texts', 'new-pass', 'new-pasS'],
+  ['a trailing space', 'new-pass', 'new-pass '],
+])('%s: the amber reminder at the bottom, nothing sent', async (_, password, confirmation) => {
+  await openNewPassword();
+  submit(password, confirmation);
+  expect(showToast).toHaveBeenCalledWith({
+    text: 'Please fill in the field',
+    textColor: toast.TOAST_AMBER,
+    position: 'bottom',
+    length: 'long',
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(server.requests).toHaveLength(0);
+  await expectStack(
+    'LoginPage',
+    'ForgetPage',
+    'ForgetConfirmDialog',
+    'PinCodeVerificationForForgetWidget',
+    'NewPassPage',
+  );
+});
+
+test.each<[string, Answer]>([
+  ['"1"', json(200, { value: '1' })],
+  ['"0"', json(200, { value: '0' })],
+  ['no value', json(200, {})],
+])('any answer (%s) ends on a fresh sign-in screen, alone on the stack', async (_, answer) => {
+  await saveFirstIntro('pass', 'old-pass');
+  server.answer(CHANGE, answer);
+  await openNewPassword();
+  submit('new-pass', 'new-pass');
+  await expectStack('LoginPage');
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(screen.getByPlaceholderText('Phone').props.value).toBe('');
+  expect(server.to(CHANGE).map((request) => [request.method, request.body])).toEqual([
+    ['POST', '{"newPass":"new-pass","phone":"0750","code":"4321"}'],
+  ]);
+  expect(await readFirstIntro('pass')).toBe('old-pass');
+});
+
+test('two empty fields are equal: the request goes out with an empty password', async () => {
+  server.answer(CHANGE, json(200, { value: '1' }));
+  await openNewPassword();
+  submit('', '');
+  await expectStack('LoginPage');
+  expect(server.to(CHANGE)[0].body).toBe('{"newPass":"","phone":"0750","code":"4321"}');
+});
+
+test('a failed request leaves the screen as it is', async () => {
+  server.answer(CHANGE, json(400, { error: 'bad' }));
+  await openNewPassword();
+  submit('new-pass', 'new-pass');
+  await waitFor(() => expect(server.to(CHANGE)).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await expectStack(
+    'LoginPage',
+    'ForgetPage',
+    'ForgetConfirmDialog',
+    'PinCodeVerificationForForgetWidget',
+    'NewPassPage',
+  );
+  expect(showToast).not.toHaveBeenCalled();
+});

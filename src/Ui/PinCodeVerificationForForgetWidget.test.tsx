@@ -1,0 +1,85 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as toast from '../platform/toast';
+import { clearSettings, expectStack, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
+import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+
+const VERIFY = '/Brightfold/api/Verify';
+const UNDER = ['LoginPage', 'ForgetPage', 'ForgetConfirmDialog'] as const;
+
+let server: ScriptedServer;
+const showToast = jest.spyOn(toast, 'showToast');
+
+beforeEach(async () => {
+  await clearSettings();
+  showToast.mockClear();
+  server = await listenScriptedServer();
+});
+
+afterEach(() => server.close());
+
+async function openCodeScreen() {
+  await renderAccountScreen([
+    { name: 'LoginPage' },
+    { name: 'ForgetPage' },
+    { name: 'ForgetConfirmDialog', params: { phone: '0750 1', screenKey: 'no-such-screen' } },
+    { name: 'PinCodeVerificationForForgetWidget', params: { phone: '0750 1', userName: 'customer-1' } },
+  ]);
+  await screen.findByText('Phone Number Verification');
+}
+
+const pin = () => screen.getByTestId('pin-input');
+const verify = () => fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+test('the number shown is the recovery phone; three characters are not enough', async () => {
+  await openCodeScreen();
+  expect(screen.getByText('Enter the code sent to' + '0750 1')).toBeTruthy();
+  fireEvent.changeText(pin(), '123');
+  verify();
+  expect(screen.getByText('*Please fill up all the cells properly')).toBeTruthy();
+  await settle();
+  expect(server.requests).toHaveLength(0);
+});
+
+test.each<[string, Answer, 'refused' | 'new password' | 'stays']>([
+  ['"0"', json(200, { value: '0' }), 'refused'],
+  ['"1"', json(200, { value: '1' }), 'new password'],
+  ['an empty value', json(200, { value: '' }), 'new password'],
+  ['no value', json(200, {}), 'new password'],
+  ['status 404', json(404, {}), 'stays'],
+])('the check answers %s', async (_, answer, outcome) => {
+  server.answer(VERIFY, answer);
+  await openCodeScreen();
+  fireEvent.changeText(pin(), '4321');
+  verify();
+  if (outcome === 'new password') {
+    await expectStack(...UNDER, 'PinCodeVerificationForForgetWidget', 'NewPassPage');
+    expect(topRoute().params).toEqual({ phone: '0750 1', code: '4321', userName: 'customer-1' });
+  } else {
+    if (outcome === 'refused') {
+      await waitFor(() =>
+        expect(showToast).toHaveBeenCalledWith({
+          text: 'The code you entered is not valid',
+          textColor: toast.TOAST_WHITE,
+          position: 'center',
+          length: 'long',
+        }),
+      );
+    } else {
+      await settle();
+      expect(showToast).not.toHaveBeenCalled();
+    }
+    expect(pin().props.value).toBe('4321');
+    await expectStack(...UNDER, 'PinCodeVerificationForForgetWidget');
+  }
+  expect(server.to(VERIFY).map((request) => request.url)).toEqual([
+    VERIFY + '?PhoneNumber=0750%201&code=4321',
+  ]);
+});
+
+test('RESEND goes back to the confirm dialog', async () => {
+  await openCodeScreen();
+  fireEvent.press(screen.getByText('RESEND'));
+  await expectStack(...UNDER);
+});

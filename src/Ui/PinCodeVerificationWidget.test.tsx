@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { req_register } from '../model/Request/req_register';
+import * as toast from '../platform/toast';
+import {
+  clearSettings,
+  expectStack,
+  navigationRef,
+  renderAccountScreen,
+} from '../testing/renderAccountScreen';
+import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+import { readFirstIntro } from '../utiles/SharedPref';
+
+const PHONE = '07701234567';
+const VERIFY = '/Brightfold/api/Verify';
+const REGISTER = '/Brightfold/api/users/Register';
+const SMS = '/Brightfold/api/SendSMS';
+const UNDER = ['LoginPage', 'SignUpWidget', 'SignUpConfirmDialog'] as const;
+
+let server: ScriptedServer;
+const showToast = jest.spyOn(toast, 'showToast');
+const white = (text: string) => ({ text, textColor: toast.TOAST_WHITE, position: 'center', length: 'long' });
+
+beforeEach(async () => {
+  await clearSettings();
+  showToast.mockClear();
+  server = await listenScriptedServer();
+});
+
+afterEach(() => server.close());
+
+const prepared = new req_register({
+  fullName: PHONE,
+  userName: PHONE,
+  password: 'pw 1',
+  phone: PHONE,
+  address: 'Dream city',
+  email: PHONE,
+  houseNumber: PHONE,
+});
+
+async function openVerification() {
+  await renderAccountScreen([
+    { name: 'LoginPage' },
+    { name: 'SignUpWidget' },
+    { name: 'SignUpConfirmDialog', params: { phone: PHONE, password: 'pw 1', address: 'Dream city' } },
+    { name: 'PinCodeVerificationWidget', params: { reqRegister: prepared } },
+  ]);
+  await screen.findByText('Phone Number Verification');
+}
+
+const pin = () => screen.getByTestId('pin-input');
+const verify = () => fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+test('shows the number the code went to', async () => {
+  await openVerification();
+  expect(screen.getByText('Enter the code sent to' + PHONE)).toBeTruthy();
+});
+
+describe('VERIFY with fewer than four characters', () => {
+  test.each(['', '1', '12', '123'])(
+    '%j: the error state, nothing sent; one more character clears it',
+    async (code) => {
+      await openVerification();
+      fireEvent.changeText(pin(), code);
+      verify();
+      expect(screen.getByText('*Please fill up all the cells properly')).toBeTruthy();
+      fireEvent.changeText(pin(), code + '4');
+      expect(screen.queryByText('*Please fill up all the cells properly')).toBeNull();
+      await settle();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('VERIFY with four characters', () => {
+  test.each<[string, Answer, Answer | null, 'home' | string | null]>([
+    ['accepted and registered', json(200, { value: '1' }), json(200, { token: 'new-token' }), 'home'],
+    ['accepted, registration answers without token', json(200, { value: '1' }), json(200, {}), 'home'],
+    [
+      'accepted, registration refused',
+      json(200, { value: '1' }),
+      json(200, { token: 'NotFound' }),
+      'NotFound',
+    ],
+    ['accepted, registration fails', json(200, { value: '1' }), json(400, {}), null],
+    ['refused with "0"', json(200, { value: '0' }), null, '0'],
+    ['refused in other words', json(200, { value: 'expired' }), null, 'expired'],
+    ['answered without value', json(200, {}), null, 'The code you entered is not valid'],
+    ['check fails', json(404, {}), null, null],
+  ])('%s', async (_, verifyAnswer, registerAnswer, outcome) => {
+    server.answer(VERIFY, verifyAnswer);
+    if (registerAnswer) server.answer(REGISTER, registerAnswer);
+    await openVerification();
+    fireEvent.changeText(pin(), '1234');
+    verify();
+    if (outcome === 'home') {
+      await expectStack('/HomePage');
+      expect(navigationRef.canGoBack()).toBe(false);
+    } else if (outcome) {
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(white(outcome)));
+      expect(pin().props.value).toBe('1234');
+    } else {
+      await settle();
+      expect(showToast).not.toHaveBeenCalled();
+      expect(pin().props.value).toBe('1234');
+    }
+    if (outcome !== 'home') await expectStack(...UNDER, 'PinCodeVerificationWidget');
+    expect(server.to(VERIFY).map((request) => request.url)).toEqual([
+      VERIFY + '?PhoneNumber=' + PHONE + '&code=1234',
+    ]);
+    expect(server.to(REGISTER)).toHaveLength(registerAnswer ? 1 : 0);
+  });
+
+  test('the registration carries the phone in every field it does not ask for', async () => {
+    server.answer(VERIFY, json(200, { value: '1' }));
+    server.answer(REGISTER, json(200, { token: 'new-token' }));
+    await openVerification();
+    fireEvent.changeText(pin(), '9876');
+    verify();
+    await expectStack('/HomePage');
+    expect(server.to(REGISTER).map((request) => [request.method, request.body])).toEqual([
+      [
+        'POST',
+        `{"fullName":"${PHONE}","userName":"${PHONE}","password":"pw 1","phone":"${PHONE}","address":"Dream city","email":"${PHONE}","houseNumber":"${PHONE}"}`,
+      ],
+    ]);
+    await waitFor(async () => expect(await readFirstIntro('token')).toBe('Bearer new-token'));
+  });
+});
+
+test('RESEND goes back to the confirm dialog, whose Submit requests a new code and opens a fresh screen', async () => {
+  server.answer(SMS, json(200, { value: '1' }));
+  await openVerification();
+  fireEvent.changeText(pin(), '12');
+  fireEvent.press(screen.getByText('RESEND'));
+  await expectStack(...UNDER);
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  await expectStack(...UNDER, 'PinCodeVerificationWidget');
+  expect(server.to(SMS)).toHaveLength(1);
+  expect(pin().props.value).toBe('');
+});

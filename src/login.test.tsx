@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as toast from './platform/toast';
+import {
+  clearSettings,
+  expectStack,
+  navigationRef,
+  renderAccountScreen,
+} from './testing/renderAccountScreen';
+import { json, listenScriptedServer, type Answer, type ScriptedServer } from './testing/scriptedServer';
+import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
+
+const SIGN_IN = '/Brightfold/api/token';
+const FAILED = {
+  text: 'Username or password failed',
+  textColor: toast.TOAST_WHITE,
+  position: 'center',
+  length: 'long',
+};
+
+let server: ScriptedServer | null;
+const showToast = jest.spyOn(toast, 'showToast');
+
+beforeEach(async () => {
+  await clearSettings();
+  showToast.mockClear();
+  server = await listenScriptedServer();
+});
+
+afterEach(async () => {
+  await server?.close();
+});
+
+async function openSignIn() {
+  await renderAccountScreen([{ name: 'MySplashScreen' }, { name: 'LoginPage' }]);
+  await screen.findByPlaceholderText('Phone');
+}
+
+function type(username: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Phone'), username);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+function pressLogin() {
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+describe('validation', () => {
+  test.each([
+    ['both fields empty', '', '', 2],
+    ['user name empty', '', 'pw', 1],
+    ['password empty', 'user', '', 1],
+  ])(
+    '%s: "Please fill in the field" under each empty field, nothing sent',
+    async (_, username, password, errors) => {
+      await openSignIn();
+      type(username, password);
+      pressLogin();
+      expect(await screen.findAllByText('Please fill in the field')).toHaveLength(errors);
+      expect(screen.queryByTestId('progress-barrier')).toBeNull();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(server!.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('sign-in answers', () => {
+  test.each<[string, Answer, boolean]>([
+    ['a token', json(200, { token: 'tok-123' }), true],
+    ['any other token text', json(200, { token: 'not-a-token' }), true],
+    ['"0"', json(200, { token: '0' }), false],
+    ['no token', json(200, {}), false],
+    ['status 401', json(401, {}), false],
+    ['status 500', { status: 500, body: '' }, false],
+    ['a token of the wrong type', json(200, { token: 7 }), false],
+  ])('%s', async (_, answer, success) => {
+    await saveFirstIntro('username', 'earlier');
+    await saveFirstIntro('pass', 'earlier-pw');
+    server!.answer(SIGN_IN, answer);
+    await openSignIn();
+    type(' 0770 ', 'Pass word');
+    pressLogin();
+    if (success) {
+      await expectStack('/HomePage');
+      await waitFor(async () => expect(await readFirstIntro('pass')).toBe('Pass word'));
+      expect(await readFirstIntro('username')).toBe(' 0770 ');
+      expect(showToast).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(FAILED));
+      expect(screen.queryByTestId('progress-barrier')).toBeNull();
+      expect(screen.getByPlaceholderText('Phone').props.value).toBe(' 0770 ');
+      expect(screen.getByPlaceholderText('Password').props.value).toBe('Pass word');
+      expect(await readFirstIntro('username')).toBe('earlier');
+      expect(await readFirstIntro('pass')).toBe('earlier-pw');
+      await expectStack('MySplashScreen', 'LoginPage');
+    }
+    expect(server!.to(SIGN_IN).map((request) => request.body)).toEqual([
+      '{"username":" 0770 ","password":"Pass word","pushToken":"n"}',
+    ]);
+  });
+
+  test('the stored push token goes with the request', async () => {
+    await saveFirstIntro('fcmToken', 'device-7');
+    server!.answer(SIGN_IN, json(200, { token: '0' }));
+    await openSignIn();
+    type('u', 'p');
+    pressLogin();
+    await waitFor(() => expect(showToast).toHaveBeenCalled());
+    expect(JSON.parse(server!.to(SIGN_IN)[0].body)).toEqual({
+      username: 'u',
+      password: 'p',
+      pushToken: 'device-7',
+    });
+  });
+
+  test('the busy overlay covers the page while the server thinks', async () => {
+    server!.answer(SIGN_IN, json(200, { token: '0' }, 400));
+    await openSignIn();
+    type('u', 'p');
+    pressLogin();
+    expect(await screen.findByTestId('progress-barrier')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryByTestId('progress-barrier')).toBeNull();
+    expect(server!.to(SIGN_IN)).toHaveLength(1);
+  });
+});
+
+describe('without a network', () => {
+  beforeEach(async () => {
+    await saveFirstIntro('token', 'Bearer stored');
+    await saveFirstIntro('username', 'u1');
+    await saveFirstIntro('pass', 'p1');
+    await server!.close();
+    server = null;
+  });
+
+  test('the stored credentials sign in with the stored token', async () => {
+    await openSignIn();
+    type('u1', 'p1');
+    pressLogin();
+    await expectStack('/HomePage');
+    expect(await readFirstIntro('token')).toBe('Bearer stored');
+  });
+
+  test.each([
+    ['another user name', 'u2', 'p1'],
+    ['another password', 'u1', 'P1'],
+  ])('%s fails', async (_, username, password) => {
+    await openSignIn();
+    type(username, password);
+    pressLogin();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(FAILED));
+    await expectStack('MySplashScreen', 'LoginPage');
+  });
+});
+
+describe('the rest of the page', () => {
+  test('the eye shows and hides the password; the text stays', async () => {
+    await openSignIn();
+    type('u', 'secret');
+    const field = () => screen.getByPlaceholderText('Password');
+    const eye = screen.getByRole('togglebutton', { name: 'Password' });
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(eye);
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(field().props.value).toBe('secret');
+    fireEvent.press(eye);
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  test.each([
+    ['Forgot your password?', 'ForgetPage'],
+    ['SignUp', 'SignUpWidget'],
+  ] as const)('"%s" opens %s over the sign-in screen, which keeps its texts', async (label, page) => {
+    await openSignIn();
+    type('kept', 'kept-pw');
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await expectStack('MySplashScreen', 'LoginPage', page);
+    act(() => navigationRef.goBack());
+    await expectStack('MySplashScreen', 'LoginPage');
+    expect(screen.getByPlaceholderText('Phone').props.value).toBe('kept');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('kept-pw');
+  });
+
+  test('"Not Have Account?" changes nothing', async () => {
+    await openSignIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Not Have Account?' }));
+    await expectStack('MySplashScreen', 'LoginPage');
+    expect(server!.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppLocalizations } from './localizations';
+import { ModalProgressHUD } from './modal_progress_hud';
+
+beforeAll(() => AppLocalizations.load('en'));
+
+function page(onPress: () => void) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="page button">
+      <Text>page</Text>
+    </Pressable>
+  );
+}
+
+test('not busy: the page alone, fully usable', () => {
+  const onPress = jest.fn();
+  render(<ModalProgressHUD busy={false}>{page(onPress)}</ModalProgressHUD>);
+  expect(screen.queryByTestId('progress-barrier')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'page button' }));
+  expect(onPress).toHaveBeenCalled();
+});
+
+test('busy: a 30 % grey veil that takes every touch and a spinner over the page, which readers no longer see', () => {
+  render(
+    <ModalProgressHUD busy barrierOpacity={0.3} barrierColor="#9E9E9E">
+      {page(jest.fn())}
+    </ModalProgressHUD>,
+  );
+  const barrier = screen.getByTestId('progress-barrier');
+  expect(barrier.props.onStartShouldSetResponder()).toBe(true);
+  const veil = barrier.children[0] as unknown as { props: { style: object } };
+  expect(StyleSheet.flatten(veil.props.style)).toMatchObject({ backgroundColor: '#9E9E9E', opacity: 0.3 });
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'page button' })).toBeNull();
+  fireEvent.press(barrier);
+  expect(screen.getByTestId('progress-barrier')).toBeTruthy();
+});

@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { PIN_BLACK as K, PIN_BLUE as B, PIN_RED as R, PinCells, cellColours } from './PinCells';
+
+describe('cellColours', () => {
+  test.each([
+    [0, false, false, [K, K, K, K]],
+    [0, true, false, [B, K, K, K]],
+    [2, true, false, [B, B, B, K]],
+    [2, false, false, [B, B, K, K]],
+    [3, false, false, [B, B, B, K]],
+    [4, true, false, [B, B, B, B]],
+    [1, true, true, [R, R, R, R]],
+    [0, false, true, [R, R, R, R]],
+  ])('%i typed, focused %s, error %s', (length, focused, error, colours) => {
+    expect(cellColours(length, focused, error)).toEqual(colours);
+  });
+});
+
+function Harness({ error = false }: { error?: boolean }) {
+  const [code, setCode] = useState('');
+  return (
+    <PinCells value={code} onChangeText={setCode} error={error} accessibilityLabel="code" testID="pin" />
+  );
+}
+
+function underlines(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderBottomWidth === 2,
+  ).map((node) => StyleSheet.flatten(node.props.style).borderBottomColor as string);
+}
+
+describe('PinCells', () => {
+  const blur = jest.spyOn(TextInput.prototype, 'blur');
+
+  beforeEach(() => blur.mockClear());
+
+  test('shows a star per character, at most four, and gives up the focus at the fourth', () => {
+    render(<Harness />);
+    const input = screen.getByLabelText('code');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '12');
+    expect(screen.getAllByText('*')).toHaveLength(2);
+    expect(underlines()).toEqual([B, B, B, K]);
+    expect(blur).not.toHaveBeenCalled();
+    fireEvent.changeText(input, '123456');
+    expect(screen.getAllByText('*')).toHaveLength(4);
+    expect(input.props.value).toBe('1234');
+    expect(blur).toHaveBeenCalledTimes(1);
+  });
+
+  test('the digits never show, and the row is laid out left to right', () => {
+    render(<Harness />);
+    fireEvent.changeText(screen.getByLabelText('code'), '98');
+    expect(screen.queryByText('9')).toBeNull();
+    expect(screen.queryByText('98')).toBeNull();
+    const row = screen.UNSAFE_root.findAll(
+      (node) => StyleSheet.flatten(node.props.style)?.direction === 'ltr',
+    );
+    expect(row.length).toBeGreaterThan(0);
+  });
+
+  test('asks for a numeric keyboard and offers the SMS code', () => {
+    render(<Harness />);
+    const input = screen.getByLabelText('code');
+    expect(input.props.keyboardType).toBe('number-pad');
+    expect(input.props.textContentType).toBe('oneTimeCode');
+    expect(input.props.autoComplete).toBe('sms-otp');
+    expect(input.props.autoFocus).toBeFalsy();
+  });
+
+  test('draws every cell red in error', () => {
+    render(<Harness error />);
+    expect(underlines()).toEqual([R, R, R, R]);
+  });
+});
