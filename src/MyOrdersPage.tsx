@@ -81,6 +81,28 @@ const OrderCard = memo(function OrderCard({ order, onPress }: { order: Data; onP
   );
 });
 
+interface OrdersListProps {
+  orders: OrdersResponse | undefined;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpen: (order: Data) => void;
+}
+
+/** The order cards, drawn a screenful at a time however long the history is. */
+export function OrdersList({ orders, refreshing, onRefresh, onOpen }: OrdersListProps) {
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={orders?.data ?? []}
+      ListEmptyComponent={<NoOrders orders={orders} />}
+      keyExtractor={(order, index) => String(order.id) + '-' + index}
+      renderItem={({ item }) => <OrderCard order={item} onPress={onOpen} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
 /** The customer's orders, newly loaded at every opening; meanwhile the last orders the stream held. */
 export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList, 'MyOrdersPage'>) {
   const t = useAppLocalizations();
@@ -104,17 +126,7 @@ export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList
   );
 
   logSnapshot(orders);
-  return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={orders?.data ?? []}
-      ListEmptyComponent={<NoOrders orders={orders} />}
-      keyExtractor={(order, index) => String(order.id) + '-' + index}
-      renderItem={({ item }) => <OrderCard order={item} onPress={open} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    />
-  );
+  return <OrdersList orders={orders} refreshing={refreshing} onRefresh={onRefresh} onOpen={open} />;
 }
 
 const styles = StyleSheet.create({
