@@ -37,3 +37,8 @@ process.env.EXPO_PUBLIC_SERVER_URL = `http://127.0.0.1:${23000 + Number(process.
 
 // The documents directory over Node's file system, one temporary folder per test file.
 jest.mock('expo-file-system/legacy', () => require('./src/platform/testing/fileSystemMock'));
+
+// Node's shared agent keeps sockets alive across the test files of a worker; a socket to a
+// test server that has since closed would fail the next file's first request.
+const http = require('node:http') as typeof import('node:http');
+http.globalAgent = new http.Agent({ keepAlive: false });
