@@ -101,3 +101,18 @@ test.each(['ar', 'ur'])('the slides stay English and left to right in %s', async
   const title = screen.getByText(/^Step 1/);
   expect(StyleSheet.flatten(title.props.style).writingDirection).toBe('ltr');
 });
+
+test('Next pressed twice while the first scroll is under way reaches the third slide', async () => {
+  await openIntroduction();
+  const pager = screen.UNSAFE_root.findAll(
+    (node) => node.props.horizontal === true && node.props.pagingEnabled === true,
+  )[0];
+  const width = Dimensions.get('window').width;
+  next();
+  act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 0.2 * width, y: 0 } } }));
+  next();
+  act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 1.4 * width, y: 0 } } }));
+  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+  act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } }));
+  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+});

@@ -112,7 +112,15 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, color: '#424242', textAlign: 'center', marginVertical: 8 },
   phone: { fontWeight: 'bold', color: '#000000' },
   cells: { marginTop: 16 },
-  error: { color: '#E57373', fontSize: 13, textAlign: 'center', minHeight: 18, marginTop: 8 },
+  /** The line is English in every language. */
+  error: {
+    color: '#E57373',
+    fontSize: 13,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    minHeight: 18,
+    marginTop: 8,
+  },
   link: { fontWeight: 'bold', color: BUTTON_BLUE },
   verify: {
     backgroundColor: BUTTON_BLUE,

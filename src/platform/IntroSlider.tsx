@@ -61,7 +61,12 @@ export function IntroSlider(props: IntroSliderProps) {
   const [index, setIndex] = useState(0);
   const last = index >= slides.length - 1;
 
-  const goTo = (page: number) => {
+  /** The page that Next is scrolling to, until it is reached; the pages passed on the way do not count. */
+  const heading = useRef<number | null>(null);
+
+  const next = () => {
+    const page = Math.min(slides.length - 1, (heading.current ?? index) + 1);
+    heading.current = page;
     setIndex(page);
     pager.current?.scrollTo({ x: page * width, animated: true });
   };
@@ -75,8 +80,10 @@ export function IntroSlider(props: IntroSliderProps) {
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const page = Math.round(nativeEvent.contentOffset.x / width);
-    setIndex(Math.max(0, Math.min(slides.length - 1, page)));
+    const page = Math.max(0, Math.min(slides.length - 1, Math.round(nativeEvent.contentOffset.x / width)));
+    if (heading.current !== null && page !== heading.current) return;
+    heading.current = null;
+    setIndex(page);
   };
 
   return (
@@ -88,6 +95,9 @@ export function IntroSlider(props: IntroSliderProps) {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onScrollBeginDrag={() => {
+            heading.current = null;
+          }}
           scrollEventThrottle={16}
           style={styles.pager}
         >
@@ -124,7 +134,7 @@ export function IntroSlider(props: IntroSliderProps) {
               {props.renderDoneBtn()}
             </FootButton>
           ) : (
-            <FootButton colours={props.doneButton} onPress={() => goTo(index + 1)} label={props.nextLabel}>
+            <FootButton colours={props.doneButton} onPress={next} label={props.nextLabel}>
               {props.renderNextBtn()}
             </FootButton>
           )}
