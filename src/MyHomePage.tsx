@@ -1,14 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  createDrawerNavigator,
-  DrawerContentScrollView,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
 import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Image as LocalImage, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image as LocalImage, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { blocLogout } from './bloc/Logout';
 import { blocProfile } from './bloc/Profile_bloc';
@@ -195,18 +192,19 @@ function _createDrawerItem(
   );
 }
 
-interface HomeDrawerProps extends DrawerContentComponentProps {
+interface HomeDrawerProps {
   openProfile: () => void;
   stack: AppNavigation;
   logout: () => void;
 }
 
 /** The drawer: the account header, the entries, and the version. Pushed pages leave it open. */
-function HomeDrawer({ openProfile, stack, logout, ...props }: HomeDrawerProps) {
+function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
   const t = useAppLocalizations();
   const profile = useSubject(blocProfile.subject);
+  const insets = useSafeAreaInsets();
   const _createHeader = () => (
-    <View style={styles.drawerHeader}>
+    <View style={[styles.drawerHeader, { paddingTop: insets.top + 32 }]}>
       <View style={styles.drawerLogo}>
         <LocalImage source={require('../assets/LoundryLogo.png')} style={styles.drawerLogoImage} resizeMode="contain" />
       </View>
@@ -215,7 +213,7 @@ function HomeDrawer({ openProfile, stack, logout, ...props }: HomeDrawerProps) {
     </View>
   );
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.drawerContent}>
+    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
       {_createHeader()}
       {_createDrawerItem('people', t.Profile, openProfile)}
       {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'))}
@@ -224,7 +222,7 @@ function HomeDrawer({ openProfile, stack, logout, ...props }: HomeDrawerProps) {
       <View style={styles.divider} />
       {_createDrawerItem('exit-to-app', t.logout, logout)}
       <AppText style={styles.version}>{APP_VERSION}</AppText>
-    </DrawerContentScrollView>
+    </ScrollView>
   );
 }
 
@@ -372,7 +370,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   return (
     <>
       <Drawer.Navigator
-        drawerContent={(props) => <HomeDrawer {...props} openProfile={openProfile} stack={stack} logout={logout} />}
+        drawerContent={() => <HomeDrawer openProfile={openProfile} stack={stack} logout={logout} />}
         screenOptions={({ navigation: drawer }) => ({
           drawerPosition: rtl ? 'right' : 'left',
           drawerType: 'front',
@@ -471,8 +469,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bellBadgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 16 },
-  drawerContent: { paddingTop: 0 },
-  drawerHeader: { backgroundColor: BLUE, padding: 16, paddingTop: 40, gap: 4 },
+  drawerHeader: { backgroundColor: BLUE, padding: 16, gap: 4 },
   drawerLogo: {
     width: 70,
     height: 70,

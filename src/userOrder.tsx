@@ -202,7 +202,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
   const total = totalPrice(lines);
   const pieces = totalPieces(lines);
   return (
-    <View style={styles.screen}>
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
       <View style={styles.heading}>
         <AppText style={styles.headingText} accessibilityRole="header">
           {t.YourClothes}
@@ -228,7 +228,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
       >
         <AppText style={styles.dialogText}>{t.Are_you_sure_you_want_to_Delete}</AppText>
       </ModalDialog>
-    </View>
+    </SafeAreaView>
   );
 }
 
@@ -324,7 +324,14 @@ export { UserOrder as userOrder };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   headerButton: { paddingHorizontal: 14 },
-  heading: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row' },
+  heading: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
   headingText: { fontSize: 14.5, fontWeight: 'bold', color: '#212121', flexBasis: '50%' },
   list: { flex: 1, backgroundColor: '#F5F5F5' },
   separator: { height: 1, backgroundColor: '#F5F5F5' },
