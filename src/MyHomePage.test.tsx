@@ -82,6 +82,7 @@ describe('the services area', () => {
       serviceName: 'Washing',
     });
     expect(await screen.findByRole('tab', { name: 'Bedding' })).toBeTruthy();
+    expect(await screen.findByText(/^Error /)).toBeTruthy();
   });
 });
 
