@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
 import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
+import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { getDevicePushToken, requestPushPermission } from './platform/push';
 import { ToastHost } from './platform/toast';
@@ -76,12 +77,12 @@ export function MyApp() {
       <SafeAreaProvider>
         <AppLocalizationsContext value={loaded.texts}>
           <DirectionContext value={direction}>
-            <View style={[styles.fill, { direction }]}>
+            <DirectedView style={styles.fill}>
               <NavigationContainer theme={theme} direction={direction}>
                 <AppNavigator />
               </NavigationContainer>
               <ToastHost />
-            </View>
+            </DirectedView>
           </DirectionContext>
         </AppLocalizationsContext>
       </SafeAreaProvider>

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { defaultControlTexts } from '../localizations';
 import { AppText } from '../platform/AppText';
-import { useDirection } from '../platform/direction';
+import { DirectedView } from '../platform/DirectedView';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,7 +31,6 @@ interface DropdownProps<T> {
  * entry over the page. Choosing an entry or tapping outside the list closes it.
  */
 export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false }: DropdownProps<T>) {
-  const direction = useDirection();
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value);
   const shown = chosen?.label ?? hint;
@@ -49,7 +48,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
         <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
       </Pressable>
       <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="fade">
-        <View style={[styles.backdrop, { direction }]}>
+        <DirectedView style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
@@ -82,7 +81,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
               })}
             </ScrollView>
           </View>
-        </View>
+        </DirectedView>
       </Modal>
     </>
   );

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultControlTexts } from '../localizations';
 import { AppText } from './AppText';
+import { DirectedView } from './DirectedView';
 
 /** An action of a dialog: a text button at the foot of the card. */
 export interface DialogAction {
@@ -46,7 +47,7 @@ export function DialogCard({ title, children, actions }: DialogCardProps) {
 /** A dimmed layer over the whole screen with the card in its centre; a tap outside the card dismisses. */
 export function DialogBackdrop({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   return (
-    <View style={styles.backdrop}>
+    <DirectedView style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
@@ -55,7 +56,7 @@ export function DialogBackdrop({ onDismiss, children }: { onDismiss: () => void;
         testID="dialog-outside"
       />
       {children}
-    </View>
+    </DirectedView>
   );
 }
 
