@@ -1,0 +1,222 @@
+// Driving the app the way a customer does: by the texts on the screen, the roles and the spoken
+// names of its controls. Only what is on screen counts as "shown"; the pages below the top one
+// stay in the document while they can be gone back to, and leave it once they cannot.
+import { en } from './texts.mjs';
+
+export const WAIT_MS = 10_000;
+
+export const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves to the first truthy answer of `check`, tried every 100 ms; fails after `timeout`. */
+export async function eventually(check, what, timeout = WAIT_MS) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    try {
+      const answer = await check();
+      if (answer) return answer;
+      last = answer;
+    } catch (error) {
+      last = error instanceof Error ? error.message : error;
+    }
+    if (Date.now() > deadline) throw new Error(`${what}: not so within ${timeout} ms (last seen: ${String(last)})`);
+    await delay(100);
+  }
+}
+
+export const shown = (locator) => locator.filter({ visible: true });
+export const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
+export const textField = (page, name) => shown(page.getByRole('textbox', { name, exact: true }));
+export const text = (page, value) => shown(page.getByText(value, { exact: true }));
+
+/** Waits until `value` is on screen. */
+export async function sees(page, value, timeout = WAIT_MS) {
+  await text(page, value).first().waitFor({ timeout });
+}
+
+/** Waits until no element shows `value`. */
+export async function seesNoMore(page, value) {
+  await eventually(async () => (await text(page, value).count()) === 0, `"${value}" gone from the screen`);
+}
+
+/** Waits until `value` is not in the document at all: its page has left the stack. */
+export async function leftTheStack(page, value) {
+  await eventually(
+    async () => (await page.getByText(value, { exact: true }).count()) === 0,
+    `the page showing "${value}" removed from the stack`,
+  );
+}
+
+/** Waits for a pop-up message that reads `value`. */
+export async function seesPopUp(page, value) {
+  await shown(page.getByRole('alert').filter({ has: page.getByText(value, { exact: true }) }))
+    .first()
+    .waitFor({ timeout: WAIT_MS });
+}
+
+export async function press(page, name) {
+  await button(page, name).click();
+}
+
+/** Opens the app at the site root: a new start of the app in this installation. */
+export async function openApp(page, origin) {
+  await page.goto(origin + '/');
+}
+
+/** From the introduction's first slide straight to the sign-in screen. */
+export async function skipIntroduction(page, T = en) {
+  await press(page, 'SKIP');
+  await button(page, T.Login).waitFor();
+}
+
+/**
+ * Types the credentials on the sign-in screen and signs in. Resolves to the session token the
+ * back office handed out, once the home screen shows.
+ */
+export async function signIn(page, { phone, password }, T = en) {
+  await textField(page, T.Phone).fill(phone);
+  await textField(page, T.password).fill(password);
+  const answer = page.waitForResponse((response) => response.url().includes('/Brightfold/api/token'));
+  await press(page, T.Login);
+  const { token } = await (await answer).json();
+  await sees(page, T.OurServices);
+  return token;
+}
+
+/** The header's drawer button; the drawer shows its Profile entry once open. */
+export async function openDrawer(page, T = en) {
+  await press(page, T.labels.openMenu);
+  await button(page, T.Profile).waitFor();
+}
+
+/** The back arrow of the page on top. */
+export async function goBack(page, T = en) {
+  await press(page, T.labels.back);
+}
+
+/** Opens a service's catalogue from the home screen by the service's name. */
+export async function openService(page, name, T = en) {
+  await shown(page.getByRole('button', { name: new RegExp('^' + escapeRegExp(name) + '(,|$)') })).click();
+  await sees(page, T.Select_your_Clothes);
+}
+
+/**
+ * Picks a garment card of the tab in view (named "<garment>, <price> IQD"), sets the quantity
+ * with the plus button and adds it to the cart.
+ */
+export async function addGarment(page, card, quantity = 1, T = en) {
+  await shown(page.getByRole('button', { name: card, exact: true })).click();
+  await sees(page, `${T.Quantity}: 1`);
+  for (let count = 1; count < quantity; count++) await press(page, T.labels.increase);
+  await sees(page, `${T.Quantity}: ${quantity}`);
+  await press(page, T.Add);
+  await seesNoMore(page, `${T.Quantity}: ${quantity}`);
+}
+
+/** The cart button of the catalogue, named after the review it opens and the number of lines. */
+export const cartButton = (page, T = en) =>
+  shown(page.getByRole('button', { name: new RegExp('^' + escapeRegExp(T.Myorders) + ', \\d+$') }));
+
+/** The number the cart button's badge shows ("" without a badge), or null while there is no cart button. */
+export async function cartBadge(page, T = en) {
+  const cart = cartButton(page, T);
+  if ((await cart.count()) === 0) return null;
+  return (await cart.innerText()).replace(/\D/g, '');
+}
+
+/** Waits for the cart badge to read `expected` (null: no cart button). */
+export async function cartBadgeReads(page, expected, T = en) {
+  await eventually(async () => (await cartBadge(page, T)) === expected, `the cart badge reading ${expected}`);
+}
+
+/** Drags the element sideways with the mouse, from its end third to beyond its start. */
+export async function swipeAway(page, locator) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
+  await page.mouse.move(box.x - box.width * 0.3, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * The computed `direction` of the app's root: the first element under the page's root node
+ * where the tree branches, which every screen and dialog of the app sits in.
+ */
+export function appDirection(page) {
+  return page.evaluate(() => {
+    let node = document.getElementById('root');
+    while (node && node.children.length === 1) node = node.firstElementChild;
+    return node ? getComputedStyle(node).direction : null;
+  });
+}
+
+/** Whether the drawer lies along the left or the right edge: the side its Profile entry is on. */
+export async function drawerSide(page, T = en) {
+  const box = await button(page, T.Profile).boundingBox();
+  const { width } = page.viewportSize();
+  return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
+}
+
+/** The plain settings the app keeps in this browser. */
+export function plainSettings(page) {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/**
+ * Where any of `secrets` can be read in clear in this browser's storage: localStorage,
+ * sessionStorage and every record of every IndexedDB database (binary data read as UTF-8).
+ * Resolves to a list of places, empty when none shows a secret.
+ */
+export function secretsInClear(page, secrets) {
+  return page.evaluate(async (secrets) => {
+    const found = [];
+    const look = (where, text) => {
+      for (const secret of secrets) if (text.includes(secret)) found.push(where);
+    };
+    for (const [name, store] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ]) {
+      for (const [key, value] of Object.entries(store)) look(`${name} "${key}"`, key + '\n' + value);
+    }
+    const texts = (value, out = []) => {
+      if (value === null || value === undefined) return out;
+      if (typeof value === 'string') out.push(value);
+      else if (value instanceof ArrayBuffer) out.push(new TextDecoder().decode(value));
+      else if (ArrayBuffer.isView(value)) out.push(new TextDecoder().decode(value));
+      else if (typeof value === 'object') for (const member of Object.values(value)) texts(member, out);
+      else out.push(String(value));
+      return out;
+    };
+    const done = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      const db = await done(indexedDB.open(name));
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+        keys.forEach((key, index) => look(`IndexedDB ${name}/${storeName} "${String(key)}"`, texts(values[index]).join('\n')));
+      }
+      db.close();
+    }
+    return found;
+  }, secrets);
+}
+
+/** The local calendar date of now in this browser, as "yyyy-MM-dd". */
+export function todayInBrowser(page) {
+  return page.evaluate(() => {
+    const now = new Date();
+    const two = (n) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,151 @@
+// The demo back office for one journey run: compiled server started as a child process on a
+// free port with a fresh database in a temporary folder and a random operator token, plus a
+// small client of its operator API (SMS outbox, orders, states, Finish).
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { SERVER_ENTRY } from '../scripts/server.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ADDRESS_LINE = /Open (http:\/\/127\.0\.0\.1:\d+)\//;
+const START_TIMEOUT_MS = 30_000;
+
+/**
+ * Starts the compiled back office and resolves once it prints its address.
+ * The returned `stop()` ends that one process (by its pid) and removes the temporary folder.
+ */
+export async function startBackoffice({ log = () => {} } = {}) {
+  const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
+  const operatorToken = randomBytes(18).toString('base64url');
+  const child = spawn(process.execPath, [SERVER_ENTRY], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', DB_PATH: join(folder, 'backoffice.sqlite'), OPERATOR_TOKEN: operatorToken },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = [];
+  const collect = (chunk) => {
+    const text = chunk.toString();
+    output.push(text);
+    log(text);
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      process.kill(child.pid, 'SIGTERM');
+      const timer = setTimeout(() => {
+        if (child.exitCode === null && child.signalCode === null) process.kill(child.pid, 'SIGKILL');
+      }, 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(folder, { recursive: true, force: true });
+  };
+
+  try {
+    const origin = await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the back office printed no address within 30 s')), START_TIMEOUT_MS);
+      const look = () => {
+        const found = ADDRESS_LINE.exec(output.join(''));
+        if (found) {
+          clearTimeout(timer);
+          child.stdout.off('data', look);
+          resolve(found[1]);
+        }
+      };
+      child.stdout.on('data', look);
+      exited.then(({ code, signal }) => {
+        clearTimeout(timer);
+        reject(new Error(`the back office ended at start (${signal ?? 'exit ' + code}):\n${output.join('')}`));
+      });
+    });
+    return { origin, pid: child.pid, operator: operatorApi(origin, operatorToken), operatorToken, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** The operator JSON API under /operator/api/. */
+export function operatorApi(origin, token) {
+  const call = async (method, path, body) => {
+    const response = await fetch(origin + '/operator/api' + path, {
+      method,
+      headers: {
+        'X-Operator-Token': token,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = await response.json();
+    if (!response.ok) throw new Error(`operator API ${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
+    return answer;
+  };
+  return {
+    /** The SMS outbox: `{ id, phone, text, time }` each. */
+    messages: async () => (await call('GET', '/sms')).messages,
+    /** `{ states, orders }`. */
+    orders: () => call('GET', '/orders'),
+    setState: (orderId, stateId) => call('POST', `/orders/${orderId}/state`, { state: stateId }),
+    finish: (orderId) => call('POST', `/orders/${orderId}/finish`),
+  };
+}
+
+/** The messages sent to `phone`, oldest first. */
+export async function messagesTo(operator, phone) {
+  return (await operator.messages()).filter((message) => message.phone === phone).sort((a, b) => a.id - b.id);
+}
+
+/**
+ * Waits until `phone` has received more than `seen` messages and answers the 4-digit code of
+ * the newest one.
+ */
+export async function nextCode(operator, phone, seen, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const messages = await messagesTo(operator, phone);
+    if (messages.length > seen) {
+      const code = /\b(\d{4})\b/.exec(messages.at(-1).text ?? '');
+      if (!code) throw new Error(`no code in the SMS to ${phone}: ${messages.at(-1).text}`);
+      return code[1];
+    }
+    if (Date.now() > deadline) throw new Error(`no new SMS reached ${phone} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Opens an account the way the registration screens do, straight through the customer API:
+ * availability, SMS code, verification, registration. Resolves to the session token.
+ */
+export async function createAccount(origin, operator, { phone, password, address = 'Dream city' }) {
+  const api = origin + '/Brightfold/api';
+  const seen = (await messagesTo(operator, phone)).length;
+  const sent = await (await fetch(`${api}/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`)).json();
+  if (sent.value !== '1') throw new Error(`no activation code for ${phone}: ${JSON.stringify(sent)}`);
+  const code = await nextCode(operator, phone, seen);
+  const verified = await (await fetch(`${api}/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`)).json();
+  if (verified.value !== '1') throw new Error(`the code for ${phone} was refused: ${JSON.stringify(verified)}`);
+  const registered = await fetch(`${api}/users/Register?`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      fullName: phone,
+      userName: phone,
+      password,
+      phone,
+      address,
+      email: phone,
+      houseNumber: phone,
+    }),
+  });
+  const { token } = await registered.json();
+  if (typeof token !== 'string' || token === 'NotFound') throw new Error(`registration of ${phone} refused`);
+  return token;
+}

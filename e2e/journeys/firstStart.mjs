@@ -1,0 +1,31 @@
+// First start: the introduction, skipped to the sign-in screen; the next start goes straight there.
+import assert from 'node:assert/strict';
+
+import { button, leftTheStack, openApp, plainSettings, press, sees, text } from '../app.mjs';
+import { snap } from '../screenshots.mjs';
+import { en as T } from '../texts.mjs';
+
+export async function firstStart({ origin, page }) {
+  await openApp(page, origin);
+  await sees(page, 'Our team will collect and deliver your cloth items quickly with free of charge');
+  assert.match(await page.getByRole('heading').filter({ visible: true }).first().innerText(), /Step 1:/);
+  assert.ok(await text(page, 'SKIP').isVisible(), 'the introduction offers SKIP');
+  await snap(page, 'en-introduction');
+  const fresh = await plainSettings(page);
+  assert.equal(fresh.firtStart, undefined, 'a fresh installation has not seen the introduction');
+  assert.equal(fresh.language, 'en', 'the first start stores English');
+
+  await press(page, 'SKIP');
+  await button(page, T.Login).waitFor();
+  for (const label of [T.Phone, T.password]) {
+    assert.ok(await page.getByRole('textbox', { name: label, exact: true }).isVisible(), `the sign-in screen has ${label}`);
+  }
+  for (const caption of [T.Forgot_your_passcod, T.OR, T.Nothaveaccount, T.SignUp]) await sees(page, caption);
+  assert.equal((await plainSettings(page)).firtStart, 'false', 'Skip stores that the introduction was seen');
+  await snap(page, 'en-signin');
+
+  await page.reload();
+  await button(page, T.Login).waitFor();
+  // Not even below the sign-in screen: this start never opened the introduction.
+  await leftTheStack(page, 'SKIP');
+}

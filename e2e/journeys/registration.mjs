@@ -1,0 +1,116 @@
+// Registration: phone validator, availability check, confirm dialog, SMS code, wrong code,
+// right code, and the home screen with the new customer's header.
+import assert from 'node:assert/strict';
+
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
+import {
+  button,
+  leftTheStack,
+  openApp,
+  press,
+  sees,
+  seesNoMore,
+  seesPopUp,
+  secretsInClear,
+  shown,
+  skipIntroduction,
+  textField,
+} from '../app.mjs';
+import { snap } from '../screenshots.mjs';
+import { en as T } from '../texts.mjs';
+
+const INVALID_PHONE = 'Enter a valid phone number 07*********';
+const CELLS_ERROR = '*Please fill up all the cells properly';
+
+/** A code that is not `code`: the same length, its last digit changed. */
+function otherCode(code) {
+  return code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
+}
+
+export async function registration({ origin, operator, page }) {
+  const taken = { phone: '07502220001', password: 'taken-pass' };
+  await createAccount(origin, operator, taken);
+  const phone = '07502220002';
+  const password = 'new pass 2';
+
+  await openApp(page, origin);
+  await skipIntroduction(page);
+  await press(page, T.SignUp);
+  const phoneField = textField(page, `${T.Phone} : 07*********`);
+  const passwordField = textField(page, T.password);
+  await phoneField.waitFor();
+
+  for (const wrong of ['0750222000', '08502220002', '075022200021']) {
+    await phoneField.fill(wrong);
+    await press(page, T.SignUp);
+    await sees(page, INVALID_PHONE);
+  }
+
+  await phoneField.fill(taken.phone);
+  await passwordField.fill('any password');
+  await press(page, T.SignUp);
+  await seesNoMore(page, INVALID_PHONE);
+  await seesPopUp(page, 'This username already in use. please try another');
+
+  await phoneField.fill(phone);
+  await passwordField.fill('');
+  await press(page, T.SignUp);
+  await seesPopUp(page, T.Please_fill_in_the_field);
+  await seesNoMore(page, T.WeWillSendAnActivationCodeToThisNumber);
+
+  await passwordField.fill(password);
+  await shown(page.getByRole('combobox', { name: `${T.Address}: -- Select your adress --`, exact: true })).click();
+  await shown(page.getByRole('menuitem', { name: 'Dream city', exact: true })).click();
+  const area = shown(page.getByRole('combobox', { name: `${T.Address}: Dream city`, exact: true }));
+  await area.waitFor();
+  await snap(page, 'en-signup');
+
+  await press(page, T.SignUp);
+  await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+  await press(page, T.Edit);
+  await seesNoMore(page, T.WeWillSendAnActivationCodeToThisNumber);
+  assert.equal(await phoneField.inputValue(), phone, 'Edit keeps the phone');
+  assert.equal(await passwordField.inputValue(), password, 'Edit keeps the password');
+  assert.equal(await area.count(), 1, 'Edit keeps the area');
+
+  const seen = (await messagesTo(operator, phone)).length;
+  await press(page, T.SignUp);
+  await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+  await press(page, T.Submit);
+  await sees(page, T.Phone_Number_Verification);
+  await sees(page, T.Enter_the_code_sent_to + phone);
+  const code = await nextCode(operator, phone, seen);
+  await snap(page, 'en-verification');
+
+  const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
+  await cells.click();
+  await page.keyboard.type(code.slice(0, 2));
+  await press(page, T.VERIFYff);
+  await sees(page, CELLS_ERROR);
+  await cells.click();
+  await page.keyboard.type(code[2]);
+  await seesNoMore(page, CELLS_ERROR);
+
+  await page.keyboard.type(otherCode(code)[3]);
+  await press(page, T.VERIFYff);
+  // The server's own answer to a wrong code.
+  await seesPopUp(page, '0');
+  assert.equal(await cells.inputValue(), otherCode(code), 'a refused code stays in the cells');
+
+  await cells.click();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(code[3]);
+  const registered = page.waitForResponse((response) => response.url().includes('/Brightfold/api/users/Register'));
+  await press(page, T.VERIFYff);
+  const { token } = await (await registered).json();
+  await sees(page, T.OurServices);
+  await sees(page, phone);
+  await sees(page, `Dream city - ${phone}`);
+
+  // The registration pages, the sign-in screen and the introduction are gone for good.
+  for (const gone of [T.Phone_Number_Verification, T.WeWillSendAnActivationCodeToThisNumber, T.SignUp, 'SKIP']) {
+    await leftTheStack(page, gone);
+  }
+  assert.equal(await button(page, T.labels.back).count(), 0, 'the home screen has no way back');
+  assert.deepEqual(await secretsInClear(page, [password, token]), [], 'no credential is readable in clear');
+}

@@ -1,0 +1,118 @@
+// The browser journeys: builds the web app (when its inputs changed), compiles and starts the
+// back office on a free port with a fresh database, and walks a customer through the app in the
+// system Chromium, each journey in a fresh browser context (a new installation) on a phone-sized
+// viewport. Everything started here is stopped again, also when a journey fails.
+//
+//   node e2e/run.mjs                        run every journey
+//   node e2e/run.mjs --update-screenshots   also copy the chosen pictures to docs/screenshots/
+//   JOURNEYS=ordering,session node e2e/run.mjs   only the journeys whose names contain these words
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { compileServer } from '../scripts/server.mjs';
+import { startBackoffice } from './backoffice.mjs';
+import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
+import { firstStart } from './journeys/firstStart.mjs';
+import { registration } from './journeys/registration.mjs';
+import { resetRunShots, snapFailure, updateDocShots } from './screenshots.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUN_DIR = join(root, 'run');
+const UPDATE_SCREENSHOTS = process.argv.includes('--update-screenshots');
+/** Journeys with different phone numbers share the back office and the browser side by side. */
+const CONCURRENCY = 4;
+const JOURNEY_TIMEOUT_MS = 180_000;
+
+const JOURNEYS = [
+  ['first start: introduction, Skip, sign-in; the next start goes straight to sign-in', firstStart],
+  ['registration: phone check, availability, confirm dialog, SMS code, home screen', registration],
+];
+
+const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);
+const chosen = JOURNEYS.filter(([title]) => wanted.length === 0 || wanted.some((word) => title.includes(word)));
+
+try {
+  chromiumPath();
+} catch (error) {
+  process.stderr.write(`Browser journeys: ${error.message}\n`);
+  process.exit(1);
+}
+
+const run = { office: null, browser: null };
+
+/** Ends what this run started: the browser and the back office (by its pid). */
+async function stopAll() {
+  const { browser, office } = run;
+  run.browser = null;
+  run.office = null;
+  await browser?.close().catch(() => {});
+  await office?.stop();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stopAll().finally(() => process.exit(130));
+  });
+}
+// Last resort when the process ends some other way: the back office must not outlive the run.
+process.once('exit', () => {
+  if (run.office) {
+    try {
+      process.kill(run.office.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+});
+
+/** One journey in a fresh context; its page's uncaught errors fail it, and a failure leaves a picture. */
+async function inFreshContext(title, journey) {
+  const contexts = [];
+  const newPage = async (options) => {
+    const opened = await freshPage(run.browser, options);
+    contexts.push(opened.context);
+    return opened;
+  };
+  const { context, page } = await newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await journey({ origin: run.office.origin, operator: run.office.operator, page, context, newPage });
+    if (pageErrors.length > 0) throw new Error('the page raised uncaught errors:\n' + pageErrors.join('\n'));
+  } catch (error) {
+    await snapFailure(page, title.split(':')[0].replace(/\W+/g, '-'));
+    throw error;
+  } finally {
+    for (const opened of contexts) await opened.close().catch(() => {});
+  }
+}
+
+describe('browser journeys', { concurrency: CONCURRENCY }, () => {
+  before(
+    async () => {
+      mkdirSync(RUN_DIR, { recursive: true });
+      resetRunShots();
+      buildWeb();
+      compileServer();
+      const log = createWriteStream(join(RUN_DIR, 'backoffice.log'));
+      run.office = await startBackoffice({ log: (text) => log.write(text) });
+      run.browser = await launchChromium();
+    },
+    { timeout: 600_000 },
+  );
+
+  after(async () => {
+    await stopAll();
+    if (UPDATE_SCREENSHOTS) {
+      const missing = updateDocShots();
+      if (missing.length > 0) process.stderr.write(`Not taken in this run: ${missing.join(', ')}\n`);
+    }
+  });
+
+  for (const [title, journey] of chosen) {
+    test(title, { timeout: JOURNEY_TIMEOUT_MS }, () => inFreshContext(title, journey));
+  }
+});
