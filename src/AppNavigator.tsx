@@ -1,25 +1,36 @@
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { AbutUs } from './AboutUsPage';
 import { blueBarOptions, flatBlueBarOptions } from './blueBar';
-import { Contacts } from './ContactsPage';
-import { GridDetails } from './details';
-import { DetelsOrderPage } from './DetelsOrders';
 import { FirstPage } from './FirstPage';
-import { ForgetConfirmDialog, ForgetPage } from './ForgetPage';
-import { listClothes } from './listClothes';
+import { lazyPage } from './lazyPage';
 import { LoginPage } from './login';
-import { MyHomePage } from './MyHomePage';
-import { MyOrdersPage } from './MyOrdersPage';
 import { MySplashScreen } from './MySplashScreenState';
-import { NewPassPage } from './NewPassPage';
-import { ProfilePage } from './Profile';
 import type { RootStackParamList } from './routes';
-import { SignUpConfirmDialog, SignUpWidget } from './signup';
-import { PinCodeVerificationForForgetWidget } from './Ui/PinCodeVerificationForForgetWidget';
-import { PinCodeVerificationWidget } from './Ui/PinCodeVerificationWidget';
-import { OrderConfirmDialog, SucsessConf, userOrder } from './userOrder';
 import { fadeIn, slideFromRight, slideFromRightAndBelow } from './transitions';
+
+// Every page but the start, the introduction and the sign-in is loaded when first opened.
+const SignUpWidget = lazyPage(async () => (await import('./signup')).SignUpWidget);
+const SignUpConfirmDialog = lazyPage(async () => (await import('./signup')).SignUpConfirmDialog);
+const PinCodeVerificationWidget = lazyPage(
+  async () => (await import('./Ui/PinCodeVerificationWidget')).PinCodeVerificationWidget,
+);
+const ForgetPage = lazyPage(async () => (await import('./ForgetPage')).ForgetPage);
+const ForgetConfirmDialog = lazyPage(async () => (await import('./ForgetPage')).ForgetConfirmDialog);
+const PinCodeVerificationForForgetWidget = lazyPage(
+  async () => (await import('./Ui/PinCodeVerificationForForgetWidget')).PinCodeVerificationForForgetWidget,
+);
+const NewPassPage = lazyPage(async () => (await import('./NewPassPage')).NewPassPage);
+const ProfilePage = lazyPage(async () => (await import('./Profile')).ProfilePage);
+const MyHomePage = lazyPage(async () => (await import('./MyHomePage')).MyHomePage);
+const listClothes = lazyPage(async () => (await import('./listClothes')).listClothes);
+const GridDetails = lazyPage(async () => (await import('./details')).GridDetails);
+const userOrder = lazyPage(async () => (await import('./userOrder')).userOrder);
+const OrderConfirmDialog = lazyPage(async () => (await import('./userOrder')).OrderConfirmDialog);
+const SucsessConf = lazyPage(async () => (await import('./userOrder')).SucsessConf);
+const MyOrdersPage = lazyPage(async () => (await import('./MyOrdersPage')).MyOrdersPage);
+const DetelsOrderPage = lazyPage(async () => (await import('./DetelsOrders')).DetelsOrderPage);
+const AbutUs = lazyPage(async () => (await import('./AboutUsPage')).AbutUs);
+const Contacts = lazyPage(async () => (await import('./ContactsPage')).Contacts);
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -158,16 +158,16 @@ describe('ApiUtils.request', () => {
   });
 
   test.each([
-    ['malformed JSON', () => server.url + '/malformed', api],
-    ['a refused connection', () => deadAddress + '/value', api],
-    ['a reset connection', () => server.url + '/reset', api],
-    ['a server that never answers', () => server.url + '/hang', new ApiUtils(300)],
-    ['more than five redirects in a row', () => server.url + '/hop/5', api],
-  ])('%s is a failed transfer', async (_, address, client) => {
+    ['malformed JSON', () => server.url + '/malformed', api, 'the JSON answer does not parse'],
+    ['a refused connection', () => deadAddress + '/value', api, 'AxiosError'],
+    ['a reset connection', () => server.url + '/reset', api, 'AxiosError'],
+    ['a server that never answers', () => server.url + '/hang', new ApiUtils(300), 'AxiosError'],
+    ['more than five redirects in a row', () => server.url + '/hop/5', api, 'AxiosError'],
+  ])('%s is a failed transfer', async (_, address, client, description) => {
     const error = await failureOf(client.request(Method.get, address(), SendSMSResponse));
     expect(error).toBeInstanceOf(FetchDataException);
     expect(String(error)).toBe('Error During Communication: 1');
-    expect(lines.filter((line) => line.startsWith('No  Internet connection AxiosError'))).toHaveLength(1);
+    expect(lines.filter((line) => line.startsWith('No  Internet connection ' + description))).toHaveLength(1);
   });
 
   test('up to five redirects are followed to the answer at the end', async () => {

@@ -1,4 +1,4 @@
-import { type AxiosInstance, type AxiosResponse, AxiosError, create, isAxiosError, type RawAxiosResponseHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic, RawAxiosResponseHeaders } from 'axios';
 
 import { MASK, debugLog } from '../../utiles/debugLog';
 import { readFirstIntro } from '../../utiles/SharedPref';
@@ -47,6 +47,27 @@ export interface RequestArguments {
 /** The value handed to the decoder: a parsed JSON body, a text body, or a status number. */
 type Body = JsonValue;
 
+/** An answer that declares JSON but does not parse: the transfer counts as failed. */
+class MalformedAnswer extends Error {}
+
+/**
+ * The transport's code is fetched with the first request, so that the first screen does not
+ * wait for it; a transport that cannot be loaded fails the transfer like a lost connection.
+ */
+let transportModule: Promise<AxiosStatic> | null = null;
+
+function loadTransport(): Promise<AxiosStatic> {
+  transportModule ??= import('axios')
+    .then((module) => module.default)
+    .catch((error: unknown) => {
+      transportModule = null;
+      throw new TransportUnavailable(String(error));
+    });
+  return transportModule;
+}
+
+class TransportUnavailable extends Error {}
+
 /**
  * Reads an answer's body: UTF-8 text, malformed sequences replaced; parsed as JSON when it is
  * not empty and its media type is exactly application/json. A JSON body that does not parse
@@ -58,21 +79,24 @@ function readBody(data: unknown, headers: RawAxiosResponseHeaders): Body {
   try {
     return parseJson(text);
   } catch (error) {
-    throw new AxiosError(`the JSON answer does not parse: ${String(error)}`, AxiosError.ERR_BAD_RESPONSE);
+    throw new MalformedAnswer(`the JSON answer does not parse: ${String(error)}`);
   }
 }
 
 /** A socket error that reached us without the transport's own wrapping. */
-function isBareSocketError(error: unknown): boolean {
+function isBareSocketError(error: unknown, transport: AxiosStatic | null): boolean {
   return (
-    !isAxiosError(error) &&
+    !(transport?.isAxiosError(error) ?? false) &&
     error instanceof Error &&
     typeof (error as { syscall?: unknown }).syscall === 'string'
   );
 }
 
-function describeFailure(error: AxiosError): string {
-  return `AxiosError [${error.code ?? 'ERR_UNKNOWN'}]: ${error.message}`;
+/** The transport's description of a failed transfer, or null for a failure of another kind. */
+function transferFailure(error: unknown, transport: AxiosStatic | null): string | null {
+  if (transport?.isAxiosError(error)) return `AxiosError [${error.code ?? 'ERR_UNKNOWN'}]: ${error.message}`;
+  if (error instanceof MalformedAnswer || error instanceof TransportUnavailable) return error.message;
+  return null;
 }
 
 /** The stored token as a trace line: never the token itself. */
@@ -88,7 +112,8 @@ function maskedToken(token: string): string {
 export class ApiUtils {
   private static _singleton: ApiUtils | undefined;
 
-  readonly transport: AxiosInstance;
+  private readonly timeoutMs: number;
+  private transport: Promise<AxiosInstance> | null = null;
 
   /** The shared client. */
   static instance(): ApiUtils {
@@ -97,14 +122,21 @@ export class ApiUtils {
 
   /** A client with its own time-out; the app uses the shared `instance()`. */
   constructor(timeoutMs: number = TRANSFER_TIMEOUT_MS) {
-    this.transport = create({
-      timeout: timeoutMs,
-      validateStatus: () => true,
-      maxRedirects: MAX_REDIRECTS,
-      responseType: 'arraybuffer',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [readBody],
-    });
+    this.timeoutMs = timeoutMs;
+  }
+
+  private getTransport(): Promise<AxiosInstance> {
+    this.transport ??= loadTransport().then((axios) =>
+      axios.create({
+        timeout: this.timeoutMs,
+        validateStatus: () => true,
+        maxRedirects: MAX_REDIRECTS,
+        responseType: 'arraybuffer',
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [readBody],
+      }),
+    );
+    return this.transport;
   }
 
   GetTokenUser(): Promise<string | null> {
@@ -126,9 +158,13 @@ export class ApiUtils {
   ): Promise<Answer> {
     const sent = this._checkOptions(method, options);
     let value: Body;
+    let axios: AxiosStatic | null = null;
     try {
-      const headers = await this.beforeRequest(method, this.transport.getUri({ url, params: queryParameters }), sent, data);
-      const answer: AxiosResponse<Body> = await this.transport.request({
+      axios = await loadTransport();
+      const transport = await this.getTransport();
+      const address = transport.getUri({ url, params: queryParameters });
+      const headers = await this.beforeRequest(method, address, sent, data);
+      const answer: AxiosResponse<Body> = await transport.request({
         method,
         url,
         params: queryParameters,
@@ -136,12 +172,13 @@ export class ApiUtils {
         // The browser's transport drops the content type of a request without a body.
         data: data ?? '',
       });
-      this.afterAnswer(this.transport.getUri({ url, params: queryParameters }), data);
+      this.afterAnswer(address, data);
       value = this._returnResponse(answer);
     } catch (error) {
-      if (isBareSocketError(error)) throw new FetchDataException('No Internet connection');
-      if (!isAxiosError(error)) throw error;
-      debugLog('No  Internet connection ' + describeFailure(error));
+      if (isBareSocketError(error, axios)) throw new FetchDataException('No Internet connection');
+      const failure = transferFailure(error, axios);
+      if (failure === null) throw error;
+      debugLog('No  Internet connection ' + failure);
       throw new FetchDataException('1');
     }
     return ModelFactory.generateOBJ(type, value);
