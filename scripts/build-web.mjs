@@ -1,6 +1,6 @@
 // Builds the web app into dist/web, but only when its inputs changed since the last build:
-// the hash of src/ (tests left out), assets/, app.json, package-lock.json, the babel and metro
-// configuration and the EXPO_PUBLIC_ settings is kept in dist/web-build.hash.
+// the hashes of src/ (tests left out), assets/, app.json, package-lock.json, the babel and metro
+// configuration, and of the EXPO_PUBLIC_ settings, are kept in dist/web-build.hash.
 // `node scripts/build-web.mjs` builds from the command line; other scripts import `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -24,14 +24,23 @@ function* inputFiles(path) {
   }
 }
 
-/** The hash of everything the web build is made from. */
-export function inputsHash() {
+/** The hash of the files the web build is made from. */
+function inputsHash() {
   const hash = createHash('sha256');
   for (const input of INPUTS) {
     for (const file of inputFiles(join(root, input))) {
       hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
     }
   }
+  return hash.digest('hex');
+}
+
+/**
+ * The hash of the EXPO_PUBLIC_ settings, which the bundler writes into the code. Its
+ * transform cache does not notice when they change, so a change needs a clean build.
+ */
+function settingsHash() {
+  const hash = createHash('sha256');
   for (const name of Object.keys(process.env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()) {
@@ -40,8 +49,9 @@ export function inputsHash() {
   return hash.digest('hex');
 }
 
-function exportWeb(extraEnv) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+function exportWeb(extraEnv, clear) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...extraEnv },
@@ -55,23 +65,21 @@ function exportWeb(extraEnv) {
  * Resolves to true when it built, false when the last build was still current.
  */
 export function buildWeb({ print = (line) => process.stdout.write(line + '\n') } = {}) {
-  const hash = inputsHash();
-  const current =
-    existsSync(join(WEB_DIR, 'index.html')) &&
-    existsSync(HASH_FILE) &&
-    readFileSync(HASH_FILE, 'utf8') === hash;
-  if (current) {
+  const [files, settings] = [inputsHash(), settingsHash()];
+  const [lastFiles, lastSettings] = existsSync(HASH_FILE) ? readFileSync(HASH_FILE, 'utf8').split('\n') : [];
+  if (existsSync(join(WEB_DIR, 'index.html')) && lastFiles === files && lastSettings === settings) {
     print('Web build is up to date (dist/web).');
     return false;
   }
+  const clear = lastSettings !== settings;
   print('Building the web app into dist/web ...');
-  const shaken = exportWeb({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' });
+  const shaken = exportWeb({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }, clear);
   if (!shaken) {
     print('The build with tree shaking failed; building without it ...');
-    if (!exportWeb({})) throw new Error('the web app could not be built (see the messages above)');
+    if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');
   }
   mkdirSync(dirname(HASH_FILE), { recursive: true });
-  writeFileSync(HASH_FILE, hash);
+  writeFileSync(HASH_FILE, files + '\n' + settings);
   return true;
 }
 

@@ -7,7 +7,7 @@ const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit']],
   ['type check (back office)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['unit and screen tests', 'npx', ['jest', '--ci', '--silent']],
 ];
 if (existsSync('e2e/run.mjs')) steps.push(['browser journeys', 'node', ['e2e/run.mjs']]);
 
