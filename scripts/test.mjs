@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 
 const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit']],
-  ['type check (back office)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
+  ['type check (back office)', 'npx', ['tsc', '-p', 'server/tsconfig.test.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent']],
 ];
