@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { blocForgetGetSMS } from './bloc/ForgetGetSMS';
 import { useAppLocalizations } from './localizations';
-import { ModalProgressHUD, ProgressIndicator } from './modal_progress_hud';
+import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetGetSMSRequest } from './model/Request/ForgetGetSMSRequest';
 import { textForm } from './net/json';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
@@ -86,12 +86,7 @@ export function ForgetPage() {
   };
 
   return (
-    <ModalProgressHUD
-      busy={false}
-      barrierOpacity={0.3}
-      barrierColor="#9E9E9E"
-      indicator={<ProgressIndicator />}
-    >
+    <ModalProgressHUD busy={false}>
       <AccountPage>
         <AccountCard>
           <Image

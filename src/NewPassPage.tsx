@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { blocChangeForgot } from './bloc/ChangeForgot_bloc';
 import { AppLocalizations, useAppLocalizations } from './localizations';
-import { ModalProgressHUD, ProgressIndicator } from './modal_progress_hud';
+import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetRequest } from './model/Request/ForgetRequest';
 import { textForm } from './net/json';
 import { AppText } from './platform/AppText';
@@ -58,12 +58,7 @@ export function NewPassPage() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   return (
-    <ModalProgressHUD
-      busy={false}
-      barrierOpacity={0.3}
-      barrierColor="#9E9E9E"
-      indicator={<ProgressIndicator />}
-    >
+    <ModalProgressHUD busy={false}>
       <AccountPage>
         <AccountCard>
           <View

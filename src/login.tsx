@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native
 import { blocLogin } from './bloc/SignIn_bloc';
 import { GetfcmToken } from './FirstPage';
 import { AppLocalizations, useAppLocalizations } from './localizations';
-import { ModalProgressHUD, ProgressIndicator } from './modal_progress_hud';
+import { ModalProgressHUD } from './modal_progress_hud';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
 import { ApiRepository } from './net/repository';
@@ -97,12 +97,7 @@ export function LoginPage() {
   const submit = () => _submit({ username, password, validate }, { navigation, showToast, setBusy });
 
   return (
-    <ModalProgressHUD
-      busy={busy}
-      barrierOpacity={0.3}
-      barrierColor="#9E9E9E"
-      indicator={<ProgressIndicator />}
-    >
+    <ModalProgressHUD busy={busy}>
       <AccountPage>
         <AccountCard>
           <Image

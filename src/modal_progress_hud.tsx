@@ -17,7 +17,7 @@ export function ProgressIndicator() {
 }
 
 /**
- * Lays a grey veil with a spinner over the wrapped page while `busy` is true. The veil takes
+ * Lays a grey veil (0.3 of 0xFF9E9E9E) with a spinner over the wrapped page while `busy` is true. The veil takes
  * every touch, so the page beneath cannot be used; a tap on it does nothing (the veil is
  * never dismissible), and screen readers see only the spinner while it is up.
  */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../localizations';
-import { ModalProgressHUD, ProgressIndicator } from '../modal_progress_hud';
+import { ModalProgressHUD } from '../modal_progress_hud';
 import { AppText } from '../platform/AppText';
 import { PIN_LENGTH, PinCells } from '../platform/PinCells';
 import { AccountPage } from './AccountPage';
@@ -40,12 +40,7 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
   };
 
   return (
-    <ModalProgressHUD
-      busy={false}
-      barrierOpacity={0.3}
-      barrierColor="#9E9E9E"
-      indicator={<ProgressIndicator />}
-    >
+    <ModalProgressHUD busy={false}>
       <AccountPage>
         <Image
           source={require('../../assets/verify.png')}
