@@ -89,9 +89,16 @@ export async function openDrawer(page, T = en) {
   await button(page, T.Profile).waitFor();
 }
 
-/** The back arrow of the page on top. */
+/** The back arrow of the page on top: the toolkit's header link or the curved header's button. */
+export const backArrow = (page, T = en) =>
+  shown(
+    page
+      .getByRole('link', { name: T.labels.back, exact: true })
+      .or(page.getByRole('button', { name: T.labels.back, exact: true })),
+  );
+
 export async function goBack(page, T = en) {
-  await press(page, T.labels.back);
+  await backArrow(page, T).click();
 }
 
 /** Opens a service's catalogue from the home screen by the service's name. */

@@ -88,6 +88,7 @@ export function operatorApi(origin, token) {
     return answer;
   };
   return {
+    token,
     /** The SMS outbox: `{ id, phone, text, time }` each. */
     messages: async () => (await call('GET', '/sms')).messages,
     /** `{ states, orders }`. */

@@ -14,6 +14,9 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** How long one step (a click, a wait for a text) may take before it counts as failed. */
+const STEP_TIMEOUT_MS = 10_000;
+
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -37,6 +40,7 @@ export function launchChromium(extraArgs = []) {
 /** A fresh context (empty storage: a new installation) on a phone-sized viewport, and its page. */
 export async function freshPage(browser, options = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...options });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const page = await context.newPage();
   return { context, page };
 }

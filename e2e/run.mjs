@@ -16,6 +16,7 @@ import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from './backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
+import { ordering } from './journeys/ordering.mjs';
 import { registration } from './journeys/registration.mjs';
 import { resetRunShots, snapFailure, updateDocShots } from './screenshots.mjs';
 
@@ -29,6 +30,7 @@ const JOURNEY_TIMEOUT_MS = 180_000;
 const JOURNEYS = [
   ['first start: introduction, Skip, sign-in; the next start goes straight to sign-in', firstStart],
   ['registration: phone check, availability, confirm dialog, SMS code, home screen', registration],
+  ['ordering: cart from two services, review, confirm, success, fresh home, history, operator', ordering],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);

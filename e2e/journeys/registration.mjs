@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
-  button,
+  backArrow,
   leftTheStack,
   openApp,
   press,
@@ -111,6 +111,6 @@ export async function registration({ origin, operator, page }) {
   for (const gone of [T.Phone_Number_Verification, T.WeWillSendAnActivationCodeToThisNumber, T.SignUp, 'SKIP']) {
     await leftTheStack(page, gone);
   }
-  assert.equal(await button(page, T.labels.back).count(), 0, 'the home screen has no way back');
+  assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');
   assert.deepEqual(await secretsInClear(page, [password, token]), [], 'no credential is readable in clear');
 }

@@ -1,0 +1,225 @@
+// Ordering: garments of two services into the cart, the review with a line swiped away, the
+// confirm dialog with the stored address, the success screen, a fresh home screen, and the
+// order in the history and on the operator's side.
+import assert from 'node:assert/strict';
+
+import { createAccount } from '../backoffice.mjs';
+import {
+  addGarment,
+  backArrow,
+  cartBadge,
+  cartBadgeReads,
+  eventually,
+  goBack,
+  leftTheStack,
+  openApp,
+  openDrawer,
+  openService,
+  plainSettings,
+  press,
+  sees,
+  seesNoMore,
+  shown,
+  signIn,
+  swipeAway,
+  text,
+  todayInBrowser,
+} from '../app.mjs';
+import { snap } from '../screenshots.mjs';
+import { en as T } from '../texts.mjs';
+
+const WASH = 'Washing & Ironing';
+const IRON = 'Ironing Only';
+
+/** The parts of each element's text, line by line. */
+async function readLines(locator) {
+  return (await locator.allInnerTexts()).map((row) => row.split('\n').map((part) => part.trim()).filter(Boolean));
+}
+
+/** Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`. */
+async function reviewShows(page, lines, pieces, total) {
+  const expected = JSON.stringify([
+    ...lines,
+    [`${T.numberOfPieces} :`, String(pieces)],
+    [`${T.TotalPrice} :`, `${total}IQD`],
+  ]);
+  const rows = shown(page.getByLabel(new RegExp(`^(\\d+ x |${T.numberOfPieces} :|${T.TotalPrice} :)`)));
+  await eventually(async () => JSON.stringify(await readLines(rows)) === expected, `the review showing ${expected}`);
+}
+
+/** The names of the catalogue's tabs, in the order they are shown. */
+async function tabNames(page) {
+  const tabs = await shown(page.getByRole('tab')).evaluateAll((elements) =>
+    elements.map((tab) => ({ name: tab.getAttribute('aria-label'), x: tab.getBoundingClientRect().x })),
+  );
+  return tabs.sort((a, b) => a.x - b.x).map((tab) => tab.name);
+}
+
+export async function ordering({ origin, operator, page, newPage }) {
+  const account = { phone: '07503330001', password: 'order pass 3' };
+  await createAccount(origin, operator, account);
+  const address = `Dream city - ${account.phone}`;
+
+  await openApp(page, origin);
+  await press(page, 'SKIP');
+  await signIn(page, account);
+  await sees(page, address);
+  await eventually(async () => (await plainSettings(page)).Adress === address, 'the address stored for the review');
+  for (const service of [WASH, IRON, 'Dry Cleaning', 'Household & Carpets']) await sees(page, service);
+  await snap(page, 'en-home');
+
+  // Washing & Ironing: a shirt in two goes (one merged line) and a blouse.
+  await openService(page, WASH);
+  assert.deepEqual(await tabNames(page), ['Men', 'Women', 'Children', 'Household'], 'one tab per category');
+  await sees(page, 'Shirt');
+  assert.equal(await cartBadge(page), null, 'no cart button before the first line');
+  await snap(page, 'en-catalogue');
+
+  await shown(page.getByRole('button', { name: 'Shirt, 1500.0 IQD', exact: true })).click();
+  await sees(page, `${T.Quantity}: 1`);
+  await snap(page, 'en-quantity');
+  await press(page, T.labels.decrease);
+  await sees(page, `${T.Quantity}: 1`);
+  await press(page, T.labels.increase);
+  await press(page, T.labels.increase);
+  await press(page, T.labels.decrease);
+  await sees(page, `${T.Quantity}: 2`);
+  await press(page, T.Add);
+  await cartBadgeReads(page, '1');
+  await addGarment(page, 'Shirt, 1500.0 IQD', 1);
+  await cartBadgeReads(page, '1');
+
+  await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Blouse, 1500.0 IQD', exact: true })).click();
+  await sees(page, `${T.Quantity}: 1`);
+  await press(page, T.Cancel);
+  await seesNoMore(page, `${T.Quantity}: 1`);
+  await cartBadgeReads(page, '1');
+  await addGarment(page, 'Blouse, 1500.0 IQD', 1);
+  await cartBadgeReads(page, '2');
+
+  // A second service keeps the cart and adds its own line.
+  await goBack(page);
+  await sees(page, T.OurServices);
+  await openService(page, IRON);
+  await cartBadgeReads(page, '2');
+  await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
+  await addGarment(page, 'Hijab, 500.5 IQD', 1);
+  await cartBadgeReads(page, '3');
+
+  await press(page, `${T.Myorders}, 3`);
+  await sees(page, T.YourClothes);
+  await reviewShows(
+    page,
+    [
+      ['3x', 'Shirt', WASH, '1500.0IQD'],
+      ['1x', 'Blouse', WASH, '1500.0IQD'],
+      ['1x', 'Hijab', IRON, '500.5IQD'],
+    ],
+    5,
+    '6500.50',
+  );
+  await snap(page, 'en-review');
+
+  await swipeAway(page, shown(page.getByLabel(/^1 x Blouse/)));
+  const kept = [
+    ['3x', 'Shirt', WASH, '1500.0IQD'],
+    ['1x', 'Hijab', IRON, '500.5IQD'],
+  ];
+  await reviewShows(page, kept, 4, '5000.50');
+
+  // The removed line has left the cart itself.
+  await goBack(page);
+  await cartBadgeReads(page, '2');
+  await press(page, `${T.Myorders}, 2`);
+  await reviewShows(page, kept, 4, '5000.50');
+
+  await press(page, T.ConfirmOrder);
+  await sees(page, T.AddOrders);
+  await sees(page, T.AreYouSureYouWantToApplyP1);
+  await sees(page, address);
+  await sees(page, T.AreYouSureYouWantToApplyP2);
+  await snap(page, 'en-confirm');
+  await press(page, T.Cancel);
+  await seesNoMore(page, T.AddOrders);
+  await reviewShows(page, kept, 4, '5000.50');
+
+  await press(page, T.ConfirmOrder);
+  await sees(page, T.AddOrders);
+  const placed = page.waitForResponse((response) => response.url().includes('/Brightfold/api/request/PlaceOrder'));
+  await press(page, T.Submit);
+  const answer = await (await placed).json();
+  assert.equal(typeof answer.id, 'string', 'the back office answers an order id');
+  await sees(page, T.ThankYou + '!');
+  await sees(page, T.Forplacingorder);
+  await sees(page, `${T.OrderID} :`);
+  await sees(page, answer.id);
+  await sees(page, `${T.PickUp} :`);
+  await sees(page, T.Today + answer.time);
+  await sees(page, `${T.Payable} :`);
+  await sees(page, '5000.50');
+  await snap(page, 'en-success');
+
+  await press(page, T.Done);
+  await sees(page, T.OurServices);
+  for (const gone of [T.Select_your_Clothes, T.YourClothes, T.AddOrders, T.ThankYou + '!']) await leftTheStack(page, gone);
+  assert.equal(await backArrow(page).count(), 0, 'the fresh home screen has no way back');
+
+  // The placed order emptied the cart.
+  await openService(page, WASH);
+  await sees(page, 'Shirt');
+  assert.equal(await cartBadge(page), null, 'no cart button after the order');
+  await goBack(page);
+
+  // The history: the order with its date and state, and its lines.
+  await openDrawer(page);
+  await press(page, T.Myorders);
+  const today = await todayInBrowser(page);
+  const card = shown(page.getByRole('button', { name: `${today}, New`, exact: true }));
+  await card.waitFor();
+  await snap(page, 'en-orders');
+  const { orders } = await operator.orders();
+  const order = orders.find((candidate) => String(candidate.id) === answer.id);
+  assert.ok(order, 'the back office lists the order');
+  await card.click();
+  for (const [line, cloth, amount, service, qty] of [
+    [order.lines[0], 'Shirt', '4500.0', WASH, '3'],
+    [order.lines[1], 'Hijab', '500.5', IRON, '1'],
+  ]) {
+    const row = shown(page.getByLabel(new RegExp(`^${cloth}, #${line.id},`)));
+    await row.waitFor();
+    assert.deepEqual(
+      await readLines(row),
+      [[cloth, `#${line.id}`, `${T.price}${amount}`, service, qty]],
+      `the details of the ${cloth} line`,
+    );
+  }
+  await snap(page, 'en-details');
+
+  // The operator's side: the API and the operator page.
+  assert.equal(order.state.name, 'New');
+  assert.equal(order.price, 5000.5);
+  assert.equal(order.customer.phone, account.phone);
+  assert.deepEqual(
+    order.lines.map(({ service, cloth, qty, unitPrice }) => [service, cloth, qty, unitPrice]),
+    [
+      [WASH, 'Shirt', 3, 1500],
+      [IRON, 'Hijab', 1, 500.5],
+    ],
+  );
+  const desk = (await newPage()).page;
+  await desk.goto(origin + '/operator');
+  await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
+  await desk.getByRole('button', { name: 'Open' }).click();
+  const row = desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: answer.id, exact: true }) });
+  await row.waitFor();
+  const cells = await row.innerText();
+  for (const shownText of ['5000.50 IQD', '3 × Shirt (Washing & Ironing) at 1500.00 IQD', 'New', account.phone]) {
+    assert.ok(cells.includes(shownText), `the operator page's row shows ${shownText}: ${cells}`);
+  }
+
+  await goBack(page);
+  await goBack(page);
+  await sees(page, T.OurServices);
+  assert.ok(await text(page, T.Profile).isVisible(), 'back from the history the drawer is still open');
+}
