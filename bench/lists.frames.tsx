@@ -29,7 +29,12 @@ function history(count: number): OrdersResponse {
       new Data({
         id,
         time: 1767225600000 + id * 3_600_000,
-        state: [new OrderState({ id: 1 + (id % 5), name: ['New', 'Received', 'Washing', 'Ready', 'Delivered'][id % 5] })],
+        state: [
+          new OrderState({
+            id: 1 + (id % 5),
+            name: ['New', 'Received', 'Washing', 'Ready', 'Delivered'][id % 5],
+          }),
+        ],
         detail: [new Detail({ id: id * 10, qty: 1 + (id % 4), price: 1500.0 })],
         price: 7500.0,
       }),
@@ -41,7 +46,13 @@ function history(count: number): OrdersResponse {
 function garments(count: number): Album[] {
   return Array.from(
     { length: count },
-    (_, i) => new Album({ id: i + 1, price: 1500.0 + 250 * (i % 7), name: 'Garment ' + (i + 1), photo: new Photo({ id: i, path: `clothes/${i}.png` }) }),
+    (_, i) =>
+      new Album({
+        id: i + 1,
+        price: 1500.0 + 250 * (i % 7),
+        name: 'Garment ' + (i + 1),
+        photo: new Photo({ id: i, path: `clothes/${i}.png` }),
+      }),
   );
 }
 
@@ -61,7 +72,9 @@ function median(samples: number[]): number {
 
 test('first frames of short and long lists', async () => {
   const texts = await AppLocalizations.load('en');
-  const wrap = (list: ReactElement) => <AppLocalizationsContext value={texts}>{list}</AppLocalizationsContext>;
+  const wrap = (list: ReactElement) => (
+    <AppLocalizationsContext value={texts}>{list}</AppLocalizationsContext>
+  );
   const noop = () => undefined;
   const cases = [
     {

@@ -50,7 +50,9 @@ try {
     if (status !== 0) throw new Error('the TypeScript benchmarks did not compile');
   }
   for (const name of benches) {
-    const file = name.endsWith('.ts') ? join(build, 'bench', name.replace(/\.ts$/, '.js')) : join(root, 'bench', name);
+    const file = name.endsWith('.ts')
+      ? join(build, 'bench', name.replace(/\.ts$/, '.js'))
+      : join(root, 'bench', name);
     process.stdout.write(`== ${name}\n`);
     if (run(process.execPath, ['--expose-gc', '--require', preload, file]) !== 0) {
       process.stdout.write(`${name} failed\n`);

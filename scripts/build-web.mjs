@@ -50,7 +50,15 @@ function settingsHash() {
 }
 
 function exportWeb(extraEnv, clear) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...(clear ? ['--clear'] : [])];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist/web',
+    ...(clear ? ['--clear'] : []),
+  ];
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
@@ -73,7 +81,10 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
   }
   const clear = lastSettings !== settings;
   print('Building the web app into dist/web ...');
-  const shaken = exportWeb({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }, clear);
+  const shaken = exportWeb(
+    { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+    clear,
+  );
   if (!shaken) {
     print('The build with tree shaking failed; building without it ...');
     if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');

@@ -14,7 +14,10 @@ if (existsSync('e2e/run.mjs')) steps.push(['browser journeys', 'node', ['e2e/run
 for (const [name, command, args] of steps) {
   process.stdout.write(`\n== ${name}\n`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  });
   if (result.status !== 0) {
     process.stderr.write(`\n${name} failed\n`);
     process.exit(result.status ?? 1);

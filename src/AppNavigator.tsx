@@ -1,4 +1,8 @@
-import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 
 import { blueBarOptions, flatBlueBarOptions } from './blueBar';
 import { FirstPage } from './FirstPage';
@@ -70,7 +74,10 @@ export function AppNavigator() {
         <Stack.Screen name="PinCodeVerificationWidget" component={PinCodeVerificationWidget} />
         <Stack.Screen name="ForgetPage" component={ForgetPage} />
         <Stack.Screen name="ForgetConfirmDialog" component={ForgetConfirmDialog} options={dialogOptions} />
-        <Stack.Screen name="PinCodeVerificationForForgetWidget" component={PinCodeVerificationForForgetWidget} />
+        <Stack.Screen
+          name="PinCodeVerificationForForgetWidget"
+          component={PinCodeVerificationForForgetWidget}
+        />
         <Stack.Screen name="NewPassPage" component={NewPassPage} />
         <Stack.Screen name="ProfilePage" component={ProfilePage} />
       </Stack.Group>

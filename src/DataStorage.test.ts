@@ -42,15 +42,35 @@ describe('DataStorage', () => {
   });
 
   test('a later write merges: named members replaced in place, others kept, new ones at the end', async () => {
-    storage.writeCounter(jsonObject([['a', 1], ['b', 2], ['c', 3]]), 'Merged');
-    storage.writeCounter(jsonObject([['d', 4], ['b', 'two']]), 'Merged');
+    storage.writeCounter(
+      jsonObject([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ]),
+      'Merged',
+    );
+    storage.writeCounter(
+      jsonObject([
+        ['d', 4],
+        ['b', 'two'],
+      ]),
+      'Merged',
+    );
     await DataStorage.flushWrites();
     expect(readFileSync(fileOf('Merged'), 'utf8')).toBe('{"a":1,"b":"two","c":3,"d":4}');
     expect(lines).toContain('File exists');
   });
 
   test('quick writes to one cache land in the order they were asked for', async () => {
-    for (let i = 1; i <= 20; i++) storage.writeCounter(jsonObject([['n', i], [`k${i}`, true]]), 'Quick');
+    for (let i = 1; i <= 20; i++)
+      storage.writeCounter(
+        jsonObject([
+          ['n', i],
+          [`k${i}`, true],
+        ]),
+        'Quick',
+      );
     await DataStorage.flushWrites();
     const cached = parseJson(readFileSync(fileOf('Quick'), 'utf8'));
     expect(cached).toEqual(
@@ -65,13 +85,16 @@ describe('DataStorage', () => {
     await expect(storage.readCounter('NeverWritten')).resolves.toBe('0');
   });
 
-  test.each([['{"a":'], ['[1,2]'], ['']])('a file holding %j reads as missing and is replaced whole', async (text) => {
-    writeFileSync(fileOf('Broken'), text);
-    await expect(storage.readCounter('Broken')).resolves.toBe('0');
-    storage.writeCounter(jsonObject([['fresh', true]]), 'Broken');
-    await DataStorage.flushWrites();
-    expect(readFileSync(fileOf('Broken'), 'utf8')).toBe('{"fresh":true}');
-  });
+  test.each([['{"a":'], ['[1,2]'], ['']])(
+    'a file holding %j reads as missing and is replaced whole',
+    async (text) => {
+      writeFileSync(fileOf('Broken'), text);
+      await expect(storage.readCounter('Broken')).resolves.toBe('0');
+      storage.writeCounter(jsonObject([['fresh', true]]), 'Broken');
+      await DataStorage.flushWrites();
+      expect(readFileSync(fileOf('Broken'), 'utf8')).toBe('{"fresh":true}');
+    },
+  );
 
   test.each([['../outside'], ['a/b'], ['clothes_S1+_C2.json'], [''], ['dir\\file']])(
     'the cache name %j is refused: nothing is written or read',

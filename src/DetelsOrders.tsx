@@ -32,7 +32,13 @@ const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; 
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={[name, '#' + String(line.id ?? ''), `${priceLabel} ${amount} IQD`, service, qty && '× ' + qty]
+      accessibilityLabel={[
+        name,
+        '#' + String(line.id ?? ''),
+        `${priceLabel} ${amount} IQD`,
+        service,
+        qty && '× ' + qty,
+      ]
         .filter(Boolean)
         .join(', ')}
     >
@@ -52,7 +58,10 @@ const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; 
 });
 
 /** The lines of one order; the orders stream only decides whether they are drawn. */
-export function DetelsOrderPage({ navigation, route }: StackScreenProps<RootStackParamList, 'DetelsOrderPage'>) {
+export function DetelsOrderPage({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'DetelsOrderPage'>) {
   const { detail } = route.params;
   const t = useAppLocalizations();
   const orders = useSubject(blocOrders.subject);

@@ -88,10 +88,10 @@ describe('the services area', () => {
 
 describe('the header and the stored address', () => {
   test.each`
-    fields                                        | line             | stored
-    ${{ address: 'Ankawa', houseNumber: '14' }}   | ${'Ankawa - 14'} | ${'Ankawa - 14'}
-    ${{ address: 'Ankawa', houseNumber: null }}   | ${'Ankawa - '}   | ${null}
-    ${{ address: null, houseNumber: '14' }}       | ${' - 14'}       | ${null}
+    fields                                      | line             | stored
+    ${{ address: 'Ankawa', houseNumber: '14' }} | ${'Ankawa - 14'} | ${'Ankawa - 14'}
+    ${{ address: 'Ankawa', houseNumber: null }} | ${'Ankawa - '}   | ${null}
+    ${{ address: null, houseNumber: '14' }}     | ${' - 14'}       | ${null}
   `('a profile with $fields shows "$line" and stores $stored', async ({ fields, line, stored }) => {
     server.answer(PROFILE, profile(fields));
     await openHome();
@@ -111,7 +111,9 @@ describe('push messages', () => {
   test('a message shows the bell with its badge; the dialog shows it; an empty body hides the bell again', async () => {
     (Linking.canOpenURL as jest.Mock).mockResolvedValue(true);
     await openHome();
-    act(() => mockPush.handlers?.onMessage({ data: { Id: '41', title: 'Order 41', body: 'Your clothes are ready' } }));
+    act(() =>
+      mockPush.handlers?.onMessage({ data: { Id: '41', title: 'Order 41', body: 'Your clothes are ready' } }),
+    );
     expect(screen.getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('New message'));
     expect(await screen.findByText('Order 41')).toBeTruthy();
@@ -140,11 +142,11 @@ describe('push messages', () => {
   });
 
   test.each`
-    message                                            | read
-    ${{ data: { title: 'T', body: 'B' } }}             | ${{ title: 'T', body: 'B' }}
-    ${{ title: 'T', body: 'B' }}                       | ${{ title: 'T', body: 'B' }}
-    ${{ data: { body: 'B' }, title: 'ignored' }}       | ${{ title: null, body: 'B' }}
-    ${{}}                                              | ${{ title: null, body: null }}
+    message                                      | read
+    ${{ data: { title: 'T', body: 'B' } }}       | ${{ title: 'T', body: 'B' }}
+    ${{ title: 'T', body: 'B' }}                 | ${{ title: 'T', body: 'B' }}
+    ${{ data: { body: 'B' }, title: 'ignored' }} | ${{ title: null, body: 'B' }}
+    ${{}}                                        | ${{ title: null, body: null }}
   `('$message reads as $read', ({ message, read }) => {
     expect(readPushMessage(message)).toEqual(read);
   });
@@ -198,10 +200,10 @@ describe('the drawer', () => {
   });
 
   test.each`
-    answer                              | token
-    ${json(200, { value: '1' })}        | ${null}
-    ${json(200, { value: '0' })}        | ${'Bearer home-token'}
-    ${json(401, {})}                    | ${'Bearer home-token'}
+    answer                       | token
+    ${json(200, { value: '1' })} | ${null}
+    ${json(200, { value: '0' })} | ${'Bearer home-token'}
+    ${json(401, {})}             | ${'Bearer home-token'}
   `('logout answered $answer.body: the sign-in page alone, token $token', async ({ answer, token }) => {
     await saveFirstIntro('token', 'Bearer home-token');
     await saveFirstIntro('username', 'rawa');

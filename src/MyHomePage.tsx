@@ -4,7 +4,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
 import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Image as LocalImage, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Image as LocalImage,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { blocLogout } from './bloc/Logout';
@@ -24,7 +33,12 @@ import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { useDirection } from './platform/direction';
-import { getDevicePushToken, type PushPayload, requestPushPermission, setPushHandlers } from './platform/push';
+import {
+  getDevicePushToken,
+  type PushPayload,
+  requestPushPermission,
+  setPushHandlers,
+} from './platform/push';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
@@ -106,7 +120,13 @@ export async function _pushlistClothes(
   );
 }
 
-const ServiceCard = memo(function ServiceCard({ service, onOpen }: { service: Service; onOpen: (s: Service) => void }) {
+const ServiceCard = memo(function ServiceCard({
+  service,
+  onOpen,
+}: {
+  service: Service;
+  onOpen: (s: Service) => void;
+}) {
   return (
     <Pressable
       onPress={() => onOpen(service)}
@@ -206,7 +226,11 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
   const _createHeader = () => (
     <View style={[styles.drawerHeader, { paddingTop: insets.top + 32 }]}>
       <View style={styles.drawerLogo}>
-        <LocalImage source={require('../assets/LoundryLogo.png')} style={styles.drawerLogoImage} resizeMode="contain" />
+        <LocalImage
+          source={require('../assets/LoundryLogo.png')}
+          style={styles.drawerLogoImage}
+          resizeMode="contain"
+        />
       </View>
       <AppText style={styles.accountName}>{profile?.fullName ?? ''}</AppText>
       <AppText style={styles.accountEmail}>{profile?.email ?? ''}</AppText>
@@ -330,7 +354,11 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
       onResume: handler('onResume: '),
     });
     requestPushPermission()
-      .then((granted) => debugLog('Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted })))
+      .then((granted) =>
+        debugLog(
+          'Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted }),
+        ),
+      )
       .catch((error: unknown) => debugLog('no push permission: ' + String(error)));
     getDevicePushToken()
       .then((token) => {
@@ -352,8 +380,8 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
 
   const onOpen = useCallback(
     (service: Service) => {
-      _pushlistClothes(stack, service.categories, String(service.id), service.name ?? '').catch((error: unknown) =>
-        debugLog('catalogue failed: ' + String(error)),
+      _pushlistClothes(stack, service.categories, String(service.id), service.name ?? '').catch(
+        (error: unknown) => debugLog('catalogue failed: ' + String(error)),
       );
     },
     [stack],
@@ -483,7 +511,13 @@ const styles = StyleSheet.create({
   drawerLogoImage: { width: 56, height: 56 },
   accountName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
   accountEmail: { color: '#FFFFFF', fontSize: 14 },
-  drawerItem: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 18, paddingVertical: 14 },
+  drawerItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
   drawerPressed: { backgroundColor: 'rgba(59,115,222,0.08)' },
   drawerText: { fontSize: 15, color: '#212121', flexShrink: 1 },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 6 },

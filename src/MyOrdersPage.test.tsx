@@ -9,7 +9,12 @@ import { json, listenScriptedServer, type ScriptedServer } from './testing/scrip
 
 const ORDERS = '/Brightfold/api/request/GetOrders';
 
-const line = (id: number, qty: number, price: string, cloth = '"cloth":{"name":"Shirt","id":5,"photo":{"id":9,"path":"clothes/shirt.png"}}') =>
+const line = (
+  id: number,
+  qty: number,
+  price: string,
+  cloth = '"cloth":{"name":"Shirt","id":5,"photo":{"id":9,"path":"clothes/shirt.png"}}',
+) =>
   `{"id":${id},"service":{"id":3,"name":"Washing","description":"d"},"qty":${qty},"color":"white","state":{"name":"New","id":1},"add_service":"none",${cloth},"price":${price}}`;
 
 const order = (id: number, time: number, details: string[], state = '"state":{"name":"Ready","id":4},') =>
@@ -38,10 +43,10 @@ test.each`
 });
 
 test.each`
-  qty  | price       | amount
-  ${3} | ${1250.5}   | ${'3751.5'}
-  ${2} | ${1500.0}   | ${'3000.0'}
-  ${1} | ${null}     | ${''}
+  qty  | price     | amount
+  ${3} | ${1250.5} | ${'3751.5'}
+  ${2} | ${1500.0} | ${'3000.0'}
+  ${1} | ${null}   | ${''}
 `('a line of $qty × $price amounts to "$amount"', ({ qty, price, amount }) => {
   expect(lineAmount(new Detail({ qty, price }))).toBe(amount);
 });

@@ -55,7 +55,13 @@ export function NoOrders({ orders }: { orders: OrdersResponse | undefined }) {
   );
 }
 
-const OrderCard = memo(function OrderCard({ order, onPress }: { order: Data; onPress: (order: Data) => void }) {
+const OrderCard = memo(function OrderCard({
+  order,
+  onPress,
+}: {
+  order: Data;
+  onPress: (order: Data) => void;
+}) {
   const rtl = useDirection() === 'rtl';
   const date = order.time === null ? '' : GetDate(order.time);
   const state = order.state?.[0]?.name ?? '';
@@ -121,7 +127,8 @@ export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList
   }, []);
 
   const open = useCallback(
-    (order: Data) => (navigation as unknown as AppNavigation).navigate('DetelsOrderPage', { detail: order.detail }),
+    (order: Data) =>
+      (navigation as unknown as AppNavigation).navigate('DetelsOrderPage', { detail: order.detail }),
     [navigation],
   );
 
@@ -133,7 +140,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, padding: 8 },
   nodataTop: { fontSize: 14, color: '#212121', padding: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#FFFFFF' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: '#FFFFFF',
+  },
   nodata: { fontSize: 26, textAlign: 'center', color: '#333333' },
   card: {
     flexDirection: 'row',

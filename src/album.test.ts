@@ -5,8 +5,12 @@ import { DecodingError } from './model/wire';
 
 describe('Album', () => {
   test('decodes a garment with its unit price as a plain number', () => {
-    const album = Album.fromJson(parseJson('{"id":3,"price":2500.0,"name":"Shirt","photo":{"id":8,"path":"shirt.png"},"x":1}'));
-    expect(album).toEqual(new Album({ id: 3, price: 2500, name: 'Shirt', photo: new Photo({ id: 8, path: 'shirt.png' }) }));
+    const album = Album.fromJson(
+      parseJson('{"id":3,"price":2500.0,"name":"Shirt","photo":{"id":8,"path":"shirt.png"},"x":1}'),
+    );
+    expect(album).toEqual(
+      new Album({ id: 3, price: 2500, name: 'Shirt', photo: new Photo({ id: 8, path: 'shirt.png' }) }),
+    );
   });
 
   test.each([

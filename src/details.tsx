@@ -86,7 +86,12 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
           >
             <AppText style={styles.outlinedText}>{t.Cancel}</AppText>
           </Pressable>
-          <Pressable onPress={_submet} style={styles.outlined} accessibilityRole="button" accessibilityLabel={t.Add}>
+          <Pressable
+            onPress={_submet}
+            style={styles.outlined}
+            accessibilityRole="button"
+            accessibilityLabel={t.Add}
+          >
             <AppText style={styles.outlinedText}>{t.Add}</AppText>
           </Pressable>
         </View>

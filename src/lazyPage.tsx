@@ -5,7 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
  * A page whose code is fetched the first time it is opened. The sign-in screen waits only for
  * the code that it needs itself; the rest of the app loads behind it.
  */
-export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+export function lazyPage<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
   const Page = lazy(async () => ({ default: await load() }));
   function LazyPage(props: Props) {
     return (

@@ -6,7 +6,13 @@ import { addLine, clearCart, Order, variables } from './order';
 import { openForResult } from './pageResult';
 import { saveFirstIntro } from './utiles/SharedPref';
 import { listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { expectStack, orderingRef, renderOrderingScreen, topRoute, type Route } from './testing/renderOrderingScreen';
+import {
+  expectStack,
+  orderingRef,
+  renderOrderingScreen,
+  topRoute,
+  type Route,
+} from './testing/renderOrderingScreen';
 
 const CLOTHES = '/Brightfold/api/request/clothes/';
 
@@ -109,7 +115,16 @@ describe('the cart button', () => {
     expect(variables.order[0].count).toBe(3);
 
     act(() => {
-      addLine(new Order({ id: 12, count: 1, price: 3000.0, name: 'Shirt', serviceID: '4', serviceName: 'Pressing' }));
+      addLine(
+        new Order({
+          id: 12,
+          count: 1,
+          price: 3000.0,
+          name: 'Shirt',
+          serviceID: '4',
+          serviceName: 'Pressing',
+        }),
+      );
     });
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
   });

@@ -3,7 +3,15 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { LocaleDirContext, useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Album } from './album';
 import { useBarTitle } from './blueBar';
@@ -185,7 +193,11 @@ function TabInfo({ navigation, categories, serviceID, serviceName }: TabInfoProp
       }}
     >
       {shown.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}>
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}
+        >
           {() => (
             <CollectionClothes
               navigation={navigation}

@@ -11,14 +11,14 @@ import { flushSettings, readFirstIntro, saveFirstIntro } from './utiles/SharedPr
 const mounts = jest.fn();
 
 /** Stands in for the page stack: one page that shows a text, the direction and counts its mounts. */
-function mockProbePage() {
+function MockProbePage() {
   const texts = useAppLocalizations();
   const direction = useDirection();
   useEffect(() => mounts(), []);
   return <Text testID="probe">{`${texts.Profile}|${direction}`}</Text>;
 }
 
-jest.mock('./AppNavigator', () => ({ AppNavigator: () => mockProbePage() }));
+jest.mock('./AppNavigator', () => ({ AppNavigator: MockProbePage }));
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 

@@ -10,7 +10,14 @@ import {
   variables,
 } from './order';
 
-function line(id: number, serviceID: string, count: number, price = 1000.0, name = 'Shirt', serviceName = 'Washing') {
+function line(
+  id: number,
+  serviceID: string,
+  count: number,
+  price = 1000.0,
+  name = 'Shirt',
+  serviceName = 'Washing',
+) {
   return new Order({ id, count, price, name, serviceID, serviceName });
 }
 
@@ -25,10 +32,10 @@ describe('adding lines', () => {
   });
 
   test.each`
-    second                                      | lines                                                 | note
-    ${line(12, '3', 3, 9.0, 'Other', 'Other')} | ${[line(12, '3', 5)]}                                | ${'same garment and service: counts add, price and names stay'}
-    ${line(12, '4', 1)}                         | ${[line(12, '3', 2), line(12, '4', 1)]}              | ${'same garment, other service: a second line'}
-    ${line(13, '3', 1)}                         | ${[line(12, '3', 2), line(13, '3', 1)]}              | ${'other garment, same service: a second line'}
+    second                                     | lines                                   | note
+    ${line(12, '3', 3, 9.0, 'Other', 'Other')} | ${[line(12, '3', 5)]}                   | ${'same garment and service: counts add, price and names stay'}
+    ${line(12, '4', 1)}                        | ${[line(12, '3', 2), line(12, '4', 1)]} | ${'same garment, other service: a second line'}
+    ${line(13, '3', 1)}                        | ${[line(12, '3', 2), line(13, '3', 1)]} | ${'other garment, same service: a second line'}
   `('$note', ({ second, lines }: { second: Order; lines: Order[] }) => {
     addLine(line(12, '3', 2));
     addLine(second);
@@ -76,11 +83,11 @@ describe('removing and clearing', () => {
 
 describe('totals', () => {
   test.each`
-    lines                                                  | price     | pieces | shown
-    ${[]}                                                  | ${0}      | ${0}   | ${'0.00'}
-    ${[line(1, '1', 2, 1500.0), line(2, '1', 1, 750.5)]}  | ${3750.5} | ${3}   | ${'3750.50'}
-    ${[line(1, '1', 3, 1250.5)]}                          | ${3751.5} | ${3}   | ${'3751.50'}
-    ${[line(1, '1', 1, 0.1), line(2, '1', 1, 0.2)]}       | ${0.1 + 0.2} | ${2} | ${'0.30'}
+    lines                                                | price        | pieces | shown
+    ${[]}                                                | ${0}         | ${0}   | ${'0.00'}
+    ${[line(1, '1', 2, 1500.0), line(2, '1', 1, 750.5)]} | ${3750.5}    | ${3}   | ${'3750.50'}
+    ${[line(1, '1', 3, 1250.5)]}                         | ${3751.5}    | ${3}   | ${'3751.50'}
+    ${[line(1, '1', 1, 0.1), line(2, '1', 1, 0.2)]}      | ${0.1 + 0.2} | ${2}   | ${'0.30'}
   `('$shown IQD for $pieces pieces', ({ lines, price, pieces, shown }) => {
     expect(totalPrice(lines)).toBe(price);
     expect(totalPieces(lines)).toBe(pieces);
@@ -88,17 +95,17 @@ describe('totals', () => {
   });
 
   test.each`
-    amount         | shown
-    ${1234.5}      | ${'1234.50'}
-    ${0.125}       | ${'0.13'}
-    ${0.375}       | ${'0.38'}
-    ${-0.125}      | ${'-0.13'}
-    ${1.005}       | ${'1.00'}
-    ${2.675}       | ${'2.67'}
-    ${1.015}       | ${'1.01'}
-    ${1.025}       | ${'1.02'}
-    ${-0.001}      | ${'0.00'}
-    ${2e21}        | ${'2000000000000000000000.00'}
+    amount    | shown
+    ${1234.5} | ${'1234.50'}
+    ${0.125}  | ${'0.13'}
+    ${0.375}  | ${'0.38'}
+    ${-0.125} | ${'-0.13'}
+    ${1.005}  | ${'1.00'}
+    ${2.675}  | ${'2.67'}
+    ${1.015}  | ${'1.01'}
+    ${1.025}  | ${'1.02'}
+    ${-0.001} | ${'0.00'}
+    ${2e21}   | ${'2000000000000000000000.00'}
   `('$amount is shown as $shown', ({ amount, shown }) => {
     expect(twoDecimals(amount)).toBe(shown);
   });

@@ -23,7 +23,9 @@ let stopLog: () => void;
 
 const list = (name: string) =>
   `{"data":[{"id":3,"price":2500.0,"name":"${name}","photo":{"id":8,"path":"shirt.png"}}],"count":1}`;
-const shirt = (name: string) => [new Album({ id: 3, price: 2500, name, photo: new Photo({ id: 8, path: 'shirt.png' }) })];
+const shirt = (name: string) => [
+  new Album({ id: 3, price: 2500, name, photo: new Photo({ id: 8, path: 'shirt.png' }) }),
+];
 const utf8 = (text: string, contentType = 'application/json; charset=utf-8'): Answer => ({
   status: 200,
   contentType,
@@ -33,7 +35,10 @@ const utf8 = (text: string, contentType = 'application/json; charset=utf-8'): An
 beforeAll(async () => {
   server = await listenTestServer((request, response) => {
     seen.push({ url: request.url!, headers: request.headers });
-    response.writeHead(answer.status, answer.contentType === undefined ? {} : { 'Content-Type': answer.contentType });
+    response.writeHead(
+      answer.status,
+      answer.contentType === undefined ? {} : { 'Content-Type': answer.contentType },
+    );
     response.end(answer.body);
   });
   await saveFirstIntro('token', 'Bearer abc');
@@ -78,10 +83,38 @@ describe('Services.getPhotos', () => {
   });
 
   test.each<[string, Answer, string]>([
-    ['ISO-8859-1 named', { status: 200, contentType: 'application/json; charset=ISO-8859-1', body: Buffer.from(list('Caf\u00e9'), 'latin1') }, 'Caf\u00e9'],
-    ['no charset named: ISO-8859-1', { status: 200, contentType: 'application/json', body: Buffer.from(list('Caf\u00e9'), 'latin1') }, 'Caf\u00e9'],
-    ['an unknown charset: ISO-8859-1', { status: 200, contentType: 'application/json; charset="koi8-r"', body: Buffer.from(list('\u00fc'), 'latin1') }, '\u00fc'],
-    ['US-ASCII', { status: 200, contentType: 'text/plain; charset=us-ascii', body: Buffer.from(list('Shirt'), 'latin1') }, 'Shirt'],
+    [
+      'ISO-8859-1 named',
+      {
+        status: 200,
+        contentType: 'application/json; charset=ISO-8859-1',
+        body: Buffer.from(list('Caf\u00e9'), 'latin1'),
+      },
+      'Caf\u00e9',
+    ],
+    [
+      'no charset named: ISO-8859-1',
+      { status: 200, contentType: 'application/json', body: Buffer.from(list('Caf\u00e9'), 'latin1') },
+      'Caf\u00e9',
+    ],
+    [
+      'an unknown charset: ISO-8859-1',
+      {
+        status: 200,
+        contentType: 'application/json; charset="koi8-r"',
+        body: Buffer.from(list('\u00fc'), 'latin1'),
+      },
+      '\u00fc',
+    ],
+    [
+      'US-ASCII',
+      {
+        status: 200,
+        contentType: 'text/plain; charset=us-ascii',
+        body: Buffer.from(list('Shirt'), 'latin1'),
+      },
+      'Shirt',
+    ],
   ])('decodes the text by its charset: %s', async (_, given, name) => {
     answer = given;
     await expect(photos('11', '1')).resolves.toEqual(shirt(name));
@@ -97,8 +130,22 @@ describe('Services.getPhotos', () => {
     test.each<[string, Answer]>([
       ['status 500', { status: 500, body: Buffer.from('{}') }],
       ['status 401', { status: 401, body: Buffer.from('') }],
-      ['bytes that are not UTF-8', { status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0x7d]) }],
-      ['bytes that are not US-ASCII', { status: 200, contentType: 'application/json; charset=us-ascii', body: Buffer.from(list('Caf\u00e9'), 'latin1') }],
+      [
+        'bytes that are not UTF-8',
+        {
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: Buffer.from([0x7b, 0xff, 0x7d]),
+        },
+      ],
+      [
+        'bytes that are not US-ASCII',
+        {
+          status: 200,
+          contentType: 'application/json; charset=us-ascii',
+          body: Buffer.from(list('Caf\u00e9'), 'latin1'),
+        },
+      ],
       ['a body that is not JSON', utf8('<html>')],
       ['a garment without its picture', utf8('{"data":[{"id":3,"price":1.0,"name":"x"}]}')],
       ['an answer without "data"', utf8('{"items":[]}')],

@@ -41,7 +41,11 @@ export class Services {
     try {
       const token = await Services.GetTokenUser();
       const answer = await axios.get<ArrayBuffer>(
-        siteAddress + '/api/request/clothes/' + pathSegment(String(serviceId)) + '/' + pathSegment(String(categoryId)),
+        siteAddress +
+          '/api/request/clothes/' +
+          pathSegment(String(serviceId)) +
+          '/' +
+          pathSegment(String(categoryId)),
         {
           headers: token === null ? {} : { authorization: token },
           responseType: 'arraybuffer',

@@ -7,7 +7,12 @@ import type { StackCardInterpolationProps, StackCardInterpolatedStyle } from '@r
  * left in right-to-left languages.
  */
 function slideFrom(widths: number, heights: number) {
-  return ({ current, next, inverted, layouts: { screen } }: StackCardInterpolationProps): StackCardInterpolatedStyle => {
+  return ({
+    current,
+    next,
+    inverted,
+    layouts: { screen },
+  }: StackCardInterpolationProps): StackCardInterpolatedStyle => {
     const progress = next
       ? Animated.add(current.progress, next.progress).interpolate({
           inputRange: [0, 1, 2],

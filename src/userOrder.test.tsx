@@ -22,7 +22,14 @@ function shirt(count = 2) {
   return new Order({ id: 12, count, price: 1500.0, name: 'Shirt', serviceID: '3', serviceName: 'Washing' });
 }
 function blanket() {
-  return new Order({ id: 30, count: 1, price: 750.5, name: 'Blanket', serviceID: '4', serviceName: 'Dry cleaning' });
+  return new Order({
+    id: 30,
+    count: 1,
+    price: 750.5,
+    name: 'Blanket',
+    serviceID: '4',
+    serviceName: 'Dry cleaning',
+  });
 }
 
 /** The review opened from a catalogue with the cart list itself. */
@@ -124,10 +131,10 @@ describe('placing the order', () => {
   });
 
   test.each`
-    answer                                                        | what
-    ${json(500, { error: 'down' })}                               | ${'a server failure'}
-    ${json(200, { time: '14:00' })}                               | ${'an answer without an id'}
-    ${{ status: 200, body: '{"id":105,"time":"14:00"}' }}         | ${'an id that is not a text'}
+    answer                                                | what
+    ${json(500, { error: 'down' })}                       | ${'a server failure'}
+    ${json(200, { time: '14:00' })}                       | ${'an answer without an id'}
+    ${{ status: 200, body: '{"id":105,"time":"14:00"}' }} | ${'an id that is not a text'}
   `('$what leaves the cart and the customer on the dialog', async ({ answer }) => {
     server.answer(PLACE, answer);
     await openReview(shirt());

@@ -13,7 +13,15 @@ import { priceText } from './gridcell';
 import { useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
 import { textForm } from './net/json';
-import { clearCart, type Order, removeLine, totalPieces, totalPrice, twoDecimals, useCartRevision } from './order';
+import {
+  clearCart,
+  type Order,
+  removeLine,
+  totalPieces,
+  totalPrice,
+  twoDecimals,
+  useCartRevision,
+} from './order';
 import { AppText } from './platform/AppText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
@@ -26,7 +34,9 @@ const GREY = '#8891A4';
 
 /** The place-order body: one entry per cart line, in cart order. */
 export function ordersForSend(lines: readonly Order[]): OrderForSend[] {
-  return lines.map((line) => new OrderForSend({ serviceId: line.serviceID, clothId: line.id, qty: line.count }));
+  return lines.map(
+    (line) => new OrderForSend({ serviceId: line.serviceID, clothId: line.id, qty: line.count }),
+  );
 }
 
 /**
@@ -240,7 +250,10 @@ function LineSeparator() {
  * The confirm dialog, a page of its own so that the success screen can be pushed over it.
  * Each opening sends at most one order, however often Submit is tapped.
  */
-export function OrderConfirmDialog({ navigation, route }: StackScreenProps<RootStackParamList, 'userOrderConfirm'>) {
+export function OrderConfirmDialog({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'userOrderConfirm'>) {
   const { lines, total, address } = route.params;
   const t = useAppLocalizations();
   const sent = useRef(false);

@@ -11,7 +11,8 @@ import type { OrdersResponse } from '../model/Response/OrdersResponse';
 import { blocOrders, OrdersCodebloc } from './Orders_bloc';
 
 const PATH = '/Brightfold/api/request/GetOrders';
-const orders = '{"data":[{"id":5,"dueTo":"2026-02-01","state":{"name":"Ready","id":4},"price":7500.0,"time":1767225600000}]}';
+const orders =
+  '{"data":[{"id":5,"dueTo":"2026-02-01","state":{"name":"Ready","id":4},"price":7500.0,"time":1767225600000}]}';
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -20,7 +20,9 @@ describe('PlaceOrderCodebloc', () => {
     server.answer(PATH, { status: 200, body: '{"id":"41","time":"10:30"}' });
     const trace: string[] = [];
     const stop = addLogSink((line) => trace.push(line));
-    await expect(blocPlaceOrder.initblocPlaceOrder(lines)).resolves.toEqual(new res_PlaceOrder({ id: '41', time: '10:30' }));
+    await expect(blocPlaceOrder.initblocPlaceOrder(lines)).resolves.toEqual(
+      new res_PlaceOrder({ id: '41', time: '10:30' }),
+    );
     stop();
     expect(trace[0]).toBe("[Instance of 'OrderForSend']");
     expect(trace).toContain('41');

@@ -13,7 +13,8 @@ import { parseJson } from '../net/json';
 import { blocServices, ServicesCodebloc } from './Servises_bloc';
 
 const PATH = '/Brightfold/api/request/Services';
-const catalogue = '{"data":[{"id":1,"name":"Washing","description":"d","categories":[{"name":"Men","id":4}]}]}';
+const catalogue =
+  '{"data":[{"id":1,"name":"Washing","description":"d","categories":[{"name":"Men","id":4}]}]}';
 const cacheFile = join(fileURLToPath(FileSystem.documentDirectory!), 'Services.json');
 
 function pushedTo(bloc: ServicesCodebloc): ServicesResponse[] {
@@ -47,7 +48,9 @@ describe('ServicesCodebloc with the server up', () => {
     stop();
     expect(answer).toEqual(ServicesResponse.fromJson(parseJson(catalogue)));
     expect(pushed).toEqual([answer]);
-    expect(lines).toContain('to j{data: [{id: 1, name: Washing, description: d, categories: [{id: 4, name: Men}]}]}');
+    expect(lines).toContain(
+      'to j{data: [{id: 1, name: Washing, description: d, categories: [{id: 4, name: Men}]}]}',
+    );
     await DataStorage.flushWrites();
     expect(readFileSync(cacheFile, 'utf8')).toBe(
       '{"data":[{"id":1,"name":"Washing","description":"d","categories":[{"id":4,"name":"Men"}]}]}',

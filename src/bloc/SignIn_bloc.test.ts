@@ -16,7 +16,9 @@ describe('LoginCodebloc with the server up', () => {
 
   test('an answer is returned and its token stored as the session', async () => {
     server.answer(PATH, { status: 200, body: '{"token":"fresh"}' });
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse({ token: 'fresh' }));
+    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(
+      new loginResponse({ token: 'fresh' }),
+    );
     expect(await readFirstIntro('token')).toBe('Bearer fresh');
     expect(server.to(PATH)[0].body).toBe('{"username":"ali","password":"pw","pushToken":null}');
   });
@@ -25,12 +27,15 @@ describe('LoginCodebloc with the server up', () => {
     [401, '{}'],
     [500, '{}'],
     [200, '{"token":7}'],
-  ])('status %i with %s gives an empty answer, even with matching stored credentials', async (status, text) => {
-    await saveFirstIntro('username', 'ali');
-    await saveFirstIntro('pass', 'pw');
-    server.answer(PATH, { status, body: text });
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
-  });
+  ])(
+    'status %i with %s gives an empty answer, even with matching stored credentials',
+    async (status, text) => {
+      await saveFirstIntro('username', 'ali');
+      await saveFirstIntro('pass', 'pw');
+      server.answer(PATH, { status, body: text });
+      await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+    },
+  );
 });
 
 describe('LoginCodebloc with the server down (offline sign-in)', () => {
@@ -41,7 +46,9 @@ describe('LoginCodebloc with the server down (offline sign-in)', () => {
   });
 
   test('the credentials of the last sign-in give back the stored token, "Bearer " included', async () => {
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse({ token: 'Bearer stored' }));
+    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(
+      new loginResponse({ token: 'Bearer stored' }),
+    );
     expect(await readFirstIntro('token')).toBe('Bearer stored');
   });
 

@@ -10,7 +10,9 @@ describe('changePassCodebloc', () => {
     const server = await listenScriptedServer();
     server.answer('/Brightfold/api/request/changePass', { status: 200, body: '{"value":"1"}' });
     try {
-      await expect(blocchangePass.initblocchangePass(body)).resolves.toEqual(new SendSMSResponse({ value: '1' }));
+      await expect(blocchangePass.initblocchangePass(body)).resolves.toEqual(
+        new SendSMSResponse({ value: '1' }),
+      );
       expect(server.requests[0].body).toBe('{"oldPassword":"old","newPassword":"new"}');
     } finally {
       await server.close();

@@ -26,13 +26,33 @@ const body = jsonObject([['phone', '0750']]);
 const sent = new SendSMSResponse({ value: '1' });
 
 describe.each<[string, string, () => Promise<unknown>, unknown]>([
-  ['blocVerify', '/Brightfold/api/Verify', () => blocVerify.initblocVerify('0750', '1234'), new VerifyResponse({ value: '1' })],
+  [
+    'blocVerify',
+    '/Brightfold/api/Verify',
+    () => blocVerify.initblocVerify('0750', '1234'),
+    new VerifyResponse({ value: '1' }),
+  ],
   ['blocSendSMS', '/Brightfold/api/SendSMS', () => blocSendSMS.initblocSendSMS('0750'), sent],
-  ['blocCheckUserName', '/Brightfold/api/user/ali', () => blocCheckUserName.initblocCheckUserName('ali'), sent],
+  [
+    'blocCheckUserName',
+    '/Brightfold/api/user/ali',
+    () => blocCheckUserName.initblocCheckUserName('ali'),
+    sent,
+  ],
   ['blocForgetGetSMS', '/Brightfold/api/Forgot', () => blocForgetGetSMS.initblocSendSMSForget(body), sent],
-  ['blocChangeForgot', '/Brightfold/api/ChangeForgot', () => blocChangeForgot.initblocChangeForgot(body), sent],
+  [
+    'blocChangeForgot',
+    '/Brightfold/api/ChangeForgot',
+    () => blocChangeForgot.initblocChangeForgot(body),
+    sent,
+  ],
   ['blocLogout', '/Brightfold/api/request/Logout', () => blocLogout.initblocLogout(), sent],
-  ['blocRegister', '/Brightfold/api/users/Register', () => blocRegister.initblocRegister(body), new res_register({ token: 'new' })],
+  [
+    'blocRegister',
+    '/Brightfold/api/users/Register',
+    () => blocRegister.initblocRegister(body),
+    new res_register({ token: 'new' }),
+  ],
 ])('%s', (_, path, call, expected) => {
   test('returns the answer', async () => {
     server.answer(path, { status: 200, body: '{"value":"1","token":"new"}' });

@@ -20,16 +20,23 @@ describe('ModelFactory.generateOBJ', () => {
     [VerifyResponse, '{"value":"0"}', new VerifyResponse({ value: '0' })],
     [res_register, '{"token":"NotFound"}', new res_register({ token: 'NotFound' })],
     ['ServicesResponse', '{}', new ServicesResponse()],
-    [res_PlaceOrder, '{"id":"77","time":"2026-01-01 10:00"}', new res_PlaceOrder({ id: '77', time: '2026-01-01 10:00' })],
+    [
+      res_PlaceOrder,
+      '{"id":"77","time":"2026-01-01 10:00"}',
+      new res_PlaceOrder({ id: '77', time: '2026-01-01 10:00' }),
+    ],
     [OrdersResponse, '{"data":[]}', new OrdersResponse({ data: [] })],
     [ProfileResponse, '{"id":7}', new ProfileResponse({ id: 7 })],
   ])('decodes a %p', (type, body, expected) => {
     expect(ModelFactory.generateOBJ(type, parseJson(body))).toEqual(expected);
   });
 
-  test.each([[Photo], ['Album'], ['Unknown'], [Object]])('a result type outside the eight (%p) gives null', (type) => {
-    expect(ModelFactory.generateOBJ(type, parseJson('{"id":1}'))).toBeNull();
-  });
+  test.each([[Photo], ['Album'], ['Unknown'], [Object]])(
+    'a result type outside the eight (%p) gives null',
+    (type) => {
+      expect(ModelFactory.generateOBJ(type, parseJson('{"id":1}'))).toBeNull();
+    },
+  );
 
   test.each([
     ['an array', parseJson('[]')],

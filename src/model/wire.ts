@@ -67,7 +67,9 @@ export function listField<T>(json: JsonObject, key: string, decode: (member: Jso
   const value = json.get(key) ?? null;
   if (value === null) return null;
   if (!Array.isArray(value)) return wrongType(key, 'an array', value);
-  return value.map((item, i) => (item instanceof JsonObject ? decode(item) : wrongType(`${key}[${i}]`, 'an object', item)));
+  return value.map((item, i) =>
+    item instanceof JsonObject ? decode(item) : wrongType(`${key}[${i}]`, 'an object', item),
+  );
 }
 
 /** A real field as it goes on the wire. */
@@ -81,7 +83,11 @@ export function encodeList(list: readonly { toJson(): JsonObject }[]): JsonObjec
 }
 
 /** A member that the wire carries as ONE object and the record holds as a list of that one. */
-export function singleAsList<T>(json: JsonObject, key: string, decode: (member: JsonObject) => T): T[] | null {
+export function singleAsList<T>(
+  json: JsonObject,
+  key: string,
+  decode: (member: JsonObject) => T,
+): T[] | null {
   const one = objectField(json, key, decode);
   return one === null ? null : [one];
 }

@@ -88,7 +88,9 @@ describe('parseJson', () => {
   });
 
   test('objects with the same keys share one key list; a new key does not disturb it', () => {
-    const list = parseJson('[{"id":1,"name":"a"},{"id":2,"name":"b"},{"id":3,"x":1},{"id":4,"name":"c"}]') as JsonObject[];
+    const list = parseJson(
+      '[{"id":1,"name":"a"},{"id":2,"name":"b"},{"id":3,"x":1},{"id":4,"name":"c"}]',
+    ) as JsonObject[];
     expect(list[0].keys).toBe(list[1].keys);
     expect(list[3].keys).toBe(list[0].keys);
     expect(list[2].keys).toEqual(['id', 'x']);
@@ -96,7 +98,9 @@ describe('parseJson', () => {
 
   test('keys with escapes, many distinct keys and repeated keys all read right', () => {
     const wide = JSON.stringify(Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`k${i}`, i])));
-    const objects = parseJson(`[${wide},${wide},{"a\\nb":1},{"a\\nb":2,"a":3},{"x":1,"x":2}]`) as JsonObject[];
+    const objects = parseJson(
+      `[${wide},${wide},{"a\\nb":1},{"a\\nb":2,"a":3},{"x":1,"x":2}]`,
+    ) as JsonObject[];
     expect(objects[1].keys).toEqual(Array.from({ length: 40 }, (_, i) => `k${i}`));
     expect(objects[3].keys).toEqual(['a\nb', 'a']);
     expect(objects[4].keys).toEqual(['x', 'x']);
@@ -131,7 +135,15 @@ describe('writeJson', () => {
   });
 
   test('jsonObject keeps the first place and the last value of a repeated key', () => {
-    expect(writeJson(jsonObject([['a', 1], ['b', 2], ['a', 3]]))).toBe('{"a":3,"b":2}');
+    expect(
+      writeJson(
+        jsonObject([
+          ['a', 1],
+          ['b', 2],
+          ['a', 3],
+        ]),
+      ),
+    ).toBe('{"a":3,"b":2}');
   });
 });
 
@@ -148,7 +160,13 @@ describe('textForm', () => {
     [true, 'true'],
     [null, 'null'],
     [undefined, 'null'],
-    [jsonObject([['Message', 'bad'], ['n', [1, 'x', null]]]), '{Message: bad, n: [1, x, null]}'],
+    [
+      jsonObject([
+        ['Message', 'bad'],
+        ['n', [1, 'x', null]],
+      ]),
+      '{Message: bad, n: [1, x, null]}',
+    ],
     [[jsonObject([])], '[{}]'],
     [new Options(), "Instance of 'Options'"],
     [new RangeError('too far'), 'RangeError: too far'],

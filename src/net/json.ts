@@ -241,7 +241,9 @@ function readNumber(text: string, start: number): JsonValue {
   if (fraction === 0 && !exponent) {
     return exact ? (negative ? -mantissa : mantissa) : Number(text.slice(start, pos));
   }
-  return new JsonReal(exact ? (negative ? -mantissa : mantissa) / POWERS_OF_TEN[fraction] : Number(text.slice(start, pos)));
+  return new JsonReal(
+    exact ? (negative ? -mantissa : mantissa) / POWERS_OF_TEN[fraction] : Number(text.slice(start, pos)),
+  );
 }
 
 /** Reads one JSON text. Throws `JsonSyntaxError`, naming the offset, for anything that is not JSON. */
@@ -311,13 +313,15 @@ export function parseJson(text: string): JsonValue {
           key = decodeEscaped(text, pos, end);
         } else {
           if (nextControl < start && nextControl !== n) nextControl = nextControlFrom(text, start);
-          if (nextControl < end) throw new JsonSyntaxError(`Control character in string at offset ${nextControl}`);
+          if (nextControl < end)
+            throw new JsonSyntaxError(`Control character in string at offset ${nextControl}`);
           key = text.slice(start, end);
         }
         pos = end + 1;
         if (shape !== null) {
           const children = shape.children;
-          for (let i = 0; i < children.length && known === null; i++) if (children[i].key === key) known = children[i];
+          for (let i = 0; i < children.length && known === null; i++)
+            if (children[i].key === key) known = children[i];
           if (known === null && children.length < MAX_BRANCHES) {
             known = new Shape(shape, key, isPlainKey(key));
             children.push(known);
@@ -351,7 +355,8 @@ export function parseJson(text: string): JsonValue {
         value = decodeEscaped(text, pos, end);
       } else {
         if (nextControl < start && nextControl !== n) nextControl = nextControlFrom(text, start);
-        if (nextControl < end) throw new JsonSyntaxError(`Control character in string at offset ${nextControl}`);
+        if (nextControl < end)
+          throw new JsonSyntaxError(`Control character in string at offset ${nextControl}`);
         value = text.slice(start, end);
       }
       pos = end + 1;
@@ -492,7 +497,8 @@ function form(value: unknown, depth: number): string {
   if (Array.isArray(value)) return '[' + value.map((item) => form(item, depth + 1)).join(', ') + ']';
   if (value instanceof JsonObject) {
     const parts: string[] = [];
-    for (let i = 0; i < value.keys.length; i++) parts.push(value.keys[i] + ': ' + form(value.values[i], depth + 1));
+    for (let i = 0; i < value.keys.length; i++)
+      parts.push(value.keys[i] + ': ' + form(value.values[i], depth + 1));
     return '{' + parts.join(', ') + '}';
   }
   if (value.toString !== Object.prototype.toString) return String(value);

@@ -26,7 +26,12 @@ let stopLog: () => void;
 
 beforeAll(async () => {
   server = await listenTestServer(async (request, response) => {
-    seen.push({ method: request.method!, url: request.url!, headers: request.headers, body: await readBody(request) });
+    seen.push({
+      method: request.method!,
+      url: request.url!,
+      headers: request.headers,
+      body: await readBody(request),
+    });
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.end('{"token":"tk","value":"1"}');
   });
@@ -54,16 +59,70 @@ describe('ApiRepository endpoints', () => {
   // the address is traced as it is asked for.
   test.each<[string, () => Promise<unknown>, string, string, string]>([
     ['postResendCode', () => repository.postResendCode(body), 'POST', '/api/token?', '/Brightfold/api/token'],
-    ['postRegister', () => repository.postRegister(body), 'POST', '/api/users/Register?', '/Brightfold/api/users/Register'],
-    ['getSendSMS', () => repository.getSendSMS('0750'), 'GET', '/api/SendSMS?PhoneNumber=0750', '/Brightfold/api/SendSMS?PhoneNumber=0750'],
-    ['VerifyCode', () => repository.VerifyCode('0750', '1234'), 'GET', '/api/Verify?PhoneNumber=0750&code=****', '/Brightfold/api/Verify?PhoneNumber=0750&code=1234'],
+    [
+      'postRegister',
+      () => repository.postRegister(body),
+      'POST',
+      '/api/users/Register?',
+      '/Brightfold/api/users/Register',
+    ],
+    [
+      'getSendSMS',
+      () => repository.getSendSMS('0750'),
+      'GET',
+      '/api/SendSMS?PhoneNumber=0750',
+      '/Brightfold/api/SendSMS?PhoneNumber=0750',
+    ],
+    [
+      'VerifyCode',
+      () => repository.VerifyCode('0750', '1234'),
+      'GET',
+      '/api/Verify?PhoneNumber=0750&code=****',
+      '/Brightfold/api/Verify?PhoneNumber=0750&code=1234',
+    ],
     ['GetUser', () => repository.GetUser('ali'), 'GET', '/api/user/ali', '/Brightfold/api/user/ali'],
-    ['ForgetgetSendSMS', () => repository.ForgetgetSendSMS(body), 'POST', '/api/Forgot', '/Brightfold/api/Forgot'],
-    ['getChangeForgot', () => repository.getChangeForgot(body), 'POST', '/api/ChangeForgot', '/Brightfold/api/ChangeForgot'],
-    ['postchangePass', () => repository.postchangePass(body), 'POST', '/api/request/changePass', '/Brightfold/api/request/changePass'],
-    ['ProfileCode', () => repository.ProfileCode(), 'GET', '/api/request/UserDetail', '/Brightfold/api/request/UserDetail'],
-    ['ServicesCode', () => repository.ServicesCode(), 'GET', '/api/request/Services?', '/Brightfold/api/request/Services'],
-    ['OrdersCode', () => repository.OrdersCode(), 'GET', '/api/request/GetOrders', '/Brightfold/api/request/GetOrders'],
+    [
+      'ForgetgetSendSMS',
+      () => repository.ForgetgetSendSMS(body),
+      'POST',
+      '/api/Forgot',
+      '/Brightfold/api/Forgot',
+    ],
+    [
+      'getChangeForgot',
+      () => repository.getChangeForgot(body),
+      'POST',
+      '/api/ChangeForgot',
+      '/Brightfold/api/ChangeForgot',
+    ],
+    [
+      'postchangePass',
+      () => repository.postchangePass(body),
+      'POST',
+      '/api/request/changePass',
+      '/Brightfold/api/request/changePass',
+    ],
+    [
+      'ProfileCode',
+      () => repository.ProfileCode(),
+      'GET',
+      '/api/request/UserDetail',
+      '/Brightfold/api/request/UserDetail',
+    ],
+    [
+      'ServicesCode',
+      () => repository.ServicesCode(),
+      'GET',
+      '/api/request/Services?',
+      '/Brightfold/api/request/Services',
+    ],
+    [
+      'OrdersCode',
+      () => repository.OrdersCode(),
+      'GET',
+      '/api/request/GetOrders',
+      '/Brightfold/api/request/GetOrders',
+    ],
     ['logout', () => repository.logout(), 'GET', '/api/request/Logout', '/Brightfold/api/request/Logout'],
   ])('%s sends %s', async (_, call, method, traced, path) => {
     await call();
@@ -76,7 +135,9 @@ describe('ApiRepository endpoints', () => {
 
   test('sign-in posts the compact JSON of its request and decodes the answer', async () => {
     const request = new LoginRequest({ username: 'ali', password: 'pw' });
-    await expect(repository.postResendCode(request.toJson())).resolves.toEqual(new loginResponse({ token: 'tk' }));
+    await expect(repository.postResendCode(request.toJson())).resolves.toEqual(
+      new loginResponse({ token: 'tk' }),
+    );
     expect(seen[0].body).toBe('{"username":"ali","password":"pw","pushToken":null}');
     expect(seen[0].headers['content-type']).toBe('application/json');
   });
@@ -93,7 +154,10 @@ describe('ApiRepository endpoints', () => {
 
   test.each([
     [() => repository.getSendSMS('+964 750/1'), '/Brightfold/api/SendSMS?PhoneNumber=%2B964%20750%2F1'],
-    [() => repository.VerifyCode('0750&x=1', '12#4'), '/Brightfold/api/Verify?PhoneNumber=0750%26x%3D1&code=12%234'],
+    [
+      () => repository.VerifyCode('0750&x=1', '12#4'),
+      '/Brightfold/api/Verify?PhoneNumber=0750%26x%3D1&code=12%234',
+    ],
     [() => repository.GetUser('a/b?c d'), '/Brightfold/api/user/a%2Fb%3Fc%20d'],
     [() => repository.GetUser('Ali99'), '/Brightfold/api/user/Ali99'],
   ])('outside values are percent-encoded for their place (%#)', async (call, path) => {
@@ -101,10 +165,13 @@ describe('ApiRepository endpoints', () => {
     expect(seen[0].url).toBe(path);
   });
 
-  test.each([['.'], ['..']])('a user name %j, which would step through the path, is refused unsent', async (name) => {
-    await expect(repository.GetUser(name)).rejects.toThrow(RangeError);
-    expect(seen).toHaveLength(0);
-  });
+  test.each([['.'], ['..']])(
+    'a user name %j, which would step through the path, is refused unsent',
+    async (name) => {
+      await expect(repository.GetUser(name)).rejects.toThrow(RangeError);
+      expect(seen).toHaveLength(0);
+    },
+  );
 });
 
 describe('ApiRepository session values', () => {

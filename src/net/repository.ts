@@ -20,7 +20,9 @@ export class ApiRepository {
 
   /** Sign-in. */
   postResendCode(body: JsonObject): Promise<loginResponse> {
-    return this.apiUtils.request(Method.post, siteAddress + '/api/token?', loginResponse, { data: writeJson(body) });
+    return this.apiUtils.request(Method.post, siteAddress + '/api/token?', loginResponse, {
+      data: writeJson(body),
+    });
   }
 
   postRegister(body: JsonObject): Promise<res_register> {
@@ -49,12 +51,18 @@ export class ApiRepository {
 
   /** Looks a user name up. */
   async GetUser(userName: string): Promise<SendSMSResponse> {
-    return this.apiUtils.request(Method.get, siteAddress + '/api/user' + '/' + pathSegment(userName), SendSMSResponse);
+    return this.apiUtils.request(
+      Method.get,
+      siteAddress + '/api/user' + '/' + pathSegment(userName),
+      SendSMSResponse,
+    );
   }
 
   /** Asks for a password recovery code. */
   ForgetgetSendSMS(body: JsonObject): Promise<SendSMSResponse> {
-    return this.apiUtils.request(Method.post, siteAddress + '/api/Forgot', SendSMSResponse, { data: writeJson(body) });
+    return this.apiUtils.request(Method.post, siteAddress + '/api/Forgot', SendSMSResponse, {
+      data: writeJson(body),
+    });
   }
 
   /** Sets a new password with the recovery code. */
@@ -89,7 +97,9 @@ export class ApiRepository {
   postPlaceOrder(lines: readonly OrderForSend[]): Promise<res_PlaceOrder> {
     const body = writeJson(lines.map((line) => line.toJson()));
     debugLog(body);
-    return this.apiUtils.request(Method.post, siteAddress + '/api/request/PlaceOrder', res_PlaceOrder, { data: body });
+    return this.apiUtils.request(Method.post, siteAddress + '/api/request/PlaceOrder', res_PlaceOrder, {
+      data: body,
+    });
   }
 
   /** Ends the session on the server. */

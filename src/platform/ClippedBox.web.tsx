@@ -10,7 +10,11 @@ export function ClippedBox({ clip, style, children }: ClippedBoxProps) {
     <View
       style={[style, clipPath ? ({ clipPath } as object) : null]}
       onLayout={({ nativeEvent: { layout } }) =>
-        setClipPath(`polygon(${clip(layout).map((p) => `${p.x}px ${p.y}px`).join(', ')})`)
+        setClipPath(
+          `polygon(${clip(layout)
+            .map((p) => `${p.x}px ${p.y}px`)
+            .join(', ')})`,
+        )
       }
     >
       {children}

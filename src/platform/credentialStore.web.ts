@@ -46,7 +46,10 @@ async function objectStore(name: string, mode: IDBTransactionMode): Promise<IDBO
 async function loadKey(): Promise<CryptoKey> {
   const existing = await promised((await objectStore(KEYS, 'readonly')).get(MASTER));
   if (existing instanceof CryptoKey) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await promised((await objectStore(KEYS, 'readwrite')).put(key, MASTER));
   return key;
 }
@@ -62,9 +65,14 @@ function masterKey(): Promise<CryptoKey> {
 export const credentialStore: KeyValueStore = {
   async getItem(name) {
     try {
-      const sealed = (await promised((await objectStore(SECRETS, 'readonly')).get(name))) as Sealed | undefined;
+      const sealed = (await promised((await objectStore(SECRETS, 'readonly')).get(name))) as
+        Sealed | undefined;
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await masterKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await masterKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return null;
@@ -72,7 +80,11 @@ export const credentialStore: KeyValueStore = {
   },
   async setItem(name, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await masterKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: Sealed = { iv, data };
     await promised((await objectStore(SECRETS, 'readwrite')).put(sealed, name));
   },

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
@@ -35,7 +39,15 @@ export type Route = {
 
 export const orderingRef = createNavigationContainerRef<RootStackParamList>();
 
-function OrderingRoot({ routes, texts, locale }: { routes: Route[]; texts: AppLocalizations; locale: string }) {
+function OrderingRoot({
+  routes,
+  texts,
+  locale,
+}: {
+  routes: Route[];
+  texts: AppLocalizations;
+  locale: string;
+}) {
   const direction = directionOf(locale);
   return (
     <AppLocalizationsContext value={texts}>

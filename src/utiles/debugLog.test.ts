@@ -3,7 +3,10 @@ import { MASK, addLogSink, debugLog, maskSecrets } from './debugLog';
 describe('masking of trace lines', () => {
   test.each([
     ['Bearer eyJhbGciOi.abc', `Bearer ${MASK}`],
-    ['{"username":"0750","password":"hunter2","pushToken":"n"}', `{"username":"0750","password":"${MASK}","pushToken":"n"}`],
+    [
+      '{"username":"0750","password":"hunter2","pushToken":"n"}',
+      `{"username":"0750","password":"${MASK}","pushToken":"n"}`,
+    ],
     ['{"oldPassword":"a\\"b","newPassword":"c"}', `{"oldPassword":"${MASK}","newPassword":"${MASK}"}`],
     ['{"newPass":"x","phone":"0750","code":"1234"}', `{"newPass":"${MASK}","phone":"0750","code":"${MASK}"}`],
     ['{"code":1234}', `{"code":"${MASK}"}`],

@@ -19,7 +19,9 @@ function firstOrder(body: string): Data {
 describe('OrdersResponse', () => {
   test('decodes an order; single "state" and "service" objects become lists of one', () => {
     const decoded = firstOrder(
-      order(`,"dueTo":"2026-02-01","detail":[${line}],"state":{"name":"Ready","id":4},"order_type":"normal","price":15000.0,"discount":0.0,"time":1767225600000`),
+      order(
+        `,"dueTo":"2026-02-01","detail":[${line}],"state":{"name":"Ready","id":4},"order_type":"normal","price":15000.0,"discount":0.0,"time":1767225600000`,
+      ),
     );
     expect(decoded).toEqual(
       new Data({
@@ -74,15 +76,37 @@ describe('OrdersResponse', () => {
   });
 
   test('encodes in order: state and detail as arrays, each only when present; a garment without its picture', () => {
-    const full = firstOrder(order(`,"detail":[${line}],"state":{"name":"Ready","id":4},"price":15000.0,"time":3`));
+    const full = firstOrder(
+      order(`,"detail":[${line}],"state":{"name":"Ready","id":4},"price":15000.0,"time":3`),
+    );
     expect(writeJson(full.toJson())).toBe(
       '{"id":5,"note":"ring twice","dueTo":"null","state":[{"id":4,"name":"Ready"}],"detail":[{"id":11,"service":[{"id":1,"name":"Washing","description":null}],"qty":2,"color":"white","state":[{"id":1,"name":"New"}],"add_service":"none","cloth":{"id":3,"name":"Shirt"},"price":5000.0}],"order_type":null,"price":15000.0,"discount":null,"time":3}',
     );
     const stateOnly = firstOrder(order(',"state":{"name":"Ready","id":4}'));
-    expect(stateOnly.toJson().keys).toEqual(['id', 'note', 'dueTo', 'state', 'order_type', 'price', 'discount', 'time']);
+    expect(stateOnly.toJson().keys).toEqual([
+      'id',
+      'note',
+      'dueTo',
+      'state',
+      'order_type',
+      'price',
+      'discount',
+      'time',
+    ]);
     const linesOnly = firstOrder(order(`,"detail":[{"id":1}]`));
-    expect(linesOnly.toJson().keys).toEqual(['id', 'note', 'dueTo', 'detail', 'order_type', 'price', 'discount', 'time']);
-    expect(writeJson(new Detail({ id: 1 }).toJson())).toBe('{"id":1,"qty":null,"color":null,"add_service":null,"price":null}');
+    expect(linesOnly.toJson().keys).toEqual([
+      'id',
+      'note',
+      'dueTo',
+      'detail',
+      'order_type',
+      'price',
+      'discount',
+      'time',
+    ]);
+    expect(writeJson(new Detail({ id: 1 }).toJson())).toBe(
+      '{"id":1,"qty":null,"color":null,"add_service":null,"price":null}',
+    );
   });
 
   test('orders without "data" encode to an empty object', () => {

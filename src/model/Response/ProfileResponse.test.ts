@@ -48,14 +48,28 @@ describe('ProfileResponse', () => {
 
 describe('request bodies', () => {
   test.each([
-    [new LoginRequest({ username: 'ali', password: 'pw' }), '{"username":"ali","password":"pw","pushToken":null}'],
     [
-      new req_register({ fullName: 'A', userName: 'a', password: 'p', phone: '1', address: 'x', email: 'e', houseNumber: '2' }),
+      new LoginRequest({ username: 'ali', password: 'pw' }),
+      '{"username":"ali","password":"pw","pushToken":null}',
+    ],
+    [
+      new req_register({
+        fullName: 'A',
+        userName: 'a',
+        password: 'p',
+        phone: '1',
+        address: 'x',
+        email: 'e',
+        houseNumber: '2',
+      }),
       '{"fullName":"A","userName":"a","password":"p","phone":"1","address":"x","email":"e","houseNumber":"2"}',
     ],
     [new ForgetGetSMSRequest({ phone: '0750' }), '{"phone":"0750"}'],
     [new ForgetRequest({ newPass: 'n', phone: '0750' }), '{"newPass":"n","phone":"0750","code":null}'],
-    [new ForgetRequest({ newPass: 'n', phone: '0750', code: '1234' }), '{"newPass":"n","phone":"0750","code":"1234"}'],
+    [
+      new ForgetRequest({ newPass: 'n', phone: '0750', code: '1234' }),
+      '{"newPass":"n","phone":"0750","code":"1234"}',
+    ],
     [new changePassRequest({ oldPassword: 'o', newPassword: 'n' }), '{"oldPassword":"o","newPassword":"n"}'],
     [new OrderForSend({ serviceId: '3', clothId: 12, qty: 2 }), '{"serviceId":"3","clothId":12,"qty":2}'],
   ])('%p encodes to %s', (record, text) => {

@@ -26,7 +26,12 @@ const seen: Seen[] = [];
 
 /** Answers by path; every request is noted as the server saw it. */
 async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
-  seen.push({ method: request.method!, url: request.url!, headers: request.headers, body: await readBody(request) });
+  seen.push({
+    method: request.method!,
+    url: request.url!,
+    headers: request.headers,
+    body: await readBody(request),
+  });
   const path = request.url!.split('?')[0];
   const json = (status: number, body: string, reason?: string) => {
     response.writeHead(status, reason, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -76,7 +81,9 @@ async function route(request: IncomingMessage, response: ServerResponse): Promis
       return json(200, '{"value":"1",}');
     case '/latin':
       response.writeHead(200, { 'Content-Type': 'APPLICATION/JSON; charset=iso-8859-1' });
-      response.end(Buffer.from([0x7b, 0x22, 0x76, 0x61, 0x6c, 0x75, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]));
+      response.end(
+        Buffer.from([0x7b, 0x22, 0x76, 0x61, 0x6c, 0x75, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]),
+      );
       return;
     case '/hang':
       return;
@@ -134,23 +141,38 @@ describe('ApiUtils.request', () => {
   });
 
   test.each([
-    ['/created', FetchDataException, 'Error During Communication: Error occured while Communication with Server with StatusCode : 201'],
-    ['/no-content', FetchDataException, 'Error During Communication: Error occured while Communication with Server with StatusCode : 204'],
+    [
+      '/created',
+      FetchDataException,
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 201',
+    ],
+    [
+      '/no-content',
+      FetchDataException,
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 204',
+    ],
     ['/bad', BadRequestException, 'Invalid Request: {Message: bad}'],
     ['/bare-401', NotAuthorized, '401 : null'],
     ['/forbidden', UnauthorisedException, 'Unauthorised: not yours'],
     ['/missing', NotFound, '404 : Not Found'],
-    ['/teapot', FetchDataException, 'Error During Communication: Error occured while Communication with Server with StatusCode : 418'],
+    [
+      '/teapot',
+      FetchDataException,
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 418',
+    ],
   ])('%s fails with %p, text form "%s"', async (path, kind, text) => {
     const error = await failureOf(api.request(Method.get, server.url + path, SendSMSResponse));
     expect(error).toBeInstanceOf(kind);
     expect(String(error)).toBe(text);
   });
 
-  test.each([['/crash'], ['/empty'], ['/html']])('%s hands a non-object to the decoder: a decoding failure', async (path) => {
-    const error = await failureOf(api.request(Method.get, server.url + path, SendSMSResponse));
-    expect(error).toBeInstanceOf(DecodingError);
-  });
+  test.each([['/crash'], ['/empty'], ['/html']])(
+    '%s hands a non-object to the decoder: a decoding failure',
+    async (path) => {
+      const error = await failureOf(api.request(Method.get, server.url + path, SendSMSResponse));
+      expect(error).toBeInstanceOf(DecodingError);
+    },
+  );
 
   test('the media type is compared without regard to case, and the body is read as UTF-8 whatever it declares', async () => {
     const answer = await api.request(Method.get, server.url + '/latin', SendSMSResponse);
@@ -174,7 +196,14 @@ describe('ApiUtils.request', () => {
     await expect(api.request(Method.get, server.url + '/hop/4', loginResponse)).resolves.toEqual(
       new loginResponse({ token: 's3cr3t' }),
     );
-    expect(seen.map((request) => request.url)).toEqual(['/hop/4', '/hop/3', '/hop/2', '/hop/1', '/hop/0', '/token']);
+    expect(seen.map((request) => request.url)).toEqual([
+      '/hop/4',
+      '/hop/3',
+      '/hop/2',
+      '/hop/1',
+      '/hop/0',
+      '/token',
+    ]);
   });
 
   test('without a stored token: JSON content type, no authorization, even on GET', async () => {
