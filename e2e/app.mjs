@@ -83,10 +83,37 @@ export async function signIn(page, { phone, password }, T = en) {
   return token;
 }
 
-/** The header's drawer button; the drawer shows its Profile entry once open. */
+/** Whether the element lies wholly inside the window (an open drawer's entries do, a closed one's do not). */
+export async function onScreen(page, locator) {
+  const box = await locator.first().boundingBox();
+  const { width, height } = page.viewportSize();
+  return box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+}
+
+/** The header's drawer button; resolves once the drawer has slid fully in. */
 export async function openDrawer(page, T = en) {
   await press(page, T.labels.openMenu);
-  await button(page, T.Profile).waitFor();
+  await drawerSettles(page, true, T);
+}
+
+/** Waits until the drawer is fully in view (`open`) or fully out of it, and no longer moving. */
+export async function drawerSettles(page, open, T) {
+  const entry = button(page, T.Profile);
+  let last = null;
+  await eventually(async () => {
+    const box = await entry.first().boundingBox();
+    const still = last !== null && box !== null && box.x === last.x;
+    last = box;
+    return still && (await onScreen(page, entry)) === open;
+  }, `the drawer ${open ? 'open' : 'closed'}`);
+}
+
+/** Taps the dimmed page beside the open drawer, which closes it. */
+export async function closeDrawer(page, T = en) {
+  const side = await drawerSide(page, T);
+  const { width, height } = page.viewportSize();
+  await page.mouse.click(side === 'left' ? width - 12 : 12, height / 2);
+  await drawerSettles(page, false, T);
 }
 
 /** The back arrow of the page on top: the toolkit's header link or the curved header's button. */
@@ -97,8 +124,11 @@ export const backArrow = (page, T = en) =>
       .or(page.getByRole('button', { name: T.labels.back, exact: true })),
   );
 
+/** Goes back with the top page's arrow and waits until that page has left the stack. */
 export async function goBack(page, T = en) {
-  await backArrow(page, T).click();
+  const arrow = await backArrow(page, T).elementHandle();
+  await arrow.click();
+  await eventually(async () => !(await arrow.evaluate((node) => node.isConnected)), 'the page gone back from');
 }
 
 /** Opens a service's catalogue from the home screen by the service's name. */

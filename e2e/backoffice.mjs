@@ -150,3 +150,26 @@ export async function createAccount(origin, operator, { phone, password, address
   if (typeof token !== 'string' || token === 'NotFound') throw new Error(`registration of ${phone} refused`);
   return token;
 }
+
+/**
+ * Places an order for the customer signed in with `token`, straight through the customer API:
+ * `lines` are `{ serviceId, clothId, qty }`. Resolves to the answer, `{ id, time }`.
+ */
+export async function placeOrder(origin, token, lines) {
+  const response = await fetch(`${origin}/Brightfold/api/request/PlaceOrder`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+    body: JSON.stringify(lines),
+  });
+  const answer = await response.json();
+  if (!response.ok || typeof answer.id !== 'string') throw new Error(`order not placed: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** The garments of one service and category, as the catalogue fetches them. */
+export async function garments(origin, token, serviceId, categoryId) {
+  const response = await fetch(`${origin}/Brightfold/api/request/clothes/${serviceId}/${categoryId}`, {
+    headers: { Authorization: 'Bearer ' + token },
+  });
+  return (await response.json()).data;
+}

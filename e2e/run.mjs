@@ -17,6 +17,7 @@ import { startBackoffice } from './backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
 import { ordering } from './journeys/ordering.mjs';
+import { push } from './journeys/push.mjs';
 import { registration } from './journeys/registration.mjs';
 import { resetRunShots, snapFailure, updateDocShots } from './screenshots.mjs';
 
@@ -31,6 +32,7 @@ const JOURNEYS = [
   ['first start: introduction, Skip, sign-in; the next start goes straight to sign-in', firstStart],
   ['registration: phone check, availability, confirm dialog, SMS code, home screen', registration],
   ['ordering: cart from two services, review, confirm, success, fresh home, history, operator', ordering],
+  ['push: the operator finishes the order, the bell and its dialog, the call button', push],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);

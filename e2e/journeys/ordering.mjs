@@ -9,6 +9,7 @@ import {
   backArrow,
   cartBadge,
   cartBadgeReads,
+  drawerSettles,
   eventually,
   goBack,
   leftTheStack,
@@ -22,7 +23,6 @@ import {
   shown,
   signIn,
   swipeAway,
-  text,
   todayInBrowser,
 } from '../app.mjs';
 import { snap } from '../screenshots.mjs';
@@ -220,6 +220,6 @@ export async function ordering({ origin, operator, page, newPage }) {
 
   await goBack(page);
   await goBack(page);
-  await sees(page, T.OurServices);
-  assert.ok(await text(page, T.Profile).isVisible(), 'back from the history the drawer is still open');
+  // Back from the history, the drawer is still open.
+  await drawerSettles(page, true, T);
 }

@@ -1,0 +1,56 @@
+// Push: the operator finishes the customer's order on the operator page; the bell with its "1"
+// appears on the home screen and its dialog shows the message. The call button comes last:
+// once the page has tried to open a telephone link, headless Chromium takes no more clicks.
+import assert from 'node:assert/strict';
+
+import { createAccount, garments, placeOrder } from '../backoffice.mjs';
+import { button, closeDrawer, goBack, openApp, openDrawer, press, sees, seesNoMore, shown, signIn, todayInBrowser } from '../app.mjs';
+import { snap } from '../screenshots.mjs';
+import { en as T } from '../texts.mjs';
+
+const OPERATOR_PHONE = process.env.EXPO_PUBLIC_OPERATOR_PHONE ?? '+9647501234567';
+
+export async function push({ origin, operator, page, newPage }) {
+  const account = { phone: '07504440001', password: 'push pass 4' };
+  await createAccount(origin, operator, account);
+  await openApp(page, origin);
+  await press(page, 'SKIP');
+  const token = await signIn(page, account);
+  const [shirt] = await garments(origin, token, 1, 1);
+  const { id } = await placeOrder(origin, token, [{ serviceId: '1', clothId: shirt.id, qty: 2 }]);
+  const bell = button(page, T.labels.notifications);
+  assert.equal(await bell.count(), 0, 'no bell before a message');
+
+  const desk = (await newPage()).page;
+  await desk.goto(origin + '/operator');
+  await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
+  await desk.getByRole('button', { name: 'Open' }).click();
+  const row = desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: id, exact: true }) });
+  await row.getByRole('button', { name: 'Finish', exact: true }).click();
+  await desk.getByText(`Order #${id} finished; the message reached the customer.`, { exact: true }).waitFor();
+
+  await bell.waitFor();
+  assert.equal((await bell.innerText()).replace(/\D/g, ''), '1', 'the bell carries the badge "1"');
+  await snap(page, 'en-home-message');
+  const title = 'Brightfold Laundry';
+  const body = `Your order #${id} is finished and ready for delivery.`;
+  await bell.click();
+  await sees(page, title);
+  await sees(page, body);
+  await sees(page, T.completedtheorder);
+  await snap(page, 'en-message');
+  await press(page, T.Cancel);
+  await seesNoMore(page, body);
+  assert.equal(await bell.count(), 1, 'closing the dialog keeps the bell');
+
+  await openDrawer(page);
+  await press(page, T.Myorders);
+  await shown(page.getByRole('button', { name: `${await todayInBrowser(page)}, Finished`, exact: true })).waitFor();
+  await goBack(page);
+  await closeDrawer(page);
+  await bell.click();
+  await sees(page, body);
+  const call = page.waitForRequest((request) => request.url().startsWith('tel:'));
+  await press(page, T.labels.callOperator);
+  assert.equal((await call).url(), 'tel:' + OPERATOR_PHONE, "the call button dials the operator's number");
+}
