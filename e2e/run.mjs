@@ -18,7 +18,9 @@ import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
 import { ordering } from './journeys/ordering.mjs';
 import { push } from './journeys/push.mjs';
+import { recovery } from './journeys/recovery.mjs';
 import { registration } from './journeys/registration.mjs';
+import { session } from './journeys/session.mjs';
 import { resetRunShots, snapFailure, updateDocShots } from './screenshots.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -33,6 +35,8 @@ const JOURNEYS = [
   ['registration: phone check, availability, confirm dialog, SMS code, home screen', registration],
   ['ordering: cart from two services, review, confirm, success, fresh home, history, operator', ordering],
   ['push: the operator finishes the order, the bell and its dialog, the call button', push],
+  ['session: automatic sign-in, logout, a logout the server does not confirm', session],
+  ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);

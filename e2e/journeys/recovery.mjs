@@ -1,0 +1,118 @@
+// Password recovery: one SMS per visit however often the dialog is submitted, the code, the new
+// password typed twice, a fresh sign-in screen, and signing in with the new password.
+import assert from 'node:assert/strict';
+
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
+import {
+  button,
+  delay,
+  eventually,
+  leftTheStack,
+  openApp,
+  press,
+  sees,
+  seesNoMore,
+  seesPopUp,
+  shown,
+  textField,
+} from '../app.mjs';
+import { en as T } from '../texts.mjs';
+
+const NOT_VALID = 'The code you entered is not valid';
+const CONFIRM_PASSWORD = 'Confirm password';
+
+async function smsCount(operator, phone) {
+  return (await messagesTo(operator, phone)).length;
+}
+
+/** From the sign-in screen through the recovery screen to its confirm dialog. */
+async function askForCode(page, phone) {
+  await press(page, T.Forgot_your_passcod);
+  await textField(page, T.Phone).fill(phone);
+  await press(page, T.Submit);
+  await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+}
+
+/** Types `code` into the four cells, replacing what they held. */
+async function typeCode(page, phone, code) {
+  const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
+  await cells.click();
+  for (let typed = (await cells.inputValue()).length; typed > 0; typed--) await page.keyboard.press('Backspace');
+  await page.keyboard.type(code);
+  assert.equal(await cells.inputValue(), code);
+}
+
+export async function recovery({ origin, operator, page }) {
+  const account = { phone: '07506660001', password: 'old pass 6' };
+  await createAccount(origin, operator, account);
+  const before = await smsCount(operator, account.phone);
+  await openApp(page, origin);
+  await press(page, 'SKIP');
+
+  await press(page, T.Forgot_your_passcod);
+  await press(page, T.Submit);
+  await sees(page, T.Please_fill_in_the_field);
+  await textField(page, T.Phone).fill(account.phone);
+  await press(page, T.Submit);
+  await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+  await button(page, T.Submit).click({ clickCount: 3 });
+  await sees(page, T.Phone_Number_Verification);
+  await eventually(async () => (await smsCount(operator, account.phone)) === before + 1, 'one recovery SMS');
+  assert.equal(await page.getByText(T.Phone_Number_Verification, { exact: true }).count(), 1, 'one code screen');
+
+  // RESEND goes back to the dialog, whose Submit has done its one request for this visit.
+  await shown(page.getByRole('link', { name: 'RESEND', exact: true })).click();
+  await leftTheStack(page, T.Phone_Number_Verification);
+  await press(page, T.Submit);
+  await delay(1000);
+  assert.equal(await smsCount(operator, account.phone), before + 1, 'no second SMS in one visit');
+  assert.equal(await page.getByText(T.Phone_Number_Verification, { exact: true }).count(), 0, 'no new code screen');
+  await press(page, T.Edit);
+  await seesNoMore(page, T.WeWillSendAnActivationCodeToThisNumber);
+  assert.equal(await textField(page, T.Phone).inputValue(), account.phone);
+
+  // A new start and a new visit of the recovery screen ask for a new code.
+  await page.reload();
+  await button(page, T.Login).waitFor();
+  await askForCode(page, account.phone);
+  await press(page, T.Submit);
+  await sees(page, T.Phone_Number_Verification);
+  await sees(page, T.Enter_the_code_sent_to + account.phone);
+  const code = await nextCode(operator, account.phone, before + 1);
+
+  const wrong = code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
+  await typeCode(page, account.phone, wrong);
+  await press(page, T.VERIFYff);
+  await seesPopUp(page, NOT_VALID);
+  await typeCode(page, account.phone, code);
+  await press(page, T.VERIFYff);
+  await textField(page, CONFIRM_PASSWORD).waitFor();
+  // The user name that the recovery answer carried.
+  await sees(page, account.phone);
+
+  const newPassword = 'new pass 6';
+  const resets = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/Brightfold/api/ChangeForgot')) resets.push(request.postDataJSON());
+  });
+  await textField(page, T.password).fill(newPassword);
+  await textField(page, CONFIRM_PASSWORD).fill(newPassword + '!');
+  await press(page, T.Submit);
+  await seesPopUp(page, T.Please_fill_in_the_field);
+  assert.deepEqual(resets, [], 'differing passwords send nothing');
+  await textField(page, CONFIRM_PASSWORD).fill(newPassword);
+  await press(page, T.Submit);
+  await button(page, T.Login).waitFor();
+  assert.deepEqual(resets, [{ newPass: newPassword, phone: account.phone, code }]);
+  for (const gone of [CONFIRM_PASSWORD, T.Phone_Number_Verification, T.WeWillSendAnActivationCodeToThisNumber]) {
+    await leftTheStack(page, gone);
+  }
+
+  await textField(page, T.Phone).fill(account.phone);
+  await textField(page, T.password).fill(account.password);
+  await press(page, T.Login);
+  await seesPopUp(page, T.Username_or_password_failed);
+  await textField(page, T.password).fill(newPassword);
+  await press(page, T.Login);
+  await sees(page, T.OurServices);
+}

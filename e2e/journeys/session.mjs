@@ -1,0 +1,86 @@
+// Session: credentials kept encrypted, the automatic sign-in at the next start, logout to the
+// sign-in screen (and the next start stays there), and a logout the server does not confirm
+// (the next start signs in again).
+import assert from 'node:assert/strict';
+
+import { createAccount } from '../backoffice.mjs';
+import {
+  button,
+  delay,
+  leftTheStack,
+  openApp,
+  openDrawer,
+  plainSettings,
+  press,
+  secretsInClear,
+  sees,
+  signIn,
+  text,
+} from '../app.mjs';
+import { en as T } from '../texts.mjs';
+
+const isSignIn = (request) => request.url().includes('/Brightfold/api/token') && request.method() === 'POST';
+const isLogout = (response) => response.url().includes('/Brightfold/api/request/Logout');
+
+/** Logs out through the drawer; resolves to the back office's answer once the sign-in screen shows. */
+async function logout(page) {
+  await openDrawer(page);
+  const answer = page.waitForResponse(isLogout);
+  await press(page, T.logout);
+  await button(page, T.Login).waitFor();
+  await leftTheStack(page, T.OurServices);
+  return (await answer).json();
+}
+
+export async function session({ origin, operator, page }) {
+  const account = { phone: '07505550001', password: 'session pass 5' };
+  await createAccount(origin, operator, account);
+  await openApp(page, origin);
+  await press(page, 'SKIP');
+  const token = await signIn(page, account);
+
+  const settings = await plainSettings(page);
+  for (const key of ['token', 'username', 'pass']) {
+    assert.equal(settings[key], undefined, `"${key}" is not a plain setting`);
+  }
+  assert.deepEqual(await secretsInClear(page, [account.password, token]), [], 'no credential is readable in clear');
+
+  // The next start signs in by itself with the stored credentials.
+  const automatic = page.waitForRequest(isSignIn);
+  await page.reload();
+  assert.deepEqual((await automatic).postDataJSON(), {
+    username: account.phone,
+    password: account.password,
+    pushToken: settings.fcmToken,
+  });
+  await sees(page, T.OurServices);
+  await sees(page, account.phone);
+  assert.equal(await page.getByText(T.Login, { exact: true }).count(), 0, 'no sign-in screen on the way');
+
+  assert.deepEqual(await logout(page), { value: '1' });
+  const kept = await plainSettings(page);
+  for (const key of ['firtStart', 'language', 'fcmToken', 'Adress']) {
+    assert.equal(kept[key], settings[key], `logout keeps "${key}"`);
+  }
+  // A signed-out start stays on the sign-in screen and asks the server nothing.
+  const signIns = [];
+  page.on('request', (request) => {
+    if (isSignIn(request)) signIns.push(request);
+  });
+  await page.reload();
+  await button(page, T.Login).waitFor();
+  await delay(1500);
+  assert.equal(signIns.length, 0, 'no automatic sign-in after a logout');
+  assert.equal(await text(page, T.OurServices).count(), 0, 'the start stays on the sign-in screen');
+
+  // A logout that the server does not confirm keeps the session for the next start.
+  await signIn(page, account);
+  await page.route('**/Brightfold/api/request/Logout', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"value":"0"}' }),
+  );
+  assert.deepEqual(await logout(page), { value: '0' });
+  await page.unroute('**/Brightfold/api/request/Logout');
+  await page.reload();
+  await sees(page, T.OurServices);
+  await sees(page, account.phone);
+}
