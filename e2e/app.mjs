@@ -166,6 +166,36 @@ export async function cartBadgeReads(page, expected, T = en) {
   await eventually(async () => (await cartBadge(page, T)) === expected, `the cart badge reading ${expected}`);
 }
 
+/** The parts of each element's text, line by line, white space runs read as one space. */
+export async function readLines(locator) {
+  return (await locator.allInnerTexts()).map((row) =>
+    row
+      .split('\n')
+      .map((part) => part.replace(/\s+/g, ' ').trim())
+      .filter(Boolean),
+  );
+}
+
+/** Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`. */
+export async function reviewShows(page, lines, pieces, total, T = en) {
+  const expected = JSON.stringify([
+    ...lines,
+    [`${T.numberOfPieces} :`, String(pieces)],
+    [`${T.TotalPrice} :`, `${total}IQD`],
+  ]);
+  const labels = ['\\d+ x ', loosely(`${T.numberOfPieces} :`), loosely(`${T.TotalPrice} :`)];
+  const rows = shown(page.getByLabel(new RegExp(`^(${labels.join('|')})`)));
+  await eventually(async () => JSON.stringify(await readLines(rows)) === expected, `the review showing ${expected}`);
+}
+
+/** The names of the catalogue's tabs as they stand from the left edge to the right. */
+export async function tabNames(page) {
+  const tabs = await shown(page.getByRole('tab')).evaluateAll((elements) =>
+    elements.map((tab) => ({ name: tab.getAttribute('aria-label'), x: tab.getBoundingClientRect().x })),
+  );
+  return tabs.sort((a, b) => a.x - b.x).map((tab) => tab.name);
+}
+
 /** Drags the element sideways with the mouse, from its end third to beyond its start. */
 export async function swipeAway(page, locator) {
   const box = await locator.boundingBox();
@@ -252,6 +282,11 @@ export function todayInBrowser(page) {
     const two = (n) => String(n).padStart(2, '0');
     return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   });
+}
+
+/** A pattern for `text` in which any run of spaces stands for any run of white space. */
+function loosely(text) {
+  return escapeRegExp(text).replace(/ +/g, '\\s+');
 }
 
 function escapeRegExp(text) {

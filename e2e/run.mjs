@@ -16,6 +16,7 @@ import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from './backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
+import { offline } from './journeys/offline.mjs';
 import { ordering } from './journeys/ordering.mjs';
 import { push } from './journeys/push.mjs';
 import { recovery } from './journeys/recovery.mjs';
@@ -37,6 +38,7 @@ const JOURNEYS = [
   ['push: the operator finishes the order, the bell and its dialog, the call button', push],
   ['session: automatic sign-in, logout, a logout the server does not confirm', session],
   ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
+  ['offline: stored sign-in, cached catalogue and garments, a failed order keeps the cart', offline],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);

@@ -18,11 +18,14 @@ import {
   openService,
   plainSettings,
   press,
+  readLines,
+  reviewShows,
   sees,
   seesNoMore,
   shown,
   signIn,
   swipeAway,
+  tabNames,
   todayInBrowser,
 } from '../app.mjs';
 import { snap } from '../screenshots.mjs';
@@ -30,30 +33,6 @@ import { en as T } from '../texts.mjs';
 
 const WASH = 'Washing & Ironing';
 const IRON = 'Ironing Only';
-
-/** The parts of each element's text, line by line. */
-async function readLines(locator) {
-  return (await locator.allInnerTexts()).map((row) => row.split('\n').map((part) => part.trim()).filter(Boolean));
-}
-
-/** Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`. */
-async function reviewShows(page, lines, pieces, total) {
-  const expected = JSON.stringify([
-    ...lines,
-    [`${T.numberOfPieces} :`, String(pieces)],
-    [`${T.TotalPrice} :`, `${total}IQD`],
-  ]);
-  const rows = shown(page.getByLabel(new RegExp(`^(\\d+ x |${T.numberOfPieces} :|${T.TotalPrice} :)`)));
-  await eventually(async () => JSON.stringify(await readLines(rows)) === expected, `the review showing ${expected}`);
-}
-
-/** The names of the catalogue's tabs, in the order they are shown. */
-async function tabNames(page) {
-  const tabs = await shown(page.getByRole('tab')).evaluateAll((elements) =>
-    elements.map((tab) => ({ name: tab.getAttribute('aria-label'), x: tab.getBoundingClientRect().x })),
-  );
-  return tabs.sort((a, b) => a.x - b.x).map((tab) => tab.name);
-}
 
 export async function ordering({ origin, operator, page, newPage }) {
   const account = { phone: '07503330001', password: 'order pass 3' };

@@ -1,0 +1,100 @@
+// Offline: with every API request failing in the browser, the stored credentials still sign in,
+// the catalogue and the garment tabs come from the cache, and a failed order leaves the cart as
+// it was.
+import assert from 'node:assert/strict';
+
+import { createAccount } from '../backoffice.mjs';
+import {
+  addGarment,
+  button,
+  cartBadgeReads,
+  delay,
+  goBack,
+  openApp,
+  openDrawer,
+  openService,
+  press,
+  reviewShows,
+  sees,
+  seesNoMore,
+  seesPopUp,
+  shown,
+  signIn,
+  tabNames,
+  textField,
+} from '../app.mjs';
+import { en as T } from '../texts.mjs';
+
+const WASH = 'Washing & Ironing';
+const API = '**/Brightfold/api/**';
+
+async function typeCredentials(page, phone, password) {
+  await textField(page, T.Phone).fill(phone);
+  await textField(page, T.password).fill(password);
+  await press(page, T.Login);
+}
+
+export async function offline({ origin, operator, page }) {
+  const account = { phone: '07507770001', password: 'offline pass 7' };
+  await createAccount(origin, operator, account);
+  await openApp(page, origin);
+  await press(page, 'SKIP');
+  await signIn(page, account);
+  await openService(page, WASH);
+  await sees(page, 'Shirt');
+  await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
+  await sees(page, 'Blouse');
+  await goBack(page);
+
+  const refused = [];
+  await page.route(API, (route) => {
+    refused.push(new URL(route.request().url()).pathname);
+    return route.abort();
+  });
+
+  // A new start: the automatic sign-in cannot reach the server and signs in with what is stored.
+  await page.reload();
+  await sees(page, T.OurServices);
+  await sees(page, WASH);
+  assert.ok(refused.includes('/Brightfold/api/token'), 'the sign-in was tried and failed');
+  assert.ok(refused.includes('/Brightfold/api/request/Services'), 'the catalogue was tried and failed');
+
+  await openService(page, WASH);
+  assert.deepEqual(await tabNames(page), ['Men', 'Women', 'Children', 'Household']);
+  await sees(page, 'Shirt');
+  await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
+  await sees(page, 'Blouse');
+  // A tab that was never opened online has nothing in the cache.
+  await shown(page.getByRole('tab', { name: 'Children', exact: true })).click();
+  await shown(page.getByText(/^Error /)).first().waitFor();
+  await shown(page.getByRole('tab', { name: 'Men', exact: true })).click();
+  await addGarment(page, 'Shirt, 1500.0 IQD', 2);
+  await cartBadgeReads(page, '1');
+
+  const line = [['2x', 'Shirt', WASH, '1500.0IQD']];
+  await press(page, `${T.Myorders}, 1`);
+  await reviewShows(page, line, 2, '3000.00');
+  await press(page, T.ConfirmOrder);
+  await sees(page, T.AddOrders);
+  await press(page, T.Submit);
+  await delay(1500);
+  assert.ok(refused.includes('/Brightfold/api/request/PlaceOrder'), 'the order was tried and failed');
+  await sees(page, T.AddOrders);
+  assert.equal(await shown(page.getByText(T.ThankYou + '!', { exact: true })).count(), 0, 'no success screen');
+  await press(page, T.Cancel);
+  await seesNoMore(page, T.AddOrders);
+  await reviewShows(page, line, 2, '3000.00');
+  await goBack(page);
+  await cartBadgeReads(page, '1');
+  await goBack(page);
+
+  // A logout that cannot reach the server keeps the session: the stored credentials sign in.
+  await openDrawer(page);
+  await press(page, T.logout);
+  await button(page, T.Login).waitFor();
+  await typeCredentials(page, account.phone, 'not the password');
+  await seesPopUp(page, T.Username_or_password_failed);
+  await typeCredentials(page, account.phone, account.password);
+  await sees(page, T.OurServices);
+  await sees(page, WASH);
+}
