@@ -285,7 +285,7 @@ export function todayInBrowser(page) {
 }
 
 /** A pattern for `text` in which any run of spaces stands for any run of white space. */
-function loosely(text) {
+export function loosely(text) {
   return escapeRegExp(text).replace(/ +/g, '\\s+');
 }
 

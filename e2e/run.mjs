@@ -16,6 +16,7 @@ import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from './backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
+import { languageJourney } from './journeys/languages.mjs';
 import { offline } from './journeys/offline.mjs';
 import { ordering } from './journeys/ordering.mjs';
 import { push } from './journeys/push.mjs';
@@ -23,6 +24,7 @@ import { recovery } from './journeys/recovery.mjs';
 import { registration } from './journeys/registration.mjs';
 import { session } from './journeys/session.mjs';
 import { resetRunShots, snapFailure, updateDocShots } from './screenshots.mjs';
+import { ar, ur } from './texts.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUN_DIR = join(root, 'run');
@@ -39,6 +41,8 @@ const JOURNEYS = [
   ['session: automatic sign-in, logout, a logout the server does not confirm', session],
   ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
   ['offline: stored sign-in, cached catalogue and garments, a failed order keeps the cart', offline],
+  ['Arabic: the profile switches the app to right to left, then back to English', languageJourney(ar, '07508880001')],
+  ['Kurdish: the profile switches the app to right to left, then back to English', languageJourney(ur, '07508880002')],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);

@@ -1,0 +1,174 @@
+// Languages: the profile switches the whole app to Arabic or Kurdish at once, right to left,
+// with the drawer on the right and the code cells still filling left to right; the next start
+// keeps the language; English again restores left to right. Pictures of the main screens are
+// taken in the chosen language.
+import assert from 'node:assert/strict';
+
+import { createAccount } from '../backoffice.mjs';
+import {
+  addGarment,
+  appDirection,
+  button,
+  closeDrawer,
+  delay,
+  drawerSettles,
+  drawerSide,
+  eventually,
+  goBack,
+  loosely,
+  openApp,
+  openDrawer,
+  openService,
+  plainSettings,
+  press,
+  readLines,
+  reviewShows,
+  sees,
+  shown,
+  signIn,
+  tabNames,
+  textField,
+} from '../app.mjs';
+import { snap } from '../screenshots.mjs';
+import { en, LANGUAGE_NAMES } from '../texts.mjs';
+
+const WASH = 'Washing & Ironing';
+
+/** Chooses `code` in the profile's language chooser, which shows `shownCode` before. */
+async function chooseLanguage(page, T, shownCode, code) {
+  await shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true })).click();
+  await shown(page.getByRole('menuitem', { name: LANGUAGE_NAMES[code], exact: true })).click();
+}
+
+/** The profile's rows, each as label and value. */
+async function profileRows(page, T) {
+  const labels = [T.Full_Name, T.User_Name, T.Phone, T.Email, T.House_Number, T.Address];
+  const rows = [];
+  for (const label of labels) rows.push(...(await readLines(shown(page.getByLabel(new RegExp(`^${loosely(label)}\\s*: `))))));
+  return rows;
+}
+
+/** A journey through the app in the language `T` ("ar" or "ur") for the customer `phone`. */
+export function languageJourney(T, phone) {
+  return async ({ origin, operator, page }) => {
+    const account = { phone, password: `words ${T.code}` };
+    await createAccount(origin, operator, account);
+    await openApp(page, origin);
+    await press(page, 'SKIP');
+    await signIn(page, account);
+    await openDrawer(page);
+    await press(page, en.Profile);
+    await sees(page, en.Full_Name);
+    await chooseLanguage(page, en, 'en', T.code);
+
+    // The whole app at once: this screen's texts, the direction, the stored setting.
+    await sees(page, T.changepassword);
+    assert.deepEqual(await profileRows(page, T), [
+      [T.Full_Name, '-'],
+      [T.User_Name, phone],
+      [T.Phone, phone],
+      [T.Email, '-'],
+      [T.House_Number, '-'],
+      [T.Address, 'Dream city'],
+    ]);
+    await shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[T.code]}`, exact: true })).waitFor();
+    assert.equal(await appDirection(page), 'rtl');
+    assert.equal((await plainSettings(page)).language, T.code);
+    await snap(page, `${T.code}-profile`);
+
+    await goBack(page, T);
+    await drawerSettles(page, true, T);
+    assert.equal(await drawerSide(page, T), 'right', 'the drawer opens from the right');
+    for (const entry of [T.Profile, T.Myorders, T.logout]) await button(page, entry).waitFor();
+    await snap(page, `${T.code}-drawer`);
+    await closeDrawer(page, T);
+    await sees(page, T.OurServices);
+    await sees(page, `Dream city - ${phone}`);
+    await snap(page, `${T.code}-home`);
+
+    await openService(page, WASH, T);
+    assert.deepEqual((await tabNames(page)).reverse(), ['Men', 'Women', 'Children', 'Household'], 'tabs from the right');
+    await sees(page, 'Shirt');
+    await snap(page, `${T.code}-catalogue`);
+    await addGarment(page, 'Shirt, 1500.0 IQD', 2, T);
+    await press(page, `${T.Myorders}, 1`);
+    await sees(page, T.YourClothes);
+    await reviewShows(page, [['2x', 'Shirt', WASH, '1500.0IQD']], 2, '3000.00', T);
+    await snap(page, `${T.code}-review`);
+
+    await press(page, T.ConfirmOrder);
+    await sees(page, T.AddOrders);
+    await sees(page, `Dream city - ${phone}`);
+    const placed = page.waitForResponse((response) => response.url().includes('/Brightfold/api/request/PlaceOrder'));
+    await press(page, T.Submit);
+    const answer = await (await placed).json();
+    await sees(page, T.ThankYou + '!');
+    await sees(page, T.Forplacingorder);
+    for (const [label, value] of [
+      [T.OrderID, answer.id],
+      [T.PickUp, T.Today + answer.time],
+      [T.Payable, '3000.00'],
+    ]) {
+      await sees(page, `${label} :`);
+      await sees(page, value);
+    }
+    await snap(page, `${T.code}-success`);
+    await press(page, T.Done);
+    await sees(page, T.OurServices);
+
+    await openDrawer(page, T);
+    await press(page, T.Myorders);
+    await shown(page.getByRole('button', { name: /, New$/ })).waitFor();
+    await snap(page, `${T.code}-orders`);
+    await goBack(page, T);
+    await closeDrawer(page, T);
+
+    await openDrawer(page, T);
+    await press(page, T.logout);
+    await button(page, T.Login).waitFor();
+    for (const caption of [T.Forgot_your_passcod, T.OR, T.Nothaveaccount, T.SignUp]) await sees(page, caption);
+    for (const field of [T.Phone, T.password]) await textField(page, field).waitFor();
+    assert.equal(await appDirection(page), 'rtl');
+    await snap(page, `${T.code}-signin`);
+
+    // The code cells fill from the left, whatever the language.
+    await press(page, T.Forgot_your_passcod);
+    await textField(page, T.Phone).fill(phone);
+    await press(page, T.Submit);
+    await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+    await press(page, T.Submit);
+    await sees(page, T.Phone_Number_Verification);
+    await shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) })).click();
+    await page.keyboard.type('12');
+    // Each star grows into place; once both have, their places are read.
+    const stars = shown(page.getByText('*', { exact: true }));
+    await eventually(async () => (await stars.count()) === 2, 'two typed characters, two stars');
+    await delay(400);
+    const { width } = page.viewportSize();
+    const centres = [];
+    for (const star of await stars.all()) {
+      const box = await star.boundingBox();
+      centres.push(box.x + box.width / 2);
+    }
+    assert.ok(centres[0] < centres[1] && centres[1] < width / 2, `the first two cells from the left: ${centres}`);
+    await snap(page, `${T.code}-verification`);
+
+    // A new start keeps the language; English again lays the app out left to right.
+    await page.reload();
+    await button(page, T.Login).waitFor();
+    assert.equal(await appDirection(page), 'rtl');
+    await signIn(page, account, T);
+    await openDrawer(page, T);
+    await press(page, T.Profile);
+    await sees(page, T.changepassword);
+    await chooseLanguage(page, T, T.code, 'en');
+    await sees(page, en.changepassword);
+    assert.equal(await appDirection(page), 'ltr');
+    assert.equal((await plainSettings(page)).language, 'en');
+    await goBack(page, en);
+    await drawerSettles(page, true, en);
+    assert.equal(await drawerSide(page, en), 'left');
+    await closeDrawer(page, en);
+    await sees(page, en.OurServices);
+  };
+}
