@@ -24,7 +24,9 @@ export const en = {
   WeWillSendAnActivationCodeToThisNumber: 'We will send an activation code to this number?',
   Phone_Number_Verification: 'Phone Number Verification',
   Enter_the_code_sent_to: 'Enter the code sent to',
+  RESEND: 'RESEND',
   VERIFYff: 'VERIFY',
+  Confirm_password: 'Confirm password',
   Full_Name: 'Full Name',
   User_Name: 'User Name',
   Email: 'Email (optional)',
@@ -81,6 +83,8 @@ export const ar = {
   WeWillSendAnActivationCodeToThisNumber: 'سوف نرسل رمز التفعيل لهذا الرقم',
   Phone_Number_Verification: 'التحقق من رقم الهاتف',
   VERIFYff: 'التحقق',
+  // The Arabic catalog words this hint in English.
+  Confirm_password: 'Confirm password',
   Full_Name: 'الأسم الكامل',
   User_Name: 'اسم المستخدم',
   Email: 'البريد الالكتروني',
@@ -129,6 +133,8 @@ export const ur = {
   WeWillSendAnActivationCodeToThisNumber: 'ئێمە كۆدێكى چاڵاك كردن بەوە ژمارەت بۆ دەنێرين?',
   Phone_Number_Verification: 'ژمارە مۆبایڵ بۆ چالاکردن',
   VERIFYff: 'پشت راستی بکەوە',
+  // The Kurdish catalog has no text for this hint, which then shows its key.
+  Confirm_password: 'Confirm_password',
   Full_Name: 'ناوی تەواو',
   User_Name: 'ناوی بەکارهێنەر',
   Email: 'ئی مەیل',

@@ -1,7 +1,7 @@
 // First start: the introduction, skipped to the sign-in screen; the next start goes straight there.
 import assert from 'node:assert/strict';
 
-import { button, leftTheStack, openApp, plainSettings, press, sees, text } from '../app.mjs';
+import { button, leftTheStack, openApp, plainSettings, press, sees, seesNoMore, text } from '../app.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -22,6 +22,9 @@ export async function firstStart({ origin, page }) {
   }
   for (const caption of [T.Forgot_your_passcod, T.OR, T.Nothaveaccount, T.SignUp]) await sees(page, caption);
   assert.equal((await plainSettings(page)).firtStart, 'false', 'Skip stores that the introduction was seen');
+  // The sign-in screen was pushed over the introduction, which waits below it.
+  await seesNoMore(page, 'SKIP');
+  assert.equal(await page.getByText('SKIP', { exact: true }).count(), 1, 'the introduction is still on the stack');
   await snap(page, 'en-signin');
 
   await page.reload();

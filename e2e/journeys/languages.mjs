@@ -4,7 +4,7 @@
 // taken in the chosen language.
 import assert from 'node:assert/strict';
 
-import { createAccount } from '../backoffice.mjs';
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   addGarment,
   appDirection,
@@ -136,10 +136,13 @@ export function languageJourney(T, phone) {
     await textField(page, T.Phone).fill(phone);
     await press(page, T.Submit);
     await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+    const seen = (await messagesTo(operator, phone)).length;
     await press(page, T.Submit);
     await sees(page, T.Phone_Number_Verification);
-    await shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) })).click();
-    await page.keyboard.type('12');
+    const code = await nextCode(operator, phone, seen);
+    const cells = shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) }));
+    await cells.click();
+    await page.keyboard.type(code.slice(0, 2));
     // Each star grows into place; once both have, their places are read.
     const stars = shown(page.getByText('*', { exact: true }));
     await eventually(async () => (await stars.count()) === 2, 'two typed characters, two stars');
@@ -152,6 +155,11 @@ export function languageJourney(T, phone) {
     }
     assert.ok(centres[0] < centres[1] && centres[1] < width / 2, `the first two cells from the left: ${centres}`);
     await snap(page, `${T.code}-verification`);
+    await cells.click();
+    await page.keyboard.type(code.slice(2));
+    await press(page, T.VERIFYff);
+    await textField(page, T.Confirm_password).waitFor();
+    await textField(page, T.password).waitFor();
 
     // A new start keeps the language; English again lays the app out left to right.
     await page.reload();

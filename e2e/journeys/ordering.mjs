@@ -43,6 +43,8 @@ export async function ordering({ origin, operator, page, newPage }) {
   await press(page, 'SKIP');
   await signIn(page, account);
   await sees(page, address);
+  for (const gone of [T.Login, 'SKIP']) await leftTheStack(page, gone);
+  assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');
   await eventually(async () => (await plainSettings(page)).Adress === address, 'the address stored for the review');
   for (const service of [WASH, IRON, 'Dry Cleaning', 'Household & Carpets']) await sees(page, service);
   await snap(page, 'en-home');
@@ -139,7 +141,12 @@ export async function ordering({ origin, operator, page, newPage }) {
   await sees(page, '5000.50');
   await snap(page, 'en-success');
 
+  // Done makes a new home screen, which loads the services and the profile again.
+  const reloaded = ['/Brightfold/api/request/Services', '/Brightfold/api/request/UserDetail'].map((path) =>
+    page.waitForRequest((request) => request.url().includes(path)),
+  );
   await press(page, T.Done);
+  await Promise.all(reloaded);
   await sees(page, T.OurServices);
   for (const gone of [T.Select_your_Clothes, T.YourClothes, T.AddOrders, T.ThankYou + '!']) await leftTheStack(page, gone);
   assert.equal(await backArrow(page).count(), 0, 'the fresh home screen has no way back');

@@ -97,9 +97,16 @@ export async function registration({ origin, operator, page }) {
   await seesPopUp(page, '0');
   assert.equal(await cells.inputValue(), otherCode(code), 'a refused code stays in the cells');
 
+  // RESEND goes back to the confirm dialog, whose Submit sends a new code to a fresh code screen.
+  await shown(page.getByRole('link', { name: T.RESEND, exact: true })).click();
+  await leftTheStack(page, T.Phone_Number_Verification);
+  await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+  await press(page, T.Submit);
+  await sees(page, T.Phone_Number_Verification);
+  const newCode = await nextCode(operator, phone, seen + 1);
+  assert.equal(await cells.inputValue(), '', 'the new code screen starts empty');
   await cells.click();
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(code[3]);
+  await page.keyboard.type(newCode);
   const registered = page.waitForResponse((response) => response.url().includes('/Brightfold/api/users/Register'));
   await press(page, T.VERIFYff);
   const { token } = await (await registered).json();
