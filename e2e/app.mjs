@@ -127,8 +127,13 @@ export const backArrow = (page, T = en) =>
 /** Goes back with the top page's arrow and waits until that page has left the stack. */
 export async function goBack(page, T = en) {
   const arrow = await backArrow(page, T).elementHandle();
-  await arrow.click();
-  await eventually(async () => !(await arrow.evaluate((node) => node.isConnected)), 'the page gone back from');
+  try {
+    await arrow.click();
+    await eventually(async () => !(await arrow.evaluate((node) => node.isConnected)), 'the page gone back from');
+  } finally {
+    // A handle keeps its element, and with it the whole page it belonged to, alive.
+    await arrow.dispose();
+  }
 }
 
 /** Opens a service's catalogue from the home screen by the service's name. */
