@@ -7,6 +7,7 @@ import { createAccount } from '../backoffice.mjs';
 import {
   button,
   delay,
+  eventually,
   leftTheStack,
   openApp,
   openDrawer,
@@ -39,7 +40,11 @@ export async function session({ origin, operator, page }) {
   await press(page, 'SKIP');
   const token = await signIn(page, account);
 
-  const settings = await plainSettings(page);
+  // Once the home screen has its profile, every plain setting of a signed-in customer is there.
+  const settings = await eventually(async () => {
+    const stored = await plainSettings(page);
+    return stored.Adress === `Dream city - ${account.phone}` && stored;
+  }, 'the address stored');
   for (const key of ['token', 'username', 'pass']) {
     assert.equal(settings[key], undefined, `"${key}" is not a plain setting`);
   }
