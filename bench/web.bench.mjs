@@ -54,7 +54,8 @@ function exportMinimal(outDir) {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
-  if (result.status !== 0) throw new Error(`the minimal page could not be built:\n${result.stdout}${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`the minimal page could not be built:\n${result.stdout}${result.stderr}`);
 }
 
 /**
@@ -76,7 +77,9 @@ function serveBuilds(appDir, minimalDir) {
     response.end(readFileSync(file));
   });
   return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ origin: `http://127.0.0.1:${server.address().port}`, server })),
+    server.listen(0, '127.0.0.1', () =>
+      done({ origin: `http://127.0.0.1:${server.address().port}`, server }),
+    ),
   );
 }
 
@@ -152,7 +155,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function line(what, ratio, measured, reference, goal) {
   const goalText = goal === undefined ? '' : `   goal <= ${goal}x: ${ratio <= goal ? 'met' : 'NOT met'}`;
-  process.stdout.write(`${what.padEnd(46)} ${ratio.toFixed(2)}x   (${measured} vs ${reference})${goalText}\n`);
+  process.stdout.write(
+    `${what.padEnd(46)} ${ratio.toFixed(2)}x   (${measured} vs ${reference})${goalText}\n`,
+  );
 }
 
 /** A customer's rounds: home, a catalogue, the quantity dialog, the review, and back home. */
@@ -214,7 +219,12 @@ try {
   browser = await launchChromium();
 
   const app = { url: served.origin + '/', probe: { label: T.Login }, times: [], scripts: null };
-  const minimal = { url: served.origin + '/minimal/', probe: { text: 'Minimal page' }, times: [], scripts: null };
+  const minimal = {
+    url: served.origin + '/minimal/',
+    probe: { text: 'Minimal page' },
+    times: [],
+    scripts: null,
+  };
   // A first visit of each warms the server's disk cache; it is not counted.
   for (const target of [app, minimal]) await coldStart(browser, target.url, target.probe);
   for (let run = 0; run < COLD_RUNS; run++) {

@@ -3,7 +3,7 @@
 // stay in the document while they can be gone back to, and leave it once they cannot.
 import { en } from './texts.mjs';
 
-export const WAIT_MS = 10_000;
+const WAIT_MS = 10_000;
 
 export const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -19,7 +19,8 @@ export async function eventually(check, what, timeout = WAIT_MS) {
     } catch (error) {
       last = error instanceof Error ? error.message : error;
     }
-    if (Date.now() > deadline) throw new Error(`${what}: not so within ${timeout} ms (last seen: ${String(last)})`);
+    if (Date.now() > deadline)
+      throw new Error(`${what}: not so within ${timeout} ms (last seen: ${String(last)})`);
     await delay(100);
   }
 }
@@ -84,10 +85,12 @@ export async function signIn(page, { phone, password }, T = en) {
 }
 
 /** Whether the element lies wholly inside the window (an open drawer's entries do, a closed one's do not). */
-export async function onScreen(page, locator) {
+async function onScreen(page, locator) {
   const box = await locator.first().boundingBox();
   const { width, height } = page.viewportSize();
-  return box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+  return (
+    box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height
+  );
 }
 
 /** The header's drawer button; resolves once the drawer has slid fully in. */
@@ -97,15 +100,18 @@ export async function openDrawer(page, T = en) {
 }
 
 /** Waits until the drawer is fully in view (`open`) or fully out of it, and no longer moving. */
-export async function drawerSettles(page, open, T) {
+export async function drawerSettles(page, open, T = en) {
   const entry = button(page, T.Profile);
   let last = null;
-  await eventually(async () => {
-    const box = await entry.first().boundingBox();
-    const still = last !== null && box !== null && box.x === last.x;
-    last = box;
-    return still && (await onScreen(page, entry)) === open;
-  }, `the drawer ${open ? 'open' : 'closed'}`);
+  await eventually(
+    async () => {
+      const box = await entry.first().boundingBox();
+      const still = last !== null && box !== null && box.x === last.x;
+      last = box;
+      return still && (await onScreen(page, entry)) === open;
+    },
+    `the drawer ${open ? 'open' : 'closed'}`,
+  );
 }
 
 /** Taps the dimmed page beside the open drawer, which closes it. */
@@ -129,7 +135,10 @@ export async function goBack(page, T = en) {
   const arrow = await backArrow(page, T).elementHandle();
   try {
     await arrow.click();
-    await eventually(async () => !(await arrow.evaluate((node) => node.isConnected)), 'the page gone back from');
+    await eventually(
+      async () => !(await arrow.evaluate((node) => node.isConnected)),
+      'the page gone back from',
+    );
   } finally {
     // A handle keeps its element, and with it the whole page it belonged to, alive.
     await arrow.dispose();
@@ -156,7 +165,7 @@ export async function addGarment(page, card, quantity = 1, T = en) {
 }
 
 /** The cart button of the catalogue, named after the review it opens and the number of lines. */
-export const cartButton = (page, T = en) =>
+const cartButton = (page, T = en) =>
   shown(page.getByRole('button', { name: new RegExp('^' + escapeRegExp(T.Myorders) + ', \\d+$') }));
 
 /** The number the cart button's badge shows ("" without a badge), or null while there is no cart button. */
@@ -190,7 +199,10 @@ export async function reviewShows(page, lines, pieces, total, T = en) {
   ]);
   const labels = ['\\d+ x ', loosely(`${T.numberOfPieces} :`), loosely(`${T.TotalPrice} :`)];
   const rows = shown(page.getByLabel(new RegExp(`^(${labels.join('|')})`)));
-  await eventually(async () => JSON.stringify(await readLines(rows)) === expected, `the review showing ${expected}`);
+  await eventually(
+    async () => JSON.stringify(await readLines(rows)) === expected,
+    `the review showing ${expected}`,
+  );
 }
 
 /** The names of the catalogue's tabs as they stand from the left edge to the right. */
@@ -272,7 +284,9 @@ export function secretsInClear(page, secrets) {
       for (const storeName of db.objectStoreNames) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
         const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
-        keys.forEach((key, index) => look(`IndexedDB ${name}/${storeName} "${String(key)}"`, texts(values[index]).join('\n')));
+        keys.forEach((key, index) =>
+          look(`IndexedDB ${name}/${storeName} "${String(key)}"`, texts(values[index]).join('\n')),
+        );
       }
       db.close();
     }

@@ -23,7 +23,12 @@ export async function startBackoffice({ log = () => {} } = {}) {
   const operatorToken = randomBytes(18).toString('base64url');
   const child = spawn(process.execPath, [SERVER_ENTRY], {
     cwd: root,
-    env: { ...process.env, PORT: '0', DB_PATH: join(folder, 'backoffice.sqlite'), OPERATOR_TOKEN: operatorToken },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DB_PATH: join(folder, 'backoffice.sqlite'),
+      OPERATOR_TOKEN: operatorToken,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = [];
@@ -50,7 +55,10 @@ export async function startBackoffice({ log = () => {} } = {}) {
 
   try {
     const origin = await new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the back office printed no address within 30 s')), START_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new Error('the back office printed no address within 30 s')),
+        START_TIMEOUT_MS,
+      );
       const look = () => {
         const found = ADDRESS_LINE.exec(output.join(''));
         if (found) {
@@ -62,10 +70,12 @@ export async function startBackoffice({ log = () => {} } = {}) {
       child.stdout.on('data', look);
       exited.then(({ code, signal }) => {
         clearTimeout(timer);
-        reject(new Error(`the back office ended at start (${signal ?? 'exit ' + code}):\n${output.join('')}`));
+        reject(
+          new Error(`the back office ended at start (${signal ?? 'exit ' + code}):\n${output.join('')}`),
+        );
       });
     });
-    return { origin, pid: child.pid, operator: operatorApi(origin, operatorToken), operatorToken, stop };
+    return { origin, pid: child.pid, operator: operatorApi(origin, operatorToken), stop };
   } catch (error) {
     await stop();
     throw error;
@@ -73,7 +83,7 @@ export async function startBackoffice({ log = () => {} } = {}) {
 }
 
 /** The operator JSON API under /operator/api/. */
-export function operatorApi(origin, token) {
+function operatorApi(origin, token) {
   const call = async (method, path, body) => {
     const response = await fetch(origin + '/operator/api' + path, {
       method,
@@ -84,7 +94,8 @@ export function operatorApi(origin, token) {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = await response.json();
-    if (!response.ok) throw new Error(`operator API ${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
+    if (!response.ok)
+      throw new Error(`operator API ${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
     return answer;
   };
   return {
@@ -131,8 +142,11 @@ export async function createAccount(origin, operator, { phone, password, address
   const sent = await (await fetch(`${api}/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`)).json();
   if (sent.value !== '1') throw new Error(`no activation code for ${phone}: ${JSON.stringify(sent)}`);
   const code = await nextCode(operator, phone, seen);
-  const verified = await (await fetch(`${api}/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`)).json();
-  if (verified.value !== '1') throw new Error(`the code for ${phone} was refused: ${JSON.stringify(verified)}`);
+  const verified = await (
+    await fetch(`${api}/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`)
+  ).json();
+  if (verified.value !== '1')
+    throw new Error(`the code for ${phone} was refused: ${JSON.stringify(verified)}`);
   const registered = await fetch(`${api}/users/Register?`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -162,7 +176,8 @@ export async function placeOrder(origin, token, lines) {
     body: JSON.stringify(lines),
   });
   const answer = await response.json();
-  if (!response.ok || typeof answer.id !== 'string') throw new Error(`order not placed: ${JSON.stringify(answer)}`);
+  if (!response.ok || typeof answer.id !== 'string')
+    throw new Error(`order not placed: ${JSON.stringify(answer)}`);
   return answer;
 }
 

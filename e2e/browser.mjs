@@ -3,10 +3,10 @@ import { existsSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
-export const DEFAULT_CHROMIUM = '/usr/bin/chromium';
+const DEFAULT_CHROMIUM = '/usr/bin/chromium';
 
 /** Quiet flags: no GPU, no first-run pages, no background traffic of the browser's own. */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
@@ -18,7 +18,7 @@ export const CHROMIUM_ARGS = [
 const STEP_TIMEOUT_MS = 10_000;
 
 /** A phone-sized window. */
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** The Chromium to drive: CHROMIUM_PATH when set, else the system one; a clear error when neither is there. */
 export function chromiumPath() {
@@ -34,7 +34,11 @@ export function chromiumPath() {
 
 /** Launches headless Chromium with the quiet flags and any `extraArgs`. */
 export function launchChromium(extraArgs = []) {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 /** A fresh context (empty storage: a new installation) on a phone-sized viewport, and its page. */

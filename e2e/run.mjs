@@ -41,12 +41,20 @@ const JOURNEYS = [
   ['session: automatic sign-in, logout, a logout the server does not confirm', session],
   ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
   ['offline: stored sign-in, cached catalogue and garments, a failed order keeps the cart', offline],
-  ['Arabic: the profile switches the app to right to left, then back to English', languageJourney(ar, '07508880001')],
-  ['Kurdish: the profile switches the app to right to left, then back to English', languageJourney(ur, '07508880002')],
+  [
+    'Arabic: the profile switches the app to right to left, then back to English',
+    languageJourney(ar, '07508880001'),
+  ],
+  [
+    'Kurdish: the profile switches the app to right to left, then back to English',
+    languageJourney(ur, '07508880002'),
+  ],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);
-const chosen = JOURNEYS.filter(([title]) => wanted.length === 0 || wanted.some((word) => title.includes(word)));
+const chosen = JOURNEYS.filter(
+  ([title]) => wanted.length === 0 || wanted.some((word) => title.includes(word)),
+);
 
 try {
   chromiumPath();
@@ -90,11 +98,11 @@ async function inFreshContext(title, journey) {
     contexts.push(opened.context);
     return opened;
   };
-  const { context, page } = await newPage();
+  const { page } = await newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
-    await journey({ origin: run.office.origin, operator: run.office.operator, page, context, newPage });
+    await journey({ origin: run.office.origin, operator: run.office.operator, page, newPage });
     if (pageErrors.length > 0) throw new Error('the page raised uncaught errors:\n' + pageErrors.join('\n'));
   } catch (error) {
     await snapFailure(page, title.split(':')[0].replace(/\W+/g, '-'));

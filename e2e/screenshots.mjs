@@ -7,12 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { delay } from './app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const RUN_SHOTS = join(root, 'run', 'screenshots');
-export const DOC_SHOTS = join(root, 'docs', 'screenshots');
-export const FAILURE_SHOTS = join(root, 'run', 'failures');
+const RUN_SHOTS = join(root, 'run', 'screenshots');
+const DOC_SHOTS = join(root, 'docs', 'screenshots');
+const FAILURE_SHOTS = join(root, 'run', 'failures');
 
 /** The pictures README.md shows, by the names the journeys give them. */
-export const CHOSEN = ['en-signin', 'en-home', 'en-catalogue', 'en-review', 'en-success', 'en-orders', 'ar-profile'];
+const CHOSEN = ['en-signin', 'en-home', 'en-catalogue', 'en-review', 'en-success', 'en-orders', 'ar-profile'];
 
 /** Empties the run's folders of pictures. */
 export function resetRunShots() {
@@ -25,7 +25,9 @@ export function resetRunShots() {
 export async function snap(page, name) {
   await page.evaluate(() => document.fonts.ready);
   await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), null, { timeout: 5000 })
+    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), null, {
+      timeout: 5000,
+    })
     .catch(() => {});
   await delay(450);
   await page.screenshot({ path: join(RUN_SHOTS, name + '.png') });

@@ -18,13 +18,20 @@ export async function firstStart({ origin, page }) {
   await press(page, 'SKIP');
   await button(page, T.Login).waitFor();
   for (const label of [T.Phone, T.password]) {
-    assert.ok(await page.getByRole('textbox', { name: label, exact: true }).isVisible(), `the sign-in screen has ${label}`);
+    assert.ok(
+      await page.getByRole('textbox', { name: label, exact: true }).isVisible(),
+      `the sign-in screen has ${label}`,
+    );
   }
   for (const caption of [T.Forgot_your_passcod, T.OR, T.Nothaveaccount, T.SignUp]) await sees(page, caption);
   assert.equal((await plainSettings(page)).firtStart, 'false', 'Skip stores that the introduction was seen');
   // The sign-in screen was pushed over the introduction, which waits below it.
   await seesNoMore(page, 'SKIP');
-  assert.equal(await page.getByText('SKIP', { exact: true }).count(), 1, 'the introduction is still on the stack');
+  assert.equal(
+    await page.getByText('SKIP', { exact: true }).count(),
+    1,
+    'the introduction is still on the stack',
+  );
   await snap(page, 'en-signin');
 
   await page.reload();

@@ -26,6 +26,7 @@ import {
   sees,
   shown,
   signIn,
+  skipIntroduction,
   tabNames,
   textField,
 } from '../app.mjs';
@@ -36,7 +37,9 @@ const WASH = 'Washing & Ironing';
 
 /** Chooses `code` in the profile's language chooser, which shows `shownCode` before. */
 async function chooseLanguage(page, T, shownCode, code) {
-  await shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true })).click();
+  await shown(
+    page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true }),
+  ).click();
   await shown(page.getByRole('menuitem', { name: LANGUAGE_NAMES[code], exact: true })).click();
 }
 
@@ -44,7 +47,8 @@ async function chooseLanguage(page, T, shownCode, code) {
 async function profileRows(page, T) {
   const labels = [T.Full_Name, T.User_Name, T.Phone, T.Email, T.House_Number, T.Address];
   const rows = [];
-  for (const label of labels) rows.push(...(await readLines(shown(page.getByLabel(new RegExp(`^${loosely(label)}\\s*: `))))));
+  for (const label of labels)
+    rows.push(...(await readLines(shown(page.getByLabel(new RegExp(`^${loosely(label)}\\s*: `))))));
   return rows;
 }
 
@@ -54,7 +58,7 @@ export function languageJourney(T, phone) {
     const account = { phone, password: `words ${T.code}` };
     await createAccount(origin, operator, account);
     await openApp(page, origin);
-    await press(page, 'SKIP');
+    await skipIntroduction(page);
     await signIn(page, account);
     await openDrawer(page);
     await press(page, en.Profile);
@@ -71,7 +75,9 @@ export function languageJourney(T, phone) {
       [T.House_Number, '-'],
       [T.Address, 'Dream city'],
     ]);
-    await shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[T.code]}`, exact: true })).waitFor();
+    await shown(
+      page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[T.code]}`, exact: true }),
+    ).waitFor();
     assert.equal(await appDirection(page), 'rtl');
     assert.equal((await plainSettings(page)).language, T.code);
     await snap(page, `${T.code}-profile`);
@@ -87,7 +93,11 @@ export function languageJourney(T, phone) {
     await snap(page, `${T.code}-home`);
 
     await openService(page, WASH, T);
-    assert.deepEqual((await tabNames(page)).reverse(), ['Men', 'Women', 'Children', 'Household'], 'tabs from the right');
+    assert.deepEqual(
+      (await tabNames(page)).reverse(),
+      ['Men', 'Women', 'Children', 'Household'],
+      'tabs from the right',
+    );
     await sees(page, 'Shirt');
     await snap(page, `${T.code}-catalogue`);
     await addGarment(page, 'Shirt, 1500.0 IQD', 2, T);
@@ -99,7 +109,9 @@ export function languageJourney(T, phone) {
     await press(page, T.ConfirmOrder);
     await sees(page, T.AddOrders);
     await sees(page, `Dream city - ${phone}`);
-    const placed = page.waitForResponse((response) => response.url().includes('/Brightfold/api/request/PlaceOrder'));
+    const placed = page.waitForResponse((response) =>
+      response.url().includes('/Brightfold/api/request/PlaceOrder'),
+    );
     await press(page, T.Submit);
     const answer = await (await placed).json();
     await sees(page, T.ThankYou + '!');
@@ -126,7 +138,8 @@ export function languageJourney(T, phone) {
     await openDrawer(page, T);
     await press(page, T.logout);
     await button(page, T.Login).waitFor();
-    for (const caption of [T.Forgot_your_passcod, T.OR, T.Nothaveaccount, T.SignUp]) await sees(page, caption);
+    for (const caption of [T.Forgot_your_passcod, T.OR, T.Nothaveaccount, T.SignUp])
+      await sees(page, caption);
     for (const field of [T.Phone, T.password]) await textField(page, field).waitFor();
     assert.equal(await appDirection(page), 'rtl');
     await snap(page, `${T.code}-signin`);
@@ -153,7 +166,10 @@ export function languageJourney(T, phone) {
       const box = await star.boundingBox();
       centres.push(box.x + box.width / 2);
     }
-    assert.ok(centres[0] < centres[1] && centres[1] < width / 2, `the first two cells from the left: ${centres}`);
+    assert.ok(
+      centres[0] < centres[1] && centres[1] < width / 2,
+      `the first two cells from the left: ${centres}`,
+    );
     await snap(page, `${T.code}-verification`);
     await cells.click();
     await page.keyboard.type(code.slice(2));

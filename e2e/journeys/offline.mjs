@@ -20,6 +20,7 @@ import {
   seesPopUp,
   shown,
   signIn,
+  skipIntroduction,
   tabNames,
   textField,
 } from '../app.mjs';
@@ -38,7 +39,7 @@ export async function offline({ origin, operator, page }) {
   const account = { phone: '07507770001', password: 'offline pass 7' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
-  await press(page, 'SKIP');
+  await skipIntroduction(page);
   await signIn(page, account);
   await openService(page, WASH);
   await sees(page, 'Shirt');
@@ -66,7 +67,9 @@ export async function offline({ origin, operator, page }) {
   await sees(page, 'Blouse');
   // A tab that was never opened online has nothing in the cache.
   await shown(page.getByRole('tab', { name: 'Children', exact: true })).click();
-  await shown(page.getByText(/^Error /)).first().waitFor();
+  await shown(page.getByText(/^Error /))
+    .first()
+    .waitFor();
   await shown(page.getByRole('tab', { name: 'Men', exact: true })).click();
   await addGarment(page, 'Shirt, 1500.0 IQD', 2);
   await cartBadgeReads(page, '1');
@@ -80,7 +83,11 @@ export async function offline({ origin, operator, page }) {
   await delay(1500);
   assert.ok(refused.includes('/Brightfold/api/request/PlaceOrder'), 'the order was tried and failed');
   await sees(page, T.AddOrders);
-  assert.equal(await shown(page.getByText(T.ThankYou + '!', { exact: true })).count(), 0, 'no success screen');
+  assert.equal(
+    await shown(page.getByText(T.ThankYou + '!', { exact: true })).count(),
+    0,
+    'no success screen',
+  );
   await press(page, T.Cancel);
   await seesNoMore(page, T.AddOrders);
   await reviewShows(page, line, 2, '3000.00');

@@ -24,6 +24,7 @@ import {
   seesNoMore,
   shown,
   signIn,
+  skipIntroduction,
   swipeAway,
   tabNames,
   todayInBrowser,
@@ -40,12 +41,15 @@ export async function ordering({ origin, operator, page, newPage }) {
   const address = `Dream city - ${account.phone}`;
 
   await openApp(page, origin);
-  await press(page, 'SKIP');
+  await skipIntroduction(page);
   await signIn(page, account);
   await sees(page, address);
   for (const gone of [T.Login, 'SKIP']) await leftTheStack(page, gone);
   assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');
-  await eventually(async () => (await plainSettings(page)).Adress === address, 'the address stored for the review');
+  await eventually(
+    async () => (await plainSettings(page)).Adress === address,
+    'the address stored for the review',
+  );
   for (const service of [WASH, IRON, 'Dry Cleaning', 'Household & Carpets']) await sees(page, service);
   await snap(page, 'en-home');
 
@@ -127,7 +131,9 @@ export async function ordering({ origin, operator, page, newPage }) {
 
   await press(page, T.ConfirmOrder);
   await sees(page, T.AddOrders);
-  const placed = page.waitForResponse((response) => response.url().includes('/Brightfold/api/request/PlaceOrder'));
+  const placed = page.waitForResponse((response) =>
+    response.url().includes('/Brightfold/api/request/PlaceOrder'),
+  );
   await press(page, T.Submit);
   const answer = await (await placed).json();
   assert.equal(typeof answer.id, 'string', 'the back office answers an order id');
@@ -148,7 +154,8 @@ export async function ordering({ origin, operator, page, newPage }) {
   await press(page, T.Done);
   await Promise.all(reloaded);
   await sees(page, T.OurServices);
-  for (const gone of [T.Select_your_Clothes, T.YourClothes, T.AddOrders, T.ThankYou + '!']) await leftTheStack(page, gone);
+  for (const gone of [T.Select_your_Clothes, T.YourClothes, T.AddOrders, T.ThankYou + '!'])
+    await leftTheStack(page, gone);
   assert.equal(await backArrow(page).count(), 0, 'the fresh home screen has no way back');
 
   // The placed order emptied the cart.
@@ -200,7 +207,12 @@ export async function ordering({ origin, operator, page, newPage }) {
   const row = desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: answer.id, exact: true }) });
   await row.waitFor();
   const cells = await row.innerText();
-  for (const shownText of ['5000.50 IQD', '3 × Shirt (Washing & Ironing) at 1500.00 IQD', 'New', account.phone]) {
+  for (const shownText of [
+    '5000.50 IQD',
+    '3 × Shirt (Washing & Ironing) at 1500.00 IQD',
+    'New',
+    account.phone,
+  ]) {
     assert.ok(cells.includes(shownText), `the operator page's row shows ${shownText}: ${cells}`);
   }
 

@@ -4,7 +4,20 @@
 import assert from 'node:assert/strict';
 
 import { createAccount, garments, placeOrder } from '../backoffice.mjs';
-import { button, closeDrawer, goBack, openApp, openDrawer, press, sees, seesNoMore, shown, signIn, todayInBrowser } from '../app.mjs';
+import {
+  button,
+  closeDrawer,
+  goBack,
+  openApp,
+  openDrawer,
+  press,
+  sees,
+  seesNoMore,
+  shown,
+  signIn,
+  skipIntroduction,
+  todayInBrowser,
+} from '../app.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -14,7 +27,7 @@ export async function push({ origin, operator, page, newPage }) {
   const account = { phone: '07504440001', password: 'push pass 4' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
-  await press(page, 'SKIP');
+  await skipIntroduction(page);
   const token = await signIn(page, account);
   const [shirt] = await garments(origin, token, 1, 1);
   const { id } = await placeOrder(origin, token, [{ serviceId: '1', clothId: shirt.id, qty: 2 }]);
@@ -45,7 +58,9 @@ export async function push({ origin, operator, page, newPage }) {
 
   await openDrawer(page);
   await press(page, T.Myorders);
-  await shown(page.getByRole('button', { name: `${await todayInBrowser(page)}, Finished`, exact: true })).waitFor();
+  await shown(
+    page.getByRole('button', { name: `${await todayInBrowser(page)}, Finished`, exact: true }),
+  ).waitFor();
   await goBack(page);
   await closeDrawer(page);
   await bell.click();

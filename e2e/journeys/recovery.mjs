@@ -14,6 +14,7 @@ import {
   seesNoMore,
   seesPopUp,
   shown,
+  skipIntroduction,
   textField,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
@@ -37,7 +38,8 @@ async function askForCode(page, phone) {
 async function typeCode(page, phone, code) {
   const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
   await cells.click();
-  for (let typed = (await cells.inputValue()).length; typed > 0; typed--) await page.keyboard.press('Backspace');
+  for (let typed = (await cells.inputValue()).length; typed > 0; typed--)
+    await page.keyboard.press('Backspace');
   await page.keyboard.type(code);
   assert.equal(await cells.inputValue(), code);
 }
@@ -47,7 +49,7 @@ export async function recovery({ origin, operator, page }) {
   await createAccount(origin, operator, account);
   const before = await smsCount(operator, account.phone);
   await openApp(page, origin);
-  await press(page, 'SKIP');
+  await skipIntroduction(page);
 
   await press(page, T.Forgot_your_passcod);
   await press(page, T.Submit);
@@ -58,7 +60,11 @@ export async function recovery({ origin, operator, page }) {
   await button(page, T.Submit).click({ clickCount: 3 });
   await sees(page, T.Phone_Number_Verification);
   await eventually(async () => (await smsCount(operator, account.phone)) === before + 1, 'one recovery SMS');
-  assert.equal(await page.getByText(T.Phone_Number_Verification, { exact: true }).count(), 1, 'one code screen');
+  assert.equal(
+    await page.getByText(T.Phone_Number_Verification, { exact: true }).count(),
+    1,
+    'one code screen',
+  );
 
   // RESEND goes back to the dialog, whose Submit has done its one request for this visit.
   await shown(page.getByRole('link', { name: 'RESEND', exact: true })).click();
@@ -66,7 +72,11 @@ export async function recovery({ origin, operator, page }) {
   await press(page, T.Submit);
   await delay(1000);
   assert.equal(await smsCount(operator, account.phone), before + 1, 'no second SMS in one visit');
-  assert.equal(await page.getByText(T.Phone_Number_Verification, { exact: true }).count(), 0, 'no new code screen');
+  assert.equal(
+    await page.getByText(T.Phone_Number_Verification, { exact: true }).count(),
+    0,
+    'no new code screen',
+  );
   await press(page, T.Edit);
   await seesNoMore(page, T.WeWillSendAnActivationCodeToThisNumber);
   assert.equal(await textField(page, T.Phone).inputValue(), account.phone);
@@ -104,7 +114,11 @@ export async function recovery({ origin, operator, page }) {
   await press(page, T.Submit);
   await button(page, T.Login).waitFor();
   assert.deepEqual(resets, [{ newPass: newPassword, phone: account.phone, code }]);
-  for (const gone of [CONFIRM_PASSWORD, T.Phone_Number_Verification, T.WeWillSendAnActivationCodeToThisNumber]) {
+  for (const gone of [
+    CONFIRM_PASSWORD,
+    T.Phone_Number_Verification,
+    T.WeWillSendAnActivationCodeToThisNumber,
+  ]) {
     await leftTheStack(page, gone);
   }
 

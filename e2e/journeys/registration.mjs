@@ -59,7 +59,9 @@ export async function registration({ origin, operator, page }) {
   await seesNoMore(page, T.WeWillSendAnActivationCodeToThisNumber);
 
   await passwordField.fill(password);
-  await shown(page.getByRole('combobox', { name: `${T.Address}: -- Select your adress --`, exact: true })).click();
+  await shown(
+    page.getByRole('combobox', { name: `${T.Address}: -- Select your adress --`, exact: true }),
+  ).click();
   await shown(page.getByRole('menuitem', { name: 'Dream city', exact: true })).click();
   const area = shown(page.getByRole('combobox', { name: `${T.Address}: Dream city`, exact: true }));
   await area.waitFor();
@@ -107,7 +109,9 @@ export async function registration({ origin, operator, page }) {
   assert.equal(await cells.inputValue(), '', 'the new code screen starts empty');
   await cells.click();
   await page.keyboard.type(newCode);
-  const registered = page.waitForResponse((response) => response.url().includes('/Brightfold/api/users/Register'));
+  const registered = page.waitForResponse((response) =>
+    response.url().includes('/Brightfold/api/users/Register'),
+  );
   await press(page, T.VERIFYff);
   const { token } = await (await registered).json();
   await sees(page, T.OurServices);
@@ -115,7 +119,12 @@ export async function registration({ origin, operator, page }) {
   await sees(page, `Dream city - ${phone}`);
 
   // The registration pages, the sign-in screen and the introduction are gone for good.
-  for (const gone of [T.Phone_Number_Verification, T.WeWillSendAnActivationCodeToThisNumber, T.SignUp, 'SKIP']) {
+  for (const gone of [
+    T.Phone_Number_Verification,
+    T.WeWillSendAnActivationCodeToThisNumber,
+    T.SignUp,
+    'SKIP',
+  ]) {
     await leftTheStack(page, gone);
   }
   assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');

@@ -16,6 +16,7 @@ import {
   secretsInClear,
   sees,
   signIn,
+  skipIntroduction,
   text,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
@@ -37,7 +38,7 @@ export async function session({ origin, operator, page }) {
   const account = { phone: '07505550001', password: 'session pass 5' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
-  await press(page, 'SKIP');
+  await skipIntroduction(page);
   const token = await signIn(page, account);
 
   // Once the home screen has its profile, every plain setting of a signed-in customer is there.
@@ -48,7 +49,11 @@ export async function session({ origin, operator, page }) {
   for (const key of ['token', 'username', 'pass']) {
     assert.equal(settings[key], undefined, `"${key}" is not a plain setting`);
   }
-  assert.deepEqual(await secretsInClear(page, [account.password, token]), [], 'no credential is readable in clear');
+  assert.deepEqual(
+    await secretsInClear(page, [account.password, token]),
+    [],
+    'no credential is readable in clear',
+  );
 
   // The next start signs in by itself with the stored credentials.
   const automatic = page.waitForRequest(isSignIn);
