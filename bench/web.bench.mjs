@@ -22,7 +22,7 @@ import { buildWeb, WEB_DIR } from '../scripts/build-web.mjs';
 import { compileServer } from '../scripts/server.mjs';
 import { addGarment, goBack, openService, press, sees, signIn } from '../e2e/app.mjs';
 import { createAccount, startBackoffice } from '../e2e/backoffice.mjs';
-import { freshPage, launchChromium } from '../e2e/browser.mjs';
+import { chromiumPath, freshPage, launchChromium } from '../e2e/browser.mjs';
 import { en as T } from '../e2e/texts.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -212,6 +212,7 @@ const folder = mkdtempSync(join(tmpdir(), 'web-bench-'));
 let browser = null;
 let served = null;
 try {
+  chromiumPath();
   buildWeb({ print: () => {} });
   const minimalDir = join(folder, 'minimal');
   exportMinimal(minimalDir);
