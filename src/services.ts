@@ -1,11 +1,10 @@
-import axios from 'axios';
-
 import { Album } from './album';
 import { siteAddress } from './config';
 import { DataStorage } from './DataStorage';
 import { DecodingError, objectOf } from './model/wire';
 import { pathSegment } from './net/addressParts';
 import { bodyBytes, charsetText } from './net/bodyText';
+import { loadTransport } from './net/transport';
 import { type JsonValue, parseJson } from './net/json';
 import { debugLog } from './utiles/debugLog';
 import { readFirstIntro } from './utiles/SharedPref';
@@ -40,6 +39,7 @@ export class Services {
     const cache = cacheName(serviceId, categoryId);
     try {
       const token = await Services.GetTokenUser();
+      const axios = await loadTransport();
       const answer = await axios.get<ArrayBuffer>(
         siteAddress +
           '/api/request/clothes/' +

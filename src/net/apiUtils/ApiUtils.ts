@@ -13,6 +13,7 @@ import {
 } from '../Error/app_exception';
 import { type JsonValue, parseJson, textForm } from '../json';
 import { lazyText } from '../lazyText';
+import { loadTransport, TransportUnavailable } from '../transport';
 
 /** How long a transfer may wait to connect, and for each part of the answer. */
 export const TRANSFER_TIMEOUT_MS = 45_000;
@@ -49,24 +50,6 @@ type Body = JsonValue;
 
 /** An answer that declares JSON but does not parse: the transfer counts as failed. */
 class MalformedAnswer extends Error {}
-
-/**
- * The transport's code is fetched with the first request, so that the first screen does not
- * wait for it; a transport that cannot be loaded fails the transfer like a lost connection.
- */
-let transportModule: Promise<AxiosStatic> | null = null;
-
-function loadTransport(): Promise<AxiosStatic> {
-  transportModule ??= import('axios')
-    .then((module) => module.default)
-    .catch((error: unknown) => {
-      transportModule = null;
-      throw new TransportUnavailable(String(error));
-    });
-  return transportModule;
-}
-
-class TransportUnavailable extends Error {}
 
 /**
  * Reads an answer's body: UTF-8 text, malformed sequences replaced; parsed as JSON when it is
