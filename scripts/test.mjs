@@ -1,15 +1,15 @@
 // Runs every check in turn and stops at the first that fails:
-// type check, lint, unit and screen tests, then the browser journeys.
+// type check, lint and code style, unit and screen tests, then the browser journeys.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit']],
   ['type check (back office)', 'npx', ['tsc', '-p', 'server/tsconfig.test.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['code style', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent']],
+  ['browser journeys', 'node', ['e2e/run.mjs']],
 ];
-if (existsSync('e2e/run.mjs')) steps.push(['browser journeys', 'node', ['e2e/run.mjs']]);
 
 for (const [name, command, args] of steps) {
   process.stdout.write(`\n== ${name}\n`);
