@@ -36,7 +36,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // Each jest worker has its own loopback port for the test back office (src/testing/testServer.ts).
-process.env.EXPO_PUBLIC_SERVER_URL = `http://127.0.0.1:${23000 + Number(process.env.JEST_WORKER_ID ?? '1')}`;
+process.env.EXPO_PUBLIC_SERVER_URL = `http://127.0.0.1:${require('./src/testing/testServer').testServerPort()}`;
 
 // The documents directory over Node's file system, one temporary folder per test file.
 jest.mock('expo-file-system/legacy', () => require('./src/platform/testing/fileSystemMock'));

@@ -43,6 +43,7 @@ import { type AppNavigation, replaceStack, type RootStackParamList } from './rou
 import { logSnapshot } from './snapshotLog';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
+import { setfcmToken } from './utiles/deviceSettings';
 
 const BLUE = '#3B73DE';
 const PANEL = '#F2F5F8';
@@ -51,11 +52,6 @@ export const APP_VERSION = '0.0.1';
 /** Stores the delivery address that the order review shows. */
 export function SaveAdress(text: string): Promise<void> {
   return saveFirstIntro('Adress', text);
-}
-
-/** Stores the device's push token. */
-export function setfcmToken(text: string | null): Promise<void> {
-  return saveFirstIntro('fcmToken', text);
 }
 
 /** The address as the home screen and the order review show it: street and house number, when both are known. */

@@ -19,6 +19,7 @@ import { FormField } from './Ui/FormField';
 import { answerToast } from './Ui/surroundings';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
+import { readLanguage } from './utiles/deviceSettings';
 
 /** A language of the interface, named in its own script. */
 export class Company {
@@ -60,12 +61,7 @@ export function unlessPhone(value: string | null, phone: string | null): string 
 
 /** The stored language code, "en" (stored at once) when there is none. */
 export async function GetLangUser(): Promise<string> {
-  const stored = await readFirstIntro('language');
-  if (stored != null) return stored;
-  saveFirstIntro('language', 'en').catch((error: unknown) =>
-    debugLog('language not stored: ' + textForm(error)),
-  );
-  return 'en';
+  return (await readLanguage()).code;
 }
 
 /** Switches the whole app to the chosen language and keeps it for the next start. */

@@ -14,8 +14,8 @@ import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { getDevicePushToken, requestPushPermission } from './platform/push';
 import { ToastHost } from './platform/toast';
-import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
+import { readLanguage, setfcmToken } from './utiles/deviceSettings';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -24,21 +24,10 @@ const theme: Theme = {
 
 /** The language in force at start: the stored code, or English (stored as "en") on a fresh installation. */
 export async function GetLangUser(onLocaleChange: (locale: string) => void): Promise<string> {
-  const stored = await readFirstIntro('language');
-  let code = 'en';
-  if (stored == null) {
-    await saveFirstIntro('language', 'en');
-  } else {
-    code = stored;
-    onLocaleChange(stored);
-  }
+  const { code, stored } = await readLanguage();
+  if (stored) onLocaleChange(code);
   helper.onLocaleChanged = onLocaleChange;
   return code;
-}
-
-/** Stores the device's push token; an absent token removes the entry. */
-export function setfcmToken(token: string | null | undefined): Promise<void> {
-  return saveFirstIntro('fcmToken', token);
 }
 
 /** The root: the language in force, its texts and direction, push registration, and the page stack. */
@@ -54,9 +43,12 @@ export function MyApp() {
   useEffect(() => {
     let current = true;
     const locale = localeDelegate.overriddenLocale;
-    localeDelegate.load(locale).then((texts) => {
-      if (current) setLoaded({ texts, locale });
-    });
+    localeDelegate
+      .load(locale)
+      .then((texts) => {
+        if (current) setLoaded({ texts, locale });
+      })
+      .catch((error: unknown) => debugLog('texts of ' + locale + ' not loaded: ' + String(error)));
     return () => {
       current = false;
     };
