@@ -35,11 +35,24 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: () => undefined,
 }));
 
-// Each jest worker has its own loopback port for the test back office (src/testing/testServer.ts).
-process.env.EXPO_PUBLIC_SERVER_URL = `http://127.0.0.1:${require('./src/testing/testServer').testServerPort()}`;
+// The back office is whichever test server the test file started, on the port the system chose
+// (src/testing/testServer.ts); the addresses are read when a request is made.
+jest.mock('./src/config', () => {
+  const { testBackOfficeUrl } = require('./src/testing/testServer');
+  // Getters defined one by one: an object spread would read them once, here.
+  return Object.defineProperties(
+    { ...jest.requireActual('./src/config'), __esModule: true },
+    {
+      serverUrl: { get: () => testBackOfficeUrl() },
+      siteAddress: { get: () => testBackOfficeUrl() + '/Brightfold' },
+    },
+  );
+});
 
-// The documents directory over Node's file system, one temporary folder per test file.
+// The documents directory over Node's file system, one temporary folder per test file, removed
+// when the file's tests are over.
 jest.mock('expo-file-system/legacy', () => require('./src/platform/testing/fileSystemMock'));
+afterAll(() => require('expo-file-system/legacy').removeDocumentDirectory());
 
 // Node's shared agent keeps sockets alive across the test files of a worker; a socket to a
 // test server that has since closed would fail the next file's first request.

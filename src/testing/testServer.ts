@@ -1,13 +1,17 @@
 import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** Where the app's configuration points before a test has started its back office: nothing listens there. */
+const NO_BACK_OFFICE = 'http://127.0.0.1:1';
+
+const shared = globalThis as { testBackOfficeUrl?: string };
+
 /**
- * A real HTTP server on 127.0.0.1 for tests. Each jest worker has its own port (below the range the system hands out for port 0), which the
- * app's configuration names as the back office (see jest.setup.ts), so the code under test
- * reaches this server exactly as it would reach the real one.
+ * The back office the app's configuration names in tests (see jest.setup.ts): the last test
+ * server started as one. Kept on the global object so that modules loaded in isolation see it too.
  */
-export function testServerPort(): number {
-  return 23000 + Number(process.env.JEST_WORKER_ID ?? '1');
+export function testBackOfficeUrl(): string {
+  return shared.testBackOfficeUrl ?? NO_BACK_OFFICE;
 }
 
 export interface TestServer {
@@ -16,17 +20,25 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export function listenTestServer(handler: RequestListener, port = testServerPort()): Promise<TestServer> {
+/**
+ * A real HTTP server on 127.0.0.1 for tests, on a port the system chooses. Unless `backOffice`
+ * is false it becomes the back office of the code under test, which then reaches it exactly as
+ * it would reach the real one; closing it points the app at nothing again.
+ */
+export function listenTestServer(handler: RequestListener, { backOffice = true } = {}): Promise<TestServer> {
   const server = createServer(handler);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const { port: bound } = server.address() as AddressInfo;
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      const url = `http://127.0.0.1:${port}`;
+      if (backOffice) shared.testBackOfficeUrl = url;
       resolve({
         server,
-        url: `http://127.0.0.1:${bound}`,
+        url,
         close: () =>
           new Promise<void>((done) => {
+            if (shared.testBackOfficeUrl === url) delete shared.testBackOfficeUrl;
             server.closeAllConnections();
             server.close(() => done());
           }),

@@ -102,7 +102,7 @@ let stopLog: () => void;
 
 beforeAll(async () => {
   server = await listenTestServer((request, response) => void route(request, response));
-  const dead = await listenTestServer(() => undefined, 0);
+  const dead = await listenTestServer(() => undefined, { backOffice: false });
   deadAddress = dead.url;
   await dead.close();
 });

@@ -7,11 +7,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = mkdtempSync(join(tmpdir(), 'documents-'));
+/** One folder per test file, kept on the global object so that modules loaded in isolation share it. */
+const shared = globalThis as { documentsRoot?: string };
+const root = (shared.documentsRoot ??= mkdtempSync(join(tmpdir(), 'documents-')));
 
 export const documentDirectory: string | null = pathToFileURL(root).href + '/';
 
 const pathOf = (uri: string) => fileURLToPath(uri);
+
+/** Removes this test file's documents directory with everything in it. */
+export function removeDocumentDirectory(): void {
+  rmSync(root, { recursive: true, force: true });
+  delete shared.documentsRoot;
+}
 
 export async function getInfoAsync(uri: string): Promise<{ exists: boolean; uri: string }> {
   return { exists: existsSync(pathOf(uri)), uri };
