@@ -6,6 +6,7 @@ import { pathSegment } from './net/addressParts';
 import { bodyBytes, charsetText } from './net/bodyText';
 import { loadTransport } from './net/transport';
 import { type JsonValue, parseJson } from './net/json';
+import { acceptLanguage } from './net/requestLanguage';
 import { debugLog } from './utiles/debugLog';
 import { readFirstIntro } from './utiles/SharedPref';
 
@@ -47,7 +48,10 @@ export class Services {
           '/' +
           pathSegment(String(categoryId)),
         {
-          headers: token === null ? {} : { authorization: token },
+          headers: {
+            'accept-language': acceptLanguage(),
+            ...(token === null ? {} : { authorization: token }),
+          },
           responseType: 'arraybuffer',
           validateStatus: () => true,
           transformResponse: [(data: unknown) => data],
