@@ -379,10 +379,10 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   }, [load]);
 
   // The services come in the language they were asked in: a new language asks for them again.
-  const language = useRef(t);
+  const askedIn = useRef(t);
   useEffect(() => {
-    if (language.current === t) return;
-    language.current = t;
+    if (askedIn.current === t) return;
+    askedIn.current = t;
     loadServices();
   }, [t, loadServices]);
 
