@@ -12,7 +12,19 @@ const DOC_SHOTS = join(root, 'docs', 'screenshots');
 const FAILURE_SHOTS = join(root, 'run', 'failures');
 
 /** The pictures README.md shows, by the names the journeys give them. */
-const CHOSEN = ['en-signin', 'en-home', 'en-catalogue', 'en-review', 'en-success', 'en-orders', 'ar-profile'];
+const CHOSEN = [
+  'en-signin',
+  'en-home',
+  'en-catalogue',
+  'en-review',
+  'en-success',
+  'en-orders',
+  'ar-profile',
+  'ar-home',
+  'ar-catalogue',
+  'ur-home',
+  'ur-catalogue',
+];
 
 /** Empties the run's folders of pictures. */
 export function resetRunShots() {

@@ -1,6 +1,7 @@
 // What the customer reads on the screens the journeys visit, in each interface language, written
 // out as the message catalogs word it (trailing spaces left out: text matching ignores them).
-// `labels` are the spoken names of the icon-only controls, which the catalogs do not hold.
+// `labels` are the spoken names of the icon-only controls, which the catalogs do not hold;
+// `catalogue` is what the demo back office answers in that language.
 
 export const en = {
   code: 'en',
@@ -54,6 +55,14 @@ export const en = {
   Payable: 'Payable',
   Done: 'Done',
   price: 'Price',
+  showingSaved: 'Offline: showing what was saved',
+  catalogue: {
+    wash: 'Washing & Ironing',
+    categories: ['Men', 'Women', 'Children', 'Household'],
+    shirt: 'Shirt',
+    blouse: 'Blouse',
+    New: 'New',
+  },
   labels: {
     openMenu: 'Open the menu',
     back: 'Back',
@@ -107,6 +116,15 @@ export const ar = {
   Today: 'اليوم',
   Payable: 'المبلغ الكلي',
   Done: 'تم',
+  price: 'السعر',
+  showingSaved: 'غير متصل: نعرض البيانات المحفوظة',
+  catalogue: {
+    wash: 'غسيل وكوي',
+    categories: ['رجالي', 'نسائي', 'أطفال', 'مفروشات'],
+    shirt: 'قميص',
+    blouse: 'بلوزة',
+    New: 'جديد',
+  },
   labels: {
     openMenu: 'فتح القائمة',
     back: 'رجوع',
@@ -157,6 +175,15 @@ export const ur = {
   Today: 'ئەمرۆ',
   Payable: 'کۆی گشتی',
   Done: 'تەواو',
+  price: 'نرخ',
+  showingSaved: 'ئۆفلاین: ئەوەی پاشەکەوت کرابوو پیشان دەدرێت',
+  catalogue: {
+    wash: 'شوشتن و ئوتوو',
+    categories: ['پیاوان', 'ئافرەتان', 'منداڵان', 'ناوماڵ'],
+    shirt: 'کراس',
+    blouse: 'بلووز',
+    New: 'نوێ',
+  },
   labels: {
     openMenu: 'کردنەوەی لیست',
     back: 'گەڕانەوە',

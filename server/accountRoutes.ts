@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isPhoneNumber } from './accounts';
 import type { Backoffice } from './backoffice';
 import { sendJson } from './jsonReply';
+import { requestLanguage } from './languages';
 import {
   changeForgotBody,
   forgotBody,
@@ -51,7 +52,9 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice): void {
     async (request, reply) => {
       const phone = request.query.PhoneNumber;
       const sent =
-        isPhoneNumber(phone) && !accounts.isPhoneRegistered(phone) && codes.send(phone, 'register');
+        isPhoneNumber(phone) &&
+        !accounts.isPhoneRegistered(phone) &&
+        codes.send(phone, 'register', requestLanguage(request));
       return sendJson(reply, flag(sent));
     },
   );
@@ -78,7 +81,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice): void {
     async (request, reply) => {
       const { phone } = request.body;
       const userName = accounts.userNameOfPhone(phone);
-      if (userName !== undefined) codes.send(phone, 'recover');
+      if (userName !== undefined) codes.send(phone, 'recover', requestLanguage(request));
       return sendJson(reply, valueAnswer(userName ?? phone));
     },
   );

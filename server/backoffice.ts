@@ -1,6 +1,8 @@
 import { Accounts } from './accounts';
 import { Catalogue, seedCatalogue } from './catalogue';
+import { CatalogueNames } from './catalogueNames';
 import { systemClock, type Clock } from './clock';
+import { CustomerLanguages } from './customerLanguages';
 import { openDatabase, type Db } from './db';
 import { printToStdout, type Printer } from './log';
 import { Orders } from './orders';
@@ -14,6 +16,9 @@ export interface Backoffice {
   db: Db;
   clock: Clock;
   catalogue: Catalogue;
+  /** The catalogue's names in the customer's language. */
+  names: CatalogueNames;
+  languages: CustomerLanguages;
   sessions: Sessions;
   outbox: SmsOutbox;
   codes: SmsCodes;
@@ -44,6 +49,8 @@ export function openBackoffice(options: BackofficeOptions): Backoffice {
     db,
     clock,
     catalogue,
+    names: new CatalogueNames(db),
+    languages: new CustomerLanguages(),
     sessions,
     outbox,
     codes,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jsonObject } from '../src/net/json';
 import type { Backoffice } from './backoffice';
 import { sendJson } from './jsonReply';
+import { answersIn, requestLanguage } from './languages';
 import type { OrderRequestLine } from './orders';
 import {
   changePassBody,
@@ -51,7 +52,7 @@ function orderLines(body: PlaceOrderLine[]): OrderRequestLine[] | null {
  * customer's own data.
  */
 export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
-  const { sessions, accounts, catalogue, orders } = office;
+  const { sessions, accounts, catalogue, orders, names, languages } = office;
 
   app.decorateRequest('session', null);
 
@@ -60,6 +61,7 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
       scope.addHook('onRequest', async (request, reply) => {
         request.session = sessions.fromHeader(request.headers.authorization);
         if (request.session === null) return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
+        languages.note(request.session.accountId, requestLanguage(request));
       });
 
       scope.post<{ Body: ChangePassBody }>(
@@ -78,13 +80,17 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         return sendJson(reply, profileForm(profile));
       });
 
-      scope.get('/Services', async (_request, reply) =>
-        sendJson(reply, dataAnswer(catalogue.services().map(serviceForm))),
-      );
+      scope.get('/Services', async (request, reply) => {
+        const language = requestLanguage(request);
+        const services = catalogue.services().map((service) => names.entry(service, language));
+        return sendJson(answersIn(reply, language), dataAnswer(services.map(serviceForm)));
+      });
 
-      scope.get('/GetOrders', async (request, reply) =>
-        sendJson(reply, dataAnswer(orders.of(sessionOf(request).accountId).map(orderForm))),
-      );
+      scope.get('/GetOrders', async (request, reply) => {
+        const language = requestLanguage(request);
+        const list = orders.of(sessionOf(request).accountId).map((order) => names.order(order, language));
+        return sendJson(answersIn(reply, language), dataAnswer(list.map(orderForm)));
+      });
 
       scope.post<{ Body: PlaceOrderLine[] }>(
         '/PlaceOrder',
@@ -106,11 +112,11 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         '/clothes/:serviceId/:categoryId',
         { schema: { params: clothesParams } },
         async (request, reply) => {
-          const garments = catalogue.garments(
-            Number(request.params.serviceId),
-            Number(request.params.categoryId),
-          );
-          return sendJson(reply, dataAnswer(garments.map(garmentForm)));
+          const language = requestLanguage(request);
+          const garments = catalogue
+            .garments(Number(request.params.serviceId), Number(request.params.categoryId))
+            .map((garment) => names.garment(garment, language));
+          return sendJson(answersIn(reply, language), dataAnswer(garments.map(garmentForm)));
         },
       );
     },

@@ -7,6 +7,8 @@ import type { Customer } from './accounts';
 import type { Backoffice } from './backoffice';
 import type { OrderState } from './catalogue';
 import { sendJson } from './jsonReply';
+import type { Language } from './languages';
+import { FINISHED_TEXTS } from './messageTexts';
 import type { Order } from './orders';
 import { RELAY_TOKEN_FORM } from './pushRelay';
 import { orderParams, stateBody, type OrderParams, type StateBody } from './schemas';
@@ -41,14 +43,15 @@ function customerForm(customer: Customer | undefined): JsonObject | null {
   ]);
 }
 
-/** The message the customer's device gets when the order is finished. */
-export function finishedMessage(order: Order): JsonObject {
+/** The message the customer's device gets when the order is finished, in the customer's language. */
+export function finishedMessage(order: Order, language: Language): JsonObject {
+  const { title, body } = FINISHED_TEXTS[language](order.id);
   return jsonObject([
     [
       'data',
       jsonObject([
-        ['title', 'Brightfold Laundry'],
-        ['body', `Your order #${order.id} is finished and ready for delivery.`],
+        ['title', title],
+        ['body', body],
       ]),
     ],
   ]);
@@ -56,7 +59,7 @@ export function finishedMessage(order: Order): JsonObject {
 
 /** The operator's orders list, page and SMS outbox API under /operator/api/, behind the operator token. */
 export function operatorRoutes(app: FastifyInstance, office: Backoffice, operatorToken: string): void {
-  const { orders, accounts, catalogue, outbox, relay } = office;
+  const { orders, accounts, catalogue, outbox, relay, languages } = office;
 
   const orderForm = (order: Order): JsonObject =>
     jsonObject([
@@ -139,7 +142,8 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
           if (!order) return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
           const device = accounts.pushTarget(order.accountId);
           const reachable = device !== null && RELAY_TOKEN_FORM.test(device);
-          const push = reachable ? relay.send(device, finishedMessage(order)) : 'no-device';
+          const message = finishedMessage(order, languages.of(order.accountId));
+          const push = reachable ? relay.send(device, message) : 'no-device';
           return sendJson(
             reply,
             jsonObject([

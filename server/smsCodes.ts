@@ -2,6 +2,8 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { Language } from './languages';
+import { SMS_TEXTS } from './messageTexts';
 import type { SmsOutbox } from './smsOutbox';
 
 /**
@@ -30,11 +32,6 @@ interface CodeRow {
   verifiedAt: number | null;
   usedAt: number | null;
 }
-
-const TEXTS: Record<CodePurpose, (code: string) => string> = {
-  register: (code) => `Your Brightfold activation code is ${code}. It is valid for 10 minutes.`,
-  recover: (code) => `Your Brightfold password reset code is ${code}. It is valid for 10 minutes.`,
-};
 
 function hashCode(salt: Buffer, code: string): Buffer {
   return createHash('sha256').update(salt).update(code, 'utf8').digest();
@@ -67,15 +64,18 @@ export class SmsCodes {
     this.countWrong = db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
   }
 
-  /** Sends a fresh code to `phone`; false (nothing sent) when the phone has had its 3 messages. */
-  send(phone: string, purpose: CodePurpose): boolean {
+  /**
+   * Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when the phone
+   * has had its 3 messages.
+   */
+  send(phone: string, purpose: CodePurpose, language: Language): boolean {
     return this.db.transaction(() => {
       const now = this.clock();
       if (this.outbox.sentSince(phone, now - CODE_WINDOW_MS) >= SENDS_PER_WINDOW) return false;
       const code = String(randomInt(0, 10000)).padStart(4, '0');
       const salt = randomBytes(16);
       this.insert.run(phone, purpose, salt, hashCode(salt, code), now);
-      this.outbox.send(phone, TEXTS[purpose](code));
+      this.outbox.send(phone, SMS_TEXTS[language][purpose](code));
       return true;
     })();
   }

@@ -9,7 +9,9 @@ import { useBarTitle } from './blueBar';
 import { priceText } from './gridcell';
 import { useAppLocalizations } from './localizations';
 import type { Detail } from './model/Response/Detail';
-import { NoOrders } from './MyOrdersPage';
+import type { OrdersResponse } from './model/Response/OrdersResponse';
+import { NoOrders, useCurrentOrders } from './MyOrdersPage';
+import { OfflineNotice } from './OfflineNotice';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import type { RootStackParamList } from './routes';
@@ -57,28 +59,47 @@ const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; 
   );
 });
 
-/** The lines of one order; the orders stream only decides whether they are drawn. */
+/**
+ * The lines to draw of the order `id`: as the latest orders hold them, or as the order list
+ * handed them over while the latest orders do not hold that order.
+ */
+export function linesOf(orders: OrdersResponse, id: number | null, handed: Detail[] | null): Detail[] {
+  const order = id === null ? undefined : orders.data?.find((candidate) => candidate.id === id);
+  return order?.detail ?? handed ?? [];
+}
+
+/**
+ * The lines of one order, drawn again from every new load of the orders (which the screen
+ * starts whenever it comes into view); the orders stream decides whether they are drawn.
+ */
 export function DetelsOrderPage({
   navigation,
   route,
 }: StackScreenProps<RootStackParamList, 'DetelsOrderPage'>) {
-  const { detail } = route.params;
+  const { detail, id } = route.params;
   const t = useAppLocalizations();
   const orders = useSubject(blocOrders.subject);
 
   useBarTitle(navigation, t.Myorders);
+  useCurrentOrders();
 
   logSnapshot(orders);
-  if (!orders?.data?.length) return <NoOrders orders={orders} />;
   const priceLabel = t.price;
   return (
-    <FlatList
-      style={styles.screen}
-      data={detail ?? []}
-      keyExtractor={(line, index) => String(line.id) + '-' + index}
-      renderItem={({ item }) => <DetailRow line={item} priceLabel={priceLabel} />}
-      ItemSeparatorComponent={Separator}
-    />
+    <View style={styles.screen}>
+      <OfflineNotice />
+      {orders?.data?.length ? (
+        <FlatList
+          style={styles.screen}
+          data={linesOf(orders, id, detail)}
+          keyExtractor={(line, index) => String(line.id) + '-' + index}
+          renderItem={({ item }) => <DetailRow line={item} priceLabel={priceLabel} />}
+          ItemSeparatorComponent={Separator}
+        />
+      ) : (
+        <NoOrders orders={orders} />
+      )}
+    </View>
   );
 }
 

@@ -5,7 +5,13 @@ import { RefreshControl } from 'react-native';
 import { operatorPhone } from './config';
 import { readPushMessage } from './MyHomePage';
 import type { PushHandlers } from './platform/push';
-import { expectStack, orderingRef, renderOrderingScreen, topRoute } from './testing/renderOrderingScreen';
+import {
+  expectStack,
+  orderingRef,
+  renderOrderingScreen,
+  switchOrderingLanguage,
+  topRoute,
+} from './testing/renderOrderingScreen';
 import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import { readFirstIntro, remove, saveFirstIntro } from './utiles/SharedPref';
 
@@ -25,6 +31,7 @@ jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }))
 const SERVICES = '/Brightfold/api/request/Services';
 const PROFILE = '/Brightfold/api/request/UserDetail';
 const LOGOUT = '/Brightfold/api/request/Logout';
+const ORDERS = '/Brightfold/api/request/GetOrders';
 
 const washing =
   '{"id":3,"name":"Washing","description":"Everyday clothes, washed and folded","categories":[{"name":"Shirts","id":7},{"name":"Bedding","id":8}],"photo":{"id":1,"path":"services/washing.png"}}';
@@ -86,6 +93,24 @@ describe('the services area', () => {
   });
 });
 
+describe('the services in the language of the app', () => {
+  test('a language switch asks for the services again, in the new language', async () => {
+    server.answer(SERVICES, { status: 200, body: `{"data":[${washing}]}` });
+    const routes = [{ name: '/HomePage' as const }];
+    const home = await renderOrderingScreen(routes);
+    await waitFor(() => expect(server.to(SERVICES)).toHaveLength(1));
+    server.answer(SERVICES, {
+      status: 200,
+      body: `{"data":[${washing.replace('"name":"Washing"', '"name":"شوشتن"')}]}`,
+    });
+    await switchOrderingLanguage(home, routes, 'ur');
+    expect(await screen.findByText('شوشتن')).toBeOnTheScreen();
+    expect(server.to(SERVICES).map((request) => request.acceptLanguage)).toEqual(['en', 'ckb']);
+    expect(server.to(PROFILE)).toHaveLength(1);
+    await switchOrderingLanguage(home, routes, 'en');
+  });
+});
+
 describe('the header and the stored address', () => {
   test.each`
     fields                                      | line             | stored
@@ -128,6 +153,30 @@ describe('push messages', () => {
 
     act(() => mockPush.handlers?.onResume({ title: 'Order 42', body: '' }));
     expect(screen.queryByLabelText('New message')).toBeNull();
+  });
+
+  test('a message loads the open order history again, and the open details of an order', async () => {
+    // Prices are reals on the wire: the text is written out.
+    const history = (state: string, cloth: string) => ({
+      status: 200,
+      body: `{"data":[{"id":61,"detail":[{"id":611,"qty":2,"price":1500.0,"cloth":{"name":"${cloth}","id":5}}],"state":{"name":"${state}","id":1},"time":1767268800000}]}`,
+    });
+    server.answer(ORDERS, history('New', 'Shirt'));
+    await renderOrderingScreen([{ name: '/HomePage' }, { name: 'MyOrdersPage' }]);
+    expect(await screen.findByLabelText('2026-01-01, New')).toBeOnTheScreen();
+
+    server.answer(ORDERS, history('Finished', 'Shirt'));
+    act(() => mockPush.handlers?.onMessage({ data: { title: 'Order 61', body: 'Finished' } }));
+    fireEvent.press(await screen.findByLabelText('2026-01-01, Finished'));
+    expect(screen.queryByLabelText('2026-01-01, New')).toBeNull();
+    await expectStack('/HomePage', 'MyOrdersPage', 'DetelsOrderPage');
+    expect(await screen.findByText('Shirt')).toBeOnTheScreen();
+
+    const before = server.to(ORDERS).length;
+    server.answer(ORDERS, history('Finished', 'Shirt (pressed)'));
+    act(() => mockPush.handlers?.onResume({ title: 'Order 61', body: 'Ready' }));
+    expect(await screen.findByText('Shirt (pressed)')).toBeOnTheScreen();
+    expect(server.to(ORDERS)).toHaveLength(before + 1);
   });
 
   test('the call button does nothing where telephone links cannot be opened', async () => {

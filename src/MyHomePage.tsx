@@ -28,6 +28,7 @@ import { ProfileResponse } from './model/Response/ProfileResponse';
 import type { Service } from './model/Response/Service';
 import { ServicesResponse } from './model/Response/ServicesResponse';
 import { textForm } from './net/json';
+import { OfflineNotice } from './OfflineNotice';
 import { openForResult } from './pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
@@ -39,6 +40,7 @@ import {
   requestPushPermission,
   setPushHandlers,
 } from './platform/push';
+import { announcePushArrival } from './pushArrivals';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
@@ -155,6 +157,7 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
   const address = profile ? (profile.address ?? '') + ' - ' + (profile.houseNumber ?? '') : '';
   return (
     <View style={styles.home}>
+      <OfflineNotice />
       <View style={styles.band}>
         <LocalImage source={require('../assets/LogoW.png')} style={styles.logo} resizeMode="contain" />
         <View style={styles.customer}>
@@ -320,13 +323,18 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
     if (address !== null) await SaveAdress(address);
   }, []);
 
+  const loadServices = useCallback(
+    () => getServices().catch((error: unknown) => debugLog('services not loaded: ' + textForm(error))),
+    [getServices],
+  );
+
   const load = useCallback(
     () =>
       Promise.all([
-        getServices().catch((error: unknown) => debugLog('services not loaded: ' + textForm(error))),
+        loadServices(),
         getProfile().catch((error: unknown) => debugLog('profile not loaded: ' + textForm(error))),
       ]),
-    [getServices, getProfile],
+    [loadServices, getProfile],
   );
 
   useEffect(() => {
@@ -335,6 +343,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
     load();
     const handler = (prefix: string) => (payload: PushPayload) => {
       debugLog(prefix + payloadText(payload));
+      announcePushArrival();
       try {
         const { title, body } = readPushMessage(payload);
         if (!current) return;
@@ -368,6 +377,14 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
       removeHandlers();
     };
   }, [load]);
+
+  // The services come in the language they were asked in: a new language asks for them again.
+  const askedIn = useRef(t);
+  useEffect(() => {
+    if (askedIn.current === t) return;
+    askedIn.current = t;
+    loadServices();
+  }, [t, loadServices]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

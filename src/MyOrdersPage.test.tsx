@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
-import { lineAmount } from './DetelsOrders';
+import { lineAmount, linesOf } from './DetelsOrders';
 import { Detail } from './model/Response/Detail';
+import { OrdersResponse } from './model/Response/OrdersResponse';
 import { formatDate } from './MyOrdersPage';
-import { expectStack, renderOrderingScreen } from './testing/renderOrderingScreen';
+import { parseJson } from './net/json';
+import { announcePushArrival } from './pushArrivals';
+import { expectStack, orderingRef, renderOrderingScreen } from './testing/renderOrderingScreen';
 import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
 const ORDERS = '/Brightfold/api/request/GetOrders';
@@ -107,5 +110,63 @@ describe('the orders list, from the first opening on', () => {
     await expectStack('MyOrdersPage', 'DetelsOrderPage');
     expect(screen.queryByText(/^#/)).toBeNull();
     expect(screen.queryByText('There is no data to display')).toBeNull();
+  });
+});
+
+describe('keeping the history current', () => {
+  const history = (state: string, price = '1500.0') => ({
+    status: 200,
+    body: `{"data":[${order(51, NOON, [line(501, 1, price)], `"state":{"name":"${state}","id":2},`)}]}`,
+  });
+
+  test('the list loads again when it comes back into view, and the details when they come into view', async () => {
+    server.answer(ORDERS, history('New'));
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
+    fireEvent.press(await screen.findByLabelText('2026-01-01, New'));
+    await expectStack('MyOrdersPage', 'DetelsOrderPage');
+    await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
+
+    server.answer(ORDERS, history('Picked up'));
+    act(() => orderingRef.goBack());
+    expect(await screen.findByLabelText('2026-01-01, Picked up')).toBeOnTheScreen();
+    expect(server.to(ORDERS)).toHaveLength(3);
+  });
+
+  test('a push message while the list is in view loads it again', async () => {
+    server.answer(ORDERS, history('Cleaning'));
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
+    expect(await screen.findByLabelText('2026-01-01, Cleaning')).toBeOnTheScreen();
+    server.answer(ORDERS, history('Finished'));
+    act(() => announcePushArrival());
+    expect(await screen.findByLabelText('2026-01-01, Finished')).toBeOnTheScreen();
+    expect(server.to(ORDERS)).toHaveLength(2);
+  });
+
+  test('the app brought back to the front loads the open details again, with their new lines', async () => {
+    const listeners = AppState.addEventListener as jest.Mock;
+    server.answer(ORDERS, history('Finished'));
+    await renderOrderingScreen([
+      { name: 'MyOrdersPage' },
+      { name: 'DetelsOrderPage', params: { detail: [], id: 51 } },
+    ]);
+    expect(await screen.findByText('Price1500.0')).toBeOnTheScreen();
+    const changes = listeners.mock.calls.filter(([type]) => type === 'change');
+    const latest = changes[changes.length - 1][1] as (state: string) => void;
+    server.answer(ORDERS, history('Delivered', '1750.0'));
+    act(() => latest('background'));
+    act(() => latest('active'));
+    expect(await screen.findByText('Price1750.0')).toBeOnTheScreen();
+    expect(server.to(ORDERS)).toHaveLength(2);
+  });
+
+  const orders = OrdersResponse.fromJson(parseJson(history('New').body));
+  const handed = [new Detail({ id: 9, qty: 1, price: 500 })];
+  test.each`
+    id      | shown
+    ${51}   | ${[501]}
+    ${52}   | ${[9]}
+    ${null} | ${[9]}
+  `('the details of order $id draw the lines $shown', ({ id, shown }) => {
+    expect(linesOf(orders, id, handed).map((item) => item.id)).toEqual(shown);
   });
 });

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { AppState, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { blocOrders } from './bloc/Orders_bloc';
 import { useBarTitle } from './blueBar';
@@ -10,8 +11,10 @@ import { getCurrentLocaleName, useAppLocalizations } from './localizations';
 import type { Data } from './model/Response/Data';
 import type { OrdersResponse } from './model/Response/OrdersResponse';
 import { textForm } from './net/json';
+import { OfflineNotice } from './OfflineNotice';
 import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
+import { onPushArrival } from './pushArrivals';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { debugLog } from './utiles/debugLog';
@@ -41,6 +44,27 @@ export function loadOrders(): Promise<void> {
   return blocOrders.initblocVerify().then(
     () => undefined,
     (error: unknown) => debugLog('orders not loaded: ' + textForm(error)),
+  );
+}
+
+/**
+ * Keeps an order screen current: the orders load again each time the screen comes into view
+ * (opened, gone back to, the app brought back to the front) and whenever a push message
+ * arrives while it is in view.
+ */
+export function useCurrentOrders(): void {
+  useFocusEffect(
+    useCallback(() => {
+      loadOrders();
+      const stopPush = onPushArrival(() => void loadOrders());
+      const appState = AppState.addEventListener('change', (state) => {
+        if (state === 'active') loadOrders();
+      });
+      return () => {
+        stopPush();
+        appState.remove();
+      };
+    }, []),
   );
 }
 
@@ -109,17 +133,14 @@ export function OrdersList({ orders, refreshing, onRefresh, onOpen }: OrdersList
   );
 }
 
-/** The customer's orders, newly loaded at every opening; meanwhile the last orders the stream held. */
+/** The customer's orders, loaded again whenever they come into view; meanwhile the last orders the stream held. */
 export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList, 'MyOrdersPage'>) {
   const t = useAppLocalizations();
   const orders = useSubject(blocOrders.subject);
   const [refreshing, setRefreshing] = useState(false);
 
   useBarTitle(navigation, t.Myorders);
-
-  useEffect(() => {
-    loadOrders();
-  }, []);
+  useCurrentOrders();
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -128,12 +149,20 @@ export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList
 
   const open = useCallback(
     (order: Data) =>
-      (navigation as unknown as AppNavigation).navigate('DetelsOrderPage', { detail: order.detail }),
+      (navigation as unknown as AppNavigation).navigate('DetelsOrderPage', {
+        detail: order.detail,
+        id: order.id,
+      }),
     [navigation],
   );
 
   logSnapshot(orders);
-  return <OrdersList orders={orders} refreshing={refreshing} onRefresh={onRefresh} onOpen={open} />;
+  return (
+    <View style={styles.screen}>
+      <OfflineNotice />
+      <OrdersList orders={orders} refreshing={refreshing} onRefresh={onRefresh} onOpen={open} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

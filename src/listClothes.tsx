@@ -19,6 +19,7 @@ import { AlbumCell } from './gridcell';
 import { useAppLocalizations } from './localizations';
 import type { Categories } from './model/Response/Categories';
 import { textForm } from './net/json';
+import { OfflineNotice } from './OfflineNotice';
 import { addLine, lineCount, type Order, useCartRevision, variables } from './order';
 import { openForResult, settleResult } from './pageResult';
 import { AppText } from './platform/AppText';
@@ -267,6 +268,7 @@ function ListClothes({ navigation, route }: StackScreenProps<RootStackParamList,
   const stack = navigation as unknown as AppNavigation;
   return (
     <View style={styles.screen}>
+      <OfflineNotice />
       <TabInfo navigation={stack} categories={categories} serviceID={serviceID} serviceName={serviceName} />
       {variables.showOrderBtn ? <CartButton navigation={stack} /> : null}
     </View>

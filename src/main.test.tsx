@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { helper } from './LocaleHelper';
 import { useAppLocalizations } from './localizations';
+import { acceptLanguage } from './net/requestLanguage';
 import { useDirection } from './platform/direction';
 import { flushSettings, readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 
@@ -69,5 +70,22 @@ describe('the root', () => {
     await act(async () => helper.onLocaleChanged?.('en'));
     expect(await screen.findByText('Profile|ltr')).toBeTruthy();
     expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  test('requests ask for answers in the language in force, from the stored one to each switch at once', async () => {
+    await saveFirstIntro('language', 'ar');
+    await renderRoot();
+    await screen.findByText('الملف الشخصي|rtl');
+    expect(acceptLanguage()).toBe('ar');
+    for (const [code, tag] of [
+      ['ur', 'ckb'],
+      ['en', 'en'],
+      ['fr', 'en'],
+      ['ar', 'ar'],
+    ]) {
+      act(() => helper.onLocaleChanged?.(code));
+      expect([code, acceptLanguage()]).toEqual([code, tag]);
+    }
+    await act(async () => helper.onLocaleChanged?.('en'));
   });
 });

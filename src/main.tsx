@@ -10,6 +10,7 @@ import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
 import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
+import { setRequestLanguage } from './net/requestLanguage';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { getDevicePushToken, requestPushPermission } from './platform/push';
@@ -37,6 +38,7 @@ export function MyApp() {
   const [loaded, setLoaded] = useState<{ texts: AppLocalizations; locale: string } | null>(null);
 
   const onLocaleChange = useCallback((locale: string) => {
+    setRequestLanguage(locale);
     setLocaleDelegate(new SpecificLocalizationDelegate(locale));
   }, []);
 

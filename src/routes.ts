@@ -41,7 +41,8 @@ export type RootStackParamList = {
   userOrderConfirm: { lines: Order[]; total: number; address: string | null };
   SucsessConf: { id: string; time: string | null; payable: string };
   MyOrdersPage: undefined;
-  DetelsOrderPage: { detail: Detail[] | null };
+  /** The lines of the order `id` as the order list showed them. */
+  DetelsOrderPage: { detail: Detail[] | null; id: number | null };
   AbutUs: undefined;
   Contacts: undefined;
 };

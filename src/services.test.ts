@@ -4,6 +4,7 @@ import { Album } from './album';
 import { DataStorage } from './DataStorage';
 import { Photo } from './model/Response/Photo';
 import { DecodingError } from './model/wire';
+import { setRequestLanguage } from './net/requestLanguage';
 import { Services } from './services';
 import { listenTestServer, type TestServer } from './testing/testServer';
 import { addLogSink } from './utiles/debugLog';
@@ -69,6 +70,21 @@ describe('Services.getPhotos', () => {
     expect(seen[0].headers['content-type']).toBeUndefined();
     expect(lines.some((line) => line.startsWith('---------->'))).toBe(false);
     expect(lines.slice(0, 2)).toEqual(['1', '2']);
+  });
+
+  test.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['ur', 'ckb'],
+  ])('with the app in %s, asks for the garments in %s', async (code, tag) => {
+    answer = utf8(list('Shirt'));
+    setRequestLanguage(code);
+    try {
+      await photos('1', '2');
+    } finally {
+      setRequestLanguage('en');
+    }
+    expect(seen[0].headers['accept-language']).toBe(tag);
   });
 
   test('keeps the pair it started with when the screen sets another at once', async () => {

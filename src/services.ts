@@ -6,6 +6,8 @@ import { pathSegment } from './net/addressParts';
 import { bodyBytes, charsetText } from './net/bodyText';
 import { loadTransport } from './net/transport';
 import { type JsonValue, parseJson } from './net/json';
+import { acceptLanguage } from './net/requestLanguage';
+import { answeredByBackOffice, answeredFromCache } from './bloc/savedAnswers';
 import { debugLog } from './utiles/debugLog';
 import { readFirstIntro } from './utiles/SharedPref';
 
@@ -47,7 +49,10 @@ export class Services {
           '/' +
           pathSegment(String(categoryId)),
         {
-          headers: token === null ? {} : { authorization: token },
+          headers: {
+            'accept-language': acceptLanguage(),
+            ...(token === null ? {} : { authorization: token }),
+          },
           responseType: 'arraybuffer',
           validateStatus: () => true,
           transformResponse: [(data: unknown) => data],
@@ -62,10 +67,13 @@ export class Services {
       const albums = albumsOf(json);
       new DataStorage().writeCounter(json, cache);
       debugLog(text);
+      answeredByBackOffice();
       return albums;
     } catch (error) {
       debugLog(`garment list ${cache} from the cache: ${String(error)}`);
-      return Services.parsePhotos(await new DataStorage().readCounter(cache));
+      const albums = Services.parsePhotos(await new DataStorage().readCounter(cache));
+      answeredFromCache();
+      return albums;
     }
   }
 

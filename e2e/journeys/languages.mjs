@@ -1,7 +1,8 @@
 // Languages: the profile switches the whole app to Arabic or Kurdish at once, right to left,
-// with the drawer on the right and the code cells still filling left to right; the next start
-// keeps the language; English again restores left to right. Pictures of the main screens are
-// taken in the chosen language.
+// with the drawer on the right and the code cells still filling left to right; the back office
+// answers in it too (services, categories, garments, order states and lines); the next start
+// keeps the language; English again restores left to right and the English catalogue. Pictures
+// of the main screens are taken in the chosen language.
 import assert from 'node:assert/strict';
 
 import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
@@ -32,8 +33,6 @@ import {
 } from '../app.mjs';
 import { snap } from '../screenshots.mjs';
 import { en, LANGUAGE_NAMES } from '../texts.mjs';
-
-const WASH = 'Washing & Ironing';
 
 /** Chooses `code` in the profile's language chooser, which shows `shownCode` before. */
 async function chooseLanguage(page, T, shownCode, code) {
@@ -90,20 +89,19 @@ export function languageJourney(T, phone) {
     await closeDrawer(page, T);
     await sees(page, T.OurServices);
     await sees(page, `Dream city - ${phone}`);
+    // The services are asked for again in the new language.
+    await sees(page, T.catalogue.wash);
     await snap(page, `${T.code}-home`);
 
-    await openService(page, WASH, T);
-    assert.deepEqual(
-      (await tabNames(page)).reverse(),
-      ['Men', 'Women', 'Children', 'Household'],
-      'tabs from the right',
-    );
-    await sees(page, 'Shirt');
+    const { wash, shirt } = T.catalogue;
+    await openService(page, wash, T);
+    assert.deepEqual((await tabNames(page)).reverse(), T.catalogue.categories, 'tabs from the right');
+    await sees(page, shirt);
     await snap(page, `${T.code}-catalogue`);
-    await addGarment(page, 'Shirt, 1500.0 IQD', 2, T);
+    await addGarment(page, `${shirt}, 1500.0 IQD`, 2, T);
     await press(page, `${T.Myorders}, 1`);
     await sees(page, T.YourClothes);
-    await reviewShows(page, [['2x', 'Shirt', WASH, '1500.0IQD']], 2, '3000.00', T);
+    await reviewShows(page, [['2x', shirt, wash, '1500.0IQD']], 2, '3000.00', T);
     await snap(page, `${T.code}-review`);
 
     await press(page, T.ConfirmOrder);
@@ -130,8 +128,12 @@ export function languageJourney(T, phone) {
 
     await openDrawer(page, T);
     await press(page, T.Myorders);
-    await shown(page.getByRole('button', { name: /, New$/ })).waitFor();
+    const placedOrder = shown(page.getByRole('button', { name: new RegExp(`, ${T.catalogue.New}$`) }));
+    await placedOrder.waitFor();
     await snap(page, `${T.code}-orders`);
+    await placedOrder.click();
+    for (const value of [shirt, wash, `${T.price}3000.0`]) await sees(page, value);
+    await goBack(page, T);
     await goBack(page, T);
     await closeDrawer(page, T);
 
@@ -194,5 +196,6 @@ export function languageJourney(T, phone) {
     assert.equal(await drawerSide(page, en), 'left');
     await closeDrawer(page, en);
     await sees(page, en.OurServices);
+    await sees(page, en.catalogue.wash);
   };
 }

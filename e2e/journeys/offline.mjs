@@ -1,6 +1,6 @@
 // Offline: with every API request failing in the browser, the stored credentials still sign in,
-// the catalogue and the garment tabs come from the cache, and a failed order leaves the cart as
-// it was.
+// the catalogue and the garment tabs come from the cache under a notice that says so, and a
+// failed order leaves the cart as it was. Once the back office answers again, the notice goes.
 import assert from 'node:assert/strict';
 
 import { createAccount } from '../backoffice.mjs';
@@ -22,6 +22,7 @@ import {
   signIn,
   skipIntroduction,
   tabNames,
+  text,
   textField,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
@@ -46,6 +47,7 @@ export async function offline({ origin, operator, page }) {
   await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
   await sees(page, 'Blouse');
   await goBack(page);
+  assert.equal(await text(page, T.showingSaved).count(), 0, 'no notice over fresh answers');
 
   const refused = [];
   await page.route(API, (route) => {
@@ -57,10 +59,12 @@ export async function offline({ origin, operator, page }) {
   await page.reload();
   await sees(page, T.OurServices);
   await sees(page, WASH);
+  await sees(page, T.showingSaved);
   assert.ok(refused.includes('/Brightfold/api/token'), 'the sign-in was tried and failed');
   assert.ok(refused.includes('/Brightfold/api/request/Services'), 'the catalogue was tried and failed');
 
   await openService(page, WASH);
+  await sees(page, T.showingSaved);
   assert.deepEqual(await tabNames(page), ['Men', 'Women', 'Children', 'Household']);
   await sees(page, 'Shirt');
   await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
@@ -104,4 +108,11 @@ export async function offline({ origin, operator, page }) {
   await typeCredentials(page, account.phone, account.password);
   await sees(page, T.OurServices);
   await sees(page, WASH);
+  await sees(page, T.showingSaved);
+
+  // The back office again: the next answer replaces the saved ones, and the notice goes.
+  await page.unroute(API);
+  await openService(page, WASH);
+  await sees(page, 'Shirt');
+  await seesNoMore(page, T.showingSaved);
 }

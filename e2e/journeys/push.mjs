@@ -1,6 +1,8 @@
-// Push: the operator finishes the customer's order on the operator page; the bell with its "1"
-// appears on the home screen and its dialog shows the message. The call button comes last:
-// once the page has tried to open a telephone link, headless Chromium takes no more clicks.
+// Push: the operator moves the customer's order on, which the open order history shows once it
+// comes back into view, and then finishes it on the operator page, which the open history shows
+// as soon as the message arrives; the bell with its "1" appears on the home screen and its dialog
+// shows the message. The call button comes last: once the page has tried to open a telephone
+// link, headless Chromium takes no more clicks.
 import assert from 'node:assert/strict';
 
 import { createAccount, garments, placeOrder } from '../backoffice.mjs';
@@ -34,6 +36,18 @@ export async function push({ origin, operator, page, newPage }) {
   const bell = button(page, T.labels.notifications);
   assert.equal(await bell.count(), 0, 'no bell before a message');
 
+  // The history, open beside the operator page.
+  const today = await todayInBrowser(page);
+  const card = (state) => shown(page.getByRole('button', { name: `${today}, ${state}`, exact: true }));
+  await openDrawer(page);
+  await press(page, T.Myorders);
+  await card('New').click();
+  await sees(page, `${T.price}3000.0`);
+  const { states } = await operator.orders();
+  await operator.setState(id, states.find((state) => state.name === 'Picked up').id);
+  await goBack(page);
+  await card('Picked up').waitFor();
+
   const desk = (await newPage()).page;
   await desk.goto(origin + '/operator');
   await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
@@ -41,6 +55,9 @@ export async function push({ origin, operator, page, newPage }) {
   const row = desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: id, exact: true }) });
   await row.getByRole('button', { name: 'Finish', exact: true }).click();
   await desk.getByText(`Order #${id} finished; the message reached the customer.`, { exact: true }).waitFor();
+  await card('Finished').waitFor();
+  await goBack(page);
+  await closeDrawer(page);
 
   await bell.waitFor();
   assert.equal((await bell.innerText()).replace(/\D/g, ''), '1', 'the bell carries the badge "1"');
@@ -56,13 +73,6 @@ export async function push({ origin, operator, page, newPage }) {
   await seesNoMore(page, body);
   assert.equal(await bell.count(), 1, 'closing the dialog keeps the bell');
 
-  await openDrawer(page);
-  await press(page, T.Myorders);
-  await shown(
-    page.getByRole('button', { name: `${await todayInBrowser(page)}, Finished`, exact: true }),
-  ).waitFor();
-  await goBack(page);
-  await closeDrawer(page);
   await bell.click();
   await sees(page, body);
   const call = page.waitForRequest((request) => request.url().startsWith('tel:'));

@@ -2,18 +2,31 @@ import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import type { OrdersResponse } from '../model/Response/OrdersResponse';
 import { lazyText } from '../net/lazyText';
+import { TRANSFER_FAILED } from '../net/Error/app_exception';
 import { ApiRepository } from '../net/repository';
+import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
 
-/** The customer's orders, on `subject` for the order screens and cached as "Orders". */
+/**
+ * The customer's orders, on `subject` for the order screens and cached as "Orders". A failed
+ * load leaves the stream as it was; when the transfer failed, the orders it holds are named
+ * as saved ones.
+ */
 export class OrdersCodebloc {
   readonly repository = new ApiRepository();
   readonly storage = new DataStorage();
   readonly subject = new Subject<OrdersResponse>();
 
   async initblocVerify(): Promise<OrdersResponse> {
-    const answer = await this.repository.OrdersCode();
+    let answer: OrdersResponse;
+    try {
+      answer = await this.repository.OrdersCode();
+    } catch (error) {
+      if (String(error) === TRANSFER_FAILED && this.subject.getValue() !== undefined) answeredFromCache();
+      throw error;
+    }
     this.storage.writeCounter(answer.toJson(), 'Orders');
+    answeredByBackOffice();
     this.subject.add(answer);
     debugLog(lazyText(answer));
     return answer;

@@ -4,6 +4,7 @@ import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { TRANSFER_FAILED } from '../net/Error/app_exception';
 import { parseJson, textForm } from '../net/json';
 import { ApiRepository } from '../net/repository';
+import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
 
 /**
@@ -24,12 +25,14 @@ export class ServicesCodebloc {
       debugLog(String(error));
       if (String(error) !== TRANSFER_FAILED) return empty;
       const cached = ServicesResponse.fromJson(parseJson(await this.storage.readCounter('Services')));
+      answeredFromCache();
       this.subject.add(cached);
       return cached;
     }
     const encoded = answer.toJson();
     debugLog({ toString: () => 'to j' + textForm(encoded) });
     this.storage.writeCounter(encoded, 'Services');
+    answeredByBackOffice();
     this.subject.add(answer);
     return answer;
   }

@@ -2,6 +2,7 @@ import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedSe
 import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
 import { LoginRequest } from '../model/Request/LoginRequest';
+import { savedAnswers } from './savedAnswers';
 import { blocLogin } from './SignIn_bloc';
 
 const PATH = '/Brightfold/api/token';
@@ -67,5 +68,31 @@ describe('LoginCodebloc with the server down (offline sign-in)', () => {
   test('matching credentials without a stored token give an answer without a token', async () => {
     await remove('token');
     await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+  });
+});
+
+describe('the offline sign-in is named as saved', () => {
+  let server: ScriptedServer | null = null;
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+
+  test('from the stored sign-in until the next sign-in the back office answers', async () => {
+    await saveFirstIntro('username', 'ali');
+    await saveFirstIntro('pass', 'pw');
+    await saveFirstIntro('token', 'Bearer stored');
+    await blocLogin.initblocLogin(body('ali', 'pw'));
+    expect(savedAnswers.getValue()).toBe(true);
+
+    server = await listenScriptedServer();
+    server.answer(PATH, { status: 200, body: '{"token":"0"}' });
+    await blocLogin.initblocLogin(body('ali', 'wrong'));
+    expect(savedAnswers.getValue()).toBe(false);
+  });
+
+  test('a refused offline sign-in names nothing', async () => {
+    await blocLogin.initblocLogin(body('ali', 'not the password'));
+    expect(savedAnswers.getValue()).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { loginResponse } from '../model/loginResponse';
 import { TRANSFER_FAILED } from '../net/Error/app_exception';
 import type { JsonObject } from '../net/json';
 import { ApiRepository } from '../net/repository';
+import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
 
 /** Sign-in. Never fails: a refusal, or any failure but a lost network, is an empty answer. */
@@ -15,6 +16,7 @@ export class LoginCodebloc {
     try {
       const answer = await this.repository.postResendCode(body);
       void this.repository.setTokenUser(answer.token);
+      answeredByBackOffice();
       return answer;
     } catch (error) {
       debugLog(String(error));
@@ -32,7 +34,9 @@ export class LoginCodebloc {
     const pass = await readFirstIntro('pass');
     if (username === null || pass === null) return new loginResponse();
     if (body.get('username') !== username || body.get('password') !== pass) return new loginResponse();
-    return new loginResponse({ token: await this.GetTokenUser() });
+    const token = await this.GetTokenUser();
+    if (token !== null) answeredFromCache();
+    return new loginResponse({ token });
   }
 
   GetTokenUser(): Promise<string | null> {

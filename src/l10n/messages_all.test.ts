@@ -92,7 +92,7 @@ const ORIGINAL_KEYS = [
 const catalogs = { en: english, ar: arabic, kur: kurdish };
 type CatalogName = keyof typeof catalogs;
 
-const ADDED_KEYS = ['passwordChanged', 'passwordNotChanged', 'passwordChangeFailed'];
+const ADDED_KEYS = ['passwordChanged', 'passwordNotChanged', 'passwordChangeFailed', 'showingSaved'];
 
 describe('locale names', () => {
   test.each([
@@ -261,7 +261,7 @@ describe('catalogs', () => {
     },
   );
 
-  test.each([arabic, kurdish])('the password-change outcomes of $localeName are translated', (catalog) => {
+  test.each([arabic, kurdish])('the texts added later to $localeName are translated', (catalog) => {
     for (const key of ADDED_KEYS) {
       expect(catalog.messages[key]).toMatch(/[\u0600-\u06FF]/);
       expect(catalog.messages[key]).not.toBe(english.messages[key]);

@@ -10,6 +10,7 @@ import { loginResponse } from '../model/loginResponse';
 import { LoginRequest } from '../model/Request/LoginRequest';
 import { OrderForSend } from '../model/Request/OrderForSend';
 import { jsonObject } from './json';
+import { setRequestLanguage } from './requestLanguage';
 import { ApiRepository } from './repository';
 
 interface Seen {
@@ -46,7 +47,10 @@ beforeEach(async () => {
   await remove('token');
 });
 
-afterEach(() => stopLog());
+afterEach(() => {
+  stopLog();
+  setRequestLanguage('en');
+});
 
 const repository = new ApiRepository();
 const body = jsonObject([
@@ -54,83 +58,63 @@ const body = jsonObject([
   ['note', 'ئەربیل'],
 ]);
 
+/** One call of every endpoint of the facade. */
+const calls = {
+  postResendCode: () => repository.postResendCode(body),
+  postRegister: () => repository.postRegister(body),
+  getSendSMS: () => repository.getSendSMS('0750'),
+  VerifyCode: () => repository.VerifyCode('0750', '1234'),
+  GetUser: () => repository.GetUser('ali'),
+  ForgetgetSendSMS: () => repository.ForgetgetSendSMS(body),
+  getChangeForgot: () => repository.getChangeForgot(body),
+  postchangePass: () => repository.postchangePass(body),
+  ProfileCode: () => repository.ProfileCode(),
+  ServicesCode: () => repository.ServicesCode(),
+  OrdersCode: () => repository.OrdersCode(),
+  logout: () => repository.logout(),
+  postPlaceOrder: () => repository.postPlaceOrder([new OrderForSend({ serviceId: '1', clothId: 4, qty: 2 })]),
+};
+
 describe('ApiRepository endpoints', () => {
   // Node's transport leaves out an empty query, so "token?" reaches the server as "token";
   // the address is traced as it is asked for.
-  test.each<[string, () => Promise<unknown>, string, string, string]>([
-    ['postResendCode', () => repository.postResendCode(body), 'POST', '/api/token?', '/Brightfold/api/token'],
-    [
-      'postRegister',
-      () => repository.postRegister(body),
-      'POST',
-      '/api/users/Register?',
-      '/Brightfold/api/users/Register',
-    ],
-    [
-      'getSendSMS',
-      () => repository.getSendSMS('0750'),
-      'GET',
-      '/api/SendSMS?PhoneNumber=0750',
-      '/Brightfold/api/SendSMS?PhoneNumber=0750',
-    ],
+  test.each<[keyof typeof calls, string, string, string]>([
+    ['postResendCode', 'POST', '/api/token?', '/Brightfold/api/token'],
+    ['postRegister', 'POST', '/api/users/Register?', '/Brightfold/api/users/Register'],
+    ['getSendSMS', 'GET', '/api/SendSMS?PhoneNumber=0750', '/Brightfold/api/SendSMS?PhoneNumber=0750'],
     [
       'VerifyCode',
-      () => repository.VerifyCode('0750', '1234'),
       'GET',
       '/api/Verify?PhoneNumber=0750&code=****',
       '/Brightfold/api/Verify?PhoneNumber=0750&code=1234',
     ],
-    ['GetUser', () => repository.GetUser('ali'), 'GET', '/api/user/ali', '/Brightfold/api/user/ali'],
-    [
-      'ForgetgetSendSMS',
-      () => repository.ForgetgetSendSMS(body),
-      'POST',
-      '/api/Forgot',
-      '/Brightfold/api/Forgot',
-    ],
-    [
-      'getChangeForgot',
-      () => repository.getChangeForgot(body),
-      'POST',
-      '/api/ChangeForgot',
-      '/Brightfold/api/ChangeForgot',
-    ],
-    [
-      'postchangePass',
-      () => repository.postchangePass(body),
-      'POST',
-      '/api/request/changePass',
-      '/Brightfold/api/request/changePass',
-    ],
-    [
-      'ProfileCode',
-      () => repository.ProfileCode(),
-      'GET',
-      '/api/request/UserDetail',
-      '/Brightfold/api/request/UserDetail',
-    ],
-    [
-      'ServicesCode',
-      () => repository.ServicesCode(),
-      'GET',
-      '/api/request/Services?',
-      '/Brightfold/api/request/Services',
-    ],
-    [
-      'OrdersCode',
-      () => repository.OrdersCode(),
-      'GET',
-      '/api/request/GetOrders',
-      '/Brightfold/api/request/GetOrders',
-    ],
-    ['logout', () => repository.logout(), 'GET', '/api/request/Logout', '/Brightfold/api/request/Logout'],
-  ])('%s sends %s', async (_, call, method, traced, path) => {
-    await call();
+    ['GetUser', 'GET', '/api/user/ali', '/Brightfold/api/user/ali'],
+    ['ForgetgetSendSMS', 'POST', '/api/Forgot', '/Brightfold/api/Forgot'],
+    ['getChangeForgot', 'POST', '/api/ChangeForgot', '/Brightfold/api/ChangeForgot'],
+    ['postchangePass', 'POST', '/api/request/changePass', '/Brightfold/api/request/changePass'],
+    ['ProfileCode', 'GET', '/api/request/UserDetail', '/Brightfold/api/request/UserDetail'],
+    ['ServicesCode', 'GET', '/api/request/Services?', '/Brightfold/api/request/Services'],
+    ['OrdersCode', 'GET', '/api/request/GetOrders', '/Brightfold/api/request/GetOrders'],
+    ['logout', 'GET', '/api/request/Logout', '/Brightfold/api/request/Logout'],
+  ])('%s sends %s', async (name, method, traced, path) => {
+    await calls[name]();
     expect(lines).toContain(`----------> ${method} ${siteAddress}${traced}`);
     expect(seen).toHaveLength(1);
     expect(seen[0].method).toBe(method);
     expect(seen[0].url).toBe(path);
     expect(seen[0].body).toBe(method === 'POST' ? '{"phone":"0750","note":"ئەربیل"}' : '');
+  });
+
+  test.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['ur', 'ckb'],
+  ])('with the app in %s, every endpoint asks for answers in %s', async (code, tag) => {
+    setRequestLanguage(code);
+    for (const call of Object.values(calls)) await call();
+    expect(seen.map((request) => request.headers['accept-language'])).toEqual(
+      Object.keys(calls).map(() => tag),
+    );
   });
 
   test('sign-in posts the compact JSON of its request and decodes the answer', async () => {

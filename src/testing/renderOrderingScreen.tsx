@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { AbutUs } from '../AboutUsPage';
@@ -17,6 +17,7 @@ import { listClothes } from '../listClothes';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
 import { MyHomePage } from '../MyHomePage';
 import { MyOrdersPage } from '../MyOrdersPage';
+import { setRequestLanguage } from '../net/requestLanguage';
 import { DirectionContext, directionOf } from '../platform/direction';
 import type { RootStackParamList } from '../routes';
 import { OrderConfirmDialog, SucsessConf, userOrder } from '../userOrder';
@@ -85,9 +86,23 @@ function OrderingRoot({
  */
 export async function renderOrderingScreen(routes: Route[], locale = 'en') {
   const texts = await AppLocalizations.load(locale);
+  setRequestLanguage(locale);
   const result = render(<OrderingRoot routes={routes} texts={texts} locale={locale} />);
   await waitFor(() => expect(orderingRef.isReady()).toBe(true));
   return result;
+}
+
+/** Switches the pages that `renderOrderingScreen` drew for `routes` to `locale`, as the root's language switch does. */
+export async function switchOrderingLanguage(
+  result: Awaited<ReturnType<typeof renderOrderingScreen>>,
+  routes: Route[],
+  locale: string,
+) {
+  const texts = await AppLocalizations.load(locale);
+  setRequestLanguage(locale);
+  await act(async () => {
+    result.rerender(<OrderingRoot routes={routes} texts={texts} locale={locale} />);
+  });
 }
 
 /** The names of the pages on the stack, bottom first. */

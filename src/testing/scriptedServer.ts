@@ -9,6 +9,7 @@ export interface ReceivedRequest {
   url: string;
   body: string;
   authorization: string | undefined;
+  acceptLanguage: string | undefined;
 }
 
 /** What the back office answers: a status and a JSON text (or any text). */
@@ -44,7 +45,13 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
   const handler = async (request: IncomingMessage, response: ServerResponse) => {
     const body = await readBody(request);
     const url = request.url ?? '';
-    requests.push({ method: request.method ?? '', url, body, authorization: request.headers.authorization });
+    requests.push({
+      method: request.method ?? '',
+      url,
+      body,
+      authorization: request.headers.authorization,
+      acceptLanguage: request.headers['accept-language'],
+    });
     const answer = scripts.get(url.split('?')[0]) ?? { status: 404, body: '{"error":"not scripted"}' };
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     response.writeHead(answer.status, { 'Content-Type': 'application/json' });

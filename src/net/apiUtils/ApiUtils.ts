@@ -13,6 +13,7 @@ import {
 } from '../Error/app_exception';
 import { type JsonValue, parseJson, textForm } from '../json';
 import { lazyText } from '../lazyText';
+import { acceptLanguage } from '../requestLanguage';
 import { loadTransport, TransportUnavailable } from '../transport';
 
 /** How long a transfer may wait to connect, and for each part of the answer. */
@@ -197,7 +198,10 @@ export class ApiUtils {
     }
   }
 
-  /** Headers of the request and its trace: the stored token when there is one, JSON always. */
+  /**
+   * Headers of the request and its trace: the stored token when there is one, JSON and the
+   * language in force always.
+   */
   private async beforeRequest(
     method: string,
     address: string,
@@ -211,6 +215,7 @@ export class ApiUtils {
       headers['Authorization'] = token;
     }
     headers['Content-Type'] = 'application/json';
+    headers['Accept-Language'] = acceptLanguage();
     debugLog('----------> ' + method + ' ' + address);
     debugLog(lazyText(options));
     debugLog(textForm(data));

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { savedAnswers } from './bloc/savedAnswers';
+import { useSubject } from './bloc/useSubject';
+import { useAppLocalizations } from './localizations';
+import { AppText } from './platform/AppText';
+
+/**
+ * The slim notice under the top bar of the screens that show the back office's answers,
+ * present while what they show came from the cache.
+ */
+export function OfflineNotice() {
+  const t = useAppLocalizations();
+  if (!useSubject(savedAnswers)) return null;
+  return (
+    <View style={styles.notice} role="status" accessibilityLiveRegion="polite">
+      <AppText style={styles.text}>{t.showingSaved}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { backgroundColor: '#455A64', paddingHorizontal: 12, paddingVertical: 5 },
+  text: { color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
+});
