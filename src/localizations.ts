@@ -260,6 +260,12 @@ export class AppLocalizations {
   get passwordChangeFailed(): string {
     return text('passwordChangeFailed');
   }
+  get passwordNotReset(): string {
+    return text('passwordNotReset');
+  }
+  get tooManyCodes(): string {
+    return text('tooManyCodes');
+  }
 }
 
 /** The provider of the app's texts for one locale, whatever locale the app asks for. */

@@ -92,7 +92,13 @@ const ORIGINAL_KEYS = [
 const catalogs = { en: english, ar: arabic, kur: kurdish };
 type CatalogName = keyof typeof catalogs;
 
-const ADDED_KEYS = ['passwordChanged', 'passwordNotChanged', 'passwordChangeFailed'];
+const ADDED_KEYS = [
+  'passwordChanged',
+  'passwordNotChanged',
+  'passwordChangeFailed',
+  'passwordNotReset',
+  'tooManyCodes',
+];
 
 describe('locale names', () => {
   test.each([
@@ -261,7 +267,7 @@ describe('catalogs', () => {
     },
   );
 
-  test.each([arabic, kurdish])('the password-change outcomes of $localeName are translated', (catalog) => {
+  test.each([arabic, kurdish])('the texts added to $localeName are translated', (catalog) => {
     for (const key of ADDED_KEYS) {
       expect(catalog.messages[key]).toMatch(/[\u0600-\u06FF]/);
       expect(catalog.messages[key]).not.toBe(english.messages[key]);

@@ -87,5 +87,8 @@ export const messages: MessageLookup = {
     passwordChanged: 'تم تغيير رمز المرور',
     passwordNotChanged: 'لم يتم تغيير رمز المرور: تأكد من الرمز القديم ومن تطابق الرمزين الجديدين',
     passwordChangeFailed: 'تعذّر تغيير رمز المرور. يرجى المحاولة مرة أخرى لاحقًا',
+    // a refused password reset, and a phone that has been sent too many codes
+    passwordNotReset: 'لم يتم تغيير رمز المرور. اطلب رمز تحقق جديدًا.',
+    tooManyCodes: 'تم إرسال عدد كبير جدًا من الرموز إلى هذا الرقم. يرجى المحاولة مرة أخرى بعد بضع دقائق.',
   },
 };

@@ -84,5 +84,8 @@ export const messages: MessageLookup = {
     passwordChanged: 'Your password was changed',
     passwordNotChanged: 'The password was not changed: check the old password and that the new ones match',
     passwordChangeFailed: 'The password could not be changed. Please try again later',
+    // a refused password reset, and a phone that has been sent too many codes
+    passwordNotReset: 'The password was not changed. Ask for a new code.',
+    tooManyCodes: 'Too many codes were sent to this number. Try again in a few minutes.',
   },
 };

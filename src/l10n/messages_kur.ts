@@ -88,5 +88,8 @@ export const messages: MessageLookup = {
     passwordNotChanged:
       'وشەی نهێنی نەگۆڕدرا: وشەی نهێنیی کۆن بپشکنە و دڵنیا بەرەوە کە هەردوو وشەی نهێنیی نوێ وەک یەک بن',
     passwordChangeFailed: 'نەتوانرا وشەی نهێنی بگۆڕدرێت. تکایە دواتر دووبارە هەوڵ بدەرەوە',
+    // a refused password reset, and a phone that has been sent too many codes
+    passwordNotReset: 'وشەی نهێنی نەگۆڕدرا. داوای کۆدێکی نوێ بکە.',
+    tooManyCodes: 'کۆدی زۆر بۆ ئەم ژمارەیە نێردراون. تکایە دوای چەند خولەکێک دووبارە هەوڵ بدەرەوە.',
   },
 };
