@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as toast from './platform/toast';
 import {
   clearSettings,
   expectStack,
@@ -12,9 +13,11 @@ import { json, listenScriptedServer, type Answer, type ScriptedServer } from './
 const FORGOT = '/Brightfold/api/Forgot';
 
 let server: ScriptedServer;
+const showToast = jest.spyOn(toast, 'showToast');
 
 beforeEach(async () => {
   await clearSettings();
+  showToast.mockClear();
   server = await listenScriptedServer();
 });
 
@@ -49,22 +52,19 @@ test.each<[string, Answer, string | null]>([
   ['the account user name', json(200, { value: 'customer-1' }), 'customer-1'],
   ['"0"', json(200, { value: '0' }), '0'],
   ['no value', json(200, {}), null],
-])(
-  'any phone text is accepted; an answer of %s goes to the code screen unexamined',
-  async (_, answer, userName) => {
-    server.answer(FORGOT, answer);
-    await openRecovery();
-    submitPhone('not a phone');
-    await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
-    expect(screen.getByText('We will send an activation code to this number?')).toBeTruthy();
-    submitDialog();
-    await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
-    expect(topRoute().params).toEqual({ phone: 'not a phone', userName });
-    expect(server.to(FORGOT).map((request) => [request.method, request.body])).toEqual([
-      ['POST', '{"phone":"not a phone"}'],
-    ]);
-  },
-);
+])('any phone text is accepted; an answer of %s goes to the code screen', async (_, answer, userName) => {
+  server.answer(FORGOT, answer);
+  await openRecovery();
+  submitPhone('not a phone');
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  expect(screen.getByText('We will send an activation code to this number?')).toBeTruthy();
+  submitDialog();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
+  expect(topRoute().params).toEqual({ phone: 'not a phone', userName });
+  expect(server.to(FORGOT).map((request) => [request.method, request.body])).toEqual([
+    ['POST', '{"phone":"not a phone"}'],
+  ]);
+});
 
 test('Submit, RESEND, Submit: one code request per visit; a new visit may ask again', async () => {
   server.answer(FORGOT, json(200, { value: 'customer-1' }));
@@ -96,6 +96,24 @@ test('Submit, RESEND, Submit: one code request per visit; a new visit may ask ag
   submitDialog();
   await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
   expect(server.to(FORGOT)).toHaveLength(2);
+});
+
+test('"2", too many codes sent to the phone: told, and the dialog stays', async () => {
+  server.answer(FORGOT, json(200, { value: '2' }));
+  await openRecovery();
+  submitPhone('0770');
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  submitDialog();
+  await waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith({
+      text: 'Too many codes were sent to this number. Try again in a few minutes.',
+      textColor: toast.TOAST_WHITE,
+      position: 'center',
+      length: 'long',
+    }),
+  );
+  await settle();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
 });
 
 test.each<[string, Answer]>([
