@@ -52,19 +52,22 @@ test.each<[string, Answer, string | null]>([
   ['the account user name', json(200, { value: 'customer-1' }), 'customer-1'],
   ['"0"', json(200, { value: '0' }), '0'],
   ['no value', json(200, {}), null],
-])('any phone text is accepted; an answer of %s goes to the code screen', async (_, answer, userName) => {
-  server.answer(FORGOT, answer);
-  await openRecovery();
-  submitPhone('not a phone');
-  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
-  expect(screen.getByText('We will send an activation code to this number?')).toBeTruthy();
-  submitDialog();
-  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
-  expect(topRoute().params).toEqual({ phone: 'not a phone', userName });
-  expect(server.to(FORGOT).map((request) => [request.method, request.body])).toEqual([
-    ['POST', '{"phone":"not a phone"}'],
-  ]);
-});
+])(
+  'any phone text is accepted; an answer of %s goes on to the code screen as given',
+  async (_, answer, userName) => {
+    server.answer(FORGOT, answer);
+    await openRecovery();
+    submitPhone('not a phone');
+    await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+    expect(screen.getByText('We will send an activation code to this number?')).toBeTruthy();
+    submitDialog();
+    await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
+    expect(topRoute().params).toEqual({ phone: 'not a phone', userName });
+    expect(server.to(FORGOT).map((request) => [request.method, request.body])).toEqual([
+      ['POST', '{"phone":"not a phone"}'],
+    ]);
+  },
+);
 
 test('Submit, RESEND, Submit: one code request per visit; a new visit may ask again', async () => {
   server.answer(FORGOT, json(200, { value: 'customer-1' }));
