@@ -98,7 +98,9 @@ export async function _ConNewPassword(
     new changePassRequest({ oldPassword, newPassword }).toJson(),
   );
   if (textForm(result.value) !== '1') return '0';
-  await new ApiRepository().setPass(newPassword);
+  await new ApiRepository()
+    .setPass(newPassword)
+    .catch((error: unknown) => debugLog('new password not stored: ' + textForm(error)));
   return '1';
 }
 

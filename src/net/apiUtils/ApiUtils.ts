@@ -119,7 +119,10 @@ export class ApiUtils {
     this.maxAnswerBytes = maxAnswerBytes;
   }
 
-  /** The transport's own time-out stays off: the browsers' and the phones' would cut a long answer that is still coming. */
+  /**
+   * The transport's own time-out stays off: the browsers' and the phones' count it over the whole
+   * transfer and would cut a long answer that is still coming. A `TransferWatch` keeps the time.
+   */
   private getTransport(): Promise<AxiosInstance> {
     this.transport ??= loadTransport().then((axios) =>
       axios.create({
