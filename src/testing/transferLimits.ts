@@ -5,7 +5,7 @@ import { listenSlowServer } from './slowServer';
 import type { TestServer } from './testServer';
 
 /** The time-out of these tests' client; the slow parts come well within it, the whole answer well beyond. */
-const TIMEOUT_MS = 1000;
+const TIMEOUT_MS = 1500;
 const LIMIT = 64 * 1024;
 
 /**
@@ -33,12 +33,12 @@ export function describeTransferLimits(transport: string): void {
 
     test('an answer in slow parts that lasts longer than the time-out is read whole', async () => {
       const started = Date.now();
-      await expect(get('/parts?count=6&every=300')).resolves.toEqual(new SendSMSResponse({ value: '1' }));
+      await expect(get('/parts?count=7&every=300')).resolves.toEqual(new SendSMSResponse({ value: '1' }));
       expect(Date.now() - started).toBeGreaterThan(TIMEOUT_MS);
     });
 
     test.each([
-      ['stops half way for longer than the time-out', '/stall?after=3000', 'no part of the answer within'],
+      ['stops half way for longer than the time-out', '/stall?after=4000', 'no part of the answer within'],
       ['never begins', '/silent', 'no part of the answer within'],
       ['is larger than the limit, its length announced', `/large?bytes=${LIMIT * 8}&announced=yes`, 'larger'],
       [
