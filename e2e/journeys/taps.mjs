@@ -29,7 +29,7 @@ const IRON = 'Ironing Only';
 const shownTimes = (page, value) => text(page, value).count();
 
 async function cart({ origin, operator, page }) {
-  const account = { phone: '07507770001', password: 'taps pass 7' };
+  const account = { phone: '07509990001', password: 'taps pass 7' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
   await skipIntroduction(page);
@@ -69,7 +69,7 @@ async function cart({ origin, operator, page }) {
 }
 
 async function registration({ origin, operator, page }) {
-  const phone = '07507770002';
+  const phone = '07509990002';
   const password = 'taps pass 8';
   const lookUps = [];
   page.on('request', (request) => {
