@@ -23,6 +23,7 @@ import { push } from './journeys/push.mjs';
 import { recovery } from './journeys/recovery.mjs';
 import { registration } from './journeys/registration.mjs';
 import { session } from './journeys/session.mjs';
+import { taps } from './journeys/taps.mjs';
 import { resetRunShots, snapFailure, updateDocShots } from './screenshots.mjs';
 import { ar, ur } from './texts.mjs';
 
@@ -41,6 +42,7 @@ const JOURNEYS = [
   ['session: automatic sign-in, logout, a logout the server does not confirm', session],
   ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
   ['offline: stored sign-in, cached catalogue and garments, a failed order keeps the cart', offline],
+  ['taps: double clicks on Add, SignUp, Submit and VERIFY count once; two lines of one garment', taps],
   [
     'Arabic: the profile switches the app to right to left, then back to English',
     languageJourney(ar, '07508880001'),

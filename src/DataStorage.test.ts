@@ -85,6 +85,15 @@ describe('DataStorage', () => {
     await expect(storage.readCounter('NeverWritten')).resolves.toBe('0');
   });
 
+  test('deleteCounter deletes the cache after the writes asked for before it; a missing one is no failure', async () => {
+    storage.writeCounter(jsonObject([['name', 'Rawa']]), 'Deleted');
+    await storage.deleteCounter('Deleted');
+    expect(existsSync(fileOf('Deleted'))).toBe(false);
+    await expect(storage.readCounter('Deleted')).resolves.toBe('0');
+    expect(DataStorage.fileContent).toBeNull();
+    await expect(storage.deleteCounter('Deleted')).resolves.toBeUndefined();
+  });
+
   test.each([['{"a":'], ['[1,2]'], ['']])(
     'a file holding %j reads as missing and is replaced whole',
     async (text) => {

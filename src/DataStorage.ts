@@ -67,6 +67,23 @@ export class DataStorage {
     debugLog(lazyText(DataStorage.fileContent));
   }
 
+  /**
+   * Deletes the cache `name` once the writes asked for before it have landed, so that none of
+   * them brings it back; resolves when it is gone. `fileContent`, which may hold it, is
+   * forgotten too. A cache that is not there is no failure.
+   */
+  async deleteCounter(name: string): Promise<void> {
+    const file = await this._localFile(name);
+    const removal = DataStorage.writes.then(async () => {
+      await documents.remove(file);
+      DataStorage.fileContent = null;
+    });
+    DataStorage.writes = removal.catch((error: unknown) =>
+      debugLog(`cache ${name} not deleted: ${String(error)}`),
+    );
+    await removal;
+  }
+
   /** Resolves once every write asked for so far has landed or been given up. */
   static flushWrites(): Promise<void> {
     return DataStorage.writes;

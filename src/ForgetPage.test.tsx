@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as toast from './platform/toast';
 import {
   clearSettings,
   expectStack,
@@ -12,9 +13,11 @@ import { json, listenScriptedServer, type Answer, type ScriptedServer } from './
 const FORGOT = '/Brightfold/api/Forgot';
 
 let server: ScriptedServer;
+const showToast = jest.spyOn(toast, 'showToast');
 
 beforeEach(async () => {
   await clearSettings();
+  showToast.mockClear();
   server = await listenScriptedServer();
 });
 
@@ -50,7 +53,7 @@ test.each<[string, Answer, string | null]>([
   ['"0"', json(200, { value: '0' }), '0'],
   ['no value', json(200, {}), null],
 ])(
-  'any phone text is accepted; an answer of %s goes to the code screen unexamined',
+  'any phone text is accepted; an answer of %s goes on to the code screen as given',
   async (_, answer, userName) => {
     server.answer(FORGOT, answer);
     await openRecovery();
@@ -96,6 +99,24 @@ test('Submit, RESEND, Submit: one code request per visit; a new visit may ask ag
   submitDialog();
   await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
   expect(server.to(FORGOT)).toHaveLength(2);
+});
+
+test('"2", too many codes sent to the phone: told, and the dialog stays', async () => {
+  server.answer(FORGOT, json(200, { value: '2' }));
+  await openRecovery();
+  submitPhone('0770');
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  submitDialog();
+  await waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith({
+      text: 'Too many codes were sent to this number. Try again in a few minutes.',
+      textColor: toast.TOAST_WHITE,
+      position: 'center',
+      length: 'long',
+    }),
+  );
+  await settle();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
 });
 
 test.each<[string, Answer]>([

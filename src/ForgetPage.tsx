@@ -3,16 +3,18 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { blocForgetGetSMS } from './bloc/ForgetGetSMS';
-import { useAppLocalizations } from './localizations';
+import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetGetSMSRequest } from './model/Request/ForgetGetSMSRequest';
 import { textForm } from './net/json';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { showToast } from './platform/toast';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { requiredField } from './Ui/requiredField';
+import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
 import { debugLog } from './utiles/debugLog';
 
 /**
@@ -45,17 +47,22 @@ export function _submit(form: RecoveryForm, navigation: AppNavigation, screenKey
 
 /**
  * The dialog's Submit: the first press of a visit requests the recovery code and pushes the
- * code screen over the dialog, whatever the answer; later presses do nothing. A failed
+ * code screen over the dialog, whatever the answer but the one for a phone that has been sent
+ * too many codes, which is told and leaves the dialog; later presses do nothing. A failed
  * request leaves the dialog as it is, and a new code needs a new visit.
  */
 export async function requestRecoveryCode(
   { phone, screenKey }: RootStackParamList['ForgetConfirmDialog'],
-  navigation: AppNavigation,
+  { navigation, showToast: toast }: Surroundings,
 ): Promise<void> {
   if (!takeCodeRequest(screenKey)) return;
   try {
     const result = await blocForgetGetSMS.initblocSendSMSForget(new ForgetGetSMSRequest({ phone }).toJson());
     debugLog(textForm(result));
+    if (result.value === TOO_MANY_CODES) {
+      answerToast(toast, new AppLocalizations().tooManyCodes);
+      return;
+    }
     navigation.dispatch(
       StackActions.push('PinCodeVerificationForForgetWidget', { phone, userName: result.value }),
     );
@@ -120,7 +127,7 @@ export function ForgetConfirmDialog() {
       <DialogCard
         title={t.WeWillSendAnActivationCodeToThisNumber}
         actions={[
-          { label: t.Submit, onPress: () => void requestRecoveryCode(params, navigation) },
+          { label: t.Submit, onPress: () => void requestRecoveryCode(params, { navigation, showToast }) },
           { label: t.Edit, onPress: () => navigation.goBack() },
         ]}
       />

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { RefreshControl } from 'react-native';
 
+import { blocOrders } from './bloc/Orders_bloc';
+import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
+import { blocProfile } from './bloc/Profile_bloc';
 import { operatorPhone } from './config';
+import { DataStorage } from './DataStorage';
 import { readPushMessage } from './MyHomePage';
 import type { PushHandlers } from './platform/push';
 import {
@@ -32,6 +36,10 @@ const SERVICES = '/Brightfold/api/request/Services';
 const PROFILE = '/Brightfold/api/request/UserDetail';
 const LOGOUT = '/Brightfold/api/request/Logout';
 const ORDERS = '/Brightfold/api/request/GetOrders';
+const PLACE = '/Brightfold/api/request/PlaceOrder';
+
+const rawasOrder =
+  '{"id":41,"note":"","dueTo":null,"detail":[],"state":{"name":"Ready","id":4},"order_type":"normal","price":7500.0,"discount":0.0,"time":1767268800000}';
 
 const washing =
   '{"id":3,"name":"Washing","description":"Everyday clothes, washed and folded","categories":[{"name":"Shirts","id":7},{"name":"Bedding","id":8}],"photo":{"id":1,"path":"services/washing.png"}}';
@@ -248,21 +256,75 @@ describe('the drawer', () => {
     expect(topRoute().params).toEqual({ profile: expect.objectContaining({ id: null, fullName: null }) });
   });
 
-  test.each`
-    answer                       | token
-    ${json(200, { value: '1' })} | ${null}
-    ${json(200, { value: '0' })} | ${'Bearer home-token'}
-    ${json(401, {})}             | ${'Bearer home-token'}
-  `('logout answered $answer.body: the sign-in page alone, token $token', async ({ answer, token }) => {
+  /** Signs the customer of `profile` in on a home screen, with their orders and a placed order cached. */
+  async function homeOfACustomer() {
     await saveFirstIntro('token', 'Bearer home-token');
     await saveFirstIntro('username', 'rawa');
-    server.answer(LOGOUT, answer);
+    server.answer(PROFILE, profile({ address: 'Ankawa', houseNumber: '14' }));
+    server.answer(ORDERS, { status: 200, body: `{"data":[${rawasOrder}]}` });
+    server.answer(PLACE, json(200, { id: '105', time: '14:00' }));
     await openHome();
+    await screen.findByText('Ankawa - 14');
+    await blocOrders.initblocVerify();
+    await blocPlaceOrder.initblocPlaceOrder([]);
+    await DataStorage.flushWrites();
+  }
+
+  async function cached(): Promise<string[]> {
+    const storage = new DataStorage();
+    const names = [];
+    for (const name of ['Profile', 'Orders', 'PlaceOrder'])
+      if ((await storage.readCounter(name)) !== '0') names.push(name);
+    return names;
+  }
+
+  test.each`
+    answer                       | token                  | kept
+    ${json(200, { value: '1' })} | ${null}                | ${false}
+    ${json(200, { value: '0' })} | ${'Bearer home-token'} | ${true}
+    ${json(401, {})}             | ${'Bearer home-token'} | ${true}
+  `(
+    'logout answered $answer.body: the sign-in page alone, token $token, customer data kept: $kept',
+    async ({ answer, token, kept }) => {
+      await homeOfACustomer();
+      server.answer(LOGOUT, answer);
+      fireEvent.press(drawerItem('logout'));
+      await expectStack('LoginPage');
+      expect(topRoute().params).toEqual({ transition: 'fromRightAndBelow' });
+      await waitFor(() => expect(server.to(LOGOUT)).toHaveLength(1));
+      await waitFor(async () => expect(await readFirstIntro('token')).toBe(token));
+      await waitFor(async () =>
+        expect(await cached()).toEqual(kept ? ['Profile', 'Orders', 'PlaceOrder'] : []),
+      );
+      expect(await readFirstIntro('username')).toBe('rawa');
+      expect(await readFirstIntro('Adress')).toBe(kept ? 'Ankawa - 14' : null);
+      expect([
+        blocProfile.subject.getValue() !== undefined,
+        blocOrders.subject.getValue() !== undefined,
+      ]).toEqual([kept, kept]);
+    },
+  );
+
+  test('after a confirmed logout the next customer, whose loads fail, sees nothing of the last one', async () => {
+    await homeOfACustomer();
+    server.answer(LOGOUT, json(200, { value: '1' }));
     fireEvent.press(drawerItem('logout'));
     await expectStack('LoginPage');
-    expect(topRoute().params).toEqual({ transition: 'fromRightAndBelow' });
-    await waitFor(() => expect(server.to(LOGOUT)).toHaveLength(1));
-    await waitFor(async () => expect(await readFirstIntro('token')).toBe(token));
-    expect(await readFirstIntro('username')).toBe('rawa');
+    await waitFor(async () => expect(await cached()).toEqual([]));
+
+    server.answer(PROFILE, json(500, {}));
+    server.answer(ORDERS, json(500, {}));
+    act(() => orderingRef.reset({ index: 0, routes: [{ name: '/HomePage' }] }));
+    await screen.findByText('Our Services');
+    await waitFor(() => expect(server.to(PROFILE)).toHaveLength(2));
+    expect(screen.queryByText('Rawa Aziz', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('rawa@example.com', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Ankawa - 14')).toBeNull();
+
+    fireEvent.press(drawerItem('Review orders'));
+    await expectStack('/HomePage', 'MyOrdersPage');
+    await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
+    expect(screen.getByText('There is no data to display')).toBeTruthy();
+    expect(await readFirstIntro('Adress')).toBeNull();
   });
 });

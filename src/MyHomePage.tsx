@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { forgetCustomer } from './bloc/customerData';
 import { blocLogout } from './bloc/Logout';
 import { blocProfile } from './bloc/Profile_bloc';
 import { blocServices } from './bloc/Servises_bloc';
@@ -89,12 +90,16 @@ function payloadText(payload: PushPayload): string {
 
 /**
  * The logout job: the session ends on the server, and only when the server confirms it with
- * "1" is the stored token removed. A failure removes nothing.
+ * "1" are the stored token and what the device holds of the customer removed. A failure
+ * removes nothing.
  */
 export async function removeSharedPrefarance(logout: Pick<typeof blocLogout, 'initblocLogout'> = blocLogout) {
   try {
     const answer = await logout.initblocLogout();
-    if (textForm(answer.value) === '1') await remove('token');
+    if (textForm(answer.value) === '1') {
+      await remove('token');
+      await forgetCustomer();
+    }
   } catch (error) {
     debugLog('logout failed: ' + textForm(error));
   }

@@ -68,22 +68,58 @@ test.each([
   );
 });
 
-test.each<[string, Answer]>([
-  ['"1"', json(200, { value: '1' })],
-  ['"0"', json(200, { value: '0' })],
-  ['no value', json(200, {})],
-])('any answer (%s) ends on a fresh sign-in screen, alone on the stack', async (_, answer) => {
+const WHOLE_STACK = [
+  'LoginPage',
+  'ForgetPage',
+  'ForgetConfirmDialog',
+  'PinCodeVerificationForForgetWidget',
+  'NewPassPage',
+] as const;
+
+test.each<[string, Answer, 'signIn' | 'refused']>([
+  ['"1": a fresh sign-in screen, alone on the stack', json(200, { value: '1' }), 'signIn'],
+  ['"0" (an expired or used code): told, and the screen stays', json(200, { value: '0' }), 'refused'],
+  ['no value: told, and the screen stays', json(200, {}), 'refused'],
+])('the answer %s', async (_, answer, outcome) => {
   await saveFirstIntro('pass', 'old-pass');
   server.answer(CHANGE, answer);
   await openNewPassword();
   submit('new-pass', 'new-pass');
-  await expectStack('LoginPage');
-  expect(navigationRef.canGoBack()).toBe(false);
-  expect(screen.getByPlaceholderText('Phone').props.value).toBe('');
+  if (outcome === 'signIn') {
+    await expectStack('LoginPage');
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.getByPlaceholderText('Phone').props.value).toBe('');
+    expect(showToast).not.toHaveBeenCalled();
+  } else {
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith({
+        text: 'The password was not changed. Ask for a new code.',
+        textColor: toast.TOAST_WHITE,
+        position: 'center',
+        length: 'long',
+      }),
+    );
+    await expectStack(...WHOLE_STACK);
+    expect(screen.getByPlaceholderText('Confirm password').props.value).toBe('new-pass');
+  }
   expect(server.to(CHANGE).map((request) => [request.method, request.body])).toEqual([
     ['POST', '{"newPass":"new-pass","phone":"0750","code":"4321"}'],
   ]);
   expect(await readFirstIntro('pass')).toBe('old-pass');
+});
+
+test('a double click on Submit sends one reset', async () => {
+  server.answer(CHANGE, json(200, { value: '1' }));
+  await openNewPassword();
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'new-pass');
+  fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), 'new-pass');
+  const button = screen.getByRole('button', { name: 'Submit' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await expectStack('LoginPage');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(server.to(CHANGE)).toHaveLength(1);
+  expect(showToast).not.toHaveBeenCalled();
 });
 
 test('two empty fields are equal: the request goes out with an empty password', async () => {

@@ -14,13 +14,14 @@ import { type AppNavigation, type RootStackParamList, replaceStack } from './rou
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
-import type { Surroundings } from './Ui/surroundings';
+import { useOneAtATime } from './Ui/oneAtATime';
+import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog } from './utiles/debugLog';
 
 /**
  * Sets the new password with the recovery code. Differing entries get a reminder and nothing is
- * sent; any answer of the server ends on a fresh sign-in screen, the only page left. A failed
- * request changes nothing.
+ * sent; the server's "1" ends on a fresh sign-in screen, the only page left, and any other
+ * answer (an expired or used code) is told and the screen stays. A failed request changes nothing.
  */
 export async function _submit(
   { phone, code }: RootStackParamList['NewPassPage'],
@@ -38,16 +39,19 @@ export async function _submit(
     });
     return;
   }
+  let changed: string;
   try {
     const result = await blocChangeForgot.initblocChangeForgot(
       new ForgetRequest({ newPass: newPassword, phone, code }).toJson(),
     );
-    debugLog(textForm(result.value));
+    changed = textForm(result.value);
+    debugLog(changed);
   } catch (error) {
     debugLog('password reset failed: ' + textForm(error));
     return;
   }
-  replaceStack(navigation, 'LoginPage');
+  if (changed === '1') replaceStack(navigation, 'LoginPage');
+  else answerToast(toast, new AppLocalizations().passwordNotReset);
 }
 
 /** The new password of a recovery, typed twice. */
@@ -57,6 +61,7 @@ export function NewPassPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'NewPassPage'>>();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const submit = useOneAtATime(() => _submit(params, newPassword, confirmation, { navigation, showToast }));
   return (
     <ModalProgressHUD busy={false}>
       <AccountPage>
@@ -93,10 +98,7 @@ export function NewPassPage() {
             autoComplete="new-password"
             textContentType="newPassword"
           />
-          <FilledButton
-            label={t.Submit}
-            onPress={() => void _submit(params, newPassword, confirmation, { navigation, showToast })}
-          />
+          <FilledButton label={t.Submit} onPress={submit} />
         </AccountCard>
       </AccountPage>
     </ModalProgressHUD>

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { messages as arabic } from './l10n/messages_ar';
 import { messages as english } from './l10n/messages_en';
 import { messages as kurdish } from './l10n/messages_kur';
+import { blocLogin } from './bloc/SignIn_bloc';
+import { LoginRequest } from './model/Request/LoginRequest';
 import { ProfileResponse } from './model/Response/ProfileResponse';
 import * as toast from './platform/toast';
 import { unlessPhone } from './Profile';
@@ -155,7 +157,13 @@ describe('the change-password dialog', () => {
   });
 
   test.each<[string, string | undefined, [string, string, string], Answer | 'down' | null, string]>([
-    ['changed', 'old', ['old', 'n1', 'n1'], json(200, { value: '1' }), english.messages.passwordChanged],
+    [
+      'changed: the new password is stored',
+      'old',
+      ['old', 'n1', 'n1'],
+      json(200, { value: '1' }),
+      english.messages.passwordChanged,
+    ],
     [
       'refused by the server',
       'old',
@@ -194,7 +202,41 @@ describe('the change-password dialog', () => {
         answer ? [`{"oldPassword":"${oldPassword}","newPassword":"${newPassword}"}`] : [],
       );
     }
-    expect(await readFirstIntro('pass')).toBe(stored ?? null);
+    expect(await readFirstIntro('pass')).toBe(
+      outcome === english.messages.passwordChanged ? newPassword : (stored ?? null),
+    );
+  });
+
+  test('changed twice in one visit, the newest password then signs in offline', async () => {
+    await saveFirstIntro('username', PHONE);
+    await saveFirstIntro('pass', 'p0');
+    await saveFirstIntro('token', 'Bearer session');
+    server!.answer(CHANGE, json(200, { value: '1' }));
+    await openProfile();
+    for (const [oldPassword, newPassword] of [
+      ['p0', 'p1'],
+      ['p1', 'p2'],
+    ]) {
+      showToast.mockClear();
+      await openDialog();
+      typeDialog(oldPassword, newPassword, newPassword);
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      await waitFor(() =>
+        expect(showToast).toHaveBeenCalledWith(
+          expect.objectContaining({ text: english.messages.passwordChanged }),
+        ),
+      );
+    }
+    expect(server!.to(CHANGE).map((request) => request.body)).toEqual([
+      '{"oldPassword":"p0","newPassword":"p1"}',
+      '{"oldPassword":"p1","newPassword":"p2"}',
+    ]);
+    await server!.close();
+    server = null;
+    const offline = await blocLogin.initblocLogin(
+      new LoginRequest({ username: PHONE, password: 'p2', pushToken: 'n' }).toJson(),
+    );
+    expect(offline.token).toBe('Bearer session');
   });
 });
 

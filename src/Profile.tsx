@@ -9,6 +9,7 @@ import { helper } from './LocaleHelper';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
 import { textForm } from './net/json';
+import { ApiRepository } from './net/repository';
 import { AppText } from './platform/AppText';
 import { ModalDialog } from './platform/dialog';
 import { showToast } from './platform/toast';
@@ -16,6 +17,7 @@ import type { RootStackParamList } from './routes';
 import { FilledButton } from './Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
 import { FormField } from './Ui/FormField';
+import { useOneAtATime } from './Ui/oneAtATime';
 import { answerToast } from './Ui/surroundings';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
@@ -81,8 +83,9 @@ export function GetPassUser(): Promise<string | null> {
 
 /**
  * Changes the password on the server when the old one is the stored one and the new one is
- * confirmed: "1" when the server has changed it, "0" when it refused or could not be reached,
- * null when the local check failed and nothing was sent.
+ * confirmed: "1" when the server has changed it (the new one is then stored, for the next
+ * change, the offline sign-in and the automatic sign-in at the next start), "0" when it refused
+ * or could not be reached, null when the local check failed and nothing was sent.
  */
 export async function _ConNewPassword(
   oldPassword: string,
@@ -94,7 +97,11 @@ export async function _ConNewPassword(
   const result = await blocchangePass.initblocchangePass(
     new changePassRequest({ oldPassword, newPassword }).toJson(),
   );
-  return textForm(result.value) === '1' ? '1' : '0';
+  if (textForm(result.value) !== '1') return '0';
+  await new ApiRepository()
+    .setPass(newPassword)
+    .catch((error: unknown) => debugLog('new password not stored: ' + textForm(error)));
+  return '1';
 }
 
 /** What the customer is told once the change-password dialog has closed. */
@@ -135,7 +142,7 @@ export function ProfilePage() {
     onChangeDropdownItem(company);
   };
 
-  const submitPassword = async () => {
+  const submitPassword = useOneAtATime(async () => {
     let outcome: '1' | '0' | null;
     try {
       outcome = await _ConNewPassword(oldPassword, newPassword, confirmation);
@@ -145,7 +152,7 @@ export function ProfilePage() {
     }
     setDialogOpen(false);
     answerToast(showToast, passwordOutcome(outcome, t));
-  };
+  });
 
   const rows: [string, string][] = [
     [t.Full_Name, unlessPhone(profile.fullName, profile.phone)],
@@ -180,7 +187,7 @@ export function ProfilePage() {
         visible={dialogOpen}
         onDismiss={() => setDialogOpen(false)}
         actions={[
-          { label: t.Submit, onPress: () => void submitPassword() },
+          { label: t.Submit, onPress: submitPassword },
           { label: t.Edit, onPress: () => setDialogOpen(false) },
         ]}
       >

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,20 +27,26 @@ export function decremented(counter: number): number {
 /**
  * The quantity dialog, a full-screen page: the garment's picture and a counter from 1 up.
  * Add hands a cart line back to the catalogue; Cancel and the back key hand back nothing.
+ * It closes once: a second tap on Add or Cancel, as in a double click, would close the page
+ * under it too.
  */
 export function GridDetails({ navigation, route }: StackScreenProps<RootStackParamList, 'GridDetails'>) {
   const { album, serviceID, serviceName, resultKey } = route.params;
   const t = useAppLocalizations();
   const labels = controlLabels();
   const [counter, setCounter] = useState(1);
+  const closed = useRef(false);
   useSettleOnLeave(resultKey);
 
-  const _incrementCounter = () => setCounter((c) => c + 1);
-  const _decrementCounter = () => setCounter(decremented);
-  const _submet = () => {
-    settleResult(resultKey, orderLineOf(album, counter, serviceID, serviceName));
+  const close = (line?: Order) => {
+    if (closed.current) return;
+    closed.current = true;
+    if (line) settleResult(resultKey, line);
     navigation.goBack();
   };
+  const _incrementCounter = () => setCounter((c) => c + 1);
+  const _decrementCounter = () => setCounter(decremented);
+  const _submet = () => close(orderLineOf(album, counter, serviceID, serviceName));
 
   return (
     <SafeAreaView style={styles.page}>
@@ -79,7 +85,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
         </View>
         <View style={styles.row}>
           <Pressable
-            onPress={() => navigation.goBack()}
+            onPress={() => close()}
             style={styles.outlined}
             accessibilityRole="button"
             accessibilityLabel={t.Cancel}

@@ -162,6 +162,26 @@ describe('the quantity dialog', () => {
   });
 });
 
+test.each([
+  [
+    'Add',
+    [new Order({ id: 12, count: 1, price: 2500.0, name: 'Shirt', serviceID: '3', serviceName: 'Washing' })],
+  ],
+  ['Cancel', []],
+])('a double click on %s closes the quantity dialog alone, once', async (button, cart) => {
+  await renderOrderingScreen([base, catalogue()]);
+  fireEvent.press(await screen.findByLabelText('Shirt, 2500.0 IQD'));
+  await screen.findByTestId('quantity');
+  // Both clicks land on the button as it was drawn, before the page has gone.
+  const pressed = screen.getByLabelText(button);
+  fireEvent.press(pressed);
+  fireEvent.press(pressed);
+  await expectStack('LoginPage', 'listClothes');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await expectStack('LoginPage', 'listClothes');
+  expect(variables.order).toEqual(cart);
+});
+
 test('leaving the catalogue hands 444 back and keeps the cart', async () => {
   await renderOrderingScreen([base]);
   addLine(new Order({ id: 1, count: 1, price: 10.0, name: 'Shirt', serviceID: '3', serviceName: 'Washing' }));

@@ -263,6 +263,12 @@ export class AppLocalizations {
   get showingSaved(): string {
     return text('showingSaved');
   }
+  get passwordNotReset(): string {
+    return text('passwordNotReset');
+  }
+  get tooManyCodes(): string {
+    return text('tooManyCodes');
+  }
 }
 
 /** The provider of the app's texts for one locale, whatever locale the app asks for. */

@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { blocLogin } from './bloc/SignIn_bloc';
+import { keepCredentials } from './credentials';
 import { GetfcmToken } from './FirstPage';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
-import { ApiRepository } from './net/repository';
 import { showToast } from './platform/toast';
 import { type AppNavigation, replaceStack } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
@@ -54,13 +54,7 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
       new LoginRequest({ username, password, pushToken }).toJson(),
     );
     if (signedIn(response.token)) {
-      const repository = new ApiRepository();
-      repository
-        .setPass(password)
-        .catch((error: unknown) => debugLog('password not stored: ' + textForm(error)));
-      repository
-        .SaveModelLogIn(username, password)
-        .catch((error: unknown) => debugLog('credentials not stored: ' + textForm(error)));
+      keepCredentials(username, password);
       replaceStack(navigation, '/HomePage');
       return;
     }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -87,5 +88,22 @@ describe('the root', () => {
       expect([code, acceptLanguage()]).toEqual([code, tag]);
     }
     await act(async () => helper.onLocaleChanged?.('en'));
+  });
+});
+
+describe('the push token', () => {
+  const tokenRequest = jest.spyOn(Notifications, 'getDevicePushTokenAsync');
+
+  test.each<[string, () => Promise<Notifications.DevicePushToken>, string | null]>([
+    ['a new token replaces the stored one', async () => ({ type: 'ios', data: 'new-token' }), 'new-token'],
+    ['a failed request keeps the stored one', async () => Promise.reject(new Error('offline')), 'old-token'],
+    ['an answer without a token removes it', async () => ({ type: 'ios', data: '' }), null],
+  ])('%s', async (_, answer, stored) => {
+    await saveFirstIntro('fcmToken', 'old-token');
+    tokenRequest.mockImplementationOnce(answer);
+    await renderRoot();
+    await waitFor(() => expect(tokenRequest).toHaveBeenCalled());
+    await act(flushSettings);
+    expect(await readFirstIntro('fcmToken')).toBe(stored);
   });
 });

@@ -5,6 +5,7 @@ import { DataStorage } from './DataStorage';
 import { Photo } from './model/Response/Photo';
 import { DecodingError } from './model/wire';
 import { setRequestLanguage } from './net/requestLanguage';
+import { MAX_ANSWER_BYTES } from './net/transferWatch';
 import { Services } from './services';
 import { listenTestServer, type TestServer } from './testing/testServer';
 import { addLogSink } from './utiles/debugLog';
@@ -108,11 +109,8 @@ describe('Services.getPhotos', () => {
       },
       'Caf\u00e9',
     ],
-    [
-      'no charset named: ISO-8859-1',
-      { status: 200, contentType: 'application/json', body: Buffer.from(list('Caf\u00e9'), 'latin1') },
-      'Caf\u00e9',
-    ],
+    ['no charset named: UTF-8, as JSON is', utf8(list('قميص'), 'application/json'), 'قميص'],
+    ['no content type at all: UTF-8', { ...utf8(list('Café')), contentType: undefined }, 'Café'],
     [
       'an unknown charset: ISO-8859-1',
       {
@@ -155,6 +153,10 @@ describe('Services.getPhotos', () => {
         },
       ],
       [
+        'bytes that are not UTF-8 without a charset named',
+        { status: 200, contentType: 'application/json', body: Buffer.from(list('Caf\u00e9'), 'latin1') },
+      ],
+      [
         'bytes that are not US-ASCII',
         {
           status: 200,
@@ -163,6 +165,10 @@ describe('Services.getPhotos', () => {
         },
       ],
       ['a body that is not JSON', utf8('<html>')],
+      [
+        'an answer larger than any garment list',
+        utf8(list('Big').replace('"count":1', '"count":1' + ' '.repeat(MAX_ANSWER_BYTES))),
+      ],
       ['a garment without its picture', utf8('{"data":[{"id":3,"price":1.0,"name":"x"}]}')],
       ['an answer without "data"', utf8('{"items":[]}')],
     ])('after %s', async (_, given) => {

@@ -5,6 +5,7 @@ import { DecodingError, objectOf } from './model/wire';
 import { pathSegment } from './net/addressParts';
 import { bodyBytes, charsetText } from './net/bodyText';
 import { loadTransport } from './net/transport';
+import { MAX_ANSWER_BYTES, tooLarge, TransferWatch } from './net/transferWatch';
 import { type JsonValue, parseJson } from './net/json';
 import { acceptLanguage } from './net/requestLanguage';
 import { answeredByBackOffice, answeredFromCache } from './bloc/savedAnswers';
@@ -39,6 +40,8 @@ export class Services {
     debugLog(String(serviceId));
     debugLog(String(categoryId));
     const cache = cacheName(serviceId, categoryId);
+    // No time-out of its own here; only the size of the answer is watched.
+    const watch = new TransferWatch(null, MAX_ANSWER_BYTES);
     try {
       const token = await Services.GetTokenUser();
       const axios = await loadTransport();
@@ -56,11 +59,16 @@ export class Services {
           responseType: 'arraybuffer',
           validateStatus: () => true,
           transformResponse: [(data: unknown) => data],
+          signal: watch.signal,
+          onDownloadProgress: watch.onDownloadProgress,
         },
       );
       if (answer.status !== 200) throw new Error('Error');
+      const bytes = bodyBytes(answer.data);
+      const failure = tooLarge(bytes.length, MAX_ANSWER_BYTES);
+      if (failure !== null) throw failure;
       const contentType = answer.headers['content-type'];
-      const text = charsetText(bodyBytes(answer.data), typeof contentType === 'string' ? contentType : null);
+      const text = charsetText(bytes, typeof contentType === 'string' ? contentType : null);
       debugLog(text);
       const json = objectOf(parseJson(text), 'the garment list');
       // Only a list that decodes is cached: a broken one must not replace the last good one.
@@ -70,7 +78,7 @@ export class Services {
       answeredByBackOffice();
       return albums;
     } catch (error) {
-      debugLog(`garment list ${cache} from the cache: ${String(error)}`);
+      debugLog(`garment list ${cache} from the cache: ${String(watch.reason ?? error)}`);
       const albums = Services.parsePhotos(await new DataStorage().readCounter(cache));
       answeredFromCache();
       return albums;

@@ -111,6 +111,19 @@ describe('SignUp: the availability check', () => {
     if (server) expect(server.to(USER)).toHaveLength(1);
   });
 
+  test('a double click on SignUp checks once and opens one dialog', async () => {
+    server!.answer(USER, json(200, { value: '0' }, 100));
+    await openSignUp();
+    fill(PHONE, 'pw');
+    const signUp = screen.getByRole('button', { name: 'SignUp' });
+    fireEvent.press(signUp);
+    fireEvent.press(signUp);
+    await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
+    await settle();
+    await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
+    expect(server!.to(USER)).toHaveLength(1);
+  });
+
   test.each([
     ['empty password', PHONE, '', USER],
     ['empty phone', '', 'pw', '/Brightfold/api/user/'],
@@ -164,8 +177,9 @@ describe('the confirm dialog', () => {
     },
   );
 
-  test.each<[string, Answer, 'exists' | 'verify' | 'nothing']>([
+  test.each<[string, Answer, 'exists' | 'tooMany' | 'verify' | 'nothing']>([
     ['"0": already registered', json(200, { value: '0' }), 'exists'],
+    ['"2": too many codes', json(200, { value: '2' }), 'tooMany'],
     ['no value', json(200, {}), 'verify'],
     ['status 404', json(404, {}), 'nothing'],
     ['status 500', { status: 500, body: '' }, 'nothing'],
@@ -175,6 +189,12 @@ describe('the confirm dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     if (outcome === 'exists') {
       await waitFor(() => expect(showToast).toHaveBeenCalledWith(white('Your phone number already exist')));
+    } else if (outcome === 'tooMany') {
+      await waitFor(() =>
+        expect(showToast).toHaveBeenCalledWith(
+          white('Too many codes were sent to this number. Try again in a few minutes.'),
+        ),
+      );
     } else if (outcome === 'verify') {
       await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog', 'PinCodeVerificationWidget');
       return;
@@ -183,6 +203,18 @@ describe('the confirm dialog', () => {
       expect(showToast).not.toHaveBeenCalled();
     }
     await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
+  });
+
+  test('a double click on Submit sends one SMS and opens one verification screen', async () => {
+    server!.answer(SMS, json(200, { value: '1' }, 100));
+    await openDialog();
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog', 'PinCodeVerificationWidget');
+    await settle();
+    await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog', 'PinCodeVerificationWidget');
+    expect(server!.to(SMS)).toHaveLength(1);
   });
 
   test('in Arabic the already-registered pop-up falls back to the key text', async () => {

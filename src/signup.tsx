@@ -14,8 +14,9 @@ import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
 import { FormField } from './Ui/FormField';
+import { useOneAtATime } from './Ui/oneAtATime';
 import { OrDivider } from './Ui/OrDivider';
-import { type Surroundings, answerToast } from './Ui/surroundings';
+import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
 import { debugLog } from './utiles/debugLog';
 
 /** A delivery area of the registration form. Names are shown and sent as they are, in every language. */
@@ -105,8 +106,8 @@ export async function _showDialog(form: SignUpForm, { navigation, showToast: toa
 
 /**
  * The dialog's Submit: an activation code is requested for the phone and, unless the number
- * is already registered, the verification screen is pushed over the dialog with the prepared
- * registration. A failed request changes nothing.
+ * is already registered or has been sent too many codes, the verification screen is pushed
+ * over the dialog with the prepared registration. A failed request changes nothing.
  */
 export async function _sendSMS(
   { phone, password, address }: RootStackParamList['SignUpConfirmDialog'],
@@ -129,7 +130,9 @@ export async function _sendSMS(
     debugLog('activation code request failed: ' + textForm(error));
     return;
   }
-  if (sent === '0') {
+  if (sent === TOO_MANY_CODES) {
+    answerToast(toast, new AppLocalizations().tooManyCodes);
+  } else if (sent === '0') {
     answerToast(toast, new AppLocalizations().your_phone_number_already_exist);
   } else {
     navigation.dispatch(StackActions.push('PinCodeVerificationWidget', { reqRegister }));
@@ -153,11 +156,12 @@ export function SignUpWidget() {
     return error === null;
   };
 
-  const onSignUp = () =>
+  const onSignUp = useOneAtATime(() =>
     _showDialog(
       { phone, password, area: selected, placeholder: items[0].value, validate },
       { navigation, showToast },
-    );
+    ),
+  );
 
   return (
     <AccountPage>
@@ -210,12 +214,13 @@ export function SignUpConfirmDialog() {
   const t = useAppLocalizations();
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SignUpConfirmDialog'>>();
+  const submit = useOneAtATime(() => _sendSMS(params, { navigation, showToast }));
   return (
     <DialogBackdrop onDismiss={() => navigation.goBack()}>
       <DialogCard
         title={t.WeWillSendAnActivationCodeToThisNumber}
         actions={[
-          { label: t.Submit, onPress: () => void _sendSMS(params, { navigation, showToast }) },
+          { label: t.Submit, onPress: submit },
           { label: t.Edit, onPress: () => navigation.goBack() },
         ]}
       />

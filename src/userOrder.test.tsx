@@ -7,6 +7,25 @@ import { json, listenScriptedServer, type ScriptedServer } from './testing/scrip
 
 const PLACE = '/Brightfold/api/request/PlaceOrder';
 
+// The swipe state of a row lives in its own swipeable, as the real one keeps it; jest cannot drive
+// the real gesture, so its opening is kept here and shown in the row's test id.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { createElement, useState } = jest.requireActual<typeof import('react')>('react');
+  const Real = jest.requireActual('react-native-gesture-handler/ReanimatedSwipeable').default;
+  function Swipeable(props: { onSwipeableOpen?: (direction: string) => void }) {
+    const [open, setOpen] = useState(false);
+    return createElement(Real, {
+      ...props,
+      testID: open ? 'swiped-open-row' : 'row',
+      onSwipeableOpen: (direction: string) => {
+        setOpen(true);
+        props.onSwipeableOpen?.(direction);
+      },
+    });
+  }
+  return { __esModule: true, default: Swipeable };
+});
+
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await listenScriptedServer();
@@ -77,6 +96,24 @@ describe('the review', () => {
     expect(screen.getByLabelText('Total Price : 0.00 IQD')).toBeTruthy();
     expect(variables.order).toEqual([]);
     expect(variables.showOrderBtn).toBe(true);
+  });
+
+  test('two lines of one garment under two services: swiping the first away leaves the second closed', async () => {
+    const ironed = new Order({
+      id: 12,
+      count: 1,
+      price: 1000.0,
+      name: 'Shirt',
+      serviceID: '4',
+      serviceName: 'Ironing',
+    });
+    await openReview(shirt(), ironed);
+    fireEvent(screen.getByText('Washing'), 'swipeableOpen', 'left');
+    await waitFor(() => expect(screen.queryByText('Washing')).toBeNull());
+    expect(variables.order).toEqual([ironed]);
+    expect(screen.getByLabelText('Total Price : 1000.00 IQD')).toBeTruthy();
+    expect(screen.getAllByTestId(/row$/).map((row) => row.props.testID)).toEqual(['row']);
+    expect(screen.getByText('Ironing')).toBeOnTheScreen();
   });
 
   test('delete-all: Cancel keeps everything; Delete empties the cart and leaves a new home screen alone', async () => {

@@ -222,7 +222,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
         style={styles.list}
         data={lines}
         extraData={lines.length}
-        keyExtractor={(line, index) => String(line.id) + String(index)}
+        keyExtractor={lineKey}
         renderItem={({ item, index }) => <OrderCell line={item} index={index} lines={lines} />}
         ItemSeparatorComponent={LineSeparator}
       />
@@ -240,6 +240,14 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
       </ModalDialog>
     </SafeAreaView>
   );
+}
+
+/**
+ * A row's key: what identifies its line in the cart, the garment and the service. An index in it
+ * would hand a removed row's swipe to the row that moves up into its place.
+ */
+function lineKey(line: Order): string {
+  return String(line.id) + '/' + line.serviceID;
 }
 
 function LineSeparator() {

@@ -95,8 +95,7 @@ export async function registration({ origin, operator, page }) {
 
   await page.keyboard.type(otherCode(code)[3]);
   await press(page, T.VERIFYff);
-  // The server's own answer to a wrong code.
-  await seesPopUp(page, '0');
+  await seesPopUp(page, 'The code you entered is not valid');
   assert.equal(await cells.inputValue(), otherCode(code), 'a refused code stays in the cells');
 
   // RESEND goes back to the confirm dialog, whose Submit sends a new code to a fresh code screen.

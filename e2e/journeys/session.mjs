@@ -1,6 +1,6 @@
 // Session: credentials kept encrypted, the automatic sign-in at the next start, logout to the
-// sign-in screen (and the next start stays there), and a logout the server does not confirm
-// (the next start signs in again).
+// sign-in screen (the customer's address gone, and the next start stays there), and a logout the
+// server does not confirm (the next start signs in again).
 import assert from 'node:assert/strict';
 
 import { createAccount } from '../backoffice.mjs';
@@ -68,8 +68,11 @@ export async function session({ origin, operator, page }) {
   assert.equal(await page.getByText(T.Login, { exact: true }).count(), 0, 'no sign-in screen on the way');
 
   assert.deepEqual(await logout(page), { value: '1' });
-  const kept = await plainSettings(page);
-  for (const key of ['firtStart', 'language', 'fcmToken', 'Adress']) {
+  const kept = await eventually(async () => {
+    const stored = await plainSettings(page);
+    return stored.Adress === undefined && stored;
+  }, 'the address of the customer who signed out removed');
+  for (const key of ['firtStart', 'language', 'fcmToken']) {
     assert.equal(kept[key], settings[key], `logout keeps "${key}"`);
   }
   // A signed-out start stays on the sign-in screen and asks the server nothing.

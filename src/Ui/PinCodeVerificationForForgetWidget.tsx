@@ -38,7 +38,7 @@ export function PinCodeVerificationForForgetWidget() {
   return (
     <VerificationContent
       phone={params.phone}
-      onVerify={(code) => void _Verification(params, code, { navigation, showToast })}
+      onVerify={(code) => _Verification(params, code, { navigation, showToast })}
       onResend={() => navigation.goBack()}
     />
   );

@@ -9,12 +9,13 @@ import {
   renderAccountScreen,
 } from '../testing/renderAccountScreen';
 import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
-import { readFirstIntro } from '../utiles/SharedPref';
+import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const PHONE = '07701234567';
 const VERIFY = '/Brightfold/api/Verify';
 const REGISTER = '/Brightfold/api/users/Register';
 const SMS = '/Brightfold/api/SendSMS';
+const SIGN_IN = '/Brightfold/api/token';
 const UNDER = ['LoginPage', 'SignUpWidget', 'SignUpConfirmDialog'] as const;
 
 let server: ScriptedServer;
@@ -85,7 +86,7 @@ describe('VERIFY with four characters', () => {
       'NotFound',
     ],
     ['accepted, registration fails', json(200, { value: '1' }), json(400, {}), null],
-    ['refused with "0"', json(200, { value: '0' }), null, '0'],
+    ['refused with "0"', json(200, { value: '0' }), null, 'The code you entered is not valid'],
     ['refused in other words', json(200, { value: 'expired' }), null, 'expired'],
     ['answered without value', json(200, {}), null, 'The code you entered is not valid'],
     ['check fails', json(404, {}), null, null],
@@ -127,6 +128,39 @@ describe('VERIFY with four characters', () => {
       ],
     ]);
     await waitFor(async () => expect(await readFirstIntro('token')).toBe('Bearer new-token'));
+  });
+
+  test('a double click registers once and opens the home screen once', async () => {
+    server.answer(VERIFY, json(200, { value: '1' }));
+    server.answer(REGISTER, json(200, { token: 'new-token' }));
+    await openVerification();
+    fireEvent.changeText(pin(), '1234');
+    const button = screen.getByRole('button', { name: 'VERIFY' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await expectStack('/HomePage');
+    await settle();
+    expect([server.to(VERIFY).length, server.to(REGISTER).length]).toEqual([1, 1]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('the next start after a registration signs the new customer in by itself', async () => {
+    server.answer(VERIFY, json(200, { value: '1' }));
+    server.answer(REGISTER, json(200, { token: 'new-token' }));
+    server.answer(SIGN_IN, json(200, { token: 'next-token' }));
+    await saveFirstIntro('firtStart', 'false');
+    await openVerification();
+    fireEvent.changeText(pin(), '1234');
+    verify();
+    await expectStack('/HomePage');
+    expect([await readFirstIntro('username'), await readFirstIntro('pass')]).toEqual([PHONE, 'pw 1']);
+
+    screen.unmount();
+    await renderAccountScreen([{ name: 'FirstPage' }]);
+    await expectStack('/HomePage');
+    expect(server.to(SIGN_IN).map((request) => JSON.parse(request.body))).toEqual([
+      { username: PHONE, password: 'pw 1', pushToken: 'n' },
+    ]);
   });
 });
 

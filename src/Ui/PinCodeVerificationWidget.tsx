@@ -2,6 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 
 import { blocRegister } from '../bloc/Register_bloc';
 import { blocVerify } from '../bloc/Verify_bloc';
+import { keepCredentials } from '../credentials';
 import { req_register } from '../model/Request/req_register';
 import { textForm } from '../net/json';
 import { showToast } from '../platform/toast';
@@ -12,7 +13,8 @@ import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
 
 /**
  * Sends the registration once the code is verified. A refusal ("NotFound") is shown and the
- * screen stays; anything else opens the home screen as the only page.
+ * screen stays; anything else keeps the credentials for the next start, as a sign-in does, and
+ * opens the home screen as the only page.
  */
 export async function _sendre(given: req_register, { navigation, showToast: toast }: Surroundings) {
   const phone = given.phone;
@@ -29,19 +31,21 @@ export async function _sendre(given: req_register, { navigation, showToast: toas
   if (token === 'NotFound') {
     answerToast(toast, token);
   } else {
+    keepCredentials(phone ?? '', given.password ?? '');
     replaceStack(navigation, '/HomePage');
   }
 }
 
 /**
- * Checks the typed code; "1" goes on to the registration, any other answer is shown as the
- * server worded it. A failed request changes nothing.
+ * Checks the typed code; "1" goes on to the registration, "0" (and no answer at all) is told as
+ * a code that is not valid, any other answer is shown as the server worded it. A failed request
+ * changes nothing.
  */
 export async function _Verification(reqRegister: req_register, code: string, surroundings: Surroundings) {
   try {
     const value = (await blocVerify.initblocVerify(reqRegister.phone ?? '', code)).value;
     if (value === '1') await _sendre(reqRegister, surroundings);
-    else answerToast(surroundings.showToast, value ?? CODE_NOT_VALID);
+    else answerToast(surroundings.showToast, value === '0' || value === null ? CODE_NOT_VALID : value);
   } catch (error) {
     debugLog('registration code check failed: ' + textForm(error));
   }
@@ -55,7 +59,7 @@ export function PinCodeVerificationWidget() {
   return (
     <VerificationContent
       phone={reqRegister.phone ?? ''}
-      onVerify={(code) => void _Verification(reqRegister, code, { navigation, showToast })}
+      onVerify={(code) => _Verification(reqRegister, code, { navigation, showToast })}
       onResend={() => navigation.goBack()}
     />
   );

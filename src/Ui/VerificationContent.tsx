@@ -7,6 +7,7 @@ import { AppText } from '../platform/AppText';
 import { PIN_LENGTH, PinCells } from '../platform/PinCells';
 import { AccountPage } from './AccountPage';
 import { BUTTON_BLUE } from './buttons';
+import { useOneAtATime } from './oneAtATime';
 
 export const CELLS_ERROR = '*Please fill up all the cells properly';
 
@@ -16,8 +17,8 @@ export const CODE_NOT_VALID = 'The code you entered is not valid';
 interface VerificationContentProps {
   /** The number the code was sent to. */
   phone: string;
-  /** VERIFY with all four characters typed. */
-  onVerify: (code: string) => void;
+  /** VERIFY with all four characters typed; presses while its check runs are ignored. */
+  onVerify: (code: string) => Promise<void>;
   /** The RESEND link. */
   onResend: () => void;
 }
@@ -26,16 +27,17 @@ interface VerificationContentProps {
  * The page of a code check: picture, title, the number the code went to, the four code cells
  * with their error line, the RESEND link and the VERIFY button. VERIFY with fewer than four
  * characters only marks the cells; the mark goes as soon as the code changes. The controls
- * stay usable while a check runs.
+ * stay usable while a check runs, but VERIFY starts no second one.
  */
 export function VerificationContent({ phone, onVerify, onResend }: VerificationContentProps) {
   const t = useAppLocalizations();
   const { height } = useWindowDimensions();
   const [code, setCode] = useState('');
   const [hasError, setHasError] = useState(false);
+  const check = useOneAtATime(onVerify);
 
   const verify = () => {
-    if (code.length === PIN_LENGTH) onVerify(code);
+    if (code.length === PIN_LENGTH) check(code);
     else setHasError(true);
   };
 

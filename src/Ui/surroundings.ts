@@ -7,6 +7,9 @@ export interface Surroundings {
   showToast: ShowToast;
 }
 
+/** The back office's answer to a code request for a phone that has been sent too many codes. */
+export const TOO_MANY_CODES = '2';
+
 /** A server's answer or outcome: white text in the centre, two seconds. */
 export function answerToast(toast: ShowToast, text: string): void {
   toast({ text, textColor: TOAST_WHITE, position: 'center', length: 'long' });

@@ -37,4 +37,19 @@ describe('Subject', () => {
     subject.add(2);
     expect(seen).toEqual(['first 1', 'second 1', 'second 2']);
   });
+
+  test('a clear forgets the value: watchers are told, later subscribers get nothing until the next value', () => {
+    const subject = new Subject<number>();
+    const changes = jest.fn();
+    subject.watch(changes);
+    subject.add(1);
+    subject.clear();
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(subject.getValue()).toBeUndefined();
+    const late: number[] = [];
+    subject.subscribe((value) => late.push(value));
+    expect(late).toEqual([]);
+    subject.add(2);
+    expect(late).toEqual([2]);
+  });
 });

@@ -92,7 +92,14 @@ const ORIGINAL_KEYS = [
 const catalogs = { en: english, ar: arabic, kur: kurdish };
 type CatalogName = keyof typeof catalogs;
 
-const ADDED_KEYS = ['passwordChanged', 'passwordNotChanged', 'passwordChangeFailed', 'showingSaved'];
+const ADDED_KEYS = [
+  'passwordChanged',
+  'passwordNotChanged',
+  'passwordChangeFailed',
+  'showingSaved',
+  'passwordNotReset',
+  'tooManyCodes',
+];
 
 describe('locale names', () => {
   test.each([

@@ -89,5 +89,8 @@ export const messages: MessageLookup = {
     passwordChangeFailed: 'تعذّر تغيير رمز المرور. يرجى المحاولة مرة أخرى لاحقًا',
     // the notice over answers that come from the cache
     showingSaved: 'غير متصل: نعرض البيانات المحفوظة',
+    // a refused password reset, and a phone that has been sent too many codes
+    passwordNotReset: 'لم يتم تغيير رمز المرور. اطلب رمز تحقق جديدًا.',
+    tooManyCodes: 'تم إرسال عدد كبير جدًا من الرموز إلى هذا الرقم. يرجى المحاولة مرة أخرى بعد بضع دقائق.',
   },
 };

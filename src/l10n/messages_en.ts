@@ -86,5 +86,8 @@ export const messages: MessageLookup = {
     passwordChangeFailed: 'The password could not be changed. Please try again later',
     // the notice over answers that come from the cache
     showingSaved: 'Offline: showing what was saved',
+    // a refused password reset, and a phone that has been sent too many codes
+    passwordNotReset: 'The password was not changed. Ask for a new code.',
+    tooManyCodes: 'Too many codes were sent to this number. Try again in a few minutes.',
   },
 };

@@ -90,5 +90,8 @@ export const messages: MessageLookup = {
     passwordChangeFailed: 'نەتوانرا وشەی نهێنی بگۆڕدرێت. تکایە دواتر دووبارە هەوڵ بدەرەوە',
     // the notice over answers that come from the cache
     showingSaved: 'ئۆفلاین: ئەوەی پاشەکەوت کرابوو پیشان دەدرێت',
+    // a refused password reset, and a phone that has been sent too many codes
+    passwordNotReset: 'وشەی نهێنی نەگۆڕدرا. داوای کۆدێکی نوێ بکە.',
+    tooManyCodes: 'کۆدی زۆر بۆ ئەم ژمارەیە نێردراون. تکایە دوای چەند خولەکێک دووبارە هەوڵ بدەرەوە.',
   },
 };

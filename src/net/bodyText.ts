@@ -54,12 +54,12 @@ function singleByteText(bytes: Uint8Array): string {
 
 /**
  * The text of `bytes` in the character set that `contentType` names: UTF-8, US-ASCII, or
- * ISO-8859-1 when it names none or one of no other kind. Bytes that the set does not allow
- * throw `CharsetError`.
+ * ISO-8859-1 when it names one of no other kind. Naming none means UTF-8, the one encoding of
+ * JSON (RFC 8259). Bytes that the set does not allow throw `CharsetError`.
  */
 export function charsetText(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset === 'utf-8' || charset === 'utf8') {
+  if (charset === null || charset === 'utf-8' || charset === 'utf8') {
     try {
       return strictUtf8.decode(bytes);
     } catch {

@@ -112,6 +112,8 @@ describe('writeJson', () => {
   test('is compact, keeps order, writes reals as reals and non-ASCII as it is', () => {
     const value = jsonObject([
       ['z', 1],
+      ['huge', 1e29],
+      ['negative', -1e21],
       ['price', real(2500)],
       ['small', real(0.5)],
       ['big', real(1e21)],
@@ -120,7 +122,7 @@ describe('writeJson', () => {
       ['empty', jsonObject([])],
     ]);
     expect(writeJson(value)).toBe(
-      '{"z":1,"price":2500.0,"small":0.5,"big":1e+21,"name":"ئەربیل \\"q\\" \\\\ \\n\\u0001","list":[true,false,null,[]],"empty":{}}',
+      '{"z":1,"huge":99999999999999991433150857216,"negative":-1000000000000000000000,"price":2500.0,"small":0.5,"big":1e+21,"name":"ئەربیل \\"q\\" \\\\ \\n\\u0001","list":[true,false,null,[]],"empty":{}}',
     );
   });
 
@@ -128,6 +130,13 @@ describe('writeJson', () => {
     const text = '{"10":[1,2.0,-3.25e-7,"\\u2028x"],"__proto__":{"a":{"b":[]}},"":null}';
     expect(writeJson(parseJson(text))).toBe(text.replace('\\u2028', '\u2028'));
     expect(parseJson(writeJson(parseJson(text)))).toEqual(parseJson(text));
+  });
+
+  test('an integer too large for plain number text stays an integer', () => {
+    const read = parseJson('[123456789012345678901234567890]');
+    const again = parseJson(writeJson(read)) as JsonValue[];
+    expect(typeof again[0]).toBe('number');
+    expect(again).toEqual(read);
   });
 
   test.each([[real(NaN)], [Infinity], [real(-Infinity)]])('refuses %p, which JSON cannot carry', (value) => {

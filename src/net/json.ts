@@ -451,13 +451,21 @@ function finite(n: number): number {
   return n;
 }
 
+/**
+ * An integer as an integer literal. From 1e21 on JavaScript writes numbers with an exponent,
+ * which would read back as a real; such numbers are always whole, so their digits are written out.
+ */
+function integerText(n: number): string {
+  return Math.abs(finite(n)) >= 1e21 ? BigInt(n).toString() : String(n);
+}
+
 function write(value: JsonValue, depth: number): string {
   if (value === null) return 'null';
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);
     case 'number':
-      return String(finite(value));
+      return integerText(value);
     case 'boolean':
       return value ? 'true' : 'false';
   }

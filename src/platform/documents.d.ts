@@ -10,6 +10,8 @@ export interface Documents {
   read(path: string): Promise<string>;
   /** Replaces the whole file with `text`: nobody ever reads a half-written file. */
   write(path: string, text: string): Promise<void>;
+  /** Deletes the file; a file that is not there is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 export declare const documents: Documents;

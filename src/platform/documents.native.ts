@@ -25,4 +25,5 @@ export const documents: Documents = {
       throw error;
     }
   },
+  remove: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
 };

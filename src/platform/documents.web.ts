@@ -44,4 +44,7 @@ export const documents: Documents = {
     // One put is one transaction: the file is replaced whole or not at all.
     await done((await store('readwrite')).put(text, path));
   },
+  async remove(path) {
+    await done((await store('readwrite')).delete(path));
+  },
 };

@@ -13,7 +13,10 @@ export interface PushHandlers {
 /** Asks to show notifications with sound, alert and badge (never provisional); true when granted. */
 export declare function requestPushPermission(): Promise<boolean>;
 
-/** The device token that the back office addresses this device by; null when none is to be had. */
+/**
+ * The device token that the back office addresses this device by; null when the push service
+ * answers without one. Fails when the request itself fails, so that a stored token is kept.
+ */
 export declare function getDevicePushToken(): Promise<string | null>;
 
 /** Installs the three handlers; the returned function removes them. */

@@ -21,12 +21,9 @@ export async function requestPushPermission(): Promise<boolean> {
 }
 
 export async function getDevicePushToken(): Promise<string | null> {
-  try {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
-  } catch {
-    return null;
-  }
+  const token = await Notifications.getDevicePushTokenAsync();
+  if (token.data == null || token.data === '') return null;
+  return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
 }
 
 /** The notification that launched this process is handed over once, to the first handlers installed. */

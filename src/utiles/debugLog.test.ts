@@ -12,6 +12,9 @@ describe('masking of trace lines', () => {
     ['{"code":1234}', `{"code":"${MASK}"}`],
     ['{token: abc.def, other: 1}', `{token: ${MASK}, other: 1}`],
     ['{password: hunter2}', `{password: ${MASK}}`],
+    ['{password: p,q, x: 1}', `{password: ${MASK}, x: 1}`],
+    ['{a: {newPass: p}q,r}, code: 1,2}', `{a: {newPass: ${MASK}}, code: ${MASK}}`],
+    ['[{oldPassword: a]b}, {token: Bearer t,u}]', `[{oldPassword: ${MASK}}, {token: Bearer ${MASK}}]`],
     [
       '----------> GET http://h/Brightfold/api/Verify?PhoneNumber=0750&code=9876',
       `----------> GET http://h/Brightfold/api/Verify?PhoneNumber=0750&code=${MASK}`,

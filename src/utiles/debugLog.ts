@@ -16,13 +16,23 @@ const echo = __DEV__ && process.env.NODE_ENV !== 'test';
 
 const SECRET_MEMBERS = 'token|password|oldPassword|newPassword|newPass|code|authorization|Authorization';
 
+/**
+ * Where a member's value ends in a text form, which quotes nothing: at the next ", name: ", or at
+ * a closing bracket that ends the line or is followed by the next member or another closing
+ * bracket. A comma or a bracket inside the value does not end it.
+ */
+const TEXT_FORM_VALUE_END = '(?=, [\\w$]+: |[}\\]](?:, [\\w$]+: |[}\\]]|,|$)|$)';
+
 const rules: [RegExp, string][] = [
   // "Bearer <token>" wherever it stands
   [/Bearer\s+[^\s,;}\]"']+/g, `Bearer ${MASK}`],
   // JSON members: "password":"secret" or "code":1234
   [new RegExp(`("(?:${SECRET_MEMBERS})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g'), `$1"${MASK}"`],
-  // text form members: {password: secret, …}
-  [new RegExp(`([{,]\\s*(?:${SECRET_MEMBERS}):\\s)(?!Bearer )([^,}\\]]*)`, 'g'), `$1${MASK}`],
+  // text form members: {password: secret, …}, the whole value however many commas it holds
+  [
+    new RegExp(`([{,]\\s*(?:${SECRET_MEMBERS}):\\s(?:Bearer )?)[^]*?${TEXT_FORM_VALUE_END}`, 'g'),
+    `$1${MASK}`,
+  ],
   // query values: ?code=1234 or &code=1234
   [/([?&]code=)[^&#\s]*/g, `$1${MASK}`],
 ];

@@ -13,6 +13,7 @@ import {
   NotFound,
   UnauthorisedException,
 } from '../Error/app_exception';
+import { describeTransferLimits } from '../../testing/transferLimits';
 import { ApiUtils, Method } from './ApiUtils';
 
 interface Seen {
@@ -183,7 +184,7 @@ describe('ApiUtils.request', () => {
     ['malformed JSON', () => server.url + '/malformed', api, 'the JSON answer does not parse'],
     ['a refused connection', () => deadAddress + '/value', api, 'AxiosError'],
     ['a reset connection', () => server.url + '/reset', api, 'AxiosError'],
-    ['a server that never answers', () => server.url + '/hang', new ApiUtils(300), 'AxiosError'],
+    ['a server that never answers', () => server.url + '/hang', new ApiUtils(300), 'no part of the answer'],
     ['more than five redirects in a row', () => server.url + '/hop/5', api, 'AxiosError'],
   ])('%s is a failed transfer', async (_, address, client, description) => {
     const error = await failureOf(client.request(Method.get, address(), SendSMSResponse));
@@ -243,3 +244,5 @@ describe('ApiUtils.request', () => {
     expect(lines.join('\n')).not.toMatch(/t0k|s3cr3t|pw|4321/);
   });
 });
+
+describeTransferLimits("Node's transport");

@@ -15,6 +15,7 @@ import { type JsonValue, parseJson, textForm } from '../json';
 import { lazyText } from '../lazyText';
 import { acceptLanguage } from '../requestLanguage';
 import { loadTransport, TransportUnavailable } from '../transport';
+import { MAX_ANSWER_BYTES, tooLarge, TransferGivenUp, TransferWatch } from '../transferWatch';
 
 /** How long a transfer may wait to connect, and for each part of the answer. */
 export const TRANSFER_TIMEOUT_MS = 45_000;
@@ -54,11 +55,14 @@ class MalformedAnswer extends Error {}
 
 /**
  * Reads an answer's body: UTF-8 text, malformed sequences replaced; parsed as JSON when it is
- * not empty and its media type is exactly application/json. A JSON body that does not parse
- * fails the transfer.
+ * not empty and its media type is exactly application/json. A JSON body that does not parse,
+ * and a body of more than `maxBytes`, fail the transfer.
  */
-function readBody(data: unknown, headers: RawAxiosResponseHeaders): Body {
-  const text = utf8Text(bodyBytes(data));
+function readBody(data: unknown, headers: RawAxiosResponseHeaders, maxBytes: number): Body {
+  const bytes = bodyBytes(data);
+  const failure = tooLarge(bytes.length, maxBytes);
+  if (failure !== null) throw failure;
+  const text = utf8Text(bytes);
   if (text === '' || mediaType(String(headers['content-type'] ?? '')) !== 'application/json') return text;
   try {
     return parseJson(text);
@@ -79,7 +83,12 @@ function isBareSocketError(error: unknown, transport: AxiosStatic | null): boole
 /** The transport's description of a failed transfer, or null for a failure of another kind. */
 function transferFailure(error: unknown, transport: AxiosStatic | null): string | null {
   if (transport?.isAxiosError(error)) return `AxiosError [${error.code ?? 'ERR_UNKNOWN'}]: ${error.message}`;
-  if (error instanceof MalformedAnswer || error instanceof TransportUnavailable) return error.message;
+  if (
+    error instanceof MalformedAnswer ||
+    error instanceof TransportUnavailable ||
+    error instanceof TransferGivenUp
+  )
+    return error.message;
   return null;
 }
 
@@ -97,6 +106,7 @@ export class ApiUtils {
   private static _singleton: ApiUtils | undefined;
 
   private readonly timeoutMs: number;
+  private readonly maxAnswerBytes: number;
   private transport: Promise<AxiosInstance> | null = null;
 
   /** The shared client. */
@@ -104,20 +114,27 @@ export class ApiUtils {
     return (ApiUtils._singleton ??= new ApiUtils());
   }
 
-  /** A client with its own time-out; the app uses the shared `instance()`. */
-  constructor(timeoutMs: number = TRANSFER_TIMEOUT_MS) {
+  /** A client with its own time-out and answer limit; the app uses the shared `instance()`. */
+  constructor(timeoutMs: number = TRANSFER_TIMEOUT_MS, maxAnswerBytes: number = MAX_ANSWER_BYTES) {
     this.timeoutMs = timeoutMs;
+    this.maxAnswerBytes = maxAnswerBytes;
   }
 
+  /**
+   * The transport's own time-out stays off: the browsers' and the phones' count it over the whole
+   * transfer and would cut a long answer that is still coming. A `TransferWatch` keeps the time.
+   */
   private getTransport(): Promise<AxiosInstance> {
     this.transport ??= loadTransport().then((axios) =>
       axios.create({
-        timeout: this.timeoutMs,
+        timeout: 0,
         validateStatus: () => true,
         maxRedirects: MAX_REDIRECTS,
         responseType: 'arraybuffer',
         transformRequest: [(data: unknown) => data],
-        transformResponse: [readBody],
+        transformResponse: [
+          (data: unknown, headers: RawAxiosResponseHeaders) => readBody(data, headers, this.maxAnswerBytes),
+        ],
       }),
     );
     return this.transport;
@@ -143,11 +160,13 @@ export class ApiUtils {
     const sent = this._checkOptions(method, options);
     let value: Body;
     let axios: AxiosStatic | null = null;
+    let watch: TransferWatch | null = null;
     try {
       axios = await loadTransport();
       const transport = await this.getTransport();
       const address = transport.getUri({ url, params: queryParameters });
       const headers = await this.beforeRequest(method, address, sent, data);
+      watch = new TransferWatch(this.timeoutMs, this.maxAnswerBytes);
       const answer: AxiosResponse<Body> = await transport.request({
         method,
         url,
@@ -155,15 +174,19 @@ export class ApiUtils {
         headers,
         // The browser's transport drops the content type of a request without a body.
         data: data ?? '',
+        signal: watch.signal,
+        onDownloadProgress: watch.onDownloadProgress,
       });
       this.afterAnswer(address, data);
       value = this._returnResponse(answer);
     } catch (error) {
       if (isBareSocketError(error, axios)) throw new FetchDataException('No Internet connection');
-      const failure = transferFailure(error, axios);
+      const failure = transferFailure(watch?.reason ?? error, axios);
       if (failure === null) throw error;
       debugLog('No  Internet connection ' + failure);
       throw new FetchDataException('1');
+    } finally {
+      watch?.stop();
     }
     return ModelFactory.generateOBJ(type, value);
   }

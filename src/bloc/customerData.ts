@@ -1,0 +1,24 @@
+import { DataStorage } from '../DataStorage';
+import { debugLog } from '../utiles/debugLog';
+import { remove } from '../utiles/SharedPref';
+import { blocOrders } from './Orders_bloc';
+import { blocProfile } from './Profile_bloc';
+
+/** The cache files that hold answers about the signed-in customer. */
+const CUSTOMER_CACHES = ['Profile', 'Orders', 'PlaceOrder'];
+
+/**
+ * Forgets what this device holds of the customer who has signed out: the profile and the
+ * orders on their streams, their cache files and the stored delivery address. On a shared phone
+ * the next customer would otherwise see them until their own loads succeed, and for good when
+ * those fail. The catalogue and the garment lists are nobody's own and stay.
+ */
+export async function forgetCustomer(): Promise<void> {
+  blocProfile.subject.clear();
+  blocOrders.subject.clear();
+  const storage = new DataStorage();
+  const removals = [...CUSTOMER_CACHES.map((name) => storage.deleteCounter(name)), remove('Adress')];
+  for (const outcome of await Promise.allSettled(removals)) {
+    if (outcome.status === 'rejected') debugLog('customer data not removed: ' + String(outcome.reason));
+  }
+}
