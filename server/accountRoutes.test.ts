@@ -8,7 +8,8 @@ import { call, lastCode, member, registerCustomer, startTestOffice, type TestOff
 let office: TestOffice;
 
 beforeAll(async () => {
-  office = await startTestOffice();
+  // One client address asks for every code here; the limits per address have tests of their own.
+  office = await startTestOffice({ limits: { smsPerAddressPerHour: 1000, lookupsPerAddress: 1000 } });
 });
 
 afterAll(async () => {
@@ -47,7 +48,7 @@ describe('registration', () => {
     expect(sent.status).toBe(200);
     expect(sent.type).toBe('application/json; charset=utf-8');
     expect(sent.text).toBe('{"value":"1"}');
-    expect(office.printed.at(-1)).toMatch(new RegExp(`^SMS to ${phone}: .*\\b\\d{4}\\b`));
+    expect(office.printed.at(-1)).toMatch(new RegExp(`^SMS to \\+964${phone.slice(1)}: .*\\b\\d{4}\\b`));
 
     expect((await verify(phone, wrongCode(phone))).text).toBe('{"value":"0"}');
     expect((await verify(phone, lastCode(office, phone))).text).toBe('{"value":"1"}');
@@ -137,11 +138,11 @@ describe('SMS codes', () => {
     expect((await verify(phone, second)).text).toBe('{"value":"1"}');
   });
 
-  test('a phone gets at most 3 messages in 10 minutes', async () => {
+  test('a phone gets at most 3 messages in 10 minutes; a fourth request is told "too many codes"', async () => {
     const phone = '07502000041';
     for (let i = 0; i < 3; i++) expect((await sendSms(phone)).text).toBe('{"value":"1"}');
     const printed = office.printed.length;
-    expect((await sendSms(phone)).text).toBe('{"value":"0"}');
+    expect((await sendSms(phone)).text).toBe('{"value":"2"}');
     expect(office.printed.length).toBe(printed);
     expect((await sendSms('07502000042')).text).toBe('{"value":"1"}');
     office.advance(CODE_WINDOW_MS);
@@ -200,7 +201,9 @@ describe('password recovery', () => {
     ]);
     expect(answers[0].text).toBe(`{"value":"${phone}"}`);
     expect(answers[1].text).toBe(`{"value":"${unknown}"}`);
-    expect(office.printed.slice(printed).map((line) => line.split(':')[0])).toEqual([`SMS to ${phone}`]);
+    expect(office.printed.slice(printed).map((line) => line.split(':')[0])).toEqual([
+      `SMS to +964${phone.slice(1)}`,
+    ]);
   });
 
   test('the code, checked by Verify first as the app does, sets the new password and ends every session', async () => {

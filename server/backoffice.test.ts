@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, expect, test } from '@jest/globals';
 
 import { openBackoffice } from './backoffice';
+import { SCHEMA_VERSION } from './db';
 import { GARMENTS, SERVICES } from './catalogueData';
 
 const dir = mkdtempSync(join(tmpdir(), 'backoffice-open-'));
@@ -31,6 +32,6 @@ test('a new database is created in WAL mode with the demo catalogue, and a secon
 
   const second = openBackoffice({ dbPath, print: () => undefined });
   expect(counts(second.db)).toEqual(before);
-  expect(second.db.pragma('user_version', { simple: true })).toBe(1);
+  expect(second.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   second.db.close();
 });

@@ -2,6 +2,8 @@ import { Accounts } from './accounts';
 import { Catalogue, seedCatalogue } from './catalogue';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db';
+import { HashGate } from './hashGate';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { printToStdout, type Printer } from './log';
 import { Orders } from './orders';
 import { PushRelay } from './pushRelay';
@@ -13,6 +15,8 @@ import { SmsOutbox } from './smsOutbox';
 export interface Backoffice {
   db: Db;
   clock: Clock;
+  limits: Limits;
+  print: Printer;
   catalogue: Catalogue;
   sessions: Sessions;
   outbox: SmsOutbox;
@@ -29,26 +33,34 @@ export interface BackofficeOptions {
   print?: Printer;
   /** Interval of the relay's keep-alive comments. */
   keepAliveMs?: number;
+  /** Limits that differ from the defaults. */
+  limits?: Partial<Limits>;
 }
 
 /** Opens the database (creating, migrating and filling it as needed) and the stores over it. */
 export function openBackoffice(options: BackofficeOptions): Backoffice {
   const clock = options.clock ?? systemClock;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const print = options.print ?? printToStdout;
   const db = openDatabase(options.dbPath);
   seedCatalogue(db);
   const catalogue = new Catalogue(db);
-  const sessions = new Sessions(db, clock);
-  const outbox = new SmsOutbox(db, clock, options.print ?? printToStdout);
-  const codes = new SmsCodes(db, outbox, clock);
+  const sessions = new Sessions(db, clock, limits);
+  const outbox = new SmsOutbox(db, clock, print);
+  const codes = new SmsCodes(db, outbox, clock, limits);
+  const relay = new PushRelay(db, clock, limits, options.keepAliveMs);
+  const gate = new HashGate(limits.hashesAtOnce, limits.hashQueue);
   return {
     db,
     clock,
+    limits,
+    print,
     catalogue,
     sessions,
     outbox,
     codes,
-    accounts: new Accounts(db, sessions, codes, clock),
-    orders: new Orders(db, catalogue, clock),
-    relay: new PushRelay(db, clock, options.keepAliveMs),
+    accounts: new Accounts(db, sessions, codes, relay, gate, clock),
+    orders: new Orders(db, catalogue, clock, limits),
+    relay,
   };
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
+import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from './backoffice';
-import { sendJson } from './jsonReply';
+import { sendDataInChunks, sendJson } from './jsonReply';
 import type { OrderRequestLine } from './orders';
 import {
   changePassBody,
@@ -45,13 +46,16 @@ function orderLines(body: PlaceOrderLine[]): OrderRequestLine[] | null {
   return lines;
 }
 
+/** Orders of a history written out between two turns of other requests. */
+const ORDERS_PER_CHUNK = 5;
+
 /**
  * The endpoints of a signed-in customer, under /Brightfold/api/request/. Each needs the header
  * "Authorization: Bearer <token>" of a live session (401 otherwise) and sees only that
  * customer's own data.
  */
 export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
-  const { sessions, accounts, catalogue, orders } = office;
+  const { sessions, accounts, catalogue, orders, limits } = office;
 
   app.decorateRequest('session', null);
 
@@ -82,16 +86,24 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         sendJson(reply, dataAnswer(catalogue.services().map(serviceForm))),
       );
 
-      scope.get('/GetOrders', async (request, reply) =>
-        sendJson(reply, dataAnswer(orders.of(sessionOf(request).accountId).map(orderForm))),
-      );
+      // The newest orders only, with their lines read and written a few orders at a time.
+      scope.get('/GetOrders', async (request, reply) => {
+        const newest = orders.newestOf(sessionOf(request).accountId, limits.ordersListed);
+        return sendDataInChunks(reply, newest, ORDERS_PER_CHUNK, (rows) =>
+          orders.withLines(rows).map(orderForm),
+        );
+      });
 
       scope.post<{ Body: PlaceOrderLine[] }>(
         '/PlaceOrder',
         { schema: { body: placeOrderBody } },
         async (request, reply) => {
+          const { accountId } = sessionOf(request);
+          const wait = orders.waitBeforePlacing(accountId);
+          if (wait > 0)
+            return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(wait / 1000) });
           const lines = orderLines(request.body);
-          const order = lines && orders.place(sessionOf(request).accountId, lines);
+          const order = lines && orders.place(accountId, lines);
           return sendJson(reply, order ? placedForm(order) : jsonObject([]));
         },
       );

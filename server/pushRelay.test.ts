@@ -7,7 +7,8 @@ import { call, member, registerCustomer, startTestOffice, type TestOffice } from
 let office: TestOffice;
 
 beforeAll(async () => {
-  office = await startTestOffice({ keepAliveMs: 100 });
+  // The token checks below try many wrong tokens; the limit on them has a test of its own.
+  office = await startTestOffice({ keepAliveMs: 100, limits: { operatorFailuresPerAddress: 1000 } });
 });
 
 afterAll(async () => {
