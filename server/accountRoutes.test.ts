@@ -1,6 +1,7 @@
+import crypto from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
 import { CODE_WINDOW_MS } from './smsCodes';
 import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
@@ -230,6 +231,40 @@ describe('password recovery', () => {
     const code = lastCode(office, phone);
     if (newPass === 'late') office.advance(CODE_WINDOW_MS);
     expect((await changeForgot(code, newPass)).text).toBe('{"value":"0"}');
+  });
+});
+
+describe('answers that need no password hash', () => {
+  const known = '07504100001';
+
+  beforeAll(async () => {
+    await registerCustomer(office, known, 'pass');
+    await call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone: known } });
+  });
+
+  const changeForgot = (phone: string, code: string) =>
+    call(office, 'POST', '/Brightfold/api/ChangeForgot', { body: { newPass: 'new', phone, code } });
+
+  test.each([
+    [
+      'a registration of a phone never verified',
+      () => register(registration('07504100002')),
+      '{"token":"NotFound"}',
+    ],
+    ['a wrong recovery code of a known phone', () => changeForgot(known, wrongCode(known)), '{"value":"0"}'],
+    [
+      'a recovery code of a phone without an account',
+      () => changeForgot('07504100003', '1234'),
+      '{"value":"0"}',
+    ],
+  ])('%s is answered without one', async (_case, request, expected) => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      expect((await request()).text).toBe(expected);
+      expect(scrypt).not.toHaveBeenCalled();
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });
 

@@ -119,8 +119,9 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     },
   );
 
-  // The answer is the same whether or not the number has an account (the send limits too);
-  // only a known number gets a code.
+  // The answer has the same form whether or not the number has an account, and only a known
+  // number gets a code; "2" says that no code may go to the number now (the limits of the
+  // client address, of the phone and of all phones).
   app.post<{ Body: ForgotBody }>(
     '/Brightfold/api/Forgot',
     { schema: { body: forgotBody } },

@@ -1,7 +1,7 @@
 import { accountText } from './accountText';
 import type { Clock } from './clock';
 import type { Db } from './db';
-import type { HashGate } from './hashGate';
+import type { WorkGate } from './workGate';
 import { hashPassword, verifyPassword } from './passwords';
 import { phoneKey } from './phones';
 import type { PushRelay } from './pushRelay';
@@ -73,7 +73,7 @@ export class Accounts {
     private readonly sessions: Sessions,
     private readonly codes: SmsCodes,
     private readonly relay: PushRelay,
-    private readonly gate: HashGate,
+    private readonly gate: WorkGate,
     private readonly clock: Clock,
   ) {
     this.byUserName = db.prepare<[string], number>('SELECT id FROM accounts WHERE user_name = ?').pluck();

@@ -2,7 +2,7 @@ import { Accounts } from './accounts';
 import { Catalogue, seedCatalogue } from './catalogue';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db';
-import { HashGate } from './hashGate';
+import { WorkGate } from './workGate';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { printToStdout, type Printer } from './log';
 import { Orders } from './orders';
@@ -24,6 +24,8 @@ export interface Backoffice {
   accounts: Accounts;
   orders: Orders;
   relay: PushRelay;
+  /** The gate of the GetOrders answers. */
+  histories: WorkGate;
 }
 
 export interface BackofficeOptions {
@@ -49,7 +51,8 @@ export function openBackoffice(options: BackofficeOptions): Backoffice {
   const outbox = new SmsOutbox(db, clock, print);
   const codes = new SmsCodes(db, outbox, clock, limits);
   const relay = new PushRelay(db, clock, limits, options.keepAliveMs);
-  const gate = new HashGate(limits.hashesAtOnce, limits.hashQueue);
+  const gate = new WorkGate(limits.hashesAtOnce, limits.workQueue);
+  const histories = new WorkGate(limits.historiesAtOnce, limits.workQueue);
   return {
     db,
     clock,
@@ -62,5 +65,6 @@ export function openBackoffice(options: BackofficeOptions): Backoffice {
     accounts: new Accounts(db, sessions, codes, relay, gate, clock),
     orders: new Orders(db, catalogue, clock, limits),
     relay,
+    histories,
   };
 }

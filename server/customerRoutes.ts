@@ -47,7 +47,7 @@ function orderLines(body: PlaceOrderLine[]): OrderRequestLine[] | null {
 }
 
 /** Orders of a history written out between two turns of other requests. */
-const ORDERS_PER_CHUNK = 5;
+const ORDERS_PER_CHUNK = 1;
 
 /**
  * The endpoints of a signed-in customer, under /Brightfold/api/request/. Each needs the header
@@ -55,7 +55,7 @@ const ORDERS_PER_CHUNK = 5;
  * customer's own data.
  */
 export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
-  const { sessions, accounts, catalogue, orders, limits } = office;
+  const { sessions, accounts, catalogue, orders, limits, histories } = office;
 
   app.decorateRequest('session', null);
 
@@ -86,12 +86,16 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         sendJson(reply, dataAnswer(catalogue.services().map(serviceForm))),
       );
 
-      // The newest orders only, with their lines read and written a few orders at a time.
+      // The newest orders only, with their lines read and written an order at a time, and only
+      // a few such answers at once.
       scope.get('/GetOrders', async (request, reply) => {
-        const newest = orders.newestOf(sessionOf(request).accountId, limits.ordersListed);
-        return sendDataInChunks(reply, newest, ORDERS_PER_CHUNK, (rows) =>
-          orders.withLines(rows).map(orderForm),
+        const { accountId } = sessionOf(request);
+        await histories.run(() =>
+          sendDataInChunks(reply, orders.newestOf(accountId, limits.ordersListed), ORDERS_PER_CHUNK, (rows) =>
+            orders.withLines(rows).map(orderForm),
+          ),
         );
+        return reply;
       });
 
       scope.post<{ Body: PlaceOrderLine[] }>(

@@ -159,9 +159,10 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
 /** The version of a database that is up to date. */
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-export function migrate(db: Db): void {
+/** Brings the database up to the version `target` (the newest by default). */
+export function migrate(db: Db, target = SCHEMA_VERSION): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  for (let step = version; step < MIGRATIONS.length; step++) {
+  for (let step = version; step < target; step++) {
     db.transaction(() => {
       const migration = MIGRATIONS[step];
       if (typeof migration === 'string') db.exec(migration);

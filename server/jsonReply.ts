@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyReply } from 'fastify';
@@ -15,14 +16,15 @@ export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): F
 /**
  * Sends `{"data": [...]}` of `items`, `chunkSize` items at a time: each chunk is built and
  * written in its own turn of the event loop, so other requests are answered in between, and
- * only as fast as the client reads, so a long answer never sits in memory whole.
+ * only as fast as the client reads, so a long answer never sits in memory whole. Completes
+ * when the answer has gone out or the client has gone.
  */
-export function sendDataInChunks<T>(
+export async function sendDataInChunks<T>(
   reply: FastifyReply,
   items: T[],
   chunkSize: number,
   build: (chunk: T[]) => JsonValue[],
-): FastifyReply {
+): Promise<void> {
   async function* parts(): AsyncGenerator<string> {
     yield '{"data":[';
     for (let start = 0; start < items.length; start += chunkSize) {
@@ -32,5 +34,6 @@ export function sendDataInChunks<T>(
     }
     yield ']}';
   }
-  return reply.code(200).type(JSON_TYPE).send(Readable.from(parts()));
+  reply.code(200).type(JSON_TYPE).send(Readable.from(parts()));
+  await finished(reply.raw).catch(() => undefined);
 }

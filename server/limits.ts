@@ -10,12 +10,14 @@ export interface Limits {
   ordersPerHour: number;
   /** The newest orders that GetOrders answers. */
   ordersListed: number;
+  /** GetOrders answers written at once. */
+  historiesAtOnce: number;
   /** The most orders or messages one page of the operator API holds. */
   operatorPage: number;
   /** Password hashes computed at once; each takes 128 MiB and a thread of the pool. */
   hashesAtOnce: number;
-  /** Password hashes that may wait for one of those places; beyond them the answer is 503. */
-  hashQueue: number;
+  /** Password hashes, and GetOrders answers, that may wait for a place (each their own queue); beyond them 503. */
+  workQueue: number;
   /** Failed sign-ins of one account in 15 minutes; further ones are refused without a hash. */
   signInFailuresPerAccount: number;
   /** Failed sign-ins from one client address in 15 minutes. */
@@ -46,9 +48,10 @@ export const DEFAULT_LIMITS: Limits = {
   linesPerOrder: 100,
   ordersPerHour: 20,
   ordersListed: 200,
+  historiesAtOnce: 2,
   operatorPage: 100,
-  hashesAtOnce: 2,
-  hashQueue: 8,
+  hashesAtOnce: 1,
+  workQueue: 8,
   signInFailuresPerAccount: 10,
   signInFailuresPerAddress: 30,
   smsPerPhone: 3,
@@ -68,9 +71,10 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   linesPerOrder: 'ORDER_LINES_MAX',
   ordersPerHour: 'ORDERS_PER_HOUR',
   ordersListed: 'ORDERS_LISTED',
+  historiesAtOnce: 'HISTORIES_AT_ONCE',
   operatorPage: 'OPERATOR_PAGE_MAX',
   hashesAtOnce: 'HASHES_AT_ONCE',
-  hashQueue: 'HASH_QUEUE',
+  workQueue: 'WORK_QUEUE',
   signInFailuresPerAccount: 'SIGNIN_FAILURES_PER_ACCOUNT',
   signInFailuresPerAddress: 'SIGNIN_FAILURES_PER_ADDRESS',
   smsPerPhone: 'SMS_PER_PHONE',

@@ -31,13 +31,11 @@ export interface TestOfficeOptions {
   keepAliveMs?: number;
   /** Limits other than the defaults. */
   limits?: Partial<Limits>;
-  /** The database file, when the test made it itself. */
-  dbPath?: string;
 }
 
 export async function startTestOffice(options: TestOfficeOptions = {}): Promise<TestOffice> {
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-'));
-  const dbPath = options.dbPath ?? join(dir, 'backoffice.sqlite');
+  const dbPath = join(dir, 'backoffice.sqlite');
   const printed: string[] = [];
   let now = Date.UTC(2026, 2, 14, 9, 30);
   const operatorToken = 'operator-token-for-tests-0123456789';
@@ -72,6 +70,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
 
 export interface Answer {
   status: number;
+  headers: Headers;
   type: string | null;
   text: string;
   /** The body read by the app's own JSON reader; undefined when it is not JSON. */
@@ -107,7 +106,13 @@ export async function call(
   } catch {
     json = undefined;
   }
-  return { status: response.status, type: response.headers.get('content-type'), text, json };
+  return {
+    status: response.status,
+    headers: response.headers,
+    type: response.headers.get('content-type'),
+    text,
+    json,
+  };
 }
 
 /** The code of the newest SMS that went to `phone` (written any way). */

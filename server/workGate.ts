@@ -4,11 +4,12 @@ import { ServiceBusy } from './busy';
 const RETRY_AFTER_S = 1;
 
 /**
- * Runs password hashes a few at a time. Each scrypt takes 128 MiB and one thread of the pool
- * that file reads share, so only `atOnce` run together; up to `queue` more wait in turn, and
- * beyond that a hash is refused at once (ServiceBusy) instead of piling up.
+ * Runs heavy work a few at a time: only `atOnce` run together, up to `queue` more wait in
+ * turn, and beyond that the work is refused at once (ServiceBusy) instead of piling up. Password
+ * hashes go through one (each scrypt takes 128 MiB and a thread of the pool that file reads
+ * share), order histories through another (each is long to write).
  */
-export class HashGate {
+export class WorkGate {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
@@ -17,7 +18,7 @@ export class HashGate {
     private readonly queue: number,
   ) {}
 
-  async run<T>(hash: () => Promise<T>): Promise<T> {
+  async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.atOnce) {
       if (this.waiting.length >= this.queue) throw new ServiceBusy('The server is busy', RETRY_AFTER_S);
       await new Promise<void>((start) => this.waiting.push(start));
@@ -25,7 +26,7 @@ export class HashGate {
       this.running++;
     }
     try {
-      return await hash();
+      return await work();
     } finally {
       // The place passes straight to the next in line, so the count of running hashes stays right.
       const next = this.waiting.shift();
