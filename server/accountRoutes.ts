@@ -25,7 +25,7 @@ import {
 import { tokenAnswer, valueAnswer } from './wireForms';
 
 /** The answer of SendSMS and Forgot over a send limit: "too many codes". */
-export const TOO_MANY_CODES = '2';
+const TOO_MANY_CODES = '2';
 
 /** The account texts of a registration; the password is kept exactly as typed. */
 const ACCOUNT_TEXTS = ['fullName', 'userName', 'phone', 'address', 'email', 'houseNumber'] as const;
