@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
 import { SERVER_ENTRY } from '../scripts/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -15,12 +17,26 @@ const ADDRESS_LINE = /Open (http:\/\/127\.0\.0\.1:\d+)\//;
 const START_TIMEOUT_MS = 30_000;
 
 /**
+ * Every customer of the journeys comes from 127.0.0.1, so the limits per client address (and
+ * the hour's messages of all phones) are raised; the limits per account, per phone and per
+ * device, and the password hash queue, stay as they are.
+ */
+const ONE_ADDRESS_LIMITS = {
+  SMS_PER_ADDRESS_PER_HOUR: '1000',
+  SMS_PER_HOUR: '1000',
+  LOOKUPS_PER_ADDRESS: '1000',
+  SIGNIN_FAILURES_PER_ADDRESS: '1000',
+  OPERATOR_FAILURES_PER_ADDRESS: '1000',
+  PUSH_STREAMS_PER_ADDRESS: '1000',
+};
+
+/**
  * Starts the compiled back office and resolves once it prints its address.
  * The returned `stop()` ends that one process (by its pid) and removes the temporary folder.
  */
 export async function startBackoffice({ log = () => {} } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
-  const operatorToken = randomBytes(18).toString('base64url');
+  const operatorToken = randomBytes(32).toString('base64url');
   const child = spawn(process.execPath, [SERVER_ENTRY], {
     cwd: root,
     env: {
@@ -28,6 +44,7 @@ export async function startBackoffice({ log = () => {} } = {}) {
       PORT: '0',
       DB_PATH: join(folder, 'backoffice.sqlite'),
       OPERATOR_TOKEN: operatorToken,
+      ...ONE_ADDRESS_LIMITS,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -100,18 +117,27 @@ function operatorApi(origin, token) {
   };
   return {
     token,
-    /** The SMS outbox: `{ id, phone, text, time }` each. */
-    messages: async () => (await call('GET', '/sms')).messages,
-    /** `{ states, orders }`. */
+    /** The whole SMS outbox, page by page, newest first: `{ id, phone, text, time }` each. */
+    messages: async () => {
+      const messages = [];
+      for (let before = null; ;) {
+        const page = await call('GET', '/sms' + (before === null ? '' : `?before=${before}`));
+        messages.push(...page.messages);
+        if (page.next === null) return messages;
+        before = page.next;
+      }
+    },
+    /** `{ states, orders, next }`: the newest page of orders. */
     orders: () => call('GET', '/orders'),
     setState: (orderId, stateId) => call('POST', `/orders/${orderId}/state`, { state: stateId }),
     finish: (orderId) => call('POST', `/orders/${orderId}/finish`),
   };
 }
 
-/** The messages sent to `phone`, oldest first. */
+/** The messages sent to `phone` (the outbox keeps it in E.164), oldest first. */
 export async function messagesTo(operator, phone) {
-  return (await operator.messages()).filter((message) => message.phone === phone).sort((a, b) => a.id - b.id);
+  const to = parsePhoneNumberFromString(phone, 'IQ')?.number ?? phone;
+  return (await operator.messages()).filter((message) => message.phone === to).sort((a, b) => a.id - b.id);
 }
 
 /**

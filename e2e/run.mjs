@@ -92,16 +92,23 @@ process.once('exit', () => {
   }
 });
 
-/** One journey in a fresh context; its page's uncaught errors fail it, and a failure leaves a picture. */
+/**
+ * One journey in a fresh context; its page's uncaught errors and anything the back office's
+ * Content-Security-Policy blocks on any of its pages fail it, and a failure leaves a picture.
+ */
 async function inFreshContext(title, journey) {
   const contexts = [];
+  const pageErrors = [];
   const newPage = async (options) => {
     const opened = await freshPage(run.browser, options);
     contexts.push(opened.context);
+    opened.page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+        pageErrors.push(message.text());
+    });
     return opened;
   };
   const { page } = await newPage();
-  const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
     await journey({ origin: run.office.origin, operator: run.office.operator, page, newPage });

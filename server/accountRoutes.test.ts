@@ -1,6 +1,7 @@
+import crypto from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
 import { CODE_WINDOW_MS } from './smsCodes';
 import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
@@ -8,7 +9,8 @@ import { call, lastCode, member, registerCustomer, startTestOffice, type TestOff
 let office: TestOffice;
 
 beforeAll(async () => {
-  office = await startTestOffice();
+  // One client address asks for every code here; the limits per address have tests of their own.
+  office = await startTestOffice({ limits: { smsPerAddressPerHour: 1000, lookupsPerAddress: 1000 } });
 });
 
 afterAll(async () => {
@@ -47,7 +49,7 @@ describe('registration', () => {
     expect(sent.status).toBe(200);
     expect(sent.type).toBe('application/json; charset=utf-8');
     expect(sent.text).toBe('{"value":"1"}');
-    expect(office.printed.at(-1)).toMatch(new RegExp(`^SMS to ${phone}: .*\\b\\d{4}\\b`));
+    expect(office.printed.at(-1)).toMatch(new RegExp(`^SMS to \\+964${phone.slice(1)}: .*\\b\\d{4}\\b`));
 
     expect((await verify(phone, wrongCode(phone))).text).toBe('{"value":"0"}');
     expect((await verify(phone, lastCode(office, phone))).text).toBe('{"value":"1"}');
@@ -137,11 +139,11 @@ describe('SMS codes', () => {
     expect((await verify(phone, second)).text).toBe('{"value":"1"}');
   });
 
-  test('a phone gets at most 3 messages in 10 minutes', async () => {
+  test('a phone gets at most 3 messages in 10 minutes; a fourth request is told "too many codes"', async () => {
     const phone = '07502000041';
     for (let i = 0; i < 3; i++) expect((await sendSms(phone)).text).toBe('{"value":"1"}');
     const printed = office.printed.length;
-    expect((await sendSms(phone)).text).toBe('{"value":"0"}');
+    expect((await sendSms(phone)).text).toBe('{"value":"2"}');
     expect(office.printed.length).toBe(printed);
     expect((await sendSms('07502000042')).text).toBe('{"value":"1"}');
     office.advance(CODE_WINDOW_MS);
@@ -200,7 +202,9 @@ describe('password recovery', () => {
     ]);
     expect(answers[0].text).toBe(`{"value":"${phone}"}`);
     expect(answers[1].text).toBe(`{"value":"${unknown}"}`);
-    expect(office.printed.slice(printed).map((line) => line.split(':')[0])).toEqual([`SMS to ${phone}`]);
+    expect(office.printed.slice(printed).map((line) => line.split(':')[0])).toEqual([
+      `SMS to +964${phone.slice(1)}`,
+    ]);
   });
 
   test('the code, checked by Verify first as the app does, sets the new password and ends every session', async () => {
@@ -227,6 +231,40 @@ describe('password recovery', () => {
     const code = lastCode(office, phone);
     if (newPass === 'late') office.advance(CODE_WINDOW_MS);
     expect((await changeForgot(code, newPass)).text).toBe('{"value":"0"}');
+  });
+});
+
+describe('answers that need no password hash', () => {
+  const known = '07504100001';
+
+  beforeAll(async () => {
+    await registerCustomer(office, known, 'pass');
+    await call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone: known } });
+  });
+
+  const changeForgot = (phone: string, code: string) =>
+    call(office, 'POST', '/Brightfold/api/ChangeForgot', { body: { newPass: 'new', phone, code } });
+
+  test.each([
+    [
+      'a registration of a phone never verified',
+      () => register(registration('07504100002')),
+      '{"token":"NotFound"}',
+    ],
+    ['a wrong recovery code of a known phone', () => changeForgot(known, wrongCode(known)), '{"value":"0"}'],
+    [
+      'a recovery code of a phone without an account',
+      () => changeForgot('07504100003', '1234'),
+      '{"value":"0"}',
+    ],
+  ])('%s is answered without one', async (_case, request, expected) => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      expect((await request()).text).toBe(expected);
+      expect(scrypt).not.toHaveBeenCalled();
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,10 @@
+import { accountText } from './accountText';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { WorkGate } from './workGate';
 import { hashPassword, verifyPassword } from './passwords';
+import { phoneKey } from './phones';
+import type { PushRelay } from './pushRelay';
 import type { Session, Sessions } from './sessions';
 import type { SmsCodes } from './smsCodes';
 
@@ -37,11 +41,6 @@ export interface Customer {
   houseNumber: string;
 }
 
-/** A mobile number as the SMS gateway takes it: digits, optionally after a "+". */
-export function isPhoneNumber(text: string): boolean {
-  return /^\+?[0-9]{7,15}$/.test(text);
-}
-
 /** The push tokens that mean "this device has none". */
 const NO_PUSH_TOKEN = new Set(['', 'n']);
 
@@ -50,11 +49,17 @@ interface Credentials {
   passwordHash: string;
 }
 
+/**
+ * Phones are given as the customer wrote them and looked up by their E.164 key, so that one
+ * handset is one account however it is written; the account shows the phone as registered.
+ * Every password hash goes through the gate, and what can be answered without one is.
+ */
 export class Accounts {
   private readonly byUserName;
   private readonly byPhone;
   private readonly passwordHashQuery;
   private readonly credentials;
+  private readonly credentialsByPhone;
   private readonly insert;
   private readonly profileQuery;
   private readonly customerQuery;
@@ -67,11 +72,13 @@ export class Accounts {
     private readonly db: Db,
     private readonly sessions: Sessions,
     private readonly codes: SmsCodes,
+    private readonly relay: PushRelay,
+    private readonly gate: WorkGate,
     private readonly clock: Clock,
   ) {
     this.byUserName = db.prepare<[string], number>('SELECT id FROM accounts WHERE user_name = ?').pluck();
     this.byPhone = db.prepare<[string], { id: number; userName: string }>(
-      'SELECT id, user_name AS userName FROM accounts WHERE phone = ?',
+      'SELECT id, user_name AS userName FROM accounts WHERE phone_key = ?',
     );
     this.passwordHashQuery = db
       .prepare<[number], string>('SELECT password_hash FROM accounts WHERE id = ?')
@@ -79,9 +86,12 @@ export class Accounts {
     this.credentials = db.prepare<[string], Credentials>(
       'SELECT id, password_hash AS passwordHash FROM accounts WHERE user_name = ? AND active = 1',
     );
+    this.credentialsByPhone = db.prepare<[string], Credentials>(
+      'SELECT id, password_hash AS passwordHash FROM accounts WHERE phone_key = ? AND active = 1',
+    );
     this.insert = db.prepare(
-      `INSERT INTO accounts (user_name, full_name, phone, email, house_number, address, password_hash, created_at)
-       VALUES (@userName, @fullName, @phone, @email, @houseNumber, @address, @passwordHash, @createdAt)`,
+      `INSERT INTO accounts (user_name, full_name, phone, phone_key, email, house_number, address, password_hash, created_at)
+       VALUES (@userName, @fullName, @phone, @phoneKey, @email, @houseNumber, @address, @passwordHash, @createdAt)`,
     );
     this.profileQuery = db.prepare<[number], Omit<Profile, 'active'> & { active: number }>(
       `SELECT id, full_name AS fullName, user_name AS userName, phone, active, email, house_number AS houseNumber,
@@ -107,49 +117,71 @@ export class Accounts {
     return this.byUserName.get(userName) !== undefined;
   }
 
-  isPhoneRegistered(phone: string): boolean {
-    return this.byPhone.get(phone) !== undefined;
+  /** Whether the phone with this E.164 key has an account. */
+  isPhoneRegistered(key: string): boolean {
+    return this.byPhone.get(key) !== undefined;
   }
 
-  /** The user name of the account with this phone. */
-  userNameOfPhone(phone: string): string | undefined {
-    return this.byPhone.get(phone)?.userName;
+  /** The user name of the account whose phone has this E.164 key. */
+  userNameOfPhone(key: string): string | undefined {
+    return this.byPhone.get(key)?.userName;
   }
 
   /**
    * Creates the account when its phone was verified by SMS and neither its user name nor its
-   * phone is taken; gives the new account's session token, or null when refused.
+   * phone is taken; gives the new account's session token, or null when refused. A refusal
+   * costs no hash.
    */
   async register(registration: Registration): Promise<string | null> {
     const { userName, phone, password } = registration;
-    if (userName === '' || password === '' || !isPhoneNumber(phone)) return null;
-    if (this.isUserNameTaken(userName) || this.isPhoneRegistered(phone)) return null;
-    const passwordHash = await hashPassword(password);
+    const key = phoneKey(phone);
+    if (userName === '' || password === '' || key === null) return null;
+    const free = () => !this.isUserNameTaken(userName) && !this.isPhoneRegistered(key);
+    if (!free() || !this.codes.hasVerifiedRegistration(key)) return null;
+    const passwordHash = await this.gate.run(() => hashPassword(password));
     return this.db.transaction(() => {
-      if (this.isUserNameTaken(userName) || this.isPhoneRegistered(phone)) return null;
-      if (!this.codes.takeVerifiedRegistration(phone)) return null;
+      if (!free() || !this.codes.takeVerifiedRegistration(key)) return null;
       const id = Number(
-        this.insert.run({ ...registration, passwordHash, createdAt: this.clock() }).lastInsertRowid,
+        this.insert.run({ ...registration, phoneKey: key, passwordHash, createdAt: this.clock() })
+          .lastInsertRowid,
       );
       return this.sessions.issue(id);
     })();
   }
 
+  /** The account a sign-in names: by its user name, or else by its phone written any way. */
+  private signInAccount(given: string | null): Credentials | undefined {
+    const userName = given === null ? null : accountText(given);
+    if (userName === null) return undefined;
+    const key = phoneKey(userName);
+    return this.credentials.get(userName) ?? (key === null ? undefined : this.credentialsByPhone.get(key));
+  }
+
+  /** What the failed sign-ins of one account are counted under, however the sign-in named it. */
+  signInKey(userName: string | null): string {
+    const account = this.signInAccount(userName);
+    return account ? `account:${account.id}` : `name:${userName ?? ''}`;
+  }
+
   /**
    * A session token for the right user name and password, or null. The push token becomes the
-   * account's relay target; a device belongs to the account that signed in on it last.
+   * account's relay target; a device belongs to the account that signed in on it last, and the
+   * messages it still held for another account are dropped.
    */
   async signIn(
     userName: string | null,
     password: string | null,
     pushToken: string | null,
   ): Promise<string | null> {
-    const account = userName === null ? undefined : this.credentials.get(userName);
-    const right = await verifyPassword(password ?? '', account?.passwordHash ?? null);
+    const account = this.signInAccount(userName);
+    const right = await this.gate.run(() => verifyPassword(password ?? '', account?.passwordHash ?? null));
     if (!account || !right || password === null) return null;
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
     return this.db.transaction(() => {
-      if (target !== null) this.releasePushToken.run(target, account.id);
+      if (target !== null) {
+        this.releasePushToken.run(target, account.id);
+        this.relay.keepOnlyFor(target, account.id);
+      }
       this.setPushToken.run(target, account.id);
       return this.sessions.issue(account.id);
     })();
@@ -173,8 +205,8 @@ export class Accounts {
   async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<boolean> {
     if (newPassword === '') return false;
     const hash = this.passwordHashQuery.get(session.accountId);
-    if (hash === undefined || !(await verifyPassword(oldPassword, hash))) return false;
-    const newHash = await hashPassword(newPassword);
+    if (hash === undefined || !(await this.gate.run(() => verifyPassword(oldPassword, hash)))) return false;
+    const newHash = await this.gate.run(() => hashPassword(newPassword));
     this.db.transaction(() => {
       this.setPassword.run(newHash, session.accountId);
       this.sessions.revokeOthers(session);
@@ -182,13 +214,17 @@ export class Accounts {
     return true;
   }
 
-  /** Sets a new password with the recovery code sent to the account's phone; every session ends. */
+  /**
+   * Sets a new password with the recovery code sent to the account's phone; every session ends.
+   * A wrong code is answered before any hash, as fast for a phone without an account.
+   */
   async resetPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
-    if (newPassword === '' || !this.isPhoneRegistered(phone)) return false;
-    const newHash = await hashPassword(newPassword);
+    const key = phoneKey(phone);
+    if (newPassword === '' || key === null || !this.codes.checkRecovery(key, code)) return false;
+    const newHash = await this.gate.run(() => hashPassword(newPassword));
     return this.db.transaction(() => {
-      const account = this.byPhone.get(phone);
-      if (account === undefined || !this.codes.redeemRecovery(phone, code)) return false;
+      const account = this.byPhone.get(key);
+      if (account === undefined || !this.codes.redeemRecovery(key, code)) return false;
       this.setPassword.run(newHash, account.id);
       this.sessions.revokeAll(account.id);
       return true;

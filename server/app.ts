@@ -1,14 +1,21 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
 import { accountRoutes } from './accountRoutes';
+import { attemptLimits } from './attemptLimits';
 import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';
+import { ServiceBusy } from './busy';
 import { customerRoutes } from './customerRoutes';
 import { sendJson } from './jsonReply';
 import { requestLogger } from './log';
-import { operatorPage } from './operatorPage';
+import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './operatorPage';
 import { operatorRoutes } from './operatorRoutes';
 import { pushRoutes } from './pushRoutes';
+import { inlineScriptHashes, securityHeaders } from './securityHeaders';
+import { STORAGE_RETRY_AFTER_S, StorageFaults } from './storageFaults';
 import { webRoutes } from './webRoutes';
 
 export interface AppOptions extends BackofficeOptions {
@@ -22,10 +29,22 @@ export interface AppOptions extends BackofficeOptions {
 }
 
 export const BODY_LIMIT = 64 * 1024;
+/** An operator token shorter than this is refused at start: it could be guessed. */
+export const MIN_OPERATOR_TOKEN_LENGTH = 32;
+
+/** The inline scripts of the web build's page, by their CSP hashes. */
+function webScripts(webRoot: string): string[] {
+  const index = join(webRoot, 'index.html');
+  return existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
+}
 
 /** The back office on one origin: web build, API, pictures, operator page and push relay. */
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; office: Backoffice }> {
+  if (options.operatorToken.length < MIN_OPERATOR_TOKEN_LENGTH) {
+    throw new Error(`OPERATOR_TOKEN must be at least ${MIN_OPERATOR_TOKEN_LENGTH} characters long`);
+  }
   const office = openBackoffice(options);
+  const storageFaults = new StorageFaults(options.dbPath, office.clock, office.print);
   const app = Fastify({
     logger: options.logRequests ? requestLogger : false,
     bodyLimit: BODY_LIMIT,
@@ -41,6 +60,13 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const fault = storageFaults.report(error);
+    if (fault !== undefined || error instanceof ServiceBusy) {
+      const retryAfter = error instanceof ServiceBusy ? error.retryAfterSeconds : STORAGE_RETRY_AFTER_S;
+      reply.header('Retry-After', String(retryAfter));
+      const message = fault === undefined ? error.message : `The server cannot store data now: ${fault}`;
+      return sendJson(reply, jsonObject([['error', message]]), 503);
+    }
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
@@ -53,11 +79,13 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   app.addHook('preClose', async () => office.relay.closeAll());
   app.addHook('onClose', async () => office.db.close());
 
+  await securityHeaders(app, [...OPERATOR_PAGE_SCRIPTS, ...webScripts(options.webRoot)]);
+  const limits = await attemptLimits(app, office);
   await webRoutes(app, options.webRoot, options.imagesRoot);
-  accountRoutes(app, office);
+  accountRoutes(app, office, limits);
   customerRoutes(app, office);
   operatorPage(app);
-  operatorRoutes(app, office, options.operatorToken);
+  operatorRoutes(app, office, options.operatorToken, limits.operatorPerAddress);
   pushRoutes(app, office);
   await app.ready();
   return { app, office };

@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, expect, test } from '@jest/globals';
 
+import { buildApp } from './app';
 import { openBackoffice } from './backoffice';
+import { SCHEMA_VERSION } from './db';
 import { GARMENTS, SERVICES } from './catalogueData';
 
 const dir = mkdtempSync(join(tmpdir(), 'backoffice-open-'));
@@ -31,6 +33,17 @@ test('a new database is created in WAL mode with the demo catalogue, and a secon
 
   const second = openBackoffice({ dbPath, print: () => undefined });
   expect(counts(second.db)).toEqual(before);
-  expect(second.db.pragma('user_version', { simple: true })).toBe(1);
+  expect(second.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   second.db.close();
+});
+
+test.each([
+  ['a short operator token', 'a'.repeat(31)],
+  ['an empty operator token', ''],
+])('%s stops the start before the database is touched', async (_case, operatorToken) => {
+  const dbPath = join(dir, 'short-token', 'backoffice.sqlite');
+  await expect(buildApp({ dbPath, operatorToken, webRoot: dir, imagesRoot: dir })).rejects.toThrow(
+    'OPERATOR_TOKEN must be at least 32 characters long',
+  );
+  expect(existsSync(dbPath)).toBe(false);
 });

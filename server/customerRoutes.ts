@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
+import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from './backoffice';
-import { sendJson } from './jsonReply';
+import { sendDataInChunks, sendJson } from './jsonReply';
 import { answersIn, requestLanguage } from './languages';
 import type { OrderRequestLine } from './orders';
 import {
@@ -46,13 +47,16 @@ function orderLines(body: PlaceOrderLine[]): OrderRequestLine[] | null {
   return lines;
 }
 
+/** Orders of a history written out between two turns of other requests. */
+const ORDERS_PER_CHUNK = 1;
+
 /**
  * The endpoints of a signed-in customer, under /Brightfold/api/request/. Each needs the header
  * "Authorization: Bearer <token>" of a live session (401 otherwise) and sees only that
  * customer's own data.
  */
 export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
-  const { sessions, accounts, catalogue, orders, names, languages } = office;
+  const { sessions, accounts, catalogue, orders, names, languages, limits, histories } = office;
 
   app.decorateRequest('session', null);
 
@@ -86,18 +90,32 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         return sendJson(answersIn(reply, language), dataAnswer(services.map(serviceForm)));
       });
 
+      // The newest orders only, with their lines read and written an order at a time, and only
+      // a few such answers at once.
       scope.get('/GetOrders', async (request, reply) => {
+        const { accountId } = sessionOf(request);
         const language = requestLanguage(request);
-        const list = orders.of(sessionOf(request).accountId).map((order) => names.order(order, language));
-        return sendJson(answersIn(reply, language), dataAnswer(list.map(orderForm)));
+        await histories.run(() =>
+          sendDataInChunks(
+            answersIn(reply, language),
+            orders.newestOf(accountId, limits.ordersListed),
+            ORDERS_PER_CHUNK,
+            (rows) => orders.withLines(rows).map((order) => orderForm(names.order(order, language))),
+          ),
+        );
+        return reply;
       });
 
       scope.post<{ Body: PlaceOrderLine[] }>(
         '/PlaceOrder',
         { schema: { body: placeOrderBody } },
         async (request, reply) => {
+          const { accountId } = sessionOf(request);
+          const wait = orders.waitBeforePlacing(accountId);
+          if (wait > 0)
+            return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(wait / 1000) });
           const lines = orderLines(request.body);
-          const order = lines && orders.place(sessionOf(request).accountId, lines);
+          const order = lines && orders.place(accountId, lines);
           return sendJson(reply, order ? placedForm(order) : jsonObject([]));
         },
       );

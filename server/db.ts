@@ -2,13 +2,50 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { phoneKey } from './phones';
+
 export type Db = Database.Database;
+
+/**
+ * Phones as keys: every account gets the E.164 form of its phone as `phone_key` (the phone it
+ * shows stays as registered), and codes and messages are filed under that form. An account
+ * whose handset an older account already has (the same number written another way) keeps no
+ * key: it still signs in by user name, but its phone no longer reaches it.
+ */
+function keyPhones(db: Db): void {
+  db.exec(`
+    ALTER TABLE accounts ADD COLUMN phone_key TEXT;
+    CREATE UNIQUE INDEX accounts_phone_key ON accounts(phone_key);
+    ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+    UPDATE sessions SET last_used_at = created_at;
+    ALTER TABLE push_messages ADD COLUMN account_id INTEGER REFERENCES accounts(id);
+    CREATE INDEX sms_outbox_time ON sms_outbox(sent_at);
+    CREATE INDEX orders_account_time ON orders(account_id, created_at);
+  `);
+  const taken = new Set<string>();
+  const setKey = db.prepare<[string, number]>('UPDATE accounts SET phone_key = ? WHERE id = ?');
+  for (const { id, phone } of db
+    .prepare<[], { id: number; phone: string }>('SELECT id, phone FROM accounts ORDER BY id')
+    .all()) {
+    const key = phoneKey(phone);
+    if (key === null || taken.has(key)) continue;
+    taken.add(key);
+    setKey.run(key, id);
+  }
+  for (const table of ['sms_codes', 'sms_outbox']) {
+    const setPhone = db.prepare<[string, string]>(`UPDATE ${table} SET phone = ? WHERE phone = ?`);
+    for (const phone of db.prepare<[], string>(`SELECT DISTINCT phone FROM ${table}`).pluck().all()) {
+      const key = phoneKey(phone);
+      if (key !== null && key !== phone) setPhone.run(key, phone);
+    }
+  }
+}
 
 /**
  * The schema, one step per version. A database is brought up to date at open: each step that
  * its `user_version` has not seen yet runs in a transaction with the version bump.
  */
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE photos (
     id INTEGER PRIMARY KEY,
@@ -116,25 +153,44 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX push_messages_device ON push_messages(device_token, id);
   `,
+  keyPhones,
 ];
 
-export function migrate(db: Db): void {
+/** The version of a database that is up to date. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Brings the database up to the version `target` (the newest by default). */
+export function migrate(db: Db, target = SCHEMA_VERSION): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  for (let step = version; step < MIGRATIONS.length; step++) {
+  for (let step = version; step < target; step++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[step]);
+      const migration = MIGRATIONS[step];
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }
 }
 
-/** Opens (creating it and its folder when missing) and migrates the database at `path`. */
+/**
+ * Opens (creating it and its folder when missing) and migrates the database at `path`. A
+ * database that cannot be written stops here, with a message that names the file.
+ */
 export function openDatabase(path: string): Db {
-  mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  let db: Db | undefined;
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    // Setting the version it already has is a write: a read-only file fails here, not at the first order.
+    db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`the database ${path} cannot be opened for writing (${reason})`);
+  }
 }

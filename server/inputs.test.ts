@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
-import { call, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
 
 let office: TestOffice;
 let token: string;
@@ -170,4 +170,54 @@ test.each([
 ])('%s %s is not found', async (method, path) => {
   const answer = await call(office, method, path);
   expect([answer.status, answer.type]).toEqual([404, 'application/json; charset=utf-8']);
+});
+
+test.each([
+  ['a NUL in the full name', 'fullName', 'Ali\u0000'],
+  ['a right-to-left override in the address', 'address', 'Street \u202Etxet'],
+  ['a bidi isolate in the user name', 'userName', '\u2067ali'],
+  ['a line feed in the house number', 'houseNumber', '5\n6'],
+  ['a tab in the e-mail', 'email', 'a@b\tc'],
+  ['a control character of the C1 range', 'fullName', 'Ali\u0085'],
+  ['a lone surrogate in the full name', 'fullName', '\ud800Ali'],
+])('a registration with %s is refused with 400 and stores nothing', async (_case, field, text) => {
+  const before = snapshot();
+  const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
+    body: { ...registration, [field]: text },
+  });
+  expect([answer.status, answer.text]).toEqual([
+    400,
+    '{"error":"Account texts may not hold control characters"}',
+  ]);
+  expect(snapshot()).toBe(before);
+});
+
+test('account texts are kept in NFC without surrounding spaces; a sign-in in another normal form finds them', async () => {
+  const phone = '07701000005';
+  await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
+  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${lastCode(office, phone)}`);
+  const decomposed = 'Jose\u0301';
+  const registered = await call(office, 'POST', '/Brightfold/api/users/Register?', {
+    body: {
+      fullName: `  ${decomposed} Ali `,
+      userName: ` ${decomposed} `,
+      password: ' spaces kept ',
+      phone: ` ${phone} `,
+      address: 'Dream city\u00A0',
+      email: 'jose@example.com',
+      houseNumber: ' 12 ',
+    },
+  });
+  const profile = await call(office, 'GET', '/Brightfold/api/request/UserDetail', {
+    token: member(registered.json, 'token') as string,
+  });
+  expect(
+    ['fullName', 'userName', 'phone', 'address', 'houseNumber'].map((key) => member(profile.json, key)),
+  ).toEqual(['Jos\u00e9 Ali', 'Jos\u00e9', phone, 'Dream city', '12']);
+  const signIn = (password: string) =>
+    call(office, 'POST', '/Brightfold/api/token?', {
+      body: { username: decomposed, password, pushToken: 'n' },
+    });
+  expect((await signIn(' spaces kept ')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
+  expect((await signIn('spaces kept')).text).toBe('{"token":"0"}');
 });

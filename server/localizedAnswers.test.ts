@@ -4,13 +4,15 @@ import { JsonObject, parseJson, type JsonValue } from '../src/net/json';
 import { CATEGORIES, GARMENTS, ORDER_STATES, SERVICES } from './catalogueData';
 import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from './catalogueTexts';
 import { TRANSLATED, type Translated } from './languages';
+import { phoneKey } from './phones';
 import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
 
 let office: TestOffice;
 let token: string;
 
 beforeAll(async () => {
-  office = await startTestOffice();
+  // Every code here is asked for from one address.
+  office = await startTestOffice({ limits: { smsPerAddressPerHour: 100 } });
   token = await registerCustomer(office, '07602000001', 'words-pass');
 });
 
@@ -187,8 +189,11 @@ describe('answers in the language asked for', () => {
 });
 
 describe('messages in the customer language', () => {
-  const smsTo = (phone: string) =>
-    office.printed.filter((line) => line.startsWith(`SMS to ${phone}: `)).at(-1);
+  /** The newest SMS line to `phone`, which the outbox names in its international form. */
+  const smsTo = (phone: string) => {
+    const to = phoneKey(phone);
+    return office.printed.filter((line) => line.startsWith(`SMS to ${to}: `)).at(-1);
+  };
 
   test.each([
     [undefined, '07602000011', 'Your Brightfold activation code is '],
@@ -198,7 +203,9 @@ describe('messages in the customer language', () => {
     await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`, {
       headers: accept === undefined ? {} : { 'Accept-Language': accept },
     });
-    expect(smsTo(phone)?.startsWith(`SMS to ${phone}: ${opening}${lastCode(office, phone)}.`)).toBe(true);
+    expect(smsTo(phone)?.startsWith(`SMS to ${phoneKey(phone)}: ${opening}${lastCode(office, phone)}.`)).toBe(
+      true,
+    );
   });
 
   test.each([
@@ -211,7 +218,9 @@ describe('messages in the customer language', () => {
       body: { phone },
       headers: { 'Accept-Language': accept },
     });
-    expect(smsTo(phone)?.startsWith(`SMS to ${phone}: ${opening}${lastCode(office, phone)}.`)).toBe(true);
+    expect(smsTo(phone)?.startsWith(`SMS to ${phoneKey(phone)}: ${opening}${lastCode(office, phone)}.`)).toBe(
+      true,
+    );
     office.advance(10 * 60 * 1000);
   });
 

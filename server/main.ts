@@ -2,22 +2,25 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
+import { limitsFromEnv } from './limits';
 import { printToStdout } from './log';
 
 /**
  * Starts the back office on 127.0.0.1. Settings: PORT (8080), DB_PATH (data/backoffice.sqlite),
- * OPERATOR_TOKEN (a fresh one, printed, when unset). Folders are taken from the working
- * directory, the project root: dist/web (the web build) and server/images (the pictures).
+ * OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when unset) and the limits of
+ * limits.ts. Folders are taken from the working directory, the project root: dist/web (the web
+ * build) and server/images (the pictures).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const configuredToken = process.env.OPERATOR_TOKEN;
-  const operatorToken = configuredToken || randomBytes(18).toString('base64url');
+  const operatorToken = configuredToken || randomBytes(32).toString('base64url');
   const { app } = await buildApp({
     dbPath: resolve(process.env.DB_PATH ?? 'data/backoffice.sqlite'),
     operatorToken,
+    limits: limitsFromEnv(process.env),
     webRoot: resolve('dist/web'),
     imagesRoot: resolve('server/images'),
     logRequests: true,

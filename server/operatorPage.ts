@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { inlineScriptHashes } from './securityHeaders';
+
 /**
  * The operator page: one self-contained HTML document. It asks for the operator token, keeps it
- * for the browser tab, and works through the JSON API under /operator/api/.
+ * for the browser tab, and works through the JSON API under /operator/api/, a page of orders
+ * and a page of messages at a time. It asks again 5 seconds after each answer, never while a
+ * request is still out.
  */
 const PAGE = `<!doctype html>
 <html lang="en">
@@ -29,6 +33,7 @@ const PAGE = `<!doctype html>
   button.plain { background: #e7eefc; color: var(--blue); }
   select, input { font: inherit; padding: 4px 6px; border: 1px solid var(--line); border-radius: 6px; }
   .actions { display: flex; gap: 6px; flex-wrap: wrap; }
+  .pager { display: flex; gap: 6px; margin-top: 10px; }
   #signin { max-width: 420px; margin: 60px auto; }
   #signin input { width: 100%; margin: 8px 0 12px; }
   #notice { min-height: 1.4em; color: #b3261e; }
@@ -60,6 +65,7 @@ const PAGE = `<!doctype html>
         <tbody id="orders"></tbody>
       </table>
       <p class="muted" id="no-orders" hidden>No orders yet.</p>
+      <div class="pager"><button class="plain" id="orders-newest" hidden>Newest orders</button><button class="plain" id="orders-older" hidden>Older orders</button></div>
     </section>
     <section>
       <h2>SMS outbox</h2>
@@ -68,6 +74,7 @@ const PAGE = `<!doctype html>
         <tbody id="sms"></tbody>
       </table>
       <p class="muted" id="no-sms" hidden>No messages yet.</p>
+      <div class="pager"><button class="plain" id="sms-newest" hidden>Newest messages</button><button class="plain" id="sms-older" hidden>Older messages</button></div>
     </section>
   </div>
 </main>
@@ -75,9 +82,15 @@ const PAGE = `<!doctype html>
 (function () {
   'use strict';
   var KEY = 'brightfoldOperatorToken';
+  var PAGE = 50;
+  var POLL_MS = 5000;
   var $ = function (id) { return document.getElementById(id); };
   var states = [];
   var timer = null;
+  var inFlight = false;
+  var again = false;
+  // Where each list's page starts (null: the newest) and where the next older page would.
+  var pages = { orders: { before: null, next: null }, sms: { before: null, next: null } };
 
   function el(tag, text, className) {
     var node = document.createElement(tag);
@@ -149,7 +162,7 @@ const PAGE = `<!doctype html>
     var move = el('button', 'Set state', 'plain');
     move.onclick = function () {
       call('POST', '/orders/' + order.id + '/state', { state: Number(select.value) })
-        .then(function () { notice('Order #' + order.id + ' moved.', true); load(); })
+        .then(function () { notice('Order #' + order.id + ' moved.', true); poll(); })
         .catch(function (error) { notice(error.message); });
     };
     var finish = el('button', 'Finish');
@@ -158,7 +171,7 @@ const PAGE = `<!doctype html>
         .then(function (answer) {
           var how = { delivered: 'the message reached the customer', queued: 'the message waits for the customer\\'s device', 'no-device': 'the customer has no device for messages' };
           notice('Order #' + order.id + ' finished; ' + how[answer.push] + '.', true);
-          load();
+          poll();
         })
         .catch(function (error) { notice(error.message); });
     };
@@ -202,10 +215,53 @@ const PAGE = `<!doctype html>
     $('no-sms').hidden = answer.messages.length > 0;
   }
 
+  function pageQuery(page) {
+    return '?limit=' + PAGE + (page.before === null ? '' : '&before=' + page.before);
+  }
+
+  function showPager(name) {
+    $(name + '-newest').hidden = pages[name].before === null;
+    $(name + '-older').hidden = pages[name].next === null;
+  }
+
   function load() {
-    return Promise.all([call('GET', '/orders'), call('GET', '/sms')])
-      .then(function (answers) { showOrders(answers[0]); showSms(answers[1]); })
+    return Promise.all([call('GET', '/orders' + pageQuery(pages.orders)), call('GET', '/sms' + pageQuery(pages.sms))])
+      .then(function (answers) {
+        pages.orders.next = answers[0].next;
+        pages.sms.next = answers[1].next;
+        showOrders(answers[0]);
+        showSms(answers[1]);
+        showPager('orders');
+        showPager('sms');
+      })
       .catch(function (error) { notice(error.message); });
+  }
+
+  // One request at a time: a poll asked for while one is out runs when it has answered, and
+  // the next timed poll is planned only then.
+  function poll() {
+    clearTimeout(timer);
+    if (inFlight) {
+      again = true;
+      return;
+    }
+    inFlight = true;
+    load().then(function () {
+      inFlight = false;
+      if (!sessionStorage.getItem(KEY)) return;
+      if (again) {
+        again = false;
+        poll();
+      } else {
+        timer = setTimeout(poll, POLL_MS);
+      }
+    });
+  }
+
+  function turn(name, older) {
+    var page = pages[name];
+    page.before = older ? page.next : null;
+    poll();
   }
 
   function signedIn() {
@@ -214,11 +270,8 @@ const PAGE = `<!doctype html>
     $('desk').hidden = !has;
     $('refresh').hidden = !has;
     $('signout').hidden = !has;
-    clearInterval(timer);
-    if (has) {
-      load();
-      timer = setInterval(load, 5000);
-    }
+    clearTimeout(timer);
+    if (has) poll();
   }
 
   function signOut() {
@@ -233,7 +286,11 @@ const PAGE = `<!doctype html>
     notice('');
     signedIn();
   };
-  $('refresh').onclick = function () { notice(''); load(); };
+  $('refresh').onclick = function () { notice(''); poll(); };
+  $('orders-newest').onclick = function () { turn('orders', false); };
+  $('orders-older').onclick = function () { turn('orders', true); };
+  $('sms-newest').onclick = function () { turn('sms', false); };
+  $('sms-older').onclick = function () { turn('sms', true); };
   $('signout').onclick = signOut;
   signedIn();
 })();
@@ -241,6 +298,9 @@ const PAGE = `<!doctype html>
 </body>
 </html>
 `;
+
+/** The page's inline script, by its CSP hash. */
+export const OPERATOR_PAGE_SCRIPTS = inlineScriptHashes(PAGE);
 
 export function operatorPage(app: FastifyInstance): void {
   app.get('/operator', async (_request, reply) =>

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { jsonObject, real, type JsonObject } from '../src/net/json';
 import type { Customer } from './accounts';
+import { tooManyRequests, type AttemptLimit } from './attemptLimits';
 import type { Backoffice } from './backoffice';
 import type { OrderState } from './catalogue';
 import { sendJson } from './jsonReply';
@@ -11,13 +12,18 @@ import type { Language } from './languages';
 import { FINISHED_TEXTS } from './messageTexts';
 import type { Order } from './orders';
 import { RELAY_TOKEN_FORM } from './pushRelay';
-import { orderParams, stateBody, type OrderParams, type StateBody } from './schemas';
+import {
+  orderParams,
+  pageQuery,
+  stateBody,
+  type OrderParams,
+  type PageQuery,
+  type StateBody,
+} from './schemas';
 import { dateTime } from './wireForms';
 
-/** The orders the operator page lists at most. */
-const ORDERS_SHOWN = 500;
-/** The SMS messages the operator page lists at most. */
-const MESSAGES_SHOWN = 200;
+/** Orders or messages on a page when the request names no limit. */
+const DEFAULT_PAGE = 50;
 
 function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -57,9 +63,27 @@ export function finishedMessage(order: Order, language: Language): JsonObject {
   ]);
 }
 
-/** The operator's orders list, page and SMS outbox API under /operator/api/, behind the operator token. */
-export function operatorRoutes(app: FastifyInstance, office: Backoffice, operatorToken: string): void {
-  const { orders, accounts, catalogue, outbox, relay, languages } = office;
+/**
+ * The operator's API under /operator/api/, behind the operator token: the orders and the SMS
+ * outbox a page at a time (`?limit=` up to the page limit, `&before=` the `next` of the page
+ * before), states, and Finish. Refused tokens are counted per client address.
+ */
+export function operatorRoutes(
+  app: FastifyInstance,
+  office: Backoffice,
+  operatorToken: string,
+  failures: AttemptLimit,
+): void {
+  const { orders, accounts, catalogue, outbox, relay, limits, languages } = office;
+
+  /** The page size and the id to start below that a page request names. */
+  const pageOf = (query: PageQuery) => ({
+    limit: Math.min(Number(query.limit ?? DEFAULT_PAGE), limits.operatorPage) || 1,
+    before: query.before === undefined ? undefined : Number(query.before),
+  });
+  /** Where the next page starts: the last id of a full page. */
+  const next = (items: { id: number }[], limit: number) =>
+    items.length === limit ? items[limit - 1].id : null;
 
   const orderForm = (order: Order): JsonObject =>
     jsonObject([
@@ -85,40 +109,58 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
 
   app.register(
     async (scope) => {
+      // Every request counts as a refused token until the token proves right.
       scope.addHook('onRequest', async (request, reply) => {
+        const verdict = await failures.take(request);
+        if (verdict.refused) return tooManyRequests(reply, verdict);
         const given = request.headers['x-operator-token'];
         if (typeof given !== 'string' || !sameSecret(given, operatorToken)) {
           return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
         }
+        await failures.giveBack(request);
       });
 
-      scope.get('/orders', async (_request, reply) =>
-        sendJson(
-          reply,
-          jsonObject([
-            ['states', catalogue.states().map(stateForm)],
-            ['orders', orders.latest(ORDERS_SHOWN).map(orderForm)],
-          ]),
-        ),
+      scope.get<{ Querystring: PageQuery }>(
+        '/orders',
+        { schema: { querystring: pageQuery } },
+        async (request, reply) => {
+          const { limit, before } = pageOf(request.query);
+          const page = orders.page(limit, before);
+          return sendJson(
+            reply,
+            jsonObject([
+              ['states', catalogue.states().map(stateForm)],
+              ['orders', page.map(orderForm)],
+              ['next', next(page, limit)],
+            ]),
+          );
+        },
       );
 
-      scope.get('/sms', async (_request, reply) =>
-        sendJson(
-          reply,
-          jsonObject([
-            [
-              'messages',
-              outbox.list(MESSAGES_SHOWN).map((message) =>
-                jsonObject([
-                  ['id', message.id],
-                  ['phone', message.phone],
-                  ['text', message.text],
-                  ['time', message.sentAt],
-                ]),
-              ),
-            ],
-          ]),
-        ),
+      scope.get<{ Querystring: PageQuery }>(
+        '/sms',
+        { schema: { querystring: pageQuery } },
+        async (request, reply) => {
+          const { limit, before } = pageOf(request.query);
+          const page = outbox.list(limit, before);
+          return sendJson(
+            reply,
+            jsonObject([
+              [
+                'messages',
+                page.map((message) =>
+                  jsonObject([
+                    ['id', message.id],
+                    ['phone', message.phone],
+                    ['text', message.text],
+                    ['time', message.sentAt],
+                  ]),
+                ),
+              ],
+              ['next', next(page, limit)],
+            ]),
+          );
+        },
       );
 
       scope.post<{ Params: OrderParams; Body: StateBody }>(
@@ -143,7 +185,7 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
           const device = accounts.pushTarget(order.accountId);
           const reachable = device !== null && RELAY_TOKEN_FORM.test(device);
           const message = finishedMessage(order, languages.of(order.accountId));
-          const push = reachable ? relay.send(device, message) : 'no-device';
+          const push = reachable ? relay.send(device, order.accountId, message) : 'no-device';
           return sendJson(
             reply,
             jsonObject([

@@ -2,6 +2,7 @@ import type { Catalogue, OrderState, Photo, Service } from './catalogue';
 import { FINISHED_STATE } from './catalogueData';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { Limits } from './limits';
 
 /** Orders: placing them from the catalogue's prices, listing them, moving them through their states. */
 
@@ -35,6 +36,8 @@ export interface Order {
 /** The most pieces of one garment that one order line may hold. */
 export const MAX_QTY = 1000;
 
+const HOUR_MS = 60 * 60 * 1000;
+
 /** A driver comes this long after the order, on the next quarter hour. */
 const PICKUP_DELAY_MS = 2 * 60 * 60 * 1000;
 const QUARTER_HOUR_MS = 15 * 60 * 1000;
@@ -46,7 +49,7 @@ function roundMoney(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   accountId: number;
   stateId: number;
@@ -123,10 +126,10 @@ function assemble(orders: OrderRow[], lines: LineRow[]): Order[] {
 export class Orders {
   private readonly insertOrder;
   private readonly insertLine;
-  private readonly ordersOf;
-  private readonly linesOf;
-  private readonly latestOrders;
-  private readonly linesOfLatest;
+  private readonly oldestCounted;
+  private readonly newestOfAccount;
+  private readonly pageQuery;
+  private readonly linesOfPage;
   private readonly orderQuery;
   private readonly linesOfOrder;
   private readonly setStateQuery;
@@ -136,6 +139,7 @@ export class Orders {
     private readonly db: Db,
     private readonly catalogue: Catalogue,
     private readonly clock: Clock,
+    private readonly limits: Pick<Limits, 'linesPerOrder' | 'ordersPerHour'>,
   ) {
     this.insertOrder = db.prepare(
       `INSERT INTO orders (account_id, state_id, created_at, pickup_at, price, discount, note, order_type)
@@ -144,15 +148,20 @@ export class Orders {
     this.insertLine = db.prepare(
       'INSERT INTO order_lines (order_id, service_id, cloth_id, qty, unit_price) VALUES (?, ?, ?, ?, ?)',
     );
-    this.ordersOf = db.prepare<[number], OrderRow>(
-      `${ORDER_COLUMNS} WHERE o.account_id = ? ORDER BY o.id DESC`,
+    // The order that uses up the hour's last place, when there is one.
+    this.oldestCounted = db
+      .prepare<[number, number, number], number>(
+        'SELECT created_at FROM orders WHERE account_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
+      )
+      .pluck();
+    this.newestOfAccount = db.prepare<[number, number], OrderRow>(
+      `${ORDER_COLUMNS} WHERE o.account_id = ? ORDER BY o.id DESC LIMIT ?`,
     );
-    this.linesOf = db.prepare<[number], LineRow>(
-      `${LINE_COLUMNS} WHERE l.order_id IN (SELECT id FROM orders WHERE account_id = ?) ORDER BY l.id`,
+    this.pageQuery = db.prepare<[number, number], OrderRow>(
+      `${ORDER_COLUMNS} WHERE o.id < ? ORDER BY o.id DESC LIMIT ?`,
     );
-    this.latestOrders = db.prepare<[number], OrderRow>(`${ORDER_COLUMNS} ORDER BY o.id DESC LIMIT ?`);
-    this.linesOfLatest = db.prepare<[number], LineRow>(
-      `${LINE_COLUMNS} WHERE l.order_id IN (SELECT id FROM orders ORDER BY id DESC LIMIT ?) ORDER BY l.id`,
+    this.linesOfPage = db.prepare<[number, number], LineRow>(
+      `${LINE_COLUMNS} WHERE l.order_id IN (SELECT id FROM orders WHERE id < ? ORDER BY id DESC LIMIT ?) ORDER BY l.id`,
     );
     this.orderQuery = db.prepare<[number], OrderRow>(`${ORDER_COLUMNS} WHERE o.id = ?`);
     this.linesOfOrder = db.prepare<[number], LineRow>(`${LINE_COLUMNS} WHERE l.order_id = ? ORDER BY l.id`);
@@ -161,11 +170,23 @@ export class Orders {
   }
 
   /**
-   * Places an order at the catalogue's prices; null when the list is empty or any line names a
-   * service and garment that the catalogue does not pair, or a quantity outside 1 to MAX_QTY.
+   * How long the account must wait before it may place another order, in milliseconds: 0 while
+   * it has placed fewer than its orders in the last hour, else until the oldest of them is an
+   * hour old.
+   */
+  waitBeforePlacing(accountId: number): number {
+    const now = this.clock();
+    const oldest = this.oldestCounted.get(accountId, now - HOUR_MS, this.limits.ordersPerHour - 1);
+    return oldest === undefined ? 0 : oldest + HOUR_MS - now;
+  }
+
+  /**
+   * Places an order at the catalogue's prices; null when the list is empty or longer than the
+   * lines an order may hold, or any line names a service and garment that the catalogue does
+   * not pair, or a quantity outside 1 to MAX_QTY.
    */
   place(accountId: number, request: OrderRequestLine[]): Order | null {
-    if (request.length === 0) return null;
+    if (request.length === 0 || request.length > this.limits.linesPerOrder) return null;
     const priced: (OrderRequestLine & { unitPrice: number })[] = [];
     for (const line of request) {
       if (!Number.isInteger(line.qty) || line.qty < 1 || line.qty > MAX_QTY) return null;
@@ -187,14 +208,19 @@ export class Orders {
     return this.order(id) ?? null;
   }
 
-  /** The customer's orders, newest first. */
-  of(accountId: number): Order[] {
-    return assemble(this.ordersOf.all(accountId), this.linesOf.all(accountId));
+  /** The customer's newest `limit` orders without their lines, newest first; `withLines` completes them. */
+  newestOf(accountId: number, limit: number): OrderRow[] {
+    return this.newestOfAccount.all(accountId, limit);
   }
 
-  /** The newest orders of every customer. */
-  latest(limit: number): Order[] {
-    return assemble(this.latestOrders.all(limit), this.linesOfLatest.all(limit));
+  /** The orders of these rows with their lines. */
+  withLines(rows: OrderRow[]): Order[] {
+    return rows.map((row) => assemble([row], this.linesOfOrder.all(row.id))[0]);
+  }
+
+  /** Up to `limit` orders of every customer older than the order `before` (the newest without it), newest first. */
+  page(limit: number, before = Number.MAX_SAFE_INTEGER): Order[] {
+    return assemble(this.pageQuery.all(before, limit), this.linesOfPage.all(before, limit));
   }
 
   order(id: number): Order | undefined {

@@ -7,7 +7,8 @@ import { call, member, registerCustomer, startTestOffice, type TestOffice } from
 let office: TestOffice;
 
 beforeAll(async () => {
-  office = await startTestOffice({ keepAliveMs: 100 });
+  // The token checks below try many wrong tokens; the limit on them has a test of its own.
+  office = await startTestOffice({ keepAliveMs: 100, limits: { operatorFailuresPerAddress: 1000 } });
 });
 
 afterAll(async () => {
@@ -117,6 +118,18 @@ describe('push relay', () => {
     );
   });
 
+  test("a device that signs in to another account no longer gets the first account's waiting messages", async () => {
+    const device = 'device-handed-00000001';
+    const first = await customerWithOrder('07801000006', device);
+    expect(member((await operator('POST', `/orders/${first.orderId}/finish`)).json, 'push')).toBe('queued');
+    const second = await customerWithOrder('07801000007', device);
+    expect(member((await operator('POST', `/orders/${second.orderId}/finish`)).json, 'push')).toBe('queued');
+    const stream = await openStream(office, device);
+    await stream.until((text) => text.includes(': keep-alive'));
+    expect(stream.events()).toEqual([finishedText(second.orderId)]);
+    stream.close();
+  });
+
   test('a stream keeps alive with comments', async () => {
     const stream = await openStream(office, 'device-quiet-000000001');
     await stream.until((text) => text.includes(': keep-alive\n\n'));
@@ -135,6 +148,39 @@ describe('push relay', () => {
     const stream = await openStream(own, 'device-closing-0000001');
     await own.close();
     await stream.ended;
+  });
+});
+
+describe('stream limits', () => {
+  let limited: TestOffice;
+
+  beforeAll(async () => {
+    limited = await startTestOffice({ limits: { streamsPerDevice: 2, streamsPerAddress: 3 } });
+  });
+
+  afterAll(async () => {
+    await limited.close();
+  });
+
+  const refused = async (device: string) => {
+    const answer = await call(limited, 'GET', `/push/stream/${device}`);
+    return [answer.status, answer.text, answer.headers.get('retry-after')];
+  };
+  const TOO_MANY = [429, '{"error":"Too Many Requests"}', '30'];
+
+  test('a device token and a client address hold a few streams at once; a closed one frees its place', async () => {
+    const a = 'device-limit-a00000001';
+    const b = 'device-limit-b00000001';
+    const c = 'device-limit-c00000001';
+    const open = [await openStream(limited, a), await openStream(limited, a)];
+    expect(await refused(a)).toEqual(TOO_MANY);
+    open.push(await openStream(limited, b));
+    expect(await refused(c)).toEqual(TOO_MANY);
+    open.shift()?.close();
+    while (!limited.office.relay.mayConnect(c, '127.0.0.1'))
+      await new Promise((wait) => setTimeout(wait, 10));
+    open.push(await openStream(limited, c));
+    for (const stream of open) stream.close();
   });
 });
 

@@ -8,7 +8,8 @@ import type { Db } from './db';
  * The push relay of the web build: a device opens a server-sent-events stream under its device
  * token, and a message for that token goes out on every open stream at once. A device with no
  * open stream finds its messages waiting (in the database) when it connects next; each is
- * handed out once.
+ * handed out once, and only to the account it was for. A device token and a client address
+ * hold only a few streams at once.
  */
 
 export type Delivery = 'delivered' | 'queued';
@@ -31,28 +32,47 @@ function event(payload: string): string {
   return `data: ${payload}\n\n`;
 }
 
+export interface StreamLimits {
+  streamsPerDevice: number;
+  streamsPerAddress: number;
+}
+
 export class PushRelay {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streamsFrom = new Map<string, number>();
   private readonly enqueue;
   private readonly waiting;
   private readonly drop;
+  private readonly dropOthers;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly limits: StreamLimits,
     private readonly keepAliveMs = KEEP_ALIVE_MS,
   ) {
     this.enqueue = db.prepare(
-      'INSERT INTO push_messages (device_token, payload, queued_at) VALUES (?, ?, ?)',
+      'INSERT INTO push_messages (device_token, payload, queued_at, account_id) VALUES (?, ?, ?, ?)',
     );
     this.waiting = db.prepare<[string], QueuedMessage>(
       'SELECT id, payload FROM push_messages WHERE device_token = ? ORDER BY id',
     );
     this.drop = db.prepare<[number]>('DELETE FROM push_messages WHERE id = ?');
+    this.dropOthers = db.prepare<[string, number]>(
+      'DELETE FROM push_messages WHERE device_token = ? AND account_id <> ?',
+    );
   }
 
-  /** Takes over `response` as the stream of `deviceToken` and sends it what was waiting. */
-  connect(deviceToken: string, response: ServerResponse): void {
+  /** Whether one more stream may open for `deviceToken` from `address`. */
+  mayConnect(deviceToken: string, address: string): boolean {
+    return (
+      (this.streams.get(deviceToken)?.size ?? 0) < this.limits.streamsPerDevice &&
+      (this.streamsFrom.get(address) ?? 0) < this.limits.streamsPerAddress
+    );
+  }
+
+  /** Takes over `response` as a stream of `deviceToken` from `address` and sends it what was waiting. */
+  connect(deviceToken: string, address: string, response: ServerResponse): void {
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-store',
@@ -69,16 +89,25 @@ export class PushRelay {
     const open = this.streams.get(deviceToken) ?? new Set<ServerResponse>();
     open.add(response);
     this.streams.set(deviceToken, open);
+    this.streamsFrom.set(address, (this.streamsFrom.get(address) ?? 0) + 1);
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), this.keepAliveMs);
     response.on('close', () => {
       clearInterval(keepAlive);
       open.delete(response);
       if (open.size === 0 && this.streams.get(deviceToken) === open) this.streams.delete(deviceToken);
+      const from = (this.streamsFrom.get(address) ?? 1) - 1;
+      if (from > 0) this.streamsFrom.set(address, from);
+      else this.streamsFrom.delete(address);
     });
   }
 
-  /** Sends `payload` to the device's open streams, or keeps it until the device connects. */
-  send(deviceToken: string, payload: JsonValue): Delivery {
+  /** Drops what waits for `deviceToken` on behalf of any account but `accountId`: the device has changed hands. */
+  keepOnlyFor(deviceToken: string, accountId: number): void {
+    this.dropOthers.run(deviceToken, accountId);
+  }
+
+  /** Sends `payload` for the account to the device's open streams, or keeps it until the device connects. */
+  send(deviceToken: string, accountId: number, payload: JsonValue): Delivery {
     const text = writeJson(payload);
     let delivered = false;
     for (const response of this.streams.get(deviceToken) ?? []) {
@@ -87,7 +116,7 @@ export class PushRelay {
       delivered = true;
     }
     if (delivered) return 'delivered';
-    this.enqueue.run(deviceToken, text, this.clock());
+    this.enqueue.run(deviceToken, text, this.clock(), accountId);
     return 'queued';
   }
 

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from './backoffice';
 import { streamParams, type StreamParams } from './schemas';
+
+/** How long a client refused a stream waits before it asks again, in seconds. */
+const STREAM_RETRY_AFTER_S = 30;
 
 /** The push relay's stream: GET /push/stream/<device token>, server-sent events. */
 export function pushRoutes(app: FastifyInstance, office: Backoffice): void {
@@ -9,8 +13,12 @@ export function pushRoutes(app: FastifyInstance, office: Backoffice): void {
     '/push/stream/:deviceToken',
     { schema: { params: streamParams }, exposeHeadRoute: false },
     async (request, reply) => {
+      const { deviceToken } = request.params;
+      if (!office.relay.mayConnect(deviceToken, request.ip)) {
+        return tooManyRequests(reply, { refused: true, retryAfterSeconds: STREAM_RETRY_AFTER_S });
+      }
       reply.hijack();
-      office.relay.connect(request.params.deviceToken, reply.raw);
+      office.relay.connect(deviceToken, request.ip, reply.raw);
     },
   );
 }

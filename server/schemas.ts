@@ -112,6 +112,16 @@ export interface StateBody {
 }
 export const stateBody = object({ state: { type: 'integer' } });
 
+export interface PageQuery {
+  limit?: string;
+  before?: string;
+}
+export const pageQuery = {
+  type: 'object',
+  properties: { limit: digits, before: digits },
+  additionalProperties: false,
+} as const;
+
 export interface StreamParams {
   deviceToken: string;
 }

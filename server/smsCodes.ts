@@ -3,13 +3,16 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { Language } from './languages';
+import type { Limits } from './limits';
 import { SMS_TEXTS } from './messageTexts';
 import type { SmsOutbox } from './smsOutbox';
 
 /**
  * SMS codes: 4 digits, kept as a salted SHA-256, valid for 10 minutes, good for one use and
- * dead after 5 wrong tries. Only the newest code of a phone counts. At most 3 messages go to
- * one phone in any 10 minutes.
+ * dead after 5 wrong tries. Only the newest code of a phone counts. Phones are given in their
+ * E.164 form. A phone gets at most `smsPerPhone` messages in any 10 minutes and
+ * `smsPerPhonePerDay` in any 24 hours (so that a code cannot be guessed over days), and all
+ * phones together at most `smsPerHour` in any hour.
  *
  * A registration code is checked by Verify, which marks the phone as verified until the code
  * window ends; the registration then uses up that mark. A recovery code may be checked by
@@ -17,8 +20,9 @@ import type { SmsOutbox } from './smsOutbox';
  */
 
 export const CODE_WINDOW_MS = 10 * 60 * 1000;
-export const SENDS_PER_WINDOW = 3;
 export const MAX_WRONG_TRIES = 5;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 export type CodePurpose = 'register' | 'recover';
 
@@ -49,6 +53,7 @@ export class SmsCodes {
     private readonly db: Db,
     private readonly outbox: SmsOutbox,
     private readonly clock: Clock,
+    private readonly limits: Pick<Limits, 'smsPerPhone' | 'smsPerPhonePerDay' | 'smsPerHour'>,
   ) {
     const columns =
       'SELECT id, purpose, salt, code_hash AS codeHash, sent_at AS sentAt, wrong_tries AS wrongTries, verified_at AS verifiedAt, used_at AS usedAt FROM sms_codes';
@@ -64,14 +69,22 @@ export class SmsCodes {
     this.countWrong = db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
   }
 
-  /**
-   * Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when the phone
-   * has had its 3 messages.
-   */
+  /** Whether a message may go to `phone` now, within its limits and the limit of all phones. */
+  maySend(phone: string): boolean {
+    const now = this.clock();
+    const { smsPerPhone, smsPerPhonePerDay, smsPerHour } = this.limits;
+    return (
+      this.outbox.sentSince(phone, now - CODE_WINDOW_MS) < smsPerPhone &&
+      this.outbox.sentSince(phone, now - DAY_MS) < smsPerPhonePerDay &&
+      this.outbox.allSentSince(now - HOUR_MS) < smsPerHour
+    );
+  }
+
+  /** Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when a send limit is reached. */
   send(phone: string, purpose: CodePurpose, language: Language): boolean {
     return this.db.transaction(() => {
       const now = this.clock();
-      if (this.outbox.sentSince(phone, now - CODE_WINDOW_MS) >= SENDS_PER_WINDOW) return false;
+      if (!this.maySend(phone)) return false;
       const code = String(randomInt(0, 10000)).padStart(4, '0');
       const salt = randomBytes(16);
       this.insert.run(phone, purpose, salt, hashCode(salt, code), now);
@@ -91,6 +104,12 @@ export class SmsCodes {
     })();
   }
 
+  /** Whether `phone` has a verified registration code in its window. */
+  hasVerifiedRegistration(phone: string): boolean {
+    const row = this.newestFor.get(phone, 'register');
+    return row !== undefined && row.verifiedAt !== null && this.open(row);
+  }
+
   /** Uses up the verified registration code of `phone`; false when there is none in its window. */
   takeVerifiedRegistration(phone: string): boolean {
     return this.db.transaction(() => {
@@ -98,6 +117,14 @@ export class SmsCodes {
       if (!row || row.verifiedAt === null || !this.open(row)) return false;
       this.markUsed.run(this.clock(), row.id);
       return true;
+    })();
+  }
+
+  /** Whether `code` is the newest open recovery code of `phone`; a wrong code counts against it. */
+  checkRecovery(phone: string, code: string): boolean {
+    return this.db.transaction(() => {
+      const row = this.newestFor.get(phone, 'recover');
+      return row !== undefined && this.open(row) && this.matches(row, code);
     })();
   }
 

@@ -30,7 +30,8 @@ export class SmsOutbox {
   private readonly key = randomBytes(32);
   private readonly insert;
   private readonly countSince;
-  private readonly latest;
+  private readonly countAllSince;
+  private readonly page;
 
   constructor(
     db: Db,
@@ -41,8 +42,11 @@ export class SmsOutbox {
     this.countSince = db
       .prepare<[string, number], number>('SELECT count(*) FROM sms_outbox WHERE phone = ? AND sent_at > ?')
       .pluck();
-    this.latest = db.prepare<[number], OutboxRow>(
-      'SELECT id, phone, sealed, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
+    this.countAllSince = db
+      .prepare<[number], number>('SELECT count(*) FROM sms_outbox WHERE sent_at > ?')
+      .pluck();
+    this.page = db.prepare<[number, number], OutboxRow>(
+      'SELECT id, phone, sealed, sent_at AS sentAt FROM sms_outbox WHERE id < ? ORDER BY id DESC LIMIT ?',
     );
   }
 
@@ -56,9 +60,14 @@ export class SmsOutbox {
     return this.countSince.get(phone, since) ?? 0;
   }
 
-  /** The newest messages first. */
-  list(limit: number): OutboxMessage[] {
-    return this.latest.all(limit).map((row) => ({
+  /** How many messages went to any phone after the instant `since`. */
+  allSentSince(since: number): number {
+    return this.countAllSince.get(since) ?? 0;
+  }
+
+  /** Up to `limit` messages older than the message `before` (the newest without it), newest first. */
+  list(limit: number, before = Number.MAX_SAFE_INTEGER): OutboxMessage[] {
+    return this.page.all(before, limit).map((row) => ({
       id: row.id,
       phone: row.phone,
       text: this.open(row.sealed),

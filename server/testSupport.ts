@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { JsonObject, parseJson, type JsonValue } from '../src/net/json';
 import { buildApp } from './app';
 import type { Backoffice } from './backoffice';
+import type { Limits } from './limits';
+import { phoneKey } from './phones';
 
 /** A back office on a loopback port with its own database file, clock and console, for tests. */
 export interface TestOffice {
@@ -27,6 +29,8 @@ export interface TestOfficeOptions {
   webRoot?: string;
   imagesRoot?: string;
   keepAliveMs?: number;
+  /** Limits other than the defaults. */
+  limits?: Partial<Limits>;
 }
 
 export async function startTestOffice(options: TestOfficeOptions = {}): Promise<TestOffice> {
@@ -34,7 +38,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
   const dbPath = join(dir, 'backoffice.sqlite');
   const printed: string[] = [];
   let now = Date.UTC(2026, 2, 14, 9, 30);
-  const operatorToken = 'operator-token-for-tests';
+  const operatorToken = 'operator-token-for-tests-0123456789';
   const { app, office } = await buildApp({
     dbPath,
     operatorToken,
@@ -43,6 +47,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
     webRoot: options.webRoot ?? join(dir, 'no-web-build'),
     imagesRoot: options.imagesRoot ?? join(dir, 'no-images'),
     keepAliveMs: options.keepAliveMs,
+    limits: options.limits,
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -65,6 +70,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
 
 export interface Answer {
   status: number;
+  headers: Headers;
   type: string | null;
   text: string;
   /** The body read by the app's own JSON reader; undefined when it is not JSON. */
@@ -100,12 +106,19 @@ export async function call(
   } catch {
     json = undefined;
   }
-  return { status: response.status, type: response.headers.get('content-type'), text, json };
+  return {
+    status: response.status,
+    headers: response.headers,
+    type: response.headers.get('content-type'),
+    text,
+    json,
+  };
 }
 
-/** The code of the newest SMS that went to `phone`. */
+/** The code of the newest SMS that went to `phone` (written any way). */
 export function lastCode(office: TestOffice, phone: string): string {
-  const line = [...office.printed].reverse().find((printed) => printed.startsWith(`SMS to ${phone}: `));
+  const to = phoneKey(phone) ?? phone;
+  const line = [...office.printed].reverse().find((printed) => printed.startsWith(`SMS to ${to}: `));
   const code = line && /\b(\d{4})\b/.exec(line);
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code[1];

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+
+import { JsonObject, type JsonValue } from '../src/net/json';
+import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+let office: TestOffice;
+
+beforeAll(async () => {
+  office = await startTestOffice({ limits: { ordersListed: 3, operatorPage: 4 } });
+});
+
+afterAll(async () => {
+  await office.close();
+});
+
+const placeOrder = (token: string, lines: unknown) =>
+  call(office, 'POST', '/Brightfold/api/request/PlaceOrder', { token, body: lines });
+const ids = (value: JsonValue | undefined, key: string) =>
+  (member(value, key) as JsonObject[]).map((item) => item.get('id'));
+const orderCount = () => office.office.db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+
+/** `count` lines of one piece each, every one a different garment of the first service. */
+function lines(count: number): { serviceId: string; clothId: number; qty: number }[] {
+  const cloths = office.office.db
+    .prepare('SELECT cloth_id FROM prices WHERE service_id = 1 ORDER BY cloth_id')
+    .pluck()
+    .all() as number[];
+  return Array.from({ length: count }, (_, i) => ({
+    serviceId: '1',
+    clothId: cloths[i % cloths.length],
+    qty: 1000,
+  }));
+}
+
+describe('placing orders', () => {
+  let token: string;
+
+  beforeAll(async () => {
+    token = await registerCustomer(office, '07521000001', 'pass');
+  });
+
+  test('an order holds at most 100 lines', async () => {
+    expect((await placeOrder(token, lines(100))).text).toMatch(/^\{"id":"\d+","time":"\d\d:\d\d"\}$/);
+    const before = orderCount();
+    expect((await placeOrder(token, lines(101))).text).toBe('{}');
+    expect(orderCount()).toBe(before);
+  });
+
+  test('an account places at most 20 orders an hour; the next one waits until the oldest is an hour old', async () => {
+    office.advance(HOUR_MS);
+    const first = office.office.clock();
+    for (let i = 0; i < 20; i++) {
+      expect((await placeOrder(token, lines(1))).status).toBe(200);
+      office.advance(60 * 1000);
+    }
+    const before = orderCount();
+    const refused = await placeOrder(token, lines(1));
+    expect([refused.status, refused.text]).toEqual([429, '{"error":"Too Many Requests"}']);
+    expect(Number(refused.headers.get('retry-after'))).toBe(
+      Math.ceil((first + HOUR_MS - office.office.clock()) / 1000),
+    );
+    expect(orderCount()).toBe(before);
+
+    const other = await registerCustomer(office, '07521000002', 'pass');
+    expect(member((await placeOrder(other, lines(1))).json, 'id')).toEqual(expect.any(String));
+
+    office.advance(first + HOUR_MS - office.office.clock());
+    expect(member((await placeOrder(token, lines(1))).json, 'id')).toEqual(expect.any(String));
+  });
+});
+
+test("GetOrders answers the customer's newest orders only, newest first, with their lines", async () => {
+  const token = await registerCustomer(office, '07521000011', 'pass');
+  const placed: number[] = [];
+  for (let i = 1; i <= 4; i++) placed.push(Number(member((await placeOrder(token, lines(i))).json, 'id')));
+  const answer = await call(office, 'GET', '/Brightfold/api/request/GetOrders', { token });
+  expect([answer.status, answer.type]).toEqual([200, 'application/json; charset=utf-8']);
+  const orders = member(answer.json, 'data') as JsonObject[];
+  expect(orders.map((order) => order.get('id'))).toEqual(placed.slice(1).reverse());
+  expect(orders.map((order) => (order.get('detail') as JsonValue[]).length)).toEqual([4, 3, 2]);
+});
+
+test('the operator lists orders and messages a page at a time', async () => {
+  const operator = (path: string) =>
+    call(office, 'GET', `/operator/api${path}`, { headers: { 'X-Operator-Token': office.operatorToken } });
+  const all = office.office.db.prepare('SELECT id FROM orders ORDER BY id DESC').pluck().all() as number[];
+
+  const first = await operator('/orders?limit=2');
+  expect(ids(first.json, 'orders')).toEqual(all.slice(0, 2));
+  expect(member(first.json, 'next')).toBe(all[1]);
+  const second = await operator(`/orders?limit=2&before=${all[1]}`);
+  expect(ids(second.json, 'orders')).toEqual(all.slice(2, 4));
+  expect(ids((await operator('/orders?limit=1000')).json, 'orders')).toEqual(all.slice(0, 4));
+  const last = await operator(`/orders?before=${all[all.length - 2]}`);
+  expect([ids(last.json, 'orders'), member(last.json, 'next')]).toEqual([all.slice(-1), null]);
+
+  const messages = office.office.db
+    .prepare('SELECT id FROM sms_outbox ORDER BY id DESC')
+    .pluck()
+    .all() as number[];
+  const sms = await operator('/sms?limit=2');
+  expect([ids(sms.json, 'messages'), member(sms.json, 'next')]).toEqual([messages.slice(0, 2), messages[1]]);
+  expect(ids((await operator(`/sms?before=${messages[1]}`)).json, 'messages')).toEqual(messages.slice(2, 6));
+  expect((await operator('/orders?limit=two')).status).toBe(400);
+});
+
+test('GetOrders answers are written a few at once; beyond the queue the answer is 503 at once', async () => {
+  const token = await registerCustomer(office, '07521000021', 'pass');
+  const { histories, limits } = office.office;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  const busy = Array.from({ length: limits.historiesAtOnce + limits.workQueue }, () =>
+    histories.run(() => held),
+  );
+  const refused = await call(office, 'GET', '/Brightfold/api/request/GetOrders', { token });
+  expect([refused.status, refused.text, refused.headers.get('retry-after')]).toEqual([
+    503,
+    '{"error":"The server is busy"}',
+    '1',
+  ]);
+  release();
+  await Promise.all(busy);
+  expect((await call(office, 'GET', '/Brightfold/api/request/GetOrders', { token })).text).toBe(
+    '{"data":[]}',
+  );
+});

@@ -1,0 +1,104 @@
+/**
+ * The back office's limits: each a named setting with a default that holds up under abuse from
+ * one client. The environment may set any of them (the tests and the browser journeys raise
+ * some); the README lists them.
+ */
+export interface Limits {
+  /** Lines one order may hold. */
+  linesPerOrder: number;
+  /** Orders one account may place in any hour. */
+  ordersPerHour: number;
+  /** The newest orders that GetOrders answers. */
+  ordersListed: number;
+  /** GetOrders answers written at once. */
+  historiesAtOnce: number;
+  /** The most orders or messages one page of the operator API holds. */
+  operatorPage: number;
+  /** Password hashes computed at once; each takes 128 MiB and a thread of the pool. */
+  hashesAtOnce: number;
+  /** Password hashes, and GetOrders answers, that may wait for a place (each their own queue); beyond them 503. */
+  workQueue: number;
+  /** Failed sign-ins of one account in 15 minutes; further ones are refused without a hash. */
+  signInFailuresPerAccount: number;
+  /** Failed sign-ins from one client address in 15 minutes. */
+  signInFailuresPerAddress: number;
+  /** Messages to one phone in any 10 minutes. */
+  smsPerPhone: number;
+  /** Messages to one phone in any 24 hours (each code allows 5 guesses). */
+  smsPerPhonePerDay: number;
+  /** Code requests (SendSMS and Forgot) from one client address in an hour. */
+  smsPerAddressPerHour: number;
+  /** Messages to all phones together in any hour. */
+  smsPerHour: number;
+  /** User name look-ups and Forgot requests from one client address in 15 minutes. */
+  lookupsPerAddress: number;
+  /** Refused operator tokens from one client address in 15 minutes. */
+  operatorFailuresPerAddress: number;
+  /** Push streams open at once for one device token. */
+  streamsPerDevice: number;
+  /** Push streams open at once from one client address. */
+  streamsPerAddress: number;
+  /** Days a session token lives without being used. */
+  sessionIdleDays: number;
+  /** Days a session token lives at most. */
+  sessionMaxDays: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  linesPerOrder: 100,
+  ordersPerHour: 20,
+  ordersListed: 200,
+  historiesAtOnce: 2,
+  operatorPage: 100,
+  hashesAtOnce: 1,
+  workQueue: 8,
+  signInFailuresPerAccount: 10,
+  signInFailuresPerAddress: 30,
+  smsPerPhone: 3,
+  smsPerPhonePerDay: 6,
+  smsPerAddressPerHour: 10,
+  smsPerHour: 100,
+  lookupsPerAddress: 30,
+  operatorFailuresPerAddress: 10,
+  streamsPerDevice: 3,
+  streamsPerAddress: 10,
+  sessionIdleDays: 30,
+  sessionMaxDays: 180,
+};
+
+/** The environment variable of each limit. */
+export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  linesPerOrder: 'ORDER_LINES_MAX',
+  ordersPerHour: 'ORDERS_PER_HOUR',
+  ordersListed: 'ORDERS_LISTED',
+  historiesAtOnce: 'HISTORIES_AT_ONCE',
+  operatorPage: 'OPERATOR_PAGE_MAX',
+  hashesAtOnce: 'HASHES_AT_ONCE',
+  workQueue: 'WORK_QUEUE',
+  signInFailuresPerAccount: 'SIGNIN_FAILURES_PER_ACCOUNT',
+  signInFailuresPerAddress: 'SIGNIN_FAILURES_PER_ADDRESS',
+  smsPerPhone: 'SMS_PER_PHONE',
+  smsPerPhonePerDay: 'SMS_PER_PHONE_PER_DAY',
+  smsPerAddressPerHour: 'SMS_PER_ADDRESS_PER_HOUR',
+  smsPerHour: 'SMS_PER_HOUR',
+  lookupsPerAddress: 'LOOKUPS_PER_ADDRESS',
+  operatorFailuresPerAddress: 'OPERATOR_FAILURES_PER_ADDRESS',
+  streamsPerDevice: 'PUSH_STREAMS_PER_DEVICE',
+  streamsPerAddress: 'PUSH_STREAMS_PER_ADDRESS',
+  sessionIdleDays: 'SESSION_IDLE_DAYS',
+  sessionMaxDays: 'SESSION_MAX_DAYS',
+};
+
+/** The limits that `env` sets, over the defaults; a value that is not a whole number from 1 up stops the start. */
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]) {
+    const name = LIMIT_VARIABLES[key];
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    if (!/^[1-9][0-9]{0,8}$/.test(text))
+      throw new Error(`${name} must be a whole number from 1 up, not "${text}"`);
+    limits[key] = Number(text);
+  }
+  return limits;
+}

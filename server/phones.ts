@@ -1,0 +1,14 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
+/** The region a number without a country code belongs to. */
+const DEFAULT_REGION = 'IQ';
+
+/**
+ * The one form of a phone number, E.164 ("+9647501234567"), that keys accounts, codes and the
+ * SMS limits: "07501234567", "+9647501234567", "009647501234567" and "9647501234567" are one
+ * handset. Null for text that is not a valid number.
+ */
+export function phoneKey(text: string): string | null {
+  const number = parsePhoneNumberFromString(text, DEFAULT_REGION);
+  return number?.isValid() ? number.number : null;
+}
