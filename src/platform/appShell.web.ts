@@ -1,0 +1,70 @@
+import type { Workbox } from 'workbox-window';
+
+import { debugLog } from '../utiles/debugLog';
+
+/** The service worker of the web build (scripts/service-worker.mjs), at the site root. */
+const WORKER_URL = '/sw.js';
+
+/** How long the registration waits for an idle moment before it goes ahead anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/** What the customer does first in a start: until then a reload loses nothing. */
+const FIRST_TOUCH = ['pointerdown', 'keydown'] as const;
+
+let started = false;
+let touched = false;
+/** This page asked a newer build to take over, and reloads as soon as it has. */
+let taking = false;
+
+export function registerAppShell(): void {
+  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  started = true;
+  watchFirstTouch();
+  whenIdle(() => {
+    register().catch((error: unknown) => debugLog('app shell: ' + String(error)));
+  });
+}
+
+function watchFirstTouch(): void {
+  const onTouch = () => {
+    touched = true;
+    for (const type of FIRST_TOUCH) window.removeEventListener(type, onTouch, true);
+  };
+  for (const type of FIRST_TOUCH) window.addEventListener(type, onTouch, true);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Registers the worker (Workbox waits for the page's load event) and checks for a newer build.
+ * A newer build that is waiting, or becomes so, takes over while this start is untouched; once
+ * the customer has begun, it waits for the next start.
+ */
+async function register(): Promise<void> {
+  const { Workbox } = await import('workbox-window');
+  const shell = new Workbox(WORKER_URL);
+  shell.addEventListener('waiting', () => takeNewerBuild(shell));
+  // A newer build in control (asked for here, or by another window of the app): the page's
+  // code is the older build's, so it starts again while that loses nothing.
+  shell.addEventListener('controlling', () => {
+    if (taking || !touched) window.location.reload();
+  });
+  const registration = await shell.register();
+  // A newer build that the browser began to install when it opened this page, before the
+  // registration above: Workbox only reports the ones found after it.
+  const installing = registration?.installing;
+  installing?.addEventListener('statechange', () => {
+    if (installing.state === 'installed') takeNewerBuild(shell);
+  });
+  await shell.update();
+}
+
+/** A newer build is waiting: it takes over unless the customer has begun, or nothing older runs this page. */
+function takeNewerBuild(shell: Workbox): void {
+  if (touched || taking || !navigator.serviceWorker.controller) return;
+  taking = true;
+  shell.messageSkipWaiting();
+}
