@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
@@ -19,7 +18,7 @@ const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
  * of the build (the service worker, the page, the manifest) is asked for again each time, so
  * that a new build reaches the browser at its next update check.
  */
-function webCacheHeaders(response: ServerResponse, path: string): void {
+function webCacheHeaders(response: SetHeadersResponse, path: string): void {
   response.setHeader(
     'Cache-Control',
     HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
