@@ -93,22 +93,45 @@ const settle = async () => {
   for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
+type IdleCallback = (deadline: { timeRemaining(): number; didTimeout: boolean }) => void;
+
+/** The browser's idle callbacks: the test hands out idle periods of a given length. */
+const idle = {
+  waiting: [] as IdleCallback[],
+  request(callback: IdleCallback) {
+    idle.waiting.push(callback);
+  },
+  async period(ms: number, didTimeout = false) {
+    idle.waiting.splice(0).forEach((callback) => callback({ timeRemaining: () => ms, didTimeout }));
+    await settle();
+  },
+};
+
+/** A page at rest: no frame due for the longest idle period a browser gives. */
+const AT_REST = 50;
+
 /** Registers through `layer` and resolves to the Workbox it made, once it has checked for an update. */
 async function started(layer = loadLayer()): Promise<MockWorkbox> {
   layer.registerAppShell();
-  await settle();
+  await idle.period(AT_REST);
   expect(MockWorkbox.made).toHaveLength(1);
   return MockWorkbox.made[0];
 }
 
 const globals = globalThis as Record<string, unknown>;
-const saved = { window: globals.window, navigator: globals.navigator };
+const saved = {
+  window: globals.window,
+  navigator: globals.navigator,
+  requestIdleCallback: globals.requestIdleCallback,
+};
 
 beforeEach(() => {
   MockWorkbox.made = [];
   Object.assign(browser, { controller: {}, installing: null, registerFails: false });
   page.listeners.clear();
   page.reloads = 0;
+  idle.waiting = [];
+  globals.requestIdleCallback = idle.request;
   globals.window = page;
   globals.navigator = {
     serviceWorker: {
@@ -128,8 +151,37 @@ test("registers the build's worker once, after the call has returned, and checks
   layer.registerAppShell();
   layer.registerAppShell();
   expect(MockWorkbox.made).toHaveLength(0);
-  await settle();
+  await idle.period(AT_REST);
   expect(MockWorkbox.made.map((shell) => [shell.scriptUrl, shell.updateChecks])).toEqual([['/sw.js', 1]]);
+});
+
+test('while frames are due (the first page sliding in) the registration waits for the page to rest', async () => {
+  loadLayer().registerAppShell();
+  await idle.period(12);
+  await idle.period(3);
+  expect(MockWorkbox.made).toHaveLength(0);
+  await idle.period(45);
+  expect(MockWorkbox.made).toHaveLength(1);
+});
+
+test('a page that never rests registers when the idle wait runs out', async () => {
+  loadLayer().registerAppShell();
+  await idle.period(4, true);
+  expect(MockWorkbox.made).toHaveLength(1);
+});
+
+test('without idle callbacks the registration comes 3 seconds after the first screen', async () => {
+  delete globals.requestIdleCallback;
+  jest.useFakeTimers();
+  try {
+    loadLayer().registerAppShell();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(MockWorkbox.made).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(MockWorkbox.made).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a newer build waiting at an untouched start takes over, and the page starts again with it', async () => {
@@ -189,6 +241,6 @@ test('a failed registration is logged, and the app goes on without a worker', as
 test('a browser without service workers registers nothing', async () => {
   globals.navigator = {};
   loadLayer().registerAppShell();
-  await settle();
+  await idle.period(AT_REST);
   expect(MockWorkbox.made).toHaveLength(0);
 });

@@ -5,8 +5,11 @@ import { debugLog } from '../utiles/debugLog';
 /** The service worker of the web build (scripts/service-worker.mjs), at the site root. */
 const WORKER_URL = '/sw.js';
 
-/** How long the registration waits for an idle moment before it goes ahead anyway. */
-const IDLE_TIMEOUT_MS = 2000;
+/** An idle period this long means that no frame is due: nothing on the page is moving. */
+const AT_REST_MS = 40;
+
+/** Without idle callbacks (Safari), or on a page that never rests, the registration goes ahead after this long. */
+const LATEST_MS = 3000;
 
 /** What the customer does first in a start: until then a reload loses nothing. */
 const FIRST_TOUCH = ['pointerdown', 'keydown'] as const;
@@ -20,7 +23,7 @@ export function registerAppShell(): void {
   if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   started = true;
   watchFirstTouch();
-  whenIdle(() => {
+  whenAtRest(() => {
     register().catch((error: unknown) => debugLog('app shell: ' + String(error)));
   });
 }
@@ -33,9 +36,21 @@ function watchFirstTouch(): void {
   for (const type of FIRST_TOUCH) window.addEventListener(type, onTouch, true);
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 0);
+/**
+ * Runs `work` once the start is over: at the first long idle period, which the frames of the
+ * first page's slide leave none of; at the latest after LATEST_MS.
+ */
+function whenAtRest(work: () => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(work, LATEST_MS);
+    return;
+  }
+  const latest = Date.now() + LATEST_MS;
+  const look = (idle: IdleDeadline) => {
+    if (idle.timeRemaining() >= AT_REST_MS || idle.didTimeout) work();
+    else requestIdleCallback(look, { timeout: Math.max(0, latest - Date.now()) });
+  };
+  requestIdleCallback(look, { timeout: LATEST_MS });
 }
 
 /**
