@@ -13,13 +13,16 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
 
-/** The back office's own paths: never the web app. The back office keeps the same list. */
+/** The back office's own paths: never the web app (server/webRoutes.ts keeps the same list). */
 const SERVICE_PATHS = /^\/(Brightfold|operator|push)(\/|$)/;
 
-/** Export names carry a 32-digit content hash ("main-<hash>.js", "LogoW.<hash>.png", "@2x" after it). */
+/**
+ * Export names carry a 32-digit content hash ("main-<hash>.js", "LogoW.<hash>.png", "@2x" after
+ * it): such a file is fetched as it is, without a revision (server/webRoutes.ts caches them long).
+ */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
-/** The export's own description of itself, which the page never loads. */
+/** Not part of the shell: the export's description of itself, which the page never loads, and the worker. */
 const NOT_SHELL = ['metadata.json', SERVICE_WORKER];
 
 /**

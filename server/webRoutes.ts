@@ -10,7 +10,10 @@ import { sendJson } from './jsonReply';
 /** Paths that belong to the API, the pictures, the operator or the relay: never the web app. */
 const SERVICE_PATHS = /^\/(Brightfold|operator|push)(\/|$)/;
 
-/** The web build's files named by their content ("main-<hash>.js", "LogoW.<hash>.png"). */
+/**
+ * The web build's files named by their content ("main-<hash>.js", "LogoW.<hash>.png"), told apart
+ * as its service worker does (scripts/service-worker.mjs).
+ */
 const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
 /**
