@@ -109,7 +109,7 @@ async function historyShows(page, name) {
 
 export async function offlineShell({ origin, operator, newPage }) {
   const { context, page, errors } = await phonePage(newPage);
-  const account = { phone: '07506660001', password: 'shell pass 6' };
+  const account = { phone: '07501610001', password: 'shell pass 16' };
   const token = await createAccount(origin, operator, account);
   const [shirt] = await garments(origin, token, 1, 1);
   const { id } = await placeOrder(origin, token, [{ serviceId: '1', clothId: shirt.id, qty: 1 }]);
