@@ -31,17 +31,18 @@ const ONE_ADDRESS_LIMITS = {
 };
 
 /**
- * Starts the compiled back office and resolves once it prints its address.
+ * Starts the compiled back office and resolves once it prints its address. It listens on `port`
+ * (0: a free one) and runs in `projectDir`, whose dist/web and server/images it serves.
  * The returned `stop()` ends that one process (by its pid) and removes the temporary folder.
  */
-export async function startBackoffice({ log = () => {} } = {}) {
+export async function startBackoffice({ log = () => {}, port = 0, projectDir = root } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
   const operatorToken = randomBytes(32).toString('base64url');
   const child = spawn(process.execPath, [SERVER_ENTRY], {
-    cwd: root,
+    cwd: projectDir,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       DB_PATH: join(folder, 'backoffice.sqlite'),
       OPERATOR_TOKEN: operatorToken,
       ...ONE_ADDRESS_LIMITS,

@@ -15,6 +15,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from './backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
+import { offlineShell, shellUpdate } from './journeys/appShell.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
 import { languageJourney } from './journeys/languages.mjs';
 import { offline } from './journeys/offline.mjs';
@@ -43,6 +44,14 @@ const JOURNEYS = [
   ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
   ['offline: stored sign-in, cached catalogue and garments, a failed order keeps the cart', offline],
   ['taps: double clicks on Add, SignUp, Submit and VERIFY count once; two lines of one garment', taps],
+  [
+    'app shell: installable, opens offline from its worker, signs in and shows the saved services; online, fresh answers',
+    offlineShell,
+  ],
+  [
+    'shell update: a newer build replaces the stored one at the next untouched start, never mid-flow',
+    shellUpdate,
+  ],
   [
     'Arabic: the profile switches the app to right to left, then back to English',
     languageJourney(ar, '07508880001'),

@@ -1,6 +1,7 @@
-// Builds the web app into dist/web, but only when its inputs changed since the last build:
-// the hashes of src/ (tests left out), assets/, app.json, package-lock.json, the babel and metro
-// configuration, and of the EXPO_PUBLIC_ settings, are kept in dist/web-build.hash.
+// Builds the web app into dist/web, with its service worker, but only when its inputs changed
+// since the last build: the hashes of src/ (tests left out), assets/, public/ (the page template,
+// the manifest and its icons), app.json, package-lock.json, the babel and metro configuration,
+// the service worker's settings, and of the EXPO_PUBLIC_ settings, are kept in dist/web-build.hash.
 // `node scripts/build-web.mjs` builds from the command line; other scripts import `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,7 +13,16 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 export const WEB_DIR = join(root, 'dist', 'web');
 const HASH_FILE = join(root, 'dist', 'web-build.hash');
-const INPUTS = ['src', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/service-worker.mjs',
+];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
 function* inputFiles(path) {
@@ -67,6 +77,13 @@ function exportWeb(extraEnv, clear) {
   return result.status === 0;
 }
 
+/** Writes the service worker over the exported files (scripts/service-worker.mjs). */
+function writeServiceWorker() {
+  const script = join(root, 'scripts', 'service-worker.mjs');
+  const result = spawnSync(process.execPath, [script, WEB_DIR], { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
+}
+
 /**
  * Builds dist/web unless it is up to date. Tree shaking makes the bundle smaller; when a build
  * with it fails, the plain build is tried. Throws when the web app cannot be built.
@@ -89,6 +106,7 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
     print('The build with tree shaking failed; building without it ...');
     if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');
   }
+  if (!writeServiceWorker()) throw new Error('the service worker could not be made (see the messages above)');
   mkdirSync(dirname(HASH_FILE), { recursive: true });
   writeFileSync(HASH_FILE, files + '\n' + settings);
   return true;

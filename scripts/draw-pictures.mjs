@@ -3,7 +3,8 @@
 //
 //   node scripts/draw-pictures.mjs
 //
-// App pictures: assets/svg/*.svg → the paths listed in APP_PICTURES.
+// App pictures: assets/svg/*.svg → the paths listed in APP_PICTURES, the web app's icons
+// (public/icons/, named by its manifest and its page) among them.
 // Catalogue pictures: server/images/svg/{services,clothes}/<slug>.svg →
 // server/images/{services,clothes}/<slug>.png, 256 × 256, transparent.
 import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
@@ -48,6 +49,30 @@ const APP_PICTURES = [
   },
   { source: 'intro-cleaning.svg', output: 'assets/in3.png', width: 900, height: 700, format: 'transparent' },
   { source: 'intro-delivery.svg', output: 'assets/intro3.jpg', width: 900, height: 700, format: 'jpeg' },
+  // The web app's icons: the logo as it is, and the app icon, whose mark lies well inside the
+  // circle that a maskable icon keeps, for home screens that cut their own shape.
+  {
+    source: 'LoundryLogo.svg',
+    output: 'public/icons/icon-192.png',
+    width: 192,
+    height: 192,
+    format: 'transparent',
+  },
+  {
+    source: 'LoundryLogo.svg',
+    output: 'public/icons/icon-512.png',
+    width: 512,
+    height: 512,
+    format: 'transparent',
+  },
+  { source: 'icon.svg', output: 'public/icons/maskable-512.png', width: 512, height: 512, format: 'opaque' },
+  {
+    source: 'icon.svg',
+    output: 'public/icons/apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    format: 'opaque',
+  },
 ];
 
 const BROWSER_ARGS = [

@@ -11,6 +11,7 @@ let bare: TestOffice;
 
 const INDEX = '<!doctype html><title>Brightfold Laundry</title><div id="root"></div>';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const HASHED_SCRIPT = '_expo/static/js/web/main-0123456789abcdef0123456789abcdef.js';
 
 beforeAll(async () => {
   bare = await startTestOffice();
@@ -20,6 +21,10 @@ beforeAll(async () => {
   mkdirSync(join(images, 'services'), { recursive: true });
   writeFileSync(join(web, 'index.html'), INDEX);
   writeFileSync(join(web, '_expo/static/js/entry.js'), 'console.log(1)');
+  mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(web, HASHED_SCRIPT), 'console.log(2)');
+  writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(web, 'manifest.webmanifest'), '{"name":"Brightfold Laundry"}');
   writeFileSync(join(images, 'services/wash-iron.png'), PNG);
   writeFileSync(join(bare.dir, 'secret.txt'), 'not for the web');
   office = await startTestOffice({ webRoot: web, imagesRoot: images });
@@ -38,6 +43,24 @@ test.each(['/', '/HomePage', '/some/deep/route'])('%s gives the web app', async 
 test('the bundle is served as it is', async () => {
   const answer = await call(office, 'GET', '/_expo/static/js/entry.js');
   expect([answer.status, answer.text]).toEqual([200, 'console.log(1)']);
+});
+
+test.each([
+  ['/sw.js', 'no-cache', 'application/javascript; charset=utf-8'],
+  ['/', 'no-cache', 'text/html; charset=utf-8'],
+  ['/index.html', 'no-cache', 'text/html; charset=utf-8'],
+  ['/HomePage', 'no-cache', 'text/html; charset=utf-8'],
+  ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+  ['/_expo/static/js/entry.js', 'no-cache', 'application/javascript; charset=utf-8'],
+  ['/' + HASHED_SCRIPT, 'public, max-age=31536000, immutable', 'application/javascript; charset=utf-8'],
+])('%s is kept by browsers as "%s"', async (path, cacheControl, type) => {
+  const response = await fetch(office.url + path);
+  await response.arrayBuffer();
+  expect([
+    response.status,
+    response.headers.get('cache-control'),
+    response.headers.get('content-type'),
+  ]).toEqual([200, cacheControl, type]);
 });
 
 test('a picture comes from the pictures folder', async () => {

@@ -11,6 +11,7 @@ import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
 import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
+import { registerAppShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { getDevicePushToken, requestPushPermission } from './platform/push';
@@ -72,7 +73,7 @@ export function MyApp() {
         <AppLocalizationsContext value={loaded.texts}>
           <DirectionContext value={direction}>
             <DirectedView style={styles.fill}>
-              <NavigationContainer theme={theme} direction={direction}>
+              <NavigationContainer theme={theme} direction={direction} onReady={registerAppShell}>
                 <AppNavigator />
               </NavigationContainer>
               <ToastHost />

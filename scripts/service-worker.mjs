@@ -1,0 +1,62 @@
+// The web app's service worker, made by Workbox over the exported files: it keeps every file of
+// the build (the page, its scripts, fonts and the app's own pictures, the manifest and its icons)
+// so that the app opens without a network, and answers every navigation inside the app with the
+// page. Nothing under the back office's paths (the API and the garment pictures under
+// /Brightfold/, the operator page, the push relay) is ever answered from it: those requests go
+// to the network as if there were no worker, and the app's own response cache decides about data.
+//
+//   node scripts/service-worker.mjs dist/web
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER = 'sw.js';
+
+/** The back office's own paths: never the web app (server/webRoutes.ts keeps the same list). */
+const SERVICE_PATHS = /^\/(Brightfold|operator|push)(\/|$)/;
+
+/**
+ * Export names carry a 32-digit content hash ("main-<hash>.js", "LogoW.<hash>.png", "@2x" after
+ * it): such a file is fetched as it is, without a revision (server/webRoutes.ts caches them long).
+ */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+/** Not part of the shell: the export's description of itself, which the page never loads, and the worker. */
+const NOT_SHELL = ['metadata.json', SERVICE_WORKER];
+
+/**
+ * Writes `sw.js` into the exported web build at `webDir`. Resolves to the number of files and
+ * bytes it keeps; throws when a file of the build would be left out.
+ */
+export async function writeServiceWorker(webDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: webDir,
+    globPatterns: ['**/*'],
+    // The default ignore list leaves out node_modules folders, and the export puts the fonts there.
+    globIgnores: NOT_SHELL,
+    swDest: join(webDir, SERVICE_WORKER),
+    dontCacheBustURLsMatching: HASHED_NAME,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVICE_PATHS],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0)
+    throw new Error('the service worker would not keep the whole build: ' + warnings.join('; '));
+  return { count, size };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const webDir = process.argv[2];
+  try {
+    if (!webDir) throw new Error('name the folder of the web build');
+    const { count, size } = await writeServiceWorker(webDir);
+    process.stdout.write(`Service worker: ${count} files, ${Math.round(size / 1024)} KiB kept offline.\n`);
+  } catch (error) {
+    process.stderr.write(`Service worker: ${error.message}\n`);
+    process.exit(1);
+  }
+}
