@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from './localizations';
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
@@ -19,6 +20,7 @@ interface CustomAppBarProps {
 /** The tall blue header with a slanted lower edge, a back arrow and the service's logo. */
 export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomAppBarProps) {
   const navigation = useNavigation();
+  const t = useAppLocalizations();
   const rtl = useDirection() === 'rtl';
   return (
     <ClippedBox clip={MyClipper.getClip} underColor={pageColor} style={styles.bar}>
@@ -34,7 +36,13 @@ export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomA
       </View>
       <View style={styles.logoRow}>
         <View style={styles.logoBox}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={t.serviceLogo}
+          />
         </View>
       </View>
       <View style={styles.foot} />

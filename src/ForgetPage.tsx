@@ -87,12 +87,13 @@ export function ForgetPage() {
 
   return (
     <ModalProgressHUD busy={false}>
-      <AccountPage>
+      <AccountPage title={t.Forgot_your_passcod}>
         <AccountCard>
           <Image
             source={require('../assets/images/android_new_logo.jpg')}
             style={styles.logo}
             accessibilityIgnoresInvertColors
+            accessibilityLabel={t.serviceLogo}
           />
           <FormField
             hint={t.Phone}
@@ -116,7 +117,7 @@ export function ForgetConfirmDialog() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ForgetConfirmDialog'>>();
   return (
-    <DialogBackdrop onDismiss={() => navigation.goBack()}>
+    <DialogBackdrop onDismiss={() => navigation.goBack()} label={t.WeWillSendAnActivationCodeToThisNumber}>
       <DialogCard
         title={t.WeWillSendAnActivationCodeToThisNumber}
         actions={[

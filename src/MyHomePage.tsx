@@ -7,7 +7,6 @@ import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, 
 import {
   FlatList,
   Image as LocalImage,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -31,7 +30,7 @@ import { textForm } from './net/json';
 import { openForResult } from './pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
-import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { ModalDialog } from './platform/dialog';
 import { useDirection } from './platform/direction';
 import {
   getDevicePushToken,
@@ -41,11 +40,11 @@ import {
 } from './platform/push';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
+import { BADGE_RED, BLUE, DEEP_BLUE } from './theme';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
 import { setfcmToken } from './utiles/deviceSettings';
 
-const BLUE = '#3B73DE';
 const PANEL = '#F2F5F8';
 export const APP_VERSION = '0.0.1';
 
@@ -128,10 +127,14 @@ const ServiceCard = memo(function ServiceCard({
       onPress={() => onOpen(service)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={[service.name, service.description].filter(Boolean).join(', ')}
     >
       <View style={styles.cardRow}>
-        <Image source={pictureSource(service.photo)} style={styles.servicePicture} contentFit="cover" />
+        <Image
+          source={pictureSource(service.photo)}
+          style={styles.servicePicture}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
         <AppText style={styles.serviceName}>{service.name ?? ''}</AppText>
       </View>
       {service.description ? <AppText style={styles.description}>{service.description}</AppText> : null}
@@ -156,12 +159,21 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
   return (
     <View style={styles.home}>
       <View style={styles.band}>
-        <LocalImage source={require('../assets/LogoW.png')} style={styles.logo} resizeMode="contain" />
+        <LocalImage
+          source={require('../assets/LogoW.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={t.serviceLogo}
+        />
         <View style={styles.customer}>
           <LocalImage source={require('../assets/19-512.png')} style={styles.avatar} />
           <View style={styles.customerTexts}>
-            <AppText style={styles.fullName}>{profile?.fullName ?? ''}</AppText>
-            <AppText style={styles.address}>{address}</AppText>
+            <AppText style={styles.fullName} testID="home-name">
+              {profile?.fullName ?? ''}
+            </AppText>
+            <AppText style={styles.address} testID="home-address">
+              {address}
+            </AppText>
           </View>
         </View>
       </View>
@@ -226,6 +238,7 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
           source={require('../assets/LoundryLogo.png')}
           style={styles.drawerLogoImage}
           resizeMode="contain"
+          accessibilityLabel={t.serviceLogo}
         />
       </View>
       <AppText style={styles.accountName}>{profile?.fullName ?? ''}</AppText>
@@ -233,7 +246,7 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
     </View>
   );
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+    <ScrollView role="navigation" contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
       {_createHeader()}
       {_createDrawerItem('people', t.Profile, openProfile)}
       {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'))}
@@ -260,33 +273,29 @@ function MessageDialog({ visible, title, body, onClose }: MessageDialogProps) {
     _initCall().catch((error: unknown) => debugLog('no call: ' + String(error)));
   };
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
-      <DialogBackdrop onDismiss={onClose}>
-        <DialogCard title={title ?? 'null'} actions={[]}>
-          <AppText style={styles.messageBody}>{body ?? 'null'}</AppText>
-          <View style={styles.messageGap} />
-          <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
-          <View style={styles.messageActions}>
-            <Pressable
-              onPress={call}
-              style={styles.messageAction}
-              accessibilityRole="button"
-              accessibilityLabel={labels.callOperator}
-            >
-              <MaterialIcons name="phone" size={26} color="#2196F3" />
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              style={styles.messageAction}
-              accessibilityRole="button"
-              accessibilityLabel={t.Cancel}
-            >
-              <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
-            </Pressable>
-          </View>
-        </DialogCard>
-      </DialogBackdrop>
-    </Modal>
+    <ModalDialog visible={visible} onDismiss={onClose} title={title ?? 'null'} actions={[]}>
+      <AppText style={styles.messageBody}>{body ?? 'null'}</AppText>
+      <View style={styles.messageGap} />
+      <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
+      <View style={styles.messageActions}>
+        <Pressable
+          onPress={call}
+          style={styles.messageAction}
+          accessibilityRole="button"
+          accessibilityLabel={labels.callOperator}
+        >
+          <MaterialIcons name="phone" size={26} color="#2196F3" />
+        </Pressable>
+        <Pressable
+          onPress={onClose}
+          style={styles.messageAction}
+          accessibilityRole="button"
+          accessibilityLabel={t.Cancel}
+        >
+          <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
+        </Pressable>
+      </View>
+    </ModalDialog>
   );
 }
 
@@ -489,11 +498,11 @@ const styles = StyleSheet.create({
     minWidth: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: BADGE_RED,
     alignItems: 'center',
   },
   bellBadgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 16 },
-  drawerHeader: { backgroundColor: BLUE, padding: 16, gap: 4 },
+  drawerHeader: { backgroundColor: DEEP_BLUE, padding: 16, gap: 4 },
   drawerLogo: {
     width: 70,
     height: 70,
@@ -522,5 +531,5 @@ const styles = StyleSheet.create({
   messageGap: { height: 130 },
   messageActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   messageAction: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 48, alignItems: 'center' },
-  messageActionText: { color: '#2196F3', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  messageActionText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { lineAmount } from './DetelsOrders';
@@ -77,7 +77,8 @@ describe('the orders list, from the first opening on', () => {
       body: `{"data":[${order(41, NOON, [line(301, 3, '1250.5'), line(302, 1, '2000.0', '"cloth":null')])}]}`,
     });
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
-    const card = await screen.findByLabelText('2026-01-01, Ready');
+    const card = await screen.findByRole('button', { name: '2026-01-01' });
+    expect(within(card).getByText('Ready')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /2026/ })).toHaveLength(1);
     fireEvent.press(card);
     await expectStack('MyOrdersPage', 'DetelsOrderPage');
@@ -91,9 +92,10 @@ describe('the orders list, from the first opening on', () => {
   test('every opening loads anew and shows the last orders meanwhile; a failed load keeps them', async () => {
     server.answer(ORDERS, json(500, {}));
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
-    expect(screen.getByLabelText('2026-01-01, Ready')).toBeTruthy();
+    const shown = () => within(screen.getByRole('button', { name: '2026-01-01' })).getByText('Ready');
+    expect(shown()).toBeOnTheScreen();
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(1));
-    expect(screen.getByLabelText('2026-01-01, Ready')).toBeTruthy();
+    expect(shown()).toBeOnTheScreen();
 
     // Pulling the list down loads once more.
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -103,7 +105,9 @@ describe('the orders list, from the first opening on', () => {
   test('an order without a state shows its date alone; a detail page of no lines is an empty list', async () => {
     server.answer(ORDERS, { status: 200, body: `{"data":[${order(42, NOON, [], '')}]}` });
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
-    fireEvent.press(await screen.findByLabelText('2026-01-01'));
+    // The stream shows the orders of the test before until the new answer replaces them.
+    await waitFor(() => expect(screen.getByTestId('order-state')).toHaveTextContent(''));
+    fireEvent.press(screen.getByRole('button', { name: '2026-01-01' }));
     await expectStack('MyOrdersPage', 'DetelsOrderPage');
     expect(screen.queryByText(/^#/)).toBeNull();
     expect(screen.queryByText('There is no data to display')).toBeNull();

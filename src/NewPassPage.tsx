@@ -59,7 +59,7 @@ export function NewPassPage() {
   const [confirmation, setConfirmation] = useState('');
   return (
     <ModalProgressHUD busy={false}>
-      <AccountPage>
+      <AccountPage title={t.newpassword}>
         <AccountCard>
           <View
             style={styles.user}

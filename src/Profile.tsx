@@ -9,6 +9,7 @@ import { helper } from './LocaleHelper';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
 import { textForm } from './net/json';
+import { PageTitle } from './pageStructure';
 import { AppText } from './platform/AppText';
 import { ModalDialog } from './platform/dialog';
 import { showToast } from './platform/toast';
@@ -158,6 +159,7 @@ export function ProfilePage() {
 
   return (
     <View style={styles.page}>
+      <PageTitle>{t.Profile}</PageTitle>
       <CustomAppBar logo={require('../assets/LoundryLogo.png')} backLabel={controlLabels().back} />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([label, value]) => (
@@ -179,6 +181,7 @@ export function ProfilePage() {
       <ModalDialog
         visible={dialogOpen}
         onDismiss={() => setDialogOpen(false)}
+        label={t.changepassword}
         actions={[
           { label: t.Submit, onPress: () => void submitPassword() },
           { label: t.Edit, onPress: () => setDialogOpen(false) },

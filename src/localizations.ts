@@ -260,6 +260,9 @@ export class AppLocalizations {
   get passwordChangeFailed(): string {
     return text('passwordChangeFailed');
   }
+  get serviceLogo(): string {
+    return text('serviceLogo');
+  }
 }
 
 /** The provider of the app's texts for one locale, whatever locale the app asks for. */

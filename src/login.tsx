@@ -98,12 +98,13 @@ export function LoginPage() {
 
   return (
     <ModalProgressHUD busy={busy}>
-      <AccountPage>
+      <AccountPage title={t.Login}>
         <AccountCard>
           <Image
             source={require('../assets/images/android_new_logo.jpg')}
             style={styles.logo}
             accessibilityIgnoresInvertColors
+            accessibilityLabel={t.serviceLogo}
           />
           <FormField
             hint={t.Phone}
@@ -133,9 +134,8 @@ export function LoginPage() {
             end={
               <Pressable
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
-                accessibilityRole="togglebutton"
+                accessibilityRole="button"
                 accessibilityLabel={t.password}
-                accessibilityState={{ checked: !passwordHidden }}
                 hitSlop={8}
                 style={styles.eye}
               >

@@ -160,7 +160,7 @@ export function SignUpWidget() {
     );
 
   return (
-    <AccountPage>
+    <AccountPage title={t.SignUp}>
       <AccountCard>
         <FormField
           icon="phone"
@@ -211,7 +211,7 @@ export function SignUpConfirmDialog() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'SignUpConfirmDialog'>>();
   return (
-    <DialogBackdrop onDismiss={() => navigation.goBack()}>
+    <DialogBackdrop onDismiss={() => navigation.goBack()} label={t.WeWillSendAnActivationCodeToThisNumber}>
       <DialogCard
         title={t.WeWillSendAnActivationCodeToThisNumber}
         actions={[

@@ -40,7 +40,7 @@ async function chooseLanguage(page, T, shownCode, code) {
   await shown(
     page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true }),
   ).click();
-  await shown(page.getByRole('menuitem', { name: LANGUAGE_NAMES[code], exact: true })).click();
+  await shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true })).click();
 }
 
 /** The profile's rows, each as label and value. */
@@ -100,7 +100,7 @@ export function languageJourney(T, phone) {
     );
     await sees(page, 'Shirt');
     await snap(page, `${T.code}-catalogue`);
-    await addGarment(page, 'Shirt, 1500.0 IQD', 2, T);
+    await addGarment(page, 'Shirt 1500.0', 2, T);
     await press(page, `${T.Myorders}, 1`);
     await sees(page, T.YourClothes);
     await reviewShows(page, [['2x', 'Shirt', WASH, '1500.0IQD']], 2, '3000.00', T);
@@ -130,7 +130,7 @@ export function languageJourney(T, phone) {
 
     await openDrawer(page, T);
     await press(page, T.Myorders);
-    await shown(page.getByRole('button', { name: /, New$/ })).waitFor();
+    await shown(page.getByRole('button', { name: / New$/ })).waitFor();
     await snap(page, `${T.code}-orders`);
     await goBack(page, T);
     await closeDrawer(page, T);

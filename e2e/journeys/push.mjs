@@ -59,7 +59,7 @@ export async function push({ origin, operator, page, newPage }) {
   await openDrawer(page);
   await press(page, T.Myorders);
   await shown(
-    page.getByRole('button', { name: `${await todayInBrowser(page)}, Finished`, exact: true }),
+    page.getByRole('button', { name: `${await todayInBrowser(page)} Finished`, exact: true }),
   ).waitFor();
   await goBack(page);
   await closeDrawer(page);

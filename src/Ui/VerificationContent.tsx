@@ -5,8 +5,8 @@ import { useAppLocalizations } from '../localizations';
 import { ModalProgressHUD } from '../modal_progress_hud';
 import { AppText } from '../platform/AppText';
 import { PIN_LENGTH, PinCells } from '../platform/PinCells';
+import { BLUE } from '../theme';
 import { AccountPage } from './AccountPage';
-import { BUTTON_BLUE } from './buttons';
 
 export const CELLS_ERROR = '*Please fill up all the cells properly';
 
@@ -41,7 +41,7 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
 
   return (
     <ModalProgressHUD busy={false}>
-      <AccountPage>
+      <AccountPage pageColor="#FFFFFF">
         <Image
           source={require('../../assets/verify.png')}
           style={[styles.picture, { height: height / 3 }]}
@@ -67,13 +67,14 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
             testID="pin-input"
           />
         </View>
-        <AppText style={styles.error} accessibilityLiveRegion="polite">
+        <AppText style={styles.error} accessibilityLiveRegion="polite" testID="verify-cells-error">
           {hasError ? CELLS_ERROR : ''}
         </AppText>
         <AppText style={styles.line}>
           {t.Didnt_receive_the_code}
           <AppText
             style={styles.link}
+            testID="verify-resend"
             onPress={onResend}
             accessibilityRole="link"
             accessibilityLabel={t.RESEND}
@@ -87,7 +88,9 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
           accessibilityLabel={t.VERIFYff.toUpperCase()}
           style={({ pressed }) => [styles.verify, pressed && styles.verifyPressed]}
         >
-          <AppText style={styles.verifyText}>{t.VERIFYff.toUpperCase()}</AppText>
+          <AppText style={styles.verifyText} testID="verify-button">
+            {t.VERIFYff.toUpperCase()}
+          </AppText>
         </Pressable>
       </AccountPage>
     </ModalProgressHUD>
@@ -116,9 +119,9 @@ const styles = StyleSheet.create({
     minHeight: 18,
     marginTop: 8,
   },
-  link: { fontWeight: 'bold', color: BUTTON_BLUE },
+  link: { fontWeight: 'bold', color: BLUE },
   verify: {
-    backgroundColor: BUTTON_BLUE,
+    backgroundColor: BLUE,
     minHeight: 50,
     borderRadius: 6,
     alignItems: 'center',

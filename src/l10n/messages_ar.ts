@@ -87,5 +87,7 @@ export const messages: MessageLookup = {
     passwordChanged: 'تم تغيير رمز المرور',
     passwordNotChanged: 'لم يتم تغيير رمز المرور: تأكد من الرمز القديم ومن تطابق الرمزين الجديدين',
     passwordChangeFailed: 'تعذّر تغيير رمز المرور. يرجى المحاولة مرة أخرى لاحقًا',
+    // what screen readers say for the service's logo
+    serviceLogo: 'مغسلة Brightfold',
   },
 };

@@ -84,5 +84,7 @@ export const messages: MessageLookup = {
     passwordChanged: 'Your password was changed',
     passwordNotChanged: 'The password was not changed: check the old password and that the new ones match',
     passwordChangeFailed: 'The password could not be changed. Please try again later',
+    // what screen readers say for the service's logo
+    serviceLogo: 'Brightfold Laundry',
   },
 };

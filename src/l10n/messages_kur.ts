@@ -88,5 +88,7 @@ export const messages: MessageLookup = {
     passwordNotChanged:
       'وشەی نهێنی نەگۆڕدرا: وشەی نهێنیی کۆن بپشکنە و دڵنیا بەرەوە کە هەردوو وشەی نهێنیی نوێ وەک یەک بن',
     passwordChangeFailed: 'نەتوانرا وشەی نهێنی بگۆڕدرێت. تکایە دواتر دووبارە هەوڵ بدەرەوە',
+    // what screen readers say for the service's logo
+    serviceLogo: 'جلشۆرخانەی Brightfold',
   },
 };

@@ -100,6 +100,7 @@ export function IntroSlider(props: IntroSliderProps) {
           }}
           scrollEventThrottle={16}
           style={styles.pager}
+          focusable
         >
           {slides.map((slide, page) => (
             <SlidePage key={page} slide={slide} width={width} />
@@ -107,12 +108,14 @@ export function IntroSlider(props: IntroSliderProps) {
         </ScrollView>
         <View style={styles.bar}>
           <FootButton colours={props.skipButton} onPress={props.onSkipPress} label={SKIP}>
-            <AppText style={styles.skipText}>{SKIP}</AppText>
+            <AppText style={styles.skipText} testID="intro-skip">
+              {SKIP}
+            </AppText>
           </FootButton>
           <View
             style={styles.dots}
             accessible
-            accessibilityRole="text"
+            role="img"
             accessibilityLabel={`${index + 1} / ${slides.length}`}
           >
             {slides.map((_, page) => (
