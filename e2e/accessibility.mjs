@@ -8,16 +8,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 /** The impacts that fail a journey. */
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
-/** Rules of a page's structure, which axe rates moderate but a journey holds to as well. */
+/**
+ * Rules of a page's structure, which axe rates moderate but a journey holds to as well. While
+ * a dialog or the drawer covers the page, axe itself lets the page's main and heading pass.
+ */
 const STRUCTURE_RULES = new Set([
   'landmark-one-main',
   'landmark-no-duplicate-main',
   'page-has-heading-one',
   'region',
 ]);
-
-/** What only a whole page has: not the case while a dialog page covers it and stands for it. */
-const PAGE_RULES = ['landmark-one-main', 'page-has-heading-one'];
 
 /**
  * Texts whose foreground and background the design fixes and that stay below 4.5:1 (3:1 for
@@ -107,26 +107,12 @@ function screenState(page) {
   });
 }
 
-/** Whether a dialog page covers the page: its main content and heading are then hidden below it. */
-function coveredByDialogPage(page) {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('#root [role="dialog"][aria-modal="true"]')).some(
-      (dialog) => !dialog.closest('[aria-hidden="true"]'),
-    ),
-  );
-}
-
-/** The test id of the element each node of a contrast violation stands for. */
-function testIDs(page, nodes) {
-  return page.evaluate(
-    (selectors) =>
-      selectors.map((selector) => document.querySelector(selector)?.getAttribute('data-testid') ?? null),
-    nodes.map((node) => node.target[0]),
-  );
-}
-
-/** Whether a contrast failure is one of the kept exceptions. */
-function excepted(node, testID) {
+/**
+ * Whether a contrast failure is one of the kept exceptions: the text's own test id, read from
+ * the element's opening tag as axe saw it (a pop-up may be gone by now), and its two colours.
+ */
+function excepted(node) {
+  const testID = /^<[^>]*\sdata-testid="([^"]*)"/.exec(node.html)?.[1];
   const data = node.any.find((check) => check.id === 'color-contrast')?.data ?? {};
   return CONTRAST_EXCEPTIONS.some(
     (exception) =>
@@ -134,16 +120,13 @@ function excepted(node, testID) {
   );
 }
 
-/** The violations that fail a journey, each with only its nodes that are not excepted. */
-async function failures(page, violations) {
+/** The violations that fail a journey, each with only its elements that are not excepted. */
+function failures(violations) {
   const failing = [];
   for (const violation of violations) {
     if (!FAILING_IMPACTS.has(violation.impact) && !STRUCTURE_RULES.has(violation.id)) continue;
-    let nodes = violation.nodes;
-    if (violation.id === 'color-contrast') {
-      const ids = await testIDs(page, nodes);
-      nodes = nodes.filter((node, index) => !excepted(node, ids[index]));
-    }
+    const nodes =
+      violation.id === 'color-contrast' ? violation.nodes.filter((node) => !excepted(node)) : violation.nodes;
     if (nodes.length > 0) failing.push({ ...violation, nodes });
   }
   return failing;
@@ -172,10 +155,8 @@ export async function checkAccessibility(page) {
   await settle(page);
   const state = await screenState(page);
   if (seen.has(state)) return;
-  const axe = new AxeBuilder({ page });
-  if (await coveredByDialogPage(page)) axe.disableRules(PAGE_RULES);
-  const { violations } = await axe.analyze();
-  const failing = await failures(page, violations);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const failing = failures(violations);
   if (failing.length > 0) throw new Error(report(state, failing));
   seen.add(state);
 }

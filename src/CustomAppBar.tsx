@@ -41,6 +41,7 @@ export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomA
             style={styles.logo}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
+            role="img"
             accessibilityLabel={t.serviceLogo}
           />
         </View>

@@ -93,6 +93,7 @@ export function ForgetPage() {
             source={require('../assets/images/android_new_logo.jpg')}
             style={styles.logo}
             accessibilityIgnoresInvertColors
+            role="img"
             accessibilityLabel={t.serviceLogo}
           />
           <FormField

@@ -30,6 +30,7 @@ import { textForm } from './net/json';
 import { openForResult } from './pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
+import { Heading } from './platform/Heading';
 import { ModalDialog } from './platform/dialog';
 import { useDirection } from './platform/direction';
 import {
@@ -163,6 +164,7 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
           source={require('../assets/LogoW.png')}
           style={styles.logo}
           resizeMode="contain"
+          role="img"
           accessibilityLabel={t.serviceLogo}
         />
         <View style={styles.customer}>
@@ -178,9 +180,9 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
         </View>
       </View>
       <View style={styles.panel}>
-        <AppText style={styles.heading} accessibilityRole="header">
+        <Heading level={1} style={styles.heading}>
           {t.OurServices}
-        </AppText>
+        </Heading>
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
@@ -238,6 +240,7 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
           source={require('../assets/LoundryLogo.png')}
           style={styles.drawerLogoImage}
           resizeMode="contain"
+          role="img"
           accessibilityLabel={t.serviceLogo}
         />
       </View>

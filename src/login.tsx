@@ -104,6 +104,7 @@ export function LoginPage() {
             source={require('../assets/images/android_new_logo.jpg')}
             style={styles.logo}
             accessibilityIgnoresInvertColors
+            role="img"
             accessibilityLabel={t.serviceLogo}
           />
           <FormField

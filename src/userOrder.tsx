@@ -307,9 +307,9 @@ export function SucsessConf({ navigation, route }: StackScreenProps<RootStackPar
     <SafeAreaView style={styles.success}>
       <ScrollView contentContainerStyle={styles.successContent}>
         <View style={[styles.thanks, { minHeight: height * 0.3 }]}>
-          <AppText style={styles.thankYou} accessibilityRole="header">
+          <Heading level={1} style={styles.thankYou}>
             {t.ThankYou + '!'}
-          </AppText>
+          </Heading>
           <AppText style={styles.forPlacing}>{t.Forplacingorder}</AppText>
         </View>
         <Image

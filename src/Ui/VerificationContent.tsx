@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useAppLocalizations } from '../localizations';
 import { ModalProgressHUD } from '../modal_progress_hud';
 import { AppText } from '../platform/AppText';
+import { Heading } from '../platform/Heading';
 import { PIN_LENGTH, PinCells } from '../platform/PinCells';
 import { BLUE } from '../theme';
 import { AccountPage } from './AccountPage';
@@ -48,9 +49,9 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <AppText style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {t.Phone_Number_Verification}
-        </AppText>
+        </Heading>
         <AppText style={styles.line}>
           {t.Enter_the_code_sent_to}
           <AppText style={styles.phone}>{phone}</AppText>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { Heading } from './Heading';
 import { DirectionContext } from './direction';
 
 /** One page of the introduction. */
@@ -154,9 +155,9 @@ function SlidePage({ slide, width }: { slide: Slide; width: number }) {
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}
     >
-      <AppText style={[styles.title, slide.styleTitle]} numberOfLines={3} accessibilityRole="header">
+      <Heading level={1} style={[styles.title, slide.styleTitle]} numberOfLines={3}>
         {slide.title}
-      </AppText>
+      </Heading>
       <Image
         source={slide.pathImage}
         style={styles.image}
