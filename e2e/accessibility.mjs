@@ -155,7 +155,9 @@ export async function checkAccessibility(page) {
   await settle(page);
   const state = await screenState(page);
   if (seen.has(state)) return;
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // The app has no frames, so the blank page that axe's default mode opens per run to gather
+  // the results of frames only costs time.
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
   const failing = failures(violations);
   if (failing.length > 0) throw new Error(report(state, failing));
   seen.add(state);

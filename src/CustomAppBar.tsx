@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from './localizations';
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
+import { ServiceLogo } from './Ui/ServiceLogo';
 
 export const APP_BAR_HEIGHT = 320;
 const BLUE = '#3B73DE';
@@ -20,7 +20,6 @@ interface CustomAppBarProps {
 /** The tall blue header with a slanted lower edge, a back arrow and the service's logo. */
 export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomAppBarProps) {
   const navigation = useNavigation();
-  const t = useAppLocalizations();
   const rtl = useDirection() === 'rtl';
   return (
     <ClippedBox clip={MyClipper.getClip} underColor={pageColor} style={styles.bar}>
@@ -36,14 +35,7 @@ export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomA
       </View>
       <View style={styles.logoRow}>
         <View style={styles.logoBox}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            role="img"
-            accessibilityLabel={t.serviceLogo}
-          />
+          <ServiceLogo source={logo} style={styles.logo} resizeMode="contain" />
         </View>
       </View>
       <View style={styles.foot} />

@@ -1,6 +1,6 @@
 import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { blocForgetGetSMS } from './bloc/ForgetGetSMS';
 import { useAppLocalizations } from './localizations';
@@ -13,6 +13,7 @@ import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { requiredField } from './Ui/requiredField';
+import { ServiceLogo } from './Ui/ServiceLogo';
 import { debugLog } from './utiles/debugLog';
 
 /**
@@ -89,13 +90,7 @@ export function ForgetPage() {
     <ModalProgressHUD busy={false}>
       <AccountPage title={t.Forgot_your_passcod}>
         <AccountCard>
-          <Image
-            source={require('../assets/images/android_new_logo.jpg')}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-            role="img"
-            accessibilityLabel={t.serviceLogo}
-          />
+          <ServiceLogo source={require('../assets/images/android_new_logo.jpg')} style={styles.logo} />
           <FormField
             hint={t.Phone}
             value={phone}

@@ -42,6 +42,7 @@ import {
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { BADGE_RED, BLUE, DEEP_BLUE } from './theme';
+import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
 import { setfcmToken } from './utiles/deviceSettings';
@@ -160,13 +161,7 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
   return (
     <View style={styles.home}>
       <View style={styles.band}>
-        <LocalImage
-          source={require('../assets/LogoW.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          role="img"
-          accessibilityLabel={t.serviceLogo}
-        />
+        <ServiceLogo source={require('../assets/LogoW.png')} style={styles.logo} resizeMode="contain" />
         <View style={styles.customer}>
           <LocalImage source={require('../assets/19-512.png')} style={styles.avatar} />
           <View style={styles.customerTexts}>
@@ -236,12 +231,10 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
   const _createHeader = () => (
     <View style={[styles.drawerHeader, { paddingTop: insets.top + 32 }]}>
       <View style={styles.drawerLogo}>
-        <LocalImage
+        <ServiceLogo
           source={require('../assets/LoundryLogo.png')}
           style={styles.drawerLogoImage}
           resizeMode="contain"
-          role="img"
-          accessibilityLabel={t.serviceLogo}
         />
       </View>
       <AppText style={styles.accountName}>{profile?.fullName ?? ''}</AppText>
