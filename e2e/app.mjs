@@ -1,6 +1,9 @@
 // Driving the app the way a customer does: by the texts on the screen, the roles and the spoken
 // names of its controls. Only what is on screen counts as "shown"; the pages below the top one
 // stay in the document while they can be gone back to, and leave it once they cannot.
+// Every screen that a journey waits for or acts on is checked for accessibility on the way
+// (accessibility.mjs).
+import { checkAccessibility } from './accessibility.mjs';
 import { en } from './texts.mjs';
 
 const WAIT_MS = 10_000;
@@ -33,6 +36,7 @@ export const text = (page, value) => shown(page.getByText(value, { exact: true }
 /** Waits until `value` is on screen. */
 export async function sees(page, value, timeout = WAIT_MS) {
   await text(page, value).first().waitFor({ timeout });
+  await checkAccessibility(page);
 }
 
 /** Waits until no element shows `value`. */
@@ -53,9 +57,12 @@ export async function seesPopUp(page, value) {
   await shown(page.getByRole('alert').filter({ has: page.getByText(value, { exact: true }) }))
     .first()
     .waitFor({ timeout: WAIT_MS });
+  await checkAccessibility(page);
 }
 
 export async function press(page, name) {
+  await button(page, name).first().waitFor();
+  await checkAccessibility(page);
   await button(page, name).click();
 }
 
@@ -97,6 +104,7 @@ async function onScreen(page, locator) {
 export async function openDrawer(page, T = en) {
   await press(page, T.labels.openMenu);
   await drawerSettles(page, true, T);
+  await checkAccessibility(page);
 }
 
 /** Waits until the drawer is fully in view (`open`) or fully out of it, and no longer moving. */
@@ -145,14 +153,14 @@ export async function goBack(page, T = en) {
   }
 }
 
-/** Opens a service's catalogue from the home screen by the service's name. */
+/** Opens a service's catalogue from the home screen by the service's name, which its card's name starts with. */
 export async function openService(page, name, T = en) {
-  await shown(page.getByRole('button', { name: new RegExp('^' + escapeRegExp(name) + '(,|$)') })).click();
+  await shown(page.getByRole('button', { name: new RegExp('^' + escapeRegExp(name) + '(\\s|$)') })).click();
   await sees(page, T.Select_your_Clothes);
 }
 
 /**
- * Picks a garment card of the tab in view (named "<garment>, <price> IQD"), sets the quantity
+ * Picks a garment card of the tab in view (named by what it shows: "<garment> <price>"), sets the quantity
  * with the plus button and adds it to the cart.
  */
 export async function addGarment(page, card, quantity = 1, T = en) {

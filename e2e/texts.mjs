@@ -66,7 +66,7 @@ export const en = {
   labels: {
     openMenu: 'Open the menu',
     back: 'Back',
-    notifications: 'New message',
+    notifications: '1 new message',
     callOperator: 'Call us',
     increase: 'One more',
     decrease: 'One less',

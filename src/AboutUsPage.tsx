@@ -4,12 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { controlLabels } from './controlLabels';
 import { CustomAppBar } from './CustomAppBar';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
+import { PageTitle } from './pageStructure';
 import { AppText } from './platform/AppText';
 
-/** A page of plain text blocks under the curved header, which stays put while the text scrolls. */
-export function TextBlocksPage({ blocks }: { blocks: string[] }) {
+/**
+ * A page of plain text blocks under the curved header, which stays put while the text scrolls.
+ * `title`, the drawer entry that opened it, is its heading for screen readers.
+ */
+export function TextBlocksPage({ title, blocks }: { title: string; blocks: string[] }) {
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
+      <PageTitle>{title}</PageTitle>
       <CustomAppBar logo={require('../assets/LogoW.png')} backLabel={controlLabels().back} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {blocks.map((block, index) => (
@@ -37,7 +42,8 @@ function aboutBlocks(t: AppLocalizations): string[] {
 
 /** "About Us": the service presents itself. */
 export function AbutUs() {
-  return <TextBlocksPage blocks={aboutBlocks(useAppLocalizations())} />;
+  const t = useAppLocalizations();
+  return <TextBlocksPage title={t.AboutUs} blocks={aboutBlocks(t)} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -9,6 +10,7 @@ import { FirstPage } from './FirstPage';
 import { lazyPage } from './lazyPage';
 import { LoginPage } from './login';
 import { MySplashScreen } from './MySplashScreenState';
+import { PageFrame } from './pageStructure';
 import type { RootStackParamList } from './routes';
 import { fadeIn, slideFromRight, slideFromRightAndBelow } from './transitions';
 
@@ -47,6 +49,11 @@ function pageOptions({ route }: { route: { params?: object } }): StackNavigation
   };
 }
 
+/** Every page is the main content of the screen while it is on top; dialog pages are dialogs instead. */
+function pageLayout({ options, children }: { options: StackNavigationOptions; children: ReactElement }) {
+  return <PageFrame main={options.presentation !== 'transparentModal'}>{children}</PageFrame>;
+}
+
 /** Dialogs that stay on the stack under the pages pushed from them: the page below shows through. */
 export const dialogOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
@@ -64,7 +71,7 @@ const fullScreenDialogOptions: StackNavigationOptions = {
 /** The app's one stack of pages. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="FirstPage" screenOptions={pageOptions}>
+    <Stack.Navigator initialRouteName="FirstPage" screenOptions={pageOptions} screenLayout={pageLayout}>
       <Stack.Group>
         <Stack.Screen name="FirstPage" component={FirstPage} />
         <Stack.Screen name="MySplashScreen" component={MySplashScreen} />

@@ -6,6 +6,7 @@ export function Contacts() {
   const t = useAppLocalizations();
   return (
     <TextBlocksPage
+      title={t.Contacts}
       blocks={[t.ContentContact1, t.ContentContact2, t.ContentContact3, t.ContentContact4, t.ContentContact5]}
     />
   );

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
+import { ServiceLogo } from './Ui/ServiceLogo';
 
 export const APP_BAR_HEIGHT = 320;
 const BLUE = '#3B73DE';
@@ -34,7 +35,7 @@ export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomA
       </View>
       <View style={styles.logoRow}>
         <View style={styles.logoBox}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <ServiceLogo source={logo} style={styles.logo} resizeMode="contain" />
         </View>
       </View>
       <View style={styles.foot} />

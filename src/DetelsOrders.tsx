@@ -52,7 +52,14 @@ const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; 
         <AppText style={styles.heavy}>{service}</AppText>
       </View>
       <View style={styles.end}>
-        {picture ? <Image source={picture} style={{ width: side, height: side }} contentFit="cover" /> : null}
+        {picture ? (
+          <Image
+            source={picture}
+            style={{ width: side, height: side }}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
+        ) : null}
         <AppText style={styles.qty}>{qty}</AppText>
       </View>
     </View>

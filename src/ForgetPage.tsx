@@ -1,6 +1,6 @@
 import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { blocForgetGetSMS } from './bloc/ForgetGetSMS';
 import { AppLocalizations, useAppLocalizations } from './localizations';
@@ -14,6 +14,7 @@ import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { requiredField } from './Ui/requiredField';
+import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
 import { debugLog } from './utiles/debugLog';
 
@@ -94,13 +95,9 @@ export function ForgetPage() {
 
   return (
     <ModalProgressHUD busy={false}>
-      <AccountPage>
+      <AccountPage title={t.Forgot_your_passcod}>
         <AccountCard>
-          <Image
-            source={require('../assets/images/android_new_logo.jpg')}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-          />
+          <ServiceLogo source={require('../assets/images/android_new_logo.jpg')} style={styles.logo} />
           <FormField
             hint={t.Phone}
             value={phone}
@@ -123,7 +120,7 @@ export function ForgetConfirmDialog() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ForgetConfirmDialog'>>();
   return (
-    <DialogBackdrop onDismiss={() => navigation.goBack()}>
+    <DialogBackdrop onDismiss={() => navigation.goBack()} label={t.WeWillSendAnActivationCodeToThisNumber}>
       <DialogCard
         title={t.WeWillSendAnActivationCodeToThisNumber}
         actions={[

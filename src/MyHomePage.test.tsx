@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { RefreshControl } from 'react-native';
 
@@ -11,6 +11,7 @@ import { readPushMessage } from './MyHomePage';
 import type { PushHandlers } from './platform/push';
 import {
   expectStack,
+  findOrderCard,
   orderingRef,
   renderOrderingScreen,
   switchOrderingLanguage,
@@ -83,7 +84,8 @@ describe('the services area', () => {
   test('one service: one card that opens its catalogue; pulling down loads services and profile again', async () => {
     server.answer(SERVICES, { status: 200, body: `{"data":[${washing}]}` });
     await openHome();
-    const card = await screen.findByRole('button', { name: 'Washing, Everyday clothes, washed and folded' });
+    const card = await screen.findByRole('button', { name: 'Washing' });
+    expect(within(card).getByText('Everyday clothes, washed and folded')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^Washing/ })).toHaveLength(1);
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -148,7 +150,7 @@ describe('push messages', () => {
       mockPush.handlers?.onMessage({ data: { Id: '41', title: 'Order 41', body: 'Your clothes are ready' } }),
     );
     expect(screen.getByText('1')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('New message'));
+    fireEvent.press(screen.getByLabelText('1 new message'));
     expect(await screen.findByText('Order 41')).toBeTruthy();
     expect(screen.getByText('Your clothes are ready')).toBeTruthy();
     expect(screen.getByText('We have completed the order. Contact us to deliver the order')).toBeTruthy();
@@ -157,7 +159,7 @@ describe('push messages', () => {
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('tel:' + operatorPhone));
     fireEvent.press(screen.getByLabelText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Order 41')).toBeNull());
-    expect(screen.getByLabelText('New message')).toBeTruthy();
+    expect(screen.getByLabelText('1 new message')).toBeTruthy();
 
     act(() => mockPush.handlers?.onResume({ title: 'Order 42', body: '' }));
     expect(screen.queryByLabelText('New message')).toBeNull();
@@ -171,12 +173,13 @@ describe('push messages', () => {
     });
     server.answer(ORDERS, history('New', 'Shirt'));
     await renderOrderingScreen([{ name: '/HomePage' }, { name: 'MyOrdersPage' }]);
-    expect(await screen.findByLabelText('2026-01-01, New')).toBeOnTheScreen();
+    expect(await findOrderCard('2026-01-01', 'New')).toBeOnTheScreen();
 
     server.answer(ORDERS, history('Finished', 'Shirt'));
     act(() => mockPush.handlers?.onMessage({ data: { title: 'Order 61', body: 'Finished' } }));
-    fireEvent.press(await screen.findByLabelText('2026-01-01, Finished'));
-    expect(screen.queryByLabelText('2026-01-01, New')).toBeNull();
+    const finished = await findOrderCard('2026-01-01', 'Finished');
+    expect(within(finished).queryByText('New')).toBeNull();
+    fireEvent.press(finished);
     await expectStack('/HomePage', 'MyOrdersPage', 'DetelsOrderPage');
     expect(await screen.findByText('Shirt')).toBeOnTheScreen();
 
@@ -192,7 +195,7 @@ describe('push messages', () => {
     (Linking.openURL as jest.Mock).mockClear();
     await openHome();
     act(() => mockPush.handlers?.onLaunch({ title: 'Order 43', body: 'Ready' }));
-    fireEvent.press(screen.getByLabelText('New message'));
+    fireEvent.press(screen.getByLabelText('1 new message'));
     fireEvent.press(await screen.findByLabelText('Call us'));
     await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalled());
     expect(Linking.openURL).not.toHaveBeenCalled();

@@ -7,7 +7,6 @@ import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, 
 import {
   FlatList,
   Image as LocalImage,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -33,7 +32,8 @@ import { OfflineNotice } from './OfflineNotice';
 import { openForResult } from './pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
-import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { Heading } from './platform/Heading';
+import { ModalDialog } from './platform/dialog';
 import { useDirection } from './platform/direction';
 import {
   getDevicePushToken,
@@ -44,11 +44,12 @@ import {
 import { announcePushArrival } from './pushArrivals';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
+import { BADGE_RED, BLUE, DEEP_BLUE } from './theme';
+import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
 import { setfcmToken } from './utiles/deviceSettings';
 
-const BLUE = '#3B73DE';
 const PANEL = '#F2F5F8';
 export const APP_VERSION = '0.0.1';
 
@@ -135,10 +136,14 @@ const ServiceCard = memo(function ServiceCard({
       onPress={() => onOpen(service)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={[service.name, service.description].filter(Boolean).join(', ')}
     >
       <View style={styles.cardRow}>
-        <Image source={pictureSource(service.photo)} style={styles.servicePicture} contentFit="cover" />
+        <Image
+          source={pictureSource(service.photo)}
+          style={styles.servicePicture}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
         <AppText style={styles.serviceName}>{service.name ?? ''}</AppText>
       </View>
       {service.description ? <AppText style={styles.description}>{service.description}</AppText> : null}
@@ -164,19 +169,23 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
     <View style={styles.home}>
       <OfflineNotice />
       <View style={styles.band}>
-        <LocalImage source={require('../assets/LogoW.png')} style={styles.logo} resizeMode="contain" />
+        <ServiceLogo source={require('../assets/LogoW.png')} style={styles.logo} resizeMode="contain" />
         <View style={styles.customer}>
           <LocalImage source={require('../assets/19-512.png')} style={styles.avatar} />
           <View style={styles.customerTexts}>
-            <AppText style={styles.fullName}>{profile?.fullName ?? ''}</AppText>
-            <AppText style={styles.address}>{address}</AppText>
+            <AppText style={styles.fullName} testID="home-name">
+              {profile?.fullName ?? ''}
+            </AppText>
+            <AppText style={styles.address} testID="home-address">
+              {address}
+            </AppText>
           </View>
         </View>
       </View>
       <View style={styles.panel}>
-        <AppText style={styles.heading} accessibilityRole="header">
+        <Heading level={1} style={styles.heading}>
           {t.OurServices}
-        </AppText>
+        </Heading>
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
@@ -230,7 +239,7 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
   const _createHeader = () => (
     <View style={[styles.drawerHeader, { paddingTop: insets.top + 32 }]}>
       <View style={styles.drawerLogo}>
-        <LocalImage
+        <ServiceLogo
           source={require('../assets/LoundryLogo.png')}
           style={styles.drawerLogoImage}
           resizeMode="contain"
@@ -241,7 +250,7 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
     </View>
   );
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+    <ScrollView role="navigation" contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
       {_createHeader()}
       {_createDrawerItem('people', t.Profile, openProfile)}
       {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'))}
@@ -268,33 +277,29 @@ function MessageDialog({ visible, title, body, onClose }: MessageDialogProps) {
     _initCall().catch((error: unknown) => debugLog('no call: ' + String(error)));
   };
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
-      <DialogBackdrop onDismiss={onClose}>
-        <DialogCard title={title ?? 'null'} actions={[]}>
-          <AppText style={styles.messageBody}>{body ?? 'null'}</AppText>
-          <View style={styles.messageGap} />
-          <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
-          <View style={styles.messageActions}>
-            <Pressable
-              onPress={call}
-              style={styles.messageAction}
-              accessibilityRole="button"
-              accessibilityLabel={labels.callOperator}
-            >
-              <MaterialIcons name="phone" size={26} color="#2196F3" />
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              style={styles.messageAction}
-              accessibilityRole="button"
-              accessibilityLabel={t.Cancel}
-            >
-              <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
-            </Pressable>
-          </View>
-        </DialogCard>
-      </DialogBackdrop>
-    </Modal>
+    <ModalDialog visible={visible} onDismiss={onClose} title={title ?? 'null'} actions={[]}>
+      <AppText style={styles.messageBody}>{body ?? 'null'}</AppText>
+      <View style={styles.messageGap} />
+      <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
+      <View style={styles.messageActions}>
+        <Pressable
+          onPress={call}
+          style={styles.messageAction}
+          accessibilityRole="button"
+          accessibilityLabel={labels.callOperator}
+        >
+          <MaterialIcons name="phone" size={26} color="#2196F3" />
+        </Pressable>
+        <Pressable
+          onPress={onClose}
+          style={styles.messageAction}
+          accessibilityRole="button"
+          accessibilityLabel={t.Cancel}
+        >
+          <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
+        </Pressable>
+      </View>
+    </ModalDialog>
   );
 }
 
@@ -511,11 +516,11 @@ const styles = StyleSheet.create({
     minWidth: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: BADGE_RED,
     alignItems: 'center',
   },
   bellBadgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 16 },
-  drawerHeader: { backgroundColor: BLUE, padding: 16, gap: 4 },
+  drawerHeader: { backgroundColor: DEEP_BLUE, padding: 16, gap: 4 },
   drawerLogo: {
     width: 70,
     height: 70,
@@ -544,5 +549,5 @@ const styles = StyleSheet.create({
   messageGap: { height: 130 },
   messageActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   messageAction: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 48, alignItems: 'center' },
-  messageActionText: { color: '#2196F3', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  messageActionText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
 import { lineAmount, linesOf } from './DetelsOrders';
@@ -7,7 +7,12 @@ import { OrdersResponse } from './model/Response/OrdersResponse';
 import { formatDate } from './MyOrdersPage';
 import { parseJson } from './net/json';
 import { announcePushArrival } from './pushArrivals';
-import { expectStack, orderingRef, renderOrderingScreen } from './testing/renderOrderingScreen';
+import {
+  expectStack,
+  findOrderCard,
+  orderingRef,
+  renderOrderingScreen,
+} from './testing/renderOrderingScreen';
 import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
 const ORDERS = '/Brightfold/api/request/GetOrders';
@@ -80,7 +85,8 @@ describe('the orders list, from the first opening on', () => {
       body: `{"data":[${order(41, NOON, [line(301, 3, '1250.5'), line(302, 1, '2000.0', '"cloth":null')])}]}`,
     });
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
-    const card = await screen.findByLabelText('2026-01-01, Ready');
+    const card = await screen.findByRole('button', { name: '2026-01-01' });
+    expect(within(card).getByText('Ready')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /2026/ })).toHaveLength(1);
     fireEvent.press(card);
     await expectStack('MyOrdersPage', 'DetelsOrderPage');
@@ -94,9 +100,10 @@ describe('the orders list, from the first opening on', () => {
   test('every opening loads anew and shows the last orders meanwhile; a failed load keeps them', async () => {
     server.answer(ORDERS, json(500, {}));
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
-    expect(screen.getByLabelText('2026-01-01, Ready')).toBeTruthy();
+    const shown = () => within(screen.getByRole('button', { name: '2026-01-01' })).getByText('Ready');
+    expect(shown()).toBeOnTheScreen();
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(1));
-    expect(screen.getByLabelText('2026-01-01, Ready')).toBeTruthy();
+    expect(shown()).toBeOnTheScreen();
 
     // Pulling the list down loads once more.
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -106,7 +113,9 @@ describe('the orders list, from the first opening on', () => {
   test('an order without a state shows its date alone; a detail page of no lines is an empty list', async () => {
     server.answer(ORDERS, { status: 200, body: `{"data":[${order(42, NOON, [], '')}]}` });
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
-    fireEvent.press(await screen.findByLabelText('2026-01-01'));
+    // The stream shows the orders of the test before until the new answer replaces them.
+    await waitFor(() => expect(screen.getByTestId('order-state')).toHaveTextContent(''));
+    fireEvent.press(screen.getByRole('button', { name: '2026-01-01' }));
     await expectStack('MyOrdersPage', 'DetelsOrderPage');
     expect(screen.queryByText(/^#/)).toBeNull();
     expect(screen.queryByText('There is no data to display')).toBeNull();
@@ -122,23 +131,23 @@ describe('keeping the history current', () => {
   test('the list loads again when it comes back into view, and the details when they come into view', async () => {
     server.answer(ORDERS, history('New'));
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
-    fireEvent.press(await screen.findByLabelText('2026-01-01, New'));
+    fireEvent.press(await findOrderCard('2026-01-01', 'New'));
     await expectStack('MyOrdersPage', 'DetelsOrderPage');
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
 
     server.answer(ORDERS, history('Picked up'));
     act(() => orderingRef.goBack());
-    expect(await screen.findByLabelText('2026-01-01, Picked up')).toBeOnTheScreen();
+    expect(await findOrderCard('2026-01-01', 'Picked up')).toBeOnTheScreen();
     expect(server.to(ORDERS)).toHaveLength(3);
   });
 
   test('a push message while the list is in view loads it again', async () => {
     server.answer(ORDERS, history('Cleaning'));
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
-    expect(await screen.findByLabelText('2026-01-01, Cleaning')).toBeOnTheScreen();
+    expect(await findOrderCard('2026-01-01', 'Cleaning')).toBeOnTheScreen();
     server.answer(ORDERS, history('Finished'));
     act(() => announcePushArrival());
-    expect(await screen.findByLabelText('2026-01-01, Finished')).toBeOnTheScreen();
+    expect(await findOrderCard('2026-01-01', 'Finished')).toBeOnTheScreen();
     expect(server.to(ORDERS)).toHaveLength(2);
   });
 

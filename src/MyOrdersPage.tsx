@@ -94,19 +94,27 @@ const OrderCard = memo(function OrderCard({
       onPress={() => onPress(order)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={state ? `${date}, ${state}` : date}
     >
       <View style={styles.leading}>
-        <MaterialIcons name="autorenew" size={26} color="#FFFFFF" />
+        <MaterialIcons name="autorenew" size={26} color="#FFFFFF" aria-hidden />
       </View>
       <View style={styles.texts}>
-        <AppText style={styles.title}>{date}</AppText>
+        <AppText style={styles.title} testID="order-date">
+          {date}
+        </AppText>
         <View style={styles.subtitle}>
-          <MaterialIcons name="linear-scale" size={20} color="#FFFF00" />
-          <AppText style={styles.state}>{state}</AppText>
+          <MaterialIcons name="linear-scale" size={20} color="#FFFF00" aria-hidden />
+          <AppText style={styles.state} testID="order-state">
+            {state}
+          </AppText>
         </View>
       </View>
-      <MaterialIcons name={rtl ? 'keyboard-arrow-left' : 'keyboard-arrow-right'} size={30} color="#FFFFFF" />
+      <MaterialIcons
+        name={rtl ? 'keyboard-arrow-left' : 'keyboard-arrow-right'}
+        size={30}
+        color="#FFFFFF"
+        aria-hidden
+      />
     </Pressable>
   );
 });

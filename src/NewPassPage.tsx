@@ -64,7 +64,7 @@ export function NewPassPage() {
   const submit = useOneAtATime(() => _submit(params, newPassword, confirmation, { navigation, showToast }));
   return (
     <ModalProgressHUD busy={false}>
-      <AccountPage>
+      <AccountPage title={t.newpassword}>
         <AccountCard>
           <View
             style={styles.user}

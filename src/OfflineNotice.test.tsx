@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { DataStorage } from './DataStorage';
 import { Categories } from './model/Response/Categories';
-import { renderOrderingScreen } from './testing/renderOrderingScreen';
+import { findOrderCard, renderOrderingScreen } from './testing/renderOrderingScreen';
 import { listenScriptedServer, type Answer, type ScriptedServer } from './testing/scriptedServer';
 import { saveFirstIntro } from './utiles/SharedPref';
 
@@ -62,12 +62,12 @@ describe('the notice over saved answers', () => {
   test('orders: the orders loaded before stand in for a failed transfer, named as saved, in the language in force', async () => {
     server.answer(ORDERS, history('New'));
     await renderOrderingScreen([{ name: 'MyOrdersPage' }], 'ar');
-    expect(await screen.findByLabelText('2026-01-01, New')).toBeOnTheScreen();
+    expect(await findOrderCard('2026-01-01', 'New')).toBeOnTheScreen();
 
     server.answer(ORDERS, broken);
     pullDown();
     expect(await screen.findByText('غير متصل: نعرض البيانات المحفوظة')).toBeOnTheScreen();
-    expect(screen.getByLabelText('2026-01-01, New')).toBeOnTheScreen();
+    expect(await findOrderCard('2026-01-01', 'New')).toBeOnTheScreen();
 
     // A refusal is an answer, but not one that replaces the orders shown.
     server.answer(ORDERS, { status: 401, body: '{}' });
@@ -78,7 +78,7 @@ describe('the notice over saved answers', () => {
 
     server.answer(ORDERS, history('Finished'));
     pullDown();
-    expect(await screen.findByLabelText('2026-01-01, Finished')).toBeOnTheScreen();
+    expect(await findOrderCard('2026-01-01', 'Finished')).toBeOnTheScreen();
     expect(screen.queryByText('غير متصل: نعرض البيانات المحفوظة')).toBeNull();
   });
 

@@ -121,7 +121,7 @@ describe('the language', () => {
       await saveFirstIntro('language', name === 'English' ? 'ar' : 'en');
       await openProfile();
       fireEvent.press(chooser());
-      fireEvent.press(screen.getByRole('menuitem', { name }));
+      fireEvent.press(screen.getByRole('radio', { name }));
       await waitFor(() => expect(screen.getByLabelText(new RegExp('^' + fullName + ': '))).toBeTruthy());
       expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe(direction);
       expect(chooser().props.accessibilityLabel).toBe(language + ': ' + name);

@@ -10,6 +10,7 @@ import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
 import { textForm } from './net/json';
 import { ApiRepository } from './net/repository';
+import { PageTitle } from './pageStructure';
 import { AppText } from './platform/AppText';
 import { ModalDialog } from './platform/dialog';
 import { showToast } from './platform/toast';
@@ -165,6 +166,7 @@ export function ProfilePage() {
 
   return (
     <View style={styles.page}>
+      <PageTitle>{t.Profile}</PageTitle>
       <CustomAppBar logo={require('../assets/LoundryLogo.png')} backLabel={controlLabels().back} />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([label, value]) => (
@@ -186,6 +188,7 @@ export function ProfilePage() {
       <ModalDialog
         visible={dialogOpen}
         onDismiss={() => setDialogOpen(false)}
+        label={t.changepassword}
         actions={[
           { label: t.Submit, onPress: submitPassword },
           { label: t.Edit, onPress: () => setDialogOpen(false) },

@@ -1,14 +1,18 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useLayoutEffect } from 'react';
+import { createElement, useLayoutEffect } from 'react';
 
 import { controlLabels } from './controlLabels';
+import { PageHeader } from './pageStructure';
+import { BLUE } from './theme';
 
 /** The blue top bar of the catalogue, review and order pages, with the toolkit's back arrow. */
 export const blueBarOptions: StackNavigationOptions = {
   headerShown: true,
-  headerStyle: { backgroundColor: '#3B73DE' },
+  header: (props) => createElement(PageHeader, props),
+  headerStyle: { backgroundColor: BLUE },
   headerTintColor: '#FFFFFF',
-  headerTitleStyle: { fontSize: 19, fontWeight: '600' },
+  // Bold at this size is large text, for which white on the blue is clear enough.
+  headerTitleStyle: { fontSize: 19, fontWeight: '700' },
   headerBackButtonDisplayMode: 'minimal',
 };
 

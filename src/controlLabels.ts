@@ -7,6 +7,7 @@ import { getCurrentLocaleName } from './localizations';
 export interface ControlLabels {
   openMenu: string;
   back: string;
+  /** Starts with the "1" that the bell's badge shows, so that voice control finds it by it. */
   notifications: string;
   callOperator: string;
   increase: string;
@@ -18,7 +19,7 @@ const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
   en: {
     openMenu: 'Open the menu',
     back: 'Back',
-    notifications: 'New message',
+    notifications: '1 new message',
     callOperator: 'Call us',
     increase: 'One more',
     decrease: 'One less',
@@ -27,7 +28,7 @@ const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
   ar: {
     openMenu: 'فتح القائمة',
     back: 'رجوع',
-    notifications: 'رسالة جديدة',
+    notifications: '1 رسالة جديدة',
     callOperator: 'اتصل بنا',
     increase: 'قطعة أخرى',
     decrease: 'قطعة أقل',
@@ -36,7 +37,7 @@ const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
   ur: {
     openMenu: 'کردنەوەی لیست',
     back: 'گەڕانەوە',
-    notifications: 'نامەی نوێ',
+    notifications: '1 نامەی نوێ',
     callOperator: 'پەیوەندیمان پێوە بکە',
     increase: 'یەکی تر',
     decrease: 'یەک کەمتر',

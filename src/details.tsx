@@ -10,9 +10,11 @@ import { controlLabels } from './controlLabels';
 import { useAppLocalizations } from './localizations';
 import { Order } from './order';
 import { settleResult, useSettleOnLeave } from './pageResult';
+import { PageTitle } from './pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import type { RootStackParamList } from './routes';
+import { DEEP_BLUE } from './theme';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */
 export function orderLineOf(album: Album, count: number, serviceID: string, serviceName: string): Order {
@@ -51,6 +53,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
+        <PageTitle>{t.Quantity}</PageTitle>
         <Image
           source={pictureSource(album.photo)}
           style={styles.picture}
@@ -78,7 +81,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
             style={[styles.round, styles.minus]}
             accessibilityRole="button"
             accessibilityLabel={labels.decrease}
-            accessibilityState={{ disabled: counter <= 1 }}
+            aria-disabled={counter <= 1}
           >
             <MaterialIcons name="remove" size={24} color="#FFFFFF" />
           </Pressable>
@@ -140,5 +143,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
   },
-  outlinedText: { fontSize: 16, color: '#2196F3', fontWeight: '600' },
+  outlinedText: { fontSize: 16, color: DEEP_BLUE, fontWeight: '600' },
 });

@@ -19,7 +19,7 @@ interface AlbumCellProps {
   onPress: (album: Album) => void;
 }
 
-/** One garment card of the catalogue grid: picture, name and unit price. */
+/** One garment card of the catalogue grid: picture, name and unit price; it is named by the two texts it shows. */
 export const AlbumCell = memo(function AlbumCell({ album, size, onPress }: AlbumCellProps) {
   const picture = Math.min(100, Math.round(size * 0.62));
   const price = priceText(album.price);
@@ -28,13 +28,13 @@ export const AlbumCell = memo(function AlbumCell({ album, size, onPress }: Album
       onPress={() => onPress(album)}
       style={({ pressed }) => [styles.card, { width: size, minHeight: size }, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={[album.name ?? '', price && price + ' IQD'].filter(Boolean).join(', ')}
     >
       <Image
         source={pictureSource(album.photo)}
         style={[styles.picture, { width: picture, height: picture }]}
         contentFit="cover"
         transition={150}
+        accessibilityLabel=""
       />
       <AppText style={styles.text} numberOfLines={1}>
         {album.name ?? ''}

@@ -92,7 +92,7 @@ describe('tabs and their grids', () => {
 
 describe('the cart button', () => {
   async function addShirt(times: number) {
-    fireEvent.press(screen.getByLabelText('Shirt, 2500.0 IQD'));
+    fireEvent.press(screen.getByRole('button', { name: 'Shirt' }));
     await screen.findByTestId('quantity');
     for (let i = 0; i < times; i++) fireEvent.press(screen.getByLabelText('One more'));
     fireEvent.press(screen.getByLabelText('Add'));
@@ -142,7 +142,7 @@ describe('the cart button', () => {
 describe('the quantity dialog', () => {
   test('minus stops at 1; Cancel and the back key leave the cart as it was', async () => {
     await renderOrderingScreen([base, catalogue()]);
-    fireEvent.press(await screen.findByLabelText('Shirt, 2500.0 IQD'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Shirt' }));
     await screen.findByTestId('quantity');
     fireEvent.press(screen.getByLabelText('One less'));
     expect(screen.getByTestId('quantity')).toHaveTextContent('1');
@@ -152,7 +152,7 @@ describe('the quantity dialog', () => {
     await expectStack('LoginPage', 'listClothes');
     expect(variables.order).toEqual([]);
 
-    fireEvent.press(screen.getByLabelText('Shirt, 2500.0 IQD'));
+    fireEvent.press(screen.getByRole('button', { name: 'Shirt' }));
     await screen.findByTestId('quantity');
     expect(screen.getByTestId('quantity')).toHaveTextContent('1');
     act(() => orderingRef.goBack());
@@ -170,7 +170,7 @@ test.each([
   ['Cancel', []],
 ])('a double click on %s closes the quantity dialog alone, once', async (button, cart) => {
   await renderOrderingScreen([base, catalogue()]);
-  fireEvent.press(await screen.findByLabelText('Shirt, 2500.0 IQD'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Shirt' }));
   await screen.findByTestId('quantity');
   // Both clicks land on the button as it was drawn, before the page has gone.
   const pressed = screen.getByLabelText(button);

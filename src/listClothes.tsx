@@ -26,6 +26,7 @@ import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { Services } from './services';
+import { BADGE_RED, QUIET_GREY } from './theme';
 import { debugLog } from './utiles/debugLog';
 
 /** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */
@@ -185,7 +186,7 @@ function TabInfo({ navigation, categories, serviceID, serviceName }: TabInfoProp
         lazy: true,
         tabBarScrollEnabled: true,
         tabBarActiveTintColor: '#000000',
-        tabBarInactiveTintColor: '#9E9E9E',
+        tabBarInactiveTintColor: QUIET_GREY,
         tabBarLabelStyle: styles.tabLabel,
         tabBarItemStyle: styles.tabItem,
         tabBarIndicatorStyle: styles.indicator,
@@ -321,7 +322,7 @@ const styles = StyleSheet.create({
     minWidth: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: BADGE_RED,
     alignItems: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 8, fontWeight: '700', lineHeight: 16 },

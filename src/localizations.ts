@@ -269,6 +269,9 @@ export class AppLocalizations {
   get tooManyCodes(): string {
     return text('tooManyCodes');
   }
+  get serviceLogo(): string {
+    return text('serviceLogo');
+  }
 }
 
 /** The provider of the app's texts for one locale, whatever locale the app asks for. */

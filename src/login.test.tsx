@@ -161,7 +161,7 @@ describe('the rest of the page', () => {
     await openSignIn();
     type('u', 'secret');
     const field = () => screen.getByPlaceholderText('Password');
-    const eye = screen.getByRole('togglebutton', { name: 'Password' });
+    const eye = screen.getByRole('button', { name: 'Password' });
     expect(field().props.secureTextEntry).toBe(true);
     fireEvent.press(eye);
     expect(field().props.secureTextEntry).toBe(false);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { blocLogin } from './bloc/SignIn_bloc';
 import { keepCredentials } from './credentials';
@@ -17,6 +17,7 @@ import { FilledButton, FlatTextButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { OrDivider } from './Ui/OrDivider';
 import { requiredField } from './Ui/requiredField';
+import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog } from './utiles/debugLog';
 
@@ -92,13 +93,9 @@ export function LoginPage() {
 
   return (
     <ModalProgressHUD busy={busy}>
-      <AccountPage>
+      <AccountPage title={t.Login}>
         <AccountCard>
-          <Image
-            source={require('../assets/images/android_new_logo.jpg')}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-          />
+          <ServiceLogo source={require('../assets/images/android_new_logo.jpg')} style={styles.logo} />
           <FormField
             hint={t.Phone}
             value={username}
@@ -127,9 +124,8 @@ export function LoginPage() {
             end={
               <Pressable
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
-                accessibilityRole="togglebutton"
+                accessibilityRole="button"
                 accessibilityLabel={t.password}
-                accessibilityState={{ checked: !passwordHidden }}
                 hitSlop={8}
                 style={styles.eye}
               >

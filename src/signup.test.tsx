@@ -146,7 +146,7 @@ describe('the confirm dialog', () => {
     fill(PHONE, 'pass 1', locale === 'en' ? 'Password' : arabic.messages.password);
     if (area) {
       fireEvent.press(screen.getByRole('combobox'));
-      fireEvent.press(screen.getByRole('menuitem', { name: area }));
+      fireEvent.press(screen.getByRole('radio', { name: area }));
     }
     fireEvent.press(
       screen.getByRole('button', { name: locale === 'en' ? 'SignUp' : arabic.messages.SignUp }),
@@ -244,7 +244,7 @@ describe('the rest of the page', () => {
   test.each(['en', 'ar', 'ur'])('the areas are untranslated and in order in %s', async (locale) => {
     await openSignUp(locale);
     fireEvent.press(screen.getByRole('combobox'));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
+    expect(screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel)).toEqual(
       Address.getCompanies().map((area) => area.name),
     );
   });

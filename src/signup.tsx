@@ -164,7 +164,7 @@ export function SignUpWidget() {
   );
 
   return (
-    <AccountPage>
+    <AccountPage title={t.SignUp}>
       <AccountCard>
         <FormField
           icon="phone"
@@ -216,7 +216,7 @@ export function SignUpConfirmDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'SignUpConfirmDialog'>>();
   const submit = useOneAtATime(() => _sendSMS(params, { navigation, showToast }));
   return (
-    <DialogBackdrop onDismiss={() => navigation.goBack()}>
+    <DialogBackdrop onDismiss={() => navigation.goBack()} label={t.WeWillSendAnActivationCodeToThisNumber}>
       <DialogCard
         title={t.WeWillSendAnActivationCodeToThisNumber}
         actions={[

@@ -23,6 +23,7 @@ import {
   useCartRevision,
 } from './order';
 import { AppText } from './platform/AppText';
+import { Heading } from './platform/Heading';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { readFirstIntro } from './utiles/SharedPref';
@@ -90,14 +91,18 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
     <View style={[styles.summary, { minHeight: height * 0.26 }]}>
       <View style={styles.table}>
         <View style={styles.tableRow} accessible accessibilityLabel={piecesPhrase(numberOfPieces, pieces)}>
-          <AppText style={styles.piecesLabel}>{numberOfPieces + ' : '}</AppText>
+          <AppText style={styles.piecesLabel} testID="review-pieces-label">
+            {numberOfPieces + ' : '}
+          </AppText>
           <AppText style={styles.piecesValue}>{String(pieces)}</AppText>
         </View>
         <View style={styles.tableRow} accessible accessibilityLabel={totalPhrase(totalLabel, total)}>
           <AppText style={styles.totalLabel}>{totalLabel + ' : '}</AppText>
-          <AppText style={styles.totalValue}>
+          <AppText style={styles.totalValue} testID="review-total">
             {'    ' + twoDecimals(total)}
-            <AppText style={styles.totalCurrency}>IQD</AppText>
+            <AppText style={styles.totalCurrency} testID="review-total-currency">
+              IQD
+            </AppText>
           </AppText>
         </View>
       </View>
@@ -108,7 +113,9 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
         accessibilityRole="button"
         accessibilityLabel={t.ConfirmOrder}
       >
-        <AppText style={styles.confirmText}>{t.ConfirmOrder + '  >'}</AppText>
+        <AppText style={styles.confirmText} testID="review-confirm">
+          {t.ConfirmOrder + '  >'}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -214,9 +221,9 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <View style={styles.heading}>
-        <AppText style={styles.headingText} accessibilityRole="header">
+        <Heading level={2} style={styles.headingText}>
           {t.YourClothes}
-        </AppText>
+        </Heading>
       </View>
       <FlatList
         style={styles.list}
@@ -274,7 +281,7 @@ export function OrderConfirmDialog({
     );
   };
   return (
-    <DialogBackdrop onDismiss={close}>
+    <DialogBackdrop onDismiss={close} label={t.AddOrders}>
       <DialogCard
         title={t.AddOrders}
         actions={[
@@ -284,7 +291,9 @@ export function OrderConfirmDialog({
       >
         <ScrollView style={styles.dialogScroll}>
           <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP1}</AppText>
-          <AppText style={styles.address}>{(address ?? '') + '\n'}</AppText>
+          <AppText style={styles.address} testID="confirm-address">
+            {(address ?? '') + '\n'}
+          </AppText>
           <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP2}</AppText>
         </ScrollView>
       </DialogCard>
@@ -297,18 +306,18 @@ export function SucsessConf({ navigation, route }: StackScreenProps<RootStackPar
   const { id, time, payable } = route.params;
   const t = useAppLocalizations();
   const { height } = useWindowDimensions();
-  const rows: [string, string, object][] = [
-    [t.OrderID, id, styles.idValue],
-    [t.PickUp, t.Today + (time ?? ''), styles.timeValue],
-    [t.Payable, payable, styles.payableValue],
+  const rows: [string, string, object, string][] = [
+    [t.OrderID, id, styles.idValue, 'success-id'],
+    [t.PickUp, t.Today + (time ?? ''), styles.timeValue, 'success-time'],
+    [t.Payable, payable, styles.payableValue, 'success-payable'],
   ];
   return (
     <SafeAreaView style={styles.success}>
       <ScrollView contentContainerStyle={styles.successContent}>
         <View style={[styles.thanks, { minHeight: height * 0.3 }]}>
-          <AppText style={styles.thankYou} accessibilityRole="header">
+          <Heading level={1} style={styles.thankYou}>
             {t.ThankYou + '!'}
-          </AppText>
+          </Heading>
           <AppText style={styles.forPlacing}>{t.Forplacingorder}</AppText>
         </View>
         <Image
@@ -318,10 +327,14 @@ export function SucsessConf({ navigation, route }: StackScreenProps<RootStackPar
           accessibilityIgnoresInvertColors
         />
         <View style={styles.rows}>
-          {rows.map(([label, value, valueStyle]) => (
+          {rows.map(([label, value, valueStyle, valueID]) => (
             <View key={label} style={styles.successRow} accessible accessibilityLabel={`${label} : ${value}`}>
-              <AppText style={styles.successLabel}>{label + ' :'}</AppText>
-              <AppText style={valueStyle}>{value}</AppText>
+              <AppText style={styles.successLabel} testID="success-label">
+                {label + ' :'}
+              </AppText>
+              <AppText style={valueStyle} testID={valueID}>
+                {value}
+              </AppText>
             </View>
           ))}
         </View>
@@ -333,7 +346,9 @@ export function SucsessConf({ navigation, route }: StackScreenProps<RootStackPar
           accessibilityRole="button"
           accessibilityLabel={t.Done}
         >
-          <AppText style={styles.doneText}>{t.Done}</AppText>
+          <AppText style={styles.doneText} testID="success-done">
+            {t.Done}
+          </AppText>
         </Pressable>
       </View>
     </SafeAreaView>

@@ -147,7 +147,7 @@ export async function offlineShell({ origin, operator, newPage }) {
   await signIn(page, account);
   await sees(page, WASH);
   const today = await todayInBrowser(page);
-  await historyShows(page, `${today}, New`);
+  await historyShows(page, `${today} New`);
 
   // The worker keeps the whole build and nothing of the back office.
   assert.equal(await workerActive(page), `${origin}/sw.js`);
@@ -203,7 +203,7 @@ export async function offlineShell({ origin, operator, newPage }) {
   const answer = await signInAnswer;
   assert.deepEqual([answer.status(), answer.fromServiceWorker()], [200, false]);
   await sees(page, T.OurServices);
-  await historyShows(page, `${today}, Picked up`);
+  await historyShows(page, `${today} Picked up`);
   assert.deepEqual(errors, [], 'no uncaught errors in the page');
 }
 

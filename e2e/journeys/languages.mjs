@@ -39,7 +39,7 @@ async function chooseLanguage(page, T, shownCode, code) {
   await shown(
     page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true }),
   ).click();
-  await shown(page.getByRole('menuitem', { name: LANGUAGE_NAMES[code], exact: true })).click();
+  await shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true })).click();
 }
 
 /** The profile's rows, each as label and value. */
@@ -98,7 +98,7 @@ export function languageJourney(T, phone) {
     assert.deepEqual((await tabNames(page)).reverse(), T.catalogue.categories, 'tabs from the right');
     await sees(page, shirt);
     await snap(page, `${T.code}-catalogue`);
-    await addGarment(page, `${shirt}, 1500.0 IQD`, 2, T);
+    await addGarment(page, `${shirt} 1500.0`, 2, T);
     await press(page, `${T.Myorders}, 1`);
     await sees(page, T.YourClothes);
     await reviewShows(page, [['2x', shirt, wash, '1500.0IQD']], 2, '3000.00', T);
@@ -128,7 +128,7 @@ export function languageJourney(T, phone) {
 
     await openDrawer(page, T);
     await press(page, T.Myorders);
-    const placedOrder = shown(page.getByRole('button', { name: new RegExp(`, ${T.catalogue.New}$`) }));
+    const placedOrder = shown(page.getByRole('button', { name: new RegExp(` ${T.catalogue.New}$`) }));
     await placedOrder.waitFor();
     await snap(page, `${T.code}-orders`);
     await placedOrder.click();

@@ -75,7 +75,7 @@ export async function offline({ origin, operator, page }) {
     .first()
     .waitFor();
   await shown(page.getByRole('tab', { name: 'Men', exact: true })).click();
-  await addGarment(page, 'Shirt, 1500.0 IQD', 2);
+  await addGarment(page, 'Shirt 1500.0', 2);
   await cartBadgeReads(page, '1');
 
   const line = [['2x', 'Shirt', WASH, '1500.0IQD']];

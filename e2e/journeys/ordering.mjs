@@ -60,7 +60,7 @@ export async function ordering({ origin, operator, page, newPage }) {
   assert.equal(await cartBadge(page), null, 'no cart button before the first line');
   await snap(page, 'en-catalogue');
 
-  await shown(page.getByRole('button', { name: 'Shirt, 1500.0 IQD', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Shirt 1500.0', exact: true })).click();
   await sees(page, `${T.Quantity}: 1`);
   await snap(page, 'en-quantity');
   await press(page, T.labels.decrease);
@@ -71,16 +71,16 @@ export async function ordering({ origin, operator, page, newPage }) {
   await sees(page, `${T.Quantity}: 2`);
   await press(page, T.Add);
   await cartBadgeReads(page, '1');
-  await addGarment(page, 'Shirt, 1500.0 IQD', 1);
+  await addGarment(page, 'Shirt 1500.0', 1);
   await cartBadgeReads(page, '1');
 
   await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
-  await shown(page.getByRole('button', { name: 'Blouse, 1500.0 IQD', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Blouse 1500.0', exact: true })).click();
   await sees(page, `${T.Quantity}: 1`);
   await press(page, T.Cancel);
   await seesNoMore(page, `${T.Quantity}: 1`);
   await cartBadgeReads(page, '1');
-  await addGarment(page, 'Blouse, 1500.0 IQD', 1);
+  await addGarment(page, 'Blouse 1500.0', 1);
   await cartBadgeReads(page, '2');
 
   // A second service keeps the cart and adds its own line.
@@ -89,7 +89,7 @@ export async function ordering({ origin, operator, page, newPage }) {
   await openService(page, IRON);
   await cartBadgeReads(page, '2');
   await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
-  await addGarment(page, 'Hijab, 500.5 IQD', 1);
+  await addGarment(page, 'Hijab 500.5', 1);
   await cartBadgeReads(page, '3');
 
   await press(page, `${T.Myorders}, 3`);
@@ -168,7 +168,7 @@ export async function ordering({ origin, operator, page, newPage }) {
   await openDrawer(page);
   await press(page, T.Myorders);
   const today = await todayInBrowser(page);
-  const card = shown(page.getByRole('button', { name: `${today}, New`, exact: true }));
+  const card = shown(page.getByRole('button', { name: `${today} New`, exact: true }));
   await card.waitFor();
   await snap(page, 'en-orders');
   const { orders } = await operator.orders();

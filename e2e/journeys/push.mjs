@@ -38,7 +38,7 @@ export async function push({ origin, operator, page, newPage }) {
 
   // The history, open beside the operator page.
   const today = await todayInBrowser(page);
-  const card = (state) => shown(page.getByRole('button', { name: `${today}, ${state}`, exact: true }));
+  const card = (state) => shown(page.getByRole('button', { name: `${today} ${state}`, exact: true }));
   await openDrawer(page);
   await press(page, T.Myorders);
   await card('New').click();

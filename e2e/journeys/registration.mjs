@@ -62,7 +62,7 @@ export async function registration({ origin, operator, page }) {
   await shown(
     page.getByRole('combobox', { name: `${T.Address}: -- Select your adress --`, exact: true }),
   ).click();
-  await shown(page.getByRole('menuitem', { name: 'Dream city', exact: true })).click();
+  await shown(page.getByRole('radio', { name: 'Dream city', exact: true })).click();
   const area = shown(page.getByRole('combobox', { name: `${T.Address}: Dream city`, exact: true }));
   await area.waitFor();
   await snap(page, 'en-signup');

@@ -36,7 +36,7 @@ async function cart({ origin, operator, page }) {
   await signIn(page, account);
 
   await openService(page, WASH);
-  await shown(page.getByRole('button', { name: 'Shirt, 1500.0 IQD', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Shirt 1500.0', exact: true })).click();
   await sees(page, `${T.Quantity}: 1`);
   await button(page, T.Add).dblclick();
   await cartBadgeReads(page, '1');
@@ -44,7 +44,7 @@ async function cart({ origin, operator, page }) {
 
   await goBack(page);
   await openService(page, IRON);
-  await shown(page.getByRole('button', { name: 'Shirt, 1000.0 IQD', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Shirt 1000.0', exact: true })).click();
   await sees(page, `${T.Quantity}: 1`);
   await press(page, T.Add);
   await cartBadgeReads(page, '2');

@@ -2,14 +2,28 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PageTitle } from '../pageStructure';
+
+interface AccountPageProps {
+  /** The page's title for screen readers, when the page shows none. */
+  title?: string;
+  /** The page's background, light grey unless given. */
+  pageColor?: string;
+  children: ReactNode;
+}
+
 /**
  * The frame of the account pages: no top bar, the content centred in a column of phone width
  * that scrolls when it is taller than the screen. A tap on the page outside the controls
  * closes the keyboard.
  */
-export function AccountPage({ children }: { children: ReactNode }) {
+export function AccountPage({ title, pageColor, children }: AccountPageProps) {
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.safe, pageColor ? { backgroundColor: pageColor } : null]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
+      {title ? <PageTitle>{title}</PageTitle> : null}
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"

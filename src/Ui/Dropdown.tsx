@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { defaultControlTexts } from '../localizations';
@@ -32,6 +32,7 @@ interface DropdownProps<T> {
  */
 export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  const list = useId();
   const chosen = items.find((item) => item.value === value);
   const shown = chosen?.label ?? hint;
   return (
@@ -40,14 +41,22 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
         onPress={() => setOpen(true)}
         accessibilityRole="combobox"
         accessibilityLabel={chosen ? `${hint}: ${chosen.label}` : hint}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        {...({ 'aria-controls': list } as object)}
         style={styles.field}
       >
         {icon ? <MaterialIcons name={icon} size={22} color="#616161" style={styles.icon} /> : null}
         <AppText style={[styles.value, !chosen && styles.hint]}>{shown}</AppText>
         <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="fade">
+      <Modal
+        transparent
+        visible={open}
+        onRequestClose={() => setOpen(false)}
+        animationType="fade"
+        aria-label={hint}
+        nativeID={list}
+      >
         <DirectedView style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -55,7 +64,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
             accessibilityRole="button"
             accessibilityLabel={defaultControlTexts.modalBarrierDismissLabel}
           />
-          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={hint}>
+          <View style={styles.menu} role="radiogroup" accessibilityLabel={hint}>
             <ScrollView>
               {items.map((item, index) => {
                 const selected = item.value === value;
@@ -66,9 +75,9 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
                       setOpen(false);
                       onChanged(item.value);
                     }}
-                    accessibilityRole="menuitem"
+                    role="radio"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected }}
+                    aria-checked={selected}
                     style={({ pressed }) => [
                       styles.entry,
                       dense && styles.dense,

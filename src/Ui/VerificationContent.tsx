@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useAppLocalizations } from '../localizations';
 import { ModalProgressHUD } from '../modal_progress_hud';
 import { AppText } from '../platform/AppText';
+import { Heading } from '../platform/Heading';
 import { PIN_LENGTH, PinCells } from '../platform/PinCells';
+import { BLUE } from '../theme';
 import { AccountPage } from './AccountPage';
-import { BUTTON_BLUE } from './buttons';
 import { useOneAtATime } from './oneAtATime';
 
 export const CELLS_ERROR = '*Please fill up all the cells properly';
@@ -43,16 +44,16 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
 
   return (
     <ModalProgressHUD busy={false}>
-      <AccountPage>
+      <AccountPage pageColor="#FFFFFF">
         <Image
           source={require('../../assets/verify.png')}
           style={[styles.picture, { height: height / 3 }]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <AppText style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {t.Phone_Number_Verification}
-        </AppText>
+        </Heading>
         <AppText style={styles.line}>
           {t.Enter_the_code_sent_to}
           <AppText style={styles.phone}>{phone}</AppText>
@@ -69,13 +70,14 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
             testID="pin-input"
           />
         </View>
-        <AppText style={styles.error} accessibilityLiveRegion="polite">
+        <AppText style={styles.error} accessibilityLiveRegion="polite" testID="verify-cells-error">
           {hasError ? CELLS_ERROR : ''}
         </AppText>
         <AppText style={styles.line}>
           {t.Didnt_receive_the_code}
           <AppText
             style={styles.link}
+            testID="verify-resend"
             onPress={onResend}
             accessibilityRole="link"
             accessibilityLabel={t.RESEND}
@@ -89,7 +91,9 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
           accessibilityLabel={t.VERIFYff.toUpperCase()}
           style={({ pressed }) => [styles.verify, pressed && styles.verifyPressed]}
         >
-          <AppText style={styles.verifyText}>{t.VERIFYff.toUpperCase()}</AppText>
+          <AppText style={styles.verifyText} testID="verify-button">
+            {t.VERIFYff.toUpperCase()}
+          </AppText>
         </Pressable>
       </AccountPage>
     </ModalProgressHUD>
@@ -118,9 +122,9 @@ const styles = StyleSheet.create({
     minHeight: 18,
     marginTop: 8,
   },
-  link: { fontWeight: 'bold', color: BUTTON_BLUE },
+  link: { fontWeight: 'bold', color: BLUE },
   verify: {
-    backgroundColor: BUTTON_BLUE,
+    backgroundColor: BLUE,
     minHeight: 50,
     borderRadius: 6,
     alignItems: 'center',

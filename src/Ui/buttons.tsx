@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from '../platform/AppText';
-
-export const BUTTON_BLUE = '#3B73DE';
+import { DEEP_BLUE } from '../theme';
 
 interface ButtonProps {
   label: string;
@@ -42,7 +41,7 @@ export function FlatTextButton({ label, onPress, font = 'SignikaSemiBold', textS
 
 const styles = StyleSheet.create({
   filled: {
-    backgroundColor: BUTTON_BLUE,
+    backgroundColor: DEEP_BLUE,
     borderRadius: 24,
     minHeight: 48,
     paddingHorizontal: 24,
@@ -66,5 +65,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   flatPressed: { backgroundColor: 'rgba(59,115,222,0.12)' },
-  flatText: { color: BUTTON_BLUE, fontSize: 15, textAlign: 'center' },
+  flatText: { color: DEEP_BLUE, fontSize: 15, textAlign: 'center' },
 });

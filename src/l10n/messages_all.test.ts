@@ -99,6 +99,7 @@ const ADDED_KEYS = [
   'showingSaved',
   'passwordNotReset',
   'tooManyCodes',
+  'serviceLogo',
 ];
 
 describe('locale names', () => {

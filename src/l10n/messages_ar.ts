@@ -92,5 +92,7 @@ export const messages: MessageLookup = {
     // a refused password reset, and a phone that has been sent too many codes
     passwordNotReset: 'لم يتم تغيير رمز المرور. اطلب رمز تحقق جديدًا.',
     tooManyCodes: 'تم إرسال عدد كبير جدًا من الرموز إلى هذا الرقم. يرجى المحاولة مرة أخرى بعد بضع دقائق.',
+    // what screen readers say for the service's logo
+    serviceLogo: 'مغسلة Brightfold',
   },
 };

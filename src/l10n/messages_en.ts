@@ -89,5 +89,7 @@ export const messages: MessageLookup = {
     // a refused password reset, and a phone that has been sent too many codes
     passwordNotReset: 'The password was not changed. Ask for a new code.',
     tooManyCodes: 'Too many codes were sent to this number. Try again in a few minutes.',
+    // what screen readers say for the service's logo
+    serviceLogo: 'Brightfold Laundry',
   },
 };

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { Heading } from './Heading';
 import { DirectionContext } from './direction';
 
 /** One page of the introduction. */
@@ -100,6 +101,7 @@ export function IntroSlider(props: IntroSliderProps) {
           }}
           scrollEventThrottle={16}
           style={styles.pager}
+          focusable
         >
           {slides.map((slide, page) => (
             <SlidePage key={page} slide={slide} width={width} />
@@ -107,12 +109,14 @@ export function IntroSlider(props: IntroSliderProps) {
         </ScrollView>
         <View style={styles.bar}>
           <FootButton colours={props.skipButton} onPress={props.onSkipPress} label={SKIP}>
-            <AppText style={styles.skipText}>{SKIP}</AppText>
+            <AppText style={styles.skipText} testID="intro-skip">
+              {SKIP}
+            </AppText>
           </FootButton>
           <View
             style={styles.dots}
             accessible
-            accessibilityRole="text"
+            role="img"
             accessibilityLabel={`${index + 1} / ${slides.length}`}
           >
             {slides.map((_, page) => (
@@ -151,9 +155,9 @@ function SlidePage({ slide, width }: { slide: Slide; width: number }) {
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}
     >
-      <AppText style={[styles.title, slide.styleTitle]} numberOfLines={3} accessibilityRole="header">
+      <Heading level={1} style={[styles.title, slide.styleTitle]} numberOfLines={3}>
         {slide.title}
-      </AppText>
+      </Heading>
       <Image
         source={slide.pathImage}
         style={styles.image}

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultControlTexts } from '../localizations';
+import { DEEP_BLUE } from '../theme';
 import { AppText } from './AppText';
 import { DirectedView } from './DirectedView';
+import { Heading } from './Heading';
 
 /** An action of a dialog: a text button at the foot of the card. */
 export interface DialogAction {
@@ -20,11 +22,11 @@ interface DialogCardProps {
 /** The card of a dialog: title, content, and the actions in a row at its end. */
 export function DialogCard({ title, children, actions }: DialogCardProps) {
   return (
-    <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+    <View style={styles.card}>
       {title ? (
-        <AppText style={styles.title} accessibilityRole="header">
+        <Heading level={2} style={styles.title}>
           {title}
-        </AppText>
+        </Heading>
       ) : null}
       {children}
       <View style={styles.actions}>
@@ -44,10 +46,19 @@ export function DialogCard({ title, children, actions }: DialogCardProps) {
   );
 }
 
+interface DialogBackdropProps {
+  onDismiss: () => void;
+  /** The name the layer is announced by as a modal dialog; left out inside a Modal, which is the dialog. */
+  label?: string;
+  children: ReactNode;
+}
+
 /** A dimmed layer over the whole screen with the card in its centre; a tap outside the card dismisses. */
-export function DialogBackdrop({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+export function DialogBackdrop({ onDismiss, label, children }: DialogBackdropProps) {
+  const dialog =
+    label === undefined ? {} : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label };
   return (
-    <DirectedView style={styles.backdrop}>
+    <DirectedView style={styles.backdrop} {...dialog}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
@@ -63,12 +74,20 @@ export function DialogBackdrop({ onDismiss, children }: { onDismiss: () => void;
 interface ModalDialogProps extends DialogCardProps {
   visible: boolean;
   onDismiss: () => void;
+  /** What the dialog is announced as when it has no title. */
+  label?: string;
 }
 
 /** A dialog shown over the current screen; closed by its actions, a tap outside or the back key. */
-export function ModalDialog({ visible, onDismiss, ...card }: ModalDialogProps) {
+export function ModalDialog({ visible, onDismiss, label, ...card }: ModalDialogProps) {
   return (
-    <Modal transparent visible={visible} onRequestClose={onDismiss} animationType="fade">
+    <Modal
+      transparent
+      visible={visible}
+      onRequestClose={onDismiss}
+      animationType="fade"
+      aria-label={card.title ?? label}
+    >
       <DialogBackdrop onDismiss={onDismiss}>
         <DialogCard {...card} />
       </DialogBackdrop>
@@ -102,5 +121,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, minWidth: 64, alignItems: 'center' },
   pressed: { backgroundColor: 'rgba(33,150,243,0.12)' },
-  actionText: { color: '#2196F3', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  actionText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
 });

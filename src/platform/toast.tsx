@@ -58,7 +58,9 @@ export function ToastHost() {
   return (
     <View pointerEvents="none" style={[styles.layer, placement[toast.position]]}>
       <View style={styles.box} accessibilityLiveRegion="polite" accessibilityRole="alert">
-        <AppText style={[styles.text, { color: toast.textColor }]}>{toast.text}</AppText>
+        <AppText style={[styles.text, { color: toast.textColor }]} testID="toast-text">
+          {toast.text}
+        </AppText>
       </View>
     </View>
   );

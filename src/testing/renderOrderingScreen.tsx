@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { AbutUs } from '../AboutUsPage';
@@ -119,4 +119,13 @@ export async function expectStack(...names: (keyof RootStackParamList)[]): Promi
 export function topRoute() {
   const { routes, index } = orderingRef.getRootState() ?? { routes: [], index: 0 };
   return routes[index];
+}
+
+/** The history's card of the order of `date` (it is named by what it shows), once it shows `state`. */
+export function findOrderCard(date: string, state: string) {
+  return waitFor(() => {
+    const card = screen.getByRole('button', { name: date });
+    expect(within(card).getByText(state)).toBeOnTheScreen();
+    return card;
+  });
 }
