@@ -1,7 +1,7 @@
 // The browser journeys: builds the web app (when its inputs changed), compiles and starts the
 // back office on a free port with a fresh database, and walks a customer through the app in the
-// system Chromium, each journey in a fresh browser context (a new installation) on a phone-sized
-// viewport. Everything started here is stopped again, also when a journey fails.
+// system Chromium, each journey in a fresh browser context (a new installation) in the browser's
+// phone mode, watched for any moment at which the app is larger than the window. Everything started here is stopped again, also when a journey fails.
 //
 //   node e2e/run.mjs                        run every journey
 //   node e2e/run.mjs --update-screenshots   also copy the chosen pictures to docs/screenshots/
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from './backoffice.mjs';
-import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
+import { chromiumPath, freshPage, launchChromium, PHONE, SMALL_PHONE } from './browser.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
 import { languageJourney } from './journeys/languages.mjs';
 import { offline } from './journeys/offline.mjs';
@@ -49,6 +49,7 @@ const JOURNEYS = [
     'Kurdish: the profile switches the app to right to left, then back to English',
     languageJourney(ur, '07508880002'),
   ],
+  ['small phone: the Arabic journey in a 360 × 740 window', languageJourney(ar, '07508880003'), SMALL_PHONE],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);
@@ -90,13 +91,16 @@ process.once('exit', () => {
   }
 });
 
-/** One journey in a fresh context; its page's uncaught errors fail it, and a failure leaves a picture. */
-async function inFreshContext(title, journey) {
-  const contexts = [];
+/**
+ * One journey in a fresh context on `phone`; its page's uncaught errors fail it, and so does
+ * any moment at which a page of the app was larger than the window. A failure leaves a picture.
+ */
+async function inFreshContext(title, journey, phone) {
+  const opened = [];
   const newPage = async (options) => {
-    const opened = await freshPage(run.browser, options);
-    contexts.push(opened.context);
-    return opened;
+    const fresh = await freshPage(run.browser, { ...phone, ...options });
+    opened.push(fresh);
+    return fresh;
   };
   const { page } = await newPage();
   const pageErrors = [];
@@ -104,11 +108,14 @@ async function inFreshContext(title, journey) {
   try {
     await journey({ origin: run.office.origin, operator: run.office.operator, page, newPage });
     if (pageErrors.length > 0) throw new Error('the page raised uncaught errors:\n' + pageErrors.join('\n'));
+    const overflows = opened.flatMap((fresh) => fresh.overflows);
+    if (overflows.length > 0)
+      throw new Error('the app was larger than the window:\n' + overflows.slice(0, 10).join('\n'));
   } catch (error) {
     await snapFailure(page, title.split(':')[0].replace(/\W+/g, '-'));
     throw error;
   } finally {
-    for (const opened of contexts) await opened.close().catch(() => {});
+    for (const { context } of opened) await context.close().catch(() => {});
   }
 }
 
@@ -134,7 +141,7 @@ describe('browser journeys', { concurrency: CONCURRENCY }, () => {
     }
   });
 
-  for (const [title, journey] of chosen) {
-    test(title, { timeout: JOURNEY_TIMEOUT_MS }, () => inFreshContext(title, journey));
+  for (const [title, journey, phone = PHONE] of chosen) {
+    test(title, { timeout: JOURNEY_TIMEOUT_MS }, () => inFreshContext(title, journey, phone));
   }
 });

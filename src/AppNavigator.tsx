@@ -3,6 +3,8 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { blueBarOptions, flatBlueBarOptions } from './blueBar';
 import { FirstPage } from './FirstPage';
@@ -61,10 +63,25 @@ const fullScreenDialogOptions: StackNavigationOptions = {
   gestureDirection: 'vertical',
 };
 
+/**
+ * The box the pages are seen through. A page waiting beside the window for its slide, the
+ * one sliding out and a dialog rising from below lie outside the window for a moment; unclipped
+ * they would make the document larger than the window, and a phone's browser would then lay
+ * the whole app out on the larger box, zoomed out. Every page scrolls inside itself, so nothing
+ * that should be reachable lies outside this box.
+ */
+function StackFrame({ children }: { children: ReactNode }) {
+  return <View style={styles.frame}>{children}</View>;
+}
+
 /** The app's one stack of pages. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="FirstPage" screenOptions={pageOptions}>
+    <Stack.Navigator
+      initialRouteName="FirstPage"
+      screenOptions={pageOptions}
+      layout={({ children }) => <StackFrame>{children}</StackFrame>}
+    >
       <Stack.Group>
         <Stack.Screen name="FirstPage" component={FirstPage} />
         <Stack.Screen name="MySplashScreen" component={MySplashScreen} />
@@ -96,3 +113,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});

@@ -29,6 +29,7 @@ import {
   tabNames,
   todayInBrowser,
 } from '../app.mjs';
+import { DESK } from '../browser.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -200,7 +201,7 @@ export async function ordering({ origin, operator, page, newPage }) {
       [IRON, 'Hijab', 1, 500.5],
     ],
   );
-  const desk = (await newPage()).page;
+  const desk = (await newPage(DESK)).page;
   await desk.goto(origin + '/operator');
   await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
   await desk.getByRole('button', { name: 'Open' }).click();

@@ -18,6 +18,7 @@ import {
   skipIntroduction,
   todayInBrowser,
 } from '../app.mjs';
+import { DESK } from '../browser.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -34,7 +35,7 @@ export async function push({ origin, operator, page, newPage }) {
   const bell = button(page, T.labels.notifications);
   assert.equal(await bell.count(), 0, 'no bell before a message');
 
-  const desk = (await newPage()).page;
+  const desk = (await newPage(DESK)).page;
   await desk.goto(origin + '/operator');
   await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
   await desk.getByRole('button', { name: 'Open' }).click();
