@@ -1,5 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  getDrawerStatusFromState,
+} from '@react-navigation/drawer';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
@@ -383,10 +387,24 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
     [stack],
   );
 
-  const logout = useCallback(() => {
-    removeSharedPrefarance();
-    replaceStack(stack, 'LoginPage', { transition: 'fromRightAndBelow' });
-  }, [stack]);
+  const logout = useCallback(
+    ({ navigation: drawer, state }: DrawerContentComponentProps) => {
+      removeSharedPrefarance();
+      const toSignIn = () => replaceStack(stack, 'LoginPage', { transition: 'fromRightAndBelow' });
+      if (getDrawerStatusFromState(state) === 'closed') {
+        toSignIn();
+        return;
+      }
+      // The open drawer is an entry of the browser's history of its own. It is closed first, so
+      // that the sign-in screen takes the home screen's entry and back cannot return there.
+      const stopListening = stack.addListener('state', () => {
+        stopListening();
+        setTimeout(toSignIn, 0);
+      });
+      drawer.closeDrawer();
+    },
+    [stack],
+  );
 
   const openProfile = useCallback(() => stack.navigate('ProfilePage', { profile: profile.current }), [stack]);
 
@@ -394,7 +412,9 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   return (
     <>
       <Drawer.Navigator
-        drawerContent={() => <HomeDrawer openProfile={openProfile} stack={stack} logout={logout} />}
+        drawerContent={(drawer) => (
+          <HomeDrawer openProfile={openProfile} stack={stack} logout={() => logout(drawer)} />
+        )}
         screenOptions={({ navigation: drawer }) => ({
           drawerPosition: rtl ? 'right' : 'left',
           drawerType: 'front',

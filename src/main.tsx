@@ -10,6 +10,7 @@ import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
 import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
+import { pageHistory } from './pageHistory';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { getDevicePushToken, requestPushPermission } from './platform/push';
@@ -70,7 +71,7 @@ export function MyApp() {
         <AppLocalizationsContext value={loaded.texts}>
           <DirectionContext value={direction}>
             <DirectedView style={styles.fill}>
-              <NavigationContainer theme={theme} direction={direction}>
+              <NavigationContainer theme={theme} direction={direction} linking={pageHistory}>
                 <AppNavigator />
               </NavigationContainer>
               <ToastHost />

@@ -49,11 +49,16 @@ export type RootStackParamList = {
 /** The stack's navigation object as the plain sequences of the screens take it. */
 export type AppNavigation = NavigationProp<RootStackParamList & ParamListBase>;
 
-/** Opens `name` as the only page on the stack: back then leaves the app. */
+/**
+ * Opens `name` as the only page on the stack: back then leaves the app. The stack itself stays
+ * the same navigator (its key is kept), so that the browser's history sees its pages replaced:
+ * it goes back to the app's first entry and puts the new page there.
+ */
 export function replaceStack<Name extends keyof RootStackParamList>(
   navigation: AppNavigation,
   name: Name,
   params?: RootStackParamList[Name],
 ): void {
-  navigation.reset({ index: 0, routes: [{ name, params }] });
+  const stack = navigation.getState();
+  navigation.reset({ ...stack, index: 0, routes: [{ name, params } as (typeof stack.routes)[number]] });
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
 import { AppText } from './AppText';
 import { DirectedView } from './DirectedView';
@@ -65,8 +66,9 @@ interface ModalDialogProps extends DialogCardProps {
   onDismiss: () => void;
 }
 
-/** A dialog shown over the current screen; closed by its actions, a tap outside or the back key. */
+/** A dialog shown over the current screen; closed by its actions, a tap outside or going back. */
 export function ModalDialog({ visible, onDismiss, ...card }: ModalDialogProps) {
+  useBackCloses(visible, onDismiss);
   return (
     <Modal transparent visible={visible} onRequestClose={onDismiss} animationType="fade">
       <DialogBackdrop onDismiss={onDismiss}>
