@@ -8,6 +8,7 @@ import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetGetSMSRequest } from './model/Request/ForgetGetSMSRequest';
 import { textForm } from './net/json';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { lastFieldKeys } from './platform/formKeys';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
@@ -85,6 +86,8 @@ export function ForgetPage() {
     return error === null;
   };
 
+  const submit = () => _submit({ phone, validate }, navigation, key);
+
   return (
     <ModalProgressHUD busy={false}>
       <AccountPage>
@@ -99,11 +102,11 @@ export function ForgetPage() {
             value={phone}
             onChangeText={setPhone}
             error={phoneError}
-            returnKeyType="next"
+            {...lastFieldKeys(submit, 'next')}
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
-          <FilledButton label={t.Submit} onPress={() => _submit({ phone, validate }, navigation, key)} />
+          <FilledButton label={t.Submit} onPress={submit} />
         </AccountCard>
       </AccountPage>
     </ModalProgressHUD>

@@ -9,6 +9,7 @@ import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetRequest } from './model/Request/ForgetRequest';
 import { textForm } from './net/json';
 import { AppText } from './platform/AppText';
+import { lastFieldKeys } from './platform/formKeys';
 import { TOAST_AMBER, showToast } from './platform/toast';
 import { type AppNavigation, type RootStackParamList, replaceStack } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
@@ -57,6 +58,7 @@ export function NewPassPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'NewPassPage'>>();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const submit = () => void _submit(params, newPassword, confirmation, { navigation, showToast });
   return (
     <ModalProgressHUD busy={false}>
       <AccountPage>
@@ -87,16 +89,13 @@ export function NewPassPage() {
             value={confirmation}
             onChangeText={setConfirmation}
             secureTextEntry
-            returnKeyType="done"
+            {...lastFieldKeys(submit, 'done')}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="new-password"
             textContentType="newPassword"
           />
-          <FilledButton
-            label={t.Submit}
-            onPress={() => void _submit(params, newPassword, confirmation, { navigation, showToast })}
-          />
+          <FilledButton label={t.Submit} onPress={submit} />
         </AccountCard>
       </AccountPage>
     </ModalProgressHUD>

@@ -260,6 +260,12 @@ export class AppLocalizations {
   get passwordChangeFailed(): string {
     return text('passwordChangeFailed');
   }
+  get showPassword(): string {
+    return text('showPassword');
+  }
+  get hidePassword(): string {
+    return text('hidePassword');
+  }
 }
 
 /** The provider of the app's texts for one locale, whatever locale the app asks for. */

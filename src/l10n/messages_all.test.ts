@@ -92,7 +92,13 @@ const ORIGINAL_KEYS = [
 const catalogs = { en: english, ar: arabic, kur: kurdish };
 type CatalogName = keyof typeof catalogs;
 
-const ADDED_KEYS = ['passwordChanged', 'passwordNotChanged', 'passwordChangeFailed'];
+const ADDED_KEYS = [
+  'passwordChanged',
+  'passwordNotChanged',
+  'passwordChangeFailed',
+  'showPassword',
+  'hidePassword',
+];
 
 describe('locale names', () => {
   test.each([

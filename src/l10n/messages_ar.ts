@@ -87,5 +87,8 @@ export const messages: MessageLookup = {
     passwordChanged: 'تم تغيير رمز المرور',
     passwordNotChanged: 'لم يتم تغيير رمز المرور: تأكد من الرمز القديم ومن تطابق الرمزين الجديدين',
     passwordChangeFailed: 'تعذّر تغيير رمز المرور. يرجى المحاولة مرة أخرى لاحقًا',
+    // the spoken name of the eye button at the end of a password field
+    showPassword: 'إظهار رمز المرور',
+    hidePassword: 'إخفاء رمز المرور',
   },
 };

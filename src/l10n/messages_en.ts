@@ -84,5 +84,8 @@ export const messages: MessageLookup = {
     passwordChanged: 'Your password was changed',
     passwordNotChanged: 'The password was not changed: check the old password and that the new ones match',
     passwordChangeFailed: 'The password could not be changed. Please try again later',
+    // the spoken name of the eye button at the end of a password field
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
   },
 };

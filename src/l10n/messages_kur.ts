@@ -88,5 +88,8 @@ export const messages: MessageLookup = {
     passwordNotChanged:
       'وشەی نهێنی نەگۆڕدرا: وشەی نهێنیی کۆن بپشکنە و دڵنیا بەرەوە کە هەردوو وشەی نهێنیی نوێ وەک یەک بن',
     passwordChangeFailed: 'نەتوانرا وشەی نهێنی بگۆڕدرێت. تکایە دواتر دووبارە هەوڵ بدەرەوە',
+    // the spoken name of the eye button at the end of a password field
+    showPassword: 'پیشاندانی وشەی نهێنی',
+    hidePassword: 'شاردنەوەی وشەی نهێنی',
   },
 };
