@@ -16,7 +16,8 @@ const START_TIMEOUT_MS = 30_000;
 
 /**
  * Starts the compiled back office and resolves once it prints its address.
- * The returned `stop()` ends that one process (by its pid) and removes the temporary folder.
+ * `requests()` lists what has reached it; `stop()` ends that one process (by its pid) and
+ * removes the temporary folder.
  */
 export async function startBackoffice({ log = () => {} } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
@@ -40,6 +41,14 @@ export async function startBackoffice({ log = () => {} } = {}) {
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
   const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+
+  /** The requests that reached the back office so far, as its request log names them: `{ method, url }`. */
+  const requests = () =>
+    output
+      .join('')
+      .split('\n')
+      .filter((line) => line.includes('"incoming request"'))
+      .map((line) => JSON.parse(line).req);
 
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -75,7 +84,7 @@ export async function startBackoffice({ log = () => {} } = {}) {
         );
       });
     });
-    return { origin, pid: child.pid, operator: operatorApi(origin, operatorToken), stop };
+    return { origin, pid: child.pid, operator: operatorApi(origin, operatorToken), requests, stop };
   } catch (error) {
     await stop();
     throw error;

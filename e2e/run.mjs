@@ -16,6 +16,8 @@ import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from './backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium, PHONE, SMALL_PHONE } from './browser.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
+import { history } from './journeys/history.mjs';
+import { keyboard } from './journeys/keyboard.mjs';
 import { languageJourney } from './journeys/languages.mjs';
 import { offline } from './journeys/offline.mjs';
 import { ordering } from './journeys/ordering.mjs';
@@ -39,6 +41,14 @@ const JOURNEYS = [
   ['ordering: cart from two services, review, confirm, success, fresh home, history, operator', ordering],
   ['push: the operator finishes the order, the bell and its dialog, the call button', push],
   ['session: automatic sign-in, logout, a logout the server does not confirm', session],
+  [
+    "history: the browser's back and forward through the pages, dialogs and the drawer; replaced stacks; reloads",
+    history,
+  ],
+  [
+    'keyboard: Tab stops seen and in reading order both ways, Enter signs in, Enter under the busy overlay reaches nothing',
+    keyboard,
+  ],
   ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
   ['offline: stored sign-in, cached catalogue and garments, a failed order keeps the cart', offline],
   [
@@ -106,7 +116,8 @@ async function inFreshContext(title, journey, phone) {
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
-    await journey({ origin: run.office.origin, operator: run.office.operator, page, newPage });
+    const { origin, operator, requests } = run.office;
+    await journey({ origin, operator, requests, page, newPage });
     if (pageErrors.length > 0) throw new Error('the page raised uncaught errors:\n' + pageErrors.join('\n'));
     const overflows = opened.flatMap((fresh) => fresh.overflows);
     if (overflows.length > 0)

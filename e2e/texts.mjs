@@ -54,6 +54,8 @@ export const en = {
   Payable: 'Payable',
   Done: 'Done',
   price: 'Price',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
   labels: {
     openMenu: 'Open the menu',
     back: 'Back',
@@ -75,6 +77,7 @@ export const ar = {
   Edit: 'تعديل',
   Phone: 'رقم الهاتف',
   password: 'رمز المرور',
+  Please_fill_in_the_field: 'الرجاء ادخال الحقول الفارغة',
   Login: 'تسجيل الدخول',
   Nothaveaccount: 'ليس لديك حساب؟',
   OR: 'أو',
@@ -107,6 +110,8 @@ export const ar = {
   Today: 'اليوم',
   Payable: 'المبلغ الكلي',
   Done: 'تم',
+  showPassword: 'إظهار رمز المرور',
+  hidePassword: 'إخفاء رمز المرور',
   labels: {
     openMenu: 'فتح القائمة',
     back: 'رجوع',
@@ -157,6 +162,8 @@ export const ur = {
   Today: 'ئەمرۆ',
   Payable: 'کۆی گشتی',
   Done: 'تەواو',
+  showPassword: 'پیشاندانی وشەی نهێنی',
+  hidePassword: 'شاردنەوەی وشەی نهێنی',
   labels: {
     openMenu: 'کردنەوەی لیست',
     back: 'گەڕانەوە',

@@ -3,11 +3,21 @@ import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
   getDrawerStatusFromState,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
-import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  type ComponentProps,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Image as LocalImage,
@@ -123,13 +133,17 @@ export async function _pushlistClothes(
 const ServiceCard = memo(function ServiceCard({
   service,
   onOpen,
+  reachable,
 }: {
   service: Service;
   onOpen: (s: Service) => void;
+  /** False while the drawer covers the page: a covered card takes no Tab stop. */
+  reachable: boolean;
 }) {
   return (
     <Pressable
       onPress={() => onOpen(service)}
+      tabIndex={reachable ? 0 : -1}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={[service.name, service.description].filter(Boolean).join(', ')}
@@ -154,6 +168,7 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
   const t = useAppLocalizations();
   const profile = useSubject(blocProfile.subject);
   const services = useSubject(blocServices.subject);
+  const covered = useDrawerStatus() === 'open';
   logSnapshot(profile);
   logSnapshot(services);
   const address = profile ? (profile.address ?? '') + ' - ' + (profile.houseNumber ?? '') : '';
@@ -178,7 +193,8 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
           contentContainerStyle={styles.listContent}
           data={services?.data ?? []}
           keyExtractor={(service, index) => String(service.id) + '-' + index}
-          renderItem={({ item }) => <ServiceCard service={item} onOpen={onOpen} />}
+          extraData={covered}
+          renderItem={({ item }) => <ServiceCard service={item} onOpen={onOpen} reachable={!covered} />}
           ListEmptyComponent={
             services === undefined ? (
               <AppText style={styles.loading}>Loading ...</AppText>
@@ -193,15 +209,18 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
   );
 }
 
+/** One entry of the drawer; `reachable` while the drawer is open, so a closed drawer takes no Tab stop. */
 function _createDrawerItem(
   icon: ComponentProps<typeof MaterialIcons>['name'],
   text: string,
   onTap: () => void,
+  reachable: boolean,
 ) {
   return (
     <Pressable
       key={text}
       onPress={onTap}
+      tabIndex={reachable ? 0 : -1}
       style={({ pressed }) => [styles.drawerItem, pressed && styles.drawerPressed]}
       accessibilityRole="button"
       accessibilityLabel={text}
@@ -213,13 +232,15 @@ function _createDrawerItem(
 }
 
 interface HomeDrawerProps {
+  /** Whether the drawer is open: a closed one lies beside the window, hidden. */
+  open: boolean;
   openProfile: () => void;
   stack: AppNavigation;
   logout: () => void;
 }
 
 /** The drawer: the account header, the entries, and the version. Pushed pages leave it open. */
-function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
+function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
   const t = useAppLocalizations();
   const profile = useSubject(blocProfile.subject);
   const insets = useSafeAreaInsets();
@@ -237,16 +258,46 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
     </View>
   );
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+    <ScrollView
+      contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+      focusable={open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
       {_createHeader()}
-      {_createDrawerItem('people', t.Profile, openProfile)}
-      {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'))}
-      {_createDrawerItem('account-balance', t.AboutUs, () => stack.navigate('AbutUs'))}
-      {_createDrawerItem('contacts', t.Contacts, () => stack.navigate('Contacts'))}
+      {_createDrawerItem('people', t.Profile, openProfile, open)}
+      {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'), open)}
+      {_createDrawerItem('account-balance', t.AboutUs, () => stack.navigate('AbutUs'), open)}
+      {_createDrawerItem('contacts', t.Contacts, () => stack.navigate('Contacts'), open)}
       <View style={styles.divider} />
-      {_createDrawerItem('exit-to-app', t.logout, logout)}
+      {_createDrawerItem('exit-to-app', t.logout, logout, open)}
       <AppText style={styles.version}>{APP_VERSION}</AppText>
     </ScrollView>
+  );
+}
+
+/** A button of the top bar; the open drawer covers the bar, and then it takes no Tab stop. */
+function BarButton({
+  onPress,
+  label,
+  children,
+}: {
+  onPress: () => void;
+  label: string;
+  children: ReactNode;
+}) {
+  const covered = useDrawerStatus() === 'open';
+  return (
+    <Pressable
+      onPress={onPress}
+      tabIndex={covered ? -1 : 0}
+      style={styles.headerButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -413,7 +464,12 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
     <>
       <Drawer.Navigator
         drawerContent={(drawer) => (
-          <HomeDrawer openProfile={openProfile} stack={stack} logout={() => logout(drawer)} />
+          <HomeDrawer
+            open={getDrawerStatusFromState(drawer.state) === 'open'}
+            openProfile={openProfile}
+            stack={stack}
+            logout={() => logout(drawer)}
+          />
         )}
         screenOptions={({ navigation: drawer }) => ({
           drawerPosition: rtl ? 'right' : 'left',
@@ -421,32 +477,21 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
           headerStyle: { backgroundColor: BLUE },
           headerShadowVisible: false,
           headerTintColor: '#FFFFFF',
-          headerTitle: '',
+          // The bar has no title; an empty heading would only be read out as nothing.
+          headerTitle: () => null,
           headerLeft: () => (
-            <Pressable
-              onPress={() => drawer.toggleDrawer()}
-              style={styles.headerButton}
-              accessibilityRole="button"
-              accessibilityLabel={labels.openMenu}
-              hitSlop={8}
-            >
+            <BarButton onPress={() => drawer.toggleDrawer()} label={labels.openMenu}>
               <MaterialIcons name="menu" size={26} color="#FFFFFF" />
-            </Pressable>
+            </BarButton>
           ),
           headerRight: () =>
             hasMessage ? (
-              <Pressable
-                onPress={() => setShowMessage(true)}
-                style={styles.headerButton}
-                accessibilityRole="button"
-                accessibilityLabel={labels.notifications}
-                hitSlop={8}
-              >
+              <BarButton onPress={() => setShowMessage(true)} label={labels.notifications}>
                 <MaterialIcons name="notifications" size={26} color="#FFFFFF" />
                 <View style={styles.bellBadge} pointerEvents="none">
                   <AppText style={styles.bellBadgeText}>1</AppText>
                 </View>
-              </Pressable>
+              </BarButton>
             ) : null,
         })}
       >

@@ -15,7 +15,7 @@ export function AccountPage({ children }: { children: ReactNode }) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.column}>
           {children}
         </Pressable>
       </ScrollView>
