@@ -236,6 +236,16 @@ export function appDirection(page) {
   });
 }
 
+/** How the text `value` on screen is laid out: the direction it reads in and its alignment. */
+export function textLayout(page, value) {
+  return text(page, value)
+    .first()
+    .evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { direction: style.direction, align: style.textAlign };
+    });
+}
+
 /** Whether the drawer lies along the left or the right edge: the side its Profile entry is on. */
 export async function drawerSide(page, T = en) {
   const box = await button(page, T.Profile).boundingBox();

@@ -12,6 +12,7 @@ import type { Detail } from './model/Response/Detail';
 import { NoOrders } from './MyOrdersPage';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 import type { RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
 
@@ -43,11 +44,11 @@ const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; 
         .join(', ')}
     >
       <View style={styles.start}>
-        <AppText style={styles.name}>{name}</AppText>
+        <ServerText style={styles.name}>{name}</ServerText>
         <View style={styles.gap} />
         <AppText style={styles.heavy}>{'#' + String(line.id ?? '')}</AppText>
         <AppText style={styles.heavy}>{priceLabel + amount}</AppText>
-        <AppText style={styles.heavy}>{service}</AppText>
+        <ServerText style={styles.heavy}>{service}</ServerText>
       </View>
       <View style={styles.end}>
         {picture ? <Image source={picture} style={{ width: side, height: side }} contentFit="cover" /> : null}

@@ -46,6 +46,7 @@ import { openForResult } from './pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import {
   getDevicePushToken,
@@ -150,9 +151,9 @@ const ServiceCard = memo(function ServiceCard({
     >
       <View style={styles.cardRow}>
         <Image source={pictureSource(service.photo)} style={styles.servicePicture} contentFit="cover" />
-        <AppText style={styles.serviceName}>{service.name ?? ''}</AppText>
+        <ServerText style={styles.serviceName}>{service.name}</ServerText>
       </View>
-      {service.description ? <AppText style={styles.description}>{service.description}</AppText> : null}
+      {service.description ? <ServerText style={styles.description}>{service.description}</ServerText> : null}
     </Pressable>
   );
 });
@@ -179,8 +180,8 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
         <View style={styles.customer}>
           <LocalImage source={require('../assets/19-512.png')} style={styles.avatar} />
           <View style={styles.customerTexts}>
-            <AppText style={styles.fullName}>{profile?.fullName ?? ''}</AppText>
-            <AppText style={styles.address}>{address}</AppText>
+            <ServerText style={styles.fullName}>{profile?.fullName}</ServerText>
+            <ServerText style={styles.address}>{address}</ServerText>
           </View>
         </View>
       </View>
@@ -253,8 +254,8 @@ function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
           resizeMode="contain"
         />
       </View>
-      <AppText style={styles.accountName}>{profile?.fullName ?? ''}</AppText>
-      <AppText style={styles.accountEmail}>{profile?.email ?? ''}</AppText>
+      <ServerText style={styles.accountName}>{profile?.fullName}</ServerText>
+      <ServerText style={styles.accountEmail}>{profile?.email}</ServerText>
     </View>
   );
   return (
@@ -317,8 +318,8 @@ function MessageDialog({ visible, title, body, onClose }: MessageDialogProps) {
   return (
     <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
       <DialogBackdrop onDismiss={onClose}>
-        <DialogCard title={title ?? 'null'} actions={[]}>
-          <AppText style={styles.messageBody}>{body ?? 'null'}</AppText>
+        <DialogCard title={title ?? 'null'} titleFromServer actions={[]}>
+          <ServerText style={styles.messageBody}>{body ?? 'null'}</ServerText>
           <View style={styles.messageGap} />
           <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
           <View style={styles.messageActions}>

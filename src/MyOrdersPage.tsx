@@ -11,6 +11,7 @@ import type { Data } from './model/Response/Data';
 import type { OrdersResponse } from './model/Response/OrdersResponse';
 import { textForm } from './net/json';
 import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
@@ -79,7 +80,7 @@ const OrderCard = memo(function OrderCard({
         <AppText style={styles.title}>{date}</AppText>
         <View style={styles.subtitle}>
           <MaterialIcons name="linear-scale" size={20} color="#FFFF00" />
-          <AppText style={styles.state}>{state}</AppText>
+          <ServerText style={styles.state}>{state}</ServerText>
         </View>
       </View>
       <MaterialIcons name={rtl ? 'keyboard-arrow-left' : 'keyboard-arrow-right'} size={30} color="#FFFFFF" />

@@ -8,7 +8,7 @@ import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetRequest } from './model/Request/ForgetRequest';
 import { textForm } from './net/json';
-import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 import { lastFieldKeys } from './platform/formKeys';
 import { TOAST_AMBER, showToast } from './platform/toast';
 import { type AppNavigation, type RootStackParamList, replaceStack } from './routes';
@@ -69,7 +69,7 @@ export function NewPassPage() {
             accessibilityLabel={t.User_Name + ': ' + (params.userName ?? '')}
           >
             <MaterialIcons name="person" size={24} color="#616161" />
-            <AppText style={styles.userName}>{params.userName ?? ''}</AppText>
+            <ServerText style={styles.userName}>{params.userName}</ServerText>
           </View>
           <FormField
             icon="vpn-key"

@@ -10,6 +10,7 @@ import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
 import { textForm } from './net/json';
 import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 import { ModalDialog } from './platform/dialog';
 import { showToast } from './platform/toast';
 import type { RootStackParamList } from './routes';
@@ -163,7 +164,7 @@ export function ProfilePage() {
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row} accessible accessibilityLabel={label + ': ' + value}>
             <AppText style={styles.label}>{label}</AppText>
-            <AppText style={styles.value}>{value}</AppText>
+            <ServerText style={styles.value}>{value}</ServerText>
           </View>
         ))}
         <View style={styles.row}>

@@ -23,6 +23,7 @@ import {
   useCartRevision,
 } from './order';
 import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { readFirstIntro } from './utiles/SharedPref';
@@ -152,8 +153,8 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
         onAccessibilityAction={() => removeLine(lines, index)}
       >
         <AppText style={styles.count}>{line.count + 'x'}</AppText>
-        <AppText style={styles.name}>{line.name ?? ''}</AppText>
-        <AppText style={styles.service}>{line.serviceName}</AppText>
+        <ServerText style={styles.name}>{line.name}</ServerText>
+        <ServerText style={styles.service}>{line.serviceName}</ServerText>
         <AppText style={styles.price}>
           {price}
           <AppText style={styles.currency}>IQD</AppText>
@@ -276,7 +277,7 @@ export function OrderConfirmDialog({
       >
         <ScrollView style={styles.dialogScroll}>
           <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP1}</AppText>
-          <AppText style={styles.address}>{(address ?? '') + '\n'}</AppText>
+          <ServerText style={styles.address}>{(address ?? '') + '\n'}</ServerText>
           <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP2}</AppText>
         </ScrollView>
       </DialogCard>

@@ -29,6 +29,7 @@ import {
   skipIntroduction,
   tabNames,
   textField,
+  textLayout,
 } from '../app.mjs';
 import { snap } from '../screenshots.mjs';
 import { en, LANGUAGE_NAMES } from '../texts.mjs';
@@ -91,6 +92,12 @@ export function languageJourney(T, phone) {
     await sees(page, T.OurServices);
     await sees(page, `Dream city - ${phone}`);
     await snap(page, `${T.code}-home`);
+    // The services the home screen loaded in English keep their own direction inside the
+    // right-to-left layout: the full stop stays at the end of the sentence.
+    assert.deepEqual(
+      await textLayout(page, 'Washed, dried and pressed, back folded or on hangers within 48 hours.'),
+      { direction: 'ltr', align: 'right' },
+    );
 
     await openService(page, WASH, T);
     assert.deepEqual(

@@ -5,6 +5,7 @@ import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
 import { AppText } from './AppText';
 import { DirectedView } from './DirectedView';
+import { ServerText } from './ServerText';
 
 /** An action of a dialog: a text button at the foot of the card. */
 export interface DialogAction {
@@ -14,18 +15,21 @@ export interface DialogAction {
 
 interface DialogCardProps {
   title?: string;
+  /** The title is a text of the server's, read in its own direction. */
+  titleFromServer?: boolean;
   children?: ReactNode;
   actions: DialogAction[];
 }
 
 /** The card of a dialog: title, content, and the actions in a row at its end. */
-export function DialogCard({ title, children, actions }: DialogCardProps) {
+export function DialogCard({ title, titleFromServer = false, children, actions }: DialogCardProps) {
+  const Title = titleFromServer ? ServerText : AppText;
   return (
     <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
       {title ? (
-        <AppText style={styles.title} accessibilityRole="header">
+        <Title style={styles.title} accessibilityRole="header">
           {title}
-        </AppText>
+        </Title>
       ) : null}
       {children}
       <View style={styles.actions}>
