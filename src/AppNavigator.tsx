@@ -28,6 +28,7 @@ const PinCodeVerificationForForgetWidget = lazyPage(
 const NewPassPage = lazyPage(async () => (await import('./NewPassPage')).NewPassPage);
 const ProfilePage = lazyPage(async () => (await import('./Profile')).ProfilePage);
 const MyHomePage = lazyPage(async () => (await import('./MyHomePage')).MyHomePage);
+const MessageDialog = lazyPage(async () => (await import('./MyHomePage')).MessageDialog);
 const listClothes = lazyPage(async () => (await import('./listClothes')).listClothes);
 const GridDetails = lazyPage(async () => (await import('./details')).GridDetails);
 const userOrder = lazyPage(async () => (await import('./userOrder')).userOrder);
@@ -105,6 +106,7 @@ export function AppNavigator() {
         <Stack.Screen name="userOrder" component={userOrder} options={flatBlueBarOptions} />
         <Stack.Screen name="userOrderConfirm" component={OrderConfirmDialog} options={dialogOptions} />
         <Stack.Screen name="SucsessConf" component={SucsessConf} />
+        <Stack.Screen name="MessageDialog" component={MessageDialog} options={dialogOptions} />
         <Stack.Screen name="MyOrdersPage" component={MyOrdersPage} options={blueBarOptions} />
         <Stack.Screen name="DetelsOrderPage" component={DetelsOrderPage} options={blueBarOptions} />
         <Stack.Screen name="AbutUs" component={AbutUs} />

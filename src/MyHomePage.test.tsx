@@ -130,6 +130,18 @@ describe('push messages', () => {
     expect(screen.queryByLabelText('New message')).toBeNull();
   });
 
+  test('the dialog is a page over the home screen: going back closes it, and the bell stays', async () => {
+    await openHome();
+    act(() => mockPush.handlers?.onMessage({ title: 'Order 44', body: 'Ready for delivery' }));
+    fireEvent.press(screen.getByLabelText('New message'));
+    await expectStack('/HomePage', 'MessageDialog');
+    expect(topRoute().params).toEqual({ title: 'Order 44', body: 'Ready for delivery' });
+    act(() => orderingRef.goBack());
+    await expectStack('/HomePage');
+    await waitFor(() => expect(screen.queryByText('Ready for delivery')).toBeNull());
+    expect(screen.getByLabelText('New message')).toBeOnTheScreen();
+  });
+
   test('the call button does nothing where telephone links cannot be opened', async () => {
     (Linking.canOpenURL as jest.Mock).mockResolvedValue(false);
     (Linking.openURL as jest.Mock).mockClear();

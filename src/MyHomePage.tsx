@@ -5,6 +5,7 @@ import {
   getDrawerStatusFromState,
   useDrawerStatus,
 } from '@react-navigation/drawer';
+import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
@@ -21,7 +22,6 @@ import {
 import {
   FlatList,
   Image as LocalImage,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -302,47 +302,44 @@ function BarButton({
   );
 }
 
-interface MessageDialogProps {
-  visible: boolean;
-  title: string | null;
-  body: string | null;
-  onClose: () => void;
-}
-
-function MessageDialog({ visible, title, body, onClose }: MessageDialogProps) {
+/**
+ * The push message's dialog, a page of its own over the home screen: going back closes it, as
+ * Cancel and a tap outside it do. The home screen keeps the message and its bell.
+ */
+export function MessageDialog({ navigation, route }: StackScreenProps<RootStackParamList, 'MessageDialog'>) {
+  const { title, body } = route.params;
   const t = useAppLocalizations();
   const labels = controlLabels();
   const call = () => {
     _initCall().catch((error: unknown) => debugLog('no call: ' + String(error)));
   };
+  const onClose = () => navigation.goBack();
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
-      <DialogBackdrop onDismiss={onClose}>
-        <DialogCard title={title ?? 'null'} titleFromServer actions={[]}>
-          <ServerText style={styles.messageBody}>{body ?? 'null'}</ServerText>
-          <View style={styles.messageGap} />
-          <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
-          <View style={styles.messageActions}>
-            <Pressable
-              onPress={call}
-              style={styles.messageAction}
-              accessibilityRole="button"
-              accessibilityLabel={labels.callOperator}
-            >
-              <MaterialIcons name="phone" size={26} color="#2196F3" />
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              style={styles.messageAction}
-              accessibilityRole="button"
-              accessibilityLabel={t.Cancel}
-            >
-              <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
-            </Pressable>
-          </View>
-        </DialogCard>
-      </DialogBackdrop>
-    </Modal>
+    <DialogBackdrop onDismiss={onClose}>
+      <DialogCard title={title ?? 'null'} titleFromServer actions={[]}>
+        <ServerText style={styles.messageBody}>{body ?? 'null'}</ServerText>
+        <View style={styles.messageGap} />
+        <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
+        <View style={styles.messageActions}>
+          <Pressable
+            onPress={call}
+            style={styles.messageAction}
+            accessibilityRole="button"
+            accessibilityLabel={labels.callOperator}
+          >
+            <MaterialIcons name="phone" size={26} color="#2196F3" />
+          </Pressable>
+          <Pressable
+            onPress={onClose}
+            style={styles.messageAction}
+            accessibilityRole="button"
+            accessibilityLabel={t.Cancel}
+          >
+            <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
+          </Pressable>
+        </View>
+      </DialogCard>
+    </DialogBackdrop>
   );
 }
 
@@ -361,7 +358,6 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   const services = useRef(new ServicesResponse());
   const [messageTitle, setMessageTitle] = useState<string | null>('');
   const [messageBody, setMessageBody] = useState<string | null>('');
-  const [showMessage, setShowMessage] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -462,51 +458,48 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
 
   const hasMessage = messageBody !== '';
   return (
-    <>
-      <Drawer.Navigator
-        drawerContent={(drawer) => (
-          <HomeDrawer
-            open={getDrawerStatusFromState(drawer.state) === 'open'}
-            openProfile={openProfile}
-            stack={stack}
-            logout={() => logout(drawer)}
-          />
-        )}
-        screenOptions={({ navigation: drawer }) => ({
-          drawerPosition: rtl ? 'right' : 'left',
-          drawerType: 'front',
-          headerStyle: { backgroundColor: BLUE },
-          headerShadowVisible: false,
-          headerTintColor: '#FFFFFF',
-          // The bar has no title; an empty heading would only be read out as nothing.
-          headerTitle: () => null,
-          headerLeft: () => (
-            <BarButton onPress={() => drawer.toggleDrawer()} label={labels.openMenu}>
-              <MaterialIcons name="menu" size={26} color="#FFFFFF" />
+    <Drawer.Navigator
+      drawerContent={(drawer) => (
+        <HomeDrawer
+          open={getDrawerStatusFromState(drawer.state) === 'open'}
+          openProfile={openProfile}
+          stack={stack}
+          logout={() => logout(drawer)}
+        />
+      )}
+      screenOptions={({ navigation: drawer }) => ({
+        drawerPosition: rtl ? 'right' : 'left',
+        drawerType: 'front',
+        headerStyle: { backgroundColor: BLUE },
+        headerShadowVisible: false,
+        headerTintColor: '#FFFFFF',
+        // The bar has no title; an empty heading would only be read out as nothing.
+        headerTitle: () => null,
+        headerLeft: () => (
+          <BarButton onPress={() => drawer.toggleDrawer()} label={labels.openMenu}>
+            <MaterialIcons name="menu" size={26} color="#FFFFFF" />
+          </BarButton>
+        ),
+        headerRight: () =>
+          hasMessage ? (
+            <BarButton
+              onPress={() =>
+                stack.dispatch(StackActions.push('MessageDialog', { title: messageTitle, body: messageBody }))
+              }
+              label={labels.notifications}
+            >
+              <MaterialIcons name="notifications" size={26} color="#FFFFFF" />
+              <View style={styles.bellBadge} pointerEvents="none">
+                <AppText style={styles.bellBadgeText}>1</AppText>
+              </View>
             </BarButton>
-          ),
-          headerRight: () =>
-            hasMessage ? (
-              <BarButton onPress={() => setShowMessage(true)} label={labels.notifications}>
-                <MaterialIcons name="notifications" size={26} color="#FFFFFF" />
-                <View style={styles.bellBadge} pointerEvents="none">
-                  <AppText style={styles.bellBadgeText}>1</AppText>
-                </View>
-              </BarButton>
-            ) : null,
-        })}
-      >
-        <Drawer.Screen name="DetailsPage" options={{ title: t.OurServices }}>
-          {() => <HomeBody refreshing={refreshing} onRefresh={onRefresh} onOpen={onOpen} />}
-        </Drawer.Screen>
-      </Drawer.Navigator>
-      <MessageDialog
-        visible={showMessage}
-        title={messageTitle}
-        body={messageBody}
-        onClose={() => setShowMessage(false)}
-      />
-    </>
+          ) : null,
+      })}
+    >
+      <Drawer.Screen name="DetailsPage" options={{ title: t.OurServices }}>
+        {() => <HomeBody refreshing={refreshing} onRefresh={onRefresh} onOpen={onOpen} />}
+      </Drawer.Screen>
+    </Drawer.Navigator>
   );
 }
 

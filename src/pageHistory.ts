@@ -22,6 +22,7 @@ export const PAGE_PATHS: Record<keyof RootStackParamList, string> = {
   userOrder: '/review',
   userOrderConfirm: '/review/confirm',
   SucsessConf: '/review/placed',
+  MessageDialog: '/home/message',
   MyOrdersPage: '/orders',
   DetelsOrderPage: '/orders/details',
   AbutUs: '/about-us',

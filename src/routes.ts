@@ -40,6 +40,8 @@ export type RootStackParamList = {
   userOrder: { lines: Order[] };
   userOrderConfirm: { lines: Order[]; total: number; address: string | null };
   SucsessConf: { id: string; time: string | null; payable: string };
+  /** The home screen's push message dialog: the message's texts. */
+  MessageDialog: { title: string | null; body: string | null };
   MyOrdersPage: undefined;
   DetelsOrderPage: { detail: Detail[] | null };
   AbutUs: undefined;

@@ -56,6 +56,13 @@ export async function push({ origin, operator, page, newPage }) {
   await press(page, T.Cancel);
   await seesNoMore(page, body);
   assert.equal(await bell.count(), 1, 'closing the dialog keeps the bell');
+  // The browser's back button closes the dialog too, and stays in the app.
+  await bell.click();
+  await sees(page, body);
+  await page.goBack();
+  await seesNoMore(page, body);
+  assert.equal(new URL(page.url()).pathname, '/home');
+  assert.equal(await bell.count(), 1, 'going back from the dialog keeps the bell');
 
   await openDrawer(page);
   await press(page, T.Myorders);
