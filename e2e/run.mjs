@@ -59,6 +59,11 @@ const JOURNEYS = [
     'Kurdish: the profile switches the app to right to left, then back to English',
     languageJourney(ur, '07508880002'),
   ],
+  [
+    'small phone: the ordering journey in a 360 × 740 window',
+    (context) => ordering({ ...context, phone: '07503330002' }),
+    SMALL_PHONE,
+  ],
   ['small phone: the Arabic journey in a 360 × 740 window', languageJourney(ar, '07508880003'), SMALL_PHONE],
 ];
 

@@ -36,8 +36,9 @@ import { en as T } from '../texts.mjs';
 const WASH = 'Washing & Ironing';
 const IRON = 'Ironing Only';
 
-export async function ordering({ origin, operator, page, newPage }) {
-  const account = { phone: '07503330001', password: 'order pass 3' };
+/** The journey of the customer `phone` (one of its own for each run of it side by side). */
+export async function ordering({ origin, operator, page, newPage, phone = '07503330001' }) {
+  const account = { phone, password: 'order pass 3' };
   await createAccount(origin, operator, account);
   const address = `Dream city - ${account.phone}`;
 
