@@ -261,7 +261,8 @@ function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
   return (
     <ScrollView
       contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
-      focusable={open}
+      // The entries are the stops; the list itself is none, open or closed.
+      focusable={false}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >

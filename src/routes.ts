@@ -62,5 +62,6 @@ export function replaceStack<Name extends keyof RootStackParamList>(
   params?: RootStackParamList[Name],
 ): void {
   const stack = navigation.getState();
+  // A whole state (not stale) keeps the key; the router gives the new page a key of its own.
   navigation.reset({ ...stack, index: 0, routes: [{ name, params } as (typeof stack.routes)[number]] });
 }
