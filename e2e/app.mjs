@@ -244,11 +244,128 @@ export function appDirection(page) {
   });
 }
 
+/** How the text `value` on screen is laid out: the direction it reads in and its alignment. */
+export function textLayout(page, value) {
+  return text(page, value)
+    .first()
+    .evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { direction: style.direction, align: style.textAlign };
+    });
+}
+
 /** Whether the drawer lies along the left or the right edge: the side its Profile entry is on. */
 export async function drawerSide(page, T = en) {
   const box = await button(page, T.Profile).boundingBox();
   const { width } = page.viewportSize();
   return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
+}
+
+/** Waits until nothing on the screen moves: no page, drawer or dialog is on its way in or out. */
+export async function stillScreen(page) {
+  const moving = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('#root *, body > div:not(#root) *'))
+        .map((element) => element.style.transform + '|' + element.style.opacity)
+        .join(','),
+    );
+  let last = await moving();
+  await eventually(async () => {
+    await delay(100);
+    const now = await moving();
+    const still = now === last;
+    last = now;
+    return still;
+  }, 'the screen still');
+}
+
+/**
+ * The Tab stops of the page, in the order Tab walks them from the top of the document, until it
+ * comes round again: each with its spoken name (or text), its box, and why it is hidden from
+ * the customer (`hidden`: outside the window, of no size, invisible, or hidden from screen
+ * readers), null when it is not.
+ */
+export async function tabStops(page, limit = 80) {
+  await stillScreen(page);
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.id = 'journey-tab-start';
+    start.tabIndex = 0;
+    document.body.prepend(start);
+    start.focus();
+  });
+  const stops = [];
+  try {
+    for (let step = 0; step < limit; step++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate((index) => {
+        const element = document.activeElement;
+        if (!element || element === document.body || element.id === 'journey-tab-start') return null;
+        if (element.dataset.journeyTabStop !== undefined) return null;
+        element.dataset.journeyTabStop = String(index);
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        const hidden =
+          box.width === 0 || box.height === 0
+            ? 'of no size'
+            : box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight
+              ? 'outside the window'
+              : style.visibility === 'hidden' || Number(style.opacity) === 0
+                ? 'invisible'
+                : element.closest('[aria-hidden="true"], [inert]')
+                  ? 'hidden from screen readers'
+                  : null;
+        const name = element.getAttribute('aria-label') || element.innerText.replace(/\s+/g, ' ').trim();
+        return { name, box: { x: box.x, y: box.y, width: box.width, height: box.height }, hidden };
+      }, step);
+      if (stop === null) break;
+      stops.push(stop);
+    }
+  } finally {
+    await page.evaluate(() => {
+      document.getElementById('journey-tab-start')?.remove();
+      for (const element of document.querySelectorAll('[data-journey-tab-stop]'))
+        delete element.dataset.journeyTabStop;
+    });
+  }
+  return stops;
+}
+
+/** Fails unless every Tab stop of the page can be seen; resolves to the stops' names in Tab order. */
+export async function visibleTabStops(page, where) {
+  const stops = await tabStops(page);
+  const hidden = stops.filter((stop) => stop.hidden !== null);
+  if (hidden.length > 0)
+    throw new Error(
+      `${where}: hidden Tab stops: ${hidden.map((stop) => `"${stop.name}" (${stop.hidden})`).join(', ')}`,
+    );
+  return stops.map((stop) => stop.name);
+}
+
+/**
+ * Where the Tab stops leave the reading order of `direction` ("ltr" or "rtl"): rows from the
+ * top down, and along a row from its start side. Resolves to the pairs taken out of order.
+ */
+export async function outOfReadingOrder(page, direction) {
+  const stops = (await tabStops(page)).filter((stop) => stop.hidden === null);
+  const breaks = [];
+  for (let index = 1; index < stops.length; index++) {
+    const [a, b] = [stops[index - 1].box, stops[index].box];
+    const overlap = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+    const sameRow = overlap > Math.min(a.height, b.height) / 2;
+    const along = direction === 'rtl' ? b.x + b.width <= a.x + a.width : b.x >= a.x;
+    if (sameRow ? !along : b.y < a.y) breaks.push(`"${stops[index - 1].name}" before "${stops[index].name}"`);
+  }
+  return breaks;
+}
+
+/** The headings of the page that say nothing. */
+export function emptyHeadings(page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+      .filter((heading) => heading.innerText.trim() === '' && !heading.getAttribute('aria-label'))
+      .map((heading) => heading.outerHTML.slice(0, 80)),
+  );
 }
 
 /** The plain settings the app keeps in this browser. */

@@ -33,7 +33,8 @@ const ONE_ADDRESS_LIMITS = {
 /**
  * Starts the compiled back office and resolves once it prints its address. It listens on `port`
  * (0: a free one) and runs in `projectDir`, whose dist/web and server/images it serves.
- * The returned `stop()` ends that one process (by its pid) and removes the temporary folder.
+ * `requests()` lists what has reached it; `stop()` ends that one process (by its pid) and
+ * removes the temporary folder.
  */
 export async function startBackoffice({ log = () => {}, port = 0, projectDir = root } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
@@ -58,6 +59,14 @@ export async function startBackoffice({ log = () => {}, port = 0, projectDir = r
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
   const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+
+  /** The requests that reached the back office so far, as its request log names them: `{ method, url }`. */
+  const requests = () =>
+    output
+      .join('')
+      .split('\n')
+      .filter((line) => line.includes('"incoming request"'))
+      .map((line) => JSON.parse(line).req);
 
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -93,7 +102,7 @@ export async function startBackoffice({ log = () => {}, port = 0, projectDir = r
         );
       });
     });
-    return { origin, pid: child.pid, operator: operatorApi(origin, operatorToken), stop };
+    return { origin, pid: child.pid, operator: operatorApi(origin, operatorToken), requests, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,7 +1,7 @@
 // The browser journeys: builds the web app (when its inputs changed), compiles and starts the
 // back office on a free port with a fresh database, and walks a customer through the app in the
-// system Chromium, each journey in a fresh browser context (a new installation) on a phone-sized
-// viewport. Everything started here is stopped again, also when a journey fails.
+// system Chromium, each journey in a fresh browser context (a new installation) in the browser's
+// phone mode, watched for any moment at which the app is larger than the window. Everything started here is stopped again, also when a journey fails.
 //
 //   node e2e/run.mjs                        run every journey
 //   node e2e/run.mjs --update-screenshots   also copy the chosen pictures to docs/screenshots/
@@ -14,9 +14,11 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from './backoffice.mjs';
-import { chromiumPath, freshPage, launchChromium } from './browser.mjs';
+import { chromiumPath, freshPage, launchChromium, PHONE, SMALL_PHONE } from './browser.mjs';
 import { offlineShell, shellUpdate } from './journeys/appShell.mjs';
 import { firstStart } from './journeys/firstStart.mjs';
+import { history } from './journeys/history.mjs';
+import { keyboard } from './journeys/keyboard.mjs';
 import { languageJourney } from './journeys/languages.mjs';
 import { offline } from './journeys/offline.mjs';
 import { ordering } from './journeys/ordering.mjs';
@@ -41,6 +43,14 @@ const JOURNEYS = [
   ['ordering: cart from two services, review, confirm, success, fresh home, history, operator', ordering],
   ['push: the operator finishes the order, the bell and its dialog, the call button', push],
   ['session: automatic sign-in, logout, a logout the server does not confirm', session],
+  [
+    "history: the browser's back and forward through the pages, dialogs and the drawer; replaced stacks; reloads",
+    history,
+  ],
+  [
+    'keyboard: Tab stops seen and in reading order both ways, Enter signs in, Enter under the busy overlay reaches nothing',
+    keyboard,
+  ],
   ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
   ['offline: stored sign-in, cached catalogue and garments, a failed order keeps the cart', offline],
   ['taps: double clicks on Add, SignUp, Submit and VERIFY count once; two lines of one garment', taps],
@@ -60,6 +70,12 @@ const JOURNEYS = [
     'Kurdish: the profile switches the app to right to left, then back to English',
     languageJourney(ur, '07508880002'),
   ],
+  [
+    'small phone: the ordering journey in a 360 × 740 window',
+    (context) => ordering({ ...context, phone: '07503330002' }),
+    SMALL_PHONE,
+  ],
+  ['small phone: the Arabic journey in a 360 × 740 window', languageJourney(ar, '07508880003'), SMALL_PHONE],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);
@@ -102,31 +118,36 @@ process.once('exit', () => {
 });
 
 /**
- * One journey in a fresh context; its page's uncaught errors and anything the back office's
- * Content-Security-Policy blocks on any of its pages fail it, and a failure leaves a picture.
+ * One journey in a fresh context on `phone`; its page's uncaught errors, anything the back
+ * office's Content-Security-Policy blocks on any of its pages, and any moment at which a page
+ * of the app was larger than the window fail it. A failure leaves a picture.
  */
-async function inFreshContext(title, journey) {
-  const contexts = [];
+async function inFreshContext(title, journey, phone) {
+  const opened = [];
   const pageErrors = [];
   const newPage = async (options) => {
-    const opened = await freshPage(run.browser, options);
-    contexts.push(opened.context);
-    opened.page.on('console', (message) => {
+    const fresh = await freshPage(run.browser, { ...phone, ...options });
+    opened.push(fresh);
+    fresh.page.on('console', (message) => {
       if (message.type() === 'error' && message.text().includes('Content Security Policy'))
         pageErrors.push(message.text());
     });
-    return opened;
+    return fresh;
   };
   const { page } = await newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
-    await journey({ origin: run.office.origin, operator: run.office.operator, page, newPage });
+    const { origin, operator, requests } = run.office;
+    await journey({ origin, operator, requests, page, newPage });
     if (pageErrors.length > 0) throw new Error('the page raised uncaught errors:\n' + pageErrors.join('\n'));
+    const overflows = opened.flatMap((fresh) => fresh.overflows);
+    if (overflows.length > 0)
+      throw new Error('the app was larger than the window:\n' + overflows.slice(0, 10).join('\n'));
   } catch (error) {
     await snapFailure(page, title.split(':')[0].replace(/\W+/g, '-'));
     throw error;
   } finally {
-    for (const opened of contexts) await opened.close().catch(() => {});
+    for (const { context } of opened) await context.close().catch(() => {});
   }
 }
 
@@ -152,7 +173,7 @@ describe('browser journeys', { concurrency: CONCURRENCY }, () => {
     }
   });
 
-  for (const [title, journey] of chosen) {
-    test(title, { timeout: JOURNEY_TIMEOUT_MS }, () => inFreshContext(title, journey));
+  for (const [title, journey, phone = PHONE] of chosen) {
+    test(title, { timeout: JOURNEY_TIMEOUT_MS }, () => inFreshContext(title, journey, phone));
   }
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { delay } from './app.mjs';
+import { PHONE } from './browser.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUN_SHOTS = join(root, 'run', 'screenshots');
@@ -33,8 +34,13 @@ export function resetRunShots() {
   mkdirSync(RUN_SHOTS, { recursive: true });
 }
 
-/** Waits for the fonts and pictures of the page and for its transitions to end, then saves it as `name`. */
+/**
+ * Waits for the fonts and pictures of the page and for its transitions to end, then saves it as
+ * `name` (with the window's width added when it is not the usual phone's).
+ */
 export async function snap(page, name) {
+  const { width } = page.viewportSize();
+  const file = width === PHONE.viewport.width ? name : `${name}-${width}`;
   await page.evaluate(() => document.fonts.ready);
   await page
     .waitForFunction(() => Array.from(document.images).every((image) => image.complete), null, {
@@ -42,13 +48,13 @@ export async function snap(page, name) {
     })
     .catch(() => {});
   await delay(450);
-  await page.screenshot({ path: join(RUN_SHOTS, name + '.png') });
+  await page.screenshot({ path: join(RUN_SHOTS, file + '.png'), scale: 'css' });
 }
 
 /** Saves what the page showed when a journey failed. */
 export async function snapFailure(page, name) {
   mkdirSync(FAILURE_SHOTS, { recursive: true });
-  await page.screenshot({ path: join(FAILURE_SHOTS, name + '.png') }).catch(() => {});
+  await page.screenshot({ path: join(FAILURE_SHOTS, name + '.png'), scale: 'css' }).catch(() => {});
 }
 
 /** Copies the chosen pictures of this run to docs/screenshots/; names the ones the run did not take. */

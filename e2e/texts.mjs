@@ -63,6 +63,8 @@ export const en = {
     blouse: 'Blouse',
     New: 'New',
   },
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
   labels: {
     openMenu: 'Open the menu',
     back: 'Back',
@@ -84,6 +86,7 @@ export const ar = {
   Edit: 'تعديل',
   Phone: 'رقم الهاتف',
   password: 'رمز المرور',
+  Please_fill_in_the_field: 'الرجاء ادخال الحقول الفارغة',
   Login: 'تسجيل الدخول',
   Nothaveaccount: 'ليس لديك حساب؟',
   OR: 'أو',
@@ -125,6 +128,8 @@ export const ar = {
     blouse: 'بلوزة',
     New: 'جديد',
   },
+  showPassword: 'إظهار رمز المرور',
+  hidePassword: 'إخفاء رمز المرور',
   labels: {
     openMenu: 'فتح القائمة',
     back: 'رجوع',
@@ -184,6 +189,8 @@ export const ur = {
     blouse: 'بلووز',
     New: 'نوێ',
   },
+  showPassword: 'پیشاندانی وشەی نهێنی',
+  hidePassword: 'شاردنەوەی وشەی نهێنی',
   labels: {
     openMenu: 'کردنەوەی لیست',
     back: 'گەڕانەوە',

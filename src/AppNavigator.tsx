@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { blueBarOptions, flatBlueBarOptions } from './blueBar';
 import { FirstPage } from './FirstPage';
@@ -28,6 +29,7 @@ const PinCodeVerificationForForgetWidget = lazyPage(
 const NewPassPage = lazyPage(async () => (await import('./NewPassPage')).NewPassPage);
 const ProfilePage = lazyPage(async () => (await import('./Profile')).ProfilePage);
 const MyHomePage = lazyPage(async () => (await import('./MyHomePage')).MyHomePage);
+const MessageDialog = lazyPage(async () => (await import('./MyHomePage')).MessageDialog);
 const listClothes = lazyPage(async () => (await import('./listClothes')).listClothes);
 const GridDetails = lazyPage(async () => (await import('./details')).GridDetails);
 const userOrder = lazyPage(async () => (await import('./userOrder')).userOrder);
@@ -68,10 +70,26 @@ const fullScreenDialogOptions: StackNavigationOptions = {
   gestureDirection: 'vertical',
 };
 
+/**
+ * The box the pages are seen through. A page waiting beside the window for its slide, the
+ * one sliding out and a dialog rising from below lie outside the window for a moment; unclipped
+ * they would make the document larger than the window, and a phone's browser would then lay
+ * the whole app out on the larger box, zoomed out. Every page scrolls inside itself, so nothing
+ * that should be reachable lies outside this box.
+ */
+function StackFrame({ children }: { children: ReactNode }) {
+  return <View style={styles.frame}>{children}</View>;
+}
+
 /** The app's one stack of pages. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="FirstPage" screenOptions={pageOptions} screenLayout={pageLayout}>
+    <Stack.Navigator
+      initialRouteName="FirstPage"
+      screenOptions={pageOptions}
+      screenLayout={pageLayout}
+      layout={({ children }) => <StackFrame>{children}</StackFrame>}
+    >
       <Stack.Group>
         <Stack.Screen name="FirstPage" component={FirstPage} />
         <Stack.Screen name="MySplashScreen" component={MySplashScreen} />
@@ -95,6 +113,7 @@ export function AppNavigator() {
         <Stack.Screen name="userOrder" component={userOrder} options={flatBlueBarOptions} />
         <Stack.Screen name="userOrderConfirm" component={OrderConfirmDialog} options={dialogOptions} />
         <Stack.Screen name="SucsessConf" component={SucsessConf} />
+        <Stack.Screen name="MessageDialog" component={MessageDialog} options={dialogOptions} />
         <Stack.Screen name="MyOrdersPage" component={MyOrdersPage} options={blueBarOptions} />
         <Stack.Screen name="DetelsOrderPage" component={DetelsOrderPage} options={blueBarOptions} />
         <Stack.Screen name="AbutUs" component={AbutUs} />
@@ -103,3 +122,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});

@@ -14,6 +14,7 @@ import { NoOrders, useCurrentOrders } from './MyOrdersPage';
 import { OfflineNotice } from './OfflineNotice';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 import type { RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
 
@@ -45,11 +46,11 @@ const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; 
         .join(', ')}
     >
       <View style={styles.start}>
-        <AppText style={styles.name}>{name}</AppText>
+        <ServerText style={styles.name}>{name}</ServerText>
         <View style={styles.gap} />
         <AppText style={styles.heavy}>{'#' + String(line.id ?? '')}</AppText>
         <AppText style={styles.heavy}>{priceLabel + amount}</AppText>
-        <AppText style={styles.heavy}>{service}</AppText>
+        <ServerText style={styles.heavy}>{service}</ServerText>
       </View>
       <View style={styles.end}>
         {picture ? (

@@ -9,6 +9,7 @@ import { ForgetGetSMSRequest } from './model/Request/ForgetGetSMSRequest';
 import { textForm } from './net/json';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { showToast } from './platform/toast';
+import { lastFieldKeys } from './platform/formKeys';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
@@ -93,6 +94,8 @@ export function ForgetPage() {
     return error === null;
   };
 
+  const submit = () => _submit({ phone, validate }, navigation, key);
+
   return (
     <ModalProgressHUD busy={false}>
       <AccountPage title={t.Forgot_your_passcod}>
@@ -103,11 +106,11 @@ export function ForgetPage() {
             value={phone}
             onChangeText={setPhone}
             error={phoneError}
-            returnKeyType="next"
+            {...lastFieldKeys(submit, 'next')}
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
-          <FilledButton label={t.Submit} onPress={() => _submit({ phone, validate }, navigation, key)} />
+          <FilledButton label={t.Submit} onPress={submit} />
         </AccountCard>
       </AccountPage>
     </ModalProgressHUD>

@@ -72,7 +72,7 @@ describe('the services area', () => {
     await openHome();
     await waitFor(() => expect(server.to(SERVICES)).toHaveLength(1));
     expect(screen.getByText('Loading ...')).toBeTruthy();
-    expect(screen.queryByLabelText('New message')).toBeNull();
+    expect(screen.queryByLabelText(/new message/i)).toBeNull();
   });
 
   test('an empty catalogue shows the no-data text', async () => {
@@ -162,7 +162,7 @@ describe('push messages', () => {
     expect(screen.getByLabelText('1 new message')).toBeTruthy();
 
     act(() => mockPush.handlers?.onResume({ title: 'Order 42', body: '' }));
-    expect(screen.queryByLabelText('New message')).toBeNull();
+    expect(screen.queryByLabelText(/new message/i)).toBeNull();
   });
 
   test('a message loads the open order history again, and the open details of an order', async () => {
@@ -188,6 +188,18 @@ describe('push messages', () => {
     act(() => mockPush.handlers?.onResume({ title: 'Order 61', body: 'Ready' }));
     expect(await screen.findByText('Shirt (pressed)')).toBeOnTheScreen();
     expect(server.to(ORDERS)).toHaveLength(before + 1);
+  });
+
+  test('the dialog is a page over the home screen: going back closes it, and the bell stays', async () => {
+    await openHome();
+    act(() => mockPush.handlers?.onMessage({ title: 'Order 44', body: 'Ready for delivery' }));
+    fireEvent.press(screen.getByLabelText('1 new message'));
+    await expectStack('/HomePage', 'MessageDialog');
+    expect(topRoute().params).toEqual({ title: 'Order 44', body: 'Ready for delivery' });
+    act(() => orderingRef.goBack());
+    await expectStack('/HomePage');
+    await waitFor(() => expect(screen.queryByText('Ready for delivery')).toBeNull());
+    expect(screen.getByLabelText('1 new message')).toBeOnTheScreen();
   });
 
   test('the call button does nothing where telephone links cannot be opened', async () => {
@@ -217,7 +229,7 @@ describe('push messages', () => {
       expect(() => readPushMessage(message)).toThrow(TypeError);
       await openHome();
       act(() => mockPush.handlers?.onMessage(message));
-      expect(screen.queryByLabelText('New message')).toBeNull();
+      expect(screen.queryByLabelText(/new message/i)).toBeNull();
     },
   );
 });

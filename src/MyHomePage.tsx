@@ -1,9 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  getDrawerStatusFromState,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
-import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  type ComponentProps,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Image as LocalImage,
@@ -33,7 +48,8 @@ import { openForResult } from './pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { Heading } from './platform/Heading';
-import { ModalDialog } from './platform/dialog';
+import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import {
   getDevicePushToken,
@@ -127,13 +143,17 @@ export async function _pushlistClothes(
 const ServiceCard = memo(function ServiceCard({
   service,
   onOpen,
+  reachable,
 }: {
   service: Service;
   onOpen: (s: Service) => void;
+  /** False while the drawer covers the page: a covered card takes no Tab stop. */
+  reachable: boolean;
 }) {
   return (
     <Pressable
       onPress={() => onOpen(service)}
+      tabIndex={reachable ? 0 : -1}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
     >
@@ -144,9 +164,9 @@ const ServiceCard = memo(function ServiceCard({
           contentFit="cover"
           accessibilityLabel=""
         />
-        <AppText style={styles.serviceName}>{service.name ?? ''}</AppText>
+        <ServerText style={styles.serviceName}>{service.name}</ServerText>
       </View>
-      {service.description ? <AppText style={styles.description}>{service.description}</AppText> : null}
+      {service.description ? <ServerText style={styles.description}>{service.description}</ServerText> : null}
     </Pressable>
   );
 });
@@ -162,6 +182,7 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
   const t = useAppLocalizations();
   const profile = useSubject(blocProfile.subject);
   const services = useSubject(blocServices.subject);
+  const covered = useDrawerStatus() === 'open';
   logSnapshot(profile);
   logSnapshot(services);
   const address = profile ? (profile.address ?? '') + ' - ' + (profile.houseNumber ?? '') : '';
@@ -173,12 +194,12 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
         <View style={styles.customer}>
           <LocalImage source={require('../assets/19-512.png')} style={styles.avatar} />
           <View style={styles.customerTexts}>
-            <AppText style={styles.fullName} testID="home-name">
-              {profile?.fullName ?? ''}
-            </AppText>
-            <AppText style={styles.address} testID="home-address">
+            <ServerText style={styles.fullName} testID="home-name">
+              {profile?.fullName}
+            </ServerText>
+            <ServerText style={styles.address} testID="home-address">
               {address}
-            </AppText>
+            </ServerText>
           </View>
         </View>
       </View>
@@ -191,7 +212,8 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
           contentContainerStyle={styles.listContent}
           data={services?.data ?? []}
           keyExtractor={(service, index) => String(service.id) + '-' + index}
-          renderItem={({ item }) => <ServiceCard service={item} onOpen={onOpen} />}
+          extraData={covered}
+          renderItem={({ item }) => <ServiceCard service={item} onOpen={onOpen} reachable={!covered} />}
           ListEmptyComponent={
             services === undefined ? (
               <AppText style={styles.loading}>Loading ...</AppText>
@@ -206,15 +228,18 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
   );
 }
 
+/** One entry of the drawer; `reachable` while the drawer is open, so a closed drawer takes no Tab stop. */
 function _createDrawerItem(
   icon: ComponentProps<typeof MaterialIcons>['name'],
   text: string,
   onTap: () => void,
+  reachable: boolean,
 ) {
   return (
     <Pressable
       key={text}
       onPress={onTap}
+      tabIndex={reachable ? 0 : -1}
       style={({ pressed }) => [styles.drawerItem, pressed && styles.drawerPressed]}
       accessibilityRole="button"
       accessibilityLabel={text}
@@ -226,13 +251,15 @@ function _createDrawerItem(
 }
 
 interface HomeDrawerProps {
+  /** Whether the drawer is open: a closed one lies beside the window, hidden. */
+  open: boolean;
   openProfile: () => void;
   stack: AppNavigation;
   logout: () => void;
 }
 
 /** The drawer: the account header, the entries, and the version. Pushed pages leave it open. */
-function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
+function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
   const t = useAppLocalizations();
   const profile = useSubject(blocProfile.subject);
   const insets = useSafeAreaInsets();
@@ -245,61 +272,94 @@ function HomeDrawer({ openProfile, stack, logout }: HomeDrawerProps) {
           resizeMode="contain"
         />
       </View>
-      <AppText style={styles.accountName}>{profile?.fullName ?? ''}</AppText>
-      <AppText style={styles.accountEmail}>{profile?.email ?? ''}</AppText>
+      <ServerText style={styles.accountName}>{profile?.fullName}</ServerText>
+      <ServerText style={styles.accountEmail}>{profile?.email}</ServerText>
     </View>
   );
   return (
-    <ScrollView role="navigation" contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+    <ScrollView
+      role="navigation"
+      contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+      // The entries are the stops; the list itself is none, open or closed.
+      focusable={false}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
       {_createHeader()}
-      {_createDrawerItem('people', t.Profile, openProfile)}
-      {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'))}
-      {_createDrawerItem('account-balance', t.AboutUs, () => stack.navigate('AbutUs'))}
-      {_createDrawerItem('contacts', t.Contacts, () => stack.navigate('Contacts'))}
+      {_createDrawerItem('people', t.Profile, openProfile, open)}
+      {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'), open)}
+      {_createDrawerItem('account-balance', t.AboutUs, () => stack.navigate('AbutUs'), open)}
+      {_createDrawerItem('contacts', t.Contacts, () => stack.navigate('Contacts'), open)}
       <View style={styles.divider} />
-      {_createDrawerItem('exit-to-app', t.logout, logout)}
+      {_createDrawerItem('exit-to-app', t.logout, logout, open)}
       <AppText style={styles.version}>{APP_VERSION}</AppText>
     </ScrollView>
   );
 }
 
-interface MessageDialogProps {
-  visible: boolean;
-  title: string | null;
-  body: string | null;
-  onClose: () => void;
+/** A button of the top bar; the open drawer covers the bar, and then it takes no Tab stop. */
+function BarButton({
+  onPress,
+  label,
+  children,
+}: {
+  onPress: () => void;
+  label: string;
+  children: ReactNode;
+}) {
+  const covered = useDrawerStatus() === 'open';
+  return (
+    <Pressable
+      onPress={onPress}
+      tabIndex={covered ? -1 : 0}
+      style={styles.headerButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
-function MessageDialog({ visible, title, body, onClose }: MessageDialogProps) {
+/**
+ * The push message's dialog, a page of its own over the home screen: going back closes it, as
+ * Cancel and a tap outside it do. The home screen keeps the message and its bell.
+ */
+export function MessageDialog({ navigation, route }: StackScreenProps<RootStackParamList, 'MessageDialog'>) {
+  const { title, body } = route.params;
   const t = useAppLocalizations();
   const labels = controlLabels();
   const call = () => {
     _initCall().catch((error: unknown) => debugLog('no call: ' + String(error)));
   };
+  const onClose = () => navigation.goBack();
   return (
-    <ModalDialog visible={visible} onDismiss={onClose} title={title ?? 'null'} actions={[]}>
-      <AppText style={styles.messageBody}>{body ?? 'null'}</AppText>
-      <View style={styles.messageGap} />
-      <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
-      <View style={styles.messageActions}>
-        <Pressable
-          onPress={call}
-          style={styles.messageAction}
-          accessibilityRole="button"
-          accessibilityLabel={labels.callOperator}
-        >
-          <MaterialIcons name="phone" size={26} color="#2196F3" />
-        </Pressable>
-        <Pressable
-          onPress={onClose}
-          style={styles.messageAction}
-          accessibilityRole="button"
-          accessibilityLabel={t.Cancel}
-        >
-          <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
-        </Pressable>
-      </View>
-    </ModalDialog>
+    <DialogBackdrop onDismiss={onClose} label={title ?? 'null'}>
+      <DialogCard title={title ?? 'null'} titleFromServer actions={[]}>
+        <ServerText style={styles.messageBody}>{body ?? 'null'}</ServerText>
+        <View style={styles.messageGap} />
+        <AppText style={styles.messageBody}>{t.completedtheorder}</AppText>
+        <View style={styles.messageActions}>
+          <Pressable
+            onPress={call}
+            style={styles.messageAction}
+            accessibilityRole="button"
+            accessibilityLabel={labels.callOperator}
+          >
+            <MaterialIcons name="phone" size={26} color="#2196F3" />
+          </Pressable>
+          <Pressable
+            onPress={onClose}
+            style={styles.messageAction}
+            accessibilityRole="button"
+            accessibilityLabel={t.Cancel}
+          >
+            <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
+          </Pressable>
+        </View>
+      </DialogCard>
+    </DialogBackdrop>
   );
 }
 
@@ -318,7 +378,6 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   const services = useRef(new ServicesResponse());
   const [messageTitle, setMessageTitle] = useState<string | null>('');
   const [messageBody, setMessageBody] = useState<string | null>('');
-  const [showMessage, setShowMessage] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -410,64 +469,71 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
     [stack],
   );
 
-  const logout = useCallback(() => {
-    removeSharedPrefarance();
-    replaceStack(stack, 'LoginPage', { transition: 'fromRightAndBelow' });
-  }, [stack]);
+  const logout = useCallback(
+    ({ navigation: drawer, state }: DrawerContentComponentProps) => {
+      removeSharedPrefarance();
+      const toSignIn = () => replaceStack(stack, 'LoginPage', { transition: 'fromRightAndBelow' });
+      if (getDrawerStatusFromState(state) === 'closed') {
+        toSignIn();
+        return;
+      }
+      // The open drawer is an entry of the browser's history of its own. It is closed first, so
+      // that the sign-in screen takes the home screen's entry and back cannot return there.
+      const stopListening = stack.addListener('state', () => {
+        stopListening();
+        setTimeout(toSignIn, 0);
+      });
+      drawer.closeDrawer();
+    },
+    [stack],
+  );
 
   const openProfile = useCallback(() => stack.navigate('ProfilePage', { profile: profile.current }), [stack]);
 
   const hasMessage = messageBody !== '';
   return (
-    <>
-      <Drawer.Navigator
-        drawerContent={() => <HomeDrawer openProfile={openProfile} stack={stack} logout={logout} />}
-        screenOptions={({ navigation: drawer }) => ({
-          drawerPosition: rtl ? 'right' : 'left',
-          drawerType: 'front',
-          headerStyle: { backgroundColor: BLUE },
-          headerShadowVisible: false,
-          headerTintColor: '#FFFFFF',
-          headerTitle: '',
-          headerLeft: () => (
-            <Pressable
-              onPress={() => drawer.toggleDrawer()}
-              style={styles.headerButton}
-              accessibilityRole="button"
-              accessibilityLabel={labels.openMenu}
-              hitSlop={8}
+    <Drawer.Navigator
+      drawerContent={(drawer) => (
+        <HomeDrawer
+          open={getDrawerStatusFromState(drawer.state) === 'open'}
+          openProfile={openProfile}
+          stack={stack}
+          logout={() => logout(drawer)}
+        />
+      )}
+      screenOptions={({ navigation: drawer }) => ({
+        drawerPosition: rtl ? 'right' : 'left',
+        drawerType: 'front',
+        headerStyle: { backgroundColor: BLUE },
+        headerShadowVisible: false,
+        headerTintColor: '#FFFFFF',
+        // The bar has no title; an empty heading would only be read out as nothing.
+        headerTitle: () => null,
+        headerLeft: () => (
+          <BarButton onPress={() => drawer.toggleDrawer()} label={labels.openMenu}>
+            <MaterialIcons name="menu" size={26} color="#FFFFFF" />
+          </BarButton>
+        ),
+        headerRight: () =>
+          hasMessage ? (
+            <BarButton
+              onPress={() =>
+                stack.dispatch(StackActions.push('MessageDialog', { title: messageTitle, body: messageBody }))
+              }
+              label={labels.notifications}
             >
-              <MaterialIcons name="menu" size={26} color="#FFFFFF" />
-            </Pressable>
-          ),
-          headerRight: () =>
-            hasMessage ? (
-              <Pressable
-                onPress={() => setShowMessage(true)}
-                style={styles.headerButton}
-                accessibilityRole="button"
-                accessibilityLabel={labels.notifications}
-                hitSlop={8}
-              >
-                <MaterialIcons name="notifications" size={26} color="#FFFFFF" />
-                <View style={styles.bellBadge} pointerEvents="none">
-                  <AppText style={styles.bellBadgeText}>1</AppText>
-                </View>
-              </Pressable>
-            ) : null,
-        })}
-      >
-        <Drawer.Screen name="DetailsPage" options={{ title: t.OurServices }}>
-          {() => <HomeBody refreshing={refreshing} onRefresh={onRefresh} onOpen={onOpen} />}
-        </Drawer.Screen>
-      </Drawer.Navigator>
-      <MessageDialog
-        visible={showMessage}
-        title={messageTitle}
-        body={messageBody}
-        onClose={() => setShowMessage(false)}
-      />
-    </>
+              <MaterialIcons name="notifications" size={26} color="#FFFFFF" />
+              <View style={styles.bellBadge} pointerEvents="none">
+                <AppText style={styles.bellBadgeText}>1</AppText>
+              </View>
+            </BarButton>
+          ) : null,
+      })}
+    >
+      <Drawer.Screen name="DetailsPage" options={{ title: t.OurServices }}>
+        {() => <HomeBody refreshing={refreshing} onRefresh={onRefresh} onOpen={onOpen} />}
+      </Drawer.Screen>
+    </Drawer.Navigator>
   );
 }
 

@@ -13,6 +13,7 @@ import type { OrdersResponse } from './model/Response/OrdersResponse';
 import { textForm } from './net/json';
 import { OfflineNotice } from './OfflineNotice';
 import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { onPushArrival } from './pushArrivals';
 import type { AppNavigation, RootStackParamList } from './routes';
@@ -104,9 +105,9 @@ const OrderCard = memo(function OrderCard({
         </AppText>
         <View style={styles.subtitle}>
           <MaterialIcons name="linear-scale" size={20} color="#FFFF00" aria-hidden />
-          <AppText style={styles.state} testID="order-state">
+          <ServerText style={styles.state} testID="order-state">
             {state}
-          </AppText>
+          </ServerText>
         </View>
       </View>
       <MaterialIcons

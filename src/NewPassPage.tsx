@@ -8,7 +8,8 @@ import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetRequest } from './model/Request/ForgetRequest';
 import { textForm } from './net/json';
-import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
+import { lastFieldKeys } from './platform/formKeys';
 import { TOAST_AMBER, showToast } from './platform/toast';
 import { type AppNavigation, type RootStackParamList, replaceStack } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
@@ -72,7 +73,7 @@ export function NewPassPage() {
             accessibilityLabel={t.User_Name + ': ' + (params.userName ?? '')}
           >
             <MaterialIcons name="person" size={24} color="#616161" />
-            <AppText style={styles.userName}>{params.userName ?? ''}</AppText>
+            <ServerText style={styles.userName}>{params.userName}</ServerText>
           </View>
           <FormField
             icon="vpn-key"
@@ -92,7 +93,7 @@ export function NewPassPage() {
             value={confirmation}
             onChangeText={setConfirmation}
             secureTextEntry
-            returnKeyType="done"
+            {...lastFieldKeys(submit, 'done')}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="new-password"

@@ -12,6 +12,7 @@ import { textForm } from './net/json';
 import { ApiRepository } from './net/repository';
 import { PageTitle } from './pageStructure';
 import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 import { ModalDialog } from './platform/dialog';
 import { showToast } from './platform/toast';
 import type { RootStackParamList } from './routes';
@@ -172,7 +173,7 @@ export function ProfilePage() {
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row} accessible accessibilityLabel={label + ': ' + value}>
             <AppText style={styles.label}>{label}</AppText>
-            <AppText style={styles.value}>{value}</AppText>
+            <ServerText style={styles.value}>{value}</ServerText>
           </View>
         ))}
         <View style={styles.row}>

@@ -6,6 +6,7 @@ import type { Album } from './album';
 import { realText } from './net/json';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
+import { ServerText } from './platform/ServerText';
 
 /** A unit price as the catalogue shows it: the shortest decimal text, always with a point (2500.0). */
 export function priceText(price: number | null): string {
@@ -36,9 +37,9 @@ export const AlbumCell = memo(function AlbumCell({ album, size, onPress }: Album
         transition={150}
         accessibilityLabel=""
       />
-      <AppText style={styles.text} numberOfLines={1}>
-        {album.name ?? ''}
-      </AppText>
+      <ServerText style={styles.text} numberOfLines={1}>
+        {album.name}
+      </ServerText>
       <AppText style={styles.text} numberOfLines={1}>
         {price}
       </AppText>

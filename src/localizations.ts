@@ -272,6 +272,12 @@ export class AppLocalizations {
   get serviceLogo(): string {
     return text('serviceLogo');
   }
+  get showPassword(): string {
+    return text('showPassword');
+  }
+  get hidePassword(): string {
+    return text('hidePassword');
+  }
 }
 
 /** The provider of the app's texts for one locale, whatever locale the app asks for. */

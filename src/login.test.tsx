@@ -157,18 +157,27 @@ describe('without a network', () => {
 });
 
 describe('the rest of the page', () => {
-  test('the eye shows and hides the password; the text stays', async () => {
-    await openSignIn();
-    type('u', 'secret');
-    const field = () => screen.getByPlaceholderText('Password');
-    const eye = screen.getByRole('button', { name: 'Password' });
-    expect(field().props.secureTextEntry).toBe(true);
-    fireEvent.press(eye);
-    expect(field().props.secureTextEntry).toBe(false);
-    expect(field().props.value).toBe('secret');
-    fireEvent.press(eye);
-    expect(field().props.secureTextEntry).toBe(true);
-  });
+  test.each([
+    ['en', 'Phone', 'Password', 'Show password', 'Hide password'],
+    ['ar', 'رقم الهاتف', 'رمز المرور', 'إظهار رمز المرور', 'إخفاء رمز المرور'],
+    ['ur', 'مۆبایل', 'وشەی تێپەربوون', 'پیشاندانی وشەی نهێنی', 'شاردنەوەی وشەی نهێنی'],
+  ])(
+    '%s: the eye shows and hides the password, named for what it does; the text stays',
+    async (locale, phoneHint, passwordHint, show, hide) => {
+      await renderAccountScreen([{ name: 'LoginPage' }], locale);
+      fireEvent.changeText(await screen.findByPlaceholderText(phoneHint), 'u');
+      const field = () => screen.getByPlaceholderText(passwordHint);
+      fireEvent.changeText(field(), 'secret');
+      expect(field().props.secureTextEntry).toBe(true);
+      expect(screen.queryByRole('button', { name: hide })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: show }));
+      expect(field().props.secureTextEntry).toBe(false);
+      expect(field().props.value).toBe('secret');
+      fireEvent.press(screen.getByRole('button', { name: hide }));
+      expect(field().props.secureTextEntry).toBe(true);
+      expect(screen.getByRole('button', { name: show })).toBeOnTheScreen();
+    },
+  );
 
   test.each([
     ['Forgot your password?', 'ForgetPage'],

@@ -10,6 +10,7 @@ import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
+import { lastFieldKeys } from './platform/formKeys';
 import { showToast } from './platform/toast';
 import { type AppNavigation, replaceStack } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
@@ -116,7 +117,7 @@ export function LoginPage() {
             onChangeText={setPassword}
             error={errors.password}
             secureTextEntry={passwordHidden}
-            returnKeyType="next"
+            {...lastFieldKeys(submit, 'next')}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="current-password"
@@ -125,7 +126,7 @@ export function LoginPage() {
               <Pressable
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
                 accessibilityRole="button"
-                accessibilityLabel={t.password}
+                accessibilityLabel={passwordHidden ? t.showPassword : t.hidePassword}
                 hitSlop={8}
                 style={styles.eye}
               >

@@ -11,6 +11,7 @@ import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
 import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
+import { pageHistory } from './pageHistory';
 import { registerAppShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
@@ -73,7 +74,12 @@ export function MyApp() {
         <AppLocalizationsContext value={loaded.texts}>
           <DirectionContext value={direction}>
             <DirectedView style={styles.fill}>
-              <NavigationContainer theme={theme} direction={direction} onReady={registerAppShell}>
+              <NavigationContainer
+                theme={theme}
+                direction={direction}
+                linking={pageHistory}
+                onReady={registerAppShell}
+              >
                 <AppNavigator />
               </NavigationContainer>
               <ToastHost />

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppLocalizations } from './localizations';
+import { useHoldFocus } from './platform/holdFocus';
 
 interface ModalProgressHUDProps {
   busy: boolean;
@@ -19,7 +20,8 @@ export function ProgressIndicator() {
 /**
  * Lays a grey veil (0.3 of 0xFF9E9E9E) with a spinner over the wrapped page while `busy` is true. The veil takes
  * every touch, so the page beneath cannot be used; a tap on it does nothing (the veil is
- * never dismissible), and screen readers see only the spinner while it is up.
+ * never dismissible), and screen readers see only the spinner while it is up. In a browser it
+ * also holds the keyboard's focus, so no key reaches the page, and gives it back afterwards.
  */
 export function ModalProgressHUD({
   busy,
@@ -28,13 +30,17 @@ export function ModalProgressHUD({
   indicator = <ProgressIndicator />,
   children,
 }: ModalProgressHUDProps) {
+  const page = useRef<View>(null);
+  const barrier = useRef<View>(null);
+  useHoldFocus(busy, barrier, page);
   return (
     <View style={styles.stack}>
-      <View style={styles.stack} importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}>
+      <View ref={page} style={styles.stack} importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}>
         {children}
       </View>
       {busy ? (
         <View
+          ref={barrier}
           testID="progress-barrier"
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={() => true}

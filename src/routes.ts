@@ -40,6 +40,8 @@ export type RootStackParamList = {
   userOrder: { lines: Order[] };
   userOrderConfirm: { lines: Order[]; total: number; address: string | null };
   SucsessConf: { id: string; time: string | null; payable: string };
+  /** The home screen's push message dialog: the message's texts. */
+  MessageDialog: { title: string | null; body: string | null };
   MyOrdersPage: undefined;
   /** The lines of the order `id` as the order list showed them. */
   DetelsOrderPage: { detail: Detail[] | null; id: number | null };
@@ -50,11 +52,17 @@ export type RootStackParamList = {
 /** The stack's navigation object as the plain sequences of the screens take it. */
 export type AppNavigation = NavigationProp<RootStackParamList & ParamListBase>;
 
-/** Opens `name` as the only page on the stack: back then leaves the app. */
+/**
+ * Opens `name` as the only page on the stack: back then leaves the app. The stack itself stays
+ * the same navigator (its key is kept), so that the browser's history sees its pages replaced:
+ * it goes back to the app's first entry and puts the new page there.
+ */
 export function replaceStack<Name extends keyof RootStackParamList>(
   navigation: AppNavigation,
   name: Name,
   params?: RootStackParamList[Name],
 ): void {
-  navigation.reset({ index: 0, routes: [{ name, params }] });
+  const stack = navigation.getState();
+  // A whole state (not stale) keeps the key; the router gives the new page a key of its own.
+  navigation.reset({ ...stack, index: 0, routes: [{ name, params } as (typeof stack.routes)[number]] });
 }

@@ -8,6 +8,7 @@ import { AppLocalizations, useAppLocalizations } from './localizations';
 import { req_register } from './model/Request/req_register';
 import { textForm } from './net/json';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { lastFieldKeys } from './platform/formKeys';
 import { showToast } from './platform/toast';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
@@ -183,7 +184,7 @@ export function SignUpWidget() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry
-          returnKeyType="next"
+          {...lastFieldKeys(onSignUp, 'next')}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"

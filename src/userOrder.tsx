@@ -24,6 +24,7 @@ import {
 } from './order';
 import { AppText } from './platform/AppText';
 import { Heading } from './platform/Heading';
+import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { readFirstIntro } from './utiles/SharedPref';
@@ -159,8 +160,8 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
         onAccessibilityAction={() => removeLine(lines, index)}
       >
         <AppText style={styles.count}>{line.count + 'x'}</AppText>
-        <AppText style={styles.name}>{line.name ?? ''}</AppText>
-        <AppText style={styles.service}>{line.serviceName}</AppText>
+        <ServerText style={styles.name}>{line.name}</ServerText>
+        <ServerText style={styles.service}>{line.serviceName}</ServerText>
         <AppText style={styles.price}>
           {price}
           <AppText style={styles.currency}>IQD</AppText>
@@ -291,9 +292,9 @@ export function OrderConfirmDialog({
       >
         <ScrollView style={styles.dialogScroll}>
           <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP1}</AppText>
-          <AppText style={styles.address} testID="confirm-address">
+          <ServerText style={styles.address} testID="confirm-address">
             {(address ?? '') + '\n'}
-          </AppText>
+          </ServerText>
           <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP2}</AppText>
         </ScrollView>
       </DialogCard>

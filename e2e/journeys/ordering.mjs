@@ -29,14 +29,16 @@ import {
   tabNames,
   todayInBrowser,
 } from '../app.mjs';
+import { DESK } from '../browser.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
 const WASH = 'Washing & Ironing';
 const IRON = 'Ironing Only';
 
-export async function ordering({ origin, operator, page, newPage }) {
-  const account = { phone: '07503330001', password: 'order pass 3' };
+/** The journey of the customer `phone` (one of its own for each run of it side by side). */
+export async function ordering({ origin, operator, page, newPage, phone = '07503330001' }) {
+  const account = { phone, password: 'order pass 3' };
   await createAccount(origin, operator, account);
   const address = `Dream city - ${account.phone}`;
 
@@ -200,7 +202,7 @@ export async function ordering({ origin, operator, page, newPage }) {
       [IRON, 'Hijab', 1, 500.5],
     ],
   );
-  const desk = (await newPage()).page;
+  const desk = (await newPage(DESK)).page;
   await desk.goto(origin + '/operator');
   await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
   await desk.getByRole('button', { name: 'Open' }).click();

@@ -20,6 +20,7 @@ import {
   skipIntroduction,
   todayInBrowser,
 } from '../app.mjs';
+import { DESK } from '../browser.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -48,7 +49,7 @@ export async function push({ origin, operator, page, newPage }) {
   await goBack(page);
   await card('Picked up').waitFor();
 
-  const desk = (await newPage()).page;
+  const desk = (await newPage(DESK)).page;
   await desk.goto(origin + '/operator');
   await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
   await desk.getByRole('button', { name: 'Open' }).click();
@@ -72,6 +73,13 @@ export async function push({ origin, operator, page, newPage }) {
   await press(page, T.Cancel);
   await seesNoMore(page, body);
   assert.equal(await bell.count(), 1, 'closing the dialog keeps the bell');
+  // The browser's back button closes the dialog too, and stays in the app.
+  await bell.click();
+  await sees(page, body);
+  await page.goBack();
+  await seesNoMore(page, body);
+  assert.equal(new URL(page.url()).pathname, '/home');
+  assert.equal(await bell.count(), 1, 'going back from the dialog keeps the bell');
 
   await bell.click();
   await sees(page, body);

@@ -29,7 +29,7 @@ export function AccountPage({ title, pageColor, children }: AccountPageProps) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.column}>
           {children}
         </Pressable>
       </ScrollView>

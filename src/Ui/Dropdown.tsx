@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
@@ -28,11 +29,12 @@ interface DropdownProps<T> {
 
 /**
  * A drop-down chooser: a field that shows the chosen entry and, when pressed, a list of every
- * entry over the page. Choosing an entry or tapping outside the list closes it.
+ * entry over the page. Choosing an entry, tapping outside the list or going back closes it.
  */
 export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const list = useId();
+  useBackCloses(open, () => setOpen(false));
   const chosen = items.find((item) => item.value === value);
   const shown = chosen?.label ?? hint;
   return (

@@ -65,6 +65,7 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
               setCode(text);
               setHasError(false);
             }}
+            onFilledEnter={verify}
             error={hasError}
             accessibilityLabel={t.Enter_the_code_sent_to + ' ' + phone}
             testID="pin-input"

@@ -100,6 +100,8 @@ const ADDED_KEYS = [
   'passwordNotReset',
   'tooManyCodes',
   'serviceLogo',
+  'showPassword',
+  'hidePassword',
 ];
 
 describe('locale names', () => {

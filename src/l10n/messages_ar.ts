@@ -94,5 +94,8 @@ export const messages: MessageLookup = {
     tooManyCodes: 'تم إرسال عدد كبير جدًا من الرموز إلى هذا الرقم. يرجى المحاولة مرة أخرى بعد بضع دقائق.',
     // what screen readers say for the service's logo
     serviceLogo: 'مغسلة Brightfold',
+    // the spoken name of the eye button at the end of a password field
+    showPassword: 'إظهار رمز المرور',
+    hidePassword: 'إخفاء رمز المرور',
   },
 };

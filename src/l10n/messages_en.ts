@@ -91,5 +91,8 @@ export const messages: MessageLookup = {
     tooManyCodes: 'Too many codes were sent to this number. Try again in a few minutes.',
     // what screen readers say for the service's logo
     serviceLogo: 'Brightfold Laundry',
+    // the spoken name of the eye button at the end of a password field
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
   },
 };

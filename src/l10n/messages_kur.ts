@@ -95,5 +95,8 @@ export const messages: MessageLookup = {
     tooManyCodes: 'کۆدی زۆر بۆ ئەم ژمارەیە نێردراون. تکایە دوای چەند خولەکێک دووبارە هەوڵ بدەرەوە.',
     // what screen readers say for the service's logo
     serviceLogo: 'جلشۆرخانەی Brightfold',
+    // the spoken name of the eye button at the end of a password field
+    showPassword: 'پیشاندانی وشەی نهێنی',
+    hidePassword: 'شاردنەوەی وشەی نهێنی',
   },
 };

@@ -22,7 +22,14 @@ describe('cellColours', () => {
 function Harness({ error = false }: { error?: boolean }) {
   const [code, setCode] = useState('');
   return (
-    <PinCells value={code} onChangeText={setCode} error={error} accessibilityLabel="code" testID="pin" />
+    <PinCells
+      value={code}
+      onChangeText={setCode}
+      onFilledEnter={() => {}}
+      error={error}
+      accessibilityLabel="code"
+      testID="pin"
+    />
   );
 }
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { codeFieldLetsGoWhenFull, lastFieldKeys } from './formKeys';
+
 export const PIN_LENGTH = 4;
 
 export const PIN_RED = '#F44336';
@@ -24,6 +26,8 @@ export function cellColours(length: number, focused: boolean, error: boolean, ce
 interface PinCellsProps {
   value: string;
   onChangeText: (text: string) => void;
+  /** What the keyboard's Enter does once every cell is filled, where Enter confirms a form. */
+  onFilledEnter: () => void;
   /** Draws every cell red. */
   error: boolean;
   accessibilityLabel: string;
@@ -33,9 +37,17 @@ interface PinCellsProps {
 /**
  * A code entry of four separate cells drawn as underlines, each typed character shown as "*".
  * The cells fill left to right in every language. The field never takes the focus by itself;
- * once the fourth character is typed it gives the focus up, which closes the keyboard.
+ * on phones, once the fourth character is typed it gives the focus up, which closes the
+ * keyboard; in a browser it keeps the focus, and Enter then confirms the code.
  */
-export function PinCells({ value, onChangeText, error, accessibilityLabel, testID }: PinCellsProps) {
+export function PinCells({
+  value,
+  onChangeText,
+  onFilledEnter,
+  error,
+  accessibilityLabel,
+  testID,
+}: PinCellsProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const colours = cellColours(value.length, focused, error);
@@ -43,7 +55,7 @@ export function PinCells({ value, onChangeText, error, accessibilityLabel, testI
   const onChange = (text: string) => {
     const code = text.slice(0, PIN_LENGTH);
     onChangeText(code);
-    if (code.length === PIN_LENGTH) {
+    if (code.length === PIN_LENGTH && codeFieldLetsGoWhenFull) {
       input.current?.blur();
       setFocused(false);
     }
@@ -69,6 +81,9 @@ export function PinCells({ value, onChangeText, error, accessibilityLabel, testI
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         maxLength={PIN_LENGTH}
+        {...lastFieldKeys(() => {
+          if (value.length === PIN_LENGTH) onFilledEnter();
+        }, 'done')}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}

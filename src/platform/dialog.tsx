@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
 import { DEEP_BLUE } from '../theme';
 import { AppText } from './AppText';
@@ -15,16 +16,18 @@ export interface DialogAction {
 
 interface DialogCardProps {
   title?: string;
+  /** The title is a text of the server's, read in its own direction. */
+  titleFromServer?: boolean;
   children?: ReactNode;
   actions: DialogAction[];
 }
 
 /** The card of a dialog: title, content, and the actions in a row at its end. */
-export function DialogCard({ title, children, actions }: DialogCardProps) {
+export function DialogCard({ title, titleFromServer = false, children, actions }: DialogCardProps) {
   return (
     <View style={styles.card}>
       {title ? (
-        <Heading level={2} style={styles.title}>
+        <Heading level={2} style={styles.title} fromServer={titleFromServer}>
           {title}
         </Heading>
       ) : null}
@@ -78,8 +81,9 @@ interface ModalDialogProps extends DialogCardProps {
   label?: string;
 }
 
-/** A dialog shown over the current screen; closed by its actions, a tap outside or the back key. */
+/** A dialog shown over the current screen; closed by its actions, a tap outside or going back. */
 export function ModalDialog({ visible, onDismiss, label, ...card }: ModalDialogProps) {
+  useBackCloses(visible, onDismiss);
   return (
     <Modal
       transparent

@@ -15,7 +15,7 @@ import { GridDetails } from '../details';
 import { DetelsOrderPage } from '../DetelsOrders';
 import { listClothes } from '../listClothes';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
-import { MyHomePage } from '../MyHomePage';
+import { MessageDialog, MyHomePage } from '../MyHomePage';
 import { MyOrdersPage } from '../MyOrdersPage';
 import { setRequestLanguage } from '../net/requestLanguage';
 import { DirectionContext, directionOf } from '../platform/direction';
@@ -68,6 +68,7 @@ function OrderingRoot({
               <Stack.Screen name="userOrder" component={userOrder} options={flatBlueBarOptions} />
               <Stack.Screen name="userOrderConfirm" component={OrderConfirmDialog} options={dialogOptions} />
               <Stack.Screen name="SucsessConf" component={SucsessConf} />
+              <Stack.Screen name="MessageDialog" component={MessageDialog} options={dialogOptions} />
               <Stack.Screen name="MyOrdersPage" component={MyOrdersPage} options={blueBarOptions} />
               <Stack.Screen name="DetelsOrderPage" component={DetelsOrderPage} options={blueBarOptions} />
               <Stack.Screen name="AbutUs" component={AbutUs} />

@@ -1,0 +1,34 @@
+import { type RefObject, useLayoutEffect } from 'react';
+import type { View } from 'react-native';
+
+/** In a browser a view is drawn as an element, which its ref is. */
+const elementOf = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+
+/** Every key that reaches the holder stops there. */
+function swallow(event: KeyboardEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+export function useHoldFocus(
+  active: boolean,
+  holder: RefObject<View | null>,
+  page: RefObject<View | null>,
+): void {
+  // Taken before the browser draws the holder, so that no key between the two lands on the page.
+  useLayoutEffect(() => {
+    const holderElement = elementOf(holder);
+    const pageElement = elementOf(page);
+    if (!active || !holderElement || !pageElement) return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    pageElement.inert = true;
+    holderElement.tabIndex = -1;
+    holderElement.addEventListener('keydown', swallow);
+    holderElement.focus();
+    return () => {
+      holderElement.removeEventListener('keydown', swallow);
+      pageElement.inert = false;
+      if (before?.isConnected) before.focus();
+    };
+  }, [active, holder, page]);
+}
