@@ -16,6 +16,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // Real password hashes, one at a time as the back office runs them, take a while on a busy machine.
+      testTimeout: 30_000,
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
