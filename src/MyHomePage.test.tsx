@@ -21,13 +21,15 @@ import { readFirstIntro, remove, saveFirstIntro } from './utiles/SharedPref';
 
 const mockPush: { handlers: PushHandlers | null } = { handlers: null };
 jest.mock('./platform/push', () => ({
-  requestPushPermission: async () => true,
-  getDevicePushToken: async () => 'device-token-7',
-  setPushHandlers: (handlers: PushHandlers) => {
-    mockPush.handlers = handlers;
-    return () => {
-      if (mockPush.handlers === handlers) mockPush.handlers = null;
-    };
+  pushMessages: {
+    requestPermission: async () => true,
+    getDeviceToken: async () => 'device-token-7',
+    setHandlers: (handlers: PushHandlers) => {
+      mockPush.handlers = handlers;
+      return () => {
+        if (mockPush.handlers === handlers) mockPush.handlers = null;
+      };
+    },
   },
 }));
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));

@@ -35,12 +35,7 @@ import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { useDirection } from './platform/direction';
-import {
-  getDevicePushToken,
-  type PushPayload,
-  requestPushPermission,
-  setPushHandlers,
-} from './platform/push';
+import { type PushPayload, pushMessages } from './platform/push';
 import { announcePushArrival } from './pushArrivals';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
@@ -358,19 +353,21 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
         debugLog('push message ignored: ' + String(error));
       }
     };
-    const removeHandlers = setPushHandlers({
+    const removeHandlers = pushMessages.setHandlers({
       onMessage: handler('onMessage: '),
       onLaunch: handler('onLaunch: '),
       onResume: handler('onResume: '),
     });
-    requestPushPermission()
+    pushMessages
+      .requestPermission()
       .then((granted) =>
         debugLog(
           'Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted }),
         ),
       )
       .catch((error: unknown) => debugLog('no push permission: ' + String(error)));
-    getDevicePushToken()
+    pushMessages
+      .getDeviceToken()
       .then((token) => {
         if (current) rebuild();
         debugLog(String(token));

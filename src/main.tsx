@@ -11,10 +11,10 @@ import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
 import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
-import { registerAppShell } from './platform/appShell';
+import { appShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
-import { getDevicePushToken, requestPushPermission } from './platform/push';
+import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
 import { debugLog } from './utiles/debugLog';
 import { readLanguage, setfcmToken } from './utiles/deviceSettings';
@@ -59,8 +59,9 @@ export function MyApp() {
 
   useEffect(() => {
     GetLangUser(onLocaleChange).catch((error: unknown) => debugLog('language not read: ' + String(error)));
-    requestPushPermission().catch(() => false);
-    getDevicePushToken()
+    pushMessages.requestPermission().catch(() => false);
+    pushMessages
+      .getDeviceToken()
       .then((token) => setfcmToken(token))
       .catch((error: unknown) => debugLog('no push token: ' + String(error)));
   }, [onLocaleChange]);
@@ -73,7 +74,7 @@ export function MyApp() {
         <AppLocalizationsContext value={loaded.texts}>
           <DirectionContext value={direction}>
             <DirectedView style={styles.fill}>
-              <NavigationContainer theme={theme} direction={direction} onReady={registerAppShell}>
+              <NavigationContainer theme={theme} direction={direction} onReady={appShell.register}>
                 <AppNavigator />
               </NavigationContainer>
               <ToastHost />
