@@ -1,5 +1,5 @@
 import { documents } from './platform/documents';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 import { JsonObject, jsonObject, parseJson, writeJson } from './net/json';
 import { lazyText } from './net/lazyText';
 
@@ -62,7 +62,7 @@ export class DataStorage {
     const lookup = this.localPath();
     DataStorage.writes = DataStorage.writes
       .then(async () => this.mergeWrite(content, await lookup, checkedName(name) + '.json'))
-      .catch((error: unknown) => debugLog(`cache ${fileName} not written: ${String(error)}`));
+      .catch(logFailure(`cache ${fileName} not written`));
     debugLog('Writing to file!');
     debugLog(lazyText(DataStorage.fileContent));
   }
@@ -78,9 +78,7 @@ export class DataStorage {
       await documents.remove(file);
       DataStorage.fileContent = null;
     });
-    DataStorage.writes = removal.catch((error: unknown) =>
-      debugLog(`cache ${name} not deleted: ${String(error)}`),
-    );
+    DataStorage.writes = removal.catch(logFailure(`cache ${name} not deleted`));
     await removal;
   }
 

@@ -15,7 +15,7 @@ import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { requiredField } from './Ui/requiredField';
 import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /**
  * Whether each open recovery screen (by its route key) may still request a code. A visit
@@ -67,7 +67,7 @@ export async function requestRecoveryCode(
       StackActions.push('PinCodeVerificationForForgetWidget', { phone, userName: result.value }),
     );
   } catch (error) {
-    debugLog('recovery code request failed: ' + textForm(error));
+    logFailure('recovery code request failed')(error);
   }
 }
 

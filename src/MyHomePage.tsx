@@ -40,7 +40,7 @@ import { announcePushArrival } from './pushArrivals';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 import { setfcmToken } from './utiles/deviceSettings';
 
 const BLUE = '#3B73DE';
@@ -96,7 +96,7 @@ export async function removeSharedPrefarance(logout: Pick<typeof blocLogout, 'in
       await forgetCustomer();
     }
   } catch (error) {
-    debugLog('logout failed: ' + textForm(error));
+    logFailure('logout failed')(error);
   }
 }
 
@@ -260,7 +260,7 @@ function MessageDialog({ visible, title, body, onClose }: MessageDialogProps) {
   const t = useAppLocalizations();
   const labels = controlLabels();
   const call = () => {
-    _initCall().catch((error: unknown) => debugLog('no call: ' + String(error)));
+    _initCall().catch(logFailure('no call'));
   };
   return (
     <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
@@ -324,16 +324,12 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   }, []);
 
   const loadServices = useCallback(
-    () => getServices().catch((error: unknown) => debugLog('services not loaded: ' + textForm(error))),
+    () => getServices().catch(logFailure('services not loaded')),
     [getServices],
   );
 
   const load = useCallback(
-    () =>
-      Promise.all([
-        loadServices(),
-        getProfile().catch((error: unknown) => debugLog('profile not loaded: ' + textForm(error))),
-      ]),
+    () => Promise.all([loadServices(), getProfile().catch(logFailure('profile not loaded'))]),
     [loadServices, getProfile],
   );
 
@@ -350,7 +346,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
         setMessageTitle(title);
         setMessageBody(body);
       } catch (error) {
-        debugLog('push message ignored: ' + String(error));
+        logFailure('push message ignored')(error);
       }
     };
     const removeHandlers = pushMessages.setHandlers({
@@ -365,7 +361,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
           'Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted }),
         ),
       )
-      .catch((error: unknown) => debugLog('no push permission: ' + String(error)));
+      .catch(logFailure('no push permission'));
     pushMessages
       .getDeviceToken()
       .then((token) => {
@@ -373,7 +369,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
         debugLog(String(token));
         return setfcmToken(token);
       })
-      .catch((error: unknown) => debugLog('no push token: ' + String(error)));
+      .catch(logFailure('no push token'));
     return () => {
       current = false;
       removeHandlers();
@@ -396,7 +392,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   const onOpen = useCallback(
     (service: Service) => {
       _pushlistClothes(stack, service.categories, String(service.id), service.name ?? '').catch(
-        (error: unknown) => debugLog('catalogue failed: ' + String(error)),
+        logFailure('catalogue failed'),
       );
     },
     [stack],

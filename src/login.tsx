@@ -18,7 +18,7 @@ import { FormField } from './Ui/FormField';
 import { OrDivider } from './Ui/OrDivider';
 import { requiredField } from './Ui/requiredField';
 import { type Surroundings, answerToast } from './Ui/surroundings';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /** What the sign-in sequence needs from the form. */
 export interface LoginForm {
@@ -59,7 +59,7 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
       return;
     }
   } catch (error) {
-    debugLog('sign-in failed: ' + textForm(error));
+    logFailure('sign-in failed')(error);
   }
   setBusy(false);
   answerToast(toast, new AppLocalizations().Username_or_password_failed);

@@ -17,7 +17,7 @@ import { FormField } from './Ui/FormField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { OrDivider } from './Ui/OrDivider';
 import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /** A delivery area of the registration form. Names are shown and sent as they are, in every language. */
 export class Address {
@@ -91,7 +91,7 @@ export async function _showDialog(form: SignUpForm, { navigation, showToast: toa
   try {
     taken = textForm((await blocCheckUserName.initblocCheckUserName(phone)).value);
   } catch (error) {
-    debugLog('user name check failed: ' + textForm(error));
+    logFailure('user name check failed')(error);
     return;
   }
   if (taken === '1') {
@@ -127,7 +127,7 @@ export async function _sendSMS(
   try {
     sent = textForm((await blocSendSMS.initblocSendSMS(phone)).value);
   } catch (error) {
-    debugLog('activation code request failed: ' + textForm(error));
+    logFailure('activation code request failed')(error);
     return;
   }
   if (sent === TOO_MANY_CODES) {

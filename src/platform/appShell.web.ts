@@ -1,6 +1,6 @@
 import type { Workbox } from 'workbox-window';
 
-import { debugLog } from '../utiles/debugLog';
+import { logFailure } from '../utiles/debugLog';
 import type { AppShell } from './appShell';
 
 /** The service worker of the web build (scripts/service-worker.mjs), at the site root. */
@@ -26,7 +26,7 @@ export const appShell: AppShell = {
     started = true;
     watchFirstTouch();
     whenAtRest(() => {
-      registerWorker().catch((error: unknown) => debugLog('app shell: ' + String(error)));
+      registerWorker().catch(logFailure('app shell'));
     });
   },
 };

@@ -1,5 +1,5 @@
 import { serverUrl } from '../config';
-import { debugLog } from '../utiles/debugLog';
+import { debugLog, logFailure } from '../utiles/debugLog';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 import type { PushMessages, PushPayload } from './push';
 
@@ -86,7 +86,7 @@ export const pushMessages: PushMessages = {
           }
         };
       })
-      .catch((error: unknown) => debugLog('push relay: no device token: ' + String(error)));
+      .catch(logFailure('push relay: no device token'));
 
     return () => {
       closed = true;
