@@ -63,7 +63,7 @@ export class DataStorage {
     DataStorage.writes = DataStorage.writes
       .then(async () => this.mergeWrite(content, await lookup, checkedName(name) + '.json'))
       .catch(logFailure(`cache ${fileName} not written`));
-    debugLog('Writing to file!');
+    debugLog('Writing to file!'); // fixed trace text
     debugLog(lazyText(DataStorage.fileContent));
   }
 
@@ -94,7 +94,7 @@ export class DataStorage {
     DataStorage.fileExists = await documents.exists(file);
     const old = DataStorage.fileExists ? objectIn(await documents.read(file)) : null;
     if (old !== null) {
-      debugLog('File exists');
+      debugLog('File exists'); // fixed trace text
       await documents.write(file, writeJson(merged(old, content)));
       return;
     }
@@ -104,10 +104,10 @@ export class DataStorage {
   }
 
   async createFile(content: JsonObject, dir: string, fileName: string): Promise<void> {
-    debugLog('Creating file!');
+    debugLog('Creating file!'); // fixed trace text
     await documents.write(dir + '/' + fileName, writeJson(content));
     DataStorage.fileExists = true;
-    debugLog('createFile');
+    debugLog('createFile'); // fixed trace text
   }
 
   /** The whole text of the cache `name`; "0" when there is none or it does not hold a JSON object. */

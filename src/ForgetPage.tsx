@@ -39,7 +39,7 @@ export interface RecoveryForm {
 
 /** Submit on the recovery screen: a filled phone opens the confirm dialog. */
 export function _submit(form: RecoveryForm, navigation: AppNavigation, screenKey: string): void {
-  debugLog('submitting to backend...');
+  debugLog('submitting to backend...'); // fixed trace text
   if (!form.validate()) return;
   const phone = form.phone;
   navigation.dispatch(StackActions.push('ForgetConfirmDialog', { phone, screenKey }));

@@ -314,7 +314,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
 
   const getServices = useCallback(async () => {
     services.current = await blocServices.initblocVerify();
-    debugLog('gg');
+    debugLog('gg'); // fixed trace text
   }, []);
 
   const getProfile = useCallback(async () => {
@@ -335,10 +335,10 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
 
   useEffect(() => {
     let current = true;
-    debugLog('home');
+    debugLog('home'); // fixed trace text
     load();
     const handler = (prefix: string) => (payload: PushPayload) => {
-      debugLog(prefix + payloadText(payload));
+      debugLog(prefix + payloadText(payload)); // fixed trace text
       announcePushArrival();
       try {
         const { title, body } = readPushMessage(payload);
@@ -357,6 +357,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
     pushMessages
       .requestPermission()
       .then((granted) =>
+        // fixed trace text
         debugLog(
           'Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted }),
         ),

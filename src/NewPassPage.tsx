@@ -29,7 +29,7 @@ export async function _submit(
   confirmation: string,
   { navigation, showToast: toast }: Surroundings,
 ): Promise<void> {
-  debugLog('submitting to backend...');
+  debugLog('submitting to backend...'); // fixed trace text
   if (newPassword !== confirmation) {
     toast({
       text: new AppLocalizations().Please_fill_in_the_field,

@@ -121,7 +121,7 @@ export function ProfilePage() {
   const [confirmation, setConfirmation] = useState('');
 
   useEffect(() => {
-    debugLog('home');
+    debugLog('home'); // fixed trace text
     let current = true;
     GetLangUser()
       .then((code) => {

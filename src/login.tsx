@@ -44,7 +44,7 @@ export function signedIn(token: string | null): boolean {
  * its texts and the failure pop-up.
  */
 export async function _submit(form: LoginForm, { navigation, showToast: toast, setBusy }: LoginSurroundings) {
-  debugLog('submitting to backend...');
+  debugLog('submitting to backend...'); // fixed trace text
   if (!form.validate()) return;
   const { username, password } = form;
   setBusy(true);

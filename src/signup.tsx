@@ -113,7 +113,7 @@ export async function _sendSMS(
   { phone, password, address }: RootStackParamList['SignUpConfirmDialog'],
   { navigation, showToast: toast }: Surroundings,
 ) {
-  debugLog('phone : ' + phone);
+  debugLog('phone : ' + phone); // fixed trace text
   const reqRegister = new req_register({
     fullName: phone,
     userName: phone,
@@ -196,7 +196,7 @@ export function SignUpWidget() {
           value={selected}
           dense
           onChanged={(area) => {
-            debugLog('value change');
+            debugLog('value change'); // fixed trace text
             debugLog(area.name);
             setSelected(area);
           }}

@@ -57,7 +57,7 @@ export async function placeOrder(
     logFailure('order not placed')(error);
     return false;
   }
-  debugLog('ee' + textForm(answer.id));
+  debugLog('ee' + textForm(answer.id)); // fixed trace text
   if (answer.id == null) return false;
   clearCart();
   navigation.navigate('SucsessConf', { id: answer.id, time: answer.time, payable: twoDecimals(total) });

@@ -30,7 +30,7 @@ export class ServicesCodebloc {
       return cached;
     }
     const encoded = answer.toJson();
-    debugLog({ toString: () => 'to j' + textForm(encoded) });
+    debugLog({ toString: () => 'to j' + textForm(encoded) }); // fixed trace text
     this.storage.writeCounter(encoded, 'Services');
     answeredByBackOffice();
     this.subject.add(answer);

@@ -4,7 +4,8 @@ import { textForm } from '../net/json';
  * The debug trace. Every trace line of the app goes through `debugLog`, which masks
  * secrets before anything is written: session tokens, "Authorization" values, "token"
  * members, password members, SMS codes and the value after "code=" in an address.
- * Silent in production builds.
+ * Silent in production builds. Lines marked "fixed trace text" keep their exact text, odd as
+ * some look: readers of the log look for them.
  */
 
 export const MASK = '****';
