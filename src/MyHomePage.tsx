@@ -52,7 +52,11 @@ export function SaveAdress(text: string): Promise<void> {
   return saveFirstIntro('Adress', text);
 }
 
-/** The address as the home screen and the order review show it: street and house number, when both are known. */
+/**
+ * The delivery address that is stored for the order review: street, " - " and house number, or null
+ * unless both are known. The header's line beside the name is its own: it shows a missing part as
+ * empty.
+ */
 export function addressOf(profile: ProfileResponse): string | null {
   if (profile.address == null || profile.houseNumber == null) return null;
   return profile.address + ' - ' + profile.houseNumber;
