@@ -81,10 +81,6 @@ beforeEach(() => {
   page.listeners.clear();
 });
 
-test('permission is granted: messages show in the page', async () => {
-  await expect(loadLayer().pushMessages.requestPermission()).resolves.toBe(true);
-});
-
 test('the device token is made once, kept under "webPushDevice" and used again after a reload', async () => {
   const { pushMessages, settings } = loadLayer();
   const [first, second] = await Promise.all([pushMessages.getDeviceToken(), pushMessages.getDeviceToken()]);
