@@ -28,7 +28,7 @@ import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { readFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 const BLUE = '#3B73DE';
 const LIGHT_BLUE = '#03A9F4';
@@ -56,10 +56,10 @@ export async function placeOrder(
   try {
     answer = await placing.initblocPlaceOrder(ordersForSend(lines));
   } catch (error) {
-    debugLog('order not placed: ' + textForm(error));
+    logFailure('order not placed')(error);
     return false;
   }
-  debugLog('ee' + textForm(answer.id));
+  debugLog('ee' + textForm(answer.id)); // fixed trace text
   if (answer.id == null) return false;
   clearCart();
   navigation.navigate('SucsessConf', { id: answer.id, time: answer.time, payable: twoDecimals(total) });
@@ -186,7 +186,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
       const stored = await readFirstIntro('Adress');
       if (current) setAddress(stored);
     };
-    getAddress().catch((error: unknown) => debugLog('address not read: ' + String(error)));
+    getAddress().catch(logFailure('address not read'));
     return () => {
       current = false;
     };
@@ -277,8 +277,8 @@ export function OrderConfirmDialog({
   const submit = () => {
     if (sent.current) return;
     sent.current = true;
-    placeOrder(blocPlaceOrder, lines, total, navigation as unknown as AppNavigation).catch((error: unknown) =>
-      debugLog('order not placed: ' + String(error)),
+    placeOrder(blocPlaceOrder, lines, total, navigation as unknown as AppNavigation).catch(
+      logFailure('order not placed'),
     );
   };
   return (
