@@ -146,3 +146,12 @@ test('a tap outside the dialog closes it and keeps the phone', async () => {
   await waitFor(() => expect(screen.getByPlaceholderText('Phone').props.value).toBe('0770 1'));
   expect(server.requests).toHaveLength(0);
 });
+
+test('a double click on Submit opens one dialog', async () => {
+  await openRecovery();
+  fireEvent.changeText(screen.getByPlaceholderText('Phone'), '0770 2');
+  const submit = screen.getByRole('button', { name: 'Submit' });
+  fireEvent.press(submit);
+  fireEvent.press(submit);
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+});

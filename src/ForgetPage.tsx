@@ -44,7 +44,8 @@ export function _submit(form: RecoveryForm, navigation: AppNavigation, screenKey
   debugLog('submitting to backend...'); // fixed trace text
   if (!form.validate()) return;
   const phone = form.phone;
-  navigation.dispatch(StackActions.push('ForgetConfirmDialog', { phone, screenKey }));
+  // navigate, not push: the second press of a double click finds the dialog on top already.
+  navigation.navigate('ForgetConfirmDialog', { phone, screenKey });
 }
 
 /**

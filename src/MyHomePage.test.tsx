@@ -197,7 +197,10 @@ describe('push messages', () => {
   test('the dialog is a page over the home screen: going back closes it, and the bell stays', async () => {
     await openHome();
     act(() => mockPush.handlers?.onMessage({ title: 'Order 44', body: 'Ready for delivery' }));
-    fireEvent.press(screen.getByLabelText('1 new message'));
+    // A double click opens the dialog once.
+    const bell = screen.getByLabelText('1 new message');
+    fireEvent.press(bell);
+    fireEvent.press(bell);
     await expectStack('/HomePage', 'MessageDialog');
     expect(topRoute().params).toEqual({ title: 'Order 44', body: 'Ready for delivery' });
     act(() => orderingRef.goBack());

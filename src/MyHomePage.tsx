@@ -5,7 +5,6 @@ import {
   getDrawerStatusFromState,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
@@ -515,9 +514,8 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
         headerRight: () =>
           hasMessage ? (
             <BarButton
-              onPress={() =>
-                stack.dispatch(StackActions.push('MessageDialog', { title: messageTitle, body: messageBody }))
-              }
+              // navigate, not push: the second press of a double click finds the dialog on top already
+              onPress={() => stack.navigate('MessageDialog', { title: messageTitle, body: messageBody })}
               label={labels.notifications}
             >
               <MaterialIcons name="notifications" size={26} color="#FFFFFF" />

@@ -182,10 +182,13 @@ describe('the rest of the page', () => {
   test.each([
     ['Forgot your password?', 'ForgetPage'],
     ['SignUp', 'SignUpWidget'],
-  ] as const)('"%s" opens %s over the sign-in screen, which keeps its texts', async (label, page) => {
+  ] as const)('"%s" opens %s once over the sign-in screen, which keeps its texts', async (label, page) => {
     await openSignIn();
     type('kept', 'kept-pw');
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    // A double click: both presses land before the page is drawn.
+    const button = screen.getByRole('button', { name: label });
+    fireEvent.press(button);
+    fireEvent.press(button);
     await expectStack('MySplashScreen', 'LoginPage', page);
     act(() => navigationRef.goBack());
     await expectStack('MySplashScreen', 'LoginPage');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
@@ -139,18 +139,13 @@ export function LoginPage() {
             }
           />
           <FilledButton label={t.Login} onPress={submit} />
-          <FlatTextButton
-            label={t.Forgot_your_passcod}
-            onPress={() => navigation.dispatch(StackActions.push('ForgetPage'))}
-          />
+          {/* navigate, not push: the second press of a double click finds the page on top already */}
+          <FlatTextButton label={t.Forgot_your_passcod} onPress={() => navigation.navigate('ForgetPage')} />
         </AccountCard>
         <OrDivider label={t.OR} />
         <FlatTextButton label={t.Nothaveaccount} font="SignikaRegular" textStyle={styles.caption} />
         <View style={styles.signUp}>
-          <FilledButton
-            label={t.SignUp}
-            onPress={() => navigation.dispatch(StackActions.push('SignUpWidget'))}
-          />
+          <FilledButton label={t.SignUp} onPress={() => navigation.navigate('SignUpWidget')} />
         </View>
       </AccountPage>
     </ModalProgressHUD>
