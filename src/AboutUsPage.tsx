@@ -6,6 +6,7 @@ import { CustomAppBar } from './CustomAppBar';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { PageTitle } from './pageStructure';
 import { AppText } from './platform/AppText';
+import { TEXT, WHITE } from './theme';
 
 /**
  * A page of plain text blocks under the curved header, which stays put while the text scrolls.
@@ -47,9 +48,9 @@ export function AbutUs() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
+  body: { flex: 1, backgroundColor: WHITE },
   content: { marginHorizontal: 30, paddingTop: 8 },
-  block: { fontSize: 16, lineHeight: 24, color: '#212121' },
+  block: { fontSize: 16, lineHeight: 24, color: TEXT },
   spacing: { height: 25 },
 });

@@ -5,10 +5,10 @@ import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-nat
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
+import { BLUE, WHITE } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
 
 export const APP_BAR_HEIGHT = 320;
-const BLUE = '#3B73DE';
 
 interface CustomAppBarProps {
   logo: ImageSourcePropType;
@@ -18,7 +18,7 @@ interface CustomAppBarProps {
 }
 
 /** The tall blue header with a slanted lower edge, a back arrow and the service's logo. */
-export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomAppBarProps) {
+export function CustomAppBar({ logo, pageColor = WHITE, backLabel }: CustomAppBarProps) {
   const navigation = useNavigation();
   const rtl = useDirection() === 'rtl';
   return (
@@ -30,7 +30,7 @@ export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomA
           accessibilityLabel={backLabel}
           style={styles.back}
         >
-          <MaterialIcons name={rtl ? 'arrow-forward-ios' : 'arrow-back-ios'} size={24} color="#FFFFFF" />
+          <MaterialIcons name={rtl ? 'arrow-forward-ios' : 'arrow-back-ios'} size={24} color={WHITE} />
         </Pressable>
       </View>
       <View style={styles.logoRow}>

@@ -12,6 +12,7 @@ import { ServerText } from './platform/ServerText';
 import { lastFieldKeys } from './platform/formKeys';
 import { TOAST_AMBER, showToast } from './platform/toast';
 import { type AppNavigation, type RootStackParamList, replaceStack } from './routes';
+import { DIM_TEXT, TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
@@ -72,7 +73,7 @@ export function NewPassPage() {
             accessible
             accessibilityLabel={t.User_Name + ': ' + (params.userName ?? '')}
           >
-            <MaterialIcons name="person" size={24} color="#616161" />
+            <MaterialIcons name="person" size={24} color={DIM_TEXT} />
             <ServerText style={styles.userName}>{params.userName}</ServerText>
           </View>
           <FormField
@@ -108,5 +109,5 @@ export function NewPassPage() {
 
 const styles = StyleSheet.create({
   user: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  userName: { fontSize: 17, color: '#212121', marginStart: 12, flexShrink: 1 },
+  userName: { fontSize: 17, color: TEXT, marginStart: 12, flexShrink: 1 },
 });

@@ -16,6 +16,7 @@ import { ServerText } from './platform/ServerText';
 import { ModalDialog } from './platform/dialog';
 import { showToast } from './platform/toast';
 import type { RootStackParamList } from './routes';
+import { BODY_TEXT, DIVIDER, TEXT, WHITE } from './theme';
 import { FilledButton } from './Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
 import { FormField } from './Ui/FormField';
@@ -231,7 +232,7 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   body: {
     paddingHorizontal: 20,
     paddingTop: 8,
@@ -246,10 +247,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: DIVIDER,
   },
-  label: { fontWeight: 'bold', fontSize: 16, color: '#212121', marginEnd: 12 },
-  value: { fontSize: 16, color: '#424242', flexShrink: 1 },
+  label: { fontWeight: 'bold', fontSize: 16, color: TEXT, marginEnd: 12 },
+  value: { fontSize: 16, color: BODY_TEXT, flexShrink: 1 },
   chooser: { flexGrow: 1, minWidth: 160 },
   change: { marginTop: 24 },
 });

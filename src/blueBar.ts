@@ -3,14 +3,14 @@ import { createElement, useLayoutEffect } from 'react';
 
 import { controlLabels } from './controlLabels';
 import { PageHeader } from './pageStructure';
-import { BLUE } from './theme';
+import { BLUE, WHITE } from './theme';
 
 /** The blue top bar of the catalogue, review and order pages, with the toolkit's back arrow. */
 export const blueBarOptions: StackNavigationOptions = {
   headerShown: true,
   header: (props) => createElement(PageHeader, props),
   headerStyle: { backgroundColor: BLUE },
-  headerTintColor: '#FFFFFF',
+  headerTintColor: WHITE,
   // Bold at this size is large text, for which white on the blue is clear enough.
   headerTitleStyle: { fontSize: 19, fontWeight: '700' },
   headerBackButtonDisplayMode: 'minimal',

@@ -14,7 +14,7 @@ import { PageTitle } from './pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import type { RootStackParamList } from './routes';
-import { DEEP_BLUE } from './theme';
+import { ACCENT, DEEP_BLUE, OUTLINE, REMOVE_RED, SOFT_TEXT, TEXT, WHITE } from './theme';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */
 export function orderLineOf(album: Album, count: number, serviceID: string, serviceName: string): Order {
@@ -74,7 +74,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
             accessibilityRole="button"
             accessibilityLabel={labels.increase}
           >
-            <MaterialIcons name="add" size={24} color="#FFFFFF" />
+            <MaterialIcons name="add" size={24} color={WHITE} />
           </Pressable>
           <Pressable
             onPress={_decrementCounter}
@@ -83,7 +83,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
             accessibilityLabel={labels.decrease}
             aria-disabled={counter <= 1}
           >
-            <MaterialIcons name="remove" size={24} color="#FFFFFF" />
+            <MaterialIcons name="remove" size={24} color={WHITE} />
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -110,7 +110,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 200, height: 200 },
   gap: { height: 30 },
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     gap: 12,
   },
-  label: { fontSize: 18, color: '#333333' },
-  counter: { fontSize: 34, fontWeight: '600', color: '#212121' },
+  label: { fontSize: 18, color: SOFT_TEXT },
+  counter: { fontSize: 34, fontWeight: '600', color: TEXT },
   round: {
     width: 48,
     height: 48,
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
-  plus: { backgroundColor: '#2196F3' },
-  minus: { backgroundColor: '#F44336' },
+  plus: { backgroundColor: ACCENT },
+  minus: { backgroundColor: REMOVE_RED },
   outlined: {
     minWidth: 110,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: OUTLINE,
     borderRadius: 4,
     alignItems: 'center',
   },

@@ -13,6 +13,7 @@ import { textForm } from './net/json';
 import { lastFieldKeys } from './platform/formKeys';
 import { showToast } from './platform/toast';
 import { type AppNavigation, replaceStack } from './routes';
+import { DIM_TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
@@ -133,7 +134,7 @@ export function LoginPage() {
                 <MaterialIcons
                   name={passwordHidden ? 'visibility' : 'visibility-off'}
                   size={24}
-                  color="#616161"
+                  color={DIM_TEXT}
                 />
               </Pressable>
             }
@@ -160,6 +161,6 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 12, borderRadius: 8 },
   eye: { padding: 8 },
-  caption: { color: '#616161' },
+  caption: { color: DIM_TEXT },
   signUp: { marginTop: 4 },
 });

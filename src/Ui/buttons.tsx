@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from '../platform/AppText';
-import { DEEP_BLUE } from '../theme';
+import { BLACK, BLUE, DEEP_BLUE, PRESSED_BLUE, WHITE, translucent } from '../theme';
 
 interface ButtonProps {
   label: string;
@@ -50,13 +50,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 8,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: BLACK,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  filledPressed: { backgroundColor: '#2F5FBA' },
-  filledText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center' },
+  filledPressed: { backgroundColor: PRESSED_BLUE },
+  filledText: { color: WHITE, fontSize: 17, textAlign: 'center' },
   flat: {
     alignSelf: 'center',
     minHeight: 44,
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  flatPressed: { backgroundColor: 'rgba(59,115,222,0.12)' },
+  flatPressed: { backgroundColor: translucent(BLUE, 0.12) },
   flatText: { color: DEEP_BLUE, fontSize: 15, textAlign: 'center' },
 });
