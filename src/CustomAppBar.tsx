@@ -5,7 +5,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-nat
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
-import { BLUE, WHITE } from './theme';
+import { BLUE, WHITE, shadow } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
 
 export const APP_BAR_HEIGHT = 320;
@@ -48,10 +48,7 @@ const styles = StyleSheet.create({
     height: APP_BAR_HEIGHT,
     backgroundColor: BLUE,
     paddingTop: 4,
-    shadowColor: BLUE,
-    shadowRadius: 20,
-    shadowOpacity: 1,
-    shadowOffset: { width: 0, height: 0 },
+    ...shadow({ color: BLUE, opacity: 1, radius: 20, offsetY: 0 }),
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 40, paddingStart: 10 },
   back: { padding: 12 },

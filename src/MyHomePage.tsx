@@ -62,7 +62,6 @@ import { type AppNavigation, replaceStack, type RootStackParamList } from './rou
 import { logSnapshot } from './snapshotLog';
 import {
   ACCENT,
-  BLACK,
   BLUE,
   BODY_TEXT,
   DANGER,
@@ -74,6 +73,7 @@ import {
   SOFT_TEXT,
   TEXT,
   WHITE,
+  shadow,
   translucent,
 } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
@@ -577,11 +577,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
     marginVertical: 6,
-    elevation: 2,
-    shadowColor: BLACK,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow({ elevation: 2, opacity: 0.08, radius: 4, offsetY: 2 }),
   },
   pressed: { opacity: 0.8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -18,7 +18,7 @@ import { useDirection } from './platform/direction';
 import { onPushArrival } from './pushArrivals';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
-import { BLACK, BLUE, SOFT_TEXT, STATE_YELLOW, TEXT, WHITE, translucent } from './theme';
+import { BLUE, SOFT_TEXT, STATE_YELLOW, TEXT, WHITE, shadow, translucent } from './theme';
 import { debugLog } from './utiles/debugLog';
 
 /**
@@ -196,11 +196,7 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    elevation: 8,
-    shadowColor: BLACK,
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow({ elevation: 8, opacity: 0.25, radius: 5, offsetY: 3 }),
   },
   pressed: { opacity: 0.85 },
   leading: {

@@ -7,7 +7,7 @@ import { realText } from './net/json';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
-import { BLACK, SOFT_TEXT, WHITE } from './theme';
+import { SOFT_TEXT, WHITE, shadow } from './theme';
 
 /** A unit price as the catalogue shows it: the shortest decimal text, always with a point (2500.0). */
 export function priceText(price: number | null): string {
@@ -55,11 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
-    elevation: 1,
-    shadowColor: BLACK,
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow({ elevation: 1, opacity: 0.08, radius: 3, offsetY: 1 }),
   },
   pressed: { opacity: 0.7 },
   picture: { borderRadius: 10, marginBottom: 4 },

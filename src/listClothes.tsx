@@ -26,7 +26,17 @@ import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { Services } from './services';
-import { BLACK, BLUE, DANGER, FAILURE_TEXT, QUIET_GREY, SOFT_TEXT, TAB_INDICATOR, WHITE } from './theme';
+import {
+  BLACK,
+  BLUE,
+  DANGER,
+  FAILURE_TEXT,
+  QUIET_GREY,
+  SOFT_TEXT,
+  TAB_INDICATOR,
+  WHITE,
+  shadow,
+} from './theme';
 import { debugLog } from './utiles/debugLog';
 
 /** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */
@@ -308,11 +318,7 @@ const styles = StyleSheet.create({
     backgroundColor: BLUE,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
-    shadowColor: BLACK,
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow({ elevation: 6, opacity: 0.3, radius: 6, offsetY: 3 }),
   },
   basket: { padding: 8 },
   badge: {

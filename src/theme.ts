@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 /**
  * The app's colours, named by what they are for. `BLUE` is the service's blue, which the
  * screens' designs fix for bars, bands and several texts; white on it reaches only 4.47:1. Texts
@@ -62,4 +64,25 @@ export const TAB_INDICATOR = '#009688';
 export function translucent(colour: string, opacity: number): string {
   const channel = (at: number) => parseInt(colour.slice(at, at + 2), 16);
   return `rgba(${channel(1)},${channel(3)},${channel(5)},${opacity})`;
+}
+
+interface ShadowOptions {
+  /** How high the surface stands on Android; left out for a glow that only the shadow draws. */
+  elevation?: number;
+  opacity: number;
+  radius: number;
+  /** How far down the shadow falls. */
+  offsetY: number;
+  color?: string;
+}
+
+/** The shadow of a raised surface: `elevation` on Android, the shadow properties elsewhere. */
+export function shadow({ elevation, opacity, radius, offsetY, color = BLACK }: ShadowOptions): ViewStyle {
+  return {
+    ...(elevation === undefined ? {} : { elevation }),
+    shadowColor: color,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    shadowOffset: { width: 0, height: offsetY },
+  };
 }

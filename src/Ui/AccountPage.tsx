@@ -3,7 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageTitle } from '../pageStructure';
-import { ACCOUNT_GROUND, BLACK, WHITE } from '../theme';
+import { ACCOUNT_GROUND, WHITE, shadow } from '../theme';
 
 interface AccountPageProps {
   /** The page's title for screen readers, when the page shows none. */
@@ -52,10 +52,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 20,
-    elevation: 3,
-    shadowColor: BLACK,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow({ elevation: 3, opacity: 0.12, radius: 8, offsetY: 2 }),
   },
 });

@@ -6,7 +6,7 @@ import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
-import { BLACK, BLUE, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, WHITE, translucent } from '../theme';
+import { BLACK, BLUE, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, WHITE, shadow, translucent } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -125,11 +125,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     maxHeight: '80%',
-    elevation: 8,
-    shadowColor: BLACK,
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
+    ...shadow({ elevation: 8, opacity: 0.25, radius: 10, offsetY: 4 }),
   },
   entry: { paddingHorizontal: 20, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
   dense: { paddingVertical: 8, minHeight: 40 },

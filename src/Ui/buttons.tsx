@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from '../platform/AppText';
-import { BLACK, BLUE, DEEP_BLUE, PRESSED_BLUE, WHITE, translucent } from '../theme';
+import { BLUE, DEEP_BLUE, PRESSED_BLUE, WHITE, shadow, translucent } from '../theme';
 
 interface ButtonProps {
   label: string;
@@ -49,11 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 8,
-    elevation: 2,
-    shadowColor: BLACK,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow({ elevation: 2, opacity: 0.2, radius: 3, offsetY: 1 }),
   },
   filledPressed: { backgroundColor: PRESSED_BLUE },
   filledText: { color: WHITE, fontSize: 17, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
-import { ACCENT, BLACK, DEEP_BLUE, TEXT, WHITE, translucent } from '../theme';
+import { ACCENT, BLACK, DEEP_BLUE, TEXT, WHITE, shadow, translucent } from '../theme';
 import { AppText } from './AppText';
 import { DirectedView } from './DirectedView';
 import { Heading } from './Heading';
@@ -115,11 +115,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     width: '100%',
     maxWidth: 420,
-    elevation: 24,
-    shadowColor: BLACK,
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
+    ...shadow({ elevation: 24, opacity: 0.25, radius: 12, offsetY: 6 }),
   },
   title: { fontSize: 19, fontWeight: '600', color: TEXT, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
