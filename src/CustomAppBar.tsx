@@ -5,7 +5,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-nat
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
-import { BLUE, WHITE, shadow } from './theme';
+import { BLUE, ICON_SIZE, WHITE, shadow } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
 
 export const APP_BAR_HEIGHT = 320;
@@ -30,7 +30,7 @@ export function CustomAppBar({ logo, pageColor = WHITE, backLabel }: CustomAppBa
           accessibilityLabel={backLabel}
           style={styles.back}
         >
-          <MaterialIcons name={rtl ? 'arrow-forward-ios' : 'arrow-back-ios'} size={24} color={WHITE} />
+          <MaterialIcons name={rtl ? 'arrow-forward-ios' : 'arrow-back-ios'} size={ICON_SIZE} color={WHITE} />
         </Pressable>
       </View>
       <View style={styles.logoRow}>

@@ -62,6 +62,7 @@ import { type AppNavigation, replaceStack, type RootStackParamList } from './rou
 import { logSnapshot } from './snapshotLog';
 import {
   ACCENT,
+  BAR_ICON_SIZE,
   BLUE,
   BODY_TEXT,
   DANGER,
@@ -69,9 +70,12 @@ import {
   DIM_TEXT,
   DIVIDER,
   HOME_PANEL,
+  ICON_SIZE,
+  NO_DATA_TEXT_SIZE,
   QUIET_GREY,
   SOFT_TEXT,
   TEXT,
+  TOUCH_TARGET,
   WHITE,
   shadow,
   translucent,
@@ -258,7 +262,7 @@ function _createDrawerItem(
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <MaterialIcons name={icon} size={24} color={BLUE} />
+      <MaterialIcons name={icon} size={ICON_SIZE} color={BLUE} />
       <AppText style={styles.drawerText}>{text}</AppText>
     </Pressable>
   );
@@ -361,7 +365,7 @@ export function MessageDialog({ navigation, route }: StackScreenProps<RootStackP
             accessibilityRole="button"
             accessibilityLabel={labels.callOperator}
           >
-            <MaterialIcons name="phone" size={26} color={ACCENT} />
+            <MaterialIcons name="phone" size={BAR_ICON_SIZE} color={ACCENT} />
           </Pressable>
           <Pressable
             onPress={onClose}
@@ -525,7 +529,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
         headerTitle: () => null,
         headerLeft: () => (
           <BarButton onPress={() => drawer.toggleDrawer()} label={labels.openMenu}>
-            <MaterialIcons name="menu" size={26} color={WHITE} />
+            <MaterialIcons name="menu" size={BAR_ICON_SIZE} color={WHITE} />
           </BarButton>
         ),
         headerRight: () =>
@@ -536,7 +540,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
               }
               label={labels.notifications}
             >
-              <MaterialIcons name="notifications" size={26} color={WHITE} />
+              <MaterialIcons name="notifications" size={BAR_ICON_SIZE} color={WHITE} />
               <View style={styles.bellBadge} pointerEvents="none">
                 <AppText style={styles.bellBadgeText}>1</AppText>
               </View>
@@ -571,7 +575,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 14, paddingBottom: 24 },
   loading: { fontSize: 16, color: DIM_TEXT, padding: 8 },
-  nodata: { fontSize: 26, textAlign: 'center', color: SOFT_TEXT, marginTop: 40 },
+  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT, marginTop: 40 },
   card: {
     backgroundColor: WHITE,
     borderRadius: 10,
@@ -624,6 +628,6 @@ const styles = StyleSheet.create({
   messageBody: { fontSize: 16, color: BODY_TEXT },
   messageGap: { height: 130 },
   messageActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  messageAction: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 48, alignItems: 'center' },
+  messageAction: { paddingHorizontal: 12, paddingVertical: 10, minWidth: TOUCH_TARGET, alignItems: 'center' },
   messageActionText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
 });

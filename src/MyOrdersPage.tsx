@@ -18,7 +18,17 @@ import { useDirection } from './platform/direction';
 import { onPushArrival } from './pushArrivals';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
-import { BLUE, SOFT_TEXT, STATE_YELLOW, TEXT, WHITE, shadow, translucent } from './theme';
+import {
+  BAR_ICON_SIZE,
+  BLUE,
+  NO_DATA_TEXT_SIZE,
+  SOFT_TEXT,
+  STATE_YELLOW,
+  TEXT,
+  WHITE,
+  shadow,
+  translucent,
+} from './theme';
 import { debugLog } from './utiles/debugLog';
 
 /**
@@ -98,7 +108,7 @@ const OrderCard = memo(function OrderCard({
       accessibilityRole="button"
     >
       <View style={styles.leading}>
-        <MaterialIcons name="autorenew" size={26} color={WHITE} aria-hidden />
+        <MaterialIcons name="autorenew" size={BAR_ICON_SIZE} color={WHITE} aria-hidden />
       </View>
       <View style={styles.texts}>
         <AppText style={styles.title} testID="order-date">
@@ -186,7 +196,7 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: WHITE,
   },
-  nodata: { fontSize: 26, textAlign: 'center', color: SOFT_TEXT },
+  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

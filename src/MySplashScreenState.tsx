@@ -6,7 +6,7 @@ import type { TextStyle } from 'react-native';
 import { useAppLocalizations } from './localizations';
 import { IntroSlider, type Slide } from './platform/IntroSlider';
 import type { AppNavigation } from './routes';
-import { BLACK, BLUE, WHITE } from './theme';
+import { BLACK, BLUE, ICON_SIZE, WHITE } from './theme';
 import { saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
 
@@ -64,7 +64,7 @@ function renderNextBtn() {
 }
 
 function renderDoneBtn() {
-  return <MaterialIcons name="check" size={24} color={WHITE} />;
+  return <MaterialIcons name="check" size={ICON_SIZE} color={WHITE} />;
 }
 
 /** The introduction that a new installation shows once before the sign-in screen. */

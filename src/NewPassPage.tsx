@@ -12,7 +12,7 @@ import { ServerText } from './platform/ServerText';
 import { lastFieldKeys } from './platform/formKeys';
 import { TOAST_AMBER, showToast } from './platform/toast';
 import { type AppNavigation, type RootStackParamList, replaceStack } from './routes';
-import { DIM_TEXT, TEXT } from './theme';
+import { DIM_TEXT, ICON_SIZE, TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
@@ -73,7 +73,7 @@ export function NewPassPage() {
             accessible
             accessibilityLabel={t.User_Name + ': ' + (params.userName ?? '')}
           >
-            <MaterialIcons name="person" size={24} color={DIM_TEXT} />
+            <MaterialIcons name="person" size={ICON_SIZE} color={DIM_TEXT} />
             <ServerText style={styles.userName}>{params.userName}</ServerText>
           </View>
           <FormField

@@ -14,7 +14,17 @@ import { PageTitle } from './pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import type { RootStackParamList } from './routes';
-import { ACCENT, DEEP_BLUE, OUTLINE, REMOVE_RED, SOFT_TEXT, TEXT, WHITE } from './theme';
+import {
+  ACCENT,
+  DEEP_BLUE,
+  ICON_SIZE,
+  OUTLINE,
+  REMOVE_RED,
+  SOFT_TEXT,
+  TEXT,
+  TOUCH_TARGET,
+  WHITE,
+} from './theme';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */
 export function orderLineOf(album: Album, count: number, serviceID: string, serviceName: string): Order {
@@ -74,7 +84,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
             accessibilityRole="button"
             accessibilityLabel={labels.increase}
           >
-            <MaterialIcons name="add" size={24} color={WHITE} />
+            <MaterialIcons name="add" size={ICON_SIZE} color={WHITE} />
           </Pressable>
           <Pressable
             onPress={_decrementCounter}
@@ -83,7 +93,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
             accessibilityLabel={labels.decrease}
             aria-disabled={counter <= 1}
           >
-            <MaterialIcons name="remove" size={24} color={WHITE} />
+            <MaterialIcons name="remove" size={ICON_SIZE} color={WHITE} />
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -125,9 +135,9 @@ const styles = StyleSheet.create({
   label: { fontSize: 18, color: SOFT_TEXT },
   counter: { fontSize: 34, fontWeight: '600', color: TEXT },
   round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

@@ -27,10 +27,12 @@ import { useDirection } from './platform/direction';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { Services } from './services';
 import {
+  BAR_ICON_SIZE,
   BLACK,
   BLUE,
   DANGER,
   FAILURE_TEXT,
+  NO_DATA_TEXT_SIZE,
   QUIET_GREY,
   SOFT_TEXT,
   TAB_INDICATOR,
@@ -249,7 +251,7 @@ function CartButton({ navigation }: { navigation: AppNavigation }) {
         accessibilityLabel={`${t.Myorders}, ${count}`}
         testID="cart-button"
       >
-        <MaterialIcons name="shopping-basket" size={26} color={WHITE} />
+        <MaterialIcons name="shopping-basket" size={BAR_ICON_SIZE} color={WHITE} />
         {count !== 0 ? (
           <View style={styles.badge} pointerEvents="none">
             <AppText style={styles.badgeText} testID="cart-badge">
@@ -304,7 +306,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 12, textTransform: 'none', fontWeight: '600' },
   indicator: { backgroundColor: TAB_INDICATOR, height: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  nodata: { fontSize: 26, textAlign: 'center', color: SOFT_TEXT },
+  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
   error: { fontSize: 16, textAlign: 'center', color: FAILURE_TEXT },
   grid: { padding: GAP, paddingBottom: 96 },
   gridRow: { gap: GAP, marginBottom: GAP },

@@ -13,7 +13,7 @@ import { textForm } from './net/json';
 import { lastFieldKeys } from './platform/formKeys';
 import { showToast } from './platform/toast';
 import { type AppNavigation, replaceStack } from './routes';
-import { DIM_TEXT } from './theme';
+import { DIM_TEXT, ICON_SIZE } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
@@ -133,7 +133,7 @@ export function LoginPage() {
               >
                 <MaterialIcons
                   name={passwordHidden ? 'visibility' : 'visibility-off'}
-                  size={24}
+                  size={ICON_SIZE}
                   color={DIM_TEXT}
                 />
               </Pressable>

@@ -66,6 +66,15 @@ export function translucent(colour: string, opacity: number): string {
   return `rgba(${channel(1)},${channel(3)},${channel(5)},${opacity})`;
 }
 
+/** The height of a control that a finger hits reliably. */
+export const TOUCH_TARGET = 48;
+/** Icons in rows, fields and round buttons. */
+export const ICON_SIZE = 24;
+/** Icons on bars, cards and the cart button. */
+export const BAR_ICON_SIZE = 26;
+/** The text that stands for an empty list. */
+export const NO_DATA_TEXT_SIZE = 26;
+
 interface ShadowOptions {
   /** How high the surface stands on Android; left out for a glow that only the shadow draws. */
   elevation?: number;

@@ -29,6 +29,7 @@ import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import {
   AMOUNT_BLUE,
+  BAR_ICON_SIZE,
   BLACK,
   BLUE,
   BODY_TEXT,
@@ -134,7 +135,7 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
 function SwipeBackground({ width }: { width: number }) {
   return (
     <View style={[styles.swipeBackground, { width }]}>
-      <MaterialIcons name="delete" size={26} color={WHITE} />
+      <MaterialIcons name="delete" size={BAR_ICON_SIZE} color={WHITE} />
     </View>
   );
 }
@@ -212,7 +213,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
           accessibilityLabel={deleteLabel}
           hitSlop={8}
         >
-          <MaterialIcons name="delete-outline" size={26} color={WHITE} />
+          <MaterialIcons name="delete-outline" size={BAR_ICON_SIZE} color={WHITE} />
         </Pressable>
       ),
     }),

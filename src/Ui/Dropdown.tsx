@@ -6,7 +6,19 @@ import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
-import { BLACK, BLUE, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, WHITE, shadow, translucent } from '../theme';
+import {
+  BLACK,
+  BLUE,
+  DIM_TEXT,
+  ICON_SIZE,
+  IDLE_LINE,
+  QUIET_GREY,
+  TEXT,
+  TOUCH_TARGET,
+  WHITE,
+  shadow,
+  translucent,
+} from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -50,7 +62,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
       >
         {icon ? <MaterialIcons name={icon} size={22} color={DIM_TEXT} style={styles.icon} /> : null}
         <AppText style={[styles.value, !chosen && styles.hint]}>{shown}</AppText>
-        <MaterialIcons name="arrow-drop-down" size={24} color={DIM_TEXT} />
+        <MaterialIcons name="arrow-drop-down" size={ICON_SIZE} color={DIM_TEXT} />
       </Pressable>
       <Modal
         transparent
@@ -103,7 +115,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderBottomWidth: 1,
     borderBottomColor: IDLE_LINE,
     marginVertical: 8,
@@ -127,7 +139,7 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
     ...shadow({ elevation: 8, opacity: 0.25, radius: 10, offsetY: 4 }),
   },
-  entry: { paddingHorizontal: 20, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  entry: { paddingHorizontal: 20, paddingVertical: 14, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   dense: { paddingVertical: 8, minHeight: 40 },
   entrySelected: { backgroundColor: translucent(BLUE, 0.12) },
   entryText: { fontSize: 16, color: TEXT },

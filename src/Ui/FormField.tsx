@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppText } from '../platform/AppText';
 import { useDirection } from '../platform/direction';
-import { BLUE, DANGER, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT } from '../theme';
+import { BLUE, DANGER, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, TOUCH_TARGET } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -62,7 +62,7 @@ export function FormField({ hint, icon, error, end, inputRef, onFocus, onBlur, .
 
 const styles = StyleSheet.create({
   field: { marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
   icon: { marginEnd: 12 },
   input: { flex: 1, fontSize: 16, color: TEXT, paddingVertical: 10, minHeight: 44 },
   error: { color: DANGER, fontSize: 12, marginTop: 4 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from '../platform/AppText';
-import { BLUE, DEEP_BLUE, PRESSED_BLUE, WHITE, shadow, translucent } from '../theme';
+import { BLUE, DEEP_BLUE, PRESSED_BLUE, TOUCH_TARGET, WHITE, shadow, translucent } from '../theme';
 
 interface ButtonProps {
   label: string;
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   filled: {
     backgroundColor: DEEP_BLUE,
     borderRadius: 24,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 24,
     paddingVertical: 12,
     alignItems: 'center',
