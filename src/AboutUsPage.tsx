@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { controlLabels } from './controlLabels';
 import { CustomAppBar } from './CustomAppBar';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { PageTitle } from './pageStructure';
@@ -16,7 +15,7 @@ export function TextBlocksPage({ title, blocks }: { title: string; blocks: strin
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <PageTitle>{title}</PageTitle>
-      <CustomAppBar logo={require('../assets/LogoW.png')} backLabel={controlLabels().back} />
+      <CustomAppBar logo={require('../assets/LogoW.png')} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {blocks.map((block, index) => (
           <View key={index}>

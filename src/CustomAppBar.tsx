@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { useControlLabels } from './controlLabels';
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
@@ -14,13 +15,13 @@ interface CustomAppBarProps {
   logo: ImageSourcePropType;
   /** What lies under the header's slanted edge: the page's own background. */
   pageColor?: string;
-  backLabel: string;
 }
 
 /** The tall blue header with a slanted lower edge, a back arrow and the service's logo. */
-export function CustomAppBar({ logo, pageColor = WHITE, backLabel }: CustomAppBarProps) {
+export function CustomAppBar({ logo, pageColor = WHITE }: CustomAppBarProps) {
   const navigation = useNavigation();
   const rtl = useDirection() === 'rtl';
+  const backLabel = useControlLabels().back;
   return (
     <ClippedBox clip={MyClipper.getClip} underColor={pageColor} style={styles.bar}>
       <View style={styles.topRow}>

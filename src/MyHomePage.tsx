@@ -36,7 +36,7 @@ import { blocProfile } from './bloc/Profile_bloc';
 import { blocServices } from './bloc/Servises_bloc';
 import { useSubject } from './bloc/useSubject';
 import { operatorPhone } from './config';
-import { controlLabels } from './controlLabels';
+import { useControlLabels } from './controlLabels';
 import { useAppLocalizations } from './localizations';
 import type { Categories } from './model/Response/Categories';
 import { ProfileResponse } from './model/Response/ProfileResponse';
@@ -347,7 +347,7 @@ function BarButton({
 export function MessageDialog({ navigation, route }: StackScreenProps<RootStackParamList, 'MessageDialog'>) {
   const { title, body } = route.params;
   const t = useAppLocalizations();
-  const labels = controlLabels();
+  const labels = useControlLabels();
   const call = () => {
     _initCall().catch((error: unknown) => debugLog('no call: ' + String(error)));
   };
@@ -390,7 +390,7 @@ const Drawer = createDrawerNavigator();
 export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, '/HomePage'>) {
   const stack = navigation as unknown as AppNavigation;
   const t = useAppLocalizations();
-  const labels = controlLabels();
+  const labels = useControlLabels();
   const rtl = useDirection() === 'rtl';
   const profile = useRef(new ProfileResponse());
   const services = useRef(new ServicesResponse());

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { blocchangePass } from './bloc/changePass_bloc';
 import { CustomAppBar } from './CustomAppBar';
-import { controlLabels } from './controlLabels';
 import { helper } from './LocaleHelper';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
@@ -169,7 +168,7 @@ export function ProfilePage() {
   return (
     <View style={styles.page}>
       <PageTitle>{t.Profile}</PageTitle>
-      <CustomAppBar logo={require('../assets/LoundryLogo.png')} backLabel={controlLabels().back} />
+      <CustomAppBar logo={require('../assets/LoundryLogo.png')} />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row} accessible accessibilityLabel={label + ': ' + value}>

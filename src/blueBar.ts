@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createElement, useLayoutEffect } from 'react';
 
-import { controlLabels } from './controlLabels';
+import { useControlLabels } from './controlLabels';
 import { PageHeader } from './pageStructure';
 import { BLUE, WHITE } from './theme';
 
@@ -25,7 +25,8 @@ export function useBarTitle(
   title: string,
   more?: Partial<StackNavigationOptions>,
 ): void {
+  const back = useControlLabels().back;
   useLayoutEffect(() => {
-    navigation.setOptions({ title, headerBackAccessibilityLabel: controlLabels().back, ...more });
-  }, [navigation, title, more]);
+    navigation.setOptions({ title, headerBackAccessibilityLabel: back, ...more });
+  }, [navigation, title, back, more]);
 }

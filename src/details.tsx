@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Album } from './album';
-import { controlLabels } from './controlLabels';
+import { useControlLabels } from './controlLabels';
 import { useAppLocalizations } from './localizations';
 import { Order } from './order';
 import { settleResult, useSettleOnLeave } from './pageResult';
@@ -45,7 +45,7 @@ export function decremented(counter: number): number {
 export function GridDetails({ navigation, route }: StackScreenProps<RootStackParamList, 'GridDetails'>) {
   const { album, serviceID, serviceName, resultKey } = route.params;
   const t = useAppLocalizations();
-  const labels = controlLabels();
+  const labels = useControlLabels();
   const [counter, setCounter] = useState(1);
   const closed = useRef(false);
   useSettleOnLeave(resultKey);

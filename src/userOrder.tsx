@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
 import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
 import { useBarTitle } from './blueBar';
-import { controlLabels } from './controlLabels';
+import { useControlLabels } from './controlLabels';
 import { priceText } from './gridcell';
 import { useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
@@ -149,7 +149,7 @@ interface OrderCellProps {
 /** One cart line; swiped away sideways in either direction, it leaves the cart. */
 function OrderCell({ line, index, lines }: OrderCellProps) {
   const { width } = useWindowDimensions();
-  const labels = controlLabels();
+  const labels = useControlLabels();
   const price = priceText(line.price);
   const background = () => <SwipeBackground width={width} />;
   return (
