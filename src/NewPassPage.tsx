@@ -15,7 +15,7 @@ import { type AppNavigation, type RootStackParamList, replaceStack } from './rou
 import { DIM_TEXT, ICON_SIZE, TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
-import { FormField } from './Ui/FormField';
+import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog } from './utiles/debugLog';
@@ -76,29 +76,21 @@ export function NewPassPage() {
             <MaterialIcons name="person" size={ICON_SIZE} color={DIM_TEXT} />
             <ServerText style={styles.userName}>{params.userName}</ServerText>
           </View>
-          <FormField
+          <PasswordField
+            purpose="new"
             icon="vpn-key"
             hint={t.password}
             value={newPassword}
             onChangeText={setNewPassword}
-            secureTextEntry
             returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
           />
-          <FormField
+          <PasswordField
+            purpose="new"
             icon="vpn-key"
             hint={t.Confirm_password}
             value={confirmation}
             onChangeText={setConfirmation}
-            secureTextEntry
             {...lastFieldKeys(submit, 'done')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
           />
           <FilledButton label={t.Submit} onPress={submit} />
         </AccountCard>

@@ -18,7 +18,7 @@ import type { RootStackParamList } from './routes';
 import { BODY_TEXT, DIVIDER, TEXT, WHITE } from './theme';
 import { FilledButton } from './Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
-import { FormField } from './Ui/FormField';
+import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { answerToast } from './Ui/surroundings';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
@@ -195,35 +195,18 @@ export function ProfilePage() {
           { label: t.Edit, onPress: () => setDialogOpen(false) },
         ]}
       >
-        <FormField
+        <PasswordField
+          purpose="current"
           hint={t.oldpassword}
           value={oldPassword}
           onChangeText={setOldPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
         />
-        <FormField
-          hint={t.newpassword}
-          value={newPassword}
-          onChangeText={setNewPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <FormField
+        <PasswordField purpose="new" hint={t.newpassword} value={newPassword} onChangeText={setNewPassword} />
+        <PasswordField
+          purpose="new"
           hint={t.connewpassword}
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
         />
       </ModalDialog>
     </View>

@@ -8,7 +8,7 @@ import { BLUE, DANGER, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, TOUCH_TARGET } fro
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 'accessibilityLabel'> {
+export interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 'accessibilityLabel'> {
   /** Shown in the empty field and read out as the field's name. */
   hint: string;
   icon?: IconName;
