@@ -9,16 +9,7 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
-import {
-  memo,
-  type ComponentProps,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Image as LocalImage,
@@ -80,6 +71,7 @@ import {
   shadow,
   translucent,
 } from './theme';
+import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
@@ -316,28 +308,8 @@ function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
 }
 
 /** A button of the top bar; the open drawer covers the bar, and then it takes no Tab stop. */
-function BarButton({
-  onPress,
-  label,
-  children,
-}: {
-  onPress: () => void;
-  label: string;
-  children: ReactNode;
-}) {
-  const covered = useDrawerStatus() === 'open';
-  return (
-    <Pressable
-      onPress={onPress}
-      tabIndex={covered ? -1 : 0}
-      style={styles.headerButton}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-    >
-      {children}
-    </Pressable>
-  );
+function BarButton(props: Omit<ComponentProps<typeof HeaderIconButton>, 'reachable'>) {
+  return <HeaderIconButton {...props} reachable={useDrawerStatus() !== 'open'} />;
 }
 
 /**
@@ -528,19 +500,17 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
         // The bar has no title; an empty heading would only be read out as nothing.
         headerTitle: () => null,
         headerLeft: () => (
-          <BarButton onPress={() => drawer.toggleDrawer()} label={labels.openMenu}>
-            <MaterialIcons name="menu" size={BAR_ICON_SIZE} color={WHITE} />
-          </BarButton>
+          <BarButton icon="menu" onPress={() => drawer.toggleDrawer()} label={labels.openMenu} />
         ),
         headerRight: () =>
           hasMessage ? (
             <BarButton
+              icon="notifications"
               onPress={() =>
                 stack.dispatch(StackActions.push('MessageDialog', { title: messageTitle, body: messageBody }))
               }
               label={labels.notifications}
             >
-              <MaterialIcons name="notifications" size={BAR_ICON_SIZE} color={WHITE} />
               <View style={styles.bellBadge} pointerEvents="none">
                 <AppText style={styles.bellBadgeText}>1</AppText>
               </View>
@@ -588,7 +558,6 @@ const styles = StyleSheet.create({
   servicePicture: { width: 51, height: 51, borderRadius: 6 },
   serviceName: { flex: 1, fontWeight: 'bold', fontSize: 18, color: SOFT_TEXT },
   description: { color: QUIET_GREY, fontSize: 14, marginTop: 8 },
-  headerButton: { paddingHorizontal: 14, paddingVertical: 6 },
   bellBadge: {
     position: 'absolute',
     top: 2,

@@ -41,6 +41,7 @@ import {
   TEXT,
   WHITE,
 } from './theme';
+import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
 
@@ -206,15 +207,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
   const bin = useMemo(
     () => ({
       headerRight: () => (
-        <Pressable
-          onPress={() => setDeleting(true)}
-          style={styles.headerButton}
-          accessibilityRole="button"
-          accessibilityLabel={deleteLabel}
-          hitSlop={8}
-        >
-          <MaterialIcons name="delete-outline" size={BAR_ICON_SIZE} color={WHITE} />
-        </Pressable>
+        <HeaderIconButton icon="delete-outline" onPress={() => setDeleting(true)} label={deleteLabel} />
       ),
     }),
     [deleteLabel],
@@ -370,7 +363,6 @@ export { UserOrder as userOrder };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_GROUND },
-  headerButton: { paddingHorizontal: 14 },
   heading: {
     backgroundColor: WHITE,
     paddingHorizontal: 16,
