@@ -71,6 +71,7 @@ import {
   shadow,
   translucent,
 } from './theme';
+import { DialogButton } from './Ui/buttons';
 import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
@@ -339,14 +340,7 @@ export function MessageDialog({ navigation, route }: StackScreenProps<RootStackP
           >
             <MaterialIcons name="phone" size={BAR_ICON_SIZE} color={ACCENT} />
           </Pressable>
-          <Pressable
-            onPress={onClose}
-            style={styles.messageAction}
-            accessibilityRole="button"
-            accessibilityLabel={t.Cancel}
-          >
-            <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
-          </Pressable>
+          <DialogButton label={t.Cancel} onPress={onClose} />
         </View>
       </DialogCard>
     </DialogBackdrop>
@@ -598,5 +592,4 @@ const styles = StyleSheet.create({
   messageGap: { height: 130 },
   messageActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   messageAction: { paddingHorizontal: 12, paddingVertical: 10, minWidth: TOUCH_TARGET, alignItems: 'center' },
-  messageActionText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
 });

@@ -14,17 +14,8 @@ import { PageTitle } from './pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import type { RootStackParamList } from './routes';
-import {
-  ACCENT,
-  DEEP_BLUE,
-  ICON_SIZE,
-  OUTLINE,
-  REMOVE_RED,
-  SOFT_TEXT,
-  TEXT,
-  TOUCH_TARGET,
-  WHITE,
-} from './theme';
+import { ACCENT, ICON_SIZE, REMOVE_RED, SOFT_TEXT, TEXT, TOUCH_TARGET, WHITE } from './theme';
+import { OutlinedButton } from './Ui/buttons';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */
 export function orderLineOf(album: Album, count: number, serviceID: string, serviceName: string): Order {
@@ -97,22 +88,8 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
           </Pressable>
         </View>
         <View style={styles.row}>
-          <Pressable
-            onPress={() => close()}
-            style={styles.outlined}
-            accessibilityRole="button"
-            accessibilityLabel={t.Cancel}
-          >
-            <AppText style={styles.outlinedText}>{t.Cancel}</AppText>
-          </Pressable>
-          <Pressable
-            onPress={_submet}
-            style={styles.outlined}
-            accessibilityRole="button"
-            accessibilityLabel={t.Add}
-          >
-            <AppText style={styles.outlinedText}>{t.Add}</AppText>
-          </Pressable>
+          <OutlinedButton label={t.Cancel} onPress={() => close()} />
+          <OutlinedButton label={t.Add} onPress={_submet} />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -144,14 +121,4 @@ const styles = StyleSheet.create({
   },
   plus: { backgroundColor: ACCENT },
   minus: { backgroundColor: REMOVE_RED },
-  outlined: {
-    minWidth: 110,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: OUTLINE,
-    borderRadius: 4,
-    alignItems: 'center',
-  },
-  outlinedText: { fontSize: 16, color: DEEP_BLUE, fontWeight: '600' },
 });

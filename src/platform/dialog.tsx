@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
-import { ACCENT, BLACK, DEEP_BLUE, TEXT, WHITE, shadow, translucent } from '../theme';
-import { AppText } from './AppText';
+import { BLACK, TEXT, WHITE, shadow, translucent } from '../theme';
+import { DialogButton } from '../Ui/buttons';
 import { DirectedView } from './DirectedView';
 import { Heading } from './Heading';
 
@@ -34,15 +34,7 @@ export function DialogCard({ title, titleFromServer = false, children, actions }
       {children}
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            onPress={action.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <AppText style={styles.actionText}>{action.label}</AppText>
-          </Pressable>
+          <DialogButton key={action.label} label={action.label} onPress={action.onPress} />
         ))}
       </View>
     </View>
@@ -119,7 +111,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 19, fontWeight: '600', color: TEXT, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, minWidth: 64, alignItems: 'center' },
-  pressed: { backgroundColor: translucent(ACCENT, 0.12) },
-  actionText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
 });
