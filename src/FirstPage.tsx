@@ -10,7 +10,7 @@ import { AppText } from './platform/AppText';
 import { type AppNavigation, replaceStack } from './routes';
 import { TEXT, WHITE } from './theme';
 import { readFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { logFailure } from './utiles/debugLog';
 
 export function GetTokenUser(): Promise<string | null> {
   return readFirstIntro('token');
@@ -67,7 +67,7 @@ export function FirstPage() {
   const navigation = useNavigation<AppNavigation>();
   useEffect(() => {
     checkFirstSeen(navigation).catch((error: unknown) => {
-      debugLog('start decision failed: ' + textForm(error));
+      logFailure('start decision failed')(error);
       replaceStack(navigation, 'LoginPage');
     });
   }, [navigation]);

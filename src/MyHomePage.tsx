@@ -42,12 +42,7 @@ import { Heading } from './platform/Heading';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
-import {
-  getDevicePushToken,
-  type PushPayload,
-  requestPushPermission,
-  setPushHandlers,
-} from './platform/push';
+import { type PushPayload, pushMessages } from './platform/push';
 import { announcePushArrival } from './pushArrivals';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
@@ -75,7 +70,7 @@ import { DialogButton } from './Ui/buttons';
 import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 import { setfcmToken } from './utiles/deviceSettings';
 
 export const APP_VERSION = '0.0.1';
@@ -85,7 +80,11 @@ export function SaveAdress(text: string): Promise<void> {
   return saveFirstIntro('Adress', text);
 }
 
-/** The address as the home screen and the order review show it: street and house number, when both are known. */
+/**
+ * The delivery address that is stored for the order review: street, " - " and house number, or null
+ * unless both are known. The header's line beside the name is its own: it shows a missing part as
+ * empty.
+ */
 export function addressOf(profile: ProfileResponse): string | null {
   if (profile.address == null || profile.houseNumber == null) return null;
   return profile.address + ' - ' + profile.houseNumber;
@@ -129,7 +128,7 @@ export async function removeSharedPrefarance(logout: Pick<typeof blocLogout, 'in
       await forgetCustomer();
     }
   } catch (error) {
-    debugLog('logout failed: ' + textForm(error));
+    logFailure('logout failed')(error);
   }
 }
 
@@ -322,7 +321,7 @@ export function MessageDialog({ navigation, route }: StackScreenProps<RootStackP
   const t = useAppLocalizations();
   const labels = useControlLabels();
   const call = () => {
-    _initCall().catch((error: unknown) => debugLog('no call: ' + String(error)));
+    _initCall().catch(logFailure('no call'));
   };
   const onClose = () => navigation.goBack();
   return (
@@ -367,7 +366,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
 
   const getServices = useCallback(async () => {
     services.current = await blocServices.initblocVerify();
-    debugLog('gg');
+    debugLog('gg'); // fixed trace text
   }, []);
 
   const getProfile = useCallback(async () => {
@@ -377,25 +376,21 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   }, []);
 
   const loadServices = useCallback(
-    () => getServices().catch((error: unknown) => debugLog('services not loaded: ' + textForm(error))),
+    () => getServices().catch(logFailure('services not loaded')),
     [getServices],
   );
 
   const load = useCallback(
-    () =>
-      Promise.all([
-        loadServices(),
-        getProfile().catch((error: unknown) => debugLog('profile not loaded: ' + textForm(error))),
-      ]),
+    () => Promise.all([loadServices(), getProfile().catch(logFailure('profile not loaded'))]),
     [loadServices, getProfile],
   );
 
   useEffect(() => {
     let current = true;
-    debugLog('home');
+    debugLog('home'); // fixed trace text
     load();
     const handler = (prefix: string) => (payload: PushPayload) => {
-      debugLog(prefix + payloadText(payload));
+      debugLog(prefix + payloadText(payload)); // fixed trace text
       announcePushArrival();
       try {
         const { title, body } = readPushMessage(payload);
@@ -403,28 +398,31 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
         setMessageTitle(title);
         setMessageBody(body);
       } catch (error) {
-        debugLog('push message ignored: ' + String(error));
+        logFailure('push message ignored')(error);
       }
     };
-    const removeHandlers = setPushHandlers({
+    const removeHandlers = pushMessages.setHandlers({
       onMessage: handler('onMessage: '),
       onLaunch: handler('onLaunch: '),
       onResume: handler('onResume: '),
     });
-    requestPushPermission()
+    pushMessages
+      .requestPermission()
       .then((granted) =>
+        // fixed trace text
         debugLog(
           'Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted }),
         ),
       )
-      .catch((error: unknown) => debugLog('no push permission: ' + String(error)));
-    getDevicePushToken()
+      .catch(logFailure('no push permission'));
+    pushMessages
+      .getDeviceToken()
       .then((token) => {
         if (current) rebuild();
         debugLog(String(token));
         return setfcmToken(token);
       })
-      .catch((error: unknown) => debugLog('no push token: ' + String(error)));
+      .catch(logFailure('no push token'));
     return () => {
       current = false;
       removeHandlers();
@@ -447,7 +445,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   const onOpen = useCallback(
     (service: Service) => {
       _pushlistClothes(stack, service.categories, String(service.id), service.name ?? '').catch(
-        (error: unknown) => debugLog('catalogue failed: ' + String(error)),
+        logFailure('catalogue failed'),
       );
     },
     [stack],

@@ -10,7 +10,6 @@ import { useSubject } from './bloc/useSubject';
 import { getCurrentLocaleName, useAppLocalizations } from './localizations';
 import type { Data } from './model/Response/Data';
 import type { OrdersResponse } from './model/Response/OrdersResponse';
-import { textForm } from './net/json';
 import { OfflineNotice } from './OfflineNotice';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
@@ -29,7 +28,7 @@ import {
   shadow,
   translucent,
 } from './theme';
-import { debugLog } from './utiles/debugLog';
+import { logFailure } from './utiles/debugLog';
 
 /**
  * The calendar date of an instant as "yyyy-MM-dd", in the given time zone (the device's when
@@ -53,10 +52,7 @@ export function GetDate(milliseconds: number): string {
 
 /** Starts a new load of the orders; a failure leaves the stream as it was. */
 export function loadOrders(): Promise<void> {
-  return blocOrders.initblocVerify().then(
-    () => undefined,
-    (error: unknown) => debugLog('orders not loaded: ' + textForm(error)),
-  );
+  return blocOrders.initblocVerify().then(() => undefined, logFailure('orders not loaded'));
 }
 
 /**

@@ -8,7 +8,7 @@ import { IntroSlider, type Slide } from './platform/IntroSlider';
 import type { AppNavigation } from './routes';
 import { BLACK, BLUE, ICON_SIZE, WHITE } from './theme';
 import { saveFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { logFailure } from './utiles/debugLog';
 
 const titleStyle: TextStyle = { color: BLACK, fontSize: 20, fontWeight: '700', fontFamily: 'RobotoMono' };
 
@@ -53,7 +53,7 @@ export function SaveFIRSTSTART(): Promise<void> {
 
 /** Skip and Done alike: the introduction is marked as seen and the sign-in screen is pushed over it. */
 export function onSkipPress(navigation: AppNavigation): void {
-  SaveFIRSTSTART().catch((error: unknown) => debugLog('first start not stored: ' + String(error)));
+  SaveFIRSTSTART().catch(logFailure('first start not stored'));
   navigation.dispatch(StackActions.push('LoginPage'));
 }
 

@@ -22,7 +22,7 @@ import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { answerToast } from './Ui/surroundings';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 import { readLanguage } from './utiles/deviceSettings';
 
 /** A language of the interface, named in its own script. */
@@ -73,9 +73,7 @@ export function onChangeDropdownItem(company: Company): string {
   const code = languageCode(company);
   debugLog(String(company.id));
   helper.onLocaleChanged?.(code);
-  saveFirstIntro('language', code).catch((error: unknown) =>
-    debugLog('language not stored: ' + textForm(error)),
-  );
+  saveFirstIntro('language', code).catch(logFailure('language not stored'));
   return code;
 }
 
@@ -100,9 +98,7 @@ export async function _ConNewPassword(
     new changePassRequest({ oldPassword, newPassword }).toJson(),
   );
   if (textForm(result.value) !== '1') return '0';
-  await new ApiRepository()
-    .setPass(newPassword)
-    .catch((error: unknown) => debugLog('new password not stored: ' + textForm(error)));
+  await new ApiRepository().setPass(newPassword).catch(logFailure('new password not stored'));
   return '1';
 }
 
@@ -127,13 +123,13 @@ export function ProfilePage() {
   const [confirmation, setConfirmation] = useState('');
 
   useEffect(() => {
-    debugLog('home');
+    debugLog('home'); // fixed trace text
     let current = true;
     GetLangUser()
       .then((code) => {
         if (current) setSelectedCompany(companyOf(code, languages));
       })
-      .catch((error: unknown) => debugLog('language not read: ' + textForm(error)));
+      .catch(logFailure('language not read'));
     return () => {
       current = false;
     };
@@ -149,7 +145,7 @@ export function ProfilePage() {
     try {
       outcome = await _ConNewPassword(oldPassword, newPassword, confirmation);
     } catch (error) {
-      debugLog('password change failed: ' + textForm(error));
+      logFailure('password change failed')(error);
       outcome = '0';
     }
     setDialogOpen(false);

@@ -43,7 +43,7 @@ import {
 } from './theme';
 import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { readFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /** The place-order body: one entry per cart line, in cart order. */
 export function ordersForSend(lines: readonly Order[]): OrderForSend[] {
@@ -67,10 +67,10 @@ export async function placeOrder(
   try {
     answer = await placing.initblocPlaceOrder(ordersForSend(lines));
   } catch (error) {
-    debugLog('order not placed: ' + textForm(error));
+    logFailure('order not placed')(error);
     return false;
   }
-  debugLog('ee' + textForm(answer.id));
+  debugLog('ee' + textForm(answer.id)); // fixed trace text
   if (answer.id == null) return false;
   clearCart();
   navigation.navigate('SucsessConf', { id: answer.id, time: answer.time, payable: twoDecimals(total) });
@@ -197,7 +197,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
       const stored = await readFirstIntro('Adress');
       if (current) setAddress(stored);
     };
-    getAddress().catch((error: unknown) => debugLog('address not read: ' + String(error)));
+    getAddress().catch(logFailure('address not read'));
     return () => {
       current = false;
     };
@@ -280,8 +280,8 @@ export function OrderConfirmDialog({
   const submit = () => {
     if (sent.current) return;
     sent.current = true;
-    placeOrder(blocPlaceOrder, lines, total, navigation as unknown as AppNavigation).catch((error: unknown) =>
-      debugLog('order not placed: ' + String(error)),
+    placeOrder(blocPlaceOrder, lines, total, navigation as unknown as AppNavigation).catch(
+      logFailure('order not placed'),
     );
   };
   return (
