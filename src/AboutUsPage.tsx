@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { controlLabels } from './controlLabels';
 import { CustomAppBar } from './CustomAppBar';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { PageTitle } from './pageStructure';
 import { AppText } from './platform/AppText';
+import { TEXT, WHITE } from './theme';
 
 /**
  * A page of plain text blocks under the curved header, which stays put while the text scrolls.
@@ -15,7 +15,7 @@ export function TextBlocksPage({ title, blocks }: { title: string; blocks: strin
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <PageTitle>{title}</PageTitle>
-      <CustomAppBar logo={require('../assets/LogoW.png')} backLabel={controlLabels().back} />
+      <CustomAppBar logo={require('../assets/LogoW.png')} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {blocks.map((block, index) => (
           <View key={index}>
@@ -47,9 +47,9 @@ export function AbutUs() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
+  body: { flex: 1, backgroundColor: WHITE },
   content: { marginHorizontal: 30, paddingTop: 8 },
-  block: { fontSize: 16, lineHeight: 24, color: '#212121' },
+  block: { fontSize: 16, lineHeight: 24, color: TEXT },
   spacing: { height: 25 },
 });

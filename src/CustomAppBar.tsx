@@ -2,25 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { useControlLabels } from './controlLabels';
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
+import { BLUE, ICON_SIZE, WHITE, shadow } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
 
 export const APP_BAR_HEIGHT = 320;
-const BLUE = '#3B73DE';
 
 interface CustomAppBarProps {
   logo: ImageSourcePropType;
   /** What lies under the header's slanted edge: the page's own background. */
   pageColor?: string;
-  backLabel: string;
 }
 
 /** The tall blue header with a slanted lower edge, a back arrow and the service's logo. */
-export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomAppBarProps) {
+export function CustomAppBar({ logo, pageColor = WHITE }: CustomAppBarProps) {
   const navigation = useNavigation();
   const rtl = useDirection() === 'rtl';
+  const backLabel = useControlLabels().back;
   return (
     <ClippedBox clip={MyClipper.getClip} underColor={pageColor} style={styles.bar}>
       <View style={styles.topRow}>
@@ -30,7 +31,7 @@ export function CustomAppBar({ logo, pageColor = '#FFFFFF', backLabel }: CustomA
           accessibilityLabel={backLabel}
           style={styles.back}
         >
-          <MaterialIcons name={rtl ? 'arrow-forward-ios' : 'arrow-back-ios'} size={24} color="#FFFFFF" />
+          <MaterialIcons name={rtl ? 'arrow-forward-ios' : 'arrow-back-ios'} size={ICON_SIZE} color={WHITE} />
         </Pressable>
       </View>
       <View style={styles.logoRow}>
@@ -48,10 +49,7 @@ const styles = StyleSheet.create({
     height: APP_BAR_HEIGHT,
     backgroundColor: BLUE,
     paddingTop: 4,
-    shadowColor: BLUE,
-    shadowRadius: 20,
-    shadowOpacity: 1,
-    shadowOffset: { width: 0, height: 0 },
+    ...shadow({ color: BLUE, opacity: 1, radius: 20, offsetY: 0 }),
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 40, paddingStart: 10 },
   back: { padding: 12 },

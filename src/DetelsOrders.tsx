@@ -17,6 +17,7 @@ import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import type { RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
+import { BLACK, DIVIDER, LIST_GROUND, TEXT, WHITE } from './theme';
 
 /** The amount of a line, quantity × unit price, as the shortest decimal text with a point (3751.5). */
 export function lineAmount(line: Detail): string {
@@ -116,13 +117,13 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  separator: { height: 1, backgroundColor: '#E0E0E0' },
-  row: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingVertical: 12 },
+  screen: { flex: 1, backgroundColor: LIST_GROUND },
+  separator: { height: 1, backgroundColor: DIVIDER },
+  row: { flexDirection: 'row', backgroundColor: WHITE, paddingHorizontal: 12, paddingVertical: 12 },
   start: { width: '80%' },
   end: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#000000', fontSize: 17 },
+  name: { color: BLACK, fontSize: 17 },
   gap: { height: 10 },
-  heavy: { fontSize: 16, fontWeight: '800', color: '#212121' },
-  qty: { fontSize: 16, color: '#212121', marginTop: 4 },
+  heavy: { fontSize: 16, fontWeight: '800', color: TEXT },
+  qty: { fontSize: 16, color: TEXT, marginTop: 4 },
 });

@@ -8,6 +8,7 @@ import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
 import { AppText } from './platform/AppText';
 import { type AppNavigation, replaceStack } from './routes';
+import { TEXT, WHITE } from './theme';
 import { readFirstIntro } from './utiles/SharedPref';
 import { logFailure } from './utiles/debugLog';
 
@@ -78,6 +79,6 @@ export function FirstPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 18, color: '#212121' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  text: { fontSize: 18, color: TEXT },
 });

@@ -8,16 +8,7 @@ import {
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
-import {
-  memo,
-  type ComponentProps,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Image as LocalImage,
@@ -35,7 +26,7 @@ import { blocProfile } from './bloc/Profile_bloc';
 import { blocServices } from './bloc/Servises_bloc';
 import { useSubject } from './bloc/useSubject';
 import { operatorPhone } from './config';
-import { controlLabels } from './controlLabels';
+import { useControlLabels } from './controlLabels';
 import { useAppLocalizations } from './localizations';
 import type { Categories } from './model/Response/Categories';
 import { ProfileResponse } from './model/Response/ProfileResponse';
@@ -54,13 +45,33 @@ import { type PushPayload, pushMessages } from './platform/push';
 import { announcePushArrival } from './pushArrivals';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
-import { BADGE_RED, BLUE, DEEP_BLUE } from './theme';
+import {
+  ACCENT,
+  BAR_ICON_SIZE,
+  BLUE,
+  BODY_TEXT,
+  DANGER,
+  DEEP_BLUE,
+  DIM_TEXT,
+  DIVIDER,
+  HOME_PANEL,
+  ICON_SIZE,
+  NO_DATA_TEXT_SIZE,
+  QUIET_GREY,
+  SOFT_TEXT,
+  TEXT,
+  TOUCH_TARGET,
+  WHITE,
+  shadow,
+  translucent,
+} from './theme';
+import { DialogButton } from './Ui/buttons';
+import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
 import { setfcmToken } from './utiles/deviceSettings';
 
-const PANEL = '#F2F5F8';
 export const APP_VERSION = '0.0.1';
 
 /** Stores the delivery address that the order review shows. */
@@ -242,7 +253,7 @@ function _createDrawerItem(
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <MaterialIcons name={icon} size={24} color={BLUE} />
+      <MaterialIcons name={icon} size={ICON_SIZE} color={BLUE} />
       <AppText style={styles.drawerText}>{text}</AppText>
     </Pressable>
   );
@@ -296,28 +307,8 @@ function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
 }
 
 /** A button of the top bar; the open drawer covers the bar, and then it takes no Tab stop. */
-function BarButton({
-  onPress,
-  label,
-  children,
-}: {
-  onPress: () => void;
-  label: string;
-  children: ReactNode;
-}) {
-  const covered = useDrawerStatus() === 'open';
-  return (
-    <Pressable
-      onPress={onPress}
-      tabIndex={covered ? -1 : 0}
-      style={styles.headerButton}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-    >
-      {children}
-    </Pressable>
-  );
+function BarButton(props: Omit<ComponentProps<typeof HeaderIconButton>, 'reachable'>) {
+  return <HeaderIconButton {...props} reachable={useDrawerStatus() !== 'open'} />;
 }
 
 /**
@@ -327,7 +318,7 @@ function BarButton({
 export function MessageDialog({ navigation, route }: StackScreenProps<RootStackParamList, 'MessageDialog'>) {
   const { title, body } = route.params;
   const t = useAppLocalizations();
-  const labels = controlLabels();
+  const labels = useControlLabels();
   const call = () => {
     _initCall().catch(logFailure('no call'));
   };
@@ -345,16 +336,9 @@ export function MessageDialog({ navigation, route }: StackScreenProps<RootStackP
             accessibilityRole="button"
             accessibilityLabel={labels.callOperator}
           >
-            <MaterialIcons name="phone" size={26} color="#2196F3" />
+            <MaterialIcons name="phone" size={BAR_ICON_SIZE} color={ACCENT} />
           </Pressable>
-          <Pressable
-            onPress={onClose}
-            style={styles.messageAction}
-            accessibilityRole="button"
-            accessibilityLabel={t.Cancel}
-          >
-            <AppText style={styles.messageActionText}>{t.Cancel}</AppText>
-          </Pressable>
+          <DialogButton label={t.Cancel} onPress={onClose} />
         </View>
       </DialogCard>
     </DialogBackdrop>
@@ -370,7 +354,7 @@ const Drawer = createDrawerNavigator();
 export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, '/HomePage'>) {
   const stack = navigation as unknown as AppNavigation;
   const t = useAppLocalizations();
-  const labels = controlLabels();
+  const labels = useControlLabels();
   const rtl = useDirection() === 'rtl';
   const profile = useRef(new ProfileResponse());
   const services = useRef(new ServicesResponse());
@@ -503,22 +487,20 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
         drawerType: 'front',
         headerStyle: { backgroundColor: BLUE },
         headerShadowVisible: false,
-        headerTintColor: '#FFFFFF',
+        headerTintColor: WHITE,
         // The bar has no title; an empty heading would only be read out as nothing.
         headerTitle: () => null,
         headerLeft: () => (
-          <BarButton onPress={() => drawer.toggleDrawer()} label={labels.openMenu}>
-            <MaterialIcons name="menu" size={26} color="#FFFFFF" />
-          </BarButton>
+          <BarButton icon="menu" onPress={() => drawer.toggleDrawer()} label={labels.openMenu} />
         ),
         headerRight: () =>
           hasMessage ? (
             <BarButton
+              icon="notifications"
               // navigate, not push: the second press of a double click finds the dialog on top already
               onPress={() => stack.navigate('MessageDialog', { title: messageTitle, body: messageBody })}
               label={labels.notifications}
             >
-              <MaterialIcons name="notifications" size={26} color="#FFFFFF" />
               <View style={styles.bellBadge} pointerEvents="none">
                 <AppText style={styles.bellBadgeText}>1</AppText>
               </View>
@@ -538,39 +520,34 @@ const styles = StyleSheet.create({
   band: { minHeight: 130, backgroundColor: BLUE, paddingHorizontal: 16, paddingBottom: 14 },
   logo: { width: 200, height: 40, alignSelf: 'center', marginBottom: 8 },
   customer: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: { width: 70, height: 70, borderRadius: 35, backgroundColor: '#FFFFFF' },
+  avatar: { width: 70, height: 70, borderRadius: 35, backgroundColor: WHITE },
   customerTexts: { flex: 1 },
-  fullName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
-  address: { color: '#FFFFFF', fontSize: 14, marginTop: 2 },
+  fullName: { color: WHITE, fontWeight: 'bold', fontSize: 18 },
+  address: { color: WHITE, fontSize: 14, marginTop: 2 },
   panel: {
     flex: 1,
-    backgroundColor: PANEL,
+    backgroundColor: HOME_PANEL,
     borderTopStartRadius: 24,
     borderTopEndRadius: 24,
     paddingTop: 18,
   },
-  heading: { fontSize: 21, fontWeight: 'bold', color: '#212121', paddingHorizontal: 20, marginBottom: 8 },
+  heading: { fontSize: 21, fontWeight: 'bold', color: TEXT, paddingHorizontal: 20, marginBottom: 8 },
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 14, paddingBottom: 24 },
-  loading: { fontSize: 16, color: '#616161', padding: 8 },
-  nodata: { fontSize: 26, textAlign: 'center', color: '#333333', marginTop: 40 },
+  loading: { fontSize: 16, color: DIM_TEXT, padding: 8 },
+  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT, marginTop: 40 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 10,
     padding: 12,
     marginVertical: 6,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow({ elevation: 2, opacity: 0.08, radius: 4, offsetY: 2 }),
   },
   pressed: { opacity: 0.8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   servicePicture: { width: 51, height: 51, borderRadius: 6 },
-  serviceName: { flex: 1, fontWeight: 'bold', fontSize: 18, color: '#333333' },
-  description: { color: '#757575', fontSize: 14, marginTop: 8 },
-  headerButton: { paddingHorizontal: 14, paddingVertical: 6 },
+  serviceName: { flex: 1, fontWeight: 'bold', fontSize: 18, color: SOFT_TEXT },
+  description: { color: QUIET_GREY, fontSize: 14, marginTop: 8 },
   bellBadge: {
     position: 'absolute',
     top: 2,
@@ -578,24 +555,24 @@ const styles = StyleSheet.create({
     minWidth: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: BADGE_RED,
+    backgroundColor: DANGER,
     alignItems: 'center',
   },
-  bellBadgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 16 },
+  bellBadgeText: { color: WHITE, fontSize: 10, fontWeight: '700', lineHeight: 16 },
   drawerHeader: { backgroundColor: DEEP_BLUE, padding: 16, gap: 4 },
   drawerLogo: {
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     marginBottom: 10,
   },
   drawerLogoImage: { width: 56, height: 56 },
-  accountName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  accountEmail: { color: '#FFFFFF', fontSize: 14 },
+  accountName: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
+  accountEmail: { color: WHITE, fontSize: 14 },
   drawerItem: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -603,13 +580,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 14,
   },
-  drawerPressed: { backgroundColor: 'rgba(59,115,222,0.08)' },
-  drawerText: { fontSize: 15, color: '#212121', flexShrink: 1 },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 6 },
-  version: { paddingHorizontal: 18, paddingVertical: 14, color: '#757575', fontSize: 14 },
-  messageBody: { fontSize: 16, color: '#424242' },
+  drawerPressed: { backgroundColor: translucent(BLUE, 0.08) },
+  drawerText: { fontSize: 15, color: TEXT, flexShrink: 1 },
+  divider: { height: 1, backgroundColor: DIVIDER, marginVertical: 6 },
+  version: { paddingHorizontal: 18, paddingVertical: 14, color: QUIET_GREY, fontSize: 14 },
+  messageBody: { fontSize: 16, color: BODY_TEXT },
   messageGap: { height: 130 },
   messageActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  messageAction: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 48, alignItems: 'center' },
-  messageActionText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  messageAction: { paddingHorizontal: 12, paddingVertical: 10, minWidth: TOUCH_TARGET, alignItems: 'center' },
 });

@@ -17,6 +17,17 @@ import { useDirection } from './platform/direction';
 import { onPushArrival } from './pushArrivals';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
+import {
+  BAR_ICON_SIZE,
+  BLUE,
+  NO_DATA_TEXT_SIZE,
+  SOFT_TEXT,
+  STATE_YELLOW,
+  TEXT,
+  WHITE,
+  shadow,
+  translucent,
+} from './theme';
 import { logFailure } from './utiles/debugLog';
 
 /**
@@ -93,14 +104,14 @@ const OrderCard = memo(function OrderCard({
       accessibilityRole="button"
     >
       <View style={styles.leading}>
-        <MaterialIcons name="autorenew" size={26} color="#FFFFFF" aria-hidden />
+        <MaterialIcons name="autorenew" size={BAR_ICON_SIZE} color={WHITE} aria-hidden />
       </View>
       <View style={styles.texts}>
         <AppText style={styles.title} testID="order-date">
           {date}
         </AppText>
         <View style={styles.subtitle}>
-          <MaterialIcons name="linear-scale" size={20} color="#FFFF00" aria-hidden />
+          <MaterialIcons name="linear-scale" size={20} color={STATE_YELLOW} aria-hidden />
           <ServerText style={styles.state} testID="order-state">
             {state}
           </ServerText>
@@ -109,7 +120,7 @@ const OrderCard = memo(function OrderCard({
       <MaterialIcons
         name={rtl ? 'keyboard-arrow-left' : 'keyboard-arrow-right'}
         size={30}
-        color="#FFFFFF"
+        color={WHITE}
         aria-hidden
       />
     </Pressable>
@@ -171,41 +182,37 @@ export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1, padding: 8 },
-  nodataTop: { fontSize: 14, color: '#212121', padding: 16 },
+  nodataTop: { fontSize: 14, color: TEXT, padding: 16 },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
   },
-  nodata: { fontSize: 26, textAlign: 'center', color: '#333333' },
+  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#3B73DE',
+    backgroundColor: BLUE,
     borderRadius: 4,
     marginHorizontal: 4,
     marginVertical: 5,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow({ elevation: 8, opacity: 0.25, radius: 5, offsetY: 3 }),
   },
   pressed: { opacity: 0.85 },
   leading: {
     paddingEnd: 12,
     marginEnd: 12,
     borderEndWidth: 1,
-    borderEndColor: 'rgba(255,255,255,0.24)',
+    borderEndColor: translucent(WHITE, 0.24),
   },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  title: { color: WHITE, fontWeight: 'bold', fontSize: 16 },
   subtitle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  state: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  state: { color: WHITE, fontSize: 14, flexShrink: 1 },
 });

@@ -6,15 +6,14 @@ import type { TextStyle } from 'react-native';
 import { useAppLocalizations } from './localizations';
 import { IntroSlider, type Slide } from './platform/IntroSlider';
 import type { AppNavigation } from './routes';
+import { BLACK, BLUE, ICON_SIZE, WHITE } from './theme';
 import { saveFirstIntro } from './utiles/SharedPref';
 import { logFailure } from './utiles/debugLog';
 
-const BLUE = '#3B73DE';
-
-const titleStyle: TextStyle = { color: '#000000', fontSize: 20, fontWeight: '700', fontFamily: 'RobotoMono' };
+const titleStyle: TextStyle = { color: BLACK, fontSize: 20, fontWeight: '700', fontFamily: 'RobotoMono' };
 
 function descriptionStyle(fontFamily: string): TextStyle {
-  return { color: '#000000', fontSize: 20, fontStyle: 'italic', fontFamily };
+  return { color: BLACK, fontSize: 20, fontStyle: 'italic', fontFamily };
 }
 
 /** The three pages of the introduction, English in every language. */
@@ -26,7 +25,7 @@ export function introSlides(): Slide[] {
       description: 'Our team will collect and deliver your cloth items quickly with free of charge ',
       styleDescription: descriptionStyle('RobotoMono'),
       pathImage: require('../assets/intro33.png'),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: WHITE,
     },
     {
       title: 'Step 2: \n Our laundry experts professionally clean your clothes',
@@ -34,7 +33,7 @@ export function introSlides(): Slide[] {
       description: 'We strive to provide the best laundry and dry cleaning service with unmatched quality',
       styleDescription: descriptionStyle('Raleway'),
       pathImage: require('../assets/in3.png'),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: WHITE,
     },
     {
       title: 'Step 3: \n Clean, crisp laundry delivered back to you',
@@ -42,7 +41,7 @@ export function introSlides(): Slide[] {
       description: 'High quality cleaning and on-time deliveries backed by our Service Guarantee',
       styleDescription: descriptionStyle('Raleway'),
       pathImage: require('../assets/intro3.jpg'),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: WHITE,
     },
   ];
 }
@@ -61,11 +60,11 @@ export function onSkipPress(navigation: AppNavigation): void {
 export const onDonePress = onSkipPress;
 
 function renderNextBtn() {
-  return <MaterialIcons name="navigate-next" size={35} color="#FFFFFF" />;
+  return <MaterialIcons name="navigate-next" size={35} color={WHITE} />;
 }
 
 function renderDoneBtn() {
-  return <MaterialIcons name="check" size={24} color="#FFFFFF" />;
+  return <MaterialIcons name="check" size={ICON_SIZE} color={WHITE} />;
 }
 
 /** The introduction that a new installation shows once before the sign-in screen. */
@@ -82,7 +81,7 @@ export function MySplashScreen() {
       renderDoneBtn={renderDoneBtn}
       skipButton={{ color: BLUE, highlightColor: BLUE }}
       doneButton={{ color: BLUE, highlightColor: BLUE }}
-      colorDot="#3B73DE28"
+      colorDot={BLUE + '28'}
       colorActiveDot={BLUE}
       sizeDot={13}
       nextLabel="Next"

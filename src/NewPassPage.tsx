@@ -12,9 +12,10 @@ import { ServerText } from './platform/ServerText';
 import { lastFieldKeys } from './platform/formKeys';
 import { TOAST_AMBER, showToast } from './platform/toast';
 import { type AppNavigation, type RootStackParamList, replaceStack } from './routes';
+import { DIM_TEXT, ICON_SIZE, TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
-import { FormField } from './Ui/FormField';
+import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
@@ -72,32 +73,24 @@ export function NewPassPage() {
             accessible
             accessibilityLabel={t.User_Name + ': ' + (params.userName ?? '')}
           >
-            <MaterialIcons name="person" size={24} color="#616161" />
+            <MaterialIcons name="person" size={ICON_SIZE} color={DIM_TEXT} />
             <ServerText style={styles.userName}>{params.userName}</ServerText>
           </View>
-          <FormField
+          <PasswordField
+            purpose="new"
             icon="vpn-key"
             hint={t.password}
             value={newPassword}
             onChangeText={setNewPassword}
-            secureTextEntry
             returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
           />
-          <FormField
+          <PasswordField
+            purpose="new"
             icon="vpn-key"
             hint={t.Confirm_password}
             value={confirmation}
             onChangeText={setConfirmation}
-            secureTextEntry
             {...lastFieldKeys(submit, 'done')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
           />
           <FilledButton label={t.Submit} onPress={submit} />
         </AccountCard>
@@ -108,5 +101,5 @@ export function NewPassPage() {
 
 const styles = StyleSheet.create({
   user: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  userName: { fontSize: 17, color: '#212121', marginStart: 12, flexShrink: 1 },
+  userName: { fontSize: 17, color: TEXT, marginStart: 12, flexShrink: 1 },
 });

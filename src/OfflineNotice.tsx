@@ -4,6 +4,7 @@ import { savedAnswers } from './bloc/savedAnswers';
 import { useSubject } from './bloc/useSubject';
 import { useAppLocalizations } from './localizations';
 import { AppText } from './platform/AppText';
+import { NOTICE_GROUND, WHITE } from './theme';
 
 /**
  * The slim notice under the top bar of the screens that show the back office's answers,
@@ -20,6 +21,6 @@ export function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: '#455A64', paddingHorizontal: 12, paddingVertical: 5 },
-  text: { color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
+  notice: { backgroundColor: NOTICE_GROUND, paddingHorizontal: 12, paddingVertical: 5 },
+  text: { color: WHITE, fontSize: 13, textAlign: 'center' },
 });

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { blocchangePass } from './bloc/changePass_bloc';
 import { CustomAppBar } from './CustomAppBar';
-import { controlLabels } from './controlLabels';
 import { helper } from './LocaleHelper';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
@@ -16,9 +15,10 @@ import { ServerText } from './platform/ServerText';
 import { ModalDialog } from './platform/dialog';
 import { showToast } from './platform/toast';
 import type { RootStackParamList } from './routes';
+import { BODY_TEXT, DIVIDER, TEXT, WHITE } from './theme';
 import { FilledButton } from './Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
-import { FormField } from './Ui/FormField';
+import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { answerToast } from './Ui/surroundings';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
@@ -164,7 +164,7 @@ export function ProfilePage() {
   return (
     <View style={styles.page}>
       <PageTitle>{t.Profile}</PageTitle>
-      <CustomAppBar logo={require('../assets/LoundryLogo.png')} backLabel={controlLabels().back} />
+      <CustomAppBar logo={require('../assets/LoundryLogo.png')} />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row} accessible accessibilityLabel={label + ': ' + value}>
@@ -191,35 +191,18 @@ export function ProfilePage() {
           { label: t.Edit, onPress: () => setDialogOpen(false) },
         ]}
       >
-        <FormField
+        <PasswordField
+          purpose="current"
           hint={t.oldpassword}
           value={oldPassword}
           onChangeText={setOldPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
         />
-        <FormField
-          hint={t.newpassword}
-          value={newPassword}
-          onChangeText={setNewPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <FormField
+        <PasswordField purpose="new" hint={t.newpassword} value={newPassword} onChangeText={setNewPassword} />
+        <PasswordField
+          purpose="new"
           hint={t.connewpassword}
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
         />
       </ModalDialog>
     </View>
@@ -227,7 +210,7 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   body: {
     paddingHorizontal: 20,
     paddingTop: 8,
@@ -242,10 +225,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: DIVIDER,
   },
-  label: { fontWeight: 'bold', fontSize: 16, color: '#212121', marginEnd: 12 },
-  value: { fontSize: 16, color: '#424242', flexShrink: 1 },
+  label: { fontWeight: 'bold', fontSize: 16, color: TEXT, marginEnd: 12 },
+  value: { fontSize: 16, color: BODY_TEXT, flexShrink: 1 },
   chooser: { flexGrow: 1, minWidth: 160 },
   change: { marginTop: 24 },
 });

@@ -1,16 +1,16 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createElement, useLayoutEffect } from 'react';
 
-import { controlLabels } from './controlLabels';
+import { useControlLabels } from './controlLabels';
 import { PageHeader } from './pageStructure';
-import { BLUE } from './theme';
+import { BLUE, WHITE } from './theme';
 
 /** The blue top bar of the catalogue, review and order pages, with the toolkit's back arrow. */
 export const blueBarOptions: StackNavigationOptions = {
   headerShown: true,
   header: (props) => createElement(PageHeader, props),
   headerStyle: { backgroundColor: BLUE },
-  headerTintColor: '#FFFFFF',
+  headerTintColor: WHITE,
   // Bold at this size is large text, for which white on the blue is clear enough.
   headerTitleStyle: { fontSize: 19, fontWeight: '700' },
   headerBackButtonDisplayMode: 'minimal',
@@ -25,7 +25,8 @@ export function useBarTitle(
   title: string,
   more?: Partial<StackNavigationOptions>,
 ): void {
+  const back = useControlLabels().back;
   useLayoutEffect(() => {
-    navigation.setOptions({ title, headerBackAccessibilityLabel: controlLabels().back, ...more });
-  }, [navigation, title, more]);
+    navigation.setOptions({ title, headerBackAccessibilityLabel: back, ...more });
+  }, [navigation, title, back, more]);
 }

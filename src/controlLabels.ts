@@ -1,4 +1,6 @@
-import { getCurrentLocaleName } from './localizations';
+import { useContext } from 'react';
+
+import { AppLocalizationsContext, getCurrentLocaleName } from './localizations';
 
 /**
  * What screen readers announce for the icon-only controls of the ordering screens, which show
@@ -45,8 +47,13 @@ const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
   },
 };
 
-/** The labels in the language in force (English for any language without its own). */
-export function controlLabels(): ControlLabels {
+/**
+ * The labels in the language in force (English for any language without its own). The screen
+ * that uses them is redrawn with the new ones whenever the root provides the texts of another
+ * language.
+ */
+export function useControlLabels(): ControlLabels {
+  useContext(AppLocalizationsContext);
   const language = (getCurrentLocaleName() ?? 'en').slice(0, 2);
   return language === 'ar' || language === 'ur' ? LABELS[language] : LABELS.en;
 }

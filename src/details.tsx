@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Album } from './album';
-import { controlLabels } from './controlLabels';
+import { useControlLabels } from './controlLabels';
 import { useAppLocalizations } from './localizations';
 import { Order } from './order';
 import { settleResult, useSettleOnLeave } from './pageResult';
@@ -14,7 +14,8 @@ import { PageTitle } from './pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import type { RootStackParamList } from './routes';
-import { DEEP_BLUE } from './theme';
+import { ACCENT, ICON_SIZE, REMOVE_RED, SOFT_TEXT, TEXT, TOUCH_TARGET, WHITE } from './theme';
+import { OutlinedButton } from './Ui/buttons';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */
 export function orderLineOf(album: Album, count: number, serviceID: string, serviceName: string): Order {
@@ -35,7 +36,7 @@ export function decremented(counter: number): number {
 export function GridDetails({ navigation, route }: StackScreenProps<RootStackParamList, 'GridDetails'>) {
   const { album, serviceID, serviceName, resultKey } = route.params;
   const t = useAppLocalizations();
-  const labels = controlLabels();
+  const labels = useControlLabels();
   const [counter, setCounter] = useState(1);
   const closed = useRef(false);
   useSettleOnLeave(resultKey);
@@ -74,7 +75,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
             accessibilityRole="button"
             accessibilityLabel={labels.increase}
           >
-            <MaterialIcons name="add" size={24} color="#FFFFFF" />
+            <MaterialIcons name="add" size={ICON_SIZE} color={WHITE} />
           </Pressable>
           <Pressable
             onPress={_decrementCounter}
@@ -83,26 +84,12 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
             accessibilityLabel={labels.decrease}
             aria-disabled={counter <= 1}
           >
-            <MaterialIcons name="remove" size={24} color="#FFFFFF" />
+            <MaterialIcons name="remove" size={ICON_SIZE} color={WHITE} />
           </Pressable>
         </View>
         <View style={styles.row}>
-          <Pressable
-            onPress={() => close()}
-            style={styles.outlined}
-            accessibilityRole="button"
-            accessibilityLabel={t.Cancel}
-          >
-            <AppText style={styles.outlinedText}>{t.Cancel}</AppText>
-          </Pressable>
-          <Pressable
-            onPress={_submet}
-            style={styles.outlined}
-            accessibilityRole="button"
-            accessibilityLabel={t.Add}
-          >
-            <AppText style={styles.outlinedText}>{t.Add}</AppText>
-          </Pressable>
+          <OutlinedButton label={t.Cancel} onPress={() => close()} />
+          <OutlinedButton label={t.Add} onPress={_submet} />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -110,7 +97,7 @@ export function GridDetails({ navigation, route }: StackScreenProps<RootStackPar
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 200, height: 200 },
   gap: { height: 30 },
@@ -122,26 +109,16 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     gap: 12,
   },
-  label: { fontSize: 18, color: '#333333' },
-  counter: { fontSize: 34, fontWeight: '600', color: '#212121' },
+  label: { fontSize: 18, color: SOFT_TEXT },
+  counter: { fontSize: 34, fontWeight: '600', color: TEXT },
   round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
   },
-  plus: { backgroundColor: '#2196F3' },
-  minus: { backgroundColor: '#F44336' },
-  outlined: {
-    minWidth: 110,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 4,
-    alignItems: 'center',
-  },
-  outlinedText: { fontSize: 16, color: DEEP_BLUE, fontWeight: '600' },
+  plus: { backgroundColor: ACCENT },
+  minus: { backgroundColor: REMOVE_RED },
 });

@@ -7,6 +7,7 @@ import { realText } from './net/json';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
+import { SOFT_TEXT, WHITE, shadow } from './theme';
 
 /** A unit price as the catalogue shows it: the shortest decimal text, always with a point (2500.0). */
 export function priceText(price: number | null): string {
@@ -49,18 +50,14 @@ export const AlbumCell = memo(function AlbumCell({ album, size, onPress }: Album
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow({ elevation: 1, opacity: 0.08, radius: 3, offsetY: 1 }),
   },
   pressed: { opacity: 0.7 },
   picture: { borderRadius: 10, marginBottom: 4 },
-  text: { fontSize: 14, color: '#333333', textAlign: 'center', alignSelf: 'stretch' },
+  text: { fontSize: 14, color: SOFT_TEXT, textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -1,6 +1,8 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { BLUE, WHITE } from './theme';
+
 /**
  * A page whose code is fetched the first time it is opened. The sign-in screen waits only for
  * the code that it needs itself; the rest of the app loads behind it.
@@ -14,7 +16,7 @@ export function lazyPage<Props extends object>(
       <Suspense
         fallback={
           <View style={styles.waiting}>
-            <ActivityIndicator color="#3B73DE" />
+            <ActivityIndicator color={BLUE} />
           </View>
         }
       >
@@ -26,5 +28,5 @@ export function lazyPage<Props extends object>(
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
 });

@@ -26,7 +26,19 @@ import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { Services } from './services';
-import { BADGE_RED, QUIET_GREY } from './theme';
+import {
+  BAR_ICON_SIZE,
+  BLACK,
+  BLUE,
+  DANGER,
+  FAILURE_TEXT,
+  NO_DATA_TEXT_SIZE,
+  QUIET_GREY,
+  SOFT_TEXT,
+  TAB_INDICATOR,
+  WHITE,
+  shadow,
+} from './theme';
 import { debugLog, logFailure } from './utiles/debugLog';
 
 /** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */
@@ -64,7 +76,7 @@ type Outcome = { albums: Album[] } | { error: unknown } | null;
 function circularProgress() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color="#3B73DE" />
+      <ActivityIndicator size="large" color={BLUE} />
     </View>
   );
 }
@@ -183,7 +195,7 @@ function TabInfo({ navigation, categories, serviceID, serviceName }: TabInfoProp
       screenOptions={{
         lazy: true,
         tabBarScrollEnabled: true,
-        tabBarActiveTintColor: '#000000',
+        tabBarActiveTintColor: BLACK,
         tabBarInactiveTintColor: QUIET_GREY,
         tabBarLabelStyle: styles.tabLabel,
         tabBarItemStyle: styles.tabItem,
@@ -237,7 +249,7 @@ function CartButton({ navigation }: { navigation: AppNavigation }) {
         accessibilityLabel={`${t.Myorders}, ${count}`}
         testID="cart-button"
       >
-        <MaterialIcons name="shopping-basket" size={26} color="#FFFFFF" />
+        <MaterialIcons name="shopping-basket" size={BAR_ICON_SIZE} color={WHITE} />
         {count !== 0 ? (
           <View style={styles.badge} pointerEvents="none">
             <AppText style={styles.badgeText} testID="cart-badge">
@@ -277,23 +289,23 @@ function ListClothes({ navigation, route }: StackScreenProps<RootStackParamList,
 export { ListClothes as listClothes };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#3B73DE' },
+  screen: { flex: 1, backgroundColor: BLUE },
   panel: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     overflow: 'hidden',
   },
   page: { flex: 1 },
-  scene: { backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  scene: { backgroundColor: WHITE },
+  tabBar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   tabItem: { width: 'auto', minWidth: 72, paddingHorizontal: 14 },
   tabLabel: { fontSize: 12, textTransform: 'none', fontWeight: '600' },
-  indicator: { backgroundColor: '#009688', height: 2 },
+  indicator: { backgroundColor: TAB_INDICATOR, height: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  nodata: { fontSize: 26, textAlign: 'center', color: '#333333' },
-  error: { fontSize: 16, textAlign: 'center', color: '#B00020' },
+  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
+  error: { fontSize: 16, textAlign: 'center', color: FAILURE_TEXT },
   grid: { padding: GAP, paddingBottom: 96 },
   gridRow: { gap: GAP, marginBottom: GAP },
   fab: {
@@ -303,14 +315,10 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#3B73DE',
+    backgroundColor: BLUE,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow({ elevation: 6, opacity: 0.3, radius: 6, offsetY: 3 }),
   },
   basket: { padding: 8 },
   badge: {
@@ -320,8 +328,8 @@ const styles = StyleSheet.create({
     minWidth: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: BADGE_RED,
+    backgroundColor: DANGER,
     alignItems: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 8, fontWeight: '700', lineHeight: 16 },
+  badgeText: { color: WHITE, fontSize: 8, fontWeight: '700', lineHeight: 16 },
 });

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { blocLogin } from './bloc/SignIn_bloc';
 import { keepCredentials } from './credentials';
@@ -13,10 +12,12 @@ import { textForm } from './net/json';
 import { lastFieldKeys } from './platform/formKeys';
 import { showToast } from './platform/toast';
 import { type AppNavigation, replaceStack } from './routes';
+import { DIM_TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { OrDivider } from './Ui/OrDivider';
+import { PasswordField } from './Ui/PasswordField';
 import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, answerToast } from './Ui/surroundings';
@@ -74,7 +75,6 @@ export function LoginPage() {
   const passwordInput = useRef<TextInput>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({
     username: null,
@@ -110,33 +110,15 @@ export function LoginPage() {
             autoComplete="username"
             textContentType="username"
           />
-          <FormField
+          <PasswordField
+            purpose="current"
+            revealable
             inputRef={passwordInput}
             hint={t.password}
             value={password}
             onChangeText={setPassword}
             error={errors.password}
-            secureTextEntry={passwordHidden}
             {...lastFieldKeys(submit, 'next')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            end={
-              <Pressable
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
-                accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? t.showPassword : t.hidePassword}
-                hitSlop={8}
-                style={styles.eye}
-              >
-                <MaterialIcons
-                  name={passwordHidden ? 'visibility' : 'visibility-off'}
-                  size={24}
-                  color="#616161"
-                />
-              </Pressable>
-            }
           />
           <FilledButton label={t.Login} onPress={submit} />
           {/* navigate, not push: the second press of a double click finds the page on top already */}
@@ -154,7 +136,6 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 12, borderRadius: 8 },
-  eye: { padding: 8 },
-  caption: { color: '#616161' },
+  caption: { color: DIM_TEXT },
   signUp: { marginTop: 4 },
 });

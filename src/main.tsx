@@ -17,12 +17,13 @@ import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
+import { ACCENT } from './theme';
 import { logFailure } from './utiles/debugLog';
 import { readLanguage, setfcmToken } from './utiles/deviceSettings';
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3' },
+  colors: { ...DefaultTheme.colors, primary: ACCENT },
 };
 
 /** The language in force at start: the stored code, or English (stored as "en") on a fresh installation. */

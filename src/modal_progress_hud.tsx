@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppLocalizations } from './localizations';
 import { useHoldFocus } from './platform/holdFocus';
+import { ACCENT, IDLE_LINE } from './theme';
 
 interface ModalProgressHUDProps {
   busy: boolean;
@@ -14,7 +15,7 @@ interface ModalProgressHUDProps {
 
 /** A circular spinner; at 32 points its ring is 4 points wide. */
 export function ProgressIndicator() {
-  return <ActivityIndicator size={32} color="#2196F3" accessibilityLabel={new AppLocalizations().Loading} />;
+  return <ActivityIndicator size={32} color={ACCENT} accessibilityLabel={new AppLocalizations().Loading} />;
 }
 
 /**
@@ -26,7 +27,7 @@ export function ProgressIndicator() {
 export function ModalProgressHUD({
   busy,
   barrierOpacity = 0.3,
-  barrierColor = '#9E9E9E',
+  barrierColor = IDLE_LINE,
   indicator = <ProgressIndicator />,
   children,
 }: ModalProgressHUDProps) {

@@ -15,6 +15,7 @@ import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
 import { FormField } from './Ui/FormField';
+import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { OrDivider } from './Ui/OrDivider';
 import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
@@ -178,17 +179,13 @@ export function SignUpWidget() {
           autoComplete="tel"
           textContentType="telephoneNumber"
         />
-        <FormField
+        <PasswordField
+          purpose="new"
           icon="vpn-key"
           hint={t.password}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
           {...lastFieldKeys(onSignUp, 'next')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
         />
         <Dropdown
           icon="contact-mail"

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
 import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
 import { useBarTitle } from './blueBar';
-import { controlLabels } from './controlLabels';
+import { useControlLabels } from './controlLabels';
 import { priceText } from './gridcell';
 import { useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
@@ -27,12 +27,23 @@ import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
+import {
+  AMOUNT_BLUE,
+  BAR_ICON_SIZE,
+  BLACK,
+  BLUE,
+  BODY_TEXT,
+  DIM_TEXT,
+  DIVIDER,
+  LABEL_GREY,
+  LIST_GROUND,
+  REMOVE_RED,
+  TEXT,
+  WHITE,
+} from './theme';
+import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
-
-const BLUE = '#3B73DE';
-const LIGHT_BLUE = '#03A9F4';
-const GREY = '#8891A4';
 
 /** The place-order body: one entry per cart line, in cart order. */
 export function ordersForSend(lines: readonly Order[]): OrderForSend[] {
@@ -125,7 +136,7 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
 function SwipeBackground({ width }: { width: number }) {
   return (
     <View style={[styles.swipeBackground, { width }]}>
-      <MaterialIcons name="delete" size={26} color="#FFFFFF" />
+      <MaterialIcons name="delete" size={BAR_ICON_SIZE} color={WHITE} />
     </View>
   );
 }
@@ -139,7 +150,7 @@ interface OrderCellProps {
 /** One cart line; swiped away sideways in either direction, it leaves the cart. */
 function OrderCell({ line, index, lines }: OrderCellProps) {
   const { width } = useWindowDimensions();
-  const labels = controlLabels();
+  const labels = useControlLabels();
   const price = priceText(line.price);
   const background = () => <SwipeBackground width={width} />;
   return (
@@ -196,15 +207,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
   const bin = useMemo(
     () => ({
       headerRight: () => (
-        <Pressable
-          onPress={() => setDeleting(true)}
-          style={styles.headerButton}
-          accessibilityRole="button"
-          accessibilityLabel={deleteLabel}
-          hitSlop={8}
-        >
-          <MaterialIcons name="delete-outline" size={26} color="#FFFFFF" />
-        </Pressable>
+        <HeaderIconButton icon="delete-outline" onPress={() => setDeleting(true)} label={deleteLabel} />
       ),
     }),
     [deleteLabel],
@@ -359,64 +362,63 @@ export function SucsessConf({ navigation, route }: StackScreenProps<RootStackPar
 export { UserOrder as userOrder };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerButton: { paddingHorizontal: 14 },
+  screen: { flex: 1, backgroundColor: LIST_GROUND },
   heading: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     paddingHorizontal: 16,
     paddingVertical: 12,
     flexDirection: 'row',
     borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: DIVIDER,
   },
-  headingText: { fontSize: 14.5, fontWeight: 'bold', color: '#212121', flexBasis: '50%' },
-  list: { flex: 1, backgroundColor: '#F5F5F5' },
-  separator: { height: 1, backgroundColor: '#F5F5F5' },
+  headingText: { fontSize: 14.5, fontWeight: 'bold', color: TEXT, flexBasis: '50%' },
+  list: { flex: 1, backgroundColor: LIST_GROUND },
+  separator: { height: 1, backgroundColor: LIST_GROUND },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     paddingHorizontal: 16,
     paddingVertical: 14,
     gap: 10,
   },
-  count: { fontWeight: 'bold', fontSize: 14, color: '#212121', minWidth: 34 },
-  name: { flex: 3, fontWeight: 'bold', fontSize: 14.5, color: '#212121' },
-  service: { flex: 2, fontSize: 12, color: '#616161' },
-  price: { flex: 2, fontWeight: 'bold', fontSize: 14, color: '#212121' },
+  count: { fontWeight: 'bold', fontSize: 14, color: TEXT, minWidth: 34 },
+  name: { flex: 3, fontWeight: 'bold', fontSize: 14.5, color: TEXT },
+  service: { flex: 2, fontSize: 12, color: DIM_TEXT },
+  price: { flex: 2, fontWeight: 'bold', fontSize: 14, color: TEXT },
   currency: { fontSize: 9, fontWeight: 'bold' },
   swipeBackground: {
-    backgroundColor: '#F44336',
+    backgroundColor: REMOVE_RED,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingHorizontal: 24,
   },
-  summary: { backgroundColor: '#F5F5F5', justifyContent: 'flex-end' },
-  table: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 10 },
+  summary: { backgroundColor: LIST_GROUND, justifyContent: 'flex-end' },
+  table: { backgroundColor: WHITE, paddingHorizontal: 16, paddingVertical: 10 },
   tableRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 6 },
-  piecesLabel: { fontSize: 18, fontWeight: '800', color: GREY, flex: 1 },
-  piecesValue: { fontSize: 18, fontWeight: '800', color: '#000000' },
+  piecesLabel: { fontSize: 18, fontWeight: '800', color: LABEL_GREY, flex: 1 },
+  piecesValue: { fontSize: 18, fontWeight: '800', color: BLACK },
   totalLabel: { fontSize: 20, fontWeight: '800', color: BLUE, flex: 1 },
-  totalValue: { fontSize: 20, fontWeight: '800', color: LIGHT_BLUE },
-  totalCurrency: { fontSize: 10, fontWeight: 'bold', color: LIGHT_BLUE },
+  totalValue: { fontSize: 20, fontWeight: '800', color: AMOUNT_BLUE },
+  totalCurrency: { fontSize: 10, fontWeight: 'bold', color: AMOUNT_BLUE },
   confirm: { backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  confirmText: { color: '#FFFFFF', fontSize: 18.5 },
+  confirmText: { color: WHITE, fontSize: 18.5 },
   pressed: { opacity: 0.8 },
   dialogScroll: { maxHeight: 420 },
-  dialogText: { fontSize: 16, color: '#424242', lineHeight: 22 },
+  dialogText: { fontSize: 16, color: BODY_TEXT, lineHeight: 22 },
   address: { color: BLUE, fontWeight: 'bold', fontSize: 18.5, marginTop: 10 },
-  success: { flex: 1, backgroundColor: '#FFFFFF' },
+  success: { flex: 1, backgroundColor: WHITE },
   successContent: { flexGrow: 1 },
   thanks: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  thankYou: { color: '#000000', fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  forPlacing: { color: '#000000', fontSize: 16, marginTop: 6, textAlign: 'center' },
+  thankYou: { color: BLACK, fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  forPlacing: { color: BLACK, fontSize: 16, marginTop: 6, textAlign: 'center' },
   rows: { paddingHorizontal: 32, paddingVertical: 16, gap: 14 },
   successRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
-  successLabel: { color: GREY, fontSize: 16, minWidth: 96 },
-  idValue: { color: '#000000', fontSize: 18 },
-  timeValue: { color: '#000000', fontSize: 17 },
-  payableValue: { color: LIGHT_BLUE, fontSize: 18 },
+  successLabel: { color: LABEL_GREY, fontSize: 16, minWidth: 96 },
+  idValue: { color: BLACK, fontSize: 18 },
+  timeValue: { color: BLACK, fontSize: 17 },
+  payableValue: { color: AMOUNT_BLUE, fontSize: 18 },
   doneBand: { backgroundColor: BLUE },
   done: { alignItems: 'center', justifyContent: 'center', paddingVertical: 18 },
-  doneText: { color: '#FFFFFF', fontSize: 18.5 },
+  doneText: { color: WHITE, fontSize: 18.5 },
 });

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageTitle } from '../pageStructure';
+import { ACCOUNT_GROUND, WHITE, shadow } from '../theme';
 
 interface AccountPageProps {
   /** The page's title for screen readers, when the page shows none. */
@@ -43,18 +44,14 @@ export function AccountCard({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#F4F6FA' },
+  safe: { flex: 1, backgroundColor: ACCOUNT_GROUND },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', cursor: 'auto' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 20,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow({ elevation: 3, opacity: 0.12, radius: 8, offsetY: 2 }),
   },
 });

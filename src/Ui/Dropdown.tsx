@@ -6,6 +6,19 @@ import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
+import {
+  BLACK,
+  BLUE,
+  DIM_TEXT,
+  ICON_SIZE,
+  IDLE_LINE,
+  QUIET_GREY,
+  TEXT,
+  TOUCH_TARGET,
+  WHITE,
+  shadow,
+  translucent,
+} from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -47,9 +60,9 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
         {...({ 'aria-controls': list } as object)}
         style={styles.field}
       >
-        {icon ? <MaterialIcons name={icon} size={22} color="#616161" style={styles.icon} /> : null}
+        {icon ? <MaterialIcons name={icon} size={22} color={DIM_TEXT} style={styles.icon} /> : null}
         <AppText style={[styles.value, !chosen && styles.hint]}>{shown}</AppText>
-        <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+        <MaterialIcons name="arrow-drop-down" size={ICON_SIZE} color={DIM_TEXT} />
       </Pressable>
       <Modal
         transparent
@@ -102,36 +115,32 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: IDLE_LINE,
     marginVertical: 8,
   },
   icon: { marginEnd: 12 },
-  value: { flex: 1, fontSize: 16, color: '#212121', paddingVertical: 10 },
-  hint: { color: '#757575' },
+  value: { flex: 1, fontSize: 16, color: TEXT, paddingVertical: 10 },
+  hint: { color: QUIET_GREY },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: translucent(BLACK, 0.3),
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
   },
   menu: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 8,
     paddingVertical: 8,
     width: '100%',
     maxWidth: 360,
     maxHeight: '80%',
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
+    ...shadow({ elevation: 8, opacity: 0.25, radius: 10, offsetY: 4 }),
   },
-  entry: { paddingHorizontal: 20, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  entry: { paddingHorizontal: 20, paddingVertical: 14, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   dense: { paddingVertical: 8, minHeight: 40 },
-  entrySelected: { backgroundColor: 'rgba(59,115,222,0.12)' },
-  entryText: { fontSize: 16, color: '#212121' },
+  entrySelected: { backgroundColor: translucent(BLUE, 0.12) },
+  entryText: { fontSize: 16, color: TEXT },
 });

@@ -4,13 +4,11 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppText } from '../platform/AppText';
 import { useDirection } from '../platform/direction';
-
-export const FIELD_BLUE = '#3B73DE';
-export const ERROR_RED = '#D32F2F';
+import { BLUE, DANGER, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, TOUCH_TARGET } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 'accessibilityLabel'> {
+export interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 'accessibilityLabel'> {
   /** Shown in the empty field and read out as the field's name. */
   hint: string;
   icon?: IconName;
@@ -25,17 +23,17 @@ interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style' | 
 export function FormField({ hint, icon, error, end, inputRef, onFocus, onBlur, ...input }: FormFieldProps) {
   const direction = useDirection();
   const [focused, setFocused] = useState(false);
-  const line = error ? ERROR_RED : focused ? FIELD_BLUE : '#9E9E9E';
+  const line = error ? DANGER : focused ? BLUE : IDLE_LINE;
   return (
     <View style={styles.field}>
       <View style={[styles.row, { borderBottomColor: line, borderBottomWidth: focused || error ? 2 : 1 }]}>
         {icon ? (
-          <MaterialIcons name={icon} size={22} color={error ? ERROR_RED : '#616161'} style={styles.icon} />
+          <MaterialIcons name={icon} size={22} color={error ? DANGER : DIM_TEXT} style={styles.icon} />
         ) : null}
         <TextInput
           ref={inputRef}
           placeholder={hint}
-          placeholderTextColor="#757575"
+          placeholderTextColor={QUIET_GREY}
           accessibilityLabel={hint}
           onFocus={(event) => {
             setFocused(true);
@@ -64,8 +62,8 @@ export function FormField({ hint, icon, error, end, inputRef, onFocus, onBlur, .
 
 const styles = StyleSheet.create({
   field: { marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
   icon: { marginEnd: 12 },
-  input: { flex: 1, fontSize: 16, color: '#212121', paddingVertical: 10, minHeight: 44 },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
+  input: { flex: 1, fontSize: 16, color: TEXT, paddingVertical: 10, minHeight: 44 },
+  error: { color: DANGER, fontSize: 12, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../platform/AppText';
+import { DIM_TEXT, OUTLINE } from '../theme';
 
 /** A short line, a word, a short line. */
 export function OrDivider({ label }: { label: string }) {
@@ -15,6 +16,6 @@ export function OrDivider({ label }: { label: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  line: { width: 60, height: 1, backgroundColor: '#BDBDBD' },
-  text: { fontFamily: 'WorkSansMedium', fontSize: 15, color: '#616161', marginHorizontal: 12 },
+  line: { width: 60, height: 1, backgroundColor: OUTLINE },
+  text: { fontFamily: 'WorkSansMedium', fontSize: 15, color: DIM_TEXT, marginHorizontal: 12 },
 });

@@ -6,7 +6,7 @@ import { ModalProgressHUD } from '../modal_progress_hud';
 import { AppText } from '../platform/AppText';
 import { Heading } from '../platform/Heading';
 import { PIN_LENGTH, PinCells } from '../platform/PinCells';
-import { BLUE } from '../theme';
+import { BLACK, BLUE, BODY_TEXT, CELLS_ERROR_TEXT, PRESSED_BLUE, TEXT, WHITE } from '../theme';
 import { AccountPage } from './AccountPage';
 import { useOneAtATime } from './oneAtATime';
 
@@ -44,7 +44,7 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
 
   return (
     <ModalProgressHUD busy={false}>
-      <AccountPage pageColor="#FFFFFF">
+      <AccountPage pageColor={WHITE}>
         <Image
           source={require('../../assets/verify.png')}
           style={[styles.picture, { height: height / 3 }]}
@@ -107,16 +107,16 @@ const styles = StyleSheet.create({
     fontSize: 22,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#212121',
+    color: TEXT,
     marginTop: 16,
     marginBottom: 8,
   },
-  line: { fontSize: 15, color: '#424242', textAlign: 'center', marginVertical: 8 },
-  phone: { fontWeight: 'bold', color: '#000000' },
+  line: { fontSize: 15, color: BODY_TEXT, textAlign: 'center', marginVertical: 8 },
+  phone: { fontWeight: 'bold', color: BLACK },
   cells: { marginTop: 16 },
   /** The line is English in every language. */
   error: {
-    color: '#E57373',
+    color: CELLS_ERROR_TEXT,
     fontSize: 13,
     textAlign: 'center',
     writingDirection: 'ltr',
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 16,
   },
-  verifyPressed: { backgroundColor: '#2F5FBA' },
-  verifyText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
+  verifyPressed: { backgroundColor: PRESSED_BLUE },
+  verifyText: { color: WHITE, fontWeight: 'bold', fontSize: 17 },
 });

@@ -1,7 +1,17 @@
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from '../platform/AppText';
-import { DEEP_BLUE } from '../theme';
+import {
+  ACCENT,
+  BLUE,
+  DEEP_BLUE,
+  OUTLINE,
+  PRESSED_BLUE,
+  TOUCH_TARGET,
+  WHITE,
+  shadow,
+  translucent,
+} from '../theme';
 
 interface ButtonProps {
   label: string;
@@ -39,24 +49,48 @@ export function FlatTextButton({ label, onPress, font = 'SignikaSemiBold', textS
   );
 }
 
+/** A dialog's action: an upper-case blue label at the foot of the card. */
+export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.dialog, pressed && styles.dialogPressed]}
+    >
+      <AppText style={styles.dialogText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** A blue label in a thin grey frame. */
+export function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.outlined}
+    >
+      <AppText style={styles.outlinedText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   filled: {
     backgroundColor: DEEP_BLUE,
     borderRadius: 24,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 24,
     paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 8,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow({ elevation: 2, opacity: 0.2, radius: 3, offsetY: 1 }),
   },
-  filledPressed: { backgroundColor: '#2F5FBA' },
-  filledText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center' },
+  filledPressed: { backgroundColor: PRESSED_BLUE },
+  filledText: { color: WHITE, fontSize: 17, textAlign: 'center' },
   flat: {
     alignSelf: 'center',
     minHeight: 44,
@@ -64,6 +98,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  flatPressed: { backgroundColor: 'rgba(59,115,222,0.12)' },
+  flatPressed: { backgroundColor: translucent(BLUE, 0.12) },
   flatText: { color: DEEP_BLUE, fontSize: 15, textAlign: 'center' },
+  dialog: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, minWidth: 64, alignItems: 'center' },
+  dialogPressed: { backgroundColor: translucent(ACCENT, 0.12) },
+  dialogText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  outlined: {
+    minWidth: 110,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: OUTLINE,
+    borderRadius: 4,
+    alignItems: 'center',
+  },
+  outlinedText: { fontSize: 16, color: DEEP_BLUE, fontWeight: '600' },
 });

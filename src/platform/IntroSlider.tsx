@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { WHITE } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
 import { DirectionContext } from './direction';
@@ -193,7 +194,7 @@ function FootButton({ colours, onPress, label, children }: FootButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'ltr', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, direction: 'ltr', backgroundColor: WHITE },
   pager: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 70, paddingBottom: 96 },
   title: { textAlign: 'center', marginBottom: 24 },
@@ -218,5 +219,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { color: '#FFFFFF', fontSize: 16 },
+  skipText: { color: WHITE, fontSize: 16 },
 });

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { ACCENT, BLACK, REMOVE_RED } from '../theme';
 import { codeFieldLetsGoWhenFull, lastFieldKeys } from './formKeys';
 
 export const PIN_LENGTH = 4;
 
-export const PIN_RED = '#F44336';
-export const PIN_BLUE = '#2196F3';
-export const PIN_BLACK = '#000000';
+export const PIN_RED = REMOVE_RED;
+export const PIN_BLUE = ACCENT;
+export const PIN_BLACK = BLACK;
 
 /**
  * The underline colour of each cell: all red while in error; otherwise the cell to be filled

@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
-import { DEEP_BLUE } from '../theme';
-import { AppText } from './AppText';
+import { BLACK, TEXT, WHITE, shadow, translucent } from '../theme';
+import { DialogButton } from '../Ui/buttons';
 import { DirectedView } from './DirectedView';
 import { Heading } from './Heading';
 
@@ -34,15 +34,7 @@ export function DialogCard({ title, titleFromServer = false, children, actions }
       {children}
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            onPress={action.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <AppText style={styles.actionText}>{action.label}</AppText>
-          </Pressable>
+          <DialogButton key={action.label} label={action.label} onPress={action.onPress} />
         ))}
       </View>
     </View>
@@ -102,28 +94,21 @@ export function ModalDialog({ visible, onDismiss, label, ...card }: ModalDialogP
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: translucent(BLACK, 0.54),
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 8,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 8,
     width: '100%',
     maxWidth: 420,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
+    ...shadow({ elevation: 24, opacity: 0.25, radius: 12, offsetY: 6 }),
   },
-  title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 16 },
+  title: { fontSize: 19, fontWeight: '600', color: TEXT, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, minWidth: 64, alignItems: 'center' },
-  pressed: { backgroundColor: 'rgba(33,150,243,0.12)' },
-  actionText: { color: DEEP_BLUE, fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
 });

@@ -1,13 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AMBER, BLUE, WHITE } from '../theme';
 import { AppText } from './AppText';
 
 /** Pop-up messages: a rounded blue box with a short text, shown for one or two seconds. */
 
-export const TOAST_BACKGROUND = '#3B73DE';
-export const TOAST_WHITE = '#FFFFFF';
-export const TOAST_AMBER = '#FFC107';
+export const TOAST_WHITE = WHITE;
+export const TOAST_AMBER = AMBER;
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 export type ToastLength = 'short' | 'long';
@@ -69,7 +69,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 64 },
   box: {
-    backgroundColor: TOAST_BACKGROUND,
+    backgroundColor: BLUE,
     borderRadius: 24,
     paddingHorizontal: 20,
     paddingVertical: 10,
