@@ -6,6 +6,7 @@ import { blocLogin } from './bloc/SignIn_bloc';
 import { useAppLocalizations } from './localizations';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
+import { introduction, laterPages, prefetch } from './pageCode';
 import { AppText } from './platform/AppText';
 import { type AppNavigation, replaceStack } from './routes';
 import { readFirstIntro } from './utiles/SharedPref';
@@ -34,11 +35,12 @@ export async function GetfcmToken(): Promise<string> {
  * still sign in. The page opened replaces the whole stack.
  */
 export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
-  const first = await readFirstIntro('firtStart');
-  const token = await GetTokenUser();
+  const [first, token] = await Promise.all([readFirstIntro('firtStart'), GetTokenUser()]);
   if (first !== 'false') {
+    await introduction().catch((error: unknown) => debugLog('introduction not loaded: ' + textForm(error)));
     replaceStack(navigation, 'MySplashScreen');
   } else if (token != null && token !== '') {
+    prefetch(laterPages);
     await ReLogin(navigation);
   } else {
     replaceStack(navigation, 'LoginPage');
