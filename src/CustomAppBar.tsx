@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
+import { MaterialIcons } from './platform/MaterialIcons';
 
 export const APP_BAR_HEIGHT = 320;
 const BLUE = '#3B73DE';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
@@ -33,6 +32,7 @@ import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { useDirection } from './platform/direction';
+import { MaterialIcons } from './platform/MaterialIcons';
 import {
   getDevicePushToken,
   type PushPayload,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import type { OrdersResponse } from './model/Response/OrdersResponse';
 import { textForm } from './net/json';
 import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
+import { MaterialIcons } from './platform/MaterialIcons';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { debugLog } from './utiles/debugLog';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetRequest } from './model/Request/ForgetRequest';
 import { textForm } from './net/json';
 import { AppText } from './platform/AppText';
+import { MaterialIcons } from './platform/MaterialIcons';
 import { TOAST_AMBER, showToast } from './platform/toast';
 import { type AppNavigation, type RootStackParamList, replaceStack } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -12,6 +11,7 @@ import { Order } from './order';
 import { settleResult, useSettleOnLeave } from './pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
+import { MaterialIcons } from './platform/MaterialIcons';
 import type { RootStackParamList } from './routes';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */

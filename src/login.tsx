@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
 import { ApiRepository } from './net/repository';
 import { laterPages, usePrefetchAfterEntry } from './pageCode';
+import { MaterialIcons } from './platform/MaterialIcons';
 import { showToast } from './platform/toast';
 import { type AppNavigation, replaceStack } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
 } from './order';
 import { AppText } from './platform/AppText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
+import { MaterialIcons } from './platform/MaterialIcons';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { defaultControlTexts } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
+import { MaterialIcons } from '../platform/MaterialIcons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

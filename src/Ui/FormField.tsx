@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppText } from '../platform/AppText';
 import { useDirection } from '../platform/direction';
+import { MaterialIcons } from '../platform/MaterialIcons';
 
 export const FIELD_BLUE = '#3B73DE';
 export const ERROR_RED = '#D32F2F';
