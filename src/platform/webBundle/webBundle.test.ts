@@ -1,0 +1,154 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+interface Resolution {
+  type?: string;
+  filePath?: string;
+  delegated?: string;
+}
+type Resolver = (
+  context: { originModulePath: string; resolveRequest: (context: unknown, name: string) => Resolution },
+  moduleName: string,
+  platform: string,
+) => Resolution;
+interface BundledModule {
+  path: string;
+  dependencies: Map<string, { absolutePath: string }>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { webModuleCheck, webResolver } = require('./webBundle') as {
+  webResolver: (projectRoot: string) => Resolver;
+  webModuleCheck: (projectRoot: string) => (module: BundledModule) => boolean;
+};
+
+const projectRoot = join(__dirname, '..', '..', '..');
+const installed = (file: string) => join(projectRoot, 'node_modules', file);
+const served = (file: string) => join(__dirname, file);
+
+let folder: string;
+
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'web-bundle-'));
+});
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('the web resolver', () => {
+  const resolveRequest = webResolver(projectRoot);
+  const resolve = (importer: string, moduleName: string, platform = 'web') =>
+    resolveRequest(
+      { originModulePath: importer, resolveRequest: (_context, name) => ({ delegated: name }) },
+      moduleName,
+      platform,
+    );
+
+  test.each([
+    [
+      '@react-navigation/stack/lib/module/views/InteractionManager.js',
+      'react-native-web/dist/index',
+      'reactNativeForStack.ts',
+    ],
+    [
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      './components/AnimatedFlatList',
+      'animatedListLeftOut.js',
+    ],
+    [
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      './components/AnimatedSectionList',
+      'animatedListLeftOut.js',
+    ],
+    [
+      'react-native-tab-view/lib/module/TabBar.js',
+      'react-native-web/dist/exports/Animated',
+      'animatedWithLists.js',
+    ],
+    [
+      'react-native-tab-view/lib/module/TabBarIndicator.js',
+      'react-native-web/dist/exports/Animated',
+      'animatedWithLists.js',
+    ],
+  ])('serves %s its own module for %s', (importer, moduleName, module) => {
+    expect(resolve(installed(importer), moduleName)).toEqual({
+      type: 'sourceFile',
+      filePath: served(module),
+    });
+  });
+
+  test.each([
+    ['react-native-web/dist/vendor/react-native/Animated/Animated.js', './components/AnimatedView', 'web'],
+    ['@react-navigation/stack/lib/module/views/Screens.js', 'react-native-web/dist/exports/View', 'web'],
+    [
+      '@react-navigation/stack/lib/module/views/Stack/Card.js',
+      'react-native-web/dist/exports/Animated',
+      'web',
+    ],
+    ['@react-navigation/stack/lib/module/views/InteractionManager.js', 'react-native', 'android'],
+  ])('leaves %s asking for %s on %s to the usual resolution', (importer, moduleName, platform) => {
+    expect(resolve(installed(importer), moduleName, platform)).toEqual({ delegated: moduleName });
+  });
+
+  test('stops the build when a redirected folder reads more than the served module provides', () => {
+    const project = join(folder, 'project');
+    const stack = join(project, 'node_modules', '@react-navigation', 'stack');
+    mkdirSync(join(stack, 'lib', 'module', 'views'), { recursive: true });
+    writeFileSync(join(stack, 'package.json'), '{ "name": "@react-navigation/stack", "version": "7.13.0" }');
+    writeFileSync(
+      join(stack, 'lib', 'module', 'views', 'InteractionManager.js'),
+      "import * as ReactNative from 'react-native';\nexport const { InteractionManager, Keyboard } = ReactNative;\n",
+    );
+    expect(() => webResolver(project)).toThrow(
+      "The web bundle's redirect for @react-navigation/stack 7.12.3 does not fit 7.13.0",
+    );
+  });
+});
+
+describe('the check of the bundled modules', () => {
+  const check = webModuleCheck(projectRoot);
+  const everyExport = installed('react-native-web/dist/index.js');
+  const animated = installed('react-native-web/dist/exports/Animated/index.js');
+  const bundled = (name: string, source: string, dependencies: string[]): BundledModule => {
+    writeFileSync(join(folder, name), source);
+    return {
+      path: join(folder, name),
+      dependencies: new Map(dependencies.map((file, index) => [String(index), { absolutePath: file }])),
+    };
+  };
+
+  test.each([
+    [
+      'namespace.js',
+      "import * as RN from 'react-native';\nexport const v = RN.View;\n",
+      [everyExport],
+      'as a namespace',
+    ],
+    [
+      'namespaceNamedFromTheRoot.js',
+      "import * as RN from 'react-native';\nexport const v = RN.View;\n",
+      ['/node_modules/react-native-web/dist/index.js'],
+      'as a namespace',
+    ],
+    [
+      'list.js',
+      "import { Animated } from 'react-native';\nexport const L = Animated.FlatList;\n",
+      [animated],
+      'reads Animated.FlatList or Animated.SectionList',
+    ],
+  ])('stops the build at %s', (name, source, dependencies, reason) => {
+    expect(() => check(bundled(name, source, dependencies))).toThrow(reason);
+  });
+
+  test.each([
+    ['named.js', "import { Animated } from 'react-native';\nexport const v = Animated.View;\n", [animated]],
+    [
+      'comment.js',
+      "import { Animated } from 'react-native';\n// not Animated.FlatList\nexport const v = Animated;\n",
+      [animated],
+    ],
+    ['otherAnimated.js', "import Animated from './mine';\nexport const L = Animated.FlatList;\n", []],
+  ])('lets %s through', (name, source, dependencies) => {
+    expect(check(bundled(name, source, dependencies))).toBe(true);
+  });
+});
