@@ -162,9 +162,10 @@ function webModuleCheck(projectRoot) {
     return readsAnimatedLists.get(file);
   };
   return (module) => {
-    const dependencies = [...module.dependencies.values()].map((dependency) =>
-      onDisk(dependency.absolutePath),
-    );
+    // An optional dependency that is not installed has no path.
+    const dependencies = [...module.dependencies.values()]
+      .filter((dependency) => typeof dependency.absolutePath === 'string')
+      .map((dependency) => onDisk(dependency.absolutePath));
     const fail = (reason) => {
       throw new Error(
         `${path.relative(projectRoot, onDisk(module.path))} ${reason}: add a redirect to REDIRECTS in ` +

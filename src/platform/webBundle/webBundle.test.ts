@@ -14,7 +14,7 @@ type Resolver = (
 ) => Resolution;
 interface BundledModule {
   path: string;
-  dependencies: Map<string, { absolutePath: string }>;
+  dependencies: Map<string, { absolutePath?: string }>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -150,5 +150,11 @@ describe('the check of the bundled modules', () => {
     ['otherAnimated.js', "import Animated from './mine';\nexport const L = Animated.FlatList;\n", []],
   ])('lets %s through', (name, source, dependencies) => {
     expect(check(bundled(name, source, dependencies))).toBe(true);
+  });
+
+  test('passes over a dependency that was not installed', () => {
+    const module = bundled('optional.js', "import { View } from 'react-native';\n", []);
+    module.dependencies.set('missing', {});
+    expect(check(module)).toBe(true);
   });
 });
