@@ -1,13 +1,13 @@
 /**
- * The bundler: Expo's settings, with a few imports of dependencies served on the web by modules
- * of our own and every bundled module checked (see src/platform/webBundle/webBundle.js).
+ * The bundler: Expo's settings, with a few imports of dependencies served by modules of our own
+ * and every bundled module checked (see src/platform/bundler/redirects.js).
  */
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { webModuleCheck, webResolver } = require('./src/platform/webBundle/webBundle');
+const { bundledModuleCheck, bundleResolver } = require('./src/platform/bundler/redirects');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.resolveRequest = webResolver(__dirname);
-config.serializer.processModuleFilter = webModuleCheck(__dirname);
+config.resolver.resolveRequest = bundleResolver(__dirname);
+config.serializer.processModuleFilter = bundledModuleCheck(__dirname);
 
 module.exports = config;

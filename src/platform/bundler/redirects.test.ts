@@ -8,7 +8,11 @@ interface Resolution {
   delegated?: string;
 }
 type Resolver = (
-  context: { originModulePath: string; resolveRequest: (context: unknown, name: string) => Resolution },
+  context: {
+    originModulePath: string;
+    dev: boolean;
+    resolveRequest: (context: unknown, name: string) => Resolution;
+  },
   moduleName: string,
   platform: string,
 ) => Resolution;
@@ -18,9 +22,9 @@ interface BundledModule {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { webModuleCheck, webResolver } = require('./webBundle') as {
-  webResolver: (projectRoot: string) => Resolver;
-  webModuleCheck: (projectRoot: string) => (module: BundledModule) => boolean;
+const { bundledModuleCheck, bundleResolver } = require('./redirects') as {
+  bundleResolver: (projectRoot: string) => Resolver;
+  bundledModuleCheck: (projectRoot: string) => (module: BundledModule) => boolean;
 };
 
 const projectRoot = join(__dirname, '..', '..', '..');
@@ -35,14 +39,16 @@ beforeAll(() => {
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-describe('the web resolver', () => {
-  const resolveRequest = webResolver(projectRoot);
-  const resolve = (importer: string, moduleName: string, platform = 'web') =>
+describe('the resolver', () => {
+  const resolveRequest = bundleResolver(projectRoot);
+  const resolve = (importer: string, moduleName: string, platform = 'web', dev = false) =>
     resolveRequest(
-      { originModulePath: importer, resolveRequest: (_context, name) => ({ delegated: name }) },
+      { originModulePath: importer, dev, resolveRequest: (_context, name) => ({ delegated: name }) },
       moduleName,
       platform,
     );
+  const WORKLETS_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+  const REANIMATED_VERSION_FILE = 'react-native-reanimated/src/platform-specific/workletsVersion.ts';
 
   test.each([
     [
@@ -77,6 +83,22 @@ describe('the web resolver', () => {
     });
   });
 
+  test.each(['android', 'ios', 'web'])(
+    'serves release builds for %s no worklets version check',
+    (platform) => {
+      expect(resolve(installed(REANIMATED_VERSION_FILE), WORKLETS_CHECK, platform)).toEqual({
+        type: 'sourceFile',
+        filePath: served('workletsVersionUnchecked.js'),
+      });
+    },
+  );
+
+  test('leaves development builds their worklets version check', () => {
+    expect(resolve(installed(REANIMATED_VERSION_FILE), WORKLETS_CHECK, 'android', true)).toEqual({
+      delegated: WORKLETS_CHECK,
+    });
+  });
+
   test.each([
     ['react-native-web/dist/vendor/react-native/Animated/Animated.js', './components/AnimatedView', 'web'],
     ['@react-navigation/stack/lib/module/views/Screens.js', 'react-native-web/dist/exports/View', 'web'],
@@ -99,14 +121,14 @@ describe('the web resolver', () => {
       join(stack, 'lib', 'module', 'views', 'InteractionManager.js'),
       "import * as ReactNative from 'react-native';\nexport const { InteractionManager, Keyboard } = ReactNative;\n",
     );
-    expect(() => webResolver(project)).toThrow(
-      "The web bundle's redirect for @react-navigation/stack 7.12.3 does not fit 7.13.0",
+    expect(() => bundleResolver(project)).toThrow(
+      "The bundle's redirect for @react-navigation/stack 7.12.3 does not fit 7.13.0",
     );
   });
 });
 
 describe('the check of the bundled modules', () => {
-  const check = webModuleCheck(projectRoot);
+  const check = bundledModuleCheck(projectRoot);
   const everyExport = installed('react-native-web/dist/index.js');
   const animated = installed('react-native-web/dist/exports/Animated/index.js');
   const bundled = (name: string, source: string, dependencies: string[]): BundledModule => {

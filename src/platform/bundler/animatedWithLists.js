@@ -1,6 +1,6 @@
 /**
  * react-native-web's Animated with its FlatList and SectionList, served to react-native-tab-view
- * in the web bundle (webBundle.js): its tab bar draws the tabs in an Animated.FlatList, which the
+ * in the web bundle (redirects.js): its tab bar draws the tabs in an Animated.FlatList, which the
  * Animated of the rest of the bundle leaves out.
  */
 import Animated from 'react-native-web/dist/exports/Animated';

@@ -1,6 +1,7 @@
 /**
- * The web bundle: a few imports of dependencies served by modules of our own, so that the first
- * page's script does not carry code that it never runs, and a check of every bundled module.
+ * The bundles: a few imports of dependencies served by modules of our own, so that they do not
+ * carry code that never runs (above all the first page's script on the web), and a check of
+ * every bundled module.
  *
  * On the web 'react-native' is react-native-web, whose root module re-exports every component.
  * Named imports let the bundler keep only what is used; a namespace import
@@ -8,7 +9,7 @@
  * SectionList, Switch, PanResponder, …) in the bundle, however little the importer reads.
  * react-native-web's Animated, which the page transitions use, carries Animated.FlatList and
  * Animated.SectionList, and with them VirtualizedList, though only the tab bar of the catalogue
- * draws one.
+ * draws one. Release builds also leave out a check that a dependency makes in development only.
  *
  * The bundler resolves an import once for all the files of a folder, so each redirect serves a
  * folder of a dependency. It names the dependency's version that it was written for, and checks
@@ -67,15 +68,24 @@ function scriptsIn(folder) {
     .map((name) => codeOf(path.join(folder, name)));
 }
 
+/** The script files under a folder, its subfolders included. */
+function scriptsUnder(folder) {
+  return fs
+    .readdirSync(folder, { recursive: true })
+    .filter((name) => /\.(js|ts|tsx)$/.test(name))
+    .map((name) => codeOf(path.join(folder, name)));
+}
+
 const REDIRECTS = [
   {
     // @react-navigation/stack 7.12.3 reads InteractionManager, and nothing else, through a
     // namespace import of react-native (views/InteractionManager.js).
     dependency: '@react-navigation/stack',
     version: '7.12.3',
+    builds: 'web',
     folder: 'lib/module/views',
     requests: ['react-native-web/dist/index'],
-    served: 'src/platform/webBundle/reactNativeForStack.ts',
+    served: 'src/platform/bundler/reactNativeForStack.ts',
     fits: (folder) => {
       const reads = scriptsIn(folder).map(namesReadThroughNamespace).filter(Boolean);
       return reads.length > 0 && reads.every((names) => names.join() === 'InteractionManager');
@@ -86,9 +96,10 @@ const REDIRECTS = [
     // (vendor/react-native/Animated/Animated.js).
     dependency: 'react-native-web',
     version: '0.21.4',
+    builds: 'web',
     folder: 'dist/vendor/react-native/Animated',
     requests: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
-    served: 'src/platform/webBundle/animatedListLeftOut.js',
+    served: 'src/platform/bundler/animatedListLeftOut.js',
     fits: (folder) => {
       const source = codeOf(path.join(folder, 'Animated.js'));
       return (
@@ -101,15 +112,45 @@ const REDIRECTS = [
     // react-native-tab-view 4.3.4 draws the tab bar's tabs in Animated.FlatList (TabBar.js).
     dependency: 'react-native-tab-view',
     version: '4.3.4',
+    builds: 'web',
     folder: 'lib/module',
     requests: ['react-native-web/dist/exports/Animated'],
-    served: 'src/platform/webBundle/animatedWithLists.js',
+    served: 'src/platform/bundler/animatedWithLists.js',
     fits: (folder) => {
       const source = codeOf(path.join(folder, 'TabBar.js'));
       return namedImports(source).includes('Animated') && /\bAnimated\.FlatList\b/.test(source);
     },
   },
+  {
+    // react-native-reanimated 4.3.1 checks the installed react-native-worklets version with
+    // semver, in development builds only (platform-specific/workletsVersion.ts, called under
+    // __DEV__). Phones bundle its sources, whose folder this is.
+    dependency: 'react-native-reanimated',
+    version: '4.3.1',
+    builds: 'release',
+    folder: 'src/platform-specific',
+    requests: ['react-native-reanimated/scripts/validate-worklets-version'],
+    served: 'src/platform/bundler/workletsVersionUnchecked.js',
+    fits: (folder) => {
+      const callers = scriptsUnder(path.join(folder, '..')).filter((code) =>
+        /\bassertWorkletsVersion\(\);/.test(code),
+      );
+      return (
+        codeOf(path.join(folder, 'workletsVersion.ts')).includes(
+          "import validateWorkletsVersion from 'react-native-reanimated/scripts/validate-worklets-version';",
+        ) &&
+        callers.length > 0 &&
+        callers.every((code) => /if \(__DEV__\) \{[^}]*\bassertWorkletsVersion\(\);/.test(code))
+      );
+    },
+  },
 ];
+
+/** Whether a redirect serves a build: `web` every web build, `release` every build not for development. */
+const SERVES = {
+  web: (context, platform) => platform === 'web',
+  release: (context) => !context.dev,
+};
 
 /** Each redirect, checked against the installed dependency: folder → { requests, served }. */
 function checkedRedirects(projectRoot) {
@@ -122,25 +163,26 @@ function checkedRedirects(projectRoot) {
     if (!fs.existsSync(folder) || !redirect.fits(folder)) {
       const installed = require(path.join(directory, 'package.json')).version;
       throw new Error(
-        `The web bundle's redirect for ${redirect.dependency} ${redirect.version} does not fit ${installed}: ` +
+        `The bundle's redirect for ${redirect.dependency} ${redirect.version} does not fit ${installed}: ` +
           `${redirect.folder} no longer reads what ${redirect.served} provides in its place.`,
       );
     }
     redirects.set(folder, {
       requests: new Set(redirect.requests),
       served: path.join(projectRoot, redirect.served),
+      serves: SERVES[redirect.builds],
     });
   }
   return redirects;
 }
 
-/** The resolver on the web: the redirects above, everything else as usual. */
-function webResolver(projectRoot) {
+/** The resolver: the redirects above for the builds they serve, everything else as usual. */
+function bundleResolver(projectRoot) {
   const redirects = checkedRedirects(projectRoot);
   return (context, moduleName, platform) => {
-    if (platform === 'web') {
-      const redirect = redirects.get(path.dirname(context.originModulePath));
-      if (redirect?.requests.has(moduleName)) return { type: 'sourceFile', filePath: redirect.served };
+    const redirect = redirects.get(path.dirname(context.originModulePath));
+    if (redirect?.requests.has(moduleName) && redirect.serves(context, platform)) {
+      return { type: 'sourceFile', filePath: redirect.served };
     }
     return context.resolveRequest(context, moduleName, platform);
   };
@@ -150,7 +192,7 @@ function webResolver(projectRoot) {
  * The check of each bundled module: throws for one that would keep unused code in the web
  * bundle. Phones' bundles have no react-native-web, so nothing there is affected.
  */
-function webModuleCheck(projectRoot) {
+function bundledModuleCheck(projectRoot) {
   const root = path.dirname(require.resolve('react-native-web/package.json', { paths: [projectRoot] }));
   const everyExport = path.join(root, 'dist', 'index.js');
   const animated = path.join(root, 'dist', 'exports', 'Animated', 'index.js');
@@ -169,7 +211,7 @@ function webModuleCheck(projectRoot) {
     const fail = (reason) => {
       throw new Error(
         `${path.relative(projectRoot, onDisk(module.path))} ${reason}: add a redirect to REDIRECTS in ` +
-          'src/platform/webBundle/webBundle.js.',
+          'src/platform/bundler/redirects.js.',
       );
     };
     if (dependencies.includes(everyExport)) {
@@ -182,4 +224,4 @@ function webModuleCheck(projectRoot) {
   };
 }
 
-module.exports = { webModuleCheck, webResolver };
+module.exports = { bundledModuleCheck, bundleResolver };
