@@ -9,7 +9,8 @@
  * SectionList, Switch, PanResponder, …) in the bundle, however little the importer reads.
  * react-native-web's Animated, which the page transitions use, carries Animated.FlatList and
  * Animated.SectionList, and with them VirtualizedList, though only the tab bar of the catalogue
- * draws one. Release builds also leave out a check that a dependency makes in development only.
+ * draws one. The navigation's cards and header read a colour's alpha through the `color` package,
+ * which converts between a dozen colour models. Release builds also leave out a check that a dependency makes in development only.
  *
  * The bundler resolves an import once for all the files of a folder, so each redirect serves a
  * folder of a dependency. It names the dependency's version that it was written for, and checks
@@ -59,6 +60,10 @@ function namedImports(source) {
   }
   return names.filter(Boolean);
 }
+
+/** What the served colour module provides: the import, and Color(…).alpha() or .alpha(…).string(). */
+const COLOR_USE =
+  /^Color from 'color'|^Color\([^()]*(?:\([^()]*\))?[^()]*\)\.alpha\((?:\)|[^()]+\)\.(?:string|toString)\(\))/;
 
 /** The script files of a folder (not its subfolders), without the phones' own. */
 function scriptsIn(folder) {
@@ -121,6 +126,24 @@ const REDIRECTS = [
       return namedImports(source).includes('Animated') && /\bAnimated\.FlatList\b/.test(source);
     },
   },
+  ...[
+    ['@react-navigation/stack', '7.12.3', 'lib/module/views/Stack'],
+    ['@react-navigation/stack', '7.12.3', 'lib/module/utils'],
+    ['@react-navigation/elements', '2.9.47', 'lib/module/Header'],
+  ].map(([dependency, version, folder]) => ({
+    // These read `color` only for a colour's alpha and a colour with another alpha as CSS text
+    // (views/Stack/Card.js, utils/getShadowStyle.js, Header/Header.js, Header/HeaderSearchBar.js).
+    dependency,
+    version,
+    builds: 'web',
+    folder,
+    requests: ['color'],
+    served: 'src/platform/bundler/colorForNavigation.js',
+    fits: (folder) => {
+      const uses = scriptsIn(folder).flatMap((code) => code.match(/\bColor\b[^;,\n]*/g) ?? []);
+      return uses.length > 0 && uses.every((use) => COLOR_USE.test(use));
+    },
+  })),
   {
     // react-native-reanimated 4.3.1 checks the installed react-native-worklets version with
     // semver, in development builds only (platform-specific/workletsVersion.ts, called under

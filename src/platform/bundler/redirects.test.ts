@@ -180,3 +180,52 @@ describe('the check of the bundled modules', () => {
     expect(check(module)).toBe(true);
   });
 });
+
+describe("the navigation's colours", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Color = require('color') as (input: string) => {
+    alpha(): number;
+    alpha(value: number): { string(): string; toString(): string };
+  };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const NavigationColor = (require('./colorForNavigation') as { default: typeof Color }).default;
+
+  test.each([
+    '#000',
+    '#2196F3',
+    '#3B73DE28',
+    'transparent',
+    'white',
+    'rgb(242, 242, 242)',
+    'rgba(0, 0, 0, 0)',
+  ])('%s reads as the color package reads it', (input) => {
+    expect(NavigationColor(input).alpha() === 0).toBe(Color(input).alpha() === 0);
+    for (const alpha of [0, 0.2, 0.5, 1, 1.5]) {
+      expect(NavigationColor(input).alpha(alpha).string()).toBe(Color(input).alpha(alpha).string());
+      expect(`${NavigationColor(input).alpha(alpha)}`).toBe(`${Color(input).alpha(alpha)}`);
+    }
+  });
+
+  test('a text that is no colour is refused, as the color package refuses it', () => {
+    expect(() => NavigationColor('no colour')).toThrow('Unable to parse color from string: no colour');
+  });
+
+  test.each([
+    ['@react-navigation/stack/lib/module/views/Stack/Card.js'],
+    ['@react-navigation/stack/lib/module/utils/getShadowStyle.js'],
+    ['@react-navigation/elements/lib/module/Header/Header.js'],
+  ])('serves %s on the web', (importer) => {
+    const resolveRequest = bundleResolver(projectRoot);
+    expect(
+      resolveRequest(
+        {
+          originModulePath: installed(importer),
+          dev: false,
+          resolveRequest: (_context, name) => ({ delegated: name }),
+        },
+        'color',
+        'web',
+      ),
+    ).toEqual({ type: 'sourceFile', filePath: served('colorForNavigation.js') });
+  });
+});
