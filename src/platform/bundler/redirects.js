@@ -10,7 +10,8 @@
  * react-native-web's Animated, which the page transitions use, carries Animated.FlatList and
  * Animated.SectionList, and with them VirtualizedList, though only the tab bar of the catalogue
  * draws one. The navigation's cards and header read a colour's alpha through the `color` package,
- * which converts between a dozen colour models. Release builds also leave out a check that a dependency makes in development only.
+ * which converts between a dozen colour models. Release builds also leave out a check that a
+ * dependency makes in development only.
  *
  * The bundler resolves an import once for all the files of a folder, so each redirect serves a
  * folder of a dependency. It names the dependency's version that it was written for, and checks
@@ -130,13 +131,13 @@ const REDIRECTS = [
     ['@react-navigation/stack', '7.12.3', 'lib/module/views/Stack'],
     ['@react-navigation/stack', '7.12.3', 'lib/module/utils'],
     ['@react-navigation/elements', '2.9.47', 'lib/module/Header'],
-  ].map(([dependency, version, folder]) => ({
+  ].map(([dependency, version, within]) => ({
     // These read `color` only for a colour's alpha and a colour with another alpha as CSS text
     // (views/Stack/Card.js, utils/getShadowStyle.js, Header/Header.js, Header/HeaderSearchBar.js).
     dependency,
     version,
     builds: 'web',
-    folder,
+    folder: within,
     requests: ['color'],
     served: 'src/platform/bundler/colorForNavigation.js',
     fits: (folder) => {
