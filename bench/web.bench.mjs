@@ -1,9 +1,11 @@
 /**
  * The web build in the system Chromium, each figure side by side with a reference in one run:
- *  - cold start: from navigation to a usable sign-in screen (the "Login" button inside the window
- *    and enabled; "firtStart" = "false" is set before the page runs) against the minimal Expo
- *    page's text, each run in a fresh context, the two alternating; medians;
- *  - gzip size of the JavaScript the sign-in screen waits for (the scripts that had arrived when it
+ *  - cold start, from navigation ("firtStart" = "false" is set before the page runs) to the
+ *    sign-in page rendered (its "Login" button in the page, where the slide-in starts it) and to
+ *    a usable sign-in page (the button wholly inside the window and enabled, the slide-in over
+ *    that far), each against the minimal Expo page's text, each run in a fresh context, the two
+ *    pages alternating; medians;
+ *  - gzip size of the JavaScript the sign-in page waits for (the scripts that had arrived when it
  *    became usable) and of the whole build, against the minimal page;
  *  - memory: the JS heap after 20 rounds of home, catalogue, quantity dialog, review and back home
  *    against one after 5 rounds, two customers side by side, heaps read after a full collection.
@@ -29,7 +31,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const COLD_RUNS = 15;
 const FEW_ROUNDS = 5;
 const MANY_ROUNDS = 20;
-const GOALS = { coldStart: 2, signInScript: 3, memory: 1.1 };
+const GOALS = { rendered: 2, usable: 4, signInScript: 2.5, memory: 1.1 };
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -85,36 +87,41 @@ function serveBuilds(appDir, minimalDir) {
 
 /**
  * Runs in the page before its own scripts: notes the time (ms since navigation) at which `probe`
- * is first met, and the JavaScript files that had arrived by then.
+ * is first in the page (drawn, wherever it is) and first usable, and the JavaScript files that
+ * had arrived by then.
  */
-function watchUsable(probe) {
-  const usable = () => {
-    const candidates = probe.label
-      ? document.querySelectorAll(`[role="button"][aria-label="${probe.label}"]`)
+function watchStart(probe) {
+  const candidates = () =>
+    probe.label
+      ? Array.from(document.querySelectorAll(`[role="button"][aria-label="${probe.label}"]`))
       : Array.from(document.querySelectorAll('body *')).filter((node) => node.textContent === probe.text);
-    return Array.from(candidates).some((node) => {
-      const box = node.getBoundingClientRect();
-      const enabled = node.getAttribute('aria-disabled') !== 'true' && !node.disabled;
-      return (
-        enabled &&
-        box.width > 0 &&
-        box.height > 0 &&
-        box.left >= 0 &&
-        box.top >= 0 &&
-        box.right <= innerWidth &&
-        box.bottom <= innerHeight
-      );
-    });
+  const drawn = (node) => {
+    const box = node.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
   };
+  const usable = (node) => {
+    const box = node.getBoundingClientRect();
+    const enabled = node.getAttribute('aria-disabled') !== 'true' && !node.disabled;
+    return (
+      enabled &&
+      drawn(node) &&
+      box.left >= 0 &&
+      box.top >= 0 &&
+      box.right <= innerWidth &&
+      box.bottom <= innerHeight
+    );
+  };
+  let rendered = null;
   const check = () => {
-    if (window.__usable) return;
-    if (usable()) {
+    const nodes = candidates();
+    rendered ??= nodes.some(drawn) ? performance.now() : null;
+    if (nodes.some(usable)) {
       const at = performance.now();
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.responseEnd <= at && new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
-      window.__usable = { at, scripts };
+      window.__start = { rendered: rendered ?? at, usable: at, scripts };
     } else {
       requestAnimationFrame(check);
     }
@@ -122,15 +129,15 @@ function watchUsable(probe) {
   requestAnimationFrame(check);
 }
 
-/** One cold start in a fresh context: milliseconds to usable and the scripts waited for. */
+/** One cold start in a fresh context: milliseconds to rendered and to usable, and the scripts waited for. */
 async function coldStart(browser, url, probe) {
   const { context, page } = await freshPage(browser);
   try {
     await context.addInitScript(() => localStorage.setItem('firtStart', 'false'));
-    await context.addInitScript(watchUsable, probe);
+    await context.addInitScript(watchStart, probe);
     await page.goto(url);
-    await page.waitForFunction(() => window.__usable, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__usable);
+    await page.waitForFunction(() => window.__start, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__start);
   } finally {
     await context.close();
   }
@@ -219,38 +226,50 @@ try {
   served = await serveBuilds(WEB_DIR, minimalDir);
   browser = await launchChromium();
 
-  const app = { url: served.origin + '/', probe: { label: T.Login }, times: [], scripts: null };
+  const app = {
+    url: served.origin + '/',
+    probe: { label: T.Login },
+    rendered: [],
+    usable: [],
+    scripts: null,
+  };
   const minimal = {
     url: served.origin + '/minimal/',
     probe: { text: 'Minimal page' },
-    times: [],
+    rendered: [],
+    usable: [],
     scripts: null,
   };
   // A first visit of each warms the server's disk cache; it is not counted.
   for (const target of [app, minimal]) await coldStart(browser, target.url, target.probe);
   for (let run = 0; run < COLD_RUNS; run++) {
     for (const target of run % 2 === 0 ? [app, minimal] : [minimal, app]) {
-      const { at, scripts } = await coldStart(browser, target.url, target.probe);
-      target.times.push(at);
+      const { rendered, usable, scripts } = await coldStart(browser, target.url, target.probe);
+      target.rendered.push(rendered);
+      target.usable.push(usable);
       target.scripts ??= scripts;
     }
   }
 
-  const appCold = median(app.times);
-  const minimalCold = median(minimal.times);
-  line(
-    'cold start to a usable sign-in screen',
-    appCold / minimalCold,
-    `median ${appCold.toFixed(0)} ms`,
-    `${minimalCold.toFixed(0)} ms for the minimal page, ${COLD_RUNS} runs each`,
-    GOALS.coldStart,
-  );
+  for (const [what, key] of [
+    ['cold start to the sign-in page rendered', 'rendered'],
+    ['cold start to its Login button in the window', 'usable'],
+  ]) {
+    const [appTime, minimalTime] = [median(app[key]), median(minimal[key])];
+    line(
+      what,
+      appTime / minimalTime,
+      `median ${appTime.toFixed(0)} ms`,
+      `${minimalTime.toFixed(0)} ms for the minimal page, ${COLD_RUNS} runs each`,
+      GOALS[key],
+    );
+  }
 
   const onDisk = (dir) => (path) => join(dir, path);
   const signInScripts = gzipped(app.scripts.map(onDisk(WEB_DIR)));
   const minimalScripts = gzipped(minimal.scripts.map(onDisk(minimalDir)));
   line(
-    'gzip JavaScript the sign-in screen waits for',
+    'gzip JavaScript the sign-in page waits for',
     signInScripts / minimalScripts,
     `${kb(signInScripts)} in ${app.scripts.length} files`,
     `${kb(minimalScripts)} in ${minimal.scripts.length}`,

@@ -85,6 +85,22 @@ function writeServiceWorker() {
 }
 
 /**
+ * The first page waits for every script that index.html names. Besides the entry, the bundler
+ * names there a script of the modules that two lazily fetched scripts share (`__common`), which
+ * every start would then fetch and read before its first page: a build that makes one fails.
+ */
+function checkFirstScripts() {
+  const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
+  if (/\/__common-[^"/]*\.js"/.test(html)) {
+    throw new Error(
+      'the lazily fetched scripts share modules, so the first page waits for a script of them ' +
+        '(__common): import what they share from the first script too, or fetch them as one ' +
+        '(export with --source-maps and read the sources of __common to see what is shared)',
+    );
+  }
+}
+
+/**
  * Builds dist/web unless it is up to date. Tree shaking makes the bundle smaller; when a build
  * with it fails, the plain build is tried. Throws when the web app cannot be built.
  * Resolves to true when it built, false when the last build was still current.
@@ -106,6 +122,7 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
     print('The build with tree shaking failed; building without it ...');
     if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');
   }
+  checkFirstScripts();
   if (!writeServiceWorker()) throw new Error('the service worker could not be made (see the messages above)');
   mkdirSync(dirname(HASH_FILE), { recursive: true });
   writeFileSync(HASH_FILE, files + '\n' + settings);

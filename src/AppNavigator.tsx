@@ -10,35 +10,34 @@ import { blueBarOptions, flatBlueBarOptions } from './blueBar';
 import { FirstPage } from './FirstPage';
 import { lazyPage } from './lazyPage';
 import { LoginPage } from './login';
-import { MySplashScreen } from './MySplashScreenState';
+import { introduction, laterPages } from './pageCode';
 import { PageFrame } from './pageStructure';
 import type { RootStackParamList } from './routes';
 import { fadeIn, slideFromRight, slideFromRightAndBelow } from './transitions';
 
-// Every page but the start, the introduction and the sign-in is loaded when first opened.
-const SignUpWidget = lazyPage(async () => (await import('./signup')).SignUpWidget);
-const SignUpConfirmDialog = lazyPage(async () => (await import('./signup')).SignUpConfirmDialog);
-const PinCodeVerificationWidget = lazyPage(
-  async () => (await import('./Ui/PinCodeVerificationWidget')).PinCodeVerificationWidget,
-);
-const ForgetPage = lazyPage(async () => (await import('./ForgetPage')).ForgetPage);
-const ForgetConfirmDialog = lazyPage(async () => (await import('./ForgetPage')).ForgetConfirmDialog);
+// Every page but the start and the sign-in is loaded when first opened.
+const MySplashScreen = lazyPage(async () => (await introduction()).MySplashScreen);
+const SignUpWidget = lazyPage(async () => (await laterPages()).SignUpWidget);
+const SignUpConfirmDialog = lazyPage(async () => (await laterPages()).SignUpConfirmDialog);
+const PinCodeVerificationWidget = lazyPage(async () => (await laterPages()).PinCodeVerificationWidget);
+const ForgetPage = lazyPage(async () => (await laterPages()).ForgetPage);
+const ForgetConfirmDialog = lazyPage(async () => (await laterPages()).ForgetConfirmDialog);
 const PinCodeVerificationForForgetWidget = lazyPage(
-  async () => (await import('./Ui/PinCodeVerificationForForgetWidget')).PinCodeVerificationForForgetWidget,
+  async () => (await laterPages()).PinCodeVerificationForForgetWidget,
 );
-const NewPassPage = lazyPage(async () => (await import('./NewPassPage')).NewPassPage);
-const ProfilePage = lazyPage(async () => (await import('./Profile')).ProfilePage);
-const MyHomePage = lazyPage(async () => (await import('./MyHomePage')).MyHomePage);
-const MessageDialog = lazyPage(async () => (await import('./MyHomePage')).MessageDialog);
-const listClothes = lazyPage(async () => (await import('./listClothes')).listClothes);
-const GridDetails = lazyPage(async () => (await import('./details')).GridDetails);
-const userOrder = lazyPage(async () => (await import('./userOrder')).userOrder);
-const OrderConfirmDialog = lazyPage(async () => (await import('./userOrder')).OrderConfirmDialog);
-const SucsessConf = lazyPage(async () => (await import('./userOrder')).SucsessConf);
-const MyOrdersPage = lazyPage(async () => (await import('./MyOrdersPage')).MyOrdersPage);
-const DetelsOrderPage = lazyPage(async () => (await import('./DetelsOrders')).DetelsOrderPage);
-const AbutUs = lazyPage(async () => (await import('./AboutUsPage')).AbutUs);
-const Contacts = lazyPage(async () => (await import('./ContactsPage')).Contacts);
+const NewPassPage = lazyPage(async () => (await laterPages()).NewPassPage);
+const ProfilePage = lazyPage(async () => (await laterPages()).ProfilePage);
+const MyHomePage = lazyPage(async () => (await laterPages()).MyHomePage);
+const MessageDialog = lazyPage(async () => (await laterPages()).MessageDialog);
+const listClothes = lazyPage(async () => (await laterPages()).listClothes);
+const GridDetails = lazyPage(async () => (await laterPages()).GridDetails);
+const userOrder = lazyPage(async () => (await laterPages()).userOrder);
+const OrderConfirmDialog = lazyPage(async () => (await laterPages()).OrderConfirmDialog);
+const SucsessConf = lazyPage(async () => (await laterPages()).SucsessConf);
+const MyOrdersPage = lazyPage(async () => (await laterPages()).MyOrdersPage);
+const DetelsOrderPage = lazyPage(async () => (await laterPages()).DetelsOrderPage);
+const AbutUs = lazyPage(async () => (await laterPages()).AbutUs);
+const Contacts = lazyPage(async () => (await laterPages()).Contacts);
 
 const Stack = createStackNavigator<RootStackParamList>();
 

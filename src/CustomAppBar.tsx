@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useControlLabels } from './controlLabels';
 import { MyClipper } from './MyClipper';
 import { ClippedBox } from './platform/ClippedBox';
 import { useDirection } from './platform/direction';
+import { MaterialIcons } from './platform/MaterialIcons';
 import { BLUE, ICON_SIZE, WHITE, shadow } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
 

@@ -6,6 +6,7 @@ import { blocLogin } from './bloc/SignIn_bloc';
 import { useAppLocalizations } from './localizations';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
+import { introduction, laterPages, prefetch } from './pageCode';
 import { AppText } from './platform/AppText';
 import { type AppNavigation, replaceStack } from './routes';
 import { TEXT, WHITE } from './theme';
@@ -35,11 +36,12 @@ export async function GetfcmToken(): Promise<string> {
  * still sign in. The page opened replaces the whole stack.
  */
 export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
-  const first = await readFirstIntro('firtStart');
-  const token = await GetTokenUser();
+  const [first, token] = await Promise.all([readFirstIntro('firtStart'), GetTokenUser()]);
   if (first !== 'false') {
+    await introduction().catch(logFailure('introduction not loaded'));
     replaceStack(navigation, 'MySplashScreen');
   } else if (token != null && token !== '') {
+    prefetch(laterPages);
     await ReLogin(navigation);
   } else {
     replaceStack(navigation, 'LoginPage');

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
@@ -41,6 +40,7 @@ import { Heading } from './platform/Heading';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
+import { MaterialIcons } from './platform/MaterialIcons';
 import { type PushPayload, pushMessages } from './platform/push';
 import { announcePushArrival } from './pushArrivals';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';

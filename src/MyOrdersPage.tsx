@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useState } from 'react';
@@ -14,6 +13,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
+import { MaterialIcons } from './platform/MaterialIcons';
 import { onPushArrival } from './pushArrivals';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { logSnapshot } from './snapshotLog';

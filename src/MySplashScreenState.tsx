@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { useAppLocalizations } from './localizations';
 import { IntroSlider, type Slide } from './platform/IntroSlider';
+import { MaterialIcons } from './platform/MaterialIcons';
 import type { AppNavigation } from './routes';
 import { BLACK, BLUE, ICON_SIZE, WHITE } from './theme';
 import { saveFirstIntro } from './utiles/SharedPref';

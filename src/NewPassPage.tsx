@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetRequest } from './model/Request/ForgetRequest';
 import { textForm } from './net/json';
+import { MaterialIcons } from './platform/MaterialIcons';
 import { ServerText } from './platform/ServerText';
 import { lastFieldKeys } from './platform/formKeys';
 import { TOAST_AMBER, showToast } from './platform/toast';

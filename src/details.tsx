@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { settleResult, useSettleOnLeave } from './pageResult';
 import { PageTitle } from './pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
+import { MaterialIcons } from './platform/MaterialIcons';
 import type { RootStackParamList } from './routes';
 import { ACCENT, ICON_SIZE, REMOVE_RED, SOFT_TEXT, TEXT, TOUCH_TARGET, WHITE } from './theme';
 import { OutlinedButton } from './Ui/buttons';

@@ -4,11 +4,14 @@ import { Signika_400Regular } from '@expo-google-fonts/signika/400Regular';
 import { Signika_600SemiBold } from '@expo-google-fonts/signika/600SemiBold';
 import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
 
-/** The font families the screens name, each loaded before the first screen draws. */
-export const appFonts = {
+import { ICON_FONT } from './platform/MaterialIcons';
+
+/** The font families the screens name, and the icon font, by family name. */
+export const appFonts: Record<string, number> = {
   SignikaSemiBold: Signika_600SemiBold,
   SignikaRegular: Signika_400Regular,
   WorkSansMedium: WorkSans_500Medium,
   RobotoMono: RobotoMono_400Regular,
   Raleway: Raleway_400Regular,
+  [ICON_FONT]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };

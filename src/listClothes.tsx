@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { LocaleDirContext, useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -24,6 +23,7 @@ import { addLine, lineCount, type Order, useCartRevision, variables } from './or
 import { openForResult, settleResult } from './pageResult';
 import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
+import { MaterialIcons } from './platform/MaterialIcons';
 import type { AppNavigation, RootStackParamList } from './routes';
 import { Services } from './services';
 import {

@@ -10,6 +10,7 @@ import { ModalProgressHUD } from './modal_progress_hud';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
 import { lastFieldKeys } from './platform/formKeys';
+import { laterPages, usePrefetchAfterEntry } from './pageCode';
 import { showToast } from './platform/toast';
 import { type AppNavigation, replaceStack } from './routes';
 import { DIM_TEXT } from './theme';
@@ -72,6 +73,7 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
 export function LoginPage() {
   const t = useAppLocalizations();
   const navigation = useNavigation<AppNavigation>();
+  usePrefetchAfterEntry(laterPages);
   const passwordInput = useRef<TextInput>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

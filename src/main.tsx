@@ -1,10 +1,8 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
@@ -15,6 +13,8 @@ import { pageHistory } from './pageHistory';
 import { appShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
+import { useAppFonts } from './platform/fontFaces';
+import { GestureRoot } from './platform/GestureRoot';
 import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
 import { ACCENT } from './theme';
@@ -24,6 +24,17 @@ import { readLanguage, setfcmToken } from './utiles/deviceSettings';
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: ACCENT },
+};
+
+/**
+ * The safe area that the first frame is drawn with, so that the pages need not wait for it to be
+ * measured. Phones report theirs at start; in the browser the page lies inside the safe area (its
+ * viewport does not reach under a notch), so nothing is inset. The provider measures it all the
+ * same and redraws when it differs.
+ */
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
 };
 
 /** The language in force at start: the stored code, or English (stored as "en") on a fresh installation. */
@@ -36,7 +47,7 @@ export async function GetLangUser(onLocaleChange: (locale: string) => void): Pro
 
 /** The root: the language in force, its texts and direction, push registration, and the page stack. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFonts(appFonts);
   const [localeDelegate, setLocaleDelegate] = useState(() => new SpecificLocalizationDelegate('en'));
   const [loaded, setLoaded] = useState<{ texts: AppLocalizations; locale: string } | null>(null);
 
@@ -68,11 +79,11 @@ export function MyApp() {
       .catch(logFailure('no push token'));
   }, [onLocaleChange]);
 
-  if ((!fontsLoaded && !fontError) || !loaded) return null;
+  if (!fontsReady || !loaded) return null;
   const direction = directionOf(loaded.locale);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <AppLocalizationsContext value={loaded.texts}>
           <DirectionContext value={direction}>
             <DirectedView style={styles.fill}>
@@ -89,7 +100,7 @@ export function MyApp() {
           </DirectionContext>
         </AppLocalizationsContext>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -26,6 +25,7 @@ import { AppText } from './platform/AppText';
 import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
+import { MaterialIcons } from './platform/MaterialIcons';
 import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
 import {
   AMOUNT_BLUE,

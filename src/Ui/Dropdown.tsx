@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useBackCloses } from '../backCloses';
 import { defaultControlTexts } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
+import { MaterialIcons } from '../platform/MaterialIcons';
 import {
   BLACK,
   BLUE,

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppText } from '../platform/AppText';
 import { useDirection } from '../platform/direction';
+import { MaterialIcons } from '../platform/MaterialIcons';
 import { BLUE, DANGER, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, TOUCH_TARGET } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

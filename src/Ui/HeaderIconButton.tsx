@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { type MaterialIconName, MaterialIcons } from '../platform/MaterialIcons';
 import { BAR_ICON_SIZE, WHITE } from '../theme';
 
 interface HeaderIconButtonProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   /** What screen readers announce: the button shows no text. */
   label: string;
   onPress: () => void;

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../localizations';
+import { MaterialIcons } from '../platform/MaterialIcons';
 import { DIM_TEXT, ICON_SIZE } from '../theme';
 import { FormField, type FormFieldProps } from './FormField';
 

@@ -1,6 +1,7 @@
 import { operatorContact, operatorPhone } from '../config';
 import { isolated } from './bidi';
 import {
+  _deferredLibraries,
   _findExact,
   _findGeneratedMessagesFor,
   _messagesExistFor,
@@ -129,7 +130,25 @@ describe('locale names', () => {
   });
 });
 
+describe('fetching a catalog', () => {
+  test('English is at hand from the start; Arabic and Kurdish once a loader of theirs has completed', async () => {
+    let fresh!: typeof import('./messages_all');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./messages_all');
+    });
+    expect(fresh._findExact('en')?.localeName).toBe('en');
+    expect(fresh._findExact('ar')).toBeUndefined();
+    expect(fresh._messagesExistFor('ur')).toBe(false);
+    expect(fresh.lookupMessage('ur', 'Profile')).toBeUndefined();
+    await expect(fresh.initializeMessages('ur')).resolves.toBe(true);
+    expect(fresh.lookupMessage('ur', 'Profile')).toBe(kurdish.messages.Profile);
+    expect(fresh._findExact('ar')?.localeName).toBe('ar');
+  });
+});
+
 describe('finding a catalog', () => {
+  beforeAll(() => Promise.all(Object.values(_deferredLibraries).map((load) => load())));
+
   test.each([
     ['ar', 'ar'],
     ['en', 'en'],
@@ -137,7 +156,7 @@ describe('finding a catalog', () => {
     ['kur', 'en'],
     ['fr', 'en'],
   ])('the exact catalog of %s is the one named %s', (name, catalogName) => {
-    expect(_findExact(name).localeName).toBe(catalogName);
+    expect(_findExact(name)?.localeName).toBe(catalogName);
     expect(_messagesExistFor(name)).toBe(true);
   });
 

@@ -1,7 +1,5 @@
 import { debugLog } from '../utiles/debugLog';
-import { messages as messages_ar } from './messages_ar';
 import { messages as messages_en } from './messages_en';
-import { messages as messages_kur } from './messages_kur';
 
 /** One language's texts: message key → text. Each catalog names its own locale. */
 export interface MessageLookup {
@@ -10,13 +8,26 @@ export interface MessageLookup {
 }
 
 /**
- * The loader of each language that has a catalog. The catalogs are part of the program, so
- * every loader completes at once; Kurdish is served under "ur".
+ * The catalogs at hand, by locale name. English is part of the first script, which shows it
+ * first in any case; the right-to-left catalogs are fetched when one of them is first needed.
+ */
+const fetched = new Map<string, MessageLookup>([['en', messages_en]]);
+
+async function fetchRightToLeft(): Promise<void> {
+  if (fetched.has('ar') && fetched.has('ur')) return;
+  const { messages_ar, messages_kur } = await import('./rightToLeft');
+  fetched.set('ar', messages_ar);
+  fetched.set('ur', messages_kur);
+}
+
+/**
+ * The loader of each language that has a catalog: it completes when the catalog is at hand.
+ * Kurdish is served under "ur".
  */
 export const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  ar: () => Promise.resolve(),
+  ar: fetchRightToLeft,
   en: () => Promise.resolve(),
-  ur: () => Promise.resolve(),
+  ur: fetchRightToLeft,
 };
 
 /** The catalogs registered so far, by locale name; created on first registration. */
@@ -38,13 +49,15 @@ export function verifiedLocale(name: string, isKnown: (candidate: string) => boo
   return forms.find((form) => form.length > 0 && isKnown(form));
 }
 
-/** The catalog of a locale name; English for any name without a catalog of its own. */
-export function _findExact(localeName: string): MessageLookup {
+/**
+ * The catalog of a locale name, English for any name without a catalog of its own; undefined
+ * for a right-to-left catalog that its loader has not fetched yet.
+ */
+export function _findExact(localeName: string): MessageLookup | undefined {
   switch (localeName) {
     case 'ar':
-      return messages_ar;
     case 'ur':
-      return messages_kur;
+      return fetched.get(localeName);
     default:
       return messages_en;
   }

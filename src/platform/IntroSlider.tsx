@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import {
+  Dimensions,
   Image,
   type ImageSourcePropType,
   type NativeScrollEvent,
@@ -8,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   type TextStyle,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -59,7 +59,7 @@ const SKIP = 'SKIP';
 export function IntroSlider(props: IntroSliderProps) {
   const { slides, sizeDot } = props;
   const pager = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(useWindowDimensions().width);
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [index, setIndex] = useState(0);
   const last = index >= slides.length - 1;
 

@@ -1,0 +1,13 @@
+/**
+ * The bundler: Expo's settings, with a few imports of dependencies served by modules of our own
+ * and every bundled module checked (see src/platform/bundler/redirects.js).
+ */
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { bundledModuleCheck, bundleResolver } = require('./src/platform/bundler/redirects');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = bundleResolver(__dirname);
+config.serializer.processModuleFilter = bundledModuleCheck(__dirname);
+
+module.exports = config;

@@ -1,0 +1,51 @@
+/** The page's font set and the FontFace constructor, as far as the font layer uses them. */
+const addedFaces: { family: string; source: string }[] = [];
+
+beforeAll(() => {
+  Object.assign(globalThis, {
+    FontFace: class {
+      constructor(
+        readonly family: string,
+        readonly source: string,
+      ) {}
+    },
+    document: { fonts: { add: (face: { family: string; source: string }) => addedFaces.push(face) } },
+  });
+});
+
+/** A fresh font layer, nothing added yet, and the debug lines it writes. */
+function freshFontFaces() {
+  let useAppFonts!: typeof import('./fontFaces.web').useAppFonts;
+  const lines: string[] = [];
+  jest.isolateModules(() => {
+    useAppFonts = jest.requireActual('./fontFaces.web').useAppFonts;
+    jest.requireActual('../utiles/debugLog').addLogSink((line: string) => lines.push(line));
+  });
+  return { useAppFonts, lines };
+}
+
+beforeEach(() => {
+  addedFaces.length = 0;
+});
+
+describe('fonts in the browser', () => {
+  test('each family is added to the page once, with its file, and the screens draw at once', () => {
+    const { useAppFonts } = freshFontFaces();
+    const fonts = { SignikaSemiBold: '/assets/Signika.ttf', material: { uri: '/assets/Material Icons.ttf' } };
+    expect(useAppFonts(fonts)).toBe(true);
+    expect(useAppFonts(fonts)).toBe(true);
+    expect(useAppFonts({ ...fonts, Raleway: '/assets/Raleway.ttf' })).toBe(true);
+    expect(addedFaces).toEqual([
+      { family: 'SignikaSemiBold', source: 'url("/assets/Signika.ttf")' },
+      { family: 'material', source: 'url("/assets/Material Icons.ttf")' },
+      { family: 'Raleway', source: 'url("/assets/Raleway.ttf")' },
+    ]);
+  });
+
+  test('a font file without an address is left out and noted on the debug log', () => {
+    const { useAppFonts, lines } = freshFontFaces();
+    expect(useAppFonts({ RobotoMono: 7, Raleway: '/assets/Raleway.ttf' })).toBe(true);
+    expect(addedFaces.map((face) => face.family)).toEqual(['Raleway']);
+    expect(lines).toEqual(['font RobotoMono has no address']);
+  });
+});
