@@ -104,14 +104,14 @@ const OrderCard = memo(function OrderCard({
       accessibilityRole="button"
     >
       <View style={styles.leading}>
-        <MaterialIcons name="autorenew" size={BAR_ICON_SIZE} color={WHITE} aria-hidden />
+        <MaterialIcons name="autorenew" size={BAR_ICON_SIZE} color={WHITE} />
       </View>
       <View style={styles.texts}>
         <AppText style={styles.title} testID="order-date">
           {date}
         </AppText>
         <View style={styles.subtitle}>
-          <MaterialIcons name="linear-scale" size={20} color={STATE_YELLOW} aria-hidden />
+          <MaterialIcons name="linear-scale" size={20} color={STATE_YELLOW} />
           <ServerText style={styles.state} testID="order-state">
             {state}
           </ServerText>

@@ -157,7 +157,8 @@ export async function offlineShell({ origin, operator, newPage }) {
   for (const [what, pattern] of [
     ['the page', /^\/index\.html$/],
     ['the main script', /^\/_expo\/static\/js\/web\/main-[0-9a-f]{32}\.js$/],
-    ['a page loaded on demand', /^\/_expo\/static\/js\/web\/MyHomePage-[0-9a-f]{32}\.js$/],
+    ['the pages after the sign-in', /^\/_expo\/static\/js\/web\/laterPages-[0-9a-f]{32}\.js$/],
+    ['the Arabic and Kurdish texts', /^\/_expo\/static\/js\/web\/rightToLeft-[0-9a-f]{32}\.js$/],
     ['the brand font', /\/Signika_600SemiBold\.[0-9a-f]{32}\.ttf$/],
     ['the icon font', /\/MaterialIcons\.[0-9a-f]{32}\.ttf$/],
     ['the logo', /^\/assets\/assets\/LogoW\.[0-9a-f]{32}\.png$/],

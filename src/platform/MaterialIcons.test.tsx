@@ -13,10 +13,12 @@ describe('Material icons', () => {
     expect(glyph).toBe(fullGlyphMap[name]);
   });
 
-  test('an icon is its glyph in the icon font, at the size and colour asked, upright whatever the style says', () => {
+  test('an icon is its glyph in the icon font, at the size and colour asked, upright whatever the style says, and hidden from screen readers', () => {
     const name: MaterialIconName = 'visibility-off';
     render(<MaterialIcons name={name} size={24} color="#616161" style={{ fontWeight: 'bold', margin: 3 }} />);
-    const icon = screen.getByText(String.fromCodePoint(0xe8f5));
+    const glyph = String.fromCodePoint(0xe8f5);
+    expect(screen.queryByText(glyph)).toBeNull();
+    const icon = screen.getByText(glyph, { includeHiddenElements: true });
     expect(StyleSheet.flatten(icon.props.style)).toEqual({
       fontSize: 24,
       color: '#616161',

@@ -47,10 +47,15 @@ interface MaterialIconsProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** One Material icon: its glyph drawn in the icon font. */
+/**
+ * One Material icon: its glyph drawn in the icon font. The glyph is a private-use character, never
+ * a text to read out: it is hidden from assistive technology, and a button that shows only an
+ * icon carries its own label.
+ */
 export function MaterialIcons({ name, size = 12, color = 'black', style }: MaterialIconsProps) {
   return (
     <Text
+      aria-hidden
       selectable={false}
       allowFontScaling={false}
       style={[
