@@ -6,7 +6,6 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
 import {
@@ -58,7 +57,7 @@ import {
   setPushHandlers,
 } from './platform/push';
 import { announcePushArrival } from './pushArrivals';
-import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
+import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { BADGE_RED, BLUE, DEEP_BLUE } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
@@ -326,7 +325,7 @@ function BarButton({
  * The push message's dialog, a page of its own over the home screen: going back closes it, as
  * Cancel and a tap outside it do. The home screen keeps the message and its bell.
  */
-export function MessageDialog({ navigation, route }: StackScreenProps<RootStackParamList, 'MessageDialog'>) {
+export function MessageDialog({ navigation, route }: ScreenProps<'MessageDialog'>) {
   const { title, body } = route.params;
   const t = useAppLocalizations();
   const labels = controlLabels();
@@ -369,8 +368,7 @@ const Drawer = createDrawerNavigator();
  * The home screen. Every arrival makes a new one, which loads the services and the profile,
  * listens for push messages and asks for the push token again.
  */
-export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, '/HomePage'>) {
-  const stack = navigation as unknown as AppNavigation;
+export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
   const t = useAppLocalizations();
   const labels = controlLabels();
   const rtl = useDirection() === 'rtl';

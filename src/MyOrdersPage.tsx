@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useState } from 'react';
 import { AppState, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -16,7 +15,7 @@ import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { onPushArrival } from './pushArrivals';
-import type { AppNavigation, RootStackParamList } from './routes';
+import type { ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { debugLog } from './utiles/debugLog';
 
@@ -143,7 +142,7 @@ export function OrdersList({ orders, refreshing, onRefresh, onOpen }: OrdersList
 }
 
 /** The customer's orders, loaded again whenever they come into view; meanwhile the last orders the stream held. */
-export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList, 'MyOrdersPage'>) {
+export function MyOrdersPage({ navigation }: ScreenProps<'MyOrdersPage'>) {
   const t = useAppLocalizations();
   const orders = useSubject(blocOrders.subject);
   const [refreshing, setRefreshing] = useState(false);
@@ -158,7 +157,7 @@ export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList
 
   const open = useCallback(
     (order: Data) =>
-      (navigation as unknown as AppNavigation).navigate('DetelsOrderPage', {
+      navigation.navigate('DetelsOrderPage', {
         detail: order.detail,
         id: order.id,
       }),

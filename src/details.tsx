@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +12,7 @@ import { settleResult, useSettleOnLeave } from './pageResult';
 import { PageTitle } from './pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
-import type { RootStackParamList } from './routes';
+import type { ScreenProps } from './routes';
 import { DEEP_BLUE } from './theme';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */
@@ -32,7 +31,7 @@ export function decremented(counter: number): number {
  * It closes once: a second tap on Add or Cancel, as in a double click, would close the page
  * under it too.
  */
-export function GridDetails({ navigation, route }: StackScreenProps<RootStackParamList, 'GridDetails'>) {
+export function GridDetails({ navigation, route }: ScreenProps<'GridDetails'>) {
   const { album, serviceID, serviceName, resultKey } = route.params;
   const t = useAppLocalizations();
   const labels = controlLabels();

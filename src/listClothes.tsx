@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { LocaleDirContext, useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,7 +23,7 @@ import { addLine, lineCount, type Order, useCartRevision, variables } from './or
 import { openForResult, settleResult } from './pageResult';
 import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
-import type { AppNavigation, RootStackParamList } from './routes';
+import type { AppNavigation, ScreenProps } from './routes';
 import { Services } from './services';
 import { BADGE_RED, QUIET_GREY } from './theme';
 import { debugLog } from './utiles/debugLog';
@@ -253,7 +252,7 @@ function CartButton({ navigation }: { navigation: AppNavigation }) {
 }
 
 /** The clothes catalogue of one service: a tab per category, a grid of garments, and the cart button. */
-function ListClothes({ navigation, route }: StackScreenProps<RootStackParamList, 'listClothes'>) {
+function ListClothes({ navigation, route }: ScreenProps<'listClothes'>) {
   const { categories, serviceID, serviceName, resultKey } = route.params;
   const t = useAppLocalizations();
   useCartRevision();
@@ -266,12 +265,16 @@ function ListClothes({ navigation, route }: StackScreenProps<RootStackParamList,
     return navigation.addListener('beforeRemove', _willPopCallback);
   }, [navigation, resultKey]);
 
-  const stack = navigation as unknown as AppNavigation;
   return (
     <View style={styles.screen}>
       <OfflineNotice />
-      <TabInfo navigation={stack} categories={categories} serviceID={serviceID} serviceName={serviceName} />
-      {variables.showOrderBtn ? <CartButton navigation={stack} /> : null}
+      <TabInfo
+        navigation={navigation}
+        categories={categories}
+        serviceID={serviceID}
+        serviceName={serviceName}
+      />
+      {variables.showOrderBtn ? <CartButton navigation={navigation} /> : null}
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -26,7 +25,7 @@ import { AppText } from './platform/AppText';
 import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
-import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
+import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
 import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
 
@@ -172,13 +171,12 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
 }
 
 /** The order review: the lines of the cart list it was opened with, the totals and the way to confirm. */
-function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, 'userOrder'>) {
+function UserOrder({ navigation, route }: ScreenProps<'userOrder'>) {
   const { lines } = route.params;
   const t = useAppLocalizations();
   const [address, setAddress] = useState<string | null>('');
   const [deleting, setDeleting] = useState(false);
   useCartRevision();
-  const stack = navigation as unknown as AppNavigation;
 
   useEffect(() => {
     let current = true;
@@ -214,7 +212,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
   const deleteAll = () => {
     setDeleting(false);
     clearCart();
-    replaceStack(stack, '/HomePage');
+    replaceStack(navigation, '/HomePage');
   };
 
   const total = totalPrice(lines);
@@ -234,7 +232,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
         renderItem={({ item, index }) => <OrderCell line={item} index={index} lines={lines} />}
         ItemSeparatorComponent={LineSeparator}
       />
-      <Detales total={total} pieces={pieces} lines={lines} address={address} navigation={stack} />
+      <Detales total={total} pieces={pieces} lines={lines} address={address} navigation={navigation} />
       <ModalDialog
         visible={deleting}
         onDismiss={() => setDeleting(false)}
@@ -266,10 +264,7 @@ function LineSeparator() {
  * The confirm dialog, a page of its own so that the success screen can be pushed over it.
  * Each opening sends at most one order, however often Submit is tapped.
  */
-export function OrderConfirmDialog({
-  navigation,
-  route,
-}: StackScreenProps<RootStackParamList, 'userOrderConfirm'>) {
+export function OrderConfirmDialog({ navigation, route }: ScreenProps<'userOrderConfirm'>) {
   const { lines, total, address } = route.params;
   const t = useAppLocalizations();
   const sent = useRef(false);
@@ -277,7 +272,7 @@ export function OrderConfirmDialog({
   const submit = () => {
     if (sent.current) return;
     sent.current = true;
-    placeOrder(blocPlaceOrder, lines, total, navigation as unknown as AppNavigation).catch((error: unknown) =>
+    placeOrder(blocPlaceOrder, lines, total, navigation).catch((error: unknown) =>
       debugLog('order not placed: ' + String(error)),
     );
   };
@@ -303,7 +298,7 @@ export function OrderConfirmDialog({
 }
 
 /** The success screen: order id, pick-up time and the amount payable; Done starts a new home screen. */
-export function SucsessConf({ navigation, route }: StackScreenProps<RootStackParamList, 'SucsessConf'>) {
+export function SucsessConf({ navigation, route }: ScreenProps<'SucsessConf'>) {
   const { id, time, payable } = route.params;
   const t = useAppLocalizations();
   const { height } = useWindowDimensions();
@@ -342,7 +337,7 @@ export function SucsessConf({ navigation, route }: StackScreenProps<RootStackPar
       </ScrollView>
       <View style={styles.doneBand}>
         <Pressable
-          onPress={() => replaceStack(navigation as unknown as AppNavigation, '/HomePage')}
+          onPress={() => replaceStack(navigation, '/HomePage')}
           style={({ pressed }) => [styles.done, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={t.Done}
