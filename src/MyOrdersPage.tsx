@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { AppState, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { useDirection } from './platform/direction';
 import { onPushArrival } from './pushArrivals';
 import type { ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
+import { useLoadInView } from './useLoad';
 import { debugLog } from './utiles/debugLog';
 
 /**
@@ -53,19 +53,19 @@ export function loadOrders(): Promise<void> {
  * arrives while it is in view.
  */
 export function useCurrentOrders(): void {
-  useFocusEffect(
-    useCallback(() => {
-      loadOrders();
-      const stopPush = onPushArrival(() => void loadOrders());
-      const appState = AppState.addEventListener('change', (state) => {
-        if (state === 'active') loadOrders();
-      });
-      return () => {
-        stopPush();
-        appState.remove();
-      };
-    }, []),
-  );
+  useLoadInView(loadOrders, whenOrdersMayChange);
+}
+
+/** Reloads on each push message and each time the app is brought back to the front. */
+function whenOrdersMayChange(reload: () => void): () => void {
+  const stopPush = onPushArrival(reload);
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') reload();
+  });
+  return () => {
+    stopPush();
+    appState.remove();
+  };
 }
 
 /** What an order screen shows while the stream has no orders to draw: nothing at all yet, or an empty list. */

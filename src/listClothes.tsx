@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { LocaleDirContext, useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { LocaleDirContext } from '@react-navigation/native';
+import { memo, useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,6 +26,7 @@ import { useDirection } from './platform/direction';
 import type { AppNavigation, ScreenProps } from './routes';
 import { Services } from './services';
 import { BADGE_RED, QUIET_GREY } from './theme';
+import { useLoadInView } from './useLoad';
 import { debugLog } from './utiles/debugLog';
 
 /** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */
@@ -56,9 +57,6 @@ export async function goToDetailsPage(
   const outcome = addLine(line);
   debugLog(String('merged' in outcome ? outcome.merged.count : lineCount()));
 }
-
-/** The clothes request of one tab page: nothing yet, a list, or the failure. */
-type Outcome = { albums: Album[] } | { error: unknown } | null;
 
 function circularProgress() {
   return (
@@ -113,23 +111,11 @@ interface CollectionClothesProps {
  * view, keeping what it shows until the new answer is in.
  */
 function CollectionClothes({ navigation, serviceID, serviceName, catID, direction }: CollectionClothesProps) {
-  const [outcome, setOutcome] = useState<Outcome>(null);
-  const latest = useRef(0);
-
-  useFocusEffect(
+  const albums = useLoadInView(
     useCallback(() => {
-      latest.current += 1;
-      const request = latest.current;
       Services.servesID = serviceID;
       Services.catID = catID;
-      Services.getPhotos().then(
-        (albums) => {
-          if (latest.current === request) setOutcome({ albums });
-        },
-        (error: unknown) => {
-          if (latest.current === request) setOutcome({ error });
-        },
-      );
+      return Services.getPhotos();
     }, [serviceID, catID]),
   );
 
@@ -143,14 +129,14 @@ function CollectionClothes({ navigation, serviceID, serviceName, catID, directio
   );
 
   let body;
-  if (outcome === null) body = circularProgress();
-  else if ('error' in outcome)
+  if (albums.status === 'loading') body = circularProgress();
+  else if (albums.status === 'failed')
     body = (
       <View style={styles.centre}>
-        <AppText style={styles.error}>{'Error ' + String(outcome.error)}</AppText>
+        <AppText style={styles.error}>{'Error ' + String(albums.error)}</AppText>
       </View>
     );
-  else body = <ClothesGrid albums={outcome.albums} onPress={onPress} />;
+  else body = <ClothesGrid albums={albums.value} onPress={onPress} />;
   return <View style={[styles.page, { direction }]}>{body}</View>;
 }
 

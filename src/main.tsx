@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
-import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
+import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
 import { pageHistory } from './pageHistory';
 import { registerAppShell } from './platform/appShell';
@@ -17,6 +17,7 @@ import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { getDevicePushToken, requestPushPermission } from './platform/push';
 import { ToastHost } from './platform/toast';
+import { useLoad } from './useLoad';
 import { debugLog } from './utiles/debugLog';
 import { readLanguage, setfcmToken } from './utiles/deviceSettings';
 
@@ -37,26 +38,27 @@ export async function GetLangUser(onLocaleChange: (locale: string) => void): Pro
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [localeDelegate, setLocaleDelegate] = useState(() => new SpecificLocalizationDelegate('en'));
-  const [loaded, setLoaded] = useState<{ texts: AppLocalizations; locale: string } | null>(null);
 
   const onLocaleChange = useCallback((locale: string) => {
     setRequestLanguage(locale);
     setLocaleDelegate(new SpecificLocalizationDelegate(locale));
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    const locale = localeDelegate.overriddenLocale;
-    localeDelegate
-      .load(locale)
-      .then((texts) => {
-        if (current) setLoaded({ texts, locale });
-      })
-      .catch((error: unknown) => debugLog('texts of ' + locale + ' not loaded: ' + String(error)));
-    return () => {
-      current = false;
-    };
-  }, [localeDelegate]);
+  // The texts of a new language replace those in force once they are in; until then, or when
+  // they cannot be loaded, the app stays in the language before.
+  const textsLoad = useLoad(
+    useCallback(() => {
+      const locale = localeDelegate.overriddenLocale;
+      return localeDelegate.load(locale).then(
+        (loadedTexts) => ({ texts: loadedTexts, locale }),
+        (error: unknown) => {
+          debugLog('texts of ' + locale + ' not loaded: ' + String(error));
+          throw error;
+        },
+      );
+    }, [localeDelegate]),
+  );
+  const loaded = textsLoad.status === 'loading' ? undefined : textsLoad.value;
 
   useEffect(() => {
     GetLangUser(onLocaleChange).catch((error: unknown) => debugLog('language not read: ' + String(error)));

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,6 +26,7 @@ import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
+import { useLoad } from './useLoad';
 import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
 
@@ -170,25 +171,22 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
   );
 }
 
+/** The delivery address that the home screen stored; none is shown while it is not read. */
+function readAddress(): Promise<string | null> {
+  return readFirstIntro('Adress').catch((error: unknown) => {
+    debugLog('address not read: ' + String(error));
+    throw error;
+  });
+}
+
 /** The order review: the lines of the cart list it was opened with, the totals and the way to confirm. */
 function UserOrder({ navigation, route }: ScreenProps<'userOrder'>) {
   const { lines } = route.params;
   const t = useAppLocalizations();
-  const [address, setAddress] = useState<string | null>('');
+  const storedAddress = useLoad(readAddress);
+  const address = storedAddress.status === 'done' ? storedAddress.value : '';
   const [deleting, setDeleting] = useState(false);
   useCartRevision();
-
-  useEffect(() => {
-    let current = true;
-    const getAddress = async () => {
-      const stored = await readFirstIntro('Adress');
-      if (current) setAddress(stored);
-    };
-    getAddress().catch((error: unknown) => debugLog('address not read: ' + String(error)));
-    return () => {
-      current = false;
-    };
-  }, []);
 
   const deleteLabel = t.DeleteOrders;
   const bin = useMemo(

@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { render, waitFor } from '@testing-library/react-native';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { PageStack } from '../AppNavigator';
@@ -14,6 +14,7 @@ import { ACCOUNT_PAGES, Stack } from '../pages';
 import { DirectionContext, directionOf } from '../platform/direction';
 import { ToastHost } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
+import { useLoad } from '../useLoad';
 import { remove } from '../utiles/SharedPref';
 
 /** What the home screen shows in these tests: its name, nothing more. */
@@ -48,19 +49,13 @@ function AccountRoot({
   locale: string;
 }) {
   const [locale, setLocale] = useState(initialLocale);
-  const [texts, setTexts] = useState<{ texts: AppLocalizations; locale: string } | null>(null);
   useEffect(() => {
     helper.onLocaleChanged = setLocale;
   }, []);
-  useEffect(() => {
-    let current = true;
-    void AppLocalizations.load(locale).then((loaded) => {
-      if (current) setTexts({ texts: loaded, locale });
-    });
-    return () => {
-      current = false;
-    };
-  }, [locale]);
+  const textsLoad = useLoad(
+    useCallback(async () => ({ texts: await AppLocalizations.load(locale), locale }), [locale]),
+  );
+  const texts = textsLoad.status === 'loading' ? undefined : textsLoad.value;
   if (!texts) return null;
   const direction = directionOf(texts.locale);
   return (
