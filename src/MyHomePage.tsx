@@ -8,16 +8,7 @@ import {
 import { StackActions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
-import {
-  memo,
-  type ComponentProps,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ComponentProps, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image as LocalImage,
@@ -50,20 +41,13 @@ import { Heading } from './platform/Heading';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
-import {
-  getDevicePushToken,
-  type PushPayload,
-  requestPushPermission,
-  setPushHandlers,
-} from './platform/push';
-import { announcePushArrival } from './pushArrivals';
+import { usePushMessages } from './pushMessages';
 import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { BADGE_RED, BLUE, DEEP_BLUE } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog } from './utiles/debugLog';
-import { setfcmToken } from './utiles/deviceSettings';
 
 const PANEL = '#F2F5F8';
 export const APP_VERSION = '0.0.1';
@@ -77,31 +61,6 @@ export function SaveAdress(text: string): Promise<void> {
 export function addressOf(profile: ProfileResponse): string | null {
   if (profile.address == null || profile.houseNumber == null) return null;
   return profile.address + ' - ' + profile.houseNumber;
-}
-
-/** The texts of a push message, read from its "data" entry when it has one, else from its top level. */
-export function readPushMessage(message: PushPayload): { title: string | null; body: string | null } {
-  let entries: Record<string, unknown> = message;
-  if (message.data != null) {
-    if (typeof message.data !== 'object') throw new TypeError('"data" of a push message must be an object');
-    entries = message.data as Record<string, unknown>;
-  }
-  const text = (key: string): string | null => {
-    const value = entries[key];
-    if (value == null) return null;
-    if (typeof value !== 'string') throw new TypeError(`"${key}" of a push message must be a text`);
-    return value;
-  };
-  text('Id');
-  return { title: text('title'), body: text('body') };
-}
-
-function payloadText(payload: PushPayload): string {
-  try {
-    return JSON.stringify(payload);
-  } catch {
-    return textForm(payload);
-  }
 }
 
 /**
@@ -374,10 +333,7 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
   const rtl = useDirection() === 'rtl';
   const profile = useRef(new ProfileResponse());
   const services = useRef(new ServicesResponse());
-  const [messageTitle, setMessageTitle] = useState<string | null>('');
-  const [messageBody, setMessageBody] = useState<string | null>('');
   const [refreshing, setRefreshing] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const getServices = useCallback(async () => {
     services.current = await blocServices.initblocVerify();
@@ -405,45 +361,10 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
   );
 
   useEffect(() => {
-    let current = true;
     debugLog('home');
     load();
-    const handler = (prefix: string) => (payload: PushPayload) => {
-      debugLog(prefix + payloadText(payload));
-      announcePushArrival();
-      try {
-        const { title, body } = readPushMessage(payload);
-        if (!current) return;
-        setMessageTitle(title);
-        setMessageBody(body);
-      } catch (error) {
-        debugLog('push message ignored: ' + String(error));
-      }
-    };
-    const removeHandlers = setPushHandlers({
-      onMessage: handler('onMessage: '),
-      onLaunch: handler('onLaunch: '),
-      onResume: handler('onResume: '),
-    });
-    requestPushPermission()
-      .then((granted) =>
-        debugLog(
-          'Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted }),
-        ),
-      )
-      .catch((error: unknown) => debugLog('no push permission: ' + String(error)));
-    getDevicePushToken()
-      .then((token) => {
-        if (current) rebuild();
-        debugLog(String(token));
-        return setfcmToken(token);
-      })
-      .catch((error: unknown) => debugLog('no push token: ' + String(error)));
-    return () => {
-      current = false;
-      removeHandlers();
-    };
   }, [load]);
+  const message = usePushMessages();
 
   // The services come in the language they were asked in: a new language asks for them again.
   const askedIn = useRef(t);
@@ -488,7 +409,7 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
 
   const openProfile = useCallback(() => stack.navigate('ProfilePage', { profile: profile.current }), [stack]);
 
-  const hasMessage = messageBody !== '';
+  const hasMessage = message.body !== '';
   return (
     <Drawer.Navigator
       drawerContent={(drawer) => (
@@ -515,9 +436,7 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
         headerRight: () =>
           hasMessage ? (
             <BarButton
-              onPress={() =>
-                stack.dispatch(StackActions.push('MessageDialog', { title: messageTitle, body: messageBody }))
-              }
+              onPress={() => stack.dispatch(StackActions.push('MessageDialog', message))}
               label={labels.notifications}
             >
               <MaterialIcons name="notifications" size={26} color="#FFFFFF" />
