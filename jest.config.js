@@ -1,5 +1,8 @@
 /** Two projects: the app under the Expo preset, the back office under plain Node. */
 module.exports = {
+  // Real password hashes (one at a time, as the back office runs them) and screens that wait for
+  // a loopback server take a while on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

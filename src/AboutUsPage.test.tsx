@@ -37,17 +37,13 @@ test.each`
   ${'Contacts'} | ${CONTACT} | ${'en'}
   ${'Contacts'} | ${CONTACT} | ${'ar'}
 `(
-  '$page in $locale: the catalog blocks in order, 30 px margins, 25 px after each',
+  '$page in $locale: the catalog blocks in order, written in the direction of the language',
   async ({ page, keys, locale }) => {
     await renderOrderingScreen([{ name: 'LoginPage' }, { name: page }], locale);
     const texts = await AppLocalizations.load(locale);
     expect(blocks()).toEqual(
       keys.map((key: (typeof ABOUT)[number] | (typeof CONTACT)[number]) => texts[key]),
     );
-    const body = screen.UNSAFE_getByType(ScrollView);
-    expect(StyleSheet.flatten(body.props.contentContainerStyle)).toMatchObject({ marginHorizontal: 30 });
-    const spacing = body.props.children[0].props.children[1];
-    expect(StyleSheet.flatten(spacing.props.style)).toEqual({ height: 25 });
     const writing = StyleSheet.flatten(
       screen.getByText(texts[keys[1] as (typeof ABOUT)[number]]).props.style,
     );

@@ -1,5 +1,5 @@
 import { documents } from './platform/documents';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 import { JsonObject, jsonObject, parseJson, writeJson } from './net/json';
 import { lazyText } from './net/lazyText';
 
@@ -62,8 +62,8 @@ export class DataStorage {
     const lookup = this.localPath();
     DataStorage.writes = DataStorage.writes
       .then(async () => this.mergeWrite(content, await lookup, checkedName(name) + '.json'))
-      .catch((error: unknown) => debugLog(`cache ${fileName} not written: ${String(error)}`));
-    debugLog('Writing to file!');
+      .catch(logFailure(`cache ${fileName} not written`));
+    debugLog('Writing to file!'); // fixed trace text
     debugLog(lazyText(DataStorage.fileContent));
   }
 
@@ -78,9 +78,7 @@ export class DataStorage {
       await documents.remove(file);
       DataStorage.fileContent = null;
     });
-    DataStorage.writes = removal.catch((error: unknown) =>
-      debugLog(`cache ${name} not deleted: ${String(error)}`),
-    );
+    DataStorage.writes = removal.catch(logFailure(`cache ${name} not deleted`));
     await removal;
   }
 
@@ -96,7 +94,7 @@ export class DataStorage {
     DataStorage.fileExists = await documents.exists(file);
     const old = DataStorage.fileExists ? objectIn(await documents.read(file)) : null;
     if (old !== null) {
-      debugLog('File exists');
+      debugLog('File exists'); // fixed trace text
       await documents.write(file, writeJson(merged(old, content)));
       return;
     }
@@ -106,10 +104,10 @@ export class DataStorage {
   }
 
   async createFile(content: JsonObject, dir: string, fileName: string): Promise<void> {
-    debugLog('Creating file!');
+    debugLog('Creating file!'); // fixed trace text
     await documents.write(dir + '/' + fileName, writeJson(content));
     DataStorage.fileExists = true;
-    debugLog('createFile');
+    debugLog('createFile'); // fixed trace text
   }
 
   /** The whole text of the cache `name`; "0" when there is none or it does not hold a JSON object. */

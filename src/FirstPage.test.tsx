@@ -100,7 +100,7 @@ describe('the start decision', () => {
     await store({ firtStart: 'false', token: 'Bearer old', ...credentials });
     server!.answer(SIGN_IN, json(200, { token: 'fresh' }, 300));
     await renderAccountScreen([{ name: 'FirstPage' }]);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
     await expectStack('/HomePage');
   });
 

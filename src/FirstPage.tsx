@@ -9,7 +9,7 @@ import { textForm } from './net/json';
 import { AppText } from './platform/AppText';
 import { type AppNavigation, replaceStack } from './routes';
 import { readFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { logFailure } from './utiles/debugLog';
 
 export function GetTokenUser(): Promise<string | null> {
   return readFirstIntro('token');
@@ -66,7 +66,7 @@ export function FirstPage() {
   const navigation = useNavigation<AppNavigation>();
   useEffect(() => {
     checkFirstSeen(navigation).catch((error: unknown) => {
-      debugLog('start decision failed: ' + textForm(error));
+      logFailure('start decision failed')(error);
       replaceStack(navigation, 'LoginPage');
     });
   }, [navigation]);

@@ -44,7 +44,7 @@ function submitDialog() {
 test('an empty phone is refused under the field; nothing opens', async () => {
   await openRecovery();
   submitPhone('');
-  expect(await screen.findByText('Please fill in the field')).toBeTruthy();
+  expect(await screen.findByText('Please fill in the field')).toBeOnTheScreen();
   await expectStack('LoginPage', 'ForgetPage');
 });
 
@@ -59,7 +59,7 @@ test.each<[string, Answer, string | null]>([
     await openRecovery();
     submitPhone('not a phone');
     await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
-    expect(screen.getByText('We will send an activation code to this number?')).toBeTruthy();
+    expect(screen.getByText('We will send an activation code to this number?')).toBeOnTheScreen();
     submitDialog();
     await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
     expect(topRoute().params).toEqual({ phone: 'not a phone', userName });

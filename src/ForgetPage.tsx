@@ -17,7 +17,7 @@ import { FormField } from './Ui/FormField';
 import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /**
  * Whether each open recovery screen (by its route key) may still request a code. A visit
@@ -41,7 +41,7 @@ export interface RecoveryForm {
 
 /** Submit on the recovery screen: a filled phone opens the confirm dialog. */
 export function _submit(form: RecoveryForm, navigation: AppNavigation, screenKey: string): void {
-  debugLog('submitting to backend...');
+  debugLog('submitting to backend...'); // fixed trace text
   if (!form.validate()) return;
   const phone = form.phone;
   navigation.dispatch(StackActions.push('ForgetConfirmDialog', { phone, screenKey }));
@@ -69,7 +69,7 @@ export async function requestRecoveryCode(
       StackActions.push('PinCodeVerificationForForgetWidget', { phone, userName: result.value }),
     );
   } catch (error) {
-    debugLog('recovery code request failed: ' + textForm(error));
+    logFailure('recovery code request failed')(error);
   }
 }
 

@@ -22,13 +22,15 @@ import { readFirstIntro, remove, saveFirstIntro } from './utiles/SharedPref';
 
 const mockPush: { handlers: PushHandlers | null } = { handlers: null };
 jest.mock('./platform/push', () => ({
-  requestPushPermission: async () => true,
-  getDevicePushToken: async () => 'device-token-7',
-  setPushHandlers: (handlers: PushHandlers) => {
-    mockPush.handlers = handlers;
-    return () => {
-      if (mockPush.handlers === handlers) mockPush.handlers = null;
-    };
+  pushMessages: {
+    requestPermission: async () => true,
+    getDeviceToken: async () => 'device-token-7',
+    setHandlers: (handlers: PushHandlers) => {
+      mockPush.handlers = handlers;
+      return () => {
+        if (mockPush.handlers === handlers) mockPush.handlers = null;
+      };
+    },
   },
 }));
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -71,14 +73,14 @@ describe('the services area', () => {
   test('before the stream has ever held a catalogue: "Loading ...", and no bell', async () => {
     await openHome();
     await waitFor(() => expect(server.to(SERVICES)).toHaveLength(1));
-    expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(screen.getByText('Loading ...')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/new message/i)).toBeNull();
   });
 
   test('an empty catalogue shows the no-data text', async () => {
     server.answer(SERVICES, { status: 200, body: '{"data":[]}' });
     await openHome();
-    expect(await screen.findByText('There is no data to display')).toBeTruthy();
+    expect(await screen.findByText('There is no data to display')).toBeOnTheScreen();
   });
 
   test('one service: one card that opens its catalogue; pulling down loads services and profile again', async () => {
@@ -98,8 +100,8 @@ describe('the services area', () => {
       serviceID: '3',
       serviceName: 'Washing',
     });
-    expect(await screen.findByRole('tab', { name: 'Bedding' })).toBeTruthy();
-    expect(await screen.findByText(/^Error /)).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Bedding' })).toBeOnTheScreen();
+    expect(await screen.findByText(/^Error /)).toBeOnTheScreen();
   });
 });
 
@@ -130,8 +132,8 @@ describe('the header and the stored address', () => {
   `('a profile with $fields shows "$line" and stores $stored', async ({ fields, line, stored }) => {
     server.answer(PROFILE, profile(fields));
     await openHome();
-    expect(await screen.findByText(line)).toBeTruthy();
-    expect(screen.getByText('Rawa Aziz')).toBeTruthy();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('Rawa Aziz')).toBeOnTheScreen();
     expect(await readFirstIntro('Adress')).toBe(stored);
   });
 
@@ -149,17 +151,19 @@ describe('push messages', () => {
     act(() =>
       mockPush.handlers?.onMessage({ data: { Id: '41', title: 'Order 41', body: 'Your clothes are ready' } }),
     );
-    expect(screen.getByText('1')).toBeTruthy();
+    expect(within(screen.getByLabelText('1 new message')).getByText('1')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('1 new message'));
-    expect(await screen.findByText('Order 41')).toBeTruthy();
-    expect(screen.getByText('Your clothes are ready')).toBeTruthy();
-    expect(screen.getByText('We have completed the order. Contact us to deliver the order')).toBeTruthy();
+    expect(await screen.findByText('Order 41')).toBeOnTheScreen();
+    expect(screen.getByText('Your clothes are ready')).toBeOnTheScreen();
+    expect(
+      screen.getByText('We have completed the order. Contact us to deliver the order'),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Call us'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('tel:' + operatorPhone));
     fireEvent.press(screen.getByLabelText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Order 41')).toBeNull());
-    expect(screen.getByLabelText('1 new message')).toBeTruthy();
+    expect(screen.getByLabelText('1 new message')).toBeOnTheScreen();
 
     act(() => mockPush.handlers?.onResume({ title: 'Order 42', body: '' }));
     expect(screen.queryByLabelText(/new message/i)).toBeNull();
@@ -240,7 +244,7 @@ describe('the drawer', () => {
     await openHome();
     await screen.findByText('Ankawa - 14');
     fireEvent.press(screen.getByLabelText('Open the menu'));
-    expect(screen.getByText('rawa@example.com', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('rawa@example.com', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('0.0.1', { includeHiddenElements: true }).props.onPress).toBeUndefined();
 
     fireEvent.press(drawerItem('Profile'));
@@ -339,7 +343,7 @@ describe('the drawer', () => {
     fireEvent.press(drawerItem('Review orders'));
     await expectStack('/HomePage', 'MyOrdersPage');
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
-    expect(screen.getByText('There is no data to display')).toBeTruthy();
+    expect(screen.getByText('There is no data to display')).toBeOnTheScreen();
     expect(await readFirstIntro('Adress')).toBeNull();
   });
 });

@@ -47,7 +47,7 @@ import { logSnapshot } from './snapshotLog';
 import { BADGE_RED, BLUE, DEEP_BLUE } from './theme';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 const PANEL = '#F2F5F8';
 export const APP_VERSION = '0.0.1';
@@ -57,7 +57,11 @@ export function SaveAdress(text: string): Promise<void> {
   return saveFirstIntro('Adress', text);
 }
 
-/** The address as the home screen and the order review show it: street and house number, when both are known. */
+/**
+ * The delivery address that is stored for the order review: street, " - " and house number, or null
+ * unless both are known. The header's line beside the name is its own: it shows a missing part as
+ * empty.
+ */
 export function addressOf(profile: ProfileResponse): string | null {
   if (profile.address == null || profile.houseNumber == null) return null;
   return profile.address + ' - ' + profile.houseNumber;
@@ -76,7 +80,7 @@ export async function removeSharedPrefarance(logout: Pick<typeof blocLogout, 'in
       await forgetCustomer();
     }
   } catch (error) {
-    debugLog('logout failed: ' + textForm(error));
+    logFailure('logout failed')(error);
   }
 }
 
@@ -289,7 +293,7 @@ export function MessageDialog({ navigation, route }: ScreenProps<'MessageDialog'
   const t = useAppLocalizations();
   const labels = controlLabels();
   const call = () => {
-    _initCall().catch((error: unknown) => debugLog('no call: ' + String(error)));
+    _initCall().catch(logFailure('no call'));
   };
   const onClose = () => navigation.goBack();
   return (
@@ -337,7 +341,7 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
 
   const getServices = useCallback(async () => {
     services.current = await blocServices.initblocVerify();
-    debugLog('gg');
+    debugLog('gg'); // fixed trace text
   }, []);
 
   const getProfile = useCallback(async () => {
@@ -347,21 +351,17 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
   }, []);
 
   const loadServices = useCallback(
-    () => getServices().catch((error: unknown) => debugLog('services not loaded: ' + textForm(error))),
+    () => getServices().catch(logFailure('services not loaded')),
     [getServices],
   );
 
   const load = useCallback(
-    () =>
-      Promise.all([
-        loadServices(),
-        getProfile().catch((error: unknown) => debugLog('profile not loaded: ' + textForm(error))),
-      ]),
+    () => Promise.all([loadServices(), getProfile().catch(logFailure('profile not loaded'))]),
     [loadServices, getProfile],
   );
 
   useEffect(() => {
-    debugLog('home');
+    debugLog('home'); // fixed trace text
     load();
   }, [load]);
   const message = usePushMessages();
@@ -382,7 +382,7 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
   const onOpen = useCallback(
     (service: Service) => {
       _pushlistClothes(stack, service.categories, String(service.id), service.name ?? '').catch(
-        (error: unknown) => debugLog('catalogue failed: ' + String(error)),
+        logFailure('catalogue failed'),
       );
     },
     [stack],

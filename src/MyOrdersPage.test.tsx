@@ -67,7 +67,7 @@ describe('the orders list, from the first opening on', () => {
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(1));
     const text = screen.getByText('There is no data to display');
     expect(StyleSheet.flatten(text.props.style).fontSize).not.toBe(26);
-    expect(screen.getByText('Review orders')).toBeTruthy();
+    expect(screen.getByText('Review orders')).toBeOnTheScreen();
   });
 
   test('an empty list: the no-data text, centred and large', async () => {
@@ -90,11 +90,11 @@ describe('the orders list, from the first opening on', () => {
     expect(screen.getAllByRole('button', { name: /2026/ })).toHaveLength(1);
     fireEvent.press(card);
     await expectStack('MyOrdersPage', 'DetelsOrderPage');
-    expect(await screen.findByText('#301')).toBeTruthy();
-    expect(screen.getByText('Price3751.5')).toBeTruthy();
+    expect(await screen.findByText('#301')).toBeOnTheScreen();
+    expect(screen.getByText('Price3751.5')).toBeOnTheScreen();
     expect(screen.getAllByText('Washing')).toHaveLength(2);
-    expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.getByText('Price2000.0')).toBeTruthy();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('Price2000.0')).toBeOnTheScreen();
   });
 
   test('every opening loads anew and shows the last orders meanwhile; a failed load keeps them', async () => {

@@ -8,7 +8,6 @@ import { useSubject } from './bloc/useSubject';
 import { getCurrentLocaleName, useAppLocalizations } from './localizations';
 import type { Data } from './model/Response/Data';
 import type { OrdersResponse } from './model/Response/OrdersResponse';
-import { textForm } from './net/json';
 import { OfflineNotice } from './OfflineNotice';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
@@ -17,7 +16,7 @@ import { onPushArrival } from './pushArrivals';
 import type { ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { useLoadInView } from './useLoad';
-import { debugLog } from './utiles/debugLog';
+import { logFailure } from './utiles/debugLog';
 
 /**
  * The calendar date of an instant as "yyyy-MM-dd", in the given time zone (the device's when
@@ -41,10 +40,7 @@ export function GetDate(milliseconds: number): string {
 
 /** Starts a new load of the orders; a failure leaves the stream as it was. */
 export function loadOrders(): Promise<void> {
-  return blocOrders.initblocVerify().then(
-    () => undefined,
-    (error: unknown) => debugLog('orders not loaded: ' + textForm(error)),
-  );
+  return blocOrders.initblocVerify().then(() => undefined, logFailure('orders not loaded'));
 }
 
 /**

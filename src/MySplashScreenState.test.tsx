@@ -69,7 +69,7 @@ test('Done appears only on the third slide, does what Skip does, and back return
   expect(await readFirstIntro('firtStart')).toBe('false');
   act(() => navigationRef.goBack());
   await expectStack('MySplashScreen');
-  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   await expectStack('MySplashScreen', 'LoginPage');
 });
@@ -97,7 +97,7 @@ test('a swipe moves the dots; the active dot is the full blue, the others the fa
 
 test.each(['ar', 'ur'])('the slides stay English and left to right in %s', async (locale) => {
   await openIntroduction(locale);
-  expect(screen.getByText('Step 1: \n Landry and Dry Cleaning pick up \n from your door')).toBeTruthy();
+  expect(screen.getByText('Step 1: \n Landry and Dry Cleaning pick up \n from your door')).toBeOnTheScreen();
   const title = screen.getByText(/^Step 1/);
   expect(StyleSheet.flatten(title.props.style).writingDirection).toBe('ltr');
 });
@@ -112,7 +112,7 @@ test('Next pressed twice while the first scroll is under way reaches the third s
   act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 0.2 * width, y: 0 } } }));
   next();
   act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 1.4 * width, y: 0 } } }));
-  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
   act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } }));
-  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
 });

@@ -7,7 +7,7 @@ import { useAppLocalizations } from './localizations';
 import { IntroSlider, type Slide } from './platform/IntroSlider';
 import type { AppNavigation } from './routes';
 import { saveFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { logFailure } from './utiles/debugLog';
 
 const BLUE = '#3B73DE';
 
@@ -54,7 +54,7 @@ export function SaveFIRSTSTART(): Promise<void> {
 
 /** Skip and Done alike: the introduction is marked as seen and the sign-in screen is pushed over it. */
 export function onSkipPress(navigation: AppNavigation): void {
-  SaveFIRSTSTART().catch((error: unknown) => debugLog('first start not stored: ' + String(error)));
+  SaveFIRSTSTART().catch(logFailure('first start not stored'));
   navigation.dispatch(StackActions.push('LoginPage'));
 }
 

@@ -42,7 +42,7 @@ function submit(password: string, confirmation: string) {
 
 test('shows the user name as the recovery answered it', async () => {
   await openNewPassword();
-  expect(screen.getByText(' Customer One ')).toBeTruthy();
+  expect(screen.getByText(' Customer One ')).toBeOnTheScreen();
 });
 
 test.each([

@@ -17,7 +17,7 @@ import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { type Surroundings, answerToast } from './Ui/surroundings';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /**
  * Sets the new password with the recovery code. Differing entries get a reminder and nothing is
@@ -30,7 +30,7 @@ export async function _submit(
   confirmation: string,
   { navigation, showToast: toast }: Surroundings,
 ): Promise<void> {
-  debugLog('submitting to backend...');
+  debugLog('submitting to backend...'); // fixed trace text
   if (newPassword !== confirmation) {
     toast({
       text: new AppLocalizations().Please_fill_in_the_field,
@@ -48,7 +48,7 @@ export async function _submit(
     changed = textForm(result.value);
     debugLog(changed);
   } catch (error) {
-    debugLog('password reset failed: ' + textForm(error));
+    logFailure('password reset failed')(error);
     return;
   }
   if (changed === '1') replaceStack(navigation, 'LoginPage');

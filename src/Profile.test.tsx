@@ -9,6 +9,7 @@ import { LoginRequest } from './model/Request/LoginRequest';
 import { ProfileResponse } from './model/Response/ProfileResponse';
 import * as toast from './platform/toast';
 import { unlessPhone } from './Profile';
+import { directionAt } from './testing/directionAt';
 import { clearSettings, expectStack, renderAccountScreen } from './testing/renderAccountScreen';
 import { json, listenScriptedServer, type Answer, type ScriptedServer } from './testing/scriptedServer';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
@@ -122,7 +123,7 @@ describe('the language', () => {
       await openProfile();
       fireEvent.press(chooser());
       fireEvent.press(screen.getByRole('radio', { name }));
-      await waitFor(() => expect(screen.getByLabelText(new RegExp('^' + fullName + ': '))).toBeTruthy());
+      await waitFor(() => expect(screen.getByLabelText(new RegExp('^' + fullName + ': '))).toBeOnTheScreen());
       expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe(direction);
       expect(chooser().props.accessibilityLabel).toBe(language + ': ' + name);
       expect(await readFirstIntro('language')).toBe(code);
@@ -255,23 +256,15 @@ describe('the header', () => {
         (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
       ).find((node) => StyleSheet.flatten(node.props.style)?.height === 320);
       act(() => box!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 320 } } }));
-      const cut = StyleSheet.flatten(
-        screen.getByTestId('clip-cut', { includeHiddenElements: true }).props.style,
-      );
-      expect(cut).toMatchObject({
+      const cut = screen.getByTestId('clip-cut', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(cut.props.style)).toMatchObject({
         left: 0,
         bottom: 0,
         borderBottomWidth: 70,
         borderRightWidth: 390,
         borderRightColor: 'transparent',
       });
-      const physical = screen.UNSAFE_root.findAll(
-        (node) =>
-          typeof node.type === 'string' &&
-          StyleSheet.flatten(node.props.style)?.direction === 'ltr' &&
-          node.findAll((inner) => inner.props.testID === 'clip-cut').length > 0,
-      );
-      expect(physical.length).toBeGreaterThan(0);
+      expect(directionAt(cut)).toBe('ltr');
     },
   );
 });

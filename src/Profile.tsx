@@ -23,7 +23,7 @@ import { useOneAtATime } from './Ui/oneAtATime';
 import { answerToast } from './Ui/surroundings';
 import { useLoad } from './useLoad';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 import { readLanguage } from './utiles/deviceSettings';
 
 /** A language of the interface, named in its own script. */
@@ -72,7 +72,7 @@ export async function GetLangUser(): Promise<string> {
 /** The stored language's code, for the chooser to show. */
 function readStoredLanguage(): Promise<string> {
   return GetLangUser().catch((error: unknown) => {
-    debugLog('language not read: ' + textForm(error));
+    logFailure('language not read')(error);
     throw error;
   });
 }
@@ -82,9 +82,7 @@ export function onChangeDropdownItem(company: Company): string {
   const code = languageCode(company);
   debugLog(String(company.id));
   helper.onLocaleChanged?.(code);
-  saveFirstIntro('language', code).catch((error: unknown) =>
-    debugLog('language not stored: ' + textForm(error)),
-  );
+  saveFirstIntro('language', code).catch(logFailure('language not stored'));
   return code;
 }
 
@@ -109,9 +107,7 @@ export async function _ConNewPassword(
     new changePassRequest({ oldPassword, newPassword }).toJson(),
   );
   if (textForm(result.value) !== '1') return '0';
-  await new ApiRepository()
-    .setPass(newPassword)
-    .catch((error: unknown) => debugLog('new password not stored: ' + textForm(error)));
+  await new ApiRepository().setPass(newPassword).catch(logFailure('new password not stored'));
   return '1';
 }
 
@@ -135,7 +131,7 @@ export function ProfilePage() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  useEffect(() => debugLog('home'), []);
+  useEffect(() => debugLog('home'), []); // fixed trace text
   const storedLanguage = useLoad(readStoredLanguage);
   // The language chosen here, else the stored one once it is read.
   const selectedCompany =
@@ -151,7 +147,7 @@ export function ProfilePage() {
     try {
       outcome = await _ConNewPassword(oldPassword, newPassword, confirmation);
     } catch (error) {
-      debugLog('password change failed: ' + textForm(error));
+      logFailure('password change failed')(error);
       outcome = '0';
     }
     setDialogOpen(false);

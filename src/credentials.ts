@@ -1,6 +1,5 @@
-import { textForm } from './net/json';
 import { ApiRepository } from './net/repository';
-import { debugLog } from './utiles/debugLog';
+import { logFailure } from './utiles/debugLog';
 
 /**
  * Keeps the credentials of a successful sign-in or registration for the automatic sign-in at
@@ -9,8 +8,6 @@ import { debugLog } from './utiles/debugLog';
  */
 export function keepCredentials(username: string, password: string): void {
   const repository = new ApiRepository();
-  repository.setPass(password).catch((error: unknown) => debugLog('password not stored: ' + textForm(error)));
-  repository
-    .SaveModelLogIn(username, password)
-    .catch((error: unknown) => debugLog('credentials not stored: ' + textForm(error)));
+  repository.setPass(password).catch(logFailure('password not stored'));
+  repository.SaveModelLogIn(username, password).catch(logFailure('credentials not stored'));
 }

@@ -53,12 +53,12 @@ const base: Route = { name: 'LoginPage' };
 describe('tabs and their grids', () => {
   test('one tab per category in order; the first shows its garments with their unit prices', async () => {
     await renderOrderingScreen([base, catalogue()]);
-    expect(screen.getByText('Select your Clothes')).toBeTruthy();
+    expect(screen.getByText('Select your Clothes')).toBeOnTheScreen();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Shirts', 'Bedding', 'Curtains']);
-    expect(await screen.findByText('2500.0')).toBeTruthy();
-    expect(screen.getByText('2500.5')).toBeTruthy();
-    expect(screen.getByText('Dishdasha')).toBeTruthy();
+    expect(await screen.findByText('2500.0')).toBeOnTheScreen();
+    expect(screen.getByText('2500.5')).toBeOnTheScreen();
+    expect(screen.getByText('Dishdasha')).toBeOnTheScreen();
     const request = server.to(CLOTHES + '3/7')[0];
     expect(request.authorization).toBe('Bearer catalogue-token');
   });
@@ -71,13 +71,14 @@ describe('tabs and their grids', () => {
     await renderOrderingScreen([base, catalogue()]);
     await screen.findByText('2500.0');
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   test('a page shows the spinner until its answer is in', async () => {
     await renderOrderingScreen([base, catalogue()]);
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     await screen.findByText('2500.0');
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
   test('in Arabic the tabs run from the right with the first category still selected', async () => {
@@ -85,8 +86,8 @@ describe('tabs and their grids', () => {
     const titles = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
     expect(titles).toEqual(['Curtains', 'Bedding', 'Shirts']);
     expect(screen.getAllByRole('tab')[2].props.accessibilityState).toMatchObject({ selected: true });
-    expect(await screen.findByText('2500.0')).toBeTruthy();
-    expect(screen.getByText('اختر ملابسك')).toBeTruthy();
+    expect(await screen.findByText('2500.0')).toBeOnTheScreen();
+    expect(screen.getByText('اختر ملابسك')).toBeOnTheScreen();
   });
 });
 

@@ -27,7 +27,7 @@ import type { AppNavigation, ScreenProps } from './routes';
 import { Services } from './services';
 import { BADGE_RED, QUIET_GREY } from './theme';
 import { useLoadInView } from './useLoad';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */
 export const LEFT_CATALOGUE = 444;
@@ -121,9 +121,7 @@ function CollectionClothes({ navigation, serviceID, serviceName, catID, directio
 
   const onPress = useCallback(
     (album: Album) => {
-      goToDetailsPage(navigation, album, serviceID, serviceName).catch((error: unknown) =>
-        debugLog('quantity dialog failed: ' + String(error)),
-      );
+      goToDetailsPage(navigation, album, serviceID, serviceName).catch(logFailure('quantity dialog failed'));
     },
     [navigation, serviceID, serviceName],
   );

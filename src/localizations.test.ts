@@ -171,13 +171,13 @@ describe('useAppLocalizations', () => {
 
   test('a screen is redrawn in the new language when the root provides new texts', async () => {
     await render(withTexts(await AppLocalizations.load('en')));
-    expect(screen.getByText('Review orders')).toBeTruthy();
+    expect(screen.getByText('Review orders')).toBeOnTheScreen();
 
     const arabic = await AppLocalizations.load('ar');
     await act(async () => {
       screen.rerender(withTexts(arabic));
     });
-    expect(screen.getByText('طلباتي')).toBeTruthy();
+    expect(screen.getByText('طلباتي')).toBeOnTheScreen();
     expect(screen.queryByText('Review orders')).toBeNull();
   });
 

@@ -118,10 +118,10 @@ describe('sign-in answers', () => {
     await openSignIn();
     type('u', 'p');
     pressLogin();
-    expect(await screen.findByTestId('progress-barrier')).toBeTruthy();
+    expect(await screen.findByTestId('progress-barrier')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
-    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-barrier')).toBeNull();
     expect(server!.to(SIGN_IN)).toHaveLength(1);
   });

@@ -20,7 +20,7 @@ import { OrDivider } from './Ui/OrDivider';
 import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, answerToast } from './Ui/surroundings';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /** What the sign-in sequence needs from the form. */
 export interface LoginForm {
@@ -46,7 +46,7 @@ export function signedIn(token: string | null): boolean {
  * its texts and the failure pop-up.
  */
 export async function _submit(form: LoginForm, { navigation, showToast: toast, setBusy }: LoginSurroundings) {
-  debugLog('submitting to backend...');
+  debugLog('submitting to backend...'); // fixed trace text
   if (!form.validate()) return;
   const { username, password } = form;
   setBusy(true);
@@ -61,7 +61,7 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
       return;
     }
   } catch (error) {
-    debugLog('sign-in failed: ' + textForm(error));
+    logFailure('sign-in failed')(error);
   }
   setBusy(false);
   answerToast(toast, new AppLocalizations().Username_or_password_failed);

@@ -50,13 +50,13 @@ describe('the root', () => {
   test('a stored "ar" is applied as soon as it is read: Arabic, right to left', async () => {
     await saveFirstIntro('language', 'ar');
     await renderRoot();
-    expect(await screen.findByText('الملف الشخصي|rtl')).toBeTruthy();
+    expect(await screen.findByText('الملف الشخصي|rtl')).toBeOnTheScreen();
   });
 
   test('a stored code without a catalog shows the default texts', async () => {
     await saveFirstIntro('language', 'fr');
     await renderRoot();
-    expect(await screen.findByText('Profile|ltr')).toBeTruthy();
+    expect(await screen.findByText('Profile|ltr')).toBeOnTheScreen();
   });
 
   test('the language switch redraws the open page in Kurdish without remounting it, and back', async () => {
@@ -67,9 +67,9 @@ describe('the root', () => {
     });
     expect(helper.onLocaleChanged).toBeDefined();
     await act(async () => helper.onLocaleChanged?.('ur'));
-    expect(await screen.findByText('هەژمار|rtl')).toBeTruthy();
+    expect(await screen.findByText('هەژمار|rtl')).toBeOnTheScreen();
     await act(async () => helper.onLocaleChanged?.('en'));
-    expect(await screen.findByText('Profile|ltr')).toBeTruthy();
+    expect(await screen.findByText('Profile|ltr')).toBeOnTheScreen();
     expect(mounts).toHaveBeenCalledTimes(1);
   });
 

@@ -12,13 +12,13 @@ import { helper } from './LocaleHelper';
 import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
 import { pageHistory } from './pageHistory';
-import { registerAppShell } from './platform/appShell';
+import { appShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
-import { getDevicePushToken, requestPushPermission } from './platform/push';
+import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
 import { useLoad } from './useLoad';
-import { debugLog } from './utiles/debugLog';
+import { logFailure } from './utiles/debugLog';
 import { readLanguage, setfcmToken } from './utiles/deviceSettings';
 
 const theme: Theme = {
@@ -52,7 +52,7 @@ export function MyApp() {
       return localeDelegate.load(locale).then(
         (loadedTexts) => ({ texts: loadedTexts, locale }),
         (error: unknown) => {
-          debugLog('texts of ' + locale + ' not loaded: ' + String(error));
+          logFailure('texts of ' + locale + ' not loaded')(error);
           throw error;
         },
       );
@@ -61,11 +61,12 @@ export function MyApp() {
   const loaded = textsLoad.status === 'loading' ? undefined : textsLoad.value;
 
   useEffect(() => {
-    GetLangUser(onLocaleChange).catch((error: unknown) => debugLog('language not read: ' + String(error)));
-    requestPushPermission().catch(() => false);
-    getDevicePushToken()
+    GetLangUser(onLocaleChange).catch(logFailure('language not read'));
+    pushMessages.requestPermission().catch(() => false);
+    pushMessages
+      .getDeviceToken()
       .then((token) => setfcmToken(token))
-      .catch((error: unknown) => debugLog('no push token: ' + String(error)));
+      .catch(logFailure('no push token'));
   }, [onLocaleChange]);
 
   if ((!fontsLoaded && !fontError) || !loaded) return null;
@@ -80,7 +81,7 @@ export function MyApp() {
                 theme={theme}
                 direction={direction}
                 linking={pageHistory}
-                onReady={registerAppShell}
+                onReady={appShell.register}
               >
                 <AppNavigator />
               </NavigationContainer>

@@ -22,18 +22,14 @@ test('not busy: the page alone, fully usable', () => {
   expect(onPress).toHaveBeenCalled();
 });
 
-test('busy: a 30 % grey veil that takes every touch and a spinner over the page, which readers no longer see', () => {
-  render(
-    <ModalProgressHUD busy barrierOpacity={0.3} barrierColor="#9E9E9E">
-      {page(jest.fn())}
-    </ModalProgressHUD>,
-  );
+// That the veil takes every touch is seen in the browser (the session journey): a test renderer has no touches.
+test('busy: a 30 % grey veil and a spinner over the page, which readers no longer see; a tap leaves it up', () => {
+  render(<ModalProgressHUD busy>{page(jest.fn())}</ModalProgressHUD>);
   const barrier = screen.getByTestId('progress-barrier');
-  expect(barrier.props.onStartShouldSetResponder()).toBe(true);
   const veil = barrier.children[0] as unknown as { props: { style: object } };
   expect(StyleSheet.flatten(veil.props.style)).toMatchObject({ backgroundColor: '#9E9E9E', opacity: 0.3 });
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'page button' })).toBeNull();
   fireEvent.press(barrier);
-  expect(screen.getByTestId('progress-barrier')).toBeTruthy();
+  expect(screen.getByTestId('progress-barrier')).toBeOnTheScreen();
 });

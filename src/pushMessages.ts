@@ -1,14 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import { textForm } from './net/json';
-import {
-  getDevicePushToken,
-  type PushPayload,
-  requestPushPermission,
-  setPushHandlers,
-} from './platform/push';
+import { type PushPayload, pushMessages } from './platform/push';
 import { announcePushArrival } from './pushArrivals';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 import { setfcmToken } from './utiles/deviceSettings';
 
 /** The texts of a push message. */
@@ -53,33 +48,36 @@ export function usePushMessages(): PushMessage {
 
   useEffect(() => {
     const handler = (prefix: string) => (payload: PushPayload) => {
-      debugLog(prefix + payloadText(payload));
+      debugLog(prefix + payloadText(payload)); // fixed trace text
       announcePushArrival();
       try {
         setMessage(readPushMessage(payload));
       } catch (error) {
-        debugLog('push message ignored: ' + String(error));
+        logFailure('push message ignored')(error);
       }
     };
-    const removeHandlers = setPushHandlers({
+    const removeHandlers = pushMessages.setHandlers({
       onMessage: handler('onMessage: '),
       onLaunch: handler('onLaunch: '),
       onResume: handler('onResume: '),
     });
-    requestPushPermission()
+    pushMessages
+      .requestPermission()
       .then((granted) =>
+        // fixed trace text
         debugLog(
           'Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted }),
         ),
       )
-      .catch((error: unknown) => debugLog('no push permission: ' + String(error)));
-    getDevicePushToken()
+      .catch(logFailure('no push permission'));
+    pushMessages
+      .getDeviceToken()
       .then((token) => {
         rebuild();
         debugLog(String(token));
         return setfcmToken(token);
       })
-      .catch((error: unknown) => debugLog('no push token: ' + String(error)));
+      .catch(logFailure('no push token'));
     return removeHandlers;
   }, []);
 

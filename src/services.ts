@@ -9,7 +9,7 @@ import { MAX_ANSWER_BYTES, tooLarge, TransferWatch } from './net/transferWatch';
 import { type JsonValue, parseJson } from './net/json';
 import { acceptLanguage } from './net/requestLanguage';
 import { answeredByBackOffice, answeredFromCache } from './bloc/savedAnswers';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 import { readFirstIntro } from './utiles/SharedPref';
 
 /** The garments of a garment list answer: its "data" array, every element an `Album`. */
@@ -78,7 +78,7 @@ export class Services {
       answeredByBackOffice();
       return albums;
     } catch (error) {
-      debugLog(`garment list ${cache} from the cache: ${String(watch.reason ?? error)}`);
+      logFailure(`garment list ${cache} from the cache`)(watch.reason ?? error);
       const albums = Services.parsePhotos(await new DataStorage().readCounter(cache));
       answeredFromCache();
       return albums;

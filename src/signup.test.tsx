@@ -72,7 +72,7 @@ describe('SignUp: the availability check', () => {
     await openSignUp();
     fill('0870123456', 'pw');
     fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
-    expect(await screen.findByText('Enter a valid phone number 07*********')).toBeTruthy();
+    expect(await screen.findByText('Enter a valid phone number 07*********')).toBeOnTheScreen();
     await settle();
     expect(server!.requests).toHaveLength(0);
   });
@@ -101,7 +101,7 @@ describe('SignUp: the availability check', () => {
       await expectStack('LoginPage', 'SignUpWidget');
     } else if (outcome === 'dialog') {
       await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
-      expect(screen.getByText('We will send an activation code to this number?')).toBeTruthy();
+      expect(screen.getByText('We will send an activation code to this number?')).toBeOnTheScreen();
     } else {
       await settle();
       await settle();

@@ -18,7 +18,7 @@ import { FormField } from './Ui/FormField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { OrDivider } from './Ui/OrDivider';
 import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /** A delivery area of the registration form. Names are shown and sent as they are, in every language. */
 export class Address {
@@ -92,7 +92,7 @@ export async function _showDialog(form: SignUpForm, { navigation, showToast: toa
   try {
     taken = textForm((await blocCheckUserName.initblocCheckUserName(phone)).value);
   } catch (error) {
-    debugLog('user name check failed: ' + textForm(error));
+    logFailure('user name check failed')(error);
     return;
   }
   if (taken === '1') {
@@ -114,7 +114,7 @@ export async function _sendSMS(
   { phone, password, address }: RootStackParamList['SignUpConfirmDialog'],
   { navigation, showToast: toast }: Surroundings,
 ) {
-  debugLog('phone : ' + phone);
+  debugLog('phone : ' + phone); // fixed trace text
   const reqRegister = new req_register({
     fullName: phone,
     userName: phone,
@@ -128,7 +128,7 @@ export async function _sendSMS(
   try {
     sent = textForm((await blocSendSMS.initblocSendSMS(phone)).value);
   } catch (error) {
-    debugLog('activation code request failed: ' + textForm(error));
+    logFailure('activation code request failed')(error);
     return;
   }
   if (sent === TOO_MANY_CODES) {
@@ -197,7 +197,7 @@ export function SignUpWidget() {
           value={selected}
           dense
           onChanged={(area) => {
-            debugLog('value change');
+            debugLog('value change'); // fixed trace text
             debugLog(area.name);
             setSelected(area);
           }}

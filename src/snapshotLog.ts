@@ -3,7 +3,8 @@ import { debugLog } from './utiles/debugLog';
 
 /**
  * The trace lines written each time a part of a screen drawn from an operation stream is
- * drawn again. The streams never carry failures, so there is never an error to report.
+ * drawn again, with fixed trace texts. The streams never carry failures, so there is never an
+ * error to report.
  */
 export function logSnapshot(value: unknown): void {
   debugLog('Has error: false');

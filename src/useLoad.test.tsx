@@ -14,7 +14,9 @@ function scriptedLoads() {
 
 test('loading until the first answer; a failure after it keeps the answer before', async () => {
   const { runs, load } = scriptedLoads();
-  const { result, rerender } = renderHook(({ run }) => useLoad(run), { initialProps: { run: load } });
+  const { result, rerender } = renderHook(({ run }: { run: () => Promise<string> }) => useLoad(run), {
+    initialProps: { run: load },
+  });
   expect(result.current).toEqual({ status: 'loading' });
 
   await act(async () => runs[0].resolve('first'));
@@ -30,7 +32,9 @@ test('loading until the first answer; a failure after it keeps the answer before
 
 test('an answer that comes after a newer load began is ignored', async () => {
   const { runs, load } = scriptedLoads();
-  const { result, rerender } = renderHook(({ run }) => useLoad(run), { initialProps: { run: load } });
+  const { result, rerender } = renderHook(({ run }: { run: () => Promise<string> }) => useLoad(run), {
+    initialProps: { run: load },
+  });
   rerender({ run: () => load() });
   expect(runs).toHaveLength(2);
 
@@ -41,7 +45,9 @@ test('an answer that comes after a newer load began is ignored', async () => {
 
 test('a load runs once per function, not once per drawing', async () => {
   const { runs, load } = scriptedLoads();
-  const { rerender } = renderHook(({ run }) => useLoad(run), { initialProps: { run: load } });
+  const { rerender } = renderHook(({ run }: { run: () => Promise<string> }) => useLoad(run), {
+    initialProps: { run: load },
+  });
   rerender({ run: load });
   rerender({ run: load });
   expect(runs).toHaveLength(1);

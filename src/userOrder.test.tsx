@@ -76,12 +76,12 @@ function swipeAway(text: string) {
 describe('the review', () => {
   test('shows the lines, the pieces and the total with two decimals', async () => {
     await openReview(shirt(), blanket());
-    expect(screen.getByText('2x')).toBeTruthy();
-    expect(screen.getByText('Dry cleaning')).toBeTruthy();
-    expect(screen.getByText('1500.0IQD')).toBeTruthy();
-    expect(screen.getByText('750.5IQD')).toBeTruthy();
-    expect(screen.getByLabelText('1 x Blanket, Dry cleaning, 750.5 IQD')).toBeTruthy();
-    expect(screen.getByLabelText('Number Of Pieces : 3')).toBeTruthy();
+    expect(screen.getByText('2x')).toBeOnTheScreen();
+    expect(screen.getByText('Dry cleaning')).toBeOnTheScreen();
+    expect(screen.getByText('1500.0IQD')).toBeOnTheScreen();
+    expect(screen.getByText('750.5IQD')).toBeOnTheScreen();
+    expect(screen.getByLabelText('1 x Blanket, Dry cleaning, 750.5 IQD')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Number Of Pieces : 3')).toHaveTextContent('Number Of Pieces : 3');
     expect(screen.getByLabelText('Total Price : 3750.50 IQD')).toHaveTextContent(/3750\.50IQD/);
   });
 
@@ -90,10 +90,12 @@ describe('the review', () => {
     swipeAway('Shirt');
     await waitFor(() => expect(screen.queryByText('Shirt')).toBeNull());
     expect(variables.order.map((line) => line.id)).toEqual([30]);
-    expect(screen.getByLabelText('Total Price : 750.50 IQD')).toBeTruthy();
+    expect(screen.getByLabelText('Total Price : 750.50 IQD')).toBeOnTheScreen();
     swipeAway('Blanket');
-    await waitFor(() => expect(screen.getByLabelText('Number Of Pieces : 0')).toBeTruthy());
-    expect(screen.getByLabelText('Total Price : 0.00 IQD')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Number Of Pieces : 0')).toHaveTextContent('Number Of Pieces : 0'),
+    );
+    expect(screen.getByLabelText('Total Price : 0.00 IQD')).toHaveTextContent(/0\.00IQD$/);
     expect(variables.order).toEqual([]);
     expect(variables.showOrderBtn).toBe(true);
   });
@@ -111,7 +113,7 @@ describe('the review', () => {
     fireEvent(screen.getByText('Washing'), 'swipeableOpen', 'left');
     await waitFor(() => expect(screen.queryByText('Washing')).toBeNull());
     expect(variables.order).toEqual([ironed]);
-    expect(screen.getByLabelText('Total Price : 1000.00 IQD')).toBeTruthy();
+    expect(screen.getByLabelText('Total Price : 1000.00 IQD')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/row$/).map((row) => row.props.testID)).toEqual(['row']);
     expect(screen.getByText('Ironing')).toBeOnTheScreen();
   });
@@ -119,7 +121,7 @@ describe('the review', () => {
   test('delete-all: Cancel keeps everything; Delete empties the cart and leaves a new home screen alone', async () => {
     await openReview(shirt());
     fireEvent.press(screen.getByLabelText('Delete Orders'));
-    expect(await screen.findByText('Are you sure you want to Delete?')).toBeTruthy();
+    expect(await screen.findByText('Are you sure you want to Delete?')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Are you sure you want to Delete?')).toBeNull());
     expect(variables.order).toHaveLength(1);
@@ -137,10 +139,10 @@ describe('placing the order', () => {
     await openReview(shirt(), blanket());
     const reviewed = variables.order;
     await openConfirm();
-    expect(screen.getByText('Ankawa - 14\n')).toBeTruthy();
+    expect(screen.getByText('Ankawa - 14\n')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Submit'));
     fireEvent.press(screen.getByLabelText('Submit'));
-    expect(await screen.findByText('Thank You!!')).toBeTruthy();
+    expect(await screen.findByText('Thank You!!')).toBeOnTheScreen();
     expect(server.to(PLACE)).toHaveLength(1);
     expect(JSON.parse(server.to(PLACE)[0].body)).toEqual([
       { serviceId: '3', clothId: 12, qty: 2 },
@@ -151,9 +153,9 @@ describe('placing the order', () => {
     expect(reviewed).toHaveLength(2);
     await expectStack('LoginPage', 'listClothes', 'userOrder', 'userOrderConfirm', 'SucsessConf');
 
-    expect(screen.getByLabelText('Order ID : 105')).toBeTruthy();
-    expect(screen.getByLabelText('Pic kUp : Today14:00')).toBeTruthy();
-    expect(screen.getByLabelText('Payable : 3750.50')).toBeTruthy();
+    expect(screen.getByLabelText('Order ID : 105')).toHaveTextContent('Order ID :105');
+    expect(screen.getByLabelText('Pic kUp : Today14:00')).toHaveTextContent('Pic kUp :Today14:00');
+    expect(screen.getByLabelText('Payable : 3750.50')).toHaveTextContent('Payable :3750.50');
 
     // Back shows the dialog again over the old lines, and its Submit stays inert.
     act(() => orderingRef.goBack());
@@ -199,6 +201,6 @@ describe('placing the order', () => {
     await remove('Adress');
     await openReview(shirt());
     await openConfirm();
-    expect(screen.getByText('\n')).toBeTruthy();
+    expect(screen.getByText('\n')).toBeOnTheScreen();
   });
 });

@@ -28,7 +28,7 @@ import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
 import { useLoad } from './useLoad';
 import { readFirstIntro } from './utiles/SharedPref';
-import { debugLog } from './utiles/debugLog';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 const BLUE = '#3B73DE';
 const LIGHT_BLUE = '#03A9F4';
@@ -56,10 +56,10 @@ export async function placeOrder(
   try {
     answer = await placing.initblocPlaceOrder(ordersForSend(lines));
   } catch (error) {
-    debugLog('order not placed: ' + textForm(error));
+    logFailure('order not placed')(error);
     return false;
   }
-  debugLog('ee' + textForm(answer.id));
+  debugLog('ee' + textForm(answer.id)); // fixed trace text
   if (answer.id == null) return false;
   clearCart();
   navigation.navigate('SucsessConf', { id: answer.id, time: answer.time, payable: twoDecimals(total) });
@@ -174,7 +174,7 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
 /** The delivery address that the home screen stored; none is shown while it is not read. */
 function readAddress(): Promise<string | null> {
   return readFirstIntro('Adress').catch((error: unknown) => {
-    debugLog('address not read: ' + String(error));
+    logFailure('address not read')(error);
     throw error;
   });
 }
@@ -270,9 +270,7 @@ export function OrderConfirmDialog({ navigation, route }: ScreenProps<'userOrder
   const submit = () => {
     if (sent.current) return;
     sent.current = true;
-    placeOrder(blocPlaceOrder, lines, total, navigation).catch((error: unknown) =>
-      debugLog('order not placed: ' + String(error)),
-    );
+    placeOrder(blocPlaceOrder, lines, total, navigation).catch(logFailure('order not placed'));
   };
   return (
     <DialogBackdrop onDismiss={close} label={t.AddOrders}>

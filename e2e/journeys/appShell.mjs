@@ -181,10 +181,11 @@ export async function offlineShell({ origin, operator, newPage }) {
     if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
   });
   page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+  const address = new URL(page.url()).pathname;
   await page.reload();
   await sees(page, T.OurServices);
   await sees(page, WASH);
-  assert.ok(fromWorker.includes('/'), 'the page came from the worker');
+  assert.ok(fromWorker.includes(address), `the page at ${address} came from the worker`);
   for (const path of ['/Brightfold/api/token', '/Brightfold/api/request/Services']) {
     assert.ok(failed.includes(path), `${path} went to the network and failed: ${failed}`);
   }

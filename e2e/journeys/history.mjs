@@ -24,7 +24,7 @@ import {
 import { en as T } from '../texts.mjs';
 
 const WASH = 'Washing & Ironing';
-const SHIRT = 'Shirt, 1500.0 IQD';
+const SHIRT = 'Shirt 1500.0';
 
 const path = (page) => new URL(page.url()).pathname;
 
@@ -40,7 +40,7 @@ async function forward(page, expected) {
 }
 
 export async function history({ origin, operator, page }) {
-  const account = { phone: '07509990002', password: 'history pass 9' };
+  const account = { phone: '07509980002', password: 'history pass 9' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
   await page.waitForURL((url) => url.pathname === '/introduction');

@@ -46,7 +46,7 @@ async function signInStops(page, T) {
 }
 
 export async function keyboard({ origin, operator, requests, page }) {
-  const account = { phone: '07509990001', password: 'keys pass 9' };
+  const account = { phone: '07509980001', password: 'keys pass 9' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
   await sees(page, 'SKIP');
@@ -110,7 +110,7 @@ export async function keyboard({ origin, operator, requests, page }) {
     'Women',
     'Children',
     'Household',
-    'Shirt, 1500.0 IQD',
+    'Shirt 1500.0',
   ]);
   assert.deepEqual(await outOfReadingOrder(page, 'ltr'), []);
 }

@@ -93,12 +93,9 @@ export function languageJourney(T, phone) {
     // The services are asked for again in the new language.
     await sees(page, T.catalogue.wash);
     await snap(page, `${T.code}-home`);
-    // The services the home screen loaded in English keep their own direction inside the
-    // right-to-left layout: the full stop stays at the end of the sentence.
-    assert.deepEqual(
-      await textLayout(page, 'Washed, dried and pressed, back folded or on hangers within 48 hours.'),
-      { direction: 'ltr', align: 'right' },
-    );
+    // A Latin text of the server's (the customer's address) keeps its own direction inside the
+    // right-to-left layout, on the start side.
+    assert.deepEqual(await textLayout(page, `Dream city - ${phone}`), { direction: 'ltr', align: 'right' });
 
     const { wash, shirt } = T.catalogue;
     await openService(page, wash, T);

@@ -1,6 +1,7 @@
-// Session: credentials kept encrypted, the automatic sign-in at the next start, logout to the
-// sign-in screen (the customer's address gone, and the next start stays there), and a logout the
-// server does not confirm (the next start signs in again).
+// Session: the busy veil over the sign-in screen while a sign-in is under way, credentials kept
+// encrypted, the automatic sign-in at the next start, logout to the sign-in screen (the customer's
+// address gone, and the next start stays there), and a logout the server does not confirm (the next
+// start signs in again).
 import assert from 'node:assert/strict';
 
 import { createAccount } from '../backoffice.mjs';
@@ -15,14 +16,43 @@ import {
   press,
   secretsInClear,
   sees,
+  seesPopUp,
   signIn,
   skipIntroduction,
   text,
+  textField,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
 
 const isSignIn = (request) => request.url().includes('/Brightfold/api/token') && request.method() === 'POST';
 const isLogout = (response) => response.url().includes('/Brightfold/api/request/Logout');
+
+/**
+ * Signs in with a wrong password while the answer is held back: until it comes, the busy veil lies
+ * over the page and takes every touch, so what lies under the Login button is the veil.
+ */
+async function veiledSignIn(page, phone) {
+  let answer;
+  const held = new Promise((resolve) => (answer = resolve));
+  await page.route('**/Brightfold/api/token', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await textField(page, T.Phone).fill(phone);
+  await textField(page, T.password).fill('not the password');
+  const { x, y, width, height } = await button(page, T.Login).boundingBox();
+  const buttonUnderLogin = () =>
+    page.evaluate(
+      ([left, top]) => document.elementFromPoint(left, top)?.closest('[role="button"]') != null,
+      [x + width / 2, y + height / 2],
+    );
+  assert.equal(await buttonUnderLogin(), true, 'the Login button takes the touch before the sign-in');
+  await press(page, T.Login);
+  await eventually(async () => !(await buttonUnderLogin()), 'the busy veil over the Login button');
+  answer();
+  await seesPopUp(page, T.Username_or_password_failed);
+  await page.unroute('**/Brightfold/api/token');
+}
 
 /** Logs out through the drawer; resolves to the back office's answer once the sign-in screen shows. */
 async function logout(page) {
@@ -39,6 +69,7 @@ export async function session({ origin, operator, page }) {
   await createAccount(origin, operator, account);
   await openApp(page, origin);
   await skipIntroduction(page);
+  await veiledSignIn(page, account.phone);
   const token = await signIn(page, account);
 
   // Once the home screen has its profile, every plain setting of a signed-in customer is there.

@@ -34,10 +34,10 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)
 
 test('the number shown is the recovery phone; three characters are not enough', async () => {
   await openCodeScreen();
-  expect(screen.getByText('Enter the code sent to' + '0750 1')).toBeTruthy();
+  expect(screen.getByText('Enter the code sent to' + '0750 1')).toBeOnTheScreen();
   fireEvent.changeText(pin(), '123');
   verify();
-  expect(screen.getByText('*Please fill up all the cells properly')).toBeTruthy();
+  expect(screen.getByText('*Please fill up all the cells properly')).toBeOnTheScreen();
   await settle();
   expect(server.requests).toHaveLength(0);
 });

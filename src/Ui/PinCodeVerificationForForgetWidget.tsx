@@ -4,7 +4,7 @@ import { blocVerify } from '../bloc/Verify_bloc';
 import { textForm } from '../net/json';
 import { showToast } from '../platform/toast';
 import type { AppNavigation, RootStackParamList } from '../routes';
-import { debugLog } from '../utiles/debugLog';
+import { logFailure } from '../utiles/debugLog';
 import { type Surroundings, answerToast } from './surroundings';
 import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
 
@@ -21,7 +21,7 @@ export async function _Verification(
   try {
     value = textForm((await blocVerify.initblocVerify(phone, code)).value);
   } catch (error) {
-    debugLog('recovery code check failed: ' + textForm(error));
+    logFailure('recovery code check failed')(error);
     return;
   }
   if (value === '0') {

@@ -56,7 +56,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)
 
 test('shows the number the code went to', async () => {
   await openVerification();
-  expect(screen.getByText('Enter the code sent to' + PHONE)).toBeTruthy();
+  expect(screen.getByText('Enter the code sent to' + PHONE)).toBeOnTheScreen();
 });
 
 describe('VERIFY with fewer than four characters', () => {
@@ -66,7 +66,7 @@ describe('VERIFY with fewer than four characters', () => {
       await openVerification();
       fireEvent.changeText(pin(), code);
       verify();
-      expect(screen.getByText('*Please fill up all the cells properly')).toBeTruthy();
+      expect(screen.getByText('*Please fill up all the cells properly')).toBeOnTheScreen();
       fireEvent.changeText(pin(), code + '4');
       expect(screen.queryByText('*Please fill up all the cells properly')).toBeNull();
       await settle();

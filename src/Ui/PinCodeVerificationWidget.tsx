@@ -7,7 +7,7 @@ import { req_register } from '../model/Request/req_register';
 import { textForm } from '../net/json';
 import { showToast } from '../platform/toast';
 import { type AppNavigation, type RootStackParamList, replaceStack } from '../routes';
-import { debugLog } from '../utiles/debugLog';
+import { logFailure } from '../utiles/debugLog';
 import { type Surroundings, answerToast } from './surroundings';
 import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
 
@@ -47,7 +47,7 @@ export async function _Verification(reqRegister: req_register, code: string, sur
     if (value === '1') await _sendre(reqRegister, surroundings);
     else answerToast(surroundings.showToast, value === '0' || value === null ? CODE_NOT_VALID : value);
   } catch (error) {
-    debugLog('registration code check failed: ' + textForm(error));
+    logFailure('registration code check failed')(error);
   }
 }
 

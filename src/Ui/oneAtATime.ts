@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { debugLog } from '../utiles/debugLog';
+import { logFailure } from '../utiles/debugLog';
 
 /**
  * A press handler that starts `action` unless the action of an earlier press is still running:
@@ -14,7 +14,7 @@ export function useOneAtATime<A extends unknown[]>(
     if (running.current) return;
     running.current = true;
     action(...args)
-      .catch((error: unknown) => debugLog('press failed: ' + String(error)))
+      .catch(logFailure('press failed'))
       .finally(() => {
         running.current = false;
       });

@@ -2,7 +2,7 @@ import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import type { OrdersResponse } from '../model/Response/OrdersResponse';
 import { lazyText } from '../net/lazyText';
-import { TRANSFER_FAILED } from '../net/Error/app_exception';
+import { isTransferFailure } from '../net/Error/app_exception';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
@@ -22,7 +22,7 @@ export class OrdersCodebloc {
     try {
       answer = await this.repository.OrdersCode();
     } catch (error) {
-      if (String(error) === TRANSFER_FAILED && this.subject.getValue() !== undefined) answeredFromCache();
+      if (isTransferFailure(error) && this.subject.getValue() !== undefined) answeredFromCache();
       throw error;
     }
     this.storage.writeCounter(answer.toJson(), 'Orders');

@@ -1,7 +1,7 @@
 import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
-import { TRANSFER_FAILED } from '../net/Error/app_exception';
+import { isTransferFailure } from '../net/Error/app_exception';
 import { parseJson, textForm } from '../net/json';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
@@ -23,14 +23,14 @@ export class ServicesCodebloc {
     } catch (error) {
       const empty = new ServicesResponse();
       debugLog(String(error));
-      if (String(error) !== TRANSFER_FAILED) return empty;
+      if (!isTransferFailure(error)) return empty;
       const cached = ServicesResponse.fromJson(parseJson(await this.storage.readCounter('Services')));
       answeredFromCache();
       this.subject.add(cached);
       return cached;
     }
     const encoded = answer.toJson();
-    debugLog({ toString: () => 'to j' + textForm(encoded) });
+    debugLog({ toString: () => 'to j' + textForm(encoded) }); // fixed trace text
     this.storage.writeCounter(encoded, 'Services');
     answeredByBackOffice();
     this.subject.add(answer);

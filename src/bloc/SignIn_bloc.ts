@@ -1,7 +1,7 @@
 import { debugLog } from '../utiles/debugLog';
 import { readFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
-import { TRANSFER_FAILED } from '../net/Error/app_exception';
+import { isTransferFailure } from '../net/Error/app_exception';
 import type { JsonObject } from '../net/json';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
@@ -20,7 +20,7 @@ export class LoginCodebloc {
       return answer;
     } catch (error) {
       debugLog(String(error));
-      return this.offlineSignIn(String(error), body);
+      return this.offlineSignIn(error, body);
     }
   }
 
@@ -28,8 +28,8 @@ export class LoginCodebloc {
    * Without a network, the credentials of the last sign-in on this device sign in again with
    * the token stored then.
    */
-  private async offlineSignIn(failure: string, body: JsonObject): Promise<loginResponse> {
-    if (failure !== TRANSFER_FAILED) return new loginResponse();
+  private async offlineSignIn(failure: unknown, body: JsonObject): Promise<loginResponse> {
+    if (!isTransferFailure(failure)) return new loginResponse();
     const username = await readFirstIntro('username');
     const pass = await readFirstIntro('pass');
     if (username === null || pass === null) return new loginResponse();

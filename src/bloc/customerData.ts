@@ -1,5 +1,5 @@
 import { DataStorage } from '../DataStorage';
-import { debugLog } from '../utiles/debugLog';
+import { logFailure } from '../utiles/debugLog';
 import { remove } from '../utiles/SharedPref';
 import { blocOrders } from './Orders_bloc';
 import { blocProfile } from './Profile_bloc';
@@ -19,6 +19,6 @@ export async function forgetCustomer(): Promise<void> {
   const storage = new DataStorage();
   const removals = [...CUSTOMER_CACHES.map((name) => storage.deleteCounter(name)), remove('Adress')];
   for (const outcome of await Promise.allSettled(removals)) {
-    if (outcome.status === 'rejected') debugLog('customer data not removed: ' + String(outcome.reason));
+    if (outcome.status === 'rejected') logFailure('customer data not removed')(outcome.reason);
   }
 }

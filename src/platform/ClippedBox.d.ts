@@ -13,4 +13,6 @@ export interface ClippedBoxProps {
 }
 
 /** A box cut to a polygon. */
-export declare function ClippedBox(props: ClippedBoxProps): ReactNode;
+export type ClippedBoxComponent = (props: ClippedBoxProps) => ReactNode;
+
+export declare const ClippedBox: ClippedBoxComponent;

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Point } from '../MyClipper';
-import type { ClippedBoxProps } from './ClippedBox';
+import type { ClippedBoxComponent } from './ClippedBox';
 
 /**
  * Phones have no clip paths for views: the part below the polygon's slanted lower edge is
  * covered by a triangle in the colour of what lies under the box. The triangle is laid out
  * left to right in every language, since the outline is in physical coordinates.
  */
-export function ClippedBox({ clip, underColor, style, children }: ClippedBoxProps) {
+export const ClippedBox: ClippedBoxComponent = ({ clip, underColor, style, children }) => {
   const [outline, setOutline] = useState<Point[] | null>(null);
   const corner = outline?.[1];
   const end = outline?.[2];
@@ -33,7 +33,7 @@ export function ClippedBox({ clip, underColor, style, children }: ClippedBoxProp
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

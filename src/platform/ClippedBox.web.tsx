@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { ClippedBoxProps } from './ClippedBox';
+import type { ClippedBoxComponent } from './ClippedBox';
 
 /** Browsers clip to the polygon itself. */
-export function ClippedBox({ clip, style, children }: ClippedBoxProps) {
+export const ClippedBox: ClippedBoxComponent = ({ clip, style, children }) => {
   const [clipPath, setClipPath] = useState<string | undefined>(undefined);
   return (
     <View
@@ -20,4 +20,4 @@ export function ClippedBox({ clip, style, children }: ClippedBoxProps) {
       {children}
     </View>
   );
-}
+};

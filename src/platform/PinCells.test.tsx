@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { directionAt } from '../testing/directionAt';
 import { PIN_BLACK as K, PIN_BLUE as B, PIN_RED as R, PinCells, cellColours } from './PinCells';
 
 describe('cellColours', () => {
@@ -33,10 +35,14 @@ function Harness({ error = false }: { error?: boolean }) {
   );
 }
 
-function underlines(): string[] {
+function cells(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll(
     (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderBottomWidth === 2,
-  ).map((node) => StyleSheet.flatten(node.props.style).borderBottomColor as string);
+  );
+}
+
+function underlines(): string[] {
+  return cells().map((node) => StyleSheet.flatten(node.props.style).borderBottomColor as string);
 }
 
 describe('PinCells', () => {
@@ -58,15 +64,16 @@ describe('PinCells', () => {
     expect(blur).toHaveBeenCalledTimes(1);
   });
 
-  test('the digits never show, and the row is laid out left to right', () => {
-    render(<Harness />);
+  test('the digits never show, and the cells run left to right in a right-to-left page', () => {
+    render(
+      <View style={{ direction: 'rtl' }}>
+        <Harness />
+      </View>,
+    );
     fireEvent.changeText(screen.getByLabelText('code'), '98');
     expect(screen.queryByText('9')).toBeNull();
     expect(screen.queryByText('98')).toBeNull();
-    const row = screen.UNSAFE_root.findAll(
-      (node) => StyleSheet.flatten(node.props.style)?.direction === 'ltr',
-    );
-    expect(row.length).toBeGreaterThan(0);
+    expect(cells().map(directionAt)).toEqual(['ltr', 'ltr', 'ltr', 'ltr']);
   });
 
   test('asks for a numeric keyboard and offers the SMS code', () => {

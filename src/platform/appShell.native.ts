@@ -1,2 +1,6 @@
+import type { AppShell } from './appShell';
+
 /** Phones install the app whole: there is no shell to keep. */
-export function registerAppShell(): void {}
+export const appShell: AppShell = {
+  register() {},
+};

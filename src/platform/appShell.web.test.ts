@@ -112,7 +112,7 @@ const AT_REST = 50;
 
 /** Registers through `layer` and resolves to the Workbox it made, once it has checked for an update. */
 async function started(layer = loadLayer()): Promise<MockWorkbox> {
-  layer.registerAppShell();
+  layer.appShell.register();
   await idle.period(AT_REST);
   expect(MockWorkbox.made).toHaveLength(1);
   return MockWorkbox.made[0];
@@ -148,15 +148,15 @@ afterAll(() => {
 
 test("registers the build's worker once, after the call has returned, and checks for a newer build", async () => {
   const layer = loadLayer();
-  layer.registerAppShell();
-  layer.registerAppShell();
+  layer.appShell.register();
+  layer.appShell.register();
   expect(MockWorkbox.made).toHaveLength(0);
   await idle.period(AT_REST);
   expect(MockWorkbox.made.map((shell) => [shell.scriptUrl, shell.updateChecks])).toEqual([['/sw.js', 1]]);
 });
 
 test('while frames are due (the first page sliding in) the registration waits for the page to rest', async () => {
-  loadLayer().registerAppShell();
+  loadLayer().appShell.register();
   await idle.period(12);
   await idle.period(3);
   expect(MockWorkbox.made).toHaveLength(0);
@@ -165,7 +165,7 @@ test('while frames are due (the first page sliding in) the registration waits fo
 });
 
 test('a page that never rests registers when the idle wait runs out', async () => {
-  loadLayer().registerAppShell();
+  loadLayer().appShell.register();
   await idle.period(4, true);
   expect(MockWorkbox.made).toHaveLength(1);
 });
@@ -174,7 +174,7 @@ test('without idle callbacks the registration comes 3 seconds after the first sc
   delete globals.requestIdleCallback;
   jest.useFakeTimers();
   try {
-    loadLayer().registerAppShell();
+    loadLayer().appShell.register();
     await jest.advanceTimersByTimeAsync(2999);
     expect(MockWorkbox.made).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
@@ -240,7 +240,7 @@ test('a failed registration is logged, and the app goes on without a worker', as
 
 test('a browser without service workers registers nothing', async () => {
   globals.navigator = {};
-  loadLayer().registerAppShell();
+  loadLayer().appShell.register();
   await idle.period(AT_REST);
   expect(MockWorkbox.made).toHaveLength(0);
 });

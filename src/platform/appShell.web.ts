@@ -1,6 +1,7 @@
 import type { Workbox } from 'workbox-window';
 
-import { debugLog } from '../utiles/debugLog';
+import { logFailure } from '../utiles/debugLog';
+import type { AppShell } from './appShell';
 
 /** The service worker of the web build (scripts/service-worker.mjs), at the site root. */
 const WORKER_URL = '/sw.js';
@@ -19,14 +20,16 @@ let touched = false;
 /** This page asked a newer build to take over, and reloads as soon as it has. */
 let taking = false;
 
-export function registerAppShell(): void {
-  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  started = true;
-  watchFirstTouch();
-  whenAtRest(() => {
-    register().catch((error: unknown) => debugLog('app shell: ' + String(error)));
-  });
-}
+export const appShell: AppShell = {
+  register() {
+    if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    started = true;
+    watchFirstTouch();
+    whenAtRest(() => {
+      registerWorker().catch(logFailure('app shell'));
+    });
+  },
+};
 
 function watchFirstTouch(): void {
   const onTouch = () => {
@@ -58,7 +61,7 @@ function whenAtRest(work: () => void): void {
  * A newer build that is waiting, or becomes so, takes over while this start is untouched; once
  * the customer has begun, it waits for the next start.
  */
-async function register(): Promise<void> {
+async function registerWorker(): Promise<void> {
   const { Workbox } = await import('workbox-window');
   const shell = new Workbox(WORKER_URL);
   shell.addEventListener('waiting', () => takeNewerBuild(shell));

@@ -10,14 +10,17 @@ export interface PushHandlers {
   onResume(payload: PushPayload): void;
 }
 
-/** Asks to show notifications with sound, alert and badge (never provisional); true when granted. */
-export declare function requestPushPermission(): Promise<boolean>;
+/** The push-notification service of the platform. */
+export interface PushMessages {
+  /** Asks to show notifications with sound, alert and badge (never provisional); true when granted. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * The device token that the back office addresses this device by; null when the push service
+   * answers without one. Fails when the request itself fails, so that a stored token is kept.
+   */
+  getDeviceToken(): Promise<string | null>;
+  /** Installs the three handlers; the returned function removes them. */
+  setHandlers(handlers: PushHandlers): () => void;
+}
 
-/**
- * The device token that the back office addresses this device by; null when the push service
- * answers without one. Fails when the request itself fails, so that a stored token is kept.
- */
-export declare function getDevicePushToken(): Promise<string | null>;
-
-/** Installs the three handlers; the returned function removes them. */
-export declare function setPushHandlers(handlers: PushHandlers): () => void;
+export declare const pushMessages: PushMessages;

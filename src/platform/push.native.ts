@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushHandlers, PushPayload } from './push';
+import type { PushMessages, PushPayload } from './push';
 
 /** The message as the handlers read it: the sender's data when it carries the texts, else the notification's own. */
 function payloadOf(content: Notifications.NotificationContent): PushPayload {
@@ -9,43 +9,45 @@ function payloadOf(content: Notifications.NotificationContent): PushPayload {
   return { title: content.title ?? undefined, body: content.body ?? undefined };
 }
 
-export async function requestPushPermission(): Promise<boolean> {
-  try {
-    const answer = await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: false },
-    });
-    return answer.granted;
-  } catch {
-    return false;
-  }
-}
-
-export async function getDevicePushToken(): Promise<string | null> {
-  const token = await Notifications.getDevicePushTokenAsync();
-  if (token.data == null || token.data === '') return null;
-  return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
-}
-
 /** The notification that launched this process is handed over once, to the first handlers installed. */
 let launchChecked = false;
 
-export function setPushHandlers(handlers: PushHandlers): () => void {
-  const received = Notifications.addNotificationReceivedListener((notification) =>
-    handlers.onMessage(payloadOf(notification.request.content)),
-  );
-  const opened = Notifications.addNotificationResponseReceivedListener((response) =>
-    handlers.onResume(payloadOf(response.notification.request.content)),
-  );
-  if (!launchChecked) {
-    launchChecked = true;
-    Notifications.getLastNotificationResponseAsync()
-      .then((response) => {
-        if (response) handlers.onLaunch(payloadOf(response.notification.request.content));
-      })
-      .catch(() => undefined);
-  }
-  return () => {
-    received.remove();
-    opened.remove();
-  };
-}
+export const pushMessages: PushMessages = {
+  async requestPermission() {
+    try {
+      const answer = await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: false },
+      });
+      return answer.granted;
+    } catch {
+      return false;
+    }
+  },
+
+  async getDeviceToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    if (token.data == null || token.data === '') return null;
+    return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+  },
+
+  setHandlers(handlers) {
+    const received = Notifications.addNotificationReceivedListener((notification) =>
+      handlers.onMessage(payloadOf(notification.request.content)),
+    );
+    const opened = Notifications.addNotificationResponseReceivedListener((response) =>
+      handlers.onResume(payloadOf(response.notification.request.content)),
+    );
+    if (!launchChecked) {
+      launchChecked = true;
+      Notifications.getLastNotificationResponseAsync()
+        .then((response) => {
+          if (response) handlers.onLaunch(payloadOf(response.notification.request.content));
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      received.remove();
+      opened.remove();
+    };
+  },
+};

@@ -81,35 +81,31 @@ beforeEach(() => {
   page.listeners.clear();
 });
 
-test('permission is granted: messages show in the page', async () => {
-  await expect(loadLayer().requestPushPermission()).resolves.toBe(true);
-});
-
 test('the device token is made once, kept under "webPushDevice" and used again after a reload', async () => {
-  const { getDevicePushToken, settings } = loadLayer();
-  const [first, second] = await Promise.all([getDevicePushToken(), getDevicePushToken()]);
+  const { pushMessages, settings } = loadLayer();
+  const [first, second] = await Promise.all([pushMessages.getDeviceToken(), pushMessages.getDeviceToken()]);
   expect(first).toMatch(/^[0-9a-f]{32}$/);
   expect(second).toBe(first);
   expect(await settings.readFirstIntro('webPushDevice')).toBe(first);
   await settings.flushSettings();
-  expect(await loadLayer().getDevicePushToken()).toBe(first);
+  expect(await loadLayer().pushMessages.getDeviceToken()).toBe(first);
 });
 
 test('a stored value the relay would refuse is replaced', async () => {
   const earlier = loadLayer().settings;
   await earlier.saveFirstIntro('webPushDevice', 'not a token');
   await earlier.flushSettings();
-  const { getDevicePushToken, settings } = loadLayer();
-  const token = await getDevicePushToken();
+  const { pushMessages, settings } = loadLayer();
+  const token = await pushMessages.getDeviceToken();
   expect(token).toMatch(/^[0-9a-f]{32}$/);
   expect(await settings.readFirstIntro('webPushDevice')).toBe(token);
 });
 
 test('messages of the relay stream reach the handlers; those of a hidden page on its return', async () => {
   const layer = loadLayer();
-  const token = await layer.getDevicePushToken();
+  const token = await layer.pushMessages.getDeviceToken();
   const { seen, handlers } = recordingHandlers();
-  const stop = layer.setPushHandlers(handlers);
+  const stop = layer.pushMessages.setHandlers(handlers);
   await settle();
 
   const [source] = FakeEventSource.opened;
@@ -138,10 +134,10 @@ test('messages of the relay stream reach the handlers; those of a hidden page on
 
 test('handlers removed before the token is known open no stream', async () => {
   const layer = loadLayer();
-  const stop = layer.setPushHandlers(recordingHandlers().handlers);
+  const stop = layer.pushMessages.setHandlers(recordingHandlers().handlers);
   stop();
   await settle();
-  await layer.getDevicePushToken();
+  await layer.pushMessages.getDeviceToken();
   await settle();
   expect(FakeEventSource.opened).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { serverUrl } from '../config';
-import { debugLog } from '../utiles/debugLog';
+import { debugLog, logFailure } from '../utiles/debugLog';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
-import type { PushHandlers, PushPayload } from './push';
+import type { PushMessages, PushPayload } from './push';
 
 /**
  * Push messages in the web build, through the back office's relay: this browser picks a random
@@ -31,15 +31,6 @@ async function deviceToken(): Promise<string> {
 /** One token per browser: callers that ask at the same moment get the same one. */
 let device: Promise<string> | null = null;
 
-export async function requestPushPermission(): Promise<boolean> {
-  return true;
-}
-
-export function getDevicePushToken(): Promise<string | null> {
-  device ??= deviceToken();
-  return device;
-}
-
 function payloadOf(text: string): PushPayload | null {
   try {
     const value: unknown = JSON.parse(text);
@@ -55,42 +46,52 @@ function pageHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
 
-/**
- * Listens on the relay. A message that arrives while the page is in view goes to `onMessage`;
- * one that arrives while it is hidden waits and goes to `onResume` when the page is shown again.
- * An unreachable relay delivers nothing; the browser keeps trying to reconnect by itself.
- */
-export function setPushHandlers(handlers: PushHandlers): () => void {
-  let closed = false;
-  let source: EventSource | null = null;
-  const held: PushPayload[] = [];
+export const pushMessages: PushMessages = {
+  requestPermission: async () => true,
 
-  const onVisibility = () => {
-    if (pageHidden()) return;
-    for (const payload of held.splice(0)) handlers.onResume(payload);
-  };
-  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
+  getDeviceToken() {
+    device ??= deviceToken();
+    return device;
+  },
 
-  getDevicePushToken()
-    .then((token) => {
-      if (closed || token === null || typeof EventSource === 'undefined') return;
-      source = new EventSource(serverUrl + '/push/stream/' + encodeURIComponent(token));
-      source.onmessage = (event: MessageEvent) => {
-        const payload = payloadOf(String(event.data));
-        if (payload === null) {
-          debugLog('push relay: a message that is not a JSON object was ignored');
-        } else if (pageHidden()) {
-          held.push(payload);
-        } else {
-          handlers.onMessage(payload);
-        }
-      };
-    })
-    .catch((error: unknown) => debugLog('push relay: no device token: ' + String(error)));
+  /**
+   * Listens on the relay. A message that arrives while the page is in view goes to `onMessage`;
+   * one that arrives while it is hidden waits and goes to `onResume` when the page is shown again.
+   * An unreachable relay delivers nothing; the browser keeps trying to reconnect by itself.
+   */
+  setHandlers(handlers) {
+    let closed = false;
+    let source: EventSource | null = null;
+    const held: PushPayload[] = [];
 
-  return () => {
-    closed = true;
-    source?.close();
-    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
-  };
-}
+    const onVisibility = () => {
+      if (pageHidden()) return;
+      for (const payload of held.splice(0)) handlers.onResume(payload);
+    };
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
+
+    pushMessages
+      .getDeviceToken()
+      .then((token) => {
+        if (closed || token === null || typeof EventSource === 'undefined') return;
+        source = new EventSource(serverUrl + '/push/stream/' + encodeURIComponent(token));
+        source.onmessage = (event: MessageEvent) => {
+          const payload = payloadOf(String(event.data));
+          if (payload === null) {
+            debugLog('push relay: a message that is not a JSON object was ignored');
+          } else if (pageHidden()) {
+            held.push(payload);
+          } else {
+            handlers.onMessage(payload);
+          }
+        };
+      })
+      .catch(logFailure('push relay: no device token'));
+
+    return () => {
+      closed = true;
+      source?.close();
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
+    };
+  },
+};

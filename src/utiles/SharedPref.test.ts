@@ -11,13 +11,6 @@ async function plainEntries(): Promise<Record<string, string | null>> {
 }
 
 describe('SharedPref', () => {
-  test.each(['firtStart', 'language', 'token', 'username', 'pass', 'fcmToken', 'Adress'])(
-    'a fresh installation reads %s as absent',
-    async (key) => {
-      expect(await readFirstIntro(key)).toBeNull();
-    },
-  );
-
   test('a write is visible to the very next read, before it reaches the disk', async () => {
     let reachDisk = () => undefined as void;
     jest
@@ -63,5 +56,56 @@ describe('SharedPref', () => {
     for (const value of ['en', 'ar', 'ur']) await saveFirstIntro('language', value);
     await flushSettings();
     expect(await AsyncStorage.getItem('language')).toBe('ur');
+  });
+});
+
+/**
+ * The settings store as the next start of the app has it: nothing known in memory, the same stores
+ * on disk (the mocked stores are one instance across module registries).
+ */
+function nextStart(): typeof import('./SharedPref') {
+  let settings: typeof import('./SharedPref') | undefined;
+  jest.isolateModules(() => {
+    settings = jest.requireActual<typeof import('./SharedPref')>('./SharedPref');
+  });
+  return settings!;
+}
+
+const stores = {
+  protected: async (key: string, value: string) => void keychain.set(key, value),
+  plain: (key: string, value: string) => AsyncStorage.setItem(key, value),
+};
+
+describe('SharedPref at the next start', () => {
+  afterEach(async () => {
+    await AsyncStorage.clear();
+    keychain.clear();
+  });
+
+  test.each<[string, keyof typeof stores, string]>([
+    ['token', 'protected', 'Bearer earlier-token'],
+    ['username', 'protected', '07501234567'],
+    ['pass', 'protected', 'p@ss'],
+    ['firtStart', 'plain', 'false'],
+    ['language', 'plain', 'ur'],
+    ['fcmToken', 'plain', 'device-7'],
+    ['Adress', 'plain', 'Ankawa - 14'],
+  ])(
+    '%s is read from the %s store, whatever the other one holds under its name',
+    async (key, store, value) => {
+      await stores[store](key, value);
+      await stores[store === 'protected' ? 'plain' : 'protected'](key, 'not this one');
+      expect(await nextStart().readFirstIntro(key)).toBe(value);
+    },
+  );
+
+  test('a protected value that cannot be read (a key lost in a restore) reads as absent', async () => {
+    keychain.set('token', 'Bearer earlier-token');
+    const protectedStorage = jest.requireMock<typeof SecureStore>('expo-secure-store');
+    const read = jest
+      .spyOn(protectedStorage, 'getItemAsync')
+      .mockRejectedValueOnce(new Error('key invalidated'));
+    expect(await nextStart().readFirstIntro('token')).toBeNull();
+    read.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { credentialStore } from '../platform/credentialStore';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { plainStore } from '../platform/plainStore';
-import { debugLog } from './debugLog';
+import { logFailure } from './debugLog';
 
 /**
  * The device settings, every one a string by key. "token", "username" and "pass" live in
@@ -25,7 +25,7 @@ function persist(key: string, write: (store: KeyValueStore) => Promise<void>): v
   const store = storeFor(key);
   const next = (pending.get(store) ?? Promise.resolve())
     .then(() => write(store))
-    .catch((error: unknown) => debugLog('settings write failed for ' + key + ': ' + String(error)));
+    .catch(logFailure('settings write failed for ' + key));
   pending.set(store, next);
 }
 

@@ -1,4 +1,5 @@
-import { MASK, addLogSink, debugLog, maskSecrets } from './debugLog';
+import { FetchDataException } from '../net/Error/app_exception';
+import { MASK, addLogSink, debugLog, logFailure, maskSecrets } from './debugLog';
 
 describe('masking of trace lines', () => {
   test.each([
@@ -36,5 +37,25 @@ describe('masking of trace lines', () => {
     removeSink();
     debugLog('after removal');
     expect(lines).toEqual([`{"password":"${MASK}"}`]);
+  });
+});
+
+describe('logFailure', () => {
+  test.each([
+    ['a failed transfer', new FetchDataException('1'), 'orders not loaded: Error During Communication: 1'],
+    [
+      'an error',
+      new TypeError('"data" must be an object'),
+      'orders not loaded: TypeError: "data" must be an object',
+    ],
+    ['a text', 'refused', 'orders not loaded: refused'],
+    ['nothing', undefined, 'orders not loaded: null'],
+    ['a secret', new Error('{"password":"hunter2"}'), `orders not loaded: Error: {"password":"${MASK}"}`],
+  ])('traces %s as what failed and its text form, masked', async (_, failure, line) => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((written) => lines.push(written));
+    await Promise.reject(failure).catch(logFailure('orders not loaded'));
+    removeSink();
+    expect(lines).toEqual([line]);
   });
 });

@@ -1,8 +1,11 @@
+import { textForm } from '../net/json';
+
 /**
  * The debug trace. Every trace line of the app goes through `debugLog`, which masks
  * secrets before anything is written: session tokens, "Authorization" values, "token"
  * members, password members, SMS codes and the value after "code=" in an address.
- * Silent in production builds.
+ * Silent in production builds. Lines marked "fixed trace text" keep their exact text, odd as
+ * some look: readers of the log look for them.
  */
 
 export const MASK = '****';
@@ -59,4 +62,12 @@ export function debugLog(line: unknown): void {
 export function addLogSink(sink: Sink): () => void {
   sinks.add(sink);
   return () => sinks.delete(sink);
+}
+
+/**
+ * The handler that traces a failure as "what: " and the failure's text form, for a `.catch` or a
+ * `catch` block: `promise.catch(logFailure('cache not written'))`.
+ */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(what + ': ' + textForm(error));
 }

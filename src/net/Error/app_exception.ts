@@ -54,4 +54,9 @@ export class NotFound extends AppException {
 }
 
 /** The text form of a failed transfer, which the offline fallbacks look for. */
-export const TRANSFER_FAILED = 'Error During Communication: 1';
+const TRANSFER_FAILED = 'Error During Communication: 1';
+
+/** Whether `error` is a failed transfer (its text form is `TRANSFER_FAILED`), for which the offline fallbacks step in. */
+export function isTransferFailure(error: unknown): boolean {
+  return String(error) === TRANSFER_FAILED;
+}

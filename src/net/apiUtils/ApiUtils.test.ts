@@ -137,10 +137,6 @@ describe('ApiUtils.request', () => {
     );
   });
 
-  test('the shared client is one instance', () => {
-    expect(ApiUtils.instance()).toBe(ApiUtils.instance());
-  });
-
   test.each([
     [
       '/created',

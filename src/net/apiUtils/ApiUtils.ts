@@ -183,7 +183,7 @@ export class ApiUtils {
       if (isBareSocketError(error, axios)) throw new FetchDataException('No Internet connection');
       const failure = transferFailure(watch?.reason ?? error, axios);
       if (failure === null) throw error;
-      debugLog('No  Internet connection ' + failure);
+      debugLog('No  Internet connection ' + failure); // fixed trace text
       throw new FetchDataException('1');
     } finally {
       watch?.stop();
@@ -239,6 +239,7 @@ export class ApiUtils {
     }
     headers['Content-Type'] = 'application/json';
     headers['Accept-Language'] = acceptLanguage();
+    // fixed trace texts, here and after the answer
     debugLog('----------> ' + method + ' ' + address);
     debugLog(lazyText(options));
     debugLog(textForm(data));
