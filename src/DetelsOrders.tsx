@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,7 +14,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
-import type { RootStackParamList } from './routes';
+import type { ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
 import { BLACK, DIVIDER, LIST_GROUND, TEXT, WHITE } from './theme';
 
@@ -81,10 +80,7 @@ export function linesOf(orders: OrdersResponse, id: number | null, handed: Detai
  * The lines of one order, drawn again from every new load of the orders (which the screen
  * starts whenever it comes into view); the orders stream decides whether they are drawn.
  */
-export function DetelsOrderPage({
-  navigation,
-  route,
-}: StackScreenProps<RootStackParamList, 'DetelsOrderPage'>) {
+export function DetelsOrderPage({ navigation, route }: ScreenProps<'DetelsOrderPage'>) {
   const { detail, id } = route.params;
   const t = useAppLocalizations();
   const orders = useSubject(blocOrders.subject);

@@ -7,8 +7,8 @@ import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
 import { blocProfile } from './bloc/Profile_bloc';
 import { operatorPhone } from './config';
 import { DataStorage } from './DataStorage';
-import { readPushMessage } from './MyHomePage';
 import type { PushHandlers } from './platform/push';
+import { readPushMessage } from './pushMessages';
 import {
   expectStack,
   findOrderCard,

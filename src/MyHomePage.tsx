@@ -4,10 +4,9 @@ import {
   getDrawerStatusFromState,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import type { StackScreenProps } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
-import { memo, type ComponentProps, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image as LocalImage,
@@ -41,9 +40,8 @@ import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
-import { type PushPayload, pushMessages } from './platform/push';
-import { announcePushArrival } from './pushArrivals';
-import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
+import { usePushMessages } from './pushMessages';
+import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
 import {
   ACCENT,
@@ -70,7 +68,6 @@ import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
-import { setfcmToken } from './utiles/deviceSettings';
 
 export const APP_VERSION = '0.0.1';
 
@@ -87,31 +84,6 @@ export function SaveAdress(text: string): Promise<void> {
 export function addressOf(profile: ProfileResponse): string | null {
   if (profile.address == null || profile.houseNumber == null) return null;
   return profile.address + ' - ' + profile.houseNumber;
-}
-
-/** The texts of a push message, read from its "data" entry when it has one, else from its top level. */
-export function readPushMessage(message: PushPayload): { title: string | null; body: string | null } {
-  let entries: Record<string, unknown> = message;
-  if (message.data != null) {
-    if (typeof message.data !== 'object') throw new TypeError('"data" of a push message must be an object');
-    entries = message.data as Record<string, unknown>;
-  }
-  const text = (key: string): string | null => {
-    const value = entries[key];
-    if (value == null) return null;
-    if (typeof value !== 'string') throw new TypeError(`"${key}" of a push message must be a text`);
-    return value;
-  };
-  text('Id');
-  return { title: text('title'), body: text('body') };
-}
-
-function payloadText(payload: PushPayload): string {
-  try {
-    return JSON.stringify(payload);
-  } catch {
-    return textForm(payload);
-  }
 }
 
 /**
@@ -315,7 +287,7 @@ function BarButton(props: Omit<ComponentProps<typeof HeaderIconButton>, 'reachab
  * The push message's dialog, a page of its own over the home screen: going back closes it, as
  * Cancel and a tap outside it do. The home screen keeps the message and its bell.
  */
-export function MessageDialog({ navigation, route }: StackScreenProps<RootStackParamList, 'MessageDialog'>) {
+export function MessageDialog({ navigation, route }: ScreenProps<'MessageDialog'>) {
   const { title, body } = route.params;
   const t = useAppLocalizations();
   const labels = useControlLabels();
@@ -351,17 +323,13 @@ const Drawer = createDrawerNavigator();
  * The home screen. Every arrival makes a new one, which loads the services and the profile,
  * listens for push messages and asks for the push token again.
  */
-export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, '/HomePage'>) {
-  const stack = navigation as unknown as AppNavigation;
+export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
   const t = useAppLocalizations();
   const labels = useControlLabels();
   const rtl = useDirection() === 'rtl';
   const profile = useRef(new ProfileResponse());
   const services = useRef(new ServicesResponse());
-  const [messageTitle, setMessageTitle] = useState<string | null>('');
-  const [messageBody, setMessageBody] = useState<string | null>('');
   const [refreshing, setRefreshing] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const getServices = useCallback(async () => {
     services.current = await blocServices.initblocVerify();
@@ -385,48 +353,10 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
   );
 
   useEffect(() => {
-    let current = true;
     debugLog('home'); // fixed trace text
     load();
-    const handler = (prefix: string) => (payload: PushPayload) => {
-      debugLog(prefix + payloadText(payload)); // fixed trace text
-      announcePushArrival();
-      try {
-        const { title, body } = readPushMessage(payload);
-        if (!current) return;
-        setMessageTitle(title);
-        setMessageBody(body);
-      } catch (error) {
-        logFailure('push message ignored')(error);
-      }
-    };
-    const removeHandlers = pushMessages.setHandlers({
-      onMessage: handler('onMessage: '),
-      onLaunch: handler('onLaunch: '),
-      onResume: handler('onResume: '),
-    });
-    pushMessages
-      .requestPermission()
-      .then((granted) =>
-        // fixed trace text
-        debugLog(
-          'Settings registered: ' + JSON.stringify({ sound: granted, alert: granted, badge: granted }),
-        ),
-      )
-      .catch(logFailure('no push permission'));
-    pushMessages
-      .getDeviceToken()
-      .then((token) => {
-        if (current) rebuild();
-        debugLog(String(token));
-        return setfcmToken(token);
-      })
-      .catch(logFailure('no push token'));
-    return () => {
-      current = false;
-      removeHandlers();
-    };
   }, [load]);
+  const message = usePushMessages();
 
   // The services come in the language they were asked in: a new language asks for them again.
   const askedIn = useRef(t);
@@ -471,7 +401,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
 
   const openProfile = useCallback(() => stack.navigate('ProfilePage', { profile: profile.current }), [stack]);
 
-  const hasMessage = messageBody !== '';
+  const hasMessage = message.body !== '';
   return (
     <Drawer.Navigator
       drawerContent={(drawer) => (
@@ -498,7 +428,7 @@ export function MyHomePage({ navigation }: StackScreenProps<RootStackParamList, 
             <BarButton
               icon="notifications"
               // navigate, not push: the second press of a double click finds the dialog on top already
-              onPress={() => stack.navigate('MessageDialog', { title: messageTitle, body: messageBody })}
+              onPress={() => stack.navigate('MessageDialog', message)}
               label={labels.notifications}
             >
               <View style={styles.bellBadge} pointerEvents="none">

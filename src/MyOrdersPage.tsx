@@ -1,5 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useState } from 'react';
 import { AppState, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -15,7 +13,7 @@ import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
 import { onPushArrival } from './pushArrivals';
-import type { AppNavigation, RootStackParamList } from './routes';
+import type { ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
 import {
   BAR_ICON_SIZE,
@@ -28,6 +26,7 @@ import {
   shadow,
   translucent,
 } from './theme';
+import { useLoadInView } from './useLoad';
 import { logFailure } from './utiles/debugLog';
 
 /**
@@ -61,19 +60,19 @@ export function loadOrders(): Promise<void> {
  * arrives while it is in view.
  */
 export function useCurrentOrders(): void {
-  useFocusEffect(
-    useCallback(() => {
-      loadOrders();
-      const stopPush = onPushArrival(() => void loadOrders());
-      const appState = AppState.addEventListener('change', (state) => {
-        if (state === 'active') loadOrders();
-      });
-      return () => {
-        stopPush();
-        appState.remove();
-      };
-    }, []),
-  );
+  useLoadInView(loadOrders, whenOrdersMayChange);
+}
+
+/** Reloads on each push message and each time the app is brought back to the front. */
+function whenOrdersMayChange(reload: () => void): () => void {
+  const stopPush = onPushArrival(reload);
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') reload();
+  });
+  return () => {
+    stopPush();
+    appState.remove();
+  };
 }
 
 /** What an order screen shows while the stream has no orders to draw: nothing at all yet, or an empty list. */
@@ -150,7 +149,7 @@ export function OrdersList({ orders, refreshing, onRefresh, onOpen }: OrdersList
 }
 
 /** The customer's orders, loaded again whenever they come into view; meanwhile the last orders the stream held. */
-export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList, 'MyOrdersPage'>) {
+export function MyOrdersPage({ navigation }: ScreenProps<'MyOrdersPage'>) {
   const t = useAppLocalizations();
   const orders = useSubject(blocOrders.subject);
   const [refreshing, setRefreshing] = useState(false);
@@ -165,7 +164,7 @@ export function MyOrdersPage({ navigation }: StackScreenProps<RootStackParamList
 
   const open = useCallback(
     (order: Data) =>
-      (navigation as unknown as AppNavigation).navigate('DetelsOrderPage', {
+      navigation.navigate('DetelsOrderPage', {
         detail: order.detail,
         id: order.id,
       }),

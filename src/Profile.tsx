@@ -21,6 +21,7 @@ import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
 import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { answerToast } from './Ui/surroundings';
+import { useLoad } from './useLoad';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
 import { readLanguage } from './utiles/deviceSettings';
@@ -66,6 +67,14 @@ export function unlessPhone(value: string | null, phone: string | null): string 
 /** The stored language code, "en" (stored at once) when there is none. */
 export async function GetLangUser(): Promise<string> {
   return (await readLanguage()).code;
+}
+
+/** The stored language's code, for the chooser to show. */
+function readStoredLanguage(): Promise<string> {
+  return GetLangUser().catch((error: unknown) => {
+    logFailure('language not read')(error);
+    throw error;
+  });
 }
 
 /** Switches the whole app to the chosen language and keeps it for the next start. */
@@ -116,27 +125,20 @@ export function ProfilePage() {
   const profile = params.profile;
   const [languages] = useState(Company.getCompanies);
   const [items] = useState(() => buildDropdownMenuItems(languages));
-  const [selectedCompany, setSelectedCompany] = useState<Company | null>(null);
+  const [chosenCompany, setChosenCompany] = useState<Company | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  useEffect(() => {
-    debugLog('home'); // fixed trace text
-    let current = true;
-    GetLangUser()
-      .then((code) => {
-        if (current) setSelectedCompany(companyOf(code, languages));
-      })
-      .catch(logFailure('language not read'));
-    return () => {
-      current = false;
-    };
-  }, [languages]);
+  useEffect(() => debugLog('home'), []); // fixed trace text
+  const storedLanguage = useLoad(readStoredLanguage);
+  // The language chosen here, else the stored one once it is read.
+  const selectedCompany =
+    chosenCompany ?? (storedLanguage.status === 'done' ? companyOf(storedLanguage.value, languages) : null);
 
   const choose = (company: Company) => {
-    setSelectedCompany(company);
+    setChosenCompany(company);
     onChangeDropdownItem(company);
   };
 

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +12,7 @@ import { PageTitle } from './pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { MaterialIcons } from './platform/MaterialIcons';
-import type { RootStackParamList } from './routes';
+import type { ScreenProps } from './routes';
 import { ACCENT, ICON_SIZE, REMOVE_RED, SOFT_TEXT, TEXT, TOUCH_TARGET, WHITE } from './theme';
 import { OutlinedButton } from './Ui/buttons';
 
@@ -33,7 +32,7 @@ export function decremented(counter: number): number {
  * It closes once: a second tap on Add or Cancel, as in a double click, would close the page
  * under it too.
  */
-export function GridDetails({ navigation, route }: StackScreenProps<RootStackParamList, 'GridDetails'>) {
+export function GridDetails({ navigation, route }: ScreenProps<'GridDetails'>) {
   const { album, serviceID, serviceName, resultKey } = route.params;
   const t = useAppLocalizations();
   const labels = useControlLabels();

@@ -1,7 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { LocaleDirContext, useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { LocaleDirContext } from '@react-navigation/native';
+import { memo, useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -24,7 +23,7 @@ import { openForResult, settleResult } from './pageResult';
 import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
-import type { AppNavigation, RootStackParamList } from './routes';
+import type { AppNavigation, ScreenProps } from './routes';
 import { Services } from './services';
 import {
   BAR_ICON_SIZE,
@@ -39,6 +38,7 @@ import {
   WHITE,
   shadow,
 } from './theme';
+import { useLoadInView } from './useLoad';
 import { debugLog, logFailure } from './utiles/debugLog';
 
 /** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */
@@ -69,9 +69,6 @@ export async function goToDetailsPage(
   const outcome = addLine(line);
   debugLog(String('merged' in outcome ? outcome.merged.count : lineCount()));
 }
-
-/** The clothes request of one tab page: nothing yet, a list, or the failure. */
-type Outcome = { albums: Album[] } | { error: unknown } | null;
 
 function circularProgress() {
   return (
@@ -126,23 +123,11 @@ interface CollectionClothesProps {
  * view, keeping what it shows until the new answer is in.
  */
 function CollectionClothes({ navigation, serviceID, serviceName, catID, direction }: CollectionClothesProps) {
-  const [outcome, setOutcome] = useState<Outcome>(null);
-  const latest = useRef(0);
-
-  useFocusEffect(
+  const albums = useLoadInView(
     useCallback(() => {
-      latest.current += 1;
-      const request = latest.current;
       Services.servesID = serviceID;
       Services.catID = catID;
-      Services.getPhotos().then(
-        (albums) => {
-          if (latest.current === request) setOutcome({ albums });
-        },
-        (error: unknown) => {
-          if (latest.current === request) setOutcome({ error });
-        },
-      );
+      return Services.getPhotos();
     }, [serviceID, catID]),
   );
 
@@ -154,14 +139,14 @@ function CollectionClothes({ navigation, serviceID, serviceName, catID, directio
   );
 
   let body;
-  if (outcome === null) body = circularProgress();
-  else if ('error' in outcome)
+  if (albums.status === 'loading') body = circularProgress();
+  else if (albums.status === 'failed')
     body = (
       <View style={styles.centre}>
-        <AppText style={styles.error}>{'Error ' + String(outcome.error)}</AppText>
+        <AppText style={styles.error}>{'Error ' + String(albums.error)}</AppText>
       </View>
     );
-  else body = <ClothesGrid albums={outcome.albums} onPress={onPress} />;
+  else body = <ClothesGrid albums={albums.value} onPress={onPress} />;
   return <View style={[styles.page, { direction }]}>{body}</View>;
 }
 
@@ -263,7 +248,7 @@ function CartButton({ navigation }: { navigation: AppNavigation }) {
 }
 
 /** The clothes catalogue of one service: a tab per category, a grid of garments, and the cart button. */
-function ListClothes({ navigation, route }: StackScreenProps<RootStackParamList, 'listClothes'>) {
+function ListClothes({ navigation, route }: ScreenProps<'listClothes'>) {
   const { categories, serviceID, serviceName, resultKey } = route.params;
   const t = useAppLocalizations();
   useCartRevision();
@@ -276,12 +261,16 @@ function ListClothes({ navigation, route }: StackScreenProps<RootStackParamList,
     return navigation.addListener('beforeRemove', _willPopCallback);
   }, [navigation, resultKey]);
 
-  const stack = navigation as unknown as AppNavigation;
   return (
     <View style={styles.screen}>
       <OfflineNotice />
-      <TabInfo navigation={stack} categories={categories} serviceID={serviceID} serviceName={serviceName} />
-      {variables.showOrderBtn ? <CartButton navigation={stack} /> : null}
+      <TabInfo
+        navigation={navigation}
+        categories={categories}
+        serviceID={serviceID}
+        serviceName={serviceName}
+      />
+      {variables.showOrderBtn ? <CartButton navigation={navigation} /> : null}
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
-import { AppLocalizations, AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
+import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
 import { pageHistory } from './pageHistory';
 import { appShell } from './platform/appShell';
@@ -18,6 +18,7 @@ import { GestureRoot } from './platform/GestureRoot';
 import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
 import { ACCENT } from './theme';
+import { useLoad } from './useLoad';
 import { logFailure } from './utiles/debugLog';
 import { readLanguage, setfcmToken } from './utiles/deviceSettings';
 
@@ -49,26 +50,27 @@ export async function GetLangUser(onLocaleChange: (locale: string) => void): Pro
 export function MyApp() {
   const fontsReady = useAppFonts(appFonts);
   const [localeDelegate, setLocaleDelegate] = useState(() => new SpecificLocalizationDelegate('en'));
-  const [loaded, setLoaded] = useState<{ texts: AppLocalizations; locale: string } | null>(null);
 
   const onLocaleChange = useCallback((locale: string) => {
     setRequestLanguage(locale);
     setLocaleDelegate(new SpecificLocalizationDelegate(locale));
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    const locale = localeDelegate.overriddenLocale;
-    localeDelegate
-      .load(locale)
-      .then((texts) => {
-        if (current) setLoaded({ texts, locale });
-      })
-      .catch(logFailure('texts of ' + locale + ' not loaded'));
-    return () => {
-      current = false;
-    };
-  }, [localeDelegate]);
+  // The texts of a new language replace those in force once they are in; until then, or when
+  // they cannot be loaded, the app stays in the language before.
+  const textsLoad = useLoad(
+    useCallback(() => {
+      const locale = localeDelegate.overriddenLocale;
+      return localeDelegate.load(locale).then(
+        (loadedTexts) => ({ texts: loadedTexts, locale }),
+        (error: unknown) => {
+          logFailure('texts of ' + locale + ' not loaded')(error);
+          throw error;
+        },
+      );
+    }, [localeDelegate]),
+  );
+  const loaded = textsLoad.status === 'loading' ? undefined : textsLoad.value;
 
   useEffect(() => {
     GetLangUser(onLocaleChange).catch(logFailure('language not read'));

@@ -1,4 +1,5 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { Album } from './album';
 import type { req_register } from './model/Request/req_register';
@@ -49,8 +50,14 @@ export type RootStackParamList = {
   Contacts: undefined;
 };
 
-/** The stack's navigation object as the plain sequences of the screens take it. */
-export type AppNavigation = NavigationProp<RootStackParamList & ParamListBase>;
+/** The stack's navigation object, as every screen and the plain sequences of the screens take it. */
+export type AppNavigation = StackNavigationProp<RootStackParamList>;
+
+/** What the stack hands the page `Name`: the stack itself, and the route with what the page was opened with. */
+export interface ScreenProps<Name extends keyof RootStackParamList> {
+  navigation: AppNavigation;
+  route: RouteProp<RootStackParamList, Name>;
+}
 
 /**
  * Opens `name` as the only page on the stack: back then leaves the app. The stack itself stays

@@ -1,5 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,14 +25,14 @@ import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { MaterialIcons } from './platform/MaterialIcons';
-import { type AppNavigation, replaceStack, type RootStackParamList } from './routes';
+import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
 import {
   AMOUNT_BLUE,
   BAR_ICON_SIZE,
   BLACK,
   BLUE,
-  BODY_TEXT,
   DIM_TEXT,
+  BODY_TEXT,
   DIVIDER,
   LABEL_GREY,
   LIST_GROUND,
@@ -42,6 +41,7 @@ import {
   WHITE,
 } from './theme';
 import { HeaderIconButton } from './Ui/HeaderIconButton';
+import { useLoad } from './useLoad';
 import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
 
@@ -182,26 +182,22 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
   );
 }
 
+/** The delivery address that the home screen stored; none is shown while it is not read. */
+function readAddress(): Promise<string | null> {
+  return readFirstIntro('Adress').catch((error: unknown) => {
+    logFailure('address not read')(error);
+    throw error;
+  });
+}
+
 /** The order review: the lines of the cart list it was opened with, the totals and the way to confirm. */
-function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, 'userOrder'>) {
+function UserOrder({ navigation, route }: ScreenProps<'userOrder'>) {
   const { lines } = route.params;
   const t = useAppLocalizations();
-  const [address, setAddress] = useState<string | null>('');
+  const storedAddress = useLoad(readAddress);
+  const address = storedAddress.status === 'done' ? storedAddress.value : '';
   const [deleting, setDeleting] = useState(false);
   useCartRevision();
-  const stack = navigation as unknown as AppNavigation;
-
-  useEffect(() => {
-    let current = true;
-    const getAddress = async () => {
-      const stored = await readFirstIntro('Adress');
-      if (current) setAddress(stored);
-    };
-    getAddress().catch(logFailure('address not read'));
-    return () => {
-      current = false;
-    };
-  }, []);
 
   const deleteLabel = t.DeleteOrders;
   const bin = useMemo(
@@ -217,7 +213,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
   const deleteAll = () => {
     setDeleting(false);
     clearCart();
-    replaceStack(stack, '/HomePage');
+    replaceStack(navigation, '/HomePage');
   };
 
   const total = totalPrice(lines);
@@ -237,7 +233,7 @@ function UserOrder({ navigation, route }: StackScreenProps<RootStackParamList, '
         renderItem={({ item, index }) => <OrderCell line={item} index={index} lines={lines} />}
         ItemSeparatorComponent={LineSeparator}
       />
-      <Detales total={total} pieces={pieces} lines={lines} address={address} navigation={stack} />
+      <Detales total={total} pieces={pieces} lines={lines} address={address} navigation={navigation} />
       <ModalDialog
         visible={deleting}
         onDismiss={() => setDeleting(false)}
@@ -269,10 +265,7 @@ function LineSeparator() {
  * The confirm dialog, a page of its own so that the success screen can be pushed over it.
  * Each opening sends at most one order, however often Submit is tapped.
  */
-export function OrderConfirmDialog({
-  navigation,
-  route,
-}: StackScreenProps<RootStackParamList, 'userOrderConfirm'>) {
+export function OrderConfirmDialog({ navigation, route }: ScreenProps<'userOrderConfirm'>) {
   const { lines, total, address } = route.params;
   const t = useAppLocalizations();
   const sent = useRef(false);
@@ -280,9 +273,7 @@ export function OrderConfirmDialog({
   const submit = () => {
     if (sent.current) return;
     sent.current = true;
-    placeOrder(blocPlaceOrder, lines, total, navigation as unknown as AppNavigation).catch(
-      logFailure('order not placed'),
-    );
+    placeOrder(blocPlaceOrder, lines, total, navigation).catch(logFailure('order not placed'));
   };
   return (
     <DialogBackdrop onDismiss={close} label={t.AddOrders}>
@@ -306,7 +297,7 @@ export function OrderConfirmDialog({
 }
 
 /** The success screen: order id, pick-up time and the amount payable; Done starts a new home screen. */
-export function SucsessConf({ navigation, route }: StackScreenProps<RootStackParamList, 'SucsessConf'>) {
+export function SucsessConf({ navigation, route }: ScreenProps<'SucsessConf'>) {
   const { id, time, payable } = route.params;
   const t = useAppLocalizations();
   const { height } = useWindowDimensions();
@@ -345,7 +336,7 @@ export function SucsessConf({ navigation, route }: StackScreenProps<RootStackPar
       </ScrollView>
       <View style={styles.doneBand}>
         <Pressable
-          onPress={() => replaceStack(navigation as unknown as AppNavigation, '/HomePage')}
+          onPress={() => replaceStack(navigation, '/HomePage')}
           style={({ pressed }) => [styles.done, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={t.Done}

@@ -2,7 +2,7 @@ import { type RefObject, useLayoutEffect } from 'react';
 import type { View } from 'react-native';
 
 /** In a browser a view is drawn as an element, which its ref is. */
-const elementOf = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+const elementOf = (ref: RefObject<View | null>) => (ref.current instanceof HTMLElement ? ref.current : null);
 
 /** Every key that reaches the holder stops there. */
 function swallow(event: KeyboardEvent): void {

@@ -7,7 +7,7 @@ import type { View } from 'react-native';
  */
 export function useInert(view: RefObject<View | null>, inert: boolean): void {
   useLayoutEffect(() => {
-    const node = view.current as unknown as HTMLElement | null;
-    node?.toggleAttribute('inert', inert);
+    const node = view.current;
+    if (node instanceof HTMLElement) node.toggleAttribute('inert', inert);
   }, [view, inert]);
 }

@@ -3,33 +3,22 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { render, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { FirstPage } from '../FirstPage';
-import { ForgetConfirmDialog, ForgetPage } from '../ForgetPage';
+import { PageStack } from '../AppNavigator';
 import { helper } from '../LocaleHelper';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
-import { LoginPage } from '../login';
-import { MySplashScreen } from '../MySplashScreenState';
-import { NewPassPage } from '../NewPassPage';
+import { ACCOUNT_PAGES, Stack } from '../pages';
 import { DirectionContext, directionOf } from '../platform/direction';
 import { ToastHost } from '../platform/toast';
-import { ProfilePage } from '../Profile';
 import type { RootStackParamList } from '../routes';
-import { SignUpConfirmDialog, SignUpWidget } from '../signup';
-import { PinCodeVerificationForForgetWidget } from '../Ui/PinCodeVerificationForForgetWidget';
-import { PinCodeVerificationWidget } from '../Ui/PinCodeVerificationWidget';
+import { useLoad } from '../useLoad';
 import { remove } from '../utiles/SharedPref';
 
 /** What the home screen shows in these tests: its name, nothing more. */
 export const HOME_TEXT = 'home screen';
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-const dialog = { presentation: 'transparentModal' as const, cardStyle: { backgroundColor: 'transparent' } };
 
 function Home() {
   return (
@@ -47,24 +36,26 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * The account pages as the app holds them: the texts of a language (switched at run time
- * through `helper`, like the root does), its direction, the page stack with the dialog routes
- * presented as transparent modals, and the pop-up host.
+ * through `helper`, like the root does), its direction, the page stack as the app registers
+ * it, and the pop-up host.
  */
-function AccountRoot({ routes, locale: initialLocale }: { routes: Route[]; locale: string }) {
+function AccountRoot({
+  routes,
+  screens,
+  locale: initialLocale,
+}: {
+  routes: Route[];
+  screens: ReactElement[];
+  locale: string;
+}) {
   const [locale, setLocale] = useState(initialLocale);
-  const [texts, setTexts] = useState<{ texts: AppLocalizations; locale: string } | null>(null);
   useEffect(() => {
     helper.onLocaleChanged = setLocale;
   }, []);
-  useEffect(() => {
-    let current = true;
-    void AppLocalizations.load(locale).then((loaded) => {
-      if (current) setTexts({ texts: loaded, locale });
-    });
-    return () => {
-      current = false;
-    };
-  }, [locale]);
+  const textsLoad = useLoad(
+    useCallback(async () => ({ texts: await AppLocalizations.load(locale), locale }), [locale]),
+  );
+  const texts = textsLoad.status === 'loading' ? undefined : textsLoad.value;
   if (!texts) return null;
   const direction = directionOf(texts.locale);
   return (
@@ -76,23 +67,10 @@ function AccountRoot({ routes, locale: initialLocale }: { routes: Route[]; local
             direction={direction}
             initialState={{ index: routes.length - 1, routes } as unknown as NavigationState}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="FirstPage" component={FirstPage} />
-              <Stack.Screen name="MySplashScreen" component={MySplashScreen} />
-              <Stack.Screen name="LoginPage" component={LoginPage} />
-              <Stack.Screen name="SignUpWidget" component={SignUpWidget} />
-              <Stack.Screen name="SignUpConfirmDialog" component={SignUpConfirmDialog} options={dialog} />
-              <Stack.Screen name="PinCodeVerificationWidget" component={PinCodeVerificationWidget} />
-              <Stack.Screen name="ForgetPage" component={ForgetPage} />
-              <Stack.Screen name="ForgetConfirmDialog" component={ForgetConfirmDialog} options={dialog} />
-              <Stack.Screen
-                name="PinCodeVerificationForForgetWidget"
-                component={PinCodeVerificationForForgetWidget}
-              />
-              <Stack.Screen name="NewPassPage" component={NewPassPage} />
-              <Stack.Screen name="ProfilePage" component={ProfilePage} />
+            <PageStack>
+              {screens}
               <Stack.Screen name="/HomePage" component={Home} />
-            </Stack.Navigator>
+            </PageStack>
           </NavigationContainer>
           <ToastHost />
         </View>
@@ -103,7 +81,9 @@ function AccountRoot({ routes, locale: initialLocale }: { routes: Route[]; local
 
 /** Renders the stack `routes` (bottom first) in `locale` and waits until the top page is up. */
 export async function renderAccountScreen(routes: Route[], locale = 'en') {
-  const result = render(<AccountRoot routes={routes} locale={locale} />);
+  // Each page's code loaded up front, so that each is drawn at once when opened.
+  const screens = await Promise.all(ACCOUNT_PAGES.map((page) => page.loadedScreen()));
+  const result = render(<AccountRoot routes={routes} screens={screens} locale={locale} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return result;
 }

@@ -3,27 +3,19 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { AbutUs } from '../AboutUsPage';
-import { dialogOptions } from '../AppNavigator';
-import { blueBarOptions, flatBlueBarOptions } from '../blueBar';
-import { Contacts } from '../ContactsPage';
-import { GridDetails } from '../details';
-import { DetelsOrderPage } from '../DetelsOrders';
-import { listClothes } from '../listClothes';
+import { PageStack } from '../AppNavigator';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
-import { MessageDialog, MyHomePage } from '../MyHomePage';
-import { MyOrdersPage } from '../MyOrdersPage';
 import { setRequestLanguage } from '../net/requestLanguage';
+import { ORDERING_PAGES, Stack } from '../pages';
 import { DirectionContext, directionOf } from '../platform/direction';
-import type { RootStackParamList } from '../routes';
-import { OrderConfirmDialog, SucsessConf, userOrder } from '../userOrder';
+import type { RootStackParamList, ScreenProps } from '../routes';
 
 /** Stand-ins for the account pages that the ordering pages open: each shows its name and params. */
-function AccountStandIn({ route }: StackScreenProps<RootStackParamList, 'LoginPage' | 'ProfilePage'>) {
+function AccountStandIn({ route }: ScreenProps<'LoginPage' | 'ProfilePage'>) {
   return (
     <View>
       <Text>{route.name + ' page'}</Text>
@@ -32,20 +24,25 @@ function AccountStandIn({ route }: StackScreenProps<RootStackParamList, 'LoginPa
   );
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 export type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
 }[keyof RootStackParamList];
 
 export const orderingRef = createNavigationContainerRef<RootStackParamList>();
 
+/** The ordering pages as the app registers them, their code loaded up front so that each is drawn at once. */
+function loadOrderingScreens(): Promise<ReactElement[]> {
+  return Promise.all(ORDERING_PAGES.map((page) => page.loadedScreen()));
+}
+
 function OrderingRoot({
   routes,
+  screens,
   texts,
   locale,
 }: {
   routes: Route[];
+  screens: ReactElement[];
   texts: AppLocalizations;
   locale: string;
 }) {
@@ -59,21 +56,11 @@ function OrderingRoot({
             direction={direction}
             initialState={{ index: routes.length - 1, routes } as unknown as NavigationState}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <PageStack>
               <Stack.Screen name="LoginPage" component={AccountStandIn} />
               <Stack.Screen name="ProfilePage" component={AccountStandIn} />
-              <Stack.Screen name="/HomePage" component={MyHomePage} />
-              <Stack.Screen name="listClothes" component={listClothes} options={blueBarOptions} />
-              <Stack.Screen name="GridDetails" component={GridDetails} />
-              <Stack.Screen name="userOrder" component={userOrder} options={flatBlueBarOptions} />
-              <Stack.Screen name="userOrderConfirm" component={OrderConfirmDialog} options={dialogOptions} />
-              <Stack.Screen name="SucsessConf" component={SucsessConf} />
-              <Stack.Screen name="MessageDialog" component={MessageDialog} options={dialogOptions} />
-              <Stack.Screen name="MyOrdersPage" component={MyOrdersPage} options={blueBarOptions} />
-              <Stack.Screen name="DetelsOrderPage" component={DetelsOrderPage} options={blueBarOptions} />
-              <Stack.Screen name="AbutUs" component={AbutUs} />
-              <Stack.Screen name="Contacts" component={Contacts} />
-            </Stack.Navigator>
+              {screens}
+            </PageStack>
           </NavigationContainer>
         </View>
       </DirectionContext>
@@ -86,9 +73,10 @@ function OrderingRoot({
  * direction and page options, and waits until the stack is up.
  */
 export async function renderOrderingScreen(routes: Route[], locale = 'en') {
+  const screens = await loadOrderingScreens();
   const texts = await AppLocalizations.load(locale);
   setRequestLanguage(locale);
-  const result = render(<OrderingRoot routes={routes} texts={texts} locale={locale} />);
+  const result = render(<OrderingRoot routes={routes} screens={screens} texts={texts} locale={locale} />);
   await waitFor(() => expect(orderingRef.isReady()).toBe(true));
   return result;
 }
@@ -99,10 +87,11 @@ export async function switchOrderingLanguage(
   routes: Route[],
   locale: string,
 ) {
+  const screens = await loadOrderingScreens();
   const texts = await AppLocalizations.load(locale);
   setRequestLanguage(locale);
   await act(async () => {
-    result.rerender(<OrderingRoot routes={routes} texts={texts} locale={locale} />);
+    result.rerender(<OrderingRoot routes={routes} screens={screens} texts={texts} locale={locale} />);
   });
 }
 
