@@ -35,6 +35,11 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: () => undefined,
 }));
 
+// Tests see the installation's default operator settings, whatever the shell has set.
+for (const name of Object.keys(process.env)) {
+  if (name.startsWith('EXPO_PUBLIC_OPERATOR_')) delete process.env[name];
+}
+
 // The back office is whichever test server the test file started, on the port the system chose
 // (src/testing/testServer.ts); the addresses are read when a request is made.
 jest.mock('./src/config', () => {

@@ -1,5 +1,3 @@
-import { operatorContact, operatorPhone } from '../config';
-import { isolated } from './bidi';
 import {
   _deferredLibraries,
   _findExact,
@@ -260,19 +258,21 @@ describe('catalogs', () => {
     expect(catalogs[name].messages[key]).toBe(text);
   });
 
+  // The texts as this installation's settings make them (jest runs with the default settings);
+  // in the right-to-left catalogs each value sits between a first-strong isolate and its pop.
   test.each<[CatalogName, string, string]>([
-    ['en', 'ContentContact2', operatorContact.street],
-    ['en', 'ContentContact3', 'Tel: ' + operatorPhone],
-    ['en', 'ContentContact4', 'Email: ' + operatorContact.email],
-    ['en', 'ContentContact5', 'Web:   ' + operatorContact.web],
-    ['ar', 'ContentContact2', isolated(operatorContact.street)],
-    ['ar', 'ContentContact3', 'موبایل: ' + isolated(operatorPhone)],
-    ['ar', 'ContentContact4', 'برید الکترونی: ' + isolated(operatorContact.email)],
-    ['ar', 'ContentContact5', 'صفحة: ' + isolated(operatorContact.web)],
-    ['kur', 'ContentContact2', isolated(operatorContact.street)],
-    ['kur', 'ContentContact3', 'موبایل: ' + isolated(operatorPhone)],
-    ['kur', 'ContentContact4', 'ئی مەیل: ' + isolated(operatorContact.email)],
-    ['kur', 'ContentContact5', 'ماڵپەر: ' + isolated(operatorContact.web)],
+    ['en', 'ContentContact2', '60 Meter Street, Building 14, Erbil'],
+    ['en', 'ContentContact3', 'Tel: +9647501234567'],
+    ['en', 'ContentContact4', 'Email: care@brightfold.example'],
+    ['en', 'ContentContact5', 'Web:   www.brightfold.example'],
+    ['ar', 'ContentContact2', '\u206860 Meter Street, Building 14, Erbil\u2069'],
+    ['ar', 'ContentContact3', 'موبایل: \u2068+9647501234567\u2069'],
+    ['ar', 'ContentContact4', 'برید الکترونی: \u2068care@brightfold.example\u2069'],
+    ['ar', 'ContentContact5', 'صفحة: \u2068www.brightfold.example\u2069'],
+    ['kur', 'ContentContact2', '\u206860 Meter Street, Building 14, Erbil\u2069'],
+    ['kur', 'ContentContact3', 'موبایل: \u2068+9647501234567\u2069'],
+    ['kur', 'ContentContact4', 'ئی مەیل: \u2068care@brightfold.example\u2069'],
+    ['kur', 'ContentContact5', 'ماڵپەر: \u2068www.brightfold.example\u2069'],
   ])('%s %s is built from the settings', (name, key, text) => {
     expect(catalogs[name].messages[key]).toBe(text);
   });
@@ -284,7 +284,7 @@ describe('catalogs', () => {
         .filter(([key]) => key.startsWith('ContentAbout'))
         .map(([, text]) => text)
         .join(' ');
-      for (const name of ['Brightfold', operatorContact.company, operatorContact.city]) {
+      for (const name of ['Brightfold', 'Brightfold Services Co.', 'Erbil']) {
         expect(about).toContain(name);
       }
     },

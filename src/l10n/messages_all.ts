@@ -1,11 +1,6 @@
 import { debugLog } from '../utiles/debugLog';
+import type { MessageLookup } from './MessageLookup';
 import { messages as messages_en } from './messages_en';
-
-/** One language's texts: message key → text. Each catalog names its own locale. */
-export interface MessageLookup {
-  readonly localeName: string;
-  readonly messages: Readonly<Record<string, string>>;
-}
 
 /**
  * The catalogs at hand, by locale name. English is part of the first script, which shows it

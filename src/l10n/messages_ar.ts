@@ -1,6 +1,6 @@
 import { operatorContact, operatorPhone } from '../config';
 import { isolated } from './bidi';
-import type { MessageLookup } from './messages_all';
+import type { MessageLookup } from './MessageLookup';
 
 /**
  * The Arabic texts of the interface. The settings values inside the information texts are

@@ -1,5 +1,5 @@
 import { operatorContact, operatorPhone } from '../config';
-import type { MessageLookup } from './messages_all';
+import type { MessageLookup } from './MessageLookup';
 
 /** The English texts of the interface. The contact texts are built from the installation's settings. */
 export const messages: MessageLookup = {

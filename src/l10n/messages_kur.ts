@@ -1,6 +1,6 @@
 import { operatorContact, operatorPhone } from '../config';
 import { isolated } from './bidi';
-import type { MessageLookup } from './messages_all';
+import type { MessageLookup } from './MessageLookup';
 
 /**
  * The Kurdish (Sorani) texts of the interface. The catalog names its locale "kur" but is served
