@@ -1,32 +1,79 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { Component, type ComponentType, type ReactNode, lazy, Suspense, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BLUE, WHITE } from './theme';
+import { useAppLocalizations } from './localizations';
+import { AppText } from './platform/AppText';
+import { BLUE, TEXT, WHITE } from './theme';
+import { FilledButton } from './Ui/buttons';
+import { logFailure } from './utiles/debugLog';
 
 /**
  * A page whose code is fetched the first time it is opened. The sign-in screen waits only for
- * the code that it needs itself; the rest of the app loads behind it.
+ * the code that it needs itself; the rest of the app loads behind it. When the code cannot be
+ * fetched (the network is gone), the page says so and offers to fetch it again.
  */
 export function lazyPage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const Page = lazy(async () => ({ default: await load() }));
+  // A lazy component keeps its failure: fetching again needs a new one.
+  const fetchPage = () => lazy(async () => ({ default: await load() }));
+  let Page = fetchPage();
   function LazyPage(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = useCallback(() => {
+      Page = fetchPage();
+      setAttempt((count) => count + 1);
+    }, []);
     return (
-      <Suspense
-        fallback={
-          <View style={styles.waiting}>
-            <ActivityIndicator color={BLUE} />
-          </View>
-        }
-      >
-        <Page {...props} />
-      </Suspense>
+      <PageCodeBoundary key={attempt} onRetry={retry}>
+        <Suspense
+          fallback={
+            <View style={styles.waiting}>
+              <ActivityIndicator color={BLUE} />
+            </View>
+          }
+        >
+          <Page {...props} />
+        </Suspense>
+      </PageCodeBoundary>
     );
   }
   return LazyPage;
 }
 
+interface PageCodeBoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Shows `PageNotLoaded` in place of a page whose code failed to arrive. */
+class PageCodeBoundary extends Component<PageCodeBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    logFailure('page code not loaded')(error);
+  }
+
+  render() {
+    return this.state.failed ? <PageNotLoaded onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.waiting}>
+      <AppText style={styles.message}>{t.pageNotLoaded}</AppText>
+      <FilledButton label={t.tryAgain} onPress={onRetry} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE, padding: 24 },
+  message: { color: TEXT, fontSize: 16, textAlign: 'center', marginBottom: 16 },
 });

@@ -278,6 +278,12 @@ export class AppLocalizations {
   get hidePassword(): string {
     return text('hidePassword');
   }
+  get pageNotLoaded(): string {
+    return text('pageNotLoaded');
+  }
+  get tryAgain(): string {
+    return text('tryAgain');
+  }
 }
 
 /** The provider of the app's texts for one locale, whatever locale the app asks for. */

@@ -97,5 +97,8 @@ export const messages: MessageLookup = {
     // the spoken name of the eye button at the end of a password field
     showPassword: 'إظهار رمز المرور',
     hidePassword: 'إخفاء رمز المرور',
+    // a page whose code could not be fetched, and the button that asks for it again
+    pageNotLoaded: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال.',
+    tryAgain: 'حاول مرة أخرى',
   },
 };

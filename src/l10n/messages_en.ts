@@ -94,5 +94,8 @@ export const messages: MessageLookup = {
     // the spoken name of the eye button at the end of a password field
     showPassword: 'Show password',
     hidePassword: 'Hide password',
+    // a page whose code could not be fetched, and the button that asks for it again
+    pageNotLoaded: 'This page could not be loaded. Check the connection.',
+    tryAgain: 'Try again',
   },
 };
