@@ -92,10 +92,10 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     { schema: { querystring: sendSmsQuery } },
     async (request, reply) => {
       const phone = phoneKey(request.query.PhoneNumber);
-      if (phone === null || accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
+      if (phone === null || (await accounts.isPhoneRegistered(phone))) return sendJson(reply, flag(false));
       if (
         (await limits.codesPerAddress.take(request)).refused ||
-        !codes.send(phone, 'register', requestLanguage(request))
+        !(await codes.send(phone, 'register', requestLanguage(request)))
       ) {
         return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       }
@@ -109,7 +109,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const { PhoneNumber, code } = request.query;
       const phone = phoneKey(PhoneNumber);
-      return sendJson(reply, flag(phone !== null && codes.verify(phone, code)));
+      return sendJson(reply, flag(phone !== null && (await codes.verify(phone, code))));
     },
   );
 
@@ -119,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const verdict = await limits.lookupsPerAddress.take(request);
       if (verdict.refused) return tooManyRequests(reply, verdict);
-      return sendJson(reply, flag(accounts.isUserNameTaken(userNameOf(request.params.userName))));
+      return sendJson(reply, flag(await accounts.isUserNameTaken(userNameOf(request.params.userName))));
     },
   );
 
@@ -134,11 +134,11 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const key = phoneKey(phone);
       const lookups = await limits.lookupsPerAddress.take(request);
       const sends = await limits.codesPerAddress.take(request);
-      if (lookups.refused || sends.refused || (key !== null && !codes.maySend(key))) {
+      if (lookups.refused || sends.refused || (key !== null && !(await codes.maySend(key)))) {
         return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       }
-      const userName = key === null ? undefined : accounts.userNameOfPhone(key);
-      if (key !== null && userName !== undefined) codes.send(key, 'recover', requestLanguage(request));
+      const userName = key === null ? undefined : await accounts.userNameOfPhone(key);
+      if (key !== null && userName !== undefined) await codes.send(key, 'recover', requestLanguage(request));
       return sendJson(reply, valueAnswer(userName ?? phone));
     },
   );

@@ -1,12 +1,12 @@
 import { accountText } from './accountText';
 import type { Clock } from './clock';
-import type { Db } from './db';
 import type { WorkGate } from './workGate';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, isCurrent, verifyPassword } from './passwords';
 import { phoneKey } from './phones';
 import type { PushRelay } from './pushRelay';
 import type { Session, Sessions } from './sessions';
 import type { SmsCodes } from './smsCodes';
+import { isUniqueViolation, type Executor } from './store';
 
 /** Customer accounts: registration, sign-in, the profile, password change and reset. */
 
@@ -55,76 +55,40 @@ interface Credentials {
  * Every password hash goes through the gate, and what can be answered without one is.
  */
 export class Accounts {
-  private readonly byUserName;
-  private readonly byPhone;
-  private readonly passwordHashQuery;
-  private readonly credentials;
-  private readonly credentialsByPhone;
-  private readonly insert;
-  private readonly profileQuery;
-  private readonly customerQuery;
-  private readonly setPassword;
-  private readonly setPushToken;
-  private readonly releasePushToken;
-  private readonly pushTokenQuery;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly sessions: Sessions,
     private readonly codes: SmsCodes,
     private readonly relay: PushRelay,
     private readonly gate: WorkGate,
     private readonly clock: Clock,
-  ) {
-    this.byUserName = db.prepare<[string], number>('SELECT id FROM accounts WHERE user_name = ?').pluck();
-    this.byPhone = db.prepare<[string], { id: number; userName: string }>(
-      'SELECT id, user_name AS userName FROM accounts WHERE phone_key = ?',
-    );
-    this.passwordHashQuery = db
-      .prepare<[number], string>('SELECT password_hash FROM accounts WHERE id = ?')
-      .pluck();
-    this.credentials = db.prepare<[string], Credentials>(
-      'SELECT id, password_hash AS passwordHash FROM accounts WHERE user_name = ? AND active = 1',
-    );
-    this.credentialsByPhone = db.prepare<[string], Credentials>(
-      'SELECT id, password_hash AS passwordHash FROM accounts WHERE phone_key = ? AND active = 1',
-    );
-    this.insert = db.prepare(
-      `INSERT INTO accounts (user_name, full_name, phone, phone_key, email, house_number, address, password_hash, created_at)
-       VALUES (@userName, @fullName, @phone, @phoneKey, @email, @houseNumber, @address, @passwordHash, @createdAt)`,
-    );
-    this.profileQuery = db.prepare<[number], Omit<Profile, 'active'> & { active: number }>(
-      `SELECT id, full_name AS fullName, user_name AS userName, phone, active, email, house_number AS houseNumber,
-              created_at AS createdAt, address FROM accounts WHERE id = ?`,
-    );
-    this.customerQuery = db.prepare<[number], Customer>(
-      `SELECT id, user_name AS userName, full_name AS fullName, phone, address, house_number AS houseNumber
-       FROM accounts WHERE id = ?`,
-    );
-    this.setPassword = db.prepare<[string, number]>('UPDATE accounts SET password_hash = ? WHERE id = ?');
-    this.setPushToken = db.prepare<[string | null, number]>(
-      'UPDATE accounts SET push_token = ? WHERE id = ?',
-    );
-    this.releasePushToken = db.prepare<[string, number]>(
-      'UPDATE accounts SET push_token = NULL WHERE push_token = ? AND id <> ?',
-    );
-    this.pushTokenQuery = db
-      .prepare<[number], string | null>('SELECT push_token FROM accounts WHERE id = ?')
-      .pluck();
+  ) {}
+
+  async isUserNameTaken(userName: string, on: Executor = this.db): Promise<boolean> {
+    const row = await on
+      .selectFrom('accounts')
+      .select('id')
+      .where('user_name', '=', userName)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  isUserNameTaken(userName: string): boolean {
-    return this.byUserName.get(userName) !== undefined;
+  private byPhone(key: string, on: Executor = this.db) {
+    return on
+      .selectFrom('accounts')
+      .select(['id', 'user_name as userName'])
+      .where('phone_key', '=', key)
+      .executeTakeFirst();
   }
 
   /** Whether the phone with this E.164 key has an account. */
-  isPhoneRegistered(key: string): boolean {
-    return this.byPhone.get(key) !== undefined;
+  async isPhoneRegistered(key: string, on: Executor = this.db): Promise<boolean> {
+    return (await this.byPhone(key, on)) !== undefined;
   }
 
   /** The user name of the account whose phone has this E.164 key. */
-  userNameOfPhone(key: string): string | undefined {
-    return this.byPhone.get(key)?.userName;
+  async userNameOfPhone(key: string): Promise<string | undefined> {
+    return (await this.byPhone(key))?.userName;
   }
 
   /**
@@ -136,81 +100,165 @@ export class Accounts {
     const { userName, phone, password } = registration;
     const key = phoneKey(phone);
     if (userName === '' || password === '' || key === null) return null;
-    const free = () => !this.isUserNameTaken(userName) && !this.isPhoneRegistered(key);
-    if (!free() || !this.codes.hasVerifiedRegistration(key)) return null;
+    const free = async (on: Executor) =>
+      !(await this.isUserNameTaken(userName, on)) && !(await this.isPhoneRegistered(key, on));
+    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key))) return null;
     const passwordHash = await this.gate.run(() => hashPassword(password));
-    return this.db.transaction(() => {
-      if (!free() || !this.codes.takeVerifiedRegistration(key)) return null;
-      const id = Number(
-        this.insert.run({ ...registration, phoneKey: key, passwordHash, createdAt: this.clock() })
-          .lastInsertRowid,
-      );
-      return this.sessions.issue(id);
-    })();
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, trx))) return null;
+        const { id } = await trx
+          .insertInto('accounts')
+          .values({
+            user_name: userName,
+            full_name: registration.fullName,
+            phone,
+            phone_key: key,
+            email: registration.email,
+            house_number: registration.houseNumber,
+            address: registration.address,
+            password_hash: passwordHash,
+            created_at: this.clock(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return this.sessions.issue(id, trx);
+      });
+    } catch (error) {
+      // Another registration took the name or the phone in the meantime.
+      if (isUniqueViolation(error)) return null;
+      throw error;
+    }
   }
 
   /** The account a sign-in names: by its user name, or else by its phone written any way. */
-  private signInAccount(given: string | null): Credentials | undefined {
+  private async signInAccount(given: string | null): Promise<Credentials | undefined> {
     const userName = given === null ? null : accountText(given);
     if (userName === null) return undefined;
     const key = phoneKey(userName);
-    return this.credentials.get(userName) ?? (key === null ? undefined : this.credentialsByPhone.get(key));
+    const credentials = this.db
+      .selectFrom('accounts')
+      .select(['id', 'password_hash as passwordHash'])
+      .where('active', '=', 1);
+    return (
+      (await credentials.where('user_name', '=', userName).executeTakeFirst()) ??
+      (key === null ? undefined : await credentials.where('phone_key', '=', key).executeTakeFirst())
+    );
   }
 
   /** What the failed sign-ins of one account are counted under, however the sign-in named it. */
-  signInKey(userName: string | null): string {
-    const account = this.signInAccount(userName);
+  async signInKey(userName: string | null): Promise<string> {
+    const account = await this.signInAccount(userName);
     return account ? `account:${account.id}` : `name:${userName ?? ''}`;
   }
 
   /**
    * A session token for the right user name and password, or null. The push token becomes the
    * account's relay target; a device belongs to the account that signed in on it last, and the
-   * messages it still held for another account are dropped.
+   * messages it still held for another account are dropped. A hash of an older scheme is
+   * replaced by one of the current scheme.
    */
   async signIn(
     userName: string | null,
     password: string | null,
     pushToken: string | null,
   ): Promise<string | null> {
-    const account = this.signInAccount(userName);
+    const account = await this.signInAccount(userName);
     const right = await this.gate.run(() => verifyPassword(password ?? '', account?.passwordHash ?? null));
     if (!account || !right || password === null) return null;
+    const newHash = isCurrent(account.passwordHash)
+      ? null
+      : await this.gate.run(() => hashPassword(password));
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
-    return this.db.transaction(() => {
+    return this.db.transaction().execute(async (trx) => {
       if (target !== null) {
-        this.releasePushToken.run(target, account.id);
-        this.relay.keepOnlyFor(target, account.id);
+        await trx
+          .updateTable('accounts')
+          .set({ push_token: null })
+          .where('push_token', '=', target)
+          .where('id', '<>', account.id)
+          .execute();
+        await this.relay.keepOnlyFor(target, account.id, trx);
       }
-      this.setPushToken.run(target, account.id);
-      return this.sessions.issue(account.id);
-    })();
+      await trx.updateTable('accounts').set({ push_token: target }).where('id', '=', account.id).execute();
+      if (newHash !== null)
+        await trx
+          .updateTable('accounts')
+          .set({ password_hash: newHash })
+          .where('id', '=', account.id)
+          .where('password_hash', '=', account.passwordHash)
+          .execute();
+      return this.sessions.issue(account.id, trx);
+    });
   }
 
-  profile(accountId: number): Profile | undefined {
-    const row = this.profileQuery.get(accountId);
+  async profile(accountId: number): Promise<Profile | undefined> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select([
+        'id',
+        'full_name as fullName',
+        'user_name as userName',
+        'phone',
+        'active',
+        'email',
+        'house_number as houseNumber',
+        'created_at as createdAt',
+        'address',
+      ])
+      .where('id', '=', accountId)
+      .executeTakeFirst();
     return row && { ...row, active: row.active === 1 };
   }
 
-  customer(accountId: number): Customer | undefined {
-    return this.customerQuery.get(accountId);
+  customer(accountId: number): Promise<Customer | undefined> {
+    return this.db
+      .selectFrom('accounts')
+      .select([
+        'id',
+        'user_name as userName',
+        'full_name as fullName',
+        'phone',
+        'address',
+        'house_number as houseNumber',
+      ])
+      .where('id', '=', accountId)
+      .executeTakeFirst();
   }
 
   /** The device token that pushes for this account go to, if any. */
-  pushTarget(accountId: number): string | null {
-    return this.pushTokenQuery.get(accountId) ?? null;
+  async pushTarget(accountId: number): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('push_token')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    return row?.push_token ?? null;
+  }
+
+  private async passwordHash(accountId: number): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('password_hash')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    return row?.password_hash;
   }
 
   /** Sets a new password after checking the old one; every other session of the account ends. */
   async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<boolean> {
     if (newPassword === '') return false;
-    const hash = this.passwordHashQuery.get(session.accountId);
+    const hash = await this.passwordHash(session.accountId);
     if (hash === undefined || !(await this.gate.run(() => verifyPassword(oldPassword, hash)))) return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
-    this.db.transaction(() => {
-      this.setPassword.run(newHash, session.accountId);
-      this.sessions.revokeOthers(session);
-    })();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('accounts')
+        .set({ password_hash: newHash })
+        .where('id', '=', session.accountId)
+        .execute();
+      await this.sessions.revokeOthers(session, trx);
+    });
     return true;
   }
 
@@ -220,14 +268,18 @@ export class Accounts {
    */
   async resetPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
     const key = phoneKey(phone);
-    if (newPassword === '' || key === null || !this.codes.checkRecovery(key, code)) return false;
+    if (newPassword === '' || key === null || !(await this.codes.checkRecovery(key, code))) return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
-    return this.db.transaction(() => {
-      const account = this.byPhone.get(key);
-      if (account === undefined || !this.codes.redeemRecovery(key, code)) return false;
-      this.setPassword.run(newHash, account.id);
-      this.sessions.revokeAll(account.id);
+    return this.db.transaction().execute(async (trx) => {
+      const account = await this.byPhone(key, trx);
+      if (account === undefined || !(await this.codes.redeemRecovery(key, code, trx))) return false;
+      await trx
+        .updateTable('accounts')
+        .set({ password_hash: newHash })
+        .where('id', '=', account.id)
+        .execute();
+      await this.sessions.revokeAll(account.id, trx);
       return true;
-    })();
+    });
   }
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonObject } from '../src/net/json';
 import type { Backoffice } from './backoffice';
 import { sendJson } from './jsonReply';
-import { clockStore } from './limitStore';
+import { databaseStore } from './limitStore';
 import type { SignInBody } from './schemas';
 
 const MINUTE_MS = 60_000;
@@ -40,17 +40,19 @@ export function tooManyRequests(reply: FastifyReply, verdict: Verdict): FastifyR
   return sendJson(reply, jsonObject([['error', 'Too Many Requests']]), 429);
 }
 
-/** The attempt limits over @fastify/rate-limit, counted on the back office's clock. */
+/** The attempt limits over @fastify/rate-limit, counted in the database on the back office's clock. */
 export async function attemptLimits(app: FastifyInstance, office: Backoffice): Promise<AttemptLimits> {
   const { limits, accounts } = office;
-  await app.register(rateLimit, { global: false, store: clockStore(office.clock) });
+  await app.register(rateLimit, { global: false, store: databaseStore(office.store.db, office.clock) });
 
   const limit = (
+    name: string,
     max: number,
     timeWindow: number,
-    keyGenerator?: (request: FastifyRequest) => string,
+    keyOf: (request: FastifyRequest) => string | Promise<string> = (request) => request.ip,
   ): AttemptLimit => {
-    const check = app.createRateLimit({ max, timeWindow, ...(keyGenerator && { keyGenerator }) });
+    const keyGenerator = async (request: FastifyRequest) => `${name}:${await keyOf(request)}`;
+    const check = app.createRateLimit({ max, timeWindow, keyGenerator });
     return {
       take: async (request) => {
         const state = await check(request);
@@ -65,12 +67,12 @@ export async function attemptLimits(app: FastifyInstance, office: Backoffice): P
   };
 
   return {
-    signInPerAccount: limit(limits.signInFailuresPerAccount, SIGN_IN_WINDOW_MS, (request) =>
+    signInPerAccount: limit('sign-in', limits.signInFailuresPerAccount, SIGN_IN_WINDOW_MS, (request) =>
       accounts.signInKey((request.body as SignInBody).username),
     ),
-    signInPerAddress: limit(limits.signInFailuresPerAddress, SIGN_IN_WINDOW_MS),
-    codesPerAddress: limit(limits.smsPerAddressPerHour, CODES_WINDOW_MS),
-    lookupsPerAddress: limit(limits.lookupsPerAddress, LOOKUPS_WINDOW_MS),
-    operatorPerAddress: limit(limits.operatorFailuresPerAddress, OPERATOR_WINDOW_MS),
+    signInPerAddress: limit('sign-in-from', limits.signInFailuresPerAddress, SIGN_IN_WINDOW_MS),
+    codesPerAddress: limit('codes-from', limits.smsPerAddressPerHour, CODES_WINDOW_MS),
+    lookupsPerAddress: limit('lookups-from', limits.lookupsPerAddress, LOOKUPS_WINDOW_MS),
+    operatorPerAddress: limit('operator-from', limits.operatorFailuresPerAddress, OPERATOR_WINDOW_MS),
   };
 }

@@ -41,6 +41,17 @@ function keyPhones(db: Db): void {
   }
 }
 
+/** What several processes share through the database: attempt counts, each customer's language. */
+const SHARED_STATE = `
+  ALTER TABLE accounts ADD COLUMN language TEXT;
+  CREATE TABLE attempt_counters (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX attempt_counters_expiry ON attempt_counters(expires_at);
+`;
+
 /**
  * The schema, one step per version. A database is brought up to date at open: each step that
  * its `user_version` has not seen yet runs in a transaction with the version bump.
@@ -154,21 +165,27 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   CREATE INDEX push_messages_device ON push_messages(device_token, id);
   `,
   keyPhones,
+  SHARED_STATE,
 ];
 
 /** The version of a database that is up to date. */
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Brings the database up to the version `target` (the newest by default). */
+/**
+ * Brings the database up to the version `target` (the newest by default). Each step takes the
+ * file's write lock before it reads the version, so that of several processes starting together
+ * only the first runs it.
+ */
 export function migrate(db: Db, target = SCHEMA_VERSION): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let step = version; step < target; step++) {
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  for (let step = version(); step < target; step = version()) {
     db.transaction(() => {
+      if (version() !== step) return;
       const migration = MIGRATIONS[step];
       if (typeof migration === 'string') db.exec(migration);
       else migration(db);
       db.pragma(`user_version = ${step + 1}`);
-    })();
+    }).immediate();
   }
 }
 

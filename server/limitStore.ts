@@ -1,64 +1,93 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import { sql } from 'kysely';
 
 import type { Clock } from './clock';
+import type { Executor } from './store';
 
-/** Keys one limiter remembers at most; the oldest go first. */
-const CAPACITY = 10_000;
+/** How often counters whose window has ended are swept out of the table. */
+const SWEEP_EVERY_MS = 60_000;
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
-interface Window {
+interface Count {
   count: number;
-  start: number;
+  expiresAt: number;
 }
 
 /**
- * The rate limiter's counters on the back office's clock (the tests move it on): a fixed window
- * per key that starts with the key's first attempt. Each limiter gets its own counters.
+ * The rate limiter's counters in the database, on the back office's clock (the tests move it
+ * on): a fixed window per key that starts with the key's first attempt. Every process on the
+ * database counts into the same windows, and a restart forgets none. Keys carry the name of
+ * their limit (attemptLimits.ts), so limits never share a count.
  */
-export function clockStore(clock: Clock): FastifyRateLimitStoreCtor {
-  class ClockStore implements FastifyRateLimitStore {
-    private readonly windows = new Map<string, Window>();
+export function databaseStore(db: Executor, clock: Clock): FastifyRateLimitStoreCtor {
+  let lastSweep = 0;
 
-    /** The key's window, when one is open. */
-    private open(key: string, length: number): Window | undefined {
-      const window = this.windows.get(key);
-      return window && clock() - window.start < length ? window : undefined;
+  const answer = (callback: Callback, count: Count | undefined) => {
+    const now = clock();
+    callback(
+      null,
+      count && count.expiresAt > now
+        ? { current: count.count, ttl: count.expiresAt - now }
+        : { current: 0, ttl: 0 },
+    );
+  };
+  const run = (callback: Callback, work: () => Promise<Count | undefined>) => {
+    work().then(
+      (count) => answer(callback, count),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+    );
+  };
+
+  class DatabaseStore implements FastifyRateLimitStore {
+    incr(key: string, callback: Callback, length: number): void {
+      run(callback, async () => {
+        const now = clock();
+        if (now - lastSweep >= SWEEP_EVERY_MS) {
+          lastSweep = now;
+          await db.deleteFrom('attempt_counters').where('expires_at', '<=', now).execute();
+        }
+        const open = sql<boolean>`attempt_counters.expires_at > ${now}`;
+        return db
+          .insertInto('attempt_counters')
+          .values({ key, count: 1, expires_at: now + length })
+          .onConflict((conflict) =>
+            conflict.column('key').doUpdateSet({
+              count: sql<number>`CASE WHEN ${open} THEN attempt_counters.count + 1 ELSE 1 END`,
+              expires_at: sql<number>`CASE WHEN ${open} THEN attempt_counters.expires_at ELSE ${now + length} END`,
+            }),
+          )
+          .returning(['count', 'expires_at as expiresAt'])
+          .executeTakeFirst();
+      });
     }
 
-    private answer(callback: Callback, window: Window | undefined, length: number): void {
-      callback(
-        null,
-        window ? { current: window.count, ttl: window.start + length - clock() } : { current: 0, ttl: 0 },
+    read(key: string, callback: Callback): void {
+      run(callback, () =>
+        db
+          .selectFrom('attempt_counters')
+          .select(['count', 'expires_at as expiresAt'])
+          .where('key', '=', key)
+          .executeTakeFirst(),
       );
     }
 
-    incr(key: string, callback: Callback, length: number): void {
-      let window = this.open(key, length);
-      if (window) {
-        window.count++;
-      } else {
-        this.windows.delete(key);
-        if (this.windows.size >= CAPACITY) this.windows.delete(this.windows.keys().next().value as string);
-        window = { count: 1, start: clock() };
-        this.windows.set(key, window);
-      }
-      this.answer(callback, window, length);
-    }
-
-    read(key: string, callback: Callback, length: number): void {
-      this.answer(callback, this.open(key, length), length);
-    }
-
-    decr(key: string, callback: Callback, length: number): void {
-      const window = this.open(key, length);
-      if (window && window.count > 0) window.count--;
-      this.answer(callback, window, length);
+    decr(key: string, callback: Callback): void {
+      run(callback, () =>
+        db
+          .updateTable('attempt_counters')
+          .set((eb) => ({ count: eb('count', '-', 1) }))
+          .where('key', '=', key)
+          .where('expires_at', '>', clock())
+          .where('count', '>', 0)
+          .returning(['count', 'expires_at as expiresAt'])
+          .executeTakeFirst(),
+      );
     }
 
     child(): FastifyRateLimitStore {
-      return new ClockStore();
+      return new DatabaseStore();
     }
   }
-  return ClockStore;
+  return DatabaseStore;
 }

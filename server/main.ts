@@ -7,8 +7,9 @@ import { printToStdout } from './log';
 
 /**
  * Starts the back office on 127.0.0.1. Settings: PORT (8080), DB_PATH (data/backoffice.sqlite),
- * OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when unset) and the limits of
- * limits.ts. Folders are taken from the working directory, the project root: dist/web (the web
+ * DATABASE_URL (a postgres:// address instead of the SQLite file), SMS_CODE_KEY (at least 32
+ * bytes; required with DATABASE_URL, else a fresh one per run), OPERATOR_TOKEN (at least 32
+ * characters; a fresh one, printed, when unset) and the limits of limits.ts. Folders are taken from the working directory, the project root: dist/web (the web
  * build) and server/images (the pictures).
  */
 async function main(): Promise<void> {
@@ -17,10 +18,15 @@ async function main(): Promise<void> {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const configuredToken = process.env.OPERATOR_TOKEN;
   const operatorToken = configuredToken || randomBytes(32).toString('base64url');
+  const limits = limitsFromEnv(process.env);
+  // Hashes run on the thread pool that file reads share: enough threads for both.
+  process.env.UV_THREADPOOL_SIZE ??= String(limits.hashesAtOnce + 4);
   const { app } = await buildApp({
     dbPath: resolve(process.env.DB_PATH ?? 'data/backoffice.sqlite'),
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    codeKey: process.env.SMS_CODE_KEY || undefined,
     operatorToken,
-    limits: limitsFromEnv(process.env),
+    limits,
     webRoot: resolve('dist/web'),
     imagesRoot: resolve('server/images'),
     logRequests: true,

@@ -85,14 +85,15 @@ export function operatorRoutes(
   const next = (items: { id: number }[], limit: number) =>
     items.length === limit ? items[limit - 1].id : null;
 
-  const orderForm = (order: Order): JsonObject =>
-    jsonObject([
+  const orderForm = async (order: Order): Promise<JsonObject> => {
+    const customer = await accounts.customer(order.accountId);
+    return jsonObject([
       ['id', order.id],
       ['state', stateForm(order.state)],
       ['time', order.createdAt],
       ['pickup', dateTime(order.pickupAt)],
       ['price', real(order.price)],
-      ['customer', customerForm(accounts.customer(order.accountId))],
+      ['customer', customerForm(customer)],
       [
         'lines',
         order.lines.map((line) =>
@@ -106,6 +107,7 @@ export function operatorRoutes(
         ),
       ],
     ]);
+  };
 
   app.register(
     async (scope) => {
@@ -125,12 +127,12 @@ export function operatorRoutes(
         { schema: { querystring: pageQuery } },
         async (request, reply) => {
           const { limit, before } = pageOf(request.query);
-          const page = orders.page(limit, before);
+          const page = await orders.page(limit, before);
           return sendJson(
             reply,
             jsonObject([
-              ['states', catalogue.states().map(stateForm)],
-              ['orders', page.map(orderForm)],
+              ['states', (await catalogue.states()).map(stateForm)],
+              ['orders', await Promise.all(page.map(orderForm))],
               ['next', next(page, limit)],
             ]),
           );
@@ -142,7 +144,7 @@ export function operatorRoutes(
         { schema: { querystring: pageQuery } },
         async (request, reply) => {
           const { limit, before } = pageOf(request.query);
-          const page = outbox.list(limit, before);
+          const page = await outbox.list(limit, before);
           return sendJson(
             reply,
             jsonObject([
@@ -167,12 +169,12 @@ export function operatorRoutes(
         '/orders/:id/state',
         { schema: { params: orderParams, body: stateBody } },
         async (request, reply) => {
-          if (!catalogue.states().some((state) => state.id === request.body.state)) {
+          if (!(await catalogue.states()).some((state) => state.id === request.body.state)) {
             return sendJson(reply, jsonObject([['error', 'Unknown state']]), 400);
           }
-          const order = orders.setState(Number(request.params.id), request.body.state);
+          const order = await orders.setState(Number(request.params.id), request.body.state);
           if (!order) return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
-          return sendJson(reply, jsonObject([['order', orderForm(order)]]));
+          return sendJson(reply, jsonObject([['order', await orderForm(order)]]));
         },
       );
 
@@ -180,16 +182,16 @@ export function operatorRoutes(
         '/orders/:id/finish',
         { schema: { params: orderParams } },
         async (request, reply) => {
-          const order = orders.finish(Number(request.params.id));
+          const order = await orders.finish(Number(request.params.id));
           if (!order) return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
-          const device = accounts.pushTarget(order.accountId);
+          const device = await accounts.pushTarget(order.accountId);
           const reachable = device !== null && RELAY_TOKEN_FORM.test(device);
-          const message = finishedMessage(order, languages.of(order.accountId));
-          const push = reachable ? relay.send(device, order.accountId, message) : 'no-device';
+          const message = finishedMessage(order, await languages.of(order.accountId));
+          const push = reachable ? await relay.send(device, order.accountId, message) : 'no-device';
           return sendJson(
             reply,
             jsonObject([
-              ['order', orderForm(order)],
+              ['order', await orderForm(order)],
               ['push', push],
             ]),
           );

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
-import type { Db } from './db';
+import type { Executor } from './store';
 
 /**
  * Session tokens: 32 random bytes in base64url, handed to the customer once and kept only as
@@ -35,70 +35,68 @@ export interface Session {
 }
 
 export class Sessions {
-  private readonly insert;
-  private readonly find;
-  private readonly deleteOne;
-  private readonly deleteAccount;
-  private readonly deleteOthers;
-  private readonly touch;
   private readonly idleMs;
   private readonly maxMs;
 
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly clock: Clock,
     lifetime: SessionLifetime,
   ) {
     this.idleMs = lifetime.sessionIdleDays * DAY_MS;
     this.maxMs = lifetime.sessionMaxDays * DAY_MS;
-    this.insert = db.prepare(
-      'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    );
-    this.find = db.prepare<[Buffer], SessionRow>(
-      'SELECT account_id AS accountId, created_at AS createdAt, last_used_at AS lastUsedAt FROM sessions WHERE token_hash = ?',
-    );
-    this.touch = db.prepare<[number, Buffer]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-    this.deleteOne = db.prepare<[Buffer]>('DELETE FROM sessions WHERE token_hash = ?');
-    this.deleteAccount = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
-    this.deleteOthers = db.prepare<[number, Buffer]>(
-      'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
-    );
   }
 
   /** A new token for the account. */
-  issue(accountId: number): string {
+  async issue(accountId: number, on: Executor = this.db): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock();
-    this.insert.run(digest(token), accountId, now, now);
+    await on
+      .insertInto('sessions')
+      .values({ token_hash: digest(token), account_id: accountId, created_at: now, last_used_at: now })
+      .execute();
     return token;
   }
 
   /** The live session of an "Authorization" header value "Bearer <token>", or null; an expired one ends here. */
-  fromHeader(header: string | undefined): Session | null {
+  async fromHeader(header: string | undefined): Promise<Session | null> {
     const match = /^Bearer ([^\s]+)$/.exec(header ?? '');
     if (!match || !TOKEN_PATTERN.test(match[1])) return null;
     const tokenHash = digest(match[1]);
-    const row = this.find.get(tokenHash);
+    const row: SessionRow | undefined = await this.db
+      .selectFrom('sessions')
+      .select(['account_id as accountId', 'created_at as createdAt', 'last_used_at as lastUsedAt'])
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
     if (row === undefined) return null;
     const now = this.clock();
     if (now - row.lastUsedAt >= this.idleMs || now - row.createdAt >= this.maxMs) {
-      this.deleteOne.run(tokenHash);
+      await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
       return null;
     }
-    if (now - row.lastUsedAt >= TOUCH_EVERY_MS) this.touch.run(now, tokenHash);
+    if (now - row.lastUsedAt >= TOUCH_EVERY_MS)
+      await this.db
+        .updateTable('sessions')
+        .set({ last_used_at: now })
+        .where('token_hash', '=', tokenHash)
+        .execute();
     return { accountId: row.accountId, tokenHash };
   }
 
-  revoke(session: Session): void {
-    this.deleteOne.run(session.tokenHash);
+  async revoke(session: Session): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', session.tokenHash).execute();
   }
 
-  revokeAll(accountId: number): void {
-    this.deleteAccount.run(accountId);
+  async revokeAll(accountId: number, on: Executor = this.db): Promise<void> {
+    await on.deleteFrom('sessions').where('account_id', '=', accountId).execute();
   }
 
   /** Ends every session of the account except `keep`. */
-  revokeOthers(keep: Session): void {
-    this.deleteOthers.run(keep.accountId, keep.tokenHash);
+  async revokeOthers(keep: Session, on: Executor = this.db): Promise<void> {
+    await on
+      .deleteFrom('sessions')
+      .where('account_id', '=', keep.accountId)
+      .where('token_hash', '<>', keep.tokenHash)
+      .execute();
   }
 }

@@ -1,11 +1,12 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
-import type { Db } from './db';
+
 import type { Language } from './languages';
 import type { Limits } from './limits';
 import { SMS_TEXTS } from './messageTexts';
 import type { SmsOutbox } from './smsOutbox';
+import { lockSubject, type Executor } from './store';
 
 /**
  * SMS codes: 4 digits, kept as a salted SHA-256, valid for 10 minutes, good for one use and
@@ -41,101 +42,113 @@ function hashCode(salt: Buffer, code: string): Buffer {
   return createHash('sha256').update(salt).update(code, 'utf8').digest();
 }
 
-export class SmsCodes {
-  private readonly insert;
-  private readonly newest;
-  private readonly newestFor;
-  private readonly markVerified;
-  private readonly markUsed;
-  private readonly countWrong;
+const CODE_COLUMNS = [
+  'id',
+  'purpose',
+  'salt',
+  'code_hash as codeHash',
+  'sent_at as sentAt',
+  'wrong_tries as wrongTries',
+  'verified_at as verifiedAt',
+  'used_at as usedAt',
+] as const;
 
+export class SmsCodes {
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly outbox: SmsOutbox,
     private readonly clock: Clock,
     private readonly limits: Pick<Limits, 'smsPerPhone' | 'smsPerPhonePerDay' | 'smsPerHour'>,
-  ) {
-    const columns =
-      'SELECT id, purpose, salt, code_hash AS codeHash, sent_at AS sentAt, wrong_tries AS wrongTries, verified_at AS verifiedAt, used_at AS usedAt FROM sms_codes';
-    this.insert = db.prepare(
-      'INSERT INTO sms_codes (phone, purpose, salt, code_hash, sent_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.newest = db.prepare<[string], CodeRow>(`${columns} WHERE phone = ? ORDER BY id DESC LIMIT 1`);
-    this.newestFor = db.prepare<[string, CodePurpose], CodeRow>(
-      `${columns} WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
-    );
-    this.markVerified = db.prepare<[number, number]>('UPDATE sms_codes SET verified_at = ? WHERE id = ?');
-    this.markUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?');
-    this.countWrong = db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
+  ) {}
+
+  /** The newest code of `phone` (of the purpose, when one is named). */
+  private async newest(
+    phone: string,
+    purpose?: CodePurpose,
+    on: Executor = this.db,
+  ): Promise<CodeRow | undefined> {
+    let query = on.selectFrom('sms_codes').select(CODE_COLUMNS).where('phone', '=', phone);
+    if (purpose !== undefined) query = query.where('purpose', '=', purpose);
+    return query.orderBy('id', 'desc').limit(1).executeTakeFirst();
   }
 
   /** Whether a message may go to `phone` now, within its limits and the limit of all phones. */
-  maySend(phone: string): boolean {
+  async maySend(phone: string, on: Executor = this.db): Promise<boolean> {
     const now = this.clock();
     const { smsPerPhone, smsPerPhonePerDay, smsPerHour } = this.limits;
     return (
-      this.outbox.sentSince(phone, now - CODE_WINDOW_MS) < smsPerPhone &&
-      this.outbox.sentSince(phone, now - DAY_MS) < smsPerPhonePerDay &&
-      this.outbox.allSentSince(now - HOUR_MS) < smsPerHour
+      (await this.outbox.sentSince(phone, now - CODE_WINDOW_MS, on)) < smsPerPhone &&
+      (await this.outbox.sentSince(phone, now - DAY_MS, on)) < smsPerPhonePerDay &&
+      (await this.outbox.allSentSince(now - HOUR_MS, on)) < smsPerHour
     );
   }
 
   /** Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when a send limit is reached. */
-  send(phone: string, purpose: CodePurpose, language: Language): boolean {
-    return this.db.transaction(() => {
+  async send(phone: string, purpose: CodePurpose, language: Language): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      await lockSubject(trx, `sms:${phone}`);
       const now = this.clock();
-      if (!this.maySend(phone)) return false;
+      if (!(await this.maySend(phone, trx))) return false;
       const code = String(randomInt(0, 10000)).padStart(4, '0');
       const salt = randomBytes(16);
-      this.insert.run(phone, purpose, salt, hashCode(salt, code), now);
-      this.outbox.send(phone, SMS_TEXTS[language][purpose](code));
+      await trx
+        .insertInto('sms_codes')
+        .values({ phone, purpose, salt, code_hash: hashCode(salt, code), sent_at: now })
+        .execute();
+      await this.outbox.send(phone, SMS_TEXTS[language][purpose](code), trx);
       return true;
-    })();
+    });
   }
 
   /** Checks the newest code of `phone`; a right code marks the phone verified and cannot be checked again. */
-  verify(phone: string, code: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.newest.get(phone);
-      if (!row || row.verifiedAt !== null || !this.open(row)) return false;
-      if (!this.matches(row, code)) return false;
-      this.markVerified.run(this.clock(), row.id);
-      return true;
-    })();
+  async verify(phone: string, code: string): Promise<boolean> {
+    const row = await this.newest(phone);
+    if (!row || row.verifiedAt !== null || !this.open(row)) return false;
+    if (!(await this.matches(row, code))) return false;
+    const marked = await this.db
+      .updateTable('sms_codes')
+      .set({ verified_at: this.clock() })
+      .where('id', '=', row.id)
+      .where('verified_at', 'is', null)
+      .executeTakeFirst();
+    return marked.numUpdatedRows > 0n;
   }
 
   /** Whether `phone` has a verified registration code in its window. */
-  hasVerifiedRegistration(phone: string): boolean {
-    const row = this.newestFor.get(phone, 'register');
+  async hasVerifiedRegistration(phone: string): Promise<boolean> {
+    const row = await this.newest(phone, 'register');
     return row !== undefined && row.verifiedAt !== null && this.open(row);
   }
 
   /** Uses up the verified registration code of `phone`; false when there is none in its window. */
-  takeVerifiedRegistration(phone: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.newestFor.get(phone, 'register');
-      if (!row || row.verifiedAt === null || !this.open(row)) return false;
-      this.markUsed.run(this.clock(), row.id);
-      return true;
-    })();
+  async takeVerifiedRegistration(phone: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'register', on);
+    if (!row || row.verifiedAt === null || !this.open(row)) return false;
+    return this.markUsed(row, on);
   }
 
   /** Whether `code` is the newest open recovery code of `phone`; a wrong code counts against it. */
-  checkRecovery(phone: string, code: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.newestFor.get(phone, 'recover');
-      return row !== undefined && this.open(row) && this.matches(row, code);
-    })();
+  async checkRecovery(phone: string, code: string): Promise<boolean> {
+    const row = await this.newest(phone, 'recover');
+    return row !== undefined && this.open(row) && (await this.matches(row, code));
   }
 
   /** Uses up the newest recovery code of `phone` when `code` is it. */
-  redeemRecovery(phone: string, code: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.newestFor.get(phone, 'recover');
-      if (!row || !this.open(row) || !this.matches(row, code)) return false;
-      this.markUsed.run(this.clock(), row.id);
-      return true;
-    })();
+  async redeemRecovery(phone: string, code: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'recover', on);
+    if (!row || !this.open(row) || !(await this.matches(row, code, on))) return false;
+    return this.markUsed(row, on);
+  }
+
+  /** Marks the code used, unless another request used it first. */
+  private async markUsed(row: CodeRow, on: Executor): Promise<boolean> {
+    const marked = await on
+      .updateTable('sms_codes')
+      .set({ used_at: this.clock() })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    return marked.numUpdatedRows > 0n;
   }
 
   /** Unused, inside its window and not yet spoilt by wrong tries. */
@@ -145,10 +158,21 @@ export class SmsCodes {
     );
   }
 
-  /** Compares in constant time; a wrong code counts against the code. */
-  private matches(row: CodeRow, code: string): boolean {
-    if (timingSafeEqual(hashCode(row.salt, code), row.codeHash)) return true;
-    this.countWrong.run(row.id);
-    return false;
+  /** Compares in constant time; a wrong code counts against the code, and a code spoilt meanwhile is wrong. */
+  private async matches(row: CodeRow, code: string, on: Executor = this.db): Promise<boolean> {
+    if (!timingSafeEqual(hashCode(row.salt, code), row.codeHash)) {
+      await on
+        .updateTable('sms_codes')
+        .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+        .where('id', '=', row.id)
+        .execute();
+      return false;
+    }
+    const now = await on
+      .selectFrom('sms_codes')
+      .select('wrong_tries')
+      .where('id', '=', row.id)
+      .executeTakeFirst();
+    return now !== undefined && now.wrong_tries < MAX_WRONG_TRIES;
   }
 }
