@@ -1,4 +1,4 @@
-import crypto from 'node:crypto';
+import argon2 from '@node-rs/argon2';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
@@ -55,9 +55,9 @@ describe('sign-in', () => {
     for (const name of ['07511000001', '+9647511000001', '009647511000001'])
       expect((await signIn(office, name, 'wrong')).text).toBe('{"token":"0"}');
 
-    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const hashes = jest.spyOn(argon2, 'verify');
     expect((await signIn(office, '07511000001', 'right')).text).toBe('{"token":"0"}');
-    expect(scrypt).not.toHaveBeenCalled();
+    expect(hashes).not.toHaveBeenCalled();
 
     office.advance(SIGN_IN_WINDOW_MS);
     expect((await signIn(office, '07511000001', 'right')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
@@ -78,12 +78,12 @@ describe('sign-in', () => {
   test('parallel guesses cannot slip past the limit', async () => {
     const office = await officeWith({ signInFailuresPerAccount: 2 });
     await registerCustomer(office, '07511000003', 'right');
-    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const hashes = jest.spyOn(argon2, 'verify');
     const answers = await Promise.all(
       Array.from({ length: 6 }, () => signIn(office, '07511000003', 'wrong')),
     );
     expect(answers.map((answer) => answer.text)).toEqual(Array(6).fill('{"token":"0"}'));
-    expect(scrypt).toHaveBeenCalledTimes(2);
+    expect(hashes).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -119,7 +119,7 @@ const MIGRATIONS: string[] = [
   // always runs together with the first.
   `
   ALTER TABLE accounts ADD COLUMN phone_key text;
-  CREATE UNIQUE INDEX accounts_phone_key ON accounts(phone_key);
+  CREATE UNIQUE INDEX accounts_by_phone_key ON accounts(phone_key);
   ALTER TABLE sessions ADD COLUMN last_used_at bigint NOT NULL DEFAULT 0;
   ALTER TABLE push_messages ADD COLUMN account_id integer REFERENCES accounts(id);
   CREATE INDEX sms_outbox_time ON sms_outbox(sent_at);

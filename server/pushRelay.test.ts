@@ -2,7 +2,7 @@ import { get, type IncomingMessage } from 'node:http';
 
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { call, member, registerCustomer, count, startTestOffice, type TestOffice } from './testSupport';
 
 let office: TestOffice;
 
@@ -106,7 +106,7 @@ describe('push relay', () => {
   ])('an account that signed in with %s has no device for the relay', async (_case, phone, pushToken) => {
     const { orderId } = await customerWithOrder(phone, pushToken);
     expect(member((await operator('POST', `/orders/${orderId}/finish`)).json, 'push')).toBe('no-device');
-    expect(office.office.db.prepare('SELECT count(*) FROM push_messages').pluck().get()).toBe(0);
+    expect(await count(office, 'push_messages')).toBe(0);
   });
 
   test('a device belongs to the account that signed in on it last', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
-import { call, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { call, registerCustomer, count, startTestOffice, type TestOffice } from './testSupport';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -16,7 +16,7 @@ afterAll(async () => {
 
 const profileStatus = async (token: string) =>
   (await call(office, 'GET', '/Brightfold/api/request/UserDetail', { token })).status;
-const sessionCount = () => office.office.db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
+const sessionCount = () => count(office, 'sessions');
 
 test('a session token ends after 30 days without use, and is gone from the store', async () => {
   const token = await registerCustomer(office, '07551000001', 'pass');
@@ -24,10 +24,10 @@ test('a session token ends after 30 days without use, and is gone from the store
   expect(await profileStatus(token)).toBe(200);
   office.advance(30 * DAY_MS - 60_000);
   expect(await profileStatus(token)).toBe(200);
-  const before = sessionCount();
+  const before = await sessionCount();
   office.advance(30 * DAY_MS);
   expect(await profileStatus(token)).toBe(401);
-  expect(sessionCount()).toBe(before - 1);
+  expect(await sessionCount()).toBe(before - 1);
 });
 
 test('a session token in use ends 180 days after the sign-in', async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { buildApp } from './app';
-import { call, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { call, registerCustomer, rows, startTestOffice, type TestOffice } from './testSupport';
 
 describe('a store that cannot be written while running', () => {
   let office: TestOffice;
@@ -16,9 +16,9 @@ describe('a store that cannot be written while running', () => {
     token = await registerCustomer(office, '07561000001', 'pass');
   });
 
-  afterEach(() => {
-    office.office.db.pragma('query_only = OFF');
-    office.office.db.pragma('max_page_count = 1073741823');
+  afterEach(async () => {
+    await rows(office, 'PRAGMA query_only = OFF');
+    await rows(office, 'PRAGMA max_page_count = 1073741823');
   });
 
   afterAll(async () => {
@@ -31,20 +31,21 @@ describe('a store that cannot be written while running', () => {
       body: Array.from({ length: 100 }, () => ({ serviceId: '1', clothId: 1, qty: 1000 })),
     });
 
-  const db = () => office.office.db;
-
   test.each([
     // The disk fills up under the orders: the store may grow by no page more.
     [
       'a full disk',
       'the disk is full',
-      () => db().pragma(`max_page_count = ${db().pragma('page_count', { simple: true })}`),
+      async () => {
+        const [{ page_count: pages }] = await rows<{ page_count: number }>(office, 'PRAGMA page_count');
+        await rows(office, `PRAGMA max_page_count = ${pages}`);
+      },
     ],
-    ['a read-only database', 'the database is read-only', () => db().pragma('query_only = ON')],
+    ['a read-only database', 'the database is read-only', () => rows(office, 'PRAGMA query_only = ON')],
   ])(
     '%s answers 503 with Retry-After and a JSON error, and logs one line',
     async (_case, fault, breakStore) => {
-      breakStore();
+      await breakStore();
       const printed = office.printed.length;
       let answer = await order();
       for (let tries = 0; answer.status === 200 && tries < 100; tries++) answer = await order();

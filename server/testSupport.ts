@@ -1,8 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 
 import { JsonObject, parseJson, type JsonValue } from '../src/net/json';
 import { buildApp } from './app';
@@ -10,7 +13,55 @@ import type { Backoffice } from './backoffice';
 import type { Limits } from './limits';
 import { phoneKey } from './phones';
 
-/** A back office on a loopback port with its own database file, clock and console, for tests. */
+/** Whether this test file runs on PostgreSQL (the second run of the back office's tests). */
+export const onPostgres = (globalThis as { TEST_ENGINE?: string }).TEST_ENGINE === 'postgres';
+
+/** The code key of every test office on PostgreSQL, where one is required. */
+export const TEST_CODE_KEY = 'code-key-for-tests-0123456789abcdef';
+
+/** A database of its own on the tests' PostgreSQL cluster, for one test office. */
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+async function onCluster(statement: string): Promise<void> {
+  const url = process.env.TEST_POSTGRES_URL;
+  if (url === undefined)
+    throw new Error('the tests on PostgreSQL need the cluster of postgresCluster.setup.mjs');
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, empty database on the tests' cluster. */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  const name = `test_${randomBytes(8).toString('hex')}`;
+  await onCluster(`CREATE DATABASE ${name}`);
+  const admin = new URL(process.env.TEST_POSTGRES_URL as string);
+  admin.pathname = `/${name}`;
+  return {
+    url: admin.toString(),
+    drop: () => onCluster(`DROP DATABASE ${name} WITH (FORCE)`),
+  };
+}
+
+/** The rows of a query the test writes itself, on either engine. */
+export async function rows<T = Record<string, unknown>>(office: TestOffice, text: string): Promise<T[]> {
+  return (await sql.raw<T>(text).execute(office.office.store.db)).rows;
+}
+
+/** How many rows `table` holds. */
+export async function count(office: TestOffice, table: string): Promise<number> {
+  const [row] = await rows<{ n: number | string }>(office, `SELECT count(*) AS n FROM ${table}`);
+  return Number(row.n);
+}
+
+/** A back office on a loopback port with its own database (file, or on PostgreSQL), clock and console, for tests. */
 export interface TestOffice {
   url: string;
   app: FastifyInstance;
@@ -39,8 +90,10 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
   const printed: string[] = [];
   let now = Date.UTC(2026, 2, 14, 9, 30);
   const operatorToken = 'operator-token-for-tests-0123456789';
+  const database = onPostgres ? await createTestDatabase() : null;
   const { app, office } = await buildApp({
     dbPath,
+    ...(database && { databaseUrl: database.url, codeKey: TEST_CODE_KEY }),
     operatorToken,
     clock: () => now,
     print: (line) => printed.push(line),
@@ -63,6 +116,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
     },
     close: async () => {
       await app.close();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
