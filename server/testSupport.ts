@@ -142,7 +142,7 @@ export interface CallOptions {
 
 /** One request over HTTP; `path` exactly as the app writes it after the base address. */
 export async function call(
-  office: TestOffice,
+  office: Pick<TestOffice, 'url'>,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -170,7 +170,7 @@ export async function call(
 }
 
 /** The code of the newest SMS that went to `phone` (written any way). */
-export function lastCode(office: TestOffice, phone: string): string {
+export function lastCode(office: Pick<TestOffice, 'printed'>, phone: string): string {
   const to = phoneKey(phone) ?? phone;
   const line = [...office.printed].reverse().find((printed) => printed.startsWith(`SMS to ${to}: `));
   const code = line && /\b(\d{4})\b/.exec(line);
@@ -179,7 +179,11 @@ export function lastCode(office: TestOffice, phone: string): string {
 }
 
 /** Registers `phone` (as user name too, like the app) through SMS verification; gives the session token. */
-export async function registerCustomer(office: TestOffice, phone: string, password: string): Promise<string> {
+export async function registerCustomer(
+  office: Pick<TestOffice, 'url' | 'printed'>,
+  phone: string,
+  password: string,
+): Promise<string> {
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`);
   const code = lastCode(office, phone);
   await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`);
