@@ -13,11 +13,13 @@ import {
   lastCode,
   member,
   registerCustomer,
+  onPostgres,
   TEST_CODE_KEY,
   type TestDatabase,
 } from './testSupport';
 
-// Two back office processes, as they run behind a proxy, on one PostgreSQL database.
+// Two back office processes, as they run behind a proxy, on one database: a PostgreSQL one, or
+// one SQLite file on one machine.
 
 jest.setTimeout(180_000);
 
@@ -32,7 +34,7 @@ interface Peer {
 }
 
 let build: string;
-let database: TestDatabase;
+let database: TestDatabase | null;
 let a: Peer;
 let b: Peer;
 
@@ -44,7 +46,7 @@ function startPeer(): Promise<Peer> {
       ...process.env,
       NODE_PATH: join(root, 'node_modules'),
       PORT: '0',
-      DATABASE_URL: database.url,
+      ...(database ? { DATABASE_URL: database.url } : { DB_PATH: join(build, 'backoffice.sqlite') }),
       SMS_CODE_KEY: TEST_CODE_KEY,
       OPERATOR_TOKEN,
       // Every customer here comes from one address and places many orders.
@@ -80,7 +82,7 @@ beforeAll(async () => {
     encoding: 'utf8',
   });
   if (compiled.status !== 0) throw new Error(`the back office does not compile: ${compiled.stdout}`);
-  database = await createTestDatabase();
+  database = onPostgres ? await createTestDatabase() : null;
   // The first start migrates; the second, at the same moment, waits for it and finds the schema made.
   [a, b] = await Promise.all([startPeer(), startPeer()]);
 });
@@ -110,25 +112,32 @@ const placeOrder = (peer: Peer, token: string) =>
 /** Registers through one process (its code from that process's console). */
 const register = (peer: Peer, phone: string) => registerCustomer(peer, phone, 'a password');
 
-/** Opens a push stream and resolves with a reader of its events. */
-function openStream(
-  peer: Peer,
-  device: string,
-): Promise<{ events: () => string[]; close: () => void; next: () => Promise<void> }> {
+interface Stream {
+  events(): string[];
+  /** Resolves once `count` events have arrived. */
+  until(count: number): Promise<void>;
+  close(): void;
+}
+
+/** Opens a push stream and resolves once it is open. */
+function openStream(peer: Peer, device: string): Promise<Stream> {
   return new Promise((ready, fail) => {
     const request = get(`${peer.url}/push/stream/${device}`, (response: IncomingMessage) => {
       let received = '';
       const waiting: (() => void)[] = [];
       response.setEncoding('utf8');
+      const events = () => [...received.matchAll(/^data: (.*)$/gm)].map((match) => match[1]);
+      const stream: Stream = {
+        events,
+        until: async (count) => {
+          while (events().length < count) await new Promise<void>((wake) => waiting.push(wake));
+        },
+        close: () => request.destroy(),
+      };
       response.on('data', (chunk: string) => {
         received += chunk;
         waiting.splice(0).forEach((wake) => wake());
-      });
-      const events = () => [...received.matchAll(/^data: (.*)$/gm)].map((match) => match[1]);
-      ready({
-        events,
-        close: () => request.destroy(),
-        next: () => new Promise<void>((wake) => waiting.push(wake)),
+        if (received.includes('retry:')) ready(stream);
       });
     });
     request.on('error', fail);
@@ -154,7 +163,7 @@ test('a code sent through one process reads in the outbox of the other', async (
   expect(messages[0].get('text')).toEqual(expect.stringContaining(code));
 });
 
-test('an order placed through one process is listed through the other, and its Finish through the other reaches the stream in the language last spoken', async () => {
+test('an order placed through one process is listed through the other, and its Finish through the other reaches the device in the language it spoke last', async () => {
   const phone = '07591000003';
   const device = 'device-two-processes-0001';
   await register(b, phone);
@@ -165,15 +174,24 @@ test('an order placed through one process is listed through the other, and its F
     (member(listed.json, 'data') as { get(key: string): unknown }[]).map((order) => order.get('id')),
   ).toEqual([placed]);
   await call(a, 'GET', '/Brightfold/api/request/Services', { token, headers: { 'Accept-Language': 'ar' } });
-
-  const stream = await openStream(a, device);
-  const arrived = stream.next();
-  const finish = await operator(b, 'POST', `/orders/${placed}/finish`);
-  expect(finish.status).toBe(200);
-  while (stream.events().length === 0) await Promise.race([arrived, stream.next()]);
-  stream.close();
   const { title, body } = FINISHED_TEXTS.ar(placed);
-  expect(stream.events()).toEqual([JSON.stringify({ data: { title, body } })]);
+  const message = JSON.stringify({ data: { title, body } });
+
+  const onA = await openStream(a, device);
+  expect((await operator(b, 'POST', `/orders/${placed}/finish`)).status).toBe(200);
+  if (onPostgres) {
+    // The process that holds the stream is told at once.
+    await onA.until(1);
+    onA.close();
+    expect(onA.events()).toEqual([message]);
+  } else {
+    // On SQLite the message waits in the file until the device's stream opens again, on either process.
+    onA.close();
+    const onB = await openStream(b, device);
+    await onB.until(1);
+    onB.close();
+    expect([onA.events(), onB.events()]).toEqual([[], [message]]);
+  }
 });
 
 test('a process killed during 1,000 orders loses none of those it confirmed, while the other goes on serving', async () => {
