@@ -10,7 +10,7 @@ import { call, registerCustomer, startTestOffice, type Answer, type TestOffice }
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
-// Each sign-in hashes a password: a quarter of a second, several on a busy machine.
+// Each sign-in hashes a password, slowly on a busy machine.
 jest.setTimeout(30_000);
 
 const offices: TestOffice[] = [];

@@ -6,7 +6,7 @@ const RETRY_AFTER_S = 1;
 /**
  * Runs heavy work a few at a time: only `atOnce` run together, up to `queue` more wait in
  * turn, and beyond that the work is refused at once (ServiceBusy) instead of piling up. Password
- * hashes go through one (each scrypt takes 128 MiB and a thread of the pool that file reads
+ * hashes go through one (each Argon2id hash takes 19 MiB and a thread of the pool that file reads
  * share), order histories through another (each is long to write).
  */
 export class WorkGate {
