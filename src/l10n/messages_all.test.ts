@@ -103,6 +103,12 @@ const ADDED_KEYS = [
   'hidePassword',
   'pageNotLoaded',
   'tryAgain',
+  'orderSending',
+  'orderNotSent',
+  'noConnection',
+  'clothesNotLoaded',
+  'appFault',
+  'restart',
 ];
 
 describe('locale names', () => {
