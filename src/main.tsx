@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFaultBoundary } from './AppFaultBoundary';
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
@@ -95,14 +96,16 @@ export function MyApp() {
         <AppLocalizationsContext value={loaded.texts}>
           <DirectionContext value={direction}>
             <DirectedView style={styles.fill}>
-              <NavigationContainer
-                theme={theme}
-                direction={direction}
-                linking={pageHistory}
-                onReady={appShell.register}
-              >
-                <AppNavigator />
-              </NavigationContainer>
+              <AppFaultBoundary>
+                <NavigationContainer
+                  theme={theme}
+                  direction={direction}
+                  linking={pageHistory}
+                  onReady={appShell.register}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </AppFaultBoundary>
               <ToastHost />
             </DirectedView>
           </DirectionContext>
