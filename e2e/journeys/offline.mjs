@@ -11,6 +11,7 @@ import {
   cartBadgeReads,
   eventually,
   goBack,
+  leftTheStack,
   openApp,
   openDrawer,
   openService,
@@ -137,6 +138,12 @@ export async function offline({ origin, operator, page }) {
   await context.setOffline(false);
   await press(page, T.Submit);
   await sees(page, T.ThankYou + '!');
+  // The success screen took the place of the catalogue and the review: back goes home, and the
+  // lines just ordered are offered no more.
+  for (const gone of [T.Select_your_Clothes, T.YourClothes, T.AddOrders]) await leftTheStack(page, gone);
+  await page.goBack();
+  await sees(page, T.OurServices);
+  await seesNoMore(page, T.ThankYou + '!');
   const orders = await operator.orders();
   assert.equal(
     orders.orders.filter((order) => order.customer?.phone === account.phone).length,
