@@ -102,7 +102,9 @@ describe('the services area', () => {
       serviceName: 'Washing',
     });
     expect(await screen.findByRole('tab', { name: 'Bedding' })).toBeOnTheScreen();
-    expect(await screen.findByText(/^Error /)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('The clothes could not be loaded. Check the connection and try again.'),
+    ).toBeOnTheScreen();
   });
 });
 
