@@ -122,7 +122,7 @@ export class Accounts {
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        return this.sessions.issue(id, trx);
+        return this.sessions.issue(id, null, trx);
       });
     } catch (error) {
       // Another registration took the name or the phone in the meantime.
@@ -153,10 +153,10 @@ export class Accounts {
   }
 
   /**
-   * A session token for the right user name and password, or null. The push token becomes the
-   * account's relay target; a device belongs to the account that signed in on it last, and the
-   * messages it still held for another account are dropped. A hash of an older scheme is
-   * replaced by one of the current scheme.
+   * A session token for the right user name and password, or null. The push token goes with the
+   * new session, so that the account's messages reach this device beside its others; a device
+   * belongs to the account that signed in on it last, and the messages it still held for another
+   * account are dropped. A hash of an older scheme is replaced by one of the current scheme.
    */
   async signIn(
     userName: string | null,
@@ -171,16 +171,7 @@ export class Accounts {
       : await this.gate.run(() => hashPassword(password));
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
     return this.db.transaction().execute(async (trx) => {
-      if (target !== null) {
-        await trx
-          .updateTable('accounts')
-          .set({ push_token: null })
-          .where('push_token', '=', target)
-          .where('id', '<>', account.id)
-          .execute();
-        await this.relay.keepOnlyFor(target, account.id, trx);
-      }
-      await trx.updateTable('accounts').set({ push_token: target }).where('id', '=', account.id).execute();
+      if (target !== null) await this.relay.keepOnlyFor(target, account.id, trx);
       if (newHash !== null)
         await trx
           .updateTable('accounts')
@@ -188,7 +179,7 @@ export class Accounts {
           .where('id', '=', account.id)
           .where('password_hash', '=', account.passwordHash)
           .execute();
-      return this.sessions.issue(account.id, trx);
+      return this.sessions.issue(account.id, target, trx);
     });
   }
 
@@ -226,14 +217,20 @@ export class Accounts {
       .executeTakeFirst();
   }
 
-  /** The device token that pushes for this account go to, if any. */
-  async pushTarget(accountId: number): Promise<string | null> {
-    const row = await this.db
-      .selectFrom('accounts')
-      .select('push_token')
-      .where('id', '=', accountId)
-      .executeTakeFirst();
-    return row?.push_token ?? null;
+  /** The device tokens that pushes for this account go to: those of its signed-in devices. */
+  pushTargets(accountId: number): Promise<string[]> {
+    return this.sessions.pushTargets(accountId);
+  }
+
+  /**
+   * Ends the session. Its device gets no more of the account's messages: those still waiting
+   * for it are dropped.
+   */
+  async logout(session: Session): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const device = await this.sessions.revoke(session, trx);
+      if (device !== null) await this.relay.dropFor(device, session.accountId, trx);
+    });
   }
 
   private async passwordHash(accountId: number): Promise<string | undefined> {

@@ -9,6 +9,7 @@ import {
 import { FINISHED_STATE } from './catalogueData';
 import type { Clock } from './clock';
 import type { Limits } from './limits';
+import { phoneKey } from './phones';
 import { MAX_ID, type Executor } from './store';
 
 /** Orders: placing them from the catalogue's prices, listing them, moving them through their states. */
@@ -37,6 +38,10 @@ export interface Order {
   discount: number;
   note: string;
   orderType: string;
+  /** Where the driver picks the clothes up, as the customer was shown it when ordering. */
+  address: string;
+  /** When Finish sent the customer the message; null before. */
+  finishedAt: number | null;
   lines: OrderLine[];
 }
 
@@ -50,6 +55,21 @@ const PICKUP_DELAY_MS = 2 * 60 * 60 * 1000;
 const QUARTER_HOUR_MS = 15 * 60 * 1000;
 
 const ORDER_TYPE = 'Pick-up and delivery';
+
+/**
+ * An order of the same lines to the same address that the account placed this recently is the
+ * same order sent again (a second tap, a browser resending a request): it is answered with the
+ * stored order instead of being stored twice.
+ */
+export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
+
+/** The lines of an order as one comparable text, whatever their order. */
+function linesKey(lines: readonly { serviceId: number; clothId: number; qty: number }[]): string {
+  return lines
+    .map((line) => `${line.serviceId}/${line.clothId}/${line.qty}`)
+    .sort()
+    .join(',');
+}
 
 /** Money is kept to the fils: two decimals. */
 function roundMoney(amount: number): number {
@@ -67,6 +87,8 @@ export interface OrderRow {
   discount: number;
   note: string;
   orderType: string;
+  address: string;
+  finishedAt: number | null;
 }
 
 interface LineRow {
@@ -85,6 +107,14 @@ interface LineRow {
   clothPhotoPath: string;
 }
 
+/** Which orders the operator looks for. */
+export interface OrderFilter {
+  /** Only orders in this state. */
+  state?: number;
+  /** Only orders of the customer with this phone, written any way, or whose phone holds its digits. */
+  phone?: string;
+}
+
 /** Orders with their state's name. */
 function orderRows(db: Executor) {
   return db
@@ -101,6 +131,8 @@ function orderRows(db: Executor) {
       'o.discount',
       'o.note',
       'o.order_type as orderType',
+      'o.address',
+      'o.finished_at as finishedAt',
     ]);
 }
 
@@ -148,6 +180,10 @@ function lineOf(row: LineRow): OrderLine {
   };
 }
 
+function requestLineOf(line: OrderLine): OrderRequestLine {
+  return { serviceId: line.service.id, clothId: line.cloth.id, qty: line.qty };
+}
+
 function assemble(orders: OrderRow[], lines: LineRow[]): Order[] {
   const byOrder = new Map<number, OrderLine[]>();
   for (const row of lines) {
@@ -190,12 +226,35 @@ export class Orders {
     return oldest === undefined ? 0 : oldest.created_at + HOUR_MS - now;
   }
 
+  /** The order of the same lines to `address` that the account placed in the last `REPEAT_WINDOW_MS`, if any. */
+  async repeatOf(
+    accountId: number,
+    request: OrderRequestLine[],
+    address: string,
+  ): Promise<Order | undefined> {
+    const wanted = linesKey(request);
+    const recent = await this.db
+      .selectFrom('orders')
+      .select('id')
+      .where('account_id', '=', accountId)
+      .where('created_at', '>', this.clock() - REPEAT_WINDOW_MS)
+      .where('address', '=', address)
+      .orderBy('id', 'desc')
+      .execute();
+    for (const { id } of recent) {
+      const order = await this.order(id);
+      if (order && linesKey(order.lines.map(requestLineOf)) === wanted) return order;
+    }
+    return undefined;
+  }
+
   /**
-   * Places an order at the catalogue's prices; null when the list is empty or longer than the
-   * lines an order may hold, or any line names a service and garment that the catalogue does
-   * not pair, or a quantity outside 1 to MAX_QTY. The order and its lines are stored together.
+   * Places an order for pick-up at `address` at the catalogue's prices; null when the list is
+   * empty or longer than the lines an order may hold, or any line names a service and garment
+   * that the catalogue does not pair, or a quantity outside 1 to MAX_QTY. The order and its
+   * lines are stored together.
    */
-  async place(accountId: number, request: OrderRequestLine[]): Promise<Order | null> {
+  async place(accountId: number, request: OrderRequestLine[], address: string): Promise<Order | null> {
     if (request.length === 0 || request.length > this.limits.linesPerOrder) return null;
     if (request.some((line) => !Number.isInteger(line.qty) || line.qty < 1 || line.qty > MAX_QTY))
       return null;
@@ -222,6 +281,7 @@ export class Orders {
           discount: 0,
           note: '',
           order_type: ORDER_TYPE,
+          address,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -265,14 +325,32 @@ export class Orders {
     return assemble(rows, lines);
   }
 
-  /** Up to `limit` orders of every customer older than the order `before` (the newest without it), newest first. */
-  async page(limit: number, before = MAX_ID): Promise<Order[]> {
-    const rows = await orderRows(this.db)
-      .where('o.id', '<', Math.min(before, MAX_ID))
-      .orderBy('o.id', 'desc')
-      .limit(limit)
-      .execute();
-    return this.withLines(rows);
+  /**
+   * Up to `limit` orders older than the order `before` (the newest without it), newest first, of
+   * every customer or those that `filter` picks.
+   */
+  async page(limit: number, before = MAX_ID, filter: OrderFilter = {}): Promise<Order[]> {
+    let query = orderRows(this.db).where('o.id', '<', Math.min(before, MAX_ID));
+    if (filter.state !== undefined) {
+      if (!isDbInteger(filter.state)) return [];
+      query = query.where('o.state_id', '=', filter.state);
+    }
+    if (filter.phone !== undefined) {
+      const key = phoneKey(filter.phone);
+      const digits = filter.phone.replace(/[^0-9]/g, '');
+      query = query.where('o.account_id', 'in', (eb) =>
+        eb
+          .selectFrom('accounts')
+          .select('id')
+          .where((match) =>
+            match.or([
+              ...(key === null ? [] : [match('phone_key', '=', key)]),
+              ...(digits === '' ? [] : [match('phone_key', 'like', `%${digits}%`)]),
+            ]),
+          ),
+      );
+    }
+    return this.withLines(await query.orderBy('o.id', 'desc').limit(limit).execute());
   }
 
   async order(id: number): Promise<Order | undefined> {
@@ -294,8 +372,20 @@ export class Orders {
     return this.order(orderId);
   }
 
-  async finish(orderId: number): Promise<Order | undefined> {
+  /**
+   * Moves the order to the finished state and notes that its message is being sent: 'unknown'
+   * for an order that does not exist, 'again' for one that was finished before.
+   */
+  async finish(orderId: number): Promise<Order | 'unknown' | 'again'> {
     const finished = (await this.catalogue.states()).find((state) => state.name === FINISHED_STATE);
-    return finished === undefined ? undefined : this.setState(orderId, finished.id);
+    if (finished === undefined || (await this.order(orderId)) === undefined) return 'unknown';
+    const first = await this.db
+      .updateTable('orders')
+      .set({ finished_at: this.clock(), state_id: finished.id })
+      .where('id', '=', orderId)
+      .where('finished_at', 'is', null)
+      .executeTakeFirst();
+    if (first.numUpdatedRows === 0n) return 'again';
+    return (await this.order(orderId)) ?? 'unknown';
   }
 }

@@ -115,8 +115,8 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX push_messages_device ON push_messages(device_token, id);
   `,
-  // Phones as keys (see db.ts). No PostgreSQL database has rows from before this step: it
-  // always runs together with the first.
+  // Phones as keys (see db.ts). No PostgreSQL database has rows from before this step and the
+  // next: they always run together with the first.
   `
   ALTER TABLE accounts ADD COLUMN phone_key text;
   CREATE UNIQUE INDEX accounts_by_phone_key ON accounts(phone_key);
@@ -124,6 +124,15 @@ const MIGRATIONS: string[] = [
   ALTER TABLE push_messages ADD COLUMN account_id integer REFERENCES accounts(id);
   CREATE INDEX sms_outbox_time ON sms_outbox(sent_at);
   CREATE INDEX orders_account_time ON orders(account_id, created_at);
+  `,
+  // Push tokens per session, orders' addresses and Finish times (see db.ts); as above, no rows to carry.
+  `
+  ALTER TABLE sessions ADD COLUMN push_token text;
+  CREATE INDEX sessions_push_token ON sessions(push_token);
+  DROP INDEX accounts_push_token;
+  ALTER TABLE accounts DROP COLUMN push_token;
+  ALTER TABLE orders ADD COLUMN address text NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN finished_at bigint;
   `,
   `
   ALTER TABLE accounts ADD COLUMN language text;

@@ -129,6 +129,15 @@ export class PushRelay {
       .execute();
   }
 
+  /** Drops what waits for `deviceToken` on behalf of `accountId`: the account has signed out there. */
+  async dropFor(deviceToken: string, accountId: number, on: Executor = this.store.db): Promise<void> {
+    await on
+      .deleteFrom('push_messages')
+      .where('device_token', '=', deviceToken)
+      .where('account_id', '=', accountId)
+      .execute();
+  }
+
   /**
    * Sends `payload` for the account to the device's open streams in this process, or keeps it
    * for the device: a stream open in another process gets it at once, a device with none when

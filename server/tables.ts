@@ -24,11 +24,17 @@ export interface Tables {
     password_hash: string;
     active: Generated<number>;
     created_at: number;
-    push_token: string | null;
     /** The language of the customer's latest signed-in request. */
     language: string | null;
   };
-  sessions: { token_hash: Buffer; account_id: number; created_at: number; last_used_at: number };
+  sessions: {
+    token_hash: Buffer;
+    account_id: number;
+    created_at: number;
+    last_used_at: number;
+    /** The push token of the device that signed in, if any. */
+    push_token: string | null;
+  };
   sms_codes: {
     id: Generated<number>;
     phone: string;
@@ -51,6 +57,10 @@ export interface Tables {
     discount: number;
     note: string;
     order_type: string;
+    /** Where the order is picked up: the account's address as it was. */
+    address: Generated<string>;
+    /** When Finish was sent; null before. */
+    finished_at: number | null;
   };
   order_lines: {
     id: Generated<number>;
