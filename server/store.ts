@@ -9,11 +9,13 @@ import {
   SqliteDriver,
   sql,
   type DatabaseConnection,
+  type SqliteDatabase,
   type SqliteDialectConfig,
+  type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
 
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import { migratePostgres } from './postgresSchema';
 import type { Tables } from './tables';
 
@@ -89,8 +91,31 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/** Statements kept for reuse at most; the stores have far fewer (an `IN` list of each length is one). */
+const MAX_STATEMENTS = 1000;
+
+/** The file's connection, keeping its statements for reuse: preparing one costs more than running it. */
+function reusingStatements(database: Db): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        if (statements.size >= MAX_STATEMENTS) statements.clear();
+        statement = database.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function openSqlite(path: string): Store {
-  const database = openDatabase(path);
+  const database = reusingStatements(openDatabase(path));
   const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database }) });
   // One process per file gets its own signals; other processes on the file see what waits at their next read.
   const signals = new EventEmitter();
