@@ -1,6 +1,6 @@
 // What the customer reads on the screens the journeys visit, in each interface language, written
 // out as the message catalogs word it (trailing spaces left out: text matching ignores them).
-// `labels` are the spoken names of the icon-only controls, which the catalogs do not hold;
+// `labels` are the spoken names of the controls that show no text of their own;
 // `catalogue` is what the demo back office answers in that language.
 
 export const en = {
@@ -72,6 +72,8 @@ export const en = {
     callOperator: 'Call us',
     increase: 'One more',
     decrease: 'One less',
+    closeDrawer: 'Close drawer',
+    dismiss: 'Dismiss',
   },
 };
 
@@ -134,6 +136,8 @@ export const ar = {
     openMenu: 'فتح القائمة',
     back: 'رجوع',
     increase: 'قطعة أخرى',
+    closeDrawer: 'إغلاق القائمة',
+    dismiss: 'إغلاق',
   },
 };
 
@@ -195,6 +199,8 @@ export const ur = {
     openMenu: 'کردنەوەی لیست',
     back: 'گەڕانەوە',
     increase: 'یەکی تر',
+    closeDrawer: 'داخستنی لیست',
+    dismiss: 'داخستن',
   },
 };
 
