@@ -28,11 +28,11 @@ function cdp(page) {
 
 /**
  * Where the element stands for a finger, looked at over two frames: its box, the point to tap
- * (`spot`, fractions of the box), whether that point is inside the window, what is on top
+ * (`spot`, fractions of the box), whether that point (or the `whole` box) is inside the window, what is on top
  * there, whether it moved between the frames, and the part of the window where a swipe along
  * `axis` would move it (the nearest ancestor that scrolls that way, or the window).
  */
-function standing(element, spot) {
+function standing(element, { spot, whole }) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const describe = (node) => {
     const label = node.getAttribute('aria-label');
@@ -76,7 +76,9 @@ function standing(element, spot) {
     const moving = ['x', 'y', 'width', 'height'].some((key) => Math.abs(box[key] - before[key]) > 0.5);
     const x = box.left + box.width * spot.x;
     const y = box.top + box.height * spot.y;
-    const inside = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    const inside = whole
+      ? box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight
+      : x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
     const hit = inside ? document.elementFromPoint(x, y) : null;
     const uncovered = hit !== null && (hit === element || element.contains(hit));
     const swipes = {};
@@ -124,49 +126,36 @@ async function swipeToward(page, axis, { away, extent, grip }, source) {
 }
 
 /**
- * Taps `locator`'s first element as a finger does. It waits for the element to be shown and
- * at rest, swipes the page it is on until the tap point (the centre, or `spot` as fractions of
- * the box) is inside the window and uncovered, checks that the element is a tap target of at
- * least 24 × 24 pixels, and touches there (`times` taps in a row, for a double tap). A target
- * that no swipe brings into reach fails, naming itself and what was in the way.
+ * Brings `locator`'s first element within a finger's reach and resolves to where it stands.
+ * It waits for the element to be shown and at rest, and swipes the page it is on until the
+ * point `spot` of it (fractions of its box; the centre unless told), or the `whole` box, is
+ * inside the window and uncovered. An element that no swipe brings into reach fails, naming
+ * itself (`name`, else the locator) and what was in the way.
  */
-export async function tap(page, locator, { spot = { x: 0.5, y: 0.5 }, times = 1, name } = {}) {
+export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = false, name } = {}) {
   const target = locator.first();
   const what = name ?? String(locator);
   await target.waitFor({ state: 'visible', timeout: REACH_MS });
-  // The operator's desk has a mouse instead of a finger: it clicks and turns the wheel, by the same rule.
-  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  const source = (await fingerOrMouse(page)) ? 'touch' : 'mouse';
   const deadline = Date.now() + REACH_MS;
   let stalls = 0;
   let swipes = 0;
   for (;;) {
-    const seen = await target.evaluate(standing, spot);
-    if (!seen.moving && seen.inside && seen.covering === null) {
-      const { width, height } = seen.box;
-      if (width < TARGET_MIN || height < TARGET_MIN)
-        throw new Error(
-          `${what}: a tap target of ${Math.round(width)} × ${Math.round(height)} px, ` +
-            `smaller than ${TARGET_MIN} × ${TARGET_MIN}`,
-        );
-      for (let count = 0; count < times; count++) {
-        if (touch) await page.touchscreen.tap(seen.point.x, seen.point.y);
-        else await page.mouse.click(seen.point.x, seen.point.y);
-      }
-      return;
-    }
+    const seen = await target.evaluate(standing, { spot, whole });
+    if (!seen.moving && seen.inside && seen.covering === null) return seen;
     // Beside the window: sideways; below, above or covered: up or down.
     const window = page.viewportSize();
     const why = seen.moving
       ? 'still moving'
       : !seen.inside
-        ? `its tap point (${Math.round(seen.point.x)}, ${Math.round(seen.point.y)}) outside the ` +
-          `${window.width} × ${window.height} window`
+        ? `${whole ? 'its box' : `its tap point (${Math.round(seen.point.x)}, ${Math.round(seen.point.y)})`} ` +
+          `not inside the ${window.width} × ${window.height} window`
         : `covered by ${seen.covering}`;
     const axis = !seen.inside && seen.point.y >= 0 && seen.point.y < window.height ? 'x' : 'y';
     const swipe = seen.swipes[axis];
     const useful = !seen.moving && swipe.grip !== null && Math.abs(swipe.away) > 8;
     if (useful && swipes < SWIPES_MAX && stalls < STALLS_MAX) {
-      await swipeToward(page, axis, swipe, touch ? 'touch' : 'mouse');
+      await swipeToward(page, axis, swipe, source);
       swipes++;
       const after = await target.boundingBox();
       const moved =
@@ -178,6 +167,32 @@ export async function tap(page, locator, { spot = { x: 0.5, y: 0.5 }, times = 1,
       throw new Error(`${what}: out of a finger's reach after ${swipes} swipes: ${why}`);
     await delay(100);
   }
+}
+
+/**
+ * Taps `locator`'s first element as a finger does: brought within reach (see `reach`), checked
+ * to be a tap target of at least 24 × 24 pixels, and touched at its centre (or `spot`),
+ * `times` taps in a row for a double tap.
+ */
+export async function tap(page, locator, { spot, times = 1, name } = {}) {
+  const what = name ?? String(locator);
+  const seen = await reach(page, locator, { spot, name: what });
+  const { width, height } = seen.box;
+  if (width < TARGET_MIN || height < TARGET_MIN)
+    throw new Error(
+      `${what}: a tap target of ${Math.round(width)} × ${Math.round(height)} px, ` +
+        `smaller than ${TARGET_MIN} × ${TARGET_MIN}`,
+    );
+  const touch = await fingerOrMouse(page);
+  for (let count = 0; count < times; count++) {
+    if (touch) await page.touchscreen.tap(seen.point.x, seen.point.y);
+    else await page.mouse.click(seen.point.x, seen.point.y);
+  }
+}
+
+/** True on a touch screen; the operator's desk has a mouse instead, which clicks and turns the wheel by the same rule. */
+function fingerOrMouse(page) {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
 }
 
 /** Drags a finger from `from` to `to` in `steps` moves, as a slow deliberate swipe. */

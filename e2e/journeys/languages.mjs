@@ -38,7 +38,7 @@ import { snap } from '../screenshots.mjs';
 import { en, LANGUAGE_NAMES } from '../texts.mjs';
 
 /** Chooses `code` in the profile's language chooser, which shows `shownCode` before. */
-async function chooseLanguage(page, T, shownCode, code) {
+export async function chooseLanguage(page, T, shownCode, code) {
   await tap(
     page,
     shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true })),

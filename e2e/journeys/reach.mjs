@@ -1,0 +1,164 @@
+// Reach on a small phone: every page taller than the window scrolls under a finger. A customer
+// orders thirteen different garments, swipes down to the cart button and from the review down to
+// its totals and Confirm Order; reads About Us to its last paragraph and reaches the profile's
+// Change password in each language, and changes the password with the keyboard's Enter alone.
+import assert from 'node:assert/strict';
+
+import { createAccount } from '../backoffice.mjs';
+import {
+  addGarment,
+  button,
+  cartBadgeReads,
+  eventually,
+  goBack,
+  openApp,
+  openDrawer,
+  openService,
+  press,
+  reviewShows,
+  sees,
+  seesPopUp,
+  shown,
+  signIn,
+  skipIntroduction,
+  tap,
+  textField,
+} from '../app.mjs';
+import { ar, en, ur } from '../texts.mjs';
+import { reach } from '../touch.mjs';
+import { chooseLanguage } from './languages.mjs';
+
+const WASH = 'Washing & Ironing';
+
+/** The thirteen garments of the men's tab of washing and ironing, with their prices. */
+const GARMENTS = [
+  ['Shirt', '1500.0'],
+  ['T-Shirt', '1000.0'],
+  ['Trousers', '1500.0'],
+  ['Jeans', '1750.0'],
+  ['Suit Jacket', '3000.0'],
+  ['Suit (2 pieces)', '4500.0'],
+  ['Dishdasha', '2000.0'],
+  ['Coat', '5000.0'],
+  ['Sweater', '2000.0'],
+  ['Tie', '750.0'],
+  ['Jacket', '3500.0'],
+  ['Shorts', '1000.0'],
+  ['Socks', '500.0'],
+];
+
+/** Thirteen lines from the catalogue to a placed order, every press reached by swiping. */
+export async function longOrder({ origin, operator, page }) {
+  const account = { phone: '07504440001', password: 'reach pass 1' };
+  await createAccount(origin, operator, account);
+  await openApp(page, origin);
+  await skipIntroduction(page);
+  await signIn(page, account);
+
+  await openService(page, WASH);
+  for (const [index, [name, price]] of GARMENTS.entries()) {
+    await addGarment(page, `${name} ${price}`);
+    await cartBadgeReads(page, String(index + 1));
+  }
+  await press(page, `${en.Myorders}, ${GARMENTS.length}`);
+  await sees(page, en.YourClothes);
+  await reviewShows(
+    page,
+    GARMENTS.map(([name, price]) => ['1x', name, WASH, `${price}IQD`]),
+    GARMENTS.length,
+    '28000.00',
+  );
+
+  await press(page, en.ConfirmOrder);
+  await sees(page, en.AddOrders);
+  const placed = page.waitForResponse((response) =>
+    response.url().includes('/Brightfold/api/request/PlaceOrder'),
+  );
+  await press(page, en.Submit);
+  const answer = await (await placed).json();
+  await sees(page, en.ThankYou + '!');
+  await sees(page, '28000.00');
+  const { orders } = await operator.orders();
+  const order = orders.find((candidate) => String(candidate.id) === answer.id);
+  assert.deepEqual(
+    order.lines.map(({ cloth, qty }) => [cloth, qty]),
+    GARMENTS.map(([name]) => [name, 1]),
+    'the order holds the thirteen garments',
+  );
+  await press(page, en.Done);
+  await sees(page, en.OurServices);
+}
+
+/** The page's language and direction as screen readers take them from the document. */
+const documentLanguage = (page) =>
+  page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
+/** About Us read to its end, and the profile's Change password, in `T`'s language. */
+async function readToTheEnd(page, T) {
+  await openDrawer(page, T);
+  await press(page, T.AboutUs);
+  await reach(page, shown(page.getByText(T.aboutEnd, { exact: false })), {
+    whole: true,
+    name: `the last paragraph of "${T.AboutUs}"`,
+  });
+  await goBack(page, T);
+  await openDrawer(page, T);
+  await press(page, T.Profile);
+  await reach(page, button(page, T.changepassword), { whole: true, name: `"${T.changepassword}"` });
+}
+
+/**
+ * The change-password dialog by keyboard: each field keeps its name once filled, Enter moves to
+ * the next one and, in the last, submits.
+ */
+async function changePasswordByEnter(page, oldPassword, newPassword, T = en) {
+  await press(page, T.changepassword);
+  const fields = [
+    [T.oldpassword, oldPassword],
+    [T.newpassword, newPassword],
+    [T.connewpassword, newPassword],
+  ];
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  await tap(page, textField(page, fields[0][0]));
+  for (const [index, [name, value]] of fields.entries()) {
+    await eventually(async () => (await focused()) === name, `the focus in "${name}"`);
+    await page.keyboard.type(value);
+    // Filled, the field is still found by its own name, which no longer is a shown hint.
+    await textField(page, name).waitFor();
+    if (index < fields.length - 1) await page.keyboard.press('Enter');
+  }
+  await page.keyboard.press('Enter');
+  await seesPopUp(page, T.passwordChanged);
+}
+
+/** About Us and the profile in three languages, and a password changed by Enter. */
+export async function farPages({ origin, operator, page }) {
+  const account = { phone: '07504440002', password: 'reach pass 2' };
+  await createAccount(origin, operator, account);
+  await openApp(page, origin);
+  await skipIntroduction(page);
+  await signIn(page, account);
+  assert.deepEqual(await documentLanguage(page), ['en', 'ltr']);
+
+  await readToTheEnd(page, en);
+  await changePasswordByEnter(page, account.password, 'reach pass 3');
+
+  for (const [T, before, lang] of [
+    [ar, en, 'ar'],
+    [ur, ar, 'ckb'],
+  ]) {
+    await chooseLanguage(page, before, before.code, T.code);
+    await sees(page, T.changepassword);
+    await eventually(
+      async () => JSON.stringify(await documentLanguage(page)) === JSON.stringify([lang, 'rtl']),
+      `the document in "${lang}", right to left`,
+    );
+    await goBack(page, T);
+    await readToTheEnd(page, T);
+  }
+  await chooseLanguage(page, ur, ur.code, en.code);
+  await eventually(
+    async () => JSON.stringify(await documentLanguage(page)) === JSON.stringify(['en', 'ltr']),
+    'the document in English again, left to right',
+  );
+}
