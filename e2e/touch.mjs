@@ -76,9 +76,9 @@ function standing(element, { spot, whole }) {
     const moving = ['x', 'y', 'width', 'height'].some((key) => Math.abs(box[key] - before[key]) > 0.5);
     const x = box.left + box.width * spot.x;
     const y = box.top + box.height * spot.y;
-    const inside = whole
-      ? box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight
-      : x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    const across = whole ? box.left >= 0 && box.right <= innerWidth : x >= 0 && x < innerWidth;
+    const along = whole ? box.top >= 0 && box.bottom <= innerHeight : y >= 0 && y < innerHeight;
+    const inside = across && along;
     const hit = inside ? document.elementFromPoint(x, y) : null;
     const uncovered = hit !== null && (hit === element || element.contains(hit));
     const swipes = {};
@@ -91,7 +91,8 @@ function standing(element, { spot, whole }) {
       swipes[axis] = {
         away,
         extent,
-        grip: extent > 0 ? grip(scroller, area, away > 0) : null,
+        // Sideways, only a scroller is swiped: the window itself would turn the page's pager.
+        grip: extent > 0 && (scroller !== null || axis === 'y') ? grip(scroller, area, away > 0) : null,
       };
     }
     return {
@@ -99,6 +100,8 @@ function standing(element, { spot, whole }) {
       point: { x, y },
       moving,
       inside,
+      // Beside the window only: a sideways swipe; below, above or covered: up or down.
+      axis: along && !across ? 'x' : 'y',
       covering: inside && !uncovered ? (hit ? describe(hit) : 'nothing') : null,
       swipes,
     };
@@ -107,20 +110,26 @@ function standing(element, { spot, whole }) {
 
 /**
  * Swipes the page under a finger so that the point `away` pixels from the middle of its
- * scroller comes towards that middle: at most four fifths of the scroller's extent at once,
- * from the grip point, as one touch gesture without a fling.
+ * scroller comes towards that middle: at most seven tenths of the scroller's extent at once,
+ * from the grip point. A finger is a drag of touch points, which the browser turns into
+ * scrolling as it does for a person (its synthetic touch scroll gesture moves nothing in
+ * headless Chromium); the mouse turns the wheel.
  */
 async function swipeToward(page, axis, { away, extent, grip }, source) {
-  const distance = Math.max(-0.7 * extent, Math.min(0.7 * extent, -away));
+  const distance = Math.round(Math.max(-0.7 * extent, Math.min(0.7 * extent, -away)));
+  const [dx, dy] = axis === 'x' ? [distance, 0] : [0, distance];
+  if (source === 'touch') {
+    await drag(page, grip, { x: grip.x + dx, y: grip.y + dy });
+    return;
+  }
   await (
     await cdp(page)
   ).send('Input.synthesizeScrollGesture', {
     x: Math.round(grip.x),
     y: Math.round(grip.y),
-    xDistance: axis === 'x' ? Math.round(distance) : 0,
-    yDistance: axis === 'y' ? Math.round(distance) : 0,
-    gestureSourceType: source,
-    speed: 1600,
+    xDistance: dx,
+    yDistance: dy,
+    gestureSourceType: 'mouse',
     preventFling: true,
   });
 }
@@ -143,7 +152,6 @@ export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = 
   for (;;) {
     const seen = await target.evaluate(standing, { spot, whole });
     if (!seen.moving && seen.inside && seen.covering === null) return seen;
-    // Beside the window: sideways; below, above or covered: up or down.
     const window = page.viewportSize();
     const why = seen.moving
       ? 'still moving'
@@ -151,7 +159,7 @@ export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = 
         ? `${whole ? 'its box' : `its tap point (${Math.round(seen.point.x)}, ${Math.round(seen.point.y)})`} ` +
           `not inside the ${window.width} × ${window.height} window`
         : `covered by ${seen.covering}`;
-    const axis = !seen.inside && seen.point.y >= 0 && seen.point.y < window.height ? 'x' : 'y';
+    const { axis } = seen;
     const swipe = seen.swipes[axis];
     const useful = !seen.moving && swipe.grip !== null && Math.abs(swipe.away) > 8;
     if (useful && swipes < SWIPES_MAX && stalls < STALLS_MAX) {

@@ -4,11 +4,13 @@
 // Change password in each language, and changes the password with the keyboard's Enter alone.
 import assert from 'node:assert/strict';
 
+import { checkAccessibility } from '../accessibility.mjs';
 import { createAccount } from '../backoffice.mjs';
 import {
   addGarment,
   button,
   cartBadgeReads,
+  drawerSettles,
   eventually,
   goBack,
   openApp,
@@ -101,8 +103,10 @@ async function readToTheEnd(page, T) {
     whole: true,
     name: `the last paragraph of "${T.AboutUs}"`,
   });
+  await checkAccessibility(page);
+  // Back from a page of the drawer, the drawer is still open.
   await goBack(page, T);
-  await openDrawer(page, T);
+  await drawerSettles(page, true, T);
   await press(page, T.Profile);
   await reach(page, button(page, T.changepassword), { whole: true, name: `"${T.changepassword}"` });
 }
