@@ -117,20 +117,28 @@ export async function openDrawer(page, T = en) {
   await checkAccessibility(page);
 }
 
-/** Waits until the drawer is fully in view (`open`) or fully out of it, and no longer moving. */
+/**
+ * Waits until the drawer is fully in view (`open`) or fully out of it, and no longer moving;
+ * closed, its entries are hidden from screen readers too.
+ */
 export async function drawerSettles(page, open, T = en) {
-  const entry = button(page, T.Profile);
+  const entry = drawerEntry(page, T.Profile);
   let last = null;
   await eventually(
     async () => {
-      const box = await entry.first().boundingBox();
+      const box = await entry.boundingBox();
       const still = last !== null && box !== null && box.x === last.x;
       last = box;
-      return still && (await onScreen(page, entry)) === open;
+      const readOut = (await button(page, T.Profile).count()) > 0;
+      return still && (await onScreen(page, entry)) === open && readOut === open;
     },
     `the drawer ${open ? 'open' : 'closed'}`,
   );
 }
+
+/** An entry of the drawer, shown or not, read out or not. */
+const drawerEntry = (page, name) =>
+  page.getByRole('button', { name, exact: true, includeHidden: true }).filter({ visible: true }).first();
 
 /** Taps the dimmed page beside the open drawer, which closes it. */
 export async function closeDrawer(page, T = en) {
@@ -264,7 +272,7 @@ export function textLayout(page, value) {
 
 /** Whether the drawer lies along the left or the right edge: the side its Profile entry is on. */
 export async function drawerSide(page, T = en) {
-  const box = await button(page, T.Profile).boundingBox();
+  const box = await drawerEntry(page, T.Profile).boundingBox();
   const { width } = page.viewportSize();
   return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
 }

@@ -109,6 +109,14 @@ async function readToTheEnd(page, T) {
   await drawerSettles(page, true, T);
   await press(page, T.Profile);
   await reach(page, button(page, T.changepassword), { whole: true, name: `"${T.changepassword}"` });
+  // The dialog's dimmed surround closes it, and says so in the language in force.
+  await press(page, T.changepassword);
+  await textField(page, T.oldpassword).waitFor();
+  await tap(page, button(page, T.labels.dismiss), { spot: { x: 0.5, y: 0.02 } });
+  await eventually(
+    async () => (await textField(page, T.oldpassword).count()) === 0,
+    'the change-password dialog dismissed',
+  );
 }
 
 /**
