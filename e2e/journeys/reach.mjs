@@ -51,7 +51,7 @@ const GARMENTS = [
 
 /** Thirteen lines from the catalogue to a placed order, every press reached by swiping. */
 export async function longOrder({ origin, operator, page }) {
-  const account = { phone: '07504440001', password: 'reach pass 1' };
+  const account = { phone: '07501210001', password: 'reach pass 1' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
   await skipIntroduction(page);
@@ -95,9 +95,8 @@ export async function longOrder({ origin, operator, page }) {
 const documentLanguage = (page) =>
   page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
-/** About Us read to its end, and the profile's Change password, in `T`'s language. */
+/** From the open drawer: About Us read to its end, and the profile's Change password, in `T`'s language. */
 async function readToTheEnd(page, T) {
-  await openDrawer(page, T);
   await press(page, T.AboutUs);
   await reach(page, shown(page.getByText(T.aboutEnd, { exact: false })), {
     whole: true,
@@ -145,13 +144,14 @@ async function changePasswordByEnter(page, oldPassword, newPassword, T = en) {
 
 /** About Us and the profile in three languages, and a password changed by Enter. */
 export async function farPages({ origin, operator, page }) {
-  const account = { phone: '07504440002', password: 'reach pass 2' };
+  const account = { phone: '07501210002', password: 'reach pass 2' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
   await skipIntroduction(page);
   await signIn(page, account);
   assert.deepEqual(await documentLanguage(page), ['en', 'ltr']);
 
+  await openDrawer(page);
   await readToTheEnd(page, en);
   await changePasswordByEnter(page, account.password, 'reach pass 3');
 
@@ -166,6 +166,7 @@ export async function farPages({ origin, operator, page }) {
       `the document in "${lang}", right to left`,
     );
     await goBack(page, T);
+    await drawerSettles(page, true, T);
     await readToTheEnd(page, T);
   }
   await chooseLanguage(page, ur, ur.code, en.code);
