@@ -23,7 +23,7 @@ import { languageJourney } from './journeys/languages.mjs';
 import { offline } from './journeys/offline.mjs';
 import { ordering } from './journeys/ordering.mjs';
 import { push } from './journeys/push.mjs';
-import { farPages, longOrder } from './journeys/reach.mjs';
+import { farPages, keyboardUp, longOrder } from './journeys/reach.mjs';
 import { recovery } from './journeys/recovery.mjs';
 import { registration } from './journeys/registration.mjs';
 import { session } from './journeys/session.mjs';
@@ -85,6 +85,11 @@ const JOURNEYS = [
   [
     "small phone reach: About Us to its last paragraph and the profile's Change password in three languages",
     farPages,
+    SMALL_PHONE,
+  ],
+  [
+    'small phone reach: registration and the code check with the on-screen keyboard up',
+    keyboardUp,
     SMALL_PHONE,
   ],
 ];

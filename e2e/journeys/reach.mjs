@@ -1,11 +1,12 @@
 // Reach on a small phone: every page taller than the window scrolls under a finger. A customer
 // orders thirteen different garments, swipes down to the cart button and from the review down to
 // its totals and Confirm Order; reads About Us to its last paragraph and reaches the profile's
-// Change password in each language, and changes the password with the keyboard's Enter alone.
+// Change password in each language, and changes the password with the keyboard's Enter alone;
+// registers and checks the code with the on-screen keyboard taking half the window.
 import assert from 'node:assert/strict';
 
 import { checkAccessibility } from '../accessibility.mjs';
-import { createAccount } from '../backoffice.mjs';
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   addGarment,
   button,
@@ -25,7 +26,9 @@ import {
   skipIntroduction,
   tap,
   textField,
+  typeInto,
 } from '../app.mjs';
+import { SMALL_PHONE } from '../browser.mjs';
 import { ar, en, ur } from '../texts.mjs';
 import { reach } from '../touch.mjs';
 import { chooseLanguage } from './languages.mjs';
@@ -174,4 +177,45 @@ export async function farPages({ origin, operator, page }) {
     async () => JSON.stringify(await documentLanguage(page)) === JSON.stringify(['en', 'ltr']),
     'the document in English again, left to right',
   );
+}
+
+/** How much of a small phone's window its on-screen keyboard takes. */
+const KEYBOARD_HEIGHT = 320;
+
+/**
+ * The on-screen keyboard comes up (`up`) or goes down: the page's window shrinks by its height
+ * or grows back, as a phone's browser resizes the page for the keyboard.
+ */
+async function keyboard(page, up) {
+  const { width } = page.viewportSize();
+  await page.setViewportSize({ width, height: SMALL_PHONE.viewport.height - (up ? KEYBOARD_HEIGHT : 0) });
+}
+
+/** Registration and the code check with the keyboard up: the pages scroll in the room it leaves. */
+export async function keyboardUp({ origin, operator, page }) {
+  const phone = '07501210003';
+  await openApp(page, origin);
+  await skipIntroduction(page);
+  await press(page, en.SignUp);
+  await tap(
+    page,
+    shown(page.getByRole('combobox', { name: `${en.Address}: -- Select your adress --`, exact: true })),
+  );
+  await tap(page, shown(page.getByRole('radio', { name: 'Dream city', exact: true })));
+  await typeInto(page, textField(page, `${en.Phone} : 07*********`), phone);
+  await keyboard(page, true);
+  await typeInto(page, textField(page, en.password), 'reach pass 4');
+  const seen = (await messagesTo(operator, phone)).length;
+  await press(page, en.SignUp);
+  await keyboard(page, false);
+  await sees(page, en.WeWillSendAnActivationCodeToThisNumber);
+  await press(page, en.Submit);
+  await sees(page, en.Phone_Number_Verification);
+  const code = await nextCode(operator, phone, seen);
+  await tap(page, textField(page, `${en.Enter_the_code_sent_to} ${phone}`));
+  await keyboard(page, true);
+  await page.keyboard.type(code);
+  await press(page, en.VERIFYff);
+  await keyboard(page, false);
+  await sees(page, en.OurServices);
 }
