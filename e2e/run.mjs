@@ -83,7 +83,7 @@ const JOURNEYS = [
     SMALL_PHONE,
   ],
   [
-    "small phone reach: About Us to its last paragraph and the profile's Change password in three languages",
+    "small phone reach: About Us and Contacts to their ends and the profile's Change password in three languages",
     farPages,
     SMALL_PHONE,
   ],

@@ -40,6 +40,7 @@ export const en = {
   connewpassword: 'Confirm password',
   passwordChanged: 'Your password was changed',
   AboutUs: 'About Us',
+  Contacts: 'Contacts',
   /** The end of About Us's last paragraph. */
   aboutEnd: 'cleaning them by proven scientific methods with eco-friendly products.',
   Select_your_Clothes: 'Select your Clothes',
@@ -118,6 +119,7 @@ export const ar = {
   connewpassword: 'تاكيد الرمز الجديد',
   passwordChanged: 'تم تغيير رمز المرور',
   AboutUs: 'عننا',
+  Contacts: 'معلومات الاتصال',
   aboutEnd: 'وننظّفها بأساليب علمية مدروسة وبمنتجات صديقة للبيئة.',
   Select_your_Clothes: 'اختر ملابسك',
   Quantity: 'الكمية',
@@ -187,6 +189,7 @@ export const ur = {
   connewpassword: 'دوپاتکردنەوەی وشەی نهێنی',
   passwordChanged: 'وشەی نهێنییەکەت گۆڕدرا',
   AboutUs: 'دهربارهی ئێمه',
+  Contacts: 'پهیوهندی',
   aboutEnd: 'بە ڕێگای زانستی و بەرهەمی ژینگەدۆست پاکیان دەکەینەوە.',
   Select_your_Clothes: 'جلەکەی خۆت دیاری بکە',
   Quantity: 'بر',

@@ -98,7 +98,10 @@ export async function longOrder({ origin, operator, page }) {
 const documentLanguage = (page) =>
   page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
-/** From the open drawer: About Us read to its end, and the profile's Change password, in `T`'s language. */
+/**
+ * From the open drawer: About Us and Contacts read to their ends, and the profile's Change
+ * password reached and its dialog dismissed, in `T`'s language.
+ */
 async function readToTheEnd(page, T) {
   await press(page, T.AboutUs);
   await reach(page, shown(page.getByText(T.aboutEnd, { exact: false })), {
@@ -107,6 +110,14 @@ async function readToTheEnd(page, T) {
   });
   await checkAccessibility(page);
   // Back from a page of the drawer, the drawer is still open.
+  await goBack(page, T);
+  await drawerSettles(page, true, T);
+  await press(page, T.Contacts);
+  await reach(page, shown(page.getByText(/www\.brightfold\.example/)), {
+    whole: true,
+    name: `the web address at the end of "${T.Contacts}"`,
+  });
+  await checkAccessibility(page);
   await goBack(page, T);
   await drawerSettles(page, true, T);
   await press(page, T.Profile);
