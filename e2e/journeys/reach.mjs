@@ -61,6 +61,16 @@ export async function longOrder({ origin, operator, page }) {
   await signIn(page, account);
 
   await openService(page, WASH);
+  // A tab is read out once, by its name: the names it draws are not read again.
+  assert.equal(
+    await shown(page.getByRole('tablist')).ariaSnapshot(),
+    [
+      '- tablist:',
+      ...['Men', 'Women', 'Children', 'Household'].map(
+        (name, index) => `  - tab "${name}"${index === 0 ? ' [selected]' : ''}`,
+      ),
+    ].join('\n'),
+  );
   for (const [index, [name, price]] of GARMENTS.entries()) {
     await addGarment(page, `${name} ${price}`);
     await cartBadgeReads(page, String(index + 1));
