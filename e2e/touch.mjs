@@ -28,9 +28,10 @@ function cdp(page) {
 
 /**
  * Where the element stands for a finger, looked at over two frames: its box, the point to tap
- * (`spot`, fractions of the box), whether that point (or the `whole` box) is inside the window, what is on top
- * there, whether it moved between the frames, and the part of the window where a swipe along
- * `axis` would move it (the nearest ancestor that scrolls that way, or the window).
+ * (`spot`, fractions of the box), whether that point (or the `whole` box) is inside the window,
+ * what is on top there, whether it moved between the frames, and for each way of swiping how
+ * far the point lies from the middle of what that swipe moves (the nearest ancestor that
+ * scrolls that way, else the window) and where a finger would start the swipe.
  */
 function standing(element, { spot, whole }) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -198,7 +199,10 @@ export async function tap(page, locator, { spot, times = 1, name } = {}) {
   }
 }
 
-/** True on a touch screen; the operator's desk has a mouse instead, which clicks and turns the wheel by the same rule. */
+/**
+ * True on a touch screen. The operator's desk has a mouse instead, which clicks and turns the
+ * wheel by the same rule.
+ */
 function fingerOrMouse(page) {
   return page.evaluate(() => navigator.maxTouchPoints > 0);
 }
