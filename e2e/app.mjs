@@ -64,10 +64,10 @@ export async function seesPopUp(page, value) {
 }
 
 /** Taps the button named `name` as a finger does (touch.mjs), once the screen is checked. */
-export async function press(page, name, options = {}) {
+export async function press(page, name) {
   await button(page, name).first().waitFor();
   await checkAccessibility(page);
-  await tap(page, button(page, name), { name: `the button "${name}"`, ...options });
+  await tap(page, button(page, name), { name: `the button "${name}"` });
 }
 
 /** Taps a text field as a finger does, which gives it the keyboard, and types `value` over its text. */
