@@ -6,8 +6,8 @@ const server = {
   transform: { '^.+\\.(tsx?|js)$': 'babel-jest' },
   // Kysely ships as ES modules only.
   transformIgnorePatterns: ['node_modules/(?!kysely/)'],
-  // What this tests is PostgreSQL's alone.
-  testPathIgnorePatterns: ['/server/postgresSchema\\.test\\.ts$'],
+  // What these test is PostgreSQL's alone.
+  testPathIgnorePatterns: ['/server/postgres(Schema|Signals)\\.test\\.ts$'],
 };
 
 /** The app under the Expo preset, the back office under plain Node on both engines. */

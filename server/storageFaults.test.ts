@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { buildApp } from './app';
+import { StorageFaults } from './storageFaults';
 import { call, registerCustomer, rows, startTestOffice, type TestOffice } from './testSupport';
 
 describe('a store that cannot be written while running', () => {
@@ -101,5 +102,30 @@ describe('a store that cannot be written at start', () => {
     writeFileSync(join(dir, 'a-file'), '');
     const dbPath = join(dir, 'a-file', 'backoffice.sqlite');
     await expect(start(dbPath)).rejects.toThrow(`the database ${dbPath} cannot be opened for writing`);
+  });
+});
+
+describe('the faults of a PostgreSQL database', () => {
+  test.each([
+    ['53100', 'the disk is full'],
+    ['25006', 'the database is read-only'],
+    ['57P01', 'the database server is not available'],
+    ['08006', 'the database server is not available'],
+    ['ECONNREFUSED', 'the database server cannot be reached'],
+    ['23505', undefined],
+    ['42601', undefined],
+  ])('error code %s is %s', (code, fault) => {
+    const printed: string[] = [];
+    const faults = new StorageFaults(
+      'PostgreSQL',
+      () => 0,
+      (line) => printed.push(line),
+    );
+    expect(faults.report(Object.assign(new Error('from the driver'), { code }))).toBe(fault);
+    expect(printed).toEqual(
+      fault === undefined
+        ? []
+        : [`Storage fault: ${fault} (${code}, PostgreSQL); requests that need it are answered 503`],
+    );
   });
 });
