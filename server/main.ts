@@ -9,8 +9,9 @@ import { printToStdout } from './log';
  * Starts the back office on 127.0.0.1. Settings: PORT (8080), DB_PATH (data/backoffice.sqlite),
  * DATABASE_URL (a postgres:// address instead of the SQLite file), SMS_CODE_KEY (at least 32
  * bytes; required with DATABASE_URL, else a fresh one per run), OPERATOR_TOKEN (at least 32
- * characters; a fresh one, printed, when unset) and the limits of limits.ts. Folders are taken from the working directory, the project root: dist/web (the web
- * build) and server/images (the pictures).
+ * characters; a fresh one, printed, when unset) and the limits of limits.ts. Folders are taken
+ * from the working directory, the project root: dist/web (the web build) and server/images (the
+ * pictures).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);

@@ -1,7 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
-
 import type { Language } from './languages';
 import type { Limits } from './limits';
 import { SMS_TEXTS } from './messageTexts';
