@@ -26,6 +26,18 @@ export interface AppOptions extends BackofficeOptions {
   imagesRoot: string;
   /** Log requests (pino, secrets redacted). */
   logRequests?: boolean;
+  /**
+   * The proxies in front of the back office whose forwarded client addresses are believed, as
+   * Fastify takes them: a hop count, or addresses and ranges; none by default.
+   */
+  trustProxy?: number | string[];
+}
+
+/** Fastify's form of a trusted-proxy setting: a hop count believes that many proxies, nearest first. */
+function trustedProxies(setting: number | string[] | undefined) {
+  if (setting === undefined) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -49,6 +61,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     logger: options.logRequests ? requestLogger : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
+    // A connection that moves no bytes for this long is cut: a reader that takes none of an
+    // answer frees its place (the push relay's keep-alive comments come more often).
+    connectionTimeout: office.limits.writeTimeoutSeconds * 1000,
+    trustProxy: trustedProxies(options.trustProxy),
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -85,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   accountRoutes(app, office, limits);
   customerRoutes(app, office);
   operatorPage(app);
-  operatorRoutes(app, office, options.operatorToken, limits.operatorPerAddress);
+  operatorRoutes(app, office, options.operatorToken);
   pushRoutes(app, office);
   await app.ready();
   return { app, office };

@@ -51,33 +51,33 @@ function expectTooMany(answer: Answer, retryAfterAtMost: number): void {
 describe('sign-in', () => {
   test('an account is refused without a hash after its failures, however its phone is written, until the window passes', async () => {
     const office = await officeWith({ signInFailuresPerAccount: 3 });
-    await registerCustomer(office, '07511000001', 'right');
+    await registerCustomer(office, '07511000001', 'right-pass');
     for (const name of ['07511000001', '+9647511000001', '009647511000001'])
       expect((await signIn(office, name, 'wrong')).text).toBe('{"token":"0"}');
 
     const scrypt = jest.spyOn(crypto, 'scrypt');
-    expect((await signIn(office, '07511000001', 'right')).text).toBe('{"token":"0"}');
+    expect((await signIn(office, '07511000001', 'right-pass')).text).toBe('{"token":"0"}');
     expect(scrypt).not.toHaveBeenCalled();
 
     office.advance(SIGN_IN_WINDOW_MS);
-    expect((await signIn(office, '07511000001', 'right')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
+    expect((await signIn(office, '07511000001', 'right-pass')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
   });
 
   test('successful sign-ins do not count; failures from one address do, whichever account they name', async () => {
     const office = await officeWith({ signInFailuresPerAddress: 2 });
-    await registerCustomer(office, '07511000002', 'right');
+    await registerCustomer(office, '07511000002', 'right-pass');
     for (let i = 0; i < 3; i++)
-      expect((await signIn(office, '07511000002', 'right')).text).not.toBe('{"token":"0"}');
+      expect((await signIn(office, '07511000002', 'right-pass')).text).not.toBe('{"token":"0"}');
     expect((await signIn(office, 'nobody-1', 'guess')).text).toBe('{"token":"0"}');
     expect((await signIn(office, 'nobody-2', 'guess')).text).toBe('{"token":"0"}');
-    expect((await signIn(office, '07511000002', 'right')).text).toBe('{"token":"0"}');
+    expect((await signIn(office, '07511000002', 'right-pass')).text).toBe('{"token":"0"}');
     office.advance(SIGN_IN_WINDOW_MS);
-    expect((await signIn(office, '07511000002', 'right')).text).not.toBe('{"token":"0"}');
+    expect((await signIn(office, '07511000002', 'right-pass')).text).not.toBe('{"token":"0"}');
   });
 
   test('parallel guesses cannot slip past the limit', async () => {
     const office = await officeWith({ signInFailuresPerAccount: 2 });
-    await registerCustomer(office, '07511000003', 'right');
+    await registerCustomer(office, '07511000003', 'right-pass');
     const scrypt = jest.spyOn(crypto, 'scrypt');
     const answers = await Promise.all(
       Array.from({ length: 6 }, () => signIn(office, '07511000003', 'wrong')),
@@ -111,7 +111,7 @@ describe('SMS codes', () => {
       const forms = [phone, `+964${phone.slice(1)}`, `00964${phone.slice(1)}`];
       let ask = (form: string) => sendSms(office, form);
       if (endpoint === 'Forgot') {
-        await registerCustomer(office, phone, 'pass');
+        await registerCustomer(office, phone, 'password');
         ask = (form) => forgot(office, form);
       } else {
         expect((await ask(forms[0])).text).toBe(sent);

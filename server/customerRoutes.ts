@@ -6,6 +6,7 @@ import type { Backoffice } from './backoffice';
 import { sendDataInChunks, sendJson } from './jsonReply';
 import { answersIn, requestLanguage } from './languages';
 import type { OrderRequestLine } from './orders';
+import { isLongEnough } from './passwordRules';
 import {
   changePassBody,
   clothesParams,
@@ -56,7 +57,7 @@ const ORDERS_PER_CHUNK = 1;
  * customer's own data.
  */
 export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
-  const { sessions, accounts, catalogue, orders, names, languages, limits, histories } = office;
+  const { sessions, accounts, catalogue, orders, names, languages, limits, histories, passwords } = office;
 
   app.decorateRequest('session', null);
 
@@ -73,8 +74,12 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         { schema: { body: changePassBody } },
         async (request, reply) => {
           const { oldPassword, newPassword } = request.body;
-          const changed = await accounts.changePassword(sessionOf(request), oldPassword, newPassword);
-          return sendJson(reply, valueAnswer(changed ? '1' : '0'));
+          if (!isLongEnough(newPassword)) return sendJson(reply, valueAnswer('0'));
+          const session = sessionOf(request);
+          const outcome = await passwords.change(`account:${session.accountId}`, request.ip, () =>
+            accounts.changePassword(session, oldPassword, newPassword),
+          );
+          return sendJson(reply, valueAnswer(!outcome.refused && outcome.value ? '1' : '0'));
         },
       );
 

@@ -57,9 +57,9 @@ const operator = (method: string, path: string, body?: unknown, token = office.o
   call(office, method, `/operator/api${path}`, { body, headers: { 'X-Operator-Token': token } });
 
 async function customerWithOrder(phone: string, device: string): Promise<{ token: string; orderId: number }> {
-  await registerCustomer(office, phone, 'pass');
+  await registerCustomer(office, phone, 'password');
   const signIn = await call(office, 'POST', '/Brightfold/api/token?', {
-    body: { username: phone, password: 'pass', pushToken: device },
+    body: { username: phone, password: 'password', pushToken: device },
   });
   const token = member(signIn.json, 'token') as string;
   const placed = await call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
