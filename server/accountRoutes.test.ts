@@ -10,7 +10,9 @@ let office: TestOffice;
 
 beforeAll(async () => {
   // One client address asks for every code here; the limits per address have tests of their own.
-  office = await startTestOffice({ limits: { smsPerAddressPerHour: 1000, lookupsPerAddress: 1000 } });
+  office = await startTestOffice({
+    limits: { smsPerAddressPerHour: 1000, lookupsPerAddress: 1000, codeFailuresPerAddress: 1000 },
+  });
 });
 
 afterAll(async () => {

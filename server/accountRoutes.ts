@@ -79,7 +79,8 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const { username, password, pushToken } = request.body;
       const subject = accounts.signInSubject(username);
       const mark = accounts.deviceMark(pushToken);
-      const known = subject.accountId !== null && mark !== null && accounts.isKnownDevice(subject.accountId, mark);
+      const known =
+        subject.accountId !== null && mark !== null && accounts.isKnownDevice(subject.accountId, mark);
       const outcome = await passwords.signIn(
         { subject: subject.key, device: known ? mark!.toString('hex') : null, address: request.ip },
         (urgent) => accounts.signIn(username, password, pushToken, urgent),

@@ -125,9 +125,9 @@ export class Accounts {
     this.pushTokenQuery = db
       .prepare<[number], string | null>('SELECT push_token FROM accounts WHERE id = ?')
       .pluck();
-    this.rememberDevice = db.prepare<[number, Buffer, number]>(
-      `INSERT INTO known_devices (account_id, device_hash, last_seen_at) VALUES (?1, ?2, ?3)
-       ON CONFLICT (account_id, device_hash) DO UPDATE SET last_seen_at = ?3`,
+    this.rememberDevice = db.prepare<[{ account: number; mark: Buffer; now: number }]>(
+      `INSERT INTO known_devices (account_id, device_hash, last_seen_at) VALUES (@account, @mark, @now)
+       ON CONFLICT (account_id, device_hash) DO UPDATE SET last_seen_at = @now`,
     );
     this.deviceSeen = db
       .prepare<[number, Buffer], number>(
@@ -229,7 +229,7 @@ export class Accounts {
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
     const mark = this.deviceMark(pushToken);
     return this.db.transaction(() => {
-      if (mark !== null) this.rememberDevice.run(account.id, mark, this.clock());
+      if (mark !== null) this.rememberDevice.run({ account: account.id, mark, now: this.clock() });
       if (target !== null) {
         this.releasePushToken.run(target, account.id);
         this.relay.keepOnlyFor(target, account.id);

@@ -32,11 +32,11 @@ export class AttemptCounters {
     this.find = db.prepare<[string, number], Count>(
       'SELECT count, expires_at AS expiresAt FROM attempt_counters WHERE key = ? AND expires_at > ?',
     );
-    this.upsert = db.prepare<[string, number, number], Count>(
-      `INSERT INTO attempt_counters (key, count, expires_at) VALUES (?1, 1, ?2 + ?3)
+    this.upsert = db.prepare<[{ key: string; now: number; window: number }], Count>(
+      `INSERT INTO attempt_counters (key, count, expires_at) VALUES (@key, 1, @now + @window)
        ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN expires_at > ?2 THEN count + 1 ELSE 1 END,
-         expires_at = CASE WHEN expires_at > ?2 THEN expires_at ELSE ?2 + ?3 END
+         count = CASE WHEN expires_at > @now THEN count + 1 ELSE 1 END,
+         expires_at = CASE WHEN expires_at > @now THEN expires_at ELSE @now + @window END
        RETURNING count, expires_at AS expiresAt`,
     );
     this.remove = db.prepare<[string]>('DELETE FROM attempt_counters WHERE key = ?');
@@ -50,7 +50,7 @@ export class AttemptCounters {
       this.lastSweep = now;
       this.sweep.run(now);
     }
-    return this.upsert.get(key, now, windowMs) ?? NONE;
+    return this.upsert.get({ key, now, window: windowMs }) ?? NONE;
   }
 
   /** The count of `key` in its open window. */

@@ -68,7 +68,9 @@ function keyUserNames(db: Db): void {
   const taken = new Set<string>();
   const setKey = db.prepare<[string, number]>('UPDATE accounts SET user_name_key = ? WHERE id = ?');
   for (const { id, userName } of db
-    .prepare<[], { id: number; userName: string }>('SELECT id, user_name AS userName FROM accounts ORDER BY id')
+    .prepare<[], { id: number; userName: string }>(
+      'SELECT id, user_name AS userName FROM accounts ORDER BY id',
+    )
     .all()) {
     const key = userNameKey(userName);
     if (taken.has(key)) continue;

@@ -68,11 +68,7 @@ export function finishedMessage(order: Order, language: Language): JsonObject {
  * outbox a page at a time (`?limit=` up to the page limit, `&before=` the `next` of the page
  * before), states, and Finish. Refused tokens are counted per client address.
  */
-export function operatorRoutes(
-  app: FastifyInstance,
-  office: Backoffice,
-  operatorToken: string,
-): void {
+export function operatorRoutes(app: FastifyInstance, office: Backoffice, operatorToken: string): void {
   const { orders, accounts, catalogue, outbox, relay, limits, languages, failures } = office;
 
   /** The page size and the id to start below that a page request names. */
@@ -114,7 +110,11 @@ export function operatorRoutes(
         const given = request.headers['x-operator-token'];
         if (typeof given === 'string' && sameSecret(given, operatorToken)) return;
         const rules = [
-          { key: `operator:address:${request.ip}`, max: limits.operatorFailuresPerAddress, windowMs: OPERATOR_WINDOW_MS },
+          {
+            key: `operator:address:${request.ip}`,
+            max: limits.operatorFailuresPerAddress,
+            windowMs: OPERATOR_WINDOW_MS,
+          },
         ];
         const refusal = failures.refusal(rules);
         if (refusal) return tooManyRequests(reply, refusal);

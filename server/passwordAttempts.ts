@@ -35,7 +35,10 @@ export class PasswordAttempts {
   }
 
   /** A sign-in: `check` gets whether the device is known (its hash goes first) and gives a token or null. */
-  signIn(who: PasswordTry, check: (known: boolean) => Promise<string | null>): Promise<Guarded<string | null>> {
+  signIn(
+    who: PasswordTry,
+    check: (known: boolean) => Promise<string | null>,
+  ): Promise<Guarded<string | null>> {
     const { subject, device, address } = who;
     const own = this.rule(
       device === null ? `signin:${subject}:address:${address}` : `signin:${subject}:device:${device}`,
@@ -43,15 +46,20 @@ export class PasswordAttempts {
     );
     const account = this.rule(`signin:${subject}`, Infinity);
     const rules = [own, account];
-    if (device === null) rules.push(this.rule(`signin:address:${address}`, this.limits.signInFailuresPerAddress));
-    const slowed = device === null && this.counters.read(account.key).count >= this.limits.signInFailuresPerAccount;
+    if (device === null)
+      rules.push(this.rule(`signin:address:${address}`, this.limits.signInFailuresPerAddress));
+    const slowed =
+      device === null && this.counters.read(account.key).count >= this.limits.signInFailuresPerAccount;
     const attempt = slowed ? () => this.pacer.run(subject, () => check(false)) : () => check(device !== null);
     return this.failures.attempt(rules, attempt, (token) => token === null, [own]);
   }
 
   /** A password change by a signed-in account from `address`: `check` gives whether the old password was right. */
   change(subject: string, address: string, check: () => Promise<boolean>): Promise<Guarded<boolean>> {
-    const own = this.rule(`change:${subject}:address:${address}`, this.limits.signInFailuresPerAccountAddress);
+    const own = this.rule(
+      `change:${subject}:address:${address}`,
+      this.limits.signInFailuresPerAccountAddress,
+    );
     const account = this.rule(`change:${subject}`, this.limits.signInFailuresPerAccount);
     return this.failures.attempt([own, account], check, (right) => !right, [own]);
   }

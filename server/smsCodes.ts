@@ -88,7 +88,9 @@ export class SmsCodes {
     this.markUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?');
     this.countWrong = db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
     this.sentFor = db
-      .prepare<[CodePurpose, number], number>('SELECT count(*) FROM sms_codes WHERE purpose = ? AND sent_at > ?')
+      .prepare<[CodePurpose, number], number>(
+        'SELECT count(*) FROM sms_codes WHERE purpose = ? AND sent_at > ?',
+      )
       .pluck();
   }
 
