@@ -15,6 +15,7 @@ import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './operatorPage';
 import { operatorRoutes } from './operatorRoutes';
 import { pushRoutes } from './pushRoutes';
 import { inlineScriptHashes, securityHeaders } from './securityHeaders';
+import { cutStalledWriters } from './stalledWriters';
 import { STORAGE_RETRY_AFTER_S, StorageFaults } from './storageFaults';
 import { webRoutes } from './webRoutes';
 
@@ -61,9 +62,6 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     logger: options.logRequests ? requestLogger : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
-    // A connection that moves no bytes for this long is cut: a reader that takes none of an
-    // answer frees its place (the push relay's keep-alive comments come more often).
-    connectionTimeout: office.limits.writeTimeoutSeconds * 1000,
     trustProxy: trustedProxies(options.trustProxy),
     ajv: {
       customOptions: {
@@ -92,7 +90,11 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     return sendJson(reply, jsonObject([['error', message]]), status);
   });
 
-  app.addHook('preClose', async () => office.relay.closeAll());
+  const stopWatch = cutStalledWriters(app.server, office.limits.writeTimeoutSeconds * 1000);
+  app.addHook('preClose', async () => {
+    stopWatch();
+    office.relay.closeAll();
+  });
   app.addHook('onClose', async () => office.db.close());
 
   await securityHeaders(app, [...OPERATOR_PAGE_SCRIPTS, ...webScripts(options.webRoot)]);

@@ -3,8 +3,15 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { CODE_WINDOW_MS, DAY_MS } from './smsCodes';
-import type { TestOfficeOptions } from './testSupport';
-import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import {
+  call,
+  lastCode,
+  member,
+  registerCustomer,
+  startTestOffice,
+  type TestOffice,
+  type TestOfficeOptions,
+} from './testSupport';
 
 jest.setTimeout(30_000);
 

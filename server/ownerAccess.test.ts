@@ -2,8 +2,13 @@ import crypto from 'node:crypto';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import type { TestOfficeOptions } from './testSupport';
-import { call, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import {
+  call,
+  registerCustomer,
+  startTestOffice,
+  type TestOffice,
+  type TestOfficeOptions,
+} from './testSupport';
 
 // Each sign-in hashes a password: a quarter of a second, several on a busy machine.
 jest.setTimeout(60_000);
@@ -125,14 +130,14 @@ test('password changes are limited per account and address, without a hash once 
   expect((await change(PASSWORD, '127.0.0.3')).text).toBe('{"value":"1"}');
 });
 
-test.each([
+test.each<[string, number | string[] | undefined, boolean]>([
   ['no trusted proxy: the forwarded address is not believed', undefined, false],
   ['a proxy trusted by its address', ['127.0.0.1'], true],
   ['a proxy trusted as one hop', 1, true],
   ['a proxy at another address', ['10.0.0.1'], false],
-] as const)('%s', async (_case, trustProxy, apart) => {
+])('%s', async (_case, trustProxy, apart) => {
   const office = await officeWith({
-    trustProxy: typeof trustProxy === 'object' ? [...trustProxy] : trustProxy,
+    trustProxy,
     limits: { signInFailuresPerAddress: 2 },
   });
   await registerCustomer(office, OWNER, PASSWORD);

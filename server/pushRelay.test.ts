@@ -184,6 +184,22 @@ describe('stream limits', () => {
   });
 });
 
+test('all streams together stay under their cap, whatever devices and addresses they come from', async () => {
+  const capped = await startTestOffice({ limits: { streamsInAll: 2 } });
+  try {
+    const first = await openStream(capped, 'device-total-a00000001');
+    await openStream(capped, 'device-total-b00000001');
+    const refused = await call(capped, 'GET', '/push/stream/device-total-c00000001', { from: '127.0.5.1' });
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '30']);
+    first.close();
+    while (!capped.office.relay.mayConnect('device-total-c00000001', '127.0.5.1'))
+      await new Promise((wait) => setTimeout(wait, 10));
+    (await openStream(capped, 'device-total-c00000001')).close();
+  } finally {
+    await capped.close();
+  }
+});
+
 describe('operator API', () => {
   test.each([
     ['GET', '/orders'],
