@@ -6,7 +6,7 @@ import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptL
 import type { Backoffice } from './backoffice';
 import { sendJson } from './jsonReply';
 import { requestLanguage } from './languages';
-import { isLongEnough } from './passwordRules';
+import { isLongEnough } from '../src/utiles/passwordRule';
 import { phoneCountry, phoneKey } from './phones';
 import {
   changeForgotBody,

@@ -4,7 +4,7 @@ import { accountText, userNameKey } from './accountText';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { WorkGate } from './workGate';
-import { isLongEnough } from './passwordRules';
+import { isLongEnough } from '../src/utiles/passwordRule';
 import { hashPassword, verifyPassword } from './passwords';
 import { phoneKey } from './phones';
 import type { PushRelay } from './pushRelay';

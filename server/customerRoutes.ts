@@ -6,7 +6,7 @@ import type { Backoffice } from './backoffice';
 import { sendDataInChunks, sendJson } from './jsonReply';
 import { answersIn, requestLanguage } from './languages';
 import type { OrderRequestLine } from './orders';
-import { isLongEnough } from './passwordRules';
+import { isLongEnough } from '../src/utiles/passwordRule';
 import {
   changePassBody,
   clothesParams,
