@@ -47,6 +47,9 @@ export interface Backoffice {
   smsCountries: ReadonlySet<string>;
 }
 
+/** Strangers' sign-ins that may wait in line for an account whose failures are used up. */
+const STRANGERS_IN_LINE = 64;
+
 /** The countries whose phones get SMS unless the settings say otherwise: where the service operates. */
 export const DEFAULT_SMS_COUNTRIES = ['IQ'];
 /** The fewest bytes of a code key from the settings. */
@@ -110,7 +113,7 @@ export function openBackoffice(options: BackofficeOptions): Backoffice {
     passwords: new PasswordAttempts(
       failures,
       counters,
-      new Pacer(limits.signInSlowdownMs, limits.workQueue),
+      new Pacer(limits.signInSlowdownMs, STRANGERS_IN_LINE),
       limits,
     ),
     smsCountries: new Set(options.smsCountries ?? DEFAULT_SMS_COUNTRIES),

@@ -19,7 +19,7 @@ export interface PasswordTry {
  * - a device that signed in to the account before is held only to its own failures;
  * - a stranger is held to the failures of its address with this account, and of its address in all;
  * - the account's failures, from anywhere, never refuse: beyond them strangers wait their turn,
- *   one at a time and spaced out, while known devices go ahead.
+ *   one at a time and spaced out, one place in the line per address, while known devices go ahead.
  * A right password forgets the failures of its own device or address with the account.
  */
 export class PasswordAttempts {
@@ -50,7 +50,9 @@ export class PasswordAttempts {
       rules.push(this.rule(`signin:address:${address}`, this.limits.signInFailuresPerAddress));
     const slowed =
       device === null && this.counters.read(account.key).count >= this.limits.signInFailuresPerAccount;
-    const attempt = slowed ? () => this.pacer.run(subject, () => check(false)) : () => check(device !== null);
+    const attempt = slowed
+      ? () => this.pacer.run(subject, address, () => check(false))
+      : () => check(device !== null);
     return this.failures.attempt(rules, attempt, (token) => token === null, [own]);
   }
 
