@@ -89,6 +89,17 @@ describe('codes cannot be guessed over time', () => {
     expect((await verify(office, phone, lastCode(office, phone))).text).toBe('{"value":"1"}');
   });
 
+  test('wrong codes spread over days count together', async () => {
+    const office = await officeWith({ limits: { ...ROOMY, codeFailuresPerPhone: 3 } });
+    const phone = '07531000002';
+    for (let day = 0; day < 3; day++) {
+      if (day > 0) office.advance(2 * DAY_MS);
+      expect((await sendSms(office, phone)).text).toBe('{"value":"1"}');
+      expect((await verify(office, phone, wrongCode(office, phone))).text).toBe('{"value":"0"}');
+    }
+    expect((await sendSms(office, phone)).text).toBe('{"value":"2"}');
+  });
+
   test('wrong codes from one address are limited, whichever phones they are for', async () => {
     const office = await officeWith({ limits: { ...ROOMY, codeFailuresPerAddress: 2 } });
     for (const phone of ['07531000011', '07531000012', '07531000013']) await sendSms(office, phone);

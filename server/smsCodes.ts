@@ -16,9 +16,9 @@ import type { SmsOutbox } from './smsOutbox';
  * hours, all phones together at most `smsPerHour` in any hour, of which codes to new numbers
  * use at most `registrationSmsPerHour` (the rest stays for the recovery of existing accounts).
  *
- * Wrong codes are counted per phone across its codes: at `codeFailuresPerPhone` in a day the
- * phone's code dies and the phone gets no code for a day, then two, four… each time it happens
- * again within a year, so that a code cannot be guessed over time.
+ * Wrong codes are counted per phone across its codes, for a year: each `codeFailuresPerPhone`
+ * of them kill the phone's code and keep codes from the phone for a day, then two, four… so
+ * that a code cannot be guessed over time, however slowly the guesses come.
  *
  * A registration code is checked by Verify, which marks the phone as verified by the client
  * address that checked it, until the code window ends; the registration from that address then
@@ -30,8 +30,8 @@ export const CODE_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
-/** How long a phone's past lock-outs make the next one longer. */
-const LOCK_MEMORY_MS = 365 * DAY_MS;
+/** How long a phone's wrong codes are remembered: its lock-outs grow within this time. */
+const FAILURE_MEMORY_MS = 365 * DAY_MS;
 
 export type CodePurpose = 'register' | 'recover';
 
@@ -53,7 +53,6 @@ interface CodeRow {
 }
 
 const failuresKey = (phone: string) => `code-failures:${phone}`;
-const locksKey = (phone: string) => `code-locks:${phone}`;
 const lockKey = (phone: string) => `code-lock:${phone}`;
 
 export class SmsCodes {
@@ -196,10 +195,10 @@ export class SmsCodes {
   private matches(phone: string, row: CodeRow, code: string): boolean {
     if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) return true;
     this.countWrong.run(row.id);
-    if (this.counters.increment(failuresKey(phone), DAY_MS).count >= this.limits.codeFailuresPerPhone) {
-      this.counters.reset(failuresKey(phone));
-      const times = this.counters.increment(locksKey(phone), LOCK_MEMORY_MS).count;
-      this.counters.increment(lockKey(phone), DAY_MS * 2 ** (times - 1));
+    const failures = this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS).count;
+    if (failures % this.limits.codeFailuresPerPhone === 0) {
+      const times = failures / this.limits.codeFailuresPerPhone;
+      this.counters.increment(lockKey(phone), Math.min(DAY_MS * 2 ** (times - 1), FAILURE_MEMORY_MS));
     }
     return false;
   }
