@@ -76,9 +76,6 @@ export class Accounts {
   private readonly profileQuery;
   private readonly customerQuery;
   private readonly setPassword;
-  private readonly setPushToken;
-  private readonly releasePushToken;
-  private readonly pushTokenQuery;
   private readonly rememberDevice;
   private readonly deviceSeen;
 
@@ -116,15 +113,6 @@ export class Accounts {
        FROM accounts WHERE id = ?`,
     );
     this.setPassword = db.prepare<[string, number]>('UPDATE accounts SET password_hash = ? WHERE id = ?');
-    this.setPushToken = db.prepare<[string | null, number]>(
-      'UPDATE accounts SET push_token = ? WHERE id = ?',
-    );
-    this.releasePushToken = db.prepare<[string, number]>(
-      'UPDATE accounts SET push_token = NULL WHERE push_token = ? AND id <> ?',
-    );
-    this.pushTokenQuery = db
-      .prepare<[number], string | null>('SELECT push_token FROM accounts WHERE id = ?')
-      .pluck();
     this.rememberDevice = db.prepare<[{ account: number; mark: Buffer; now: number }]>(
       `INSERT INTO known_devices (account_id, device_hash, last_seen_at) VALUES (@account, @mark, @now)
        ON CONFLICT (account_id, device_hash) DO UPDATE SET last_seen_at = @now`,
@@ -209,10 +197,11 @@ export class Accounts {
   }
 
   /**
-   * A session token for the right user name and password, or null. The push token becomes the
-   * account's relay target and a known device of the account; a device belongs to the account
-   * that signed in on it last, and the messages it still held for another account are dropped.
-   * An urgent sign-in's hash goes ahead of others.
+   * A session token for the right user name and password, or null. The push token goes with the
+   * new session, so that the account's messages reach this device beside its others, and marks
+   * a known device of the account; a device belongs to the account that signed in on it last,
+   * and the messages it still held for another account are dropped. An urgent sign-in's hash
+   * goes ahead of others.
    */
   async signIn(
     userName: string | null,
@@ -230,12 +219,8 @@ export class Accounts {
     const mark = this.deviceMark(pushToken);
     return this.db.transaction(() => {
       if (mark !== null) this.rememberDevice.run({ account: account.id, mark, now: this.clock() });
-      if (target !== null) {
-        this.releasePushToken.run(target, account.id);
-        this.relay.keepOnlyFor(target, account.id);
-      }
-      this.setPushToken.run(target, account.id);
-      return this.sessions.issue(account.id);
+      if (target !== null) this.relay.keepOnlyFor(target, account.id);
+      return this.sessions.issue(account.id, target);
     })();
   }
 
@@ -248,9 +233,20 @@ export class Accounts {
     return this.customerQuery.get(accountId);
   }
 
-  /** The device token that pushes for this account go to, if any. */
-  pushTarget(accountId: number): string | null {
-    return this.pushTokenQuery.get(accountId) ?? null;
+  /** The device tokens that pushes for this account go to: those of its signed-in devices. */
+  pushTargets(accountId: number): string[] {
+    return this.sessions.pushTargets(accountId);
+  }
+
+  /**
+   * Ends the session. Its device gets no more of the account's messages: those still waiting
+   * for it are dropped.
+   */
+  logout(session: Session): void {
+    this.db.transaction(() => {
+      const device = this.sessions.revoke(session);
+      if (device !== null) this.relay.dropFor(device, session.accountId);
+    })();
   }
 
   /**
