@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
+import { isLongEnough } from '../src/utiles/passwordRule';
+import { asciiDigits } from '../src/utiles/digits';
 import { accountText } from './accountText';
 import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from './backoffice';
 import { sendJson } from './jsonReply';
 import { requestLanguage } from './languages';
-import { isLongEnough } from '../src/utiles/passwordRule';
 import { phoneCountry, phoneKey } from './phones';
 import {
   changeForgotBody,
@@ -25,7 +26,6 @@ import {
   type VerifyQuery,
 } from './schemas';
 import { tokenAnswer, valueAnswer } from './wireForms';
-import { asciiDigits } from '../src/utiles/digits';
 
 /** The answer of SendSMS and Forgot over a send limit: "too many codes". */
 const TOO_MANY_CODES = '2';
@@ -82,7 +82,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const known =
         subject.accountId !== null && mark !== null && accounts.isKnownDevice(subject.accountId, mark);
       const outcome = await passwords.signIn(
-        { subject: subject.key, device: known ? mark!.toString('hex') : null, address: request.ip },
+        { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.ip },
         (urgent) => accounts.signIn(username, password, pushToken, urgent),
       );
       return sendJson(reply, tokenAnswer((!outcome.refused && outcome.value) || '0'));

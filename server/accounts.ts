@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 
+import { isLongEnough } from '../src/utiles/passwordRule';
 import { accountText, userNameKey } from './accountText';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { WorkGate } from './workGate';
-import { isLongEnough } from '../src/utiles/passwordRule';
 import { hashPassword, verifyPassword } from './passwords';
 import { phoneKey } from './phones';
 import type { PushRelay } from './pushRelay';

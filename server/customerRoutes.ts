@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
+import { isLongEnough } from '../src/utiles/passwordRule';
 import type { Customer } from './accounts';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from './backoffice';
 import { sendDataInChunks, sendJson } from './jsonReply';
 import { answersIn, requestLanguage } from './languages';
 import type { OrderRequestLine } from './orders';
-import { isLongEnough } from '../src/utiles/passwordRule';
 import {
   changePassBody,
   clothesParams,
