@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import { CODES_WINDOW_MS, LOOKUPS_WINDOW_MS, OPERATOR_WINDOW_MS, SIGN_IN_WINDOW_MS } from './attemptLimits';
+import { CODES_WINDOW_MS, LOOKUPS_WINDOW_MS, OPERATOR_WINDOW_MS } from './attemptLimits';
+import { PASSWORD_WINDOW_MS } from './passwordAttempts';
 import type { Limits } from './limits';
 import { CODE_WINDOW_MS } from './smsCodes';
 import { call, registerCustomer, startTestOffice, type Answer, type TestOffice } from './testSupport';
@@ -59,7 +60,7 @@ describe('sign-in', () => {
     expect((await signIn(office, '07511000001', 'right-pass')).text).toBe('{"token":"0"}');
     expect(scrypt).not.toHaveBeenCalled();
 
-    office.advance(SIGN_IN_WINDOW_MS);
+    office.advance(PASSWORD_WINDOW_MS);
     expect((await signIn(office, '07511000001', 'right-pass')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
   });
 
@@ -71,7 +72,7 @@ describe('sign-in', () => {
     expect((await signIn(office, 'nobody-1', 'guess')).text).toBe('{"token":"0"}');
     expect((await signIn(office, 'nobody-2', 'guess')).text).toBe('{"token":"0"}');
     expect((await signIn(office, '07511000002', 'right-pass')).text).toBe('{"token":"0"}');
-    office.advance(SIGN_IN_WINDOW_MS);
+    office.advance(PASSWORD_WINDOW_MS);
     expect((await signIn(office, '07511000002', 'right-pass')).text).not.toBe('{"token":"0"}');
   });
 

@@ -9,7 +9,6 @@ import { phoneKey } from './phones';
 import type { ForgotBody } from './schemas';
 
 const MINUTE_MS = 60_000;
-export const SIGN_IN_WINDOW_MS = 15 * MINUTE_MS;
 export const CODES_WINDOW_MS = 60 * MINUTE_MS;
 export const LOOKUPS_WINDOW_MS = 15 * MINUTE_MS;
 export const OPERATOR_WINDOW_MS = 15 * MINUTE_MS;
