@@ -10,8 +10,8 @@ import { smsCountriesFromEnv, trustProxyFromEnv } from './serverSettings';
  * Starts the back office on HOST (127.0.0.1). Settings: PORT (8080), DB_PATH
  * (data/backoffice.sqlite), OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when
  * unset), TRUST_PROXY (none), SMS_COUNTRIES (IQ), SMS_CODE_KEY (a fresh one per run when unset)
- * and the limits of limits.ts. Folders are taken from the working directory, the project root: dist/web (the web
- * build) and server/images (the pictures).
+ * and the limits of limits.ts. Folders are taken from the working directory, the project root:
+ * dist/web (the web build) and server/images (the pictures).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
