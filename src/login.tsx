@@ -24,6 +24,7 @@ import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
+import { asciiDigits } from './utiles/digits';
 
 /** What the sign-in sequence needs from the form. */
 export interface LoginForm {
@@ -109,7 +110,7 @@ export function LoginPage() {
           <FormField
             hint={t.Phone}
             value={username}
-            onChangeText={setUsername}
+            onChangeText={(text) => setUsername(asciiDigits(text))}
             error={errors.username}
             returnKeyType="next"
             submitBehavior="submit"
