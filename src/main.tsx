@@ -5,7 +5,6 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
-import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
 import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
@@ -14,6 +13,7 @@ import { appShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { useAppFonts } from './platform/fontFaces';
+import { fontFiles } from './platform/fontFiles';
 import { GestureRoot } from './platform/GestureRoot';
 import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
@@ -48,7 +48,7 @@ export async function GetLangUser(onLocaleChange: (locale: string) => void): Pro
 
 /** The root: the language in force, its texts and direction, push registration, and the page stack. */
 export function MyApp() {
-  const fontsReady = useAppFonts(appFonts);
+  const fontsReady = useAppFonts(fontFiles);
   const [localeDelegate, setLocaleDelegate] = useState(() => new SpecificLocalizationDelegate('en'));
 
   const onLocaleChange = useCallback((locale: string) => {
