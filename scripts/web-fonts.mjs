@@ -22,13 +22,16 @@ export const ICON_FONT_SOURCE =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 /** The text faces, by the name of the file they become, with the packaged TTF they come from. */
-const TEXT_FACES = {
+export const TEXT_FACES = {
   SignikaSemiBold: '@expo-google-fonts/signika/600SemiBold/Signika_600SemiBold.ttf',
   SignikaRegular: '@expo-google-fonts/signika/400Regular/Signika_400Regular.ttf',
   WorkSansMedium: '@expo-google-fonts/work-sans/500Medium/WorkSans_500Medium.ttf',
   RobotoMono: '@expo-google-fonts/roboto-mono/400Regular/RobotoMono_400Regular.ttf',
   Raleway: '@expo-google-fonts/raleway/400Regular/Raleway_400Regular.ttf',
 };
+
+/** The packaged TTF of the text face `name`. */
+export const textFaceSource = (name) => require.resolve(TEXT_FACES[name]);
 
 /** The icon font's file in dist/web-assets/fonts. */
 export const ICON_FONT_FILE = 'MaterialIcons.woff2';
@@ -57,18 +60,20 @@ export async function missingIcons(font, glyphs) {
     .map(([name, codePoint]) => `${name} (U+${codePoint.toString(16).toUpperCase()})`);
 }
 
-/** Writes every face into `dir`; throws when the cut icon font lacks an icon of the glyph table. */
-export async function writeWebFonts(dir = FONTS_DIR) {
+/**
+ * Writes every face into `dir`, the icon font cut to `glyphs` (name to code point); throws when
+ * the cut icon font lacks one of them.
+ */
+export async function writeWebFonts(dir = FONTS_DIR, glyphs = glyphTable()) {
   mkdirSync(dir, { recursive: true });
-  const glyphs = glyphTable();
   const icons = await cutIconFont(readFileSync(ICON_FONT_SOURCE), glyphs);
   const missing = await missingIcons(icons, glyphs);
   if (missing.length > 0) {
     throw new Error(`the cut icon font has no glyph for the icons ${missing.join(', ')}`);
   }
   writeFileSync(join(dir, ICON_FONT_FILE), icons);
-  for (const [name, source] of Object.entries(TEXT_FACES)) {
-    const face = await subsetFont(readFileSync(require.resolve(source)), undefined, {
+  for (const name of Object.keys(TEXT_FACES)) {
+    const face = await subsetFont(readFileSync(textFaceSource(name)), undefined, {
       targetFormat: 'woff2',
       keepAllGlyphs: true,
     });

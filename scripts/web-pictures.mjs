@@ -1,7 +1,7 @@
 // The web app's own pictures, made before each web build into dist/web-assets/pictures (where
 // src/platform/introPictures.web.ts takes them from): WebP at the size each is drawn at, once for
-// screens of one pixel per point ("<name>.webp") and once for two ("<name>@2x.webp"), so that
-// the bundler hands each screen the one that fits it. Phones keep the pictures in assets/.
+// screens of one pixel per point ("<name>.webp") and once for two ("<name>-2x.webp"); the page
+// takes the one that fits its screen. Phones keep the pictures in assets/.
 // Nothing is resized at run time.
 //
 //   node scripts/web-pictures.mjs
@@ -27,8 +27,11 @@ export const PICTURES = [
 
 export const SCALES = [1, 2];
 
-/** The file a picture becomes at `scale`, as the bundler names the scales of one picture. */
-export const pictureFile = (name, scale) => `${name}${scale === 1 ? '' : `@${scale}x`}.webp`;
+/**
+ * The file a picture becomes at `scale`. Not the bundler's "@2x" naming: its web export hands the
+ * page the first scale of such a picture only.
+ */
+export const pictureFile = (name, scale) => `${name}${scale === 1 ? '' : `-${scale}x`}.webp`;
 
 /** Writes every picture at every scale into `dir`. */
 export async function writeWebPictures(dir = PICTURES_DIR) {

@@ -1,8 +1,16 @@
-import type { ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, PixelRatio } from 'react-native';
 
-/** The bundler takes the "@2x" file beside each one as its picture for two pixels per point. */
+/** Screens of two pixels per point or more take the pictures made for two. */
+const twoPixelsPerPoint = PixelRatio.get() >= 1.5;
+
 export const introPictures: Readonly<Record<'intro33' | 'in3' | 'intro3', ImageSourcePropType>> = {
-  intro33: require('../../dist/web-assets/pictures/intro33.webp'),
-  in3: require('../../dist/web-assets/pictures/in3.webp'),
-  intro3: require('../../dist/web-assets/pictures/intro3.webp'),
+  intro33: twoPixelsPerPoint
+    ? require('../../dist/web-assets/pictures/intro33-2x.webp')
+    : require('../../dist/web-assets/pictures/intro33.webp'),
+  in3: twoPixelsPerPoint
+    ? require('../../dist/web-assets/pictures/in3-2x.webp')
+    : require('../../dist/web-assets/pictures/in3.webp'),
+  intro3: twoPixelsPerPoint
+    ? require('../../dist/web-assets/pictures/intro3-2x.webp')
+    : require('../../dist/web-assets/pictures/intro3.webp'),
 };
