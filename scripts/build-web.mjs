@@ -13,7 +13,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { writeCompressedFiles } from './compressed-files.mjs';
-import { preloadFirstScreenFaces } from './first-screen-fonts.mjs';
+import { preloadFirstScreen } from './first-screen.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,7 +31,7 @@ const INPUTS = [
   'scripts/web-fonts.mjs',
   'scripts/web-pictures.mjs',
   'scripts/compressed-files.mjs',
-  'scripts/first-screen-fonts.mjs',
+  'scripts/first-screen.mjs',
 ];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
@@ -145,7 +145,7 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
     if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');
   }
   checkFirstScripts();
-  preloadFirstScreenFaces(WEB_DIR);
+  preloadFirstScreen(WEB_DIR);
   if (!writeServiceWorker()) throw new Error('the service worker could not be made (see the messages above)');
   const { files: compressed, plain, br } = writeCompressedFiles(WEB_DIR);
   print(

@@ -27,6 +27,11 @@ export async function firstStart({ origin, page }) {
     [],
     'no TTF font nor PNG or JPEG picture at the first start',
   );
+  assert.deepEqual(
+    fetched.filter((path, index) => fetched.indexOf(path) !== index),
+    [],
+    'what the page asks for ahead of the first slide is what the slide uses: nothing comes twice',
+  );
   assert.match(await page.getByRole('heading').filter({ visible: true }).first().innerText(), /Step 1:/);
   assert.ok(await text(page, 'SKIP').isVisible(), 'the introduction offers SKIP');
   await snap(page, 'en-introduction');
@@ -34,8 +39,14 @@ export async function firstStart({ origin, page }) {
   assert.equal(fresh.firtStart, undefined, 'a fresh installation has not seen the introduction');
   assert.equal(fresh.language, 'en', 'the first start stores English');
 
+  // Once the sign-in screen is in place it fetches the code of the transport, so that a press of
+  // Login does not wait for it.
+  const transport = page.waitForResponse((response) =>
+    /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(new URL(response.url()).pathname),
+  );
   await press(page, 'SKIP');
   await button(page, T.Login).waitFor();
+  await transport;
   for (const label of [T.Phone, T.password]) {
     assert.ok(
       await page.getByRole('textbox', { name: label, exact: true }).isVisible(),

@@ -17,7 +17,7 @@ function addressOf(file: unknown): string | null {
  * text first uses it, once, and that text waits for it (up to 3 seconds: `font-display: block`)
  * rather than showing in another font first and jumping when it arrives. The first screen draws
  * at once; the fonts its texts name load beside it (the page asks for the first screen's faces
- * ahead, see scripts/first-screen-fonts.mjs), the others when a screen first uses them.
+ * ahead, see scripts/first-screen.mjs), the others when a screen first uses them.
  */
 export function useAppFonts(fonts: Readonly<Record<string, unknown>>): boolean {
   for (const [family, file] of Object.entries(fonts)) {

@@ -1,7 +1,10 @@
 import { type ImageSourcePropType, PixelRatio } from 'react-native';
 
-/** Screens of two pixels per point or more take the pictures made for two. */
-const twoPixelsPerPoint = PixelRatio.get() >= 1.5;
+/**
+ * Screens of more than one pixel per point take the pictures made for two, as the browser picks
+ * between the two for the page's own request ahead of the first slide's (scripts/first-screen.mjs).
+ */
+const twoPixelsPerPoint = PixelRatio.get() > 1;
 
 export const introPictures: Readonly<Record<'intro33' | 'in3' | 'intro3', ImageSourcePropType>> = {
   intro33: twoPixelsPerPoint
