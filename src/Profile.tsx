@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { blocchangePass } from './bloc/changePass_bloc';
 import { CustomAppBar } from './CustomAppBar';
@@ -10,6 +10,7 @@ import { changePassRequest } from './model/Request/changePassRequest';
 import { textForm } from './net/json';
 import { ApiRepository } from './net/repository';
 import { PageTitle } from './pageStructure';
+import { lastFieldKeys } from './platform/formKeys';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { ModalDialog } from './platform/dialog';
@@ -130,6 +131,8 @@ export function ProfilePage() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const newPasswordInput = useRef<TextInput>(null);
+  const confirmationInput = useRef<TextInput>(null);
 
   useEffect(() => debugLog('home'), []); // fixed trace text
   const storedLanguage = useLoad(readStoredLanguage);
@@ -198,13 +201,27 @@ export function ProfilePage() {
           hint={t.oldpassword}
           value={oldPassword}
           onChangeText={setOldPassword}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newPasswordInput.current?.focus()}
         />
-        <PasswordField purpose="new" hint={t.newpassword} value={newPassword} onChangeText={setNewPassword} />
         <PasswordField
           purpose="new"
+          inputRef={newPasswordInput}
+          hint={t.newpassword}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationInput.current?.focus()}
+        />
+        <PasswordField
+          purpose="new"
+          inputRef={confirmationInput}
           hint={t.connewpassword}
           value={confirmation}
           onChangeText={setConfirmation}
+          {...lastFieldKeys(submitPassword, 'done')}
         />
       </ModalDialog>
     </View>
