@@ -8,6 +8,7 @@ import { accountRoutes } from './accountRoutes';
 import { attemptLimits } from './attemptLimits';
 import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';
 import { ServiceBusy } from './busy';
+import { apiCompression } from './compression';
 import { customerRoutes } from './customerRoutes';
 import { sendJson } from './jsonReply';
 import { requestLogger } from './log';
@@ -100,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   await securityHeaders(app, [...OPERATOR_PAGE_SCRIPTS, ...webScripts(options.webRoot)]);
   const limits = await attemptLimits(app, office);
   await webRoutes(app, options.webRoot, options.imagesRoot);
+  await apiCompression(app);
   accountRoutes(app, office, limits);
   customerRoutes(app, office);
   operatorPage(app);

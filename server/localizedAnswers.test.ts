@@ -127,10 +127,12 @@ describe('answers in the language asked for', () => {
       const response = await fetch(office.url + path, {
         headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'ckb' },
       });
-      expect([path, response.headers.get('content-language'), response.headers.get('vary')]).toEqual([
+      // A long answer varies by Accept-Encoding too: it comes compressed.
+      const vary = response.headers.get('vary')?.split(/,\s*/);
+      expect([path, response.headers.get('content-language'), vary?.includes('Accept-Language')]).toEqual([
         path,
         'ckb',
-        'Accept-Language',
+        true,
       ]);
     }
   });

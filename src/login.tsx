@@ -9,6 +9,7 @@ import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
+import { loadTransport } from './net/transport';
 import { lastFieldKeys } from './platform/formKeys';
 import { laterPages, usePrefetchAfterEntry } from './pageCode';
 import { showToast } from './platform/toast';
@@ -79,6 +80,8 @@ export function LoginPage() {
   const t = useAppLocalizations();
   const navigation = useNavigation<AppNavigation>();
   usePrefetchAfterEntry(laterPages);
+  // The transport too, so that a press of Login does not wait for its code.
+  usePrefetchAfterEntry(loadTransport);
   const passwordInput = useRef<TextInput>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
