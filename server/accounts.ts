@@ -1,4 +1,7 @@
-import { accountText } from './accountText';
+import { createHash } from 'node:crypto';
+
+import { isLongEnough } from '../src/utiles/passwordRule';
+import { accountText, userNameKey } from './accountText';
 import type { Clock } from './clock';
 import type { WorkGate } from './workGate';
 import { hashPassword, isCurrent, verifyPassword } from './passwords';
@@ -44,6 +47,15 @@ export interface Customer {
 /** The push tokens that mean "this device has none". */
 const NO_PUSH_TOKEN = new Set(['', 'n']);
 
+/** How long a device that signed in stays known to its account without signing in again. */
+const DEVICE_KNOWN_MS = 180 * 24 * 60 * 60 * 1000;
+
+/** What a sign-in names: the account's key for the limits, and the account when there is one. */
+export interface SignInSubject {
+  key: string;
+  accountId: number | null;
+}
+
 interface Credentials {
   id: number;
   passwordHash: string;
@@ -64,11 +76,12 @@ export class Accounts {
     private readonly clock: Clock,
   ) {}
 
+  /** Whether a user name is taken, by this or by a name that looks the same (NFKC). */
   async isUserNameTaken(userName: string, on: Executor = this.db): Promise<boolean> {
     const row = await on
       .selectFrom('accounts')
       .select('id')
-      .where('user_name', '=', userName)
+      .where('user_name_key', '=', userNameKey(userName))
       .executeTakeFirst();
     return row !== undefined;
   }
@@ -92,25 +105,27 @@ export class Accounts {
   }
 
   /**
-   * Creates the account when its phone was verified by SMS and neither its user name nor its
-   * phone is taken; gives the new account's session token, or null when refused. A refusal
-   * costs no hash.
+   * Creates the account when its phone was verified by SMS from `address`, its password is long
+   * enough and neither its user name nor its phone is taken; gives the new account's session
+   * token, or null when refused. A refusal costs no hash.
    */
-  async register(registration: Registration): Promise<string | null> {
+  async register(registration: Registration, address: string): Promise<string | null> {
     const { userName, phone, password } = registration;
     const key = phoneKey(phone);
-    if (userName === '' || password === '' || key === null) return null;
+    if (userName === '' || !isLongEnough(password) || key === null) return null;
     const free = async (on: Executor) =>
       !(await this.isUserNameTaken(userName, on)) && !(await this.isPhoneRegistered(key, on));
-    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key))) return null;
+    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key, address))) return null;
     const passwordHash = await this.gate.run(() => hashPassword(password));
     try {
       return await this.db.transaction().execute(async (trx) => {
-        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, trx))) return null;
+        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, address, trx)))
+          return null;
         const { id } = await trx
           .insertInto('accounts')
           .values({
             user_name: userName,
+            user_name_key: userNameKey(userName),
             full_name: registration.fullName,
             phone,
             phone_key: key,
@@ -141,36 +156,70 @@ export class Accounts {
       .select(['id', 'password_hash as passwordHash'])
       .where('active', '=', 1);
     return (
-      (await credentials.where('user_name', '=', userName).executeTakeFirst()) ??
+      (await credentials.where('user_name_key', '=', userNameKey(userName)).executeTakeFirst()) ??
       (key === null ? undefined : await credentials.where('phone_key', '=', key).executeTakeFirst())
     );
   }
 
-  /** What the failed sign-ins of one account are counted under, however the sign-in named it. */
-  async signInKey(userName: string | null): Promise<string> {
+  /** What a sign-in names, however it wrote the name or the phone. */
+  async signInSubject(userName: string | null): Promise<SignInSubject> {
     const account = await this.signInAccount(userName);
-    return account ? `account:${account.id}` : `name:${userName ?? ''}`;
+    if (account) return { key: `account:${account.id}`, accountId: account.id };
+    return { key: `name:${userNameKey(accountText(userName ?? '') ?? '')}`, accountId: null };
+  }
+
+  /** The mark of the device a push token names, or null when the sign-in names no device. */
+  deviceMark(pushToken: string | null): Buffer | null {
+    if (pushToken === null || NO_PUSH_TOKEN.has(pushToken)) return null;
+    return createHash('sha256').update(pushToken).digest();
+  }
+
+  /** Whether the device with this mark signed in to the account, lately enough to be known. */
+  async isKnownDevice(accountId: number, mark: Buffer): Promise<boolean> {
+    const seen = await this.db
+      .selectFrom('known_devices')
+      .select('last_seen_at')
+      .where('account_id', '=', accountId)
+      .where('device_hash', '=', mark)
+      .executeTakeFirst();
+    return seen !== undefined && this.clock() - seen.last_seen_at < DEVICE_KNOWN_MS;
   }
 
   /**
    * A session token for the right user name and password, or null. The push token goes with the
    * new session, so that the account's messages reach this device beside its others; a device
    * belongs to the account that signed in on it last, and the messages it still held for another
-   * account are dropped. A hash of an older scheme is replaced by one of the current scheme.
+   * account are dropped; the device becomes a known device of the account. A hash of an older
+   * scheme is replaced by one of the current scheme. An urgent sign-in's hash goes ahead of others.
    */
   async signIn(
     userName: string | null,
     password: string | null,
     pushToken: string | null,
+    urgent = false,
   ): Promise<string | null> {
     const account = await this.signInAccount(userName);
-    const right = await this.gate.run(() => verifyPassword(password ?? '', account?.passwordHash ?? null));
+    const right = await this.gate.run(
+      () => verifyPassword(password ?? '', account?.passwordHash ?? null),
+      urgent,
+    );
     if (!account || !right || password === null) return null;
     const newHash = isCurrent(account.passwordHash)
       ? null
-      : await this.gate.run(() => hashPassword(password));
+      : await this.gate.run(() => hashPassword(password), urgent);
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
+    const mark = this.deviceMark(pushToken);
     return this.db.transaction().execute(async (trx) => {
+      if (mark !== null) {
+        const now = this.clock();
+        await trx
+          .insertInto('known_devices')
+          .values({ account_id: account.id, device_hash: mark, last_seen_at: now })
+          .onConflict((conflict) =>
+            conflict.columns(['account_id', 'device_hash']).doUpdateSet({ last_seen_at: now }),
+          )
+          .execute();
+      }
       if (target !== null) await this.relay.keepOnlyFor(target, account.id, trx);
       if (newHash !== null)
         await trx
@@ -242,9 +291,12 @@ export class Accounts {
     return row?.password_hash;
   }
 
-  /** Sets a new password after checking the old one; every other session of the account ends. */
+  /**
+   * Sets a new password, long enough, after checking the old one; every other session of the
+   * account ends.
+   */
   async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<boolean> {
-    if (newPassword === '') return false;
+    if (!isLongEnough(newPassword)) return false;
     const hash = await this.passwordHash(session.accountId);
     if (hash === undefined || !(await this.gate.run(() => verifyPassword(oldPassword, hash)))) return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
@@ -265,7 +317,8 @@ export class Accounts {
    */
   async resetPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
     const key = phoneKey(phone);
-    if (newPassword === '' || key === null || !(await this.codes.checkRecovery(key, code))) return false;
+    if (!isLongEnough(newPassword) || key === null || !(await this.codes.checkRecovery(key, code)))
+      return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
     return this.db.transaction().execute(async (trx) => {
       const account = await this.byPhone(key, trx);

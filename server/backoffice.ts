@@ -1,14 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
 import { Accounts } from './accounts';
+import { AttemptCounters } from './attemptCounters';
 import { Catalogue, seedCatalogue } from './catalogue';
 import { CatalogueNames } from './catalogueNames';
 import { systemClock, type Clock } from './clock';
 import { CustomerLanguages } from './customerLanguages';
+import { FailureLimits } from './failureLimits';
 import { WorkGate } from './workGate';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { printToStdout, type Printer } from './log';
 import { Orders } from './orders';
+import { Pacer } from './pacer';
+import { PasswordAttempts } from './passwordAttempts';
 import { PushRelay } from './pushRelay';
 import { Sessions } from './sessions';
 import { SmsCodes } from './smsCodes';
@@ -33,7 +37,23 @@ export interface Backoffice {
   relay: PushRelay;
   /** The gate of the GetOrders answers. */
   histories: WorkGate;
+  /** Attempt counters in the database. */
+  counters: AttemptCounters;
+  /** Limits on failed attempts (codes, operator tokens). */
+  failures: FailureLimits;
+  /** Limits on password guesses. */
+  passwords: PasswordAttempts;
+  /** The countries (ISO 3166 codes) whose phones get SMS. */
+  smsCountries: ReadonlySet<string>;
 }
+
+/** Strangers' sign-ins that may wait in line for an account whose failures are used up. */
+const STRANGERS_IN_LINE = 64;
+
+/** The countries whose phones get SMS unless the settings say otherwise: where the service operates. */
+export const DEFAULT_SMS_COUNTRIES = ['IQ'];
+/** The fewest bytes of a code key from the settings. */
+export const MIN_CODE_KEY_LENGTH = 32;
 
 export interface BackofficeOptions {
   /** The SQLite file, when there is no `databaseUrl`. */
@@ -53,10 +73,9 @@ export interface BackofficeOptions {
   keepAliveMs?: number;
   /** Limits that differ from the defaults. */
   limits?: Partial<Limits>;
+  /** The countries whose phones get SMS; `DEFAULT_SMS_COUNTRIES` by default. */
+  smsCountries?: string[];
 }
-
-/** The fewest bytes of a code key from the settings. */
-export const MIN_CODE_KEY_LENGTH = 32;
 
 /** The code key of the settings, or a fresh one where a single process may make its own. */
 function codeKeyOf(options: BackofficeOptions): Buffer {
@@ -81,10 +100,12 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
   const store = await openStore({ dbPath: options.dbPath, databaseUrl: options.databaseUrl, print });
   const { db } = store;
   await seedCatalogue(db);
+  const counters = new AttemptCounters(db, clock);
+  const failures = new FailureLimits(counters, clock);
   const catalogue = new Catalogue(db);
   const sessions = new Sessions(db, clock, limits);
   const outbox = new SmsOutbox(db, clock, print, codeKey);
-  const codes = new SmsCodes(db, outbox, clock, limits);
+  const codes = new SmsCodes(db, outbox, clock, limits, counters, codeKey);
   const relay = new PushRelay(store, clock, limits, options.keepAliveMs);
   const gate = new WorkGate(limits.hashesAtOnce, limits.workQueue);
   const histories = new WorkGate(limits.historiesAtOnce, limits.workQueue);
@@ -103,5 +124,14 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
     orders: new Orders(db, catalogue, clock, limits),
     relay,
     histories,
+    counters,
+    failures,
+    passwords: new PasswordAttempts(
+      failures,
+      counters,
+      new Pacer(limits.signInSlowdownMs, STRANGERS_IN_LINE),
+      limits,
+    ),
+    smsCountries: new Set(options.smsCountries ?? DEFAULT_SMS_COUNTRIES),
   };
 }

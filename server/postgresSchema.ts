@@ -116,7 +116,7 @@ const MIGRATIONS: string[] = [
   CREATE INDEX push_messages_device ON push_messages(device_token, id);
   `,
   // Phones as keys (see db.ts). No PostgreSQL database has rows from before this step and the
-  // next: they always run together with the first.
+  // next two: they always run together with the first.
   `
   ALTER TABLE accounts ADD COLUMN phone_key text;
   CREATE UNIQUE INDEX accounts_by_phone_key ON accounts(phone_key);
@@ -134,14 +134,27 @@ const MIGRATIONS: string[] = [
   ALTER TABLE orders ADD COLUMN address text NOT NULL DEFAULT '';
   ALTER TABLE orders ADD COLUMN finished_at bigint;
   `,
+  // Attempt counters, known devices, who verified a phone, user names keyed in NFKC (see db.ts).
   `
-  ALTER TABLE accounts ADD COLUMN language text;
   CREATE TABLE attempt_counters (
     key text PRIMARY KEY,
     count integer NOT NULL,
     expires_at bigint NOT NULL
   );
   CREATE INDEX attempt_counters_expiry ON attempt_counters(expires_at);
+  CREATE TABLE known_devices (
+    account_id integer NOT NULL REFERENCES accounts(id),
+    device_hash bytea NOT NULL,
+    last_seen_at bigint NOT NULL,
+    PRIMARY KEY (account_id, device_hash)
+  );
+  ALTER TABLE sms_codes ADD COLUMN verified_by text;
+  CREATE INDEX sms_codes_time ON sms_codes(purpose, sent_at);
+  ALTER TABLE accounts ADD COLUMN user_name_key text;
+  CREATE UNIQUE INDEX accounts_by_user_name_key ON accounts(user_name_key);
+  `,
+  `
+  ALTER TABLE accounts ADD COLUMN language text;
   `,
 ];
 

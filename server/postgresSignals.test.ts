@@ -66,7 +66,8 @@ test('a message kept by another process reaches the stream here at once, and one
   // The connection that listens is cut: a message kept now is signalled to no one.
   const cut = await rows<{ cut: boolean }>(
     office,
-    "SELECT pg_terminate_backend(pid) AS cut FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
+    `SELECT pg_terminate_backend(pid) AS cut FROM pg_stat_activity
+     WHERE datname = current_database() AND query LIKE 'LISTEN%' AND pid <> pg_backend_pid()`,
   );
   expect(cut).toEqual([{ cut: true }]);
   await keptElsewhere(accountId, '{"n":2}');

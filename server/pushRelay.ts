@@ -11,7 +11,8 @@ import type { Executor, Store } from './store';
  * the device's stream takes it at once (told by a signal: PostgreSQL's NOTIFY; on SQLite only
  * this process is told, and another takes it when the device connects there next). Each is
  * handed out once, and only to the account it was for. A device token and a client address
- * hold only a few streams at once.
+ * hold only a few streams at once, and all streams together stay well under the open files
+ * the process may hold.
  */
 
 export type Delivery = 'delivered' | 'queued';
@@ -32,6 +33,7 @@ function event(payload: string): string {
 export interface StreamLimits {
   streamsPerDevice: number;
   streamsPerAddress: number;
+  streamsInAll: number;
 }
 
 /** The signal topic of waiting messages; its subject is the device token. */
@@ -40,6 +42,7 @@ const WAITING = 'push_messages';
 export class PushRelay {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly streamsFrom = new Map<string, number>();
+  private openStreams = 0;
 
   constructor(
     private readonly store: Store,
@@ -57,6 +60,7 @@ export class PushRelay {
   /** Whether one more stream may open for `deviceToken` from `address`. */
   mayConnect(deviceToken: string, address: string): boolean {
     return (
+      this.openStreams < this.limits.streamsInAll &&
       (this.streams.get(deviceToken)?.size ?? 0) < this.limits.streamsPerDevice &&
       (this.streamsFrom.get(address) ?? 0) < this.limits.streamsPerAddress
     );
@@ -75,9 +79,11 @@ export class PushRelay {
     open.add(response);
     this.streams.set(deviceToken, open);
     this.streamsFrom.set(address, (this.streamsFrom.get(address) ?? 0) + 1);
+    this.openStreams++;
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), this.keepAliveMs);
     response.on('close', () => {
       clearInterval(keepAlive);
+      this.openStreams--;
       open.delete(response);
       if (open.size === 0 && this.streams.get(deviceToken) === open) this.streams.delete(deviceToken);
       const from = (this.streamsFrom.get(address) ?? 1) - 1;

@@ -1,5 +1,6 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import type { AttemptCounters } from './attemptCounters';
 import type { Clock } from './clock';
 import type { Language } from './languages';
 import type { Limits } from './limits';
@@ -8,23 +9,36 @@ import type { SmsOutbox } from './smsOutbox';
 import { lockSubject, type Executor } from './store';
 
 /**
- * SMS codes: 4 digits, kept as a salted SHA-256, valid for 10 minutes, good for one use and
- * dead after 5 wrong tries. Only the newest code of a phone counts. Phones are given in their
- * E.164 form. A phone gets at most `smsPerPhone` messages in any 10 minutes and
- * `smsPerPhonePerDay` in any 24 hours (so that a code cannot be guessed over days), and all
- * phones together at most `smsPerHour` in any hour.
+ * SMS codes: 4 digits, kept as an HMAC-SHA256 under a key that is not in the database (so the
+ * file alone cannot be searched for them), valid for 10 minutes, good for one use and dead after
+ * 5 wrong tries. Only the newest code of a phone counts. Phones are given in their E.164 form. A
+ * phone gets at most `smsPerPhone` messages in any 10 minutes and `smsPerPhonePerDay` in any 24
+ * hours, all phones together at most `smsPerHour` in any hour, of which codes to new numbers
+ * use at most `registrationSmsPerHour` (the rest stays for the recovery of existing accounts).
  *
- * A registration code is checked by Verify, which marks the phone as verified until the code
- * window ends; the registration then uses up that mark. A recovery code may be checked by
- * Verify first (the app does), and is used up by the password reset that quotes it.
+ * Wrong codes are counted per phone across its codes, for a year: each `codeFailuresPerPhone`
+ * of them kill the phone's code and keep codes from the phone for a day, then two, four… so
+ * that a code cannot be guessed over time, however slowly the guesses come.
+ *
+ * A registration code is checked by Verify, which marks the phone as verified by the client
+ * address that checked it, until the code window ends; the registration from that address then
+ * uses up that mark. A recovery code may be checked by Verify first (the app does), and is used
+ * up by the password reset that quotes it.
  */
 
 export const CODE_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 const HOUR_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * HOUR_MS;
+export const DAY_MS = 24 * HOUR_MS;
+/** How long a phone's wrong codes are remembered: its lock-outs grow within this time. */
+const FAILURE_MEMORY_MS = 365 * DAY_MS;
 
 export type CodePurpose = 'register' | 'recover';
+
+export type CodeLimits = Pick<
+  Limits,
+  'smsPerPhone' | 'smsPerPhonePerDay' | 'smsPerHour' | 'registrationSmsPerHour' | 'codeFailuresPerPhone'
+>;
 
 interface CodeRow {
   id: number;
@@ -34,12 +48,12 @@ interface CodeRow {
   sentAt: number;
   wrongTries: number;
   verifiedAt: number | null;
+  verifiedBy: string | null;
   usedAt: number | null;
 }
 
-function hashCode(salt: Buffer, code: string): Buffer {
-  return createHash('sha256').update(salt).update(code, 'utf8').digest();
-}
+const failuresKey = (phone: string) => `code-failures:${phone}`;
+const lockKey = (phone: string) => `code-lock:${phone}`;
 
 const CODE_COLUMNS = [
   'id',
@@ -49,6 +63,7 @@ const CODE_COLUMNS = [
   'sent_at as sentAt',
   'wrong_tries as wrongTries',
   'verified_at as verifiedAt',
+  'verified_by as verifiedBy',
   'used_at as usedAt',
 ] as const;
 
@@ -57,8 +72,14 @@ export class SmsCodes {
     private readonly db: Executor,
     private readonly outbox: SmsOutbox,
     private readonly clock: Clock,
-    private readonly limits: Pick<Limits, 'smsPerPhone' | 'smsPerPhonePerDay' | 'smsPerHour'>,
+    private readonly limits: CodeLimits,
+    private readonly counters: AttemptCounters,
+    private readonly key: Buffer,
   ) {}
+
+  private hash(salt: Buffer, code: string): Buffer {
+    return createHmac('sha256', this.key).update(salt).update(code, 'utf8').digest();
+  }
 
   /** The newest code of `phone` (of the purpose, when one is named). */
   private async newest(
@@ -71,71 +92,97 @@ export class SmsCodes {
     return query.orderBy('id', 'desc').limit(1).executeTakeFirst();
   }
 
-  /** Whether a message may go to `phone` now, within its limits and the limit of all phones. */
-  async maySend(phone: string, on: Executor = this.db): Promise<boolean> {
+  /** Whether the phone gets no codes now, after too many wrong ones. */
+  async isLocked(phone: string, on: Executor = this.db): Promise<boolean> {
+    return (await this.counters.read(lockKey(phone), on)).count > 0;
+  }
+
+  /** Whether a `purpose` message may go to `phone` now, within its limits and the limits of all phones. */
+  async maySend(phone: string, purpose: CodePurpose, on: Executor = this.db): Promise<boolean> {
     const now = this.clock();
-    const { smsPerPhone, smsPerPhonePerDay, smsPerHour } = this.limits;
+    const { smsPerPhone, smsPerPhonePerDay, smsPerHour, registrationSmsPerHour } = this.limits;
+    const registrationsThisHour = async () => {
+      const row = await on
+        .selectFrom('sms_codes')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('purpose', '=', 'register')
+        .where('sent_at', '>', now - HOUR_MS)
+        .executeTakeFirst();
+      return row?.count ?? 0;
+    };
     return (
+      !(await this.isLocked(phone, on)) &&
       (await this.outbox.sentSince(phone, now - CODE_WINDOW_MS, on)) < smsPerPhone &&
       (await this.outbox.sentSince(phone, now - DAY_MS, on)) < smsPerPhonePerDay &&
-      (await this.outbox.allSentSince(now - HOUR_MS, on)) < smsPerHour
+      (await this.outbox.allSentSince(now - HOUR_MS, on)) < smsPerHour &&
+      (purpose !== 'register' || (await registrationsThisHour()) < registrationSmsPerHour)
     );
   }
 
-  /** Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when a send limit is reached. */
+  /**
+   * Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when a send limit
+   * is reached. The message goes out once its code and its outbox row are stored.
+   */
   async send(phone: string, purpose: CodePurpose, language: Language): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
+    const text = await this.db.transaction().execute(async (trx) => {
       await lockSubject(trx, `sms:${phone}`);
-      const now = this.clock();
-      if (!(await this.maySend(phone, trx))) return false;
+      if (!(await this.maySend(phone, purpose, trx))) return null;
       const code = String(randomInt(0, 10000)).padStart(4, '0');
       const salt = randomBytes(16);
       await trx
         .insertInto('sms_codes')
-        .values({ phone, purpose, salt, code_hash: hashCode(salt, code), sent_at: now })
+        .values({ phone, purpose, salt, code_hash: this.hash(salt, code), sent_at: this.clock() })
         .execute();
-      await this.outbox.send(phone, SMS_TEXTS[language][purpose](code), trx);
-      return true;
+      const message = SMS_TEXTS[language][purpose](code);
+      await this.outbox.keep(phone, message, trx);
+      return message;
     });
+    if (text === null) return false;
+    this.outbox.deliver(phone, text);
+    return true;
   }
 
-  /** Checks the newest code of `phone`; a right code marks the phone verified and cannot be checked again. */
-  async verify(phone: string, code: string): Promise<boolean> {
+  /**
+   * Checks the newest code of `phone`; a right code marks the phone verified by `address` and
+   * cannot be checked again.
+   */
+  async verify(phone: string, code: string, address: string): Promise<boolean> {
     const row = await this.newest(phone);
-    if (!row || row.verifiedAt !== null || !this.open(row)) return false;
-    if (!(await this.matches(row, code))) return false;
+    if (!row || row.verifiedAt !== null || !(await this.open(phone, row))) return false;
+    if (!(await this.matches(phone, row, code))) return false;
     const marked = await this.db
       .updateTable('sms_codes')
-      .set({ verified_at: this.clock() })
+      .set({ verified_at: this.clock(), verified_by: address })
       .where('id', '=', row.id)
       .where('verified_at', 'is', null)
       .executeTakeFirst();
     return marked.numUpdatedRows > 0n;
   }
 
-  /** Whether `phone` has a verified registration code in its window. */
-  async hasVerifiedRegistration(phone: string): Promise<boolean> {
-    const row = await this.newest(phone, 'register');
-    return row !== undefined && row.verifiedAt !== null && this.open(row);
+  /** Whether `phone` has a registration code in its window verified from `address`. */
+  async hasVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'register', on);
+    return row !== undefined && row.verifiedBy === address && (await this.open(phone, row, on));
   }
 
-  /** Uses up the verified registration code of `phone`; false when there is none in its window. */
-  async takeVerifiedRegistration(phone: string, on: Executor = this.db): Promise<boolean> {
+  /** Uses up the registration code of `phone` verified from `address`; false when there is none in its window. */
+  async takeVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
     const row = await this.newest(phone, 'register', on);
-    if (!row || row.verifiedAt === null || !this.open(row)) return false;
+    if (!row || row.verifiedBy !== address || !(await this.open(phone, row, on))) return false;
     return this.markUsed(row, on);
   }
 
   /** Whether `code` is the newest open recovery code of `phone`; a wrong code counts against it. */
   async checkRecovery(phone: string, code: string): Promise<boolean> {
     const row = await this.newest(phone, 'recover');
-    return row !== undefined && this.open(row) && (await this.matches(row, code));
+    return row !== undefined && (await this.open(phone, row)) && (await this.matches(phone, row, code));
   }
 
   /** Uses up the newest recovery code of `phone` when `code` is it. */
   async redeemRecovery(phone: string, code: string, on: Executor = this.db): Promise<boolean> {
     const row = await this.newest(phone, 'recover', on);
-    if (!row || !this.open(row) || !(await this.matches(row, code, on))) return false;
+    if (!row || !(await this.open(phone, row, on)) || !(await this.matches(phone, row, code, on)))
+      return false;
     return this.markUsed(row, on);
   }
 
@@ -150,28 +197,43 @@ export class SmsCodes {
     return marked.numUpdatedRows > 0n;
   }
 
-  /** Unused, inside its window and not yet spoilt by wrong tries. */
-  private open(row: CodeRow): boolean {
+  /** Unused, inside its window, not yet spoilt by wrong tries, and its phone not locked out. */
+  private async open(phone: string, row: CodeRow, on: Executor = this.db): Promise<boolean> {
     return (
-      row.usedAt === null && this.clock() - row.sentAt < CODE_WINDOW_MS && row.wrongTries < MAX_WRONG_TRIES
+      row.usedAt === null &&
+      this.clock() - row.sentAt < CODE_WINDOW_MS &&
+      row.wrongTries < MAX_WRONG_TRIES &&
+      !(await this.isLocked(phone, on))
     );
   }
 
-  /** Compares in constant time; a wrong code counts against the code, and a code spoilt meanwhile is wrong. */
-  private async matches(row: CodeRow, code: string, on: Executor = this.db): Promise<boolean> {
-    if (!timingSafeEqual(hashCode(row.salt, code), row.codeHash)) {
-      await on
-        .updateTable('sms_codes')
-        .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+  /**
+   * Compares in constant time; a wrong code counts against the code and against the phone, and
+   * a right one that wrong tries spoilt meanwhile is wrong.
+   */
+  private async matches(phone: string, row: CodeRow, code: string, on: Executor = this.db): Promise<boolean> {
+    if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) {
+      const now = await on
+        .selectFrom('sms_codes')
+        .select('wrong_tries')
         .where('id', '=', row.id)
-        .execute();
-      return false;
+        .executeTakeFirst();
+      return now !== undefined && now.wrong_tries < MAX_WRONG_TRIES;
     }
-    const now = await on
-      .selectFrom('sms_codes')
-      .select('wrong_tries')
+    await on
+      .updateTable('sms_codes')
+      .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
       .where('id', '=', row.id)
-      .executeTakeFirst();
-    return now !== undefined && now.wrong_tries < MAX_WRONG_TRIES;
+      .execute();
+    const failures = (await this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS, on)).count;
+    if (failures % this.limits.codeFailuresPerPhone === 0) {
+      const times = failures / this.limits.codeFailuresPerPhone;
+      await this.counters.increment(
+        lockKey(phone),
+        Math.min(DAY_MS * 2 ** (times - 1), FAILURE_MEMORY_MS),
+        on,
+      );
+    }
+    return false;
   }
 }

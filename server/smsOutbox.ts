@@ -9,7 +9,8 @@ import { MAX_ID, type Executor } from './store';
  * into the outbox table, where the operator page shows it. The texts carry codes, so the table
  * holds them sealed (AES-256-GCM) under a key made from the code key of the settings, which is
  * never in the database: the database alone reveals no code, every process with the same key
- * reads what the others sent, and messages sealed under another key read as null.
+ * reads what the others sent, and messages sealed under another key read as null. A message is
+ * kept first and goes out once what it was kept with is stored.
  */
 
 export interface OutboxMessage {
@@ -39,11 +40,16 @@ export class SmsOutbox {
     this.key = createHmac('sha256', codeKey).update('sms outbox').digest();
   }
 
-  async send(phone: string, text: string, on: Executor = this.db): Promise<void> {
+  /** Files a message in the outbox; it counts against the send limits from now on. */
+  async keep(phone: string, text: string, on: Executor = this.db): Promise<void> {
     await on
       .insertInto('sms_outbox')
       .values({ phone, sealed: this.seal(text), sent_at: this.clock() })
       .execute();
+  }
+
+  /** Sends a message that was kept. */
+  deliver(phone: string, text: string): void {
     this.print(`SMS to ${phone}: ${text}`);
   }
 

@@ -24,6 +24,8 @@ export interface Tables {
     password_hash: string;
     active: Generated<number>;
     created_at: number;
+    /** The user name in NFKC, so that names that look alike are one name; null for a later look-alike. */
+    user_name_key: string | null;
     /** The language of the customer's latest signed-in request. */
     language: string | null;
   };
@@ -44,6 +46,8 @@ export interface Tables {
     sent_at: number;
     wrong_tries: Generated<number>;
     verified_at: number | null;
+    /** The client address that verified the code. */
+    verified_by: string | null;
     used_at: number | null;
   };
   sms_outbox: { id: Generated<number>; phone: string; sealed: Buffer; sent_at: number };
@@ -78,4 +82,5 @@ export interface Tables {
     account_id: number | null;
   };
   attempt_counters: { key: string; count: number; expires_at: number };
+  known_devices: { account_id: number; device_hash: Buffer; last_seen_at: number };
 }
