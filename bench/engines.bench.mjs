@@ -1,6 +1,6 @@
 // The back office past one process, side by side in one run:
 //
-// 1. Sign-ins per second with right passwords, 8 at a time, and the server's peak memory:
+// 1. Sign-ins per second with right passwords, 8 customers at a time, and the server's peak memory:
 //    accounts with scrypt hashes (N = 2^17, r = 8, as stored before) on a server that computes
 //    one hash at a time (the former default), each account signing in once (so each sign-in
 //    checks one scrypt hash, then stores its Argon2id replacement), against Argon2id accounts
@@ -157,24 +157,25 @@ function startServer(settings) {
   });
 }
 
-/** Signs in each of `userNames` in turn, `SIGN_INS_AT_ONCE` at a time; resolves to { tokens, seconds }. */
+/**
+ * Signs in each of `userNames` once, `SIGN_INS_AT_ONCE` at a time, each of them by one client
+ * at a time (as one customer's app does); resolves to { tokens, seconds }.
+ */
 async function signIns(url, userNames) {
-  let next = 0;
   let tokens = 0;
   const started = performance.now();
-  const worker = async () => {
-    while (next < userNames.length) {
-      const username = userNames[next++];
+  const worker = async (first) => {
+    for (let next = first; next < userNames.length; next += SIGN_INS_AT_ONCE) {
       const response = await fetch(`${url}/Brightfold/api/token?`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username, password: PASSWORD, pushToken: 'n' }),
+        body: JSON.stringify({ username: userNames[next], password: PASSWORD, pushToken: 'n' }),
       });
       const { token } = await response.json();
       if (typeof token === 'string' && token !== '0') tokens++;
     }
   };
-  await Promise.all(Array.from({ length: SIGN_INS_AT_ONCE }, worker));
+  await Promise.all(Array.from({ length: SIGN_INS_AT_ONCE }, (_, first) => worker(first)));
   return { tokens, seconds: (performance.now() - started) / 1000 };
 }
 
@@ -185,12 +186,16 @@ async function signInCapacity() {
     prefix: '10',
     limits: { hashesAtOnce: 1 },
   });
-  const now = await startServer({ customers: 1, prefix: '20', limits: {} });
+  const now = await startServer({ customers: SIGN_INS_AT_ONCE, prefix: '20', limits: {} });
   try {
     const rows = [];
     for (const [name, server, userNames] of [
       ['scrypt, one hash at a time', before, before.customers.map((customer) => customer.userName)],
-      ['Argon2id, default hashes at once', now, Array(ARGON2_SIGN_INS).fill(now.customers[0].userName)],
+      [
+        'Argon2id, default hashes at once',
+        now,
+        Array.from({ length: ARGON2_SIGN_INS }, (_, i) => now.customers[i % SIGN_INS_AT_ONCE].userName),
+      ],
     ]) {
       await server.ask('peak-reset');
       const { tokens, seconds } = await signIns(server.url, userNames);
@@ -202,7 +207,7 @@ async function signInCapacity() {
         peak: (await server.ask('peak')).peak,
       });
     }
-    process.stdout.write(`right-password sign-ins, ${SIGN_INS_AT_ONCE} at a time, loopback\n`);
+    process.stdout.write(`right-password sign-ins, ${SIGN_INS_AT_ONCE} customers at a time, loopback\n`);
     for (const row of rows)
       process.stdout.write(
         `${row.name.padEnd(34)} ${row.perSecond.toFixed(1).padStart(7)} sign-ins/s   ${row.tokens} of ${row.tried} signed in   ` +
