@@ -4,7 +4,7 @@
 // Every screen that a journey waits for or acts on is checked for accessibility on the way
 // (accessibility.mjs).
 import { checkAccessibility } from './accessibility.mjs';
-import { en } from './texts.mjs';
+import { en, LANGUAGE_NAMES } from './texts.mjs';
 import { drag, tap } from './touch.mjs';
 
 export { tap } from './touch.mjs';
@@ -108,6 +108,15 @@ async function onScreen(page, locator) {
   return (
     box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height
   );
+}
+
+/** Chooses `code` in the profile's language chooser, which shows `shownCode` before. */
+export async function chooseLanguage(page, T, shownCode, code) {
+  await tap(
+    page,
+    shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true })),
+  );
+  await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true })));
 }
 
 /** The header's drawer button; resolves once the drawer has slid fully in. */

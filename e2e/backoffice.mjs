@@ -13,6 +13,8 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { SERVER_ENTRY } from '../scripts/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/** Where a journey run keeps its logs, pictures and the traces of failed journeys. */
+export const RUN_DIR = join(root, 'run');
 const ADDRESS_LINE = /Open (http:\/\/127\.0\.0\.1:\d+)\//;
 const START_TIMEOUT_MS = 30_000;
 

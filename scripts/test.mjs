@@ -8,7 +8,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['code style', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent']],
-  ['browser journeys', 'node', ['e2e/run.mjs']],
+  ['browser journeys', 'npx', ['playwright', 'test']],
 ];
 
 for (const [name, command, args] of steps) {

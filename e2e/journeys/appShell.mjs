@@ -22,6 +22,7 @@ import {
   todayInBrowser,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { mainScript, secondBuild } from '../secondBuild.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -128,7 +129,7 @@ async function historyShows(page, name) {
   await goBack(page);
 }
 
-export async function offlineShell({ origin, operator, newPage }) {
+async function offlineShell({ origin, operator, newPage }) {
   const { context, page, errors } = await phonePage(newPage);
   const account = { phone: '07501610001', password: 'shell pass 16' };
   const token = await createAccount(origin, operator, account);
@@ -265,7 +266,7 @@ async function redeploy(office, build) {
   return startBackoffice({ port, projectDir: build.projectDir });
 }
 
-export async function shellUpdate({ newPage }) {
+async function shellUpdate({ newPage }) {
   const builds = [await secondBuild('second'), await secondBuild('third')];
   const [second, third] = builds;
   let office = await startBackoffice();
@@ -340,3 +341,14 @@ export async function shellUpdate({ newPage }) {
     for (const build of builds) build.remove();
   }
 }
+
+test(
+  'app shell: installable, opens offline from its worker, signs in and shows the saved services; online, fresh answers',
+  { tag: '@phone' },
+  offlineShell,
+);
+test(
+  'shell update: a newer build replaces the stored one at the next untouched start, never mid-flow',
+  { tag: '@phone' },
+  shellUpdate,
+);

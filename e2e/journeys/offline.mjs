@@ -29,6 +29,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const WASH = 'Washing & Ironing';
@@ -40,7 +41,7 @@ async function typeCredentials(page, phone, password) {
   await press(page, T.Login);
 }
 
-export async function offline({ origin, operator, page }) {
+async function offline({ origin, operator, page }) {
   const account = { phone: '07507770001', password: 'offline pass 7' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -153,3 +154,9 @@ export async function offline({ origin, operator, page }) {
     'one order reached the back office',
   );
 }
+
+test(
+  'offline: stored sign-in, cached catalogue and garments, an order not sent says so, keeps the cart and sends once online',
+  { tag: '@phone' },
+  offline,
+);

@@ -32,6 +32,7 @@ import {
   typeInto,
 } from '../app.mjs';
 import { DESK } from '../browser.mjs';
+import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -39,7 +40,7 @@ const WASH = 'Washing & Ironing';
 const IRON = 'Ironing Only';
 
 /** The journey of the customer `phone` (one of its own for each run of it side by side). */
-export async function ordering({ origin, operator, page, newPage, phone = '07503330001' }) {
+async function ordering({ origin, operator, page, newPage }, phone) {
   const account = { phone, password: 'order pass 3' };
   await createAccount(origin, operator, account);
   const address = `Dream city - ${account.phone}`;
@@ -225,3 +226,14 @@ export async function ordering({ origin, operator, page, newPage, phone = '07503
   // Back from the history, the drawer is still open.
   await drawerSettles(page, true, T);
 }
+
+test(
+  'ordering: cart from two services, review, confirm, success, fresh home, history, operator',
+  { tag: '@phone' },
+  ({ origin, operator, page, newPage }) => ordering({ origin, operator, page, newPage }, '07503330001'),
+);
+test(
+  'small phone: the ordering journey in a 360 × 740 window',
+  { tag: '@small-phone' },
+  ({ origin, operator, page, newPage }) => ordering({ origin, operator, page, newPage }, '07503330002'),
+);

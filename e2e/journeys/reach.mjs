@@ -11,6 +11,7 @@ import {
   addGarment,
   button,
   cartBadgeReads,
+  chooseLanguage,
   drawerSettles,
   eventually,
   goBack,
@@ -29,9 +30,9 @@ import {
   typeInto,
 } from '../app.mjs';
 import { SMALL_PHONE } from '../browser.mjs';
+import { test } from '../fixtures.mjs';
 import { ar, en, ur } from '../texts.mjs';
 import { reach } from '../touch.mjs';
-import { chooseLanguage } from './languages.mjs';
 
 const WASH = 'Washing & Ironing';
 
@@ -53,7 +54,7 @@ const GARMENTS = [
 ];
 
 /** Thirteen lines from the catalogue to a placed order, every press reached by swiping. */
-export async function longOrder({ origin, operator, page }) {
+async function longOrder({ origin, operator, page }) {
   const account = { phone: '07501210001', password: 'reach pass 1' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -167,7 +168,7 @@ async function changePasswordByEnter(page, oldPassword, newPassword, T = en) {
 }
 
 /** About Us and the profile in three languages, and a password changed by Enter. */
-export async function farPages({ origin, operator, page }) {
+async function farPages({ origin, operator, page }) {
   const account = { phone: '07501210002', password: 'reach pass 2' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -213,7 +214,7 @@ async function keyboard(page, up) {
 }
 
 /** Registration and the code check with the keyboard up: the pages scroll in the room it leaves. */
-export async function keyboardUp({ origin, operator, page }) {
+async function keyboardUp({ origin, operator, page }) {
   const phone = '07501210003';
   await openApp(page, origin);
   await skipIntroduction(page);
@@ -240,3 +241,19 @@ export async function keyboardUp({ origin, operator, page }) {
   await keyboard(page, false);
   await sees(page, en.OurServices);
 }
+
+test(
+  'small phone reach: thirteen garments, the cart button and Confirm Order reached by swiping',
+  { tag: '@small-phone' },
+  longOrder,
+);
+test(
+  "small phone reach: About Us and Contacts to their ends and the profile's Change password in three languages",
+  { tag: '@small-phone' },
+  farPages,
+);
+test(
+  'small phone reach: registration and the code check with the on-screen keyboard up',
+  { tag: '@small-phone' },
+  keyboardUp,
+);

@@ -19,6 +19,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const NOT_VALID = 'The code you entered is not valid';
@@ -46,7 +47,7 @@ async function typeCode(page, phone, code) {
   assert.equal(await cells.inputValue(), code);
 }
 
-export async function recovery({ origin, operator, page }) {
+async function recovery({ origin, operator, page }) {
   const account = { phone: '07506660001', password: 'old pass 6' };
   await createAccount(origin, operator, account);
   const before = await smsCount(operator, account.phone);
@@ -132,3 +133,5 @@ export async function recovery({ origin, operator, page }) {
   await press(page, T.Login);
   await sees(page, T.OurServices);
 }
+
+test('recovery: one SMS per visit, code, new password, sign-in with it', { tag: '@phone' }, recovery);

@@ -23,6 +23,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const isSignIn = (request) => request.url().includes('/Brightfold/api/token') && request.method() === 'POST';
@@ -65,7 +66,7 @@ async function logout(page) {
   return (await answer).json();
 }
 
-export async function session({ origin, operator, page }) {
+async function session({ origin, operator, page }) {
   const account = { phone: '07505550001', password: 'session pass 5' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -129,3 +130,5 @@ export async function session({ origin, operator, page }) {
   await sees(page, T.OurServices);
   await sees(page, account.phone);
 }
+
+test('session: automatic sign-in, logout, a logout the server does not confirm', { tag: '@phone' }, session);

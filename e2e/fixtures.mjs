@@ -1,0 +1,95 @@
+// What every journey is handed. Each worker starts a back office of its own (the build that
+// the global setup compiled, a fresh database, a free port); each journey gets a fresh context
+// (a new installation) in the phone mode of its project, and `newPage` opens more of them, for a
+// second device or the operator's desk. A journey fails when its first page raises an uncaught
+// error, when the back office's Content-Security-Policy blocks anything on any of its pages, or
+// when a page of the app was larger than the window at any moment.
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base } from '@playwright/test';
+
+import { RUN_DIR, startBackoffice } from './backoffice.mjs';
+import { watchOverflows } from './browser.mjs';
+
+/**
+ * @typedef {Awaited<ReturnType<typeof startBackoffice>>} Backoffice
+ * @typedef {{ pageErrors: string[], overflows: string[][] }} Faults
+ * @typedef {(options?: import('@playwright/test').BrowserContextOptions) =>
+ *   Promise<{ context: import('@playwright/test').BrowserContext, page: import('@playwright/test').Page }>} NewPage
+ */
+
+/** Collects what the back office's Content-Security-Policy blocked on the context's pages. */
+function watchPolicy(context, faults) {
+  context.on('page', (page) =>
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+        faults.pageErrors.push(message.text());
+    }),
+  );
+}
+
+/**
+ * @type {import('@playwright/test').TestType<
+ *   { faults: Faults, newPage: NewPage },
+ *   { office: Backoffice, origin: string, operator: Backoffice['operator'], requests: Backoffice['requests'] }
+ * >}
+ */
+export const test = base.extend({
+  office: [
+    async ({}, use, workerInfo) => {
+      const log = createWriteStream(join(RUN_DIR, `backoffice-${workerInfo.parallelIndex}.log`), {
+        flags: 'a',
+      });
+      const office = await startBackoffice({ log: (text) => log.write(text) });
+      // Last resort when the worker ends some other way: the back office must not outlive it.
+      const kill = () => {
+        try {
+          process.kill(office.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      };
+      process.once('exit', kill);
+      await use(office);
+      process.off('exit', kill);
+      await office.stop();
+      log.end();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  origin: [({ office }, use) => use(office.origin), { scope: 'worker' }],
+  operator: [({ office }, use) => use(office.operator), { scope: 'worker' }],
+  requests: [({ office }, use) => use(office.requests), { scope: 'worker' }],
+
+  faults: async ({}, use) => {
+    const faults = { pageErrors: [], overflows: [] };
+    await use(faults);
+    if (faults.pageErrors.length > 0)
+      throw new Error('the page raised uncaught errors:\n' + faults.pageErrors.join('\n'));
+    const overflows = faults.overflows.flat();
+    if (overflows.length > 0)
+      throw new Error('the app was larger than the window:\n' + overflows.slice(0, 10).join('\n'));
+  },
+  context: async ({ context, viewport, faults }, use) => {
+    faults.overflows.push(await watchOverflows(context, viewport));
+    watchPolicy(context, faults);
+    await use(context);
+  },
+  page: async ({ page, faults }, use) => {
+    page.on('pageerror', (error) => faults.pageErrors.push(error.message));
+    await use(page);
+  },
+  newPage: async ({ browser, viewport, faults }, use) => {
+    const opened = [];
+    await use(async (options = {}) => {
+      // Options left out are the project's: its phone mode and window.
+      const context = await browser.newContext(options);
+      opened.push(context);
+      faults.overflows.push(await watchOverflows(context, options.viewport ?? viewport));
+      watchPolicy(context, faults);
+      return { context, page: await context.newPage() };
+    });
+    for (const context of opened) await context.close();
+  },
+});
