@@ -3,6 +3,8 @@
 // stay in the document while they can be gone back to, and leave it once they cannot.
 // Every screen that a journey waits for or acts on is checked for accessibility on the way
 // (accessibility.mjs).
+import { expect as expectNow } from '@playwright/test';
+
 import { checkAccessibility } from './accessibility.mjs';
 import { en, LANGUAGE_NAMES } from './texts.mjs';
 import { drag, tap } from './touch.mjs';
@@ -13,23 +15,8 @@ const WAIT_MS = 10_000;
 
 export const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Resolves to the first truthy answer of `check`, tried every 100 ms; fails after `timeout`. */
-export async function eventually(check, what, timeout = WAIT_MS) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    try {
-      const answer = await check();
-      if (answer) return answer;
-      last = answer;
-    } catch (error) {
-      last = error instanceof Error ? error.message : error;
-    }
-    if (Date.now() > deadline)
-      throw new Error(`${what}: not so within ${timeout} ms (last seen: ${String(last)})`);
-    await delay(100);
-  }
-}
+/** Assertions that wait: each looks again until it holds or `WAIT_MS` has passed. */
+export const expect = expectNow.configure({ timeout: WAIT_MS });
 
 export const shown = (locator) => locator.filter({ visible: true });
 export const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
@@ -44,15 +31,15 @@ export async function sees(page, value, timeout = WAIT_MS) {
 
 /** Waits until no element shows `value`. */
 export async function seesNoMore(page, value) {
-  await eventually(async () => (await text(page, value).count()) === 0, `"${value}" gone from the screen`);
+  await expect(text(page, value), `"${value}" gone from the screen`).toHaveCount(0);
 }
 
 /** Waits until `value` is not in the document at all: its page has left the stack. */
 export async function leftTheStack(page, value) {
-  await eventually(
-    async () => (await page.getByText(value, { exact: true }).count()) === 0,
+  await expect(
+    page.getByText(value, { exact: true }),
     `the page showing "${value}" removed from the stack`,
-  );
+  ).toHaveCount(0);
 }
 
 /** Waits for a pop-up message that reads `value`. */
@@ -133,16 +120,18 @@ export async function openDrawer(page, T = en) {
 export async function drawerSettles(page, open, T = en) {
   const entry = drawerEntry(page, T.Profile);
   let last = null;
-  await eventually(
-    async () => {
-      const box = await entry.boundingBox();
-      const still = last !== null && box !== null && box.x === last.x;
-      last = box;
-      const readOut = (await button(page, T.Profile).count()) > 0;
-      return still && (await onScreen(page, entry)) === open && readOut === open;
-    },
-    `the drawer ${open ? 'open' : 'closed'}`,
-  );
+  await expect
+    .poll(
+      async () => {
+        const box = await entry.boundingBox();
+        const still = last !== null && box !== null && box.x === last.x;
+        last = box;
+        const readOut = (await button(page, T.Profile).count()) > 0;
+        return still && (await onScreen(page, entry)) === open && readOut === open;
+      },
+      { message: `the drawer ${open ? 'open' : 'closed'}`, intervals: [100] },
+    )
+    .toBe(true);
 }
 
 /** An entry of the drawer, shown or not, read out or not. */
@@ -169,10 +158,9 @@ export async function goBack(page, T = en) {
   const arrow = await backArrow(page, T).elementHandle();
   try {
     await tap(page, backArrow(page, T), { name: 'the back arrow' });
-    await eventually(
-      async () => !(await arrow.evaluate((node) => node.isConnected)),
-      'the page gone back from',
-    );
+    await expect
+      .poll(() => arrow.evaluate((node) => node.isConnected), { message: 'the page gone back from' })
+      .toBe(false);
   } finally {
     // A handle keeps its element, and with it the whole page it belonged to, alive.
     await arrow.dispose();
@@ -214,7 +202,9 @@ export async function cartBadge(page, T = en) {
 
 /** Waits for the cart badge to read `expected` (null: no cart button). */
 export async function cartBadgeReads(page, expected, T = en) {
-  await eventually(async () => (await cartBadge(page, T)) === expected, `the cart badge reading ${expected}`);
+  await expect
+    .poll(() => cartBadge(page, T), { message: `the cart badge reading ${expected}` })
+    .toBe(expected);
 }
 
 /** The parts of each element's text, line by line, white space runs read as one space. */
@@ -229,17 +219,14 @@ export async function readLines(locator) {
 
 /** Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`. */
 export async function reviewShows(page, lines, pieces, total, T = en) {
-  const expected = JSON.stringify([
+  const expected = [
     ...lines,
     [`${T.numberOfPieces} :`, String(pieces)],
     [`${T.TotalPrice} :`, `${total}IQD`],
-  ]);
+  ];
   const labels = ['\\d+ x ', loosely(`${T.numberOfPieces} :`), loosely(`${T.TotalPrice} :`)];
   const rows = shown(page.getByLabel(new RegExp(`^(${labels.join('|')})`)));
-  await eventually(
-    async () => JSON.stringify(await readLines(rows)) === expected,
-    `the review showing ${expected}`,
-  );
+  await expect.poll(() => readLines(rows), { message: 'the review and its summary' }).toEqual(expected);
 }
 
 /** The names of the catalogue's tabs as they stand from the left edge to the right. */
@@ -294,14 +281,18 @@ export async function stillScreen(page) {
         .map((element) => element.style.transform + '|' + element.style.opacity)
         .join(','),
     );
-  let last = await moving();
-  await eventually(async () => {
-    await delay(100);
-    const now = await moving();
-    const still = now === last;
-    last = now;
-    return still;
-  }, 'the screen still');
+  let last = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await moving();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { message: 'the screen still', intervals: [100] },
+    )
+    .toBe(true);
 }
 
 /**

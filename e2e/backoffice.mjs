@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expect } from '@playwright/test';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 import { SERVER_ENTRY } from '../scripts/server.mjs';
@@ -156,18 +157,18 @@ export async function messagesTo(operator, phone) {
  * Waits until `phone` has received more than `seen` messages and answers the 4-digit code of
  * the newest one.
  */
-export async function nextCode(operator, phone, seen, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const messages = await messagesTo(operator, phone);
-    if (messages.length > seen) {
-      const code = /\b(\d{4})\b/.exec(messages.at(-1).text ?? '');
-      if (!code) throw new Error(`no code in the SMS to ${phone}: ${messages.at(-1).text}`);
-      return code[1];
-    }
-    if (Date.now() > deadline) throw new Error(`no new SMS reached ${phone} within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+export async function nextCode(operator, phone, seen, timeout = 10_000) {
+  let messages = [];
+  await expect
+    .poll(async () => (messages = await messagesTo(operator, phone)).length, {
+      message: `a new SMS reaching ${phone}`,
+      timeout,
+    })
+    .toBeGreaterThan(seen);
+  const text = messages.at(-1)?.text ?? '';
+  const code = /\b(\d{4})\b/.exec(text);
+  if (!code) throw new Error(`no code in the SMS to ${phone}: ${text}`);
+  return code[1];
 }
 
 /**

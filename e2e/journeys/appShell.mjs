@@ -8,7 +8,7 @@ import { createAccount, garments, placeOrder, startBackoffice } from '../backoff
 import {
   button,
   delay,
-  eventually,
+  expect,
   goBack,
   openApp,
   openDrawer,
@@ -38,14 +38,22 @@ async function phonePage(newPage) {
   return { context, page, errors };
 }
 
-/** Resolves to the address of this page's service worker once it is active: it has stored the whole build. */
-function workerActive(page) {
-  return eventually(
-    () =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? null),
-    'the service worker active',
-    20_000,
-  );
+/**
+ * Waits until this page's service worker is active, which it is once it has stored the whole
+ * build; resolves to its address.
+ */
+async function workerActive(page) {
+  let address = null;
+  await expect
+    .poll(
+      async () =>
+        (address = await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? null,
+        )),
+      { message: 'the service worker active', timeout: 20_000 },
+    )
+    .not.toBeNull();
+  return address;
 }
 
 /** The path of the main script that the page runs: which build it is. */
@@ -74,19 +82,23 @@ function cachedPaths(page) {
 const PICTURES = '/Brightfold/resources/images/';
 
 /** Resolves once the page shows pictures of the back office, every one of them drawn; to their paths. */
-function picturesDrawn(page, what) {
-  return eventually(
-    () =>
-      page.evaluate((prefix) => {
-        const pictures = [...document.images].filter((image) =>
-          new URL(image.currentSrc || image.src, location.href).pathname.startsWith(prefix),
-        );
-        const drawn =
-          pictures.length > 0 && pictures.every((image) => image.complete && image.naturalWidth > 0);
-        return drawn ? pictures.map((image) => new URL(image.currentSrc || image.src).pathname) : null;
-      }, PICTURES),
-    what,
-  );
+async function picturesDrawn(page, what) {
+  let paths = null;
+  await expect
+    .poll(
+      async () =>
+        (paths = await page.evaluate((prefix) => {
+          const pictures = [...document.images].filter((image) =>
+            new URL(image.currentSrc || image.src, location.href).pathname.startsWith(prefix),
+          );
+          const drawn =
+            pictures.length > 0 && pictures.every((image) => image.complete && image.naturalWidth > 0);
+          return drawn ? pictures.map((image) => new URL(image.currentSrc || image.src).pathname) : null;
+        }, PICTURES)),
+      { message: what },
+    )
+    .not.toBeNull();
+  return paths;
 }
 
 /** The manifest the page links to, what Chromium finds missing for an install, and the icons' pixel sizes. */
@@ -204,10 +216,16 @@ async function offlineShell({ origin, operator, newPage }) {
   await sees(page, T.catalogue.shirt);
   const clothes = await picturesDrawn(page, 'the garments with their pictures');
   await goBack(page);
-  const pictures = await eventually(async () => {
-    const held = (await cachedPaths(page)).pictures ?? [];
-    return [...services, ...clothes].every((path) => held.includes(path)) ? held : null;
-  }, 'the pictures shown kept by the worker');
+  let pictures = [];
+  await expect
+    .poll(
+      async () => {
+        pictures = (await cachedPaths(page)).pictures ?? [];
+        return [...services, ...clothes].filter((path) => !pictures.includes(path));
+      },
+      { message: 'the pictures shown kept by the worker' },
+    )
+    .toEqual([]);
   assert.deepEqual(
     pictures.filter((path) => !path.startsWith(PICTURES)),
     [],
@@ -284,11 +302,12 @@ async function shellUpdate({ newPage }) {
     // opens, finds the second and, nothing having been touched, starts again with it.
     office = await redeploy(office, second);
     await page.reload();
-    await eventually(
-      async () => (await runningMain(page)) === mainScript(second.webDir),
-      'the second build running',
-      20_000,
-    );
+    await expect
+      .poll(() => runningMain(page).catch(() => null), {
+        message: 'the second build running',
+        timeout: 20_000,
+      })
+      .toBe(mainScript(second.webDir));
     await button(page, 'SKIP').waitFor();
     const stored = Object.values(await cachedPaths(page)).flat();
     assert.ok(stored.includes(mainScript(second.webDir)), 'the worker holds the second build');
@@ -308,12 +327,16 @@ async function shellUpdate({ newPage }) {
     await page
       .evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration.update()))
       .catch(() => {});
-    await eventually(
-      async () =>
-        reloads > 0 ||
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).waiting !== null),
-      'the third build installed and waiting',
-    );
+    await expect
+      .poll(
+        async () =>
+          reloads > 0 ||
+          page
+            .evaluate(async () => (await navigator.serviceWorker.getRegistration()).waiting !== null)
+            .catch(() => false),
+        { message: 'the third build installed and waiting' },
+      )
+      .toBe(true);
     await delay(2000);
     // Read while still counting: a wrong reload may come in the middle of reading.
     const onScreen = await Promise.all([runningMain(page), textField(page, T.Phone).inputValue()]).catch(
@@ -329,11 +352,12 @@ async function shellUpdate({ newPage }) {
 
     // The next start takes it.
     await page.reload();
-    await eventually(
-      async () => (await runningMain(page)) === mainScript(third.webDir),
-      'the third build running',
-      20_000,
-    );
+    await expect
+      .poll(() => runningMain(page).catch(() => null), {
+        message: 'the third build running',
+        timeout: 20_000,
+      })
+      .toBe(mainScript(third.webDir));
     await button(page, T.Login).waitFor();
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
   } finally {

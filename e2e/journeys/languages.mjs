@@ -15,7 +15,7 @@ import {
   delay,
   drawerSettles,
   drawerSide,
-  eventually,
+  expect,
   goBack,
   loosely,
   openApp,
@@ -160,7 +160,7 @@ function languageJourney(T, phone) {
     await page.keyboard.type(code.slice(0, 2));
     // Each star grows into place; once both have, their places are read.
     const stars = shown(page.getByText('*', { exact: true }));
-    await eventually(async () => (await stars.count()) === 2, 'two typed characters, two stars');
+    await expect(stars, 'two typed characters, two stars').toHaveCount(2);
     await delay(400);
     const { width } = page.viewportSize();
     const centres = [];

@@ -9,7 +9,7 @@ import {
   addGarment,
   button,
   cartBadgeReads,
-  eventually,
+  expect,
   goBack,
   leftTheStack,
   openApp,
@@ -80,10 +80,11 @@ async function offline({ origin, operator, page }) {
   assert.equal(await shown(page.getByText(/Error|DecodingError/)).count(), 0, 'no developer text');
   const retried = refused.length;
   await press(page, T.tryAgain);
-  await eventually(
-    () => refused.slice(retried).some((path) => path.startsWith('/Brightfold/api/request/clothes/')),
-    'Try again asking for the garments again',
-  );
+  await expect
+    .poll(() => refused.slice(retried).some((path) => path.startsWith('/Brightfold/api/request/clothes/')), {
+      message: 'Try again asking for the garments again',
+    })
+    .toBe(true);
   await sees(page, T.clothesNotLoaded);
   await tap(page, shown(page.getByRole('tab', { name: 'Men', exact: true })));
   await addGarment(page, 'Shirt 1500.0', 2);

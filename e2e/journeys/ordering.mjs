@@ -10,7 +10,7 @@ import {
   cartBadge,
   cartBadgeReads,
   drawerSettles,
-  eventually,
+  expect,
   goBack,
   leftTheStack,
   openApp,
@@ -51,10 +51,9 @@ async function ordering({ origin, operator, page, newPage }, phone) {
   await sees(page, address);
   for (const gone of [T.Login, 'SKIP']) await leftTheStack(page, gone);
   assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');
-  await eventually(
-    async () => (await plainSettings(page)).Adress === address,
-    'the address stored for the review',
-  );
+  await expect
+    .poll(async () => (await plainSettings(page)).Adress, { message: 'the address stored for the review' })
+    .toBe(address);
   for (const service of [WASH, IRON, 'Dry Cleaning', 'Household & Carpets']) await sees(page, service);
   await snap(page, 'en-home');
 

@@ -13,7 +13,7 @@ import {
   cartBadgeReads,
   chooseLanguage,
   drawerSettles,
-  eventually,
+  expect,
   goBack,
   openApp,
   openDrawer,
@@ -137,10 +137,7 @@ async function readToTheEnd(page, T) {
   await press(page, T.changepassword);
   await textField(page, T.oldpassword).waitFor();
   await tap(page, button(page, T.labels.dismiss), { spot: { x: 0.5, y: 0.02 } });
-  await eventually(
-    async () => (await textField(page, T.oldpassword).count()) === 0,
-    'the change-password dialog dismissed',
-  );
+  await expect(textField(page, T.oldpassword), 'the change-password dialog dismissed').toHaveCount(0);
 }
 
 /**
@@ -157,7 +154,7 @@ async function changePasswordByEnter(page, oldPassword, newPassword, T = en) {
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
   await tap(page, textField(page, fields[0][0]));
   for (const [index, [name, value]] of fields.entries()) {
-    await eventually(async () => (await focused()) === name, `the focus in "${name}"`);
+    await expect.poll(focused, { message: `the focus in "${name}"` }).toBe(name);
     await page.keyboard.type(value);
     // Filled, the field is still found by its own name, which no longer is a shown hint.
     await textField(page, name).waitFor();
@@ -186,19 +183,17 @@ async function farPages({ origin, operator, page }) {
   ]) {
     await chooseLanguage(page, before, before.code, T.code);
     await sees(page, T.changepassword);
-    await eventually(
-      async () => JSON.stringify(await documentLanguage(page)) === JSON.stringify([lang, 'rtl']),
-      `the document in "${lang}", right to left`,
-    );
+    await expect
+      .poll(() => documentLanguage(page), { message: `the document in "${lang}", right to left` })
+      .toEqual([lang, 'rtl']);
     await goBack(page, T);
     await drawerSettles(page, true, T);
     await readToTheEnd(page, T);
   }
   await chooseLanguage(page, ur, ur.code, en.code);
-  await eventually(
-    async () => JSON.stringify(await documentLanguage(page)) === JSON.stringify(['en', 'ltr']),
-    'the document in English again, left to right',
-  );
+  await expect
+    .poll(() => documentLanguage(page), { message: 'the document in English again, left to right' })
+    .toEqual(['en', 'ltr']);
 }
 
 /** How much of a small phone's window its on-screen keyboard takes. */

@@ -6,7 +6,7 @@ import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   button,
   delay,
-  eventually,
+  expect,
   leftTheStack,
   openApp,
   press,
@@ -62,7 +62,9 @@ async function recovery({ origin, operator, page }) {
   await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
   await tap(page, button(page, T.Submit), { times: 3 });
   await sees(page, T.Phone_Number_Verification);
-  await eventually(async () => (await smsCount(operator, account.phone)) === before + 1, 'one recovery SMS');
+  await expect
+    .poll(() => smsCount(operator, account.phone), { message: 'one recovery SMS' })
+    .toBe(before + 1);
   assert.equal(
     await page.getByText(T.Phone_Number_Verification, { exact: true }).count(),
     1,

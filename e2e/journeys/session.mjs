@@ -8,7 +8,7 @@ import { createAccount } from '../backoffice.mjs';
 import {
   button,
   delay,
-  eventually,
+  expect,
   leftTheStack,
   openApp,
   openDrawer,
@@ -50,7 +50,7 @@ async function veiledSignIn(page, phone) {
     );
   assert.equal(await buttonUnderLogin(), true, 'the Login button takes the touch before the sign-in');
   await press(page, T.Login);
-  await eventually(async () => !(await buttonUnderLogin()), 'the busy veil over the Login button');
+  await expect.poll(buttonUnderLogin, { message: 'the busy veil over the Login button' }).toBe(false);
   answer();
   await seesPopUp(page, T.Username_or_password_failed);
   await page.unroute('**/Brightfold/api/token');
@@ -75,10 +75,10 @@ async function session({ origin, operator, page }) {
   const token = await signIn(page, account);
 
   // Once the home screen has its profile, every plain setting of a signed-in customer is there.
-  const settings = await eventually(async () => {
-    const stored = await plainSettings(page);
-    return stored.Adress === `Dream city - ${account.phone}` && stored;
-  }, 'the address stored');
+  await expect
+    .poll(async () => (await plainSettings(page)).Adress, { message: 'the address stored' })
+    .toBe(`Dream city - ${account.phone}`);
+  const settings = await plainSettings(page);
   for (const key of ['token', 'username', 'pass']) {
     assert.equal(settings[key], undefined, `"${key}" is not a plain setting`);
   }
@@ -101,10 +101,12 @@ async function session({ origin, operator, page }) {
   assert.equal(await page.getByText(T.Login, { exact: true }).count(), 0, 'no sign-in screen on the way');
 
   assert.deepEqual(await logout(page), { value: '1' });
-  const kept = await eventually(async () => {
-    const stored = await plainSettings(page);
-    return stored.Adress === undefined && stored;
-  }, 'the address of the customer who signed out removed');
+  await expect
+    .poll(async () => (await plainSettings(page)).Adress, {
+      message: 'the address of the customer who signed out removed',
+    })
+    .toBeUndefined();
+  const kept = await plainSettings(page);
   for (const key of ['firtStart', 'language', 'fcmToken']) {
     assert.equal(kept[key], settings[key], `logout keeps "${key}"`);
   }
