@@ -20,6 +20,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Files the bundler takes as assets may be required: Expo's list, and WOFF2 (metro.config.js).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright reads the fixtures a function wants from the pattern of its first parameter
     // (an empty one when it wants none), and hands each fixture its `use`, which is no React hook.
     files: ['e2e/**'],
