@@ -40,6 +40,7 @@ const ONE_ADDRESS_LIMITS = {
  * (0: a free one) and runs in `projectDir`, whose dist/web and server/images it serves.
  * `requests()` lists what has reached it; `stop()` ends that one process (by its pid) and
  * removes the temporary folder.
+ * @param {{ log?: (text: string) => void, port?: number, projectDir?: string }} [options]
  */
 export async function startBackoffice({ log = () => {}, port = 0, projectDir = root } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
@@ -75,9 +76,9 @@ export async function startBackoffice({ log = () => {}, port = 0, projectDir = r
 
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
-      process.kill(child.pid, 'SIGTERM');
+      child.kill('SIGTERM');
       const timer = setTimeout(() => {
-        if (child.exitCode === null && child.signalCode === null) process.kill(child.pid, 'SIGKILL');
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       }, 5000);
       await exited;
       clearTimeout(timer);

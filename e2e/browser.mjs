@@ -108,7 +108,7 @@ function watchWindowFit({ width, height }) {
         const moment = `${location.pathname}: document ${size}; outside the window: ${outside.slice(0, 4).join('; ') || 'none'}`;
         if (!reported.has(moment)) {
           reported.add(moment);
-          window.reportWindowOverflow(moment);
+          Reflect.get(window, 'reportWindowOverflow')(moment);
         }
       }
     }

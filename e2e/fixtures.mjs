@@ -13,13 +13,21 @@ import { RUN_DIR, startBackoffice } from './backoffice.mjs';
 import { watchOverflows } from './browser.mjs';
 
 /**
+ * @import { BrowserContext, BrowserContextOptions, Fixtures, Page, PlaywrightTestArgs,
+ *   PlaywrightTestOptions, PlaywrightWorkerArgs, PlaywrightWorkerOptions } from '@playwright/test'
  * @typedef {Awaited<ReturnType<typeof startBackoffice>>} Backoffice
+ * @typedef {{ office: Backoffice, origin: string, operator: Backoffice['operator'],
+ *   requests: Backoffice['requests'] }} WorkerFixtures
  * @typedef {{ pageErrors: string[], overflows: string[][] }} Faults
- * @typedef {(options?: import('@playwright/test').BrowserContextOptions) =>
- *   Promise<{ context: import('@playwright/test').BrowserContext, page: import('@playwright/test').Page }>} NewPage
+ * @typedef {(options?: BrowserContextOptions) => Promise<{ context: BrowserContext, page: Page }>} NewPage
+ * @typedef {{ faults: Faults, newPage: NewPage }} TestFixtures
  */
 
-/** Collects what the back office's Content-Security-Policy blocked on the context's pages. */
+/**
+ * Collects what the back office's Content-Security-Policy blocked on the context's pages.
+ * @param {BrowserContext} context
+ * @param {Faults} faults
+ */
 function watchPolicy(context, faults) {
   context.on('page', (page) =>
     page.on('console', (message) => {
@@ -30,12 +38,10 @@ function watchPolicy(context, faults) {
 }
 
 /**
- * @type {import('@playwright/test').TestType<
- *   { faults: Faults, newPage: NewPage },
- *   { office: Backoffice, origin: string, operator: Backoffice['operator'], requests: Backoffice['requests'] }
- * >}
+ * @type {Fixtures<TestFixtures, WorkerFixtures, PlaywrightTestArgs & PlaywrightTestOptions,
+ *   PlaywrightWorkerArgs & PlaywrightWorkerOptions>}
  */
-export const test = base.extend({
+const fixtures = {
   office: [
     async ({}, use, workerInfo) => {
       const log = createWriteStream(join(RUN_DIR, `backoffice-${workerInfo.parallelIndex}.log`), {
@@ -45,7 +51,7 @@ export const test = base.extend({
       // Last resort when the worker ends some other way: the back office must not outlive it.
       const kill = () => {
         try {
-          process.kill(office.pid, 'SIGKILL');
+          if (office.pid !== undefined) process.kill(office.pid, 'SIGKILL');
         } catch {
           // already gone
         }
@@ -63,6 +69,7 @@ export const test = base.extend({
   requests: [({ office }, use) => use(office.requests), { scope: 'worker' }],
 
   faults: async ({}, use) => {
+    /** @type {Faults} */
     const faults = { pageErrors: [], overflows: [] };
     await use(faults);
     if (faults.pageErrors.length > 0)
@@ -81,6 +88,7 @@ export const test = base.extend({
     await use(page);
   },
   newPage: async ({ browser, viewport, faults }, use) => {
+    /** @type {BrowserContext[]} */
     const opened = [];
     await use(async (options = {}) => {
       // Options left out are the project's: its phone mode and window.
@@ -92,4 +100,6 @@ export const test = base.extend({
     });
     for (const context of opened) await context.close();
   },
-});
+};
+
+export const test = base.extend(fixtures);

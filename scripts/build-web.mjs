@@ -161,7 +161,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     buildWeb();
   } catch (error) {
-    process.stderr.write(`Web build failed: ${error.message}\n`);
+    process.stderr.write(`Web build failed: ${error instanceof Error ? error.message : error}\n`);
     process.exit(1);
   }
 }

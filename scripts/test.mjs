@@ -11,6 +11,7 @@ const scriptTests = readdirSync('scripts')
 const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit']],
   ['type check (back office)', 'npx', ['tsc', '-p', 'server/tsconfig.test.json']],
+  ['type check (journeys and scripts)', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['code style', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent']],

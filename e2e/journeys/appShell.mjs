@@ -83,7 +83,8 @@ const PICTURES = '/Brightfold/resources/images/';
 
 /** Resolves once the page shows pictures of the back office, every one of them drawn; to their paths. */
 async function picturesDrawn(page, what) {
-  let paths = null;
+  /** @type {string[]} */
+  let paths = [];
   await expect
     .poll(
       async () =>
@@ -93,11 +94,11 @@ async function picturesDrawn(page, what) {
           );
           const drawn =
             pictures.length > 0 && pictures.every((image) => image.complete && image.naturalWidth > 0);
-          return drawn ? pictures.map((image) => new URL(image.currentSrc || image.src).pathname) : null;
+          return drawn ? pictures.map((image) => new URL(image.currentSrc || image.src).pathname) : [];
         }, PICTURES)),
       { message: what },
     )
-    .not.toBeNull();
+    .not.toHaveLength(0);
   return paths;
 }
 
@@ -105,6 +106,7 @@ async function picturesDrawn(page, what) {
 function installation(page) {
   return page.evaluate(async () => {
     const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href');
+    if (!href) throw new Error('the page links no manifest');
     const manifest = await (await fetch(href)).json();
     const size = async (src) => {
       const response = await fetch(src);
@@ -188,7 +190,7 @@ async function offlineShell({ origin, operator, newPage }) {
   const caches = await cachedPaths(page);
   assert.equal(Object.keys(caches).length, 1, `one cache, the build's: ${Object.keys(caches)}`);
   const kept = Object.values(caches)[0];
-  for (const [what, pattern] of [
+  for (const [what, pattern] of /** @type {[string, RegExp][]} */ ([
     ['the page', /^\/index\.html$/],
     ['the main script', /^\/_expo\/static\/js\/web\/main-[0-9a-f]{32}\.js$/],
     ['the pages after the sign-in', /^\/_expo\/static\/js\/web\/laterPages-[0-9a-f]{32}\.js$/],
@@ -198,7 +200,7 @@ async function offlineShell({ origin, operator, newPage }) {
     ['the logo', /^\/assets\/assets\/LogoW\.[0-9a-f]{32}\.png$/],
     ['the manifest', /^\/manifest\.webmanifest$/],
     ['the maskable icon', /^\/icons\/maskable-512\.png$/],
-  ]) {
+  ])) {
     assert.ok(
       kept.some((path) => pattern.test(path)),
       `the worker keeps ${what}`,
@@ -330,14 +332,16 @@ async function shellUpdate({ newPage }) {
     // The browser's own check for a newer worker, as it makes one from time to time (a reload
     // that it might wrongly cause ends this call, and is counted below).
     await page
-      .evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration.update()))
+      .evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
+      )
       .catch(() => {});
     await expect
       .poll(
         async () =>
           reloads > 0 ||
           page
-            .evaluate(async () => (await navigator.serviceWorker.getRegistration()).waiting !== null)
+            .evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))
             .catch(() => false),
         { message: 'the third build installed and waiting' },
       )

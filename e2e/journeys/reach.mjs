@@ -177,10 +177,10 @@ async function farPages({ origin, operator, page }) {
   await readToTheEnd(page, en);
   await changePasswordByEnter(page, account.password, 'reach pass 3');
 
-  for (const [T, before, lang] of [
+  for (const [T, before, lang] of /** @type {[typeof ar, typeof en, string][]} */ ([
     [ar, en, 'ar'],
     [ur, ar, 'ckb'],
-  ]) {
+  ])) {
     await chooseLanguage(page, before, before.code, T.code);
     await sees(page, T.changepassword);
     await expect

@@ -34,8 +34,9 @@ const isLogout = (response) => response.url().includes('/Brightfold/api/request/
  * over the page and takes every touch, so what lies under the Login button is the veil.
  */
 async function veiledSignIn(page, phone) {
-  let answer;
-  const held = new Promise((resolve) => (answer = resolve));
+  /** @type {() => void} */
+  let answer = () => {};
+  const held = new Promise((resolve) => (answer = () => resolve(undefined)));
   await page.route('**/Brightfold/api/token', async (route) => {
     await held;
     await route.continue();
