@@ -8,6 +8,7 @@ const scriptTests = readdirSync('scripts')
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `scripts/${name}`);
 
+/** @type {[string, string, string[]][]} */
 const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit']],
   ['type check (back office)', 'npx', ['tsc', '-p', 'server/tsconfig.test.json']],
