@@ -7,9 +7,9 @@ import { expect as expectNow } from '@playwright/test';
 
 import { checkAccessibility } from './accessibility.mjs';
 import { en, LANGUAGE_NAMES } from './texts.mjs';
+import { drag, tap } from './touch.mjs';
 
 /** @import { Texts } from './texts.mjs' */
-import { drag, tap } from './touch.mjs';
 
 export { tap } from './touch.mjs';
 
@@ -103,7 +103,10 @@ async function onScreen(page, locator) {
   );
 }
 
-/** Chooses `code` in the profile's language chooser, which shows `shownCode` before. */
+/**
+ * Chooses `code` in the profile's language chooser, which shows `shownCode` before.
+ * @param {Texts} T
+ */
 export async function chooseLanguage(page, T, shownCode, code) {
   await tap(
     page,
