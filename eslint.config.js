@@ -33,4 +33,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Playwright reads the fixtures a function wants from the pattern of its first parameter
+    // (an empty one when it wants none), and hands each fixture its `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: {
+      'no-empty-pattern': 'off',
+      'react-hooks/rules-of-hooks': 'off',
+    },
+  },
 ]);

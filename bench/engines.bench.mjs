@@ -45,6 +45,12 @@ function peakMb() {
 }
 
 /** A password hash as the back office stored them before Argon2id. */
+/** Hands `message` to the benchmark process that forked this one. */
+function toParent(message) {
+  if (!process.send) throw new Error('this part of the benchmark runs as a child of its measuring process');
+  process.send(message);
+}
+
 function scryptHash(password) {
   const salt = randomBytes(16);
   const cost = { N: 2 ** 17, r: 8, p: 1 };
@@ -98,7 +104,8 @@ async function serve(settings) {
   for (let i = 0; i < settings.customers; i++) {
     const phone = `0750${settings.prefix}${String(i).padStart(5, '0')}`;
     await fetch(`${url}/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
-    const code = /\b(\d{4})\b/.exec(printed.at(-1))[1];
+    const code = /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
+    if (code === undefined) throw new Error(`no code was sent to ${phone}`);
     await fetch(`${url}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`);
     const registered = await post('/Brightfold/api/users/Register?', {
       fullName: phone,
@@ -120,13 +127,13 @@ async function serve(settings) {
         .where('user_name', '=', userName)
         .execute();
   }
-  process.send({ url, customers });
+  toParent({ url, customers });
   process.on('message', async (message) => {
     if (message === 'peak-reset') {
       writeFileSync('/proc/self/clear_refs', '5');
-      process.send({ peak: peakMb() });
+      toParent({ peak: peakMb() });
     } else if (message === 'peak') {
-      process.send({ peak: peakMb() });
+      toParent({ peak: peakMb() });
     } else if (message === 'stop') {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -148,7 +155,7 @@ function startServer(settings) {
   return new Promise((resolve, reject) => {
     child.once('message', (ready) =>
       resolve({
-        ...ready,
+        .../** @type {object} */ (ready),
         ask,
         stop: () => new Promise((done) => (child.once('exit', done), child.send('stop'))),
       }),
@@ -347,6 +354,6 @@ if (process.argv.includes('--serve'))
   await serve(JSON.parse(process.argv[process.argv.indexOf('--serve') + 1]));
 else if (process.argv.includes('--load')) {
   const result = await load(JSON.parse(process.argv[process.argv.indexOf('--load') + 1]));
-  process.send({ rps: result.requests.average, bad: result.errors + result.timeouts + result.non2xx });
+  toParent({ rps: result.requests.average, bad: result.errors + result.timeouts + result.non2xx });
   process.exit(0);
 } else await measureAll();

@@ -31,7 +31,11 @@ const DEVICE = 'owner-device-token-for-bench';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const self = fileURLToPath(import.meta.url);
 
-/** One request; resolves to the status, the body and the milliseconds it took. */
+/**
+ * One request; resolves to the status, the body and the milliseconds it took.
+ * @param {string} url
+ * @param {{ method?: string, body?: string, headers?: Record<string, string>, agent?: import('node:http').Agent }} [options]
+ */
 function send(url, { method = 'GET', body, headers = {}, agent } = {}) {
   const started = performance.now();
   return new Promise((resolve, reject) => {
@@ -52,6 +56,12 @@ function send(url, { method = 'GET', body, headers = {}, agent } = {}) {
 
 const signInBody = (password, pushToken) => JSON.stringify({ username: OWNER, password, pushToken });
 
+/** Hands `message` to the benchmark process that forked this one. */
+function toParent(message) {
+  if (!process.send) throw new Error('this part of the benchmark runs as a child of its measuring process');
+  process.send(message);
+}
+
 async function serve() {
   const require = createRequire(import.meta.url);
   const { buildApp } = require(join(root, 'server/dist/server/app.js'));
@@ -66,7 +76,8 @@ async function serve() {
   });
   const office = await app.listen({ host: '127.0.0.1', port: 0 });
   await send(`${office}/Brightfold/api/SendSMS?PhoneNumber=${OWNER}`);
-  const code = /\b(\d{4})\b/.exec(printed.at(-1))[1];
+  const code = /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
+  if (!code) throw new Error(`no code in the SMS: ${printed.at(-1)}`);
   await send(`${office}/Brightfold/api/Verify?PhoneNumber=${OWNER}&code=${code}`);
   const registered = await send(`${office}/Brightfold/api/users/Register?`, {
     method: 'POST',
@@ -83,7 +94,7 @@ async function serve() {
   const token = JSON.parse(registered.text).token;
   // The owner's device signs in once, as the app does after registering.
   await send(`${office}/Brightfold/api/token?`, { method: 'POST', body: signInBody(PASSWORD, DEVICE) });
-  process.send({ office, token });
+  toParent({ office, token });
   process.on('message', async (message) => {
     if (message === 'stop') {
       await app.close();
@@ -112,9 +123,9 @@ async function flood(office) {
     }
     agent.destroy();
   };
-  process.send('started');
+  toParent('started');
   await Promise.all(Array.from({ length: FLOOD_CONNECTIONS }, (_, i) => guesser(i)));
-  process.send({ answered });
+  toParent({ answered });
   process.exit(0);
 }
 

@@ -86,7 +86,7 @@ function compressedFiles(dir) {
 function serveMinimal(dir) {
   const compressed = compressedFiles(dir);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     const asked = resolve(dir, '.' + path);
     const file =
       asked.startsWith(dir + sep) && existsSync(asked) && statSync(asked).isFile()
@@ -104,7 +104,10 @@ function serveMinimal(dir) {
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () =>
-      done({ origin: `http://127.0.0.1:${server.address().port}`, server }),
+      done({
+        origin: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+        server,
+      }),
     ),
   );
 }
@@ -131,6 +134,7 @@ async function lighthouse(url) {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  /** @type {Buffer[][]} */
   const [stdout, stderr] = [[], []];
   child.stdout.on('data', (chunk) => stdout.push(chunk));
   child.stderr.on('data', (chunk) => stderr.push(chunk));

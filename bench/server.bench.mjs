@@ -45,6 +45,12 @@ function peakMb() {
   return kb ? Number(kb[1]) / 1024 : NaN;
 }
 
+/** Hands `message` to the benchmark process that forked this one. */
+function toParent(message) {
+  if (!process.send) throw new Error('this part of the benchmark runs as a child of its measuring process');
+  process.send(message);
+}
+
 async function serve() {
   const require = createRequire(import.meta.url);
   const { buildApp } = require(join(root, 'server/dist/server/app.js'));
@@ -68,7 +74,8 @@ async function serve() {
   /** A customer, signed up the way the app does it; gives the session token. */
   async function customer(phone) {
     await fetch(`${office}/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
-    const code = /\b(\d{4})\b/.exec(printed.at(-1))[1];
+    const code = /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
+    if (!code) throw new Error(`no code in the SMS to ${phone}: ${printed.at(-1)}`);
     await fetch(`${office}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`);
     const registered = await fetch(`${office}/Brightfold/api/users/Register?`, {
       method: 'POST',
@@ -98,17 +105,17 @@ async function serve() {
   bare.get('/bare', async (_request, reply) => reply.type('application/json; charset=utf-8').send(fixed));
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
 
-  process.send({ office, token, target, buyers, bare: bareUrl });
+  toParent({ office, token, target, buyers, bare: bareUrl });
   process.on('message', async (message) => {
     if (message === 'peak-reset') {
       // Resets the peak resident memory (VmHWM) to the present.
       writeFileSync('/proc/self/clear_refs', '5');
-      process.send({ peak: peakMb() });
+      toParent({ peak: peakMb() });
     } else if (message === 'peak') {
-      process.send({ peak: peakMb() });
+      toParent({ peak: peakMb() });
     } else if (message === 'next-hour') {
       offset += HOUR_MS;
-      process.send({ offset });
+      toParent({ offset });
     } else if (message === 'stop') {
       await Promise.all([app.close(), bare.close()]);
       rmSync(dir, { recursive: true, force: true });
@@ -186,6 +193,7 @@ async function placeAll(office, tokens, count, body) {
 
 async function throughput(urls) {
   const auth = { authorization: `Bearer ${urls.token}` };
+  /** @type {[string, string, Record<string, string>][]} */
   const cases = [
     ['bare Fastify route', `${urls.bare}/bare`, {}],
     ['catalogue (Services)', `${urls.office}/Brightfold/api/request/Services?`, auth],
@@ -327,6 +335,6 @@ async function measure() {
 
 if (process.argv.includes('--serve')) await serve();
 else if (process.argv.includes('--load')) {
-  process.send(summary(await load(JSON.parse(process.argv[process.argv.indexOf('--load') + 1]))));
+  toParent(summary(await load(JSON.parse(process.argv[process.argv.indexOf('--load') + 1]))));
   process.exit(0);
 } else await measure();

@@ -70,7 +70,7 @@ function serveBuilds(appDir, minimalDir) {
     return file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile() ? file : null;
   };
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     const file =
       path === '/minimal/'
         ? join(minimalDir, 'index.html')
@@ -80,7 +80,10 @@ function serveBuilds(appDir, minimalDir) {
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () =>
-      done({ origin: `http://127.0.0.1:${server.address().port}`, server }),
+      done({
+        origin: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+        server,
+      }),
     ),
   );
 }
@@ -119,9 +122,13 @@ function watchStart(probe) {
       const at = performance.now();
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= at && new URL(entry.name).pathname.endsWith('.js'))
+        .filter(
+          (entry) =>
+            /** @type {PerformanceResourceTiming} */ (entry).responseEnd <= at &&
+            new URL(entry.name).pathname.endsWith('.js'),
+        )
         .map((entry) => new URL(entry.name).pathname);
-      window.__start = { rendered: rendered ?? at, usable: at, scripts };
+      Reflect.set(window, '__start', { rendered: rendered ?? at, usable: at, scripts });
     } else {
       requestAnimationFrame(check);
     }
@@ -136,8 +143,8 @@ async function coldStart(browser, url, probe) {
     await context.addInitScript(() => localStorage.setItem('firtStart', 'false'));
     await context.addInitScript(watchStart, probe);
     await page.goto(url);
-    await page.waitForFunction(() => window.__start, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__start);
+    await page.waitForFunction(() => Reflect.get(window, '__start'), null, { timeout: 30_000 });
+    return await page.evaluate(() => Reflect.get(window, '__start'));
   } finally {
     await context.close();
   }
@@ -226,19 +233,22 @@ try {
   served = await serveBuilds(WEB_DIR, minimalDir);
   browser = await launchChromium();
 
+  /** @typedef {{ url: string, probe: object, rendered: number[], usable: number[], scripts: string[] }} Target */
+  /** @type {Target} */
   const app = {
     url: served.origin + '/',
     probe: { label: T.Login },
     rendered: [],
     usable: [],
-    scripts: null,
+    scripts: [],
   };
+  /** @type {Target} */
   const minimal = {
     url: served.origin + '/minimal/',
     probe: { text: 'Minimal page' },
     rendered: [],
     usable: [],
-    scripts: null,
+    scripts: [],
   };
   // A first visit of each warms the server's disk cache; it is not counted.
   for (const target of [app, minimal]) await coldStart(browser, target.url, target.probe);
@@ -247,7 +257,7 @@ try {
       const { rendered, usable, scripts } = await coldStart(browser, target.url, target.probe);
       target.rendered.push(rendered);
       target.usable.push(usable);
-      target.scripts ??= scripts;
+      if (target.scripts.length === 0) target.scripts = scripts;
     }
   }
 

@@ -95,6 +95,7 @@ function screenState(page) {
       Array.from(document.querySelectorAll(selector))
         .filter(inView)
         .map((element) => element.getAttribute('aria-label') ?? element.textContent.trim());
+    /** @type {Element | null} */
     let root = document.getElementById('root');
     while (root && root.children.length === 1) root = root.firstElementChild;
     return JSON.stringify({

@@ -3,9 +3,13 @@
 // stay in the document while they can be gone back to, and leave it once they cannot.
 // Every screen that a journey waits for or acts on is checked for accessibility on the way
 // (accessibility.mjs).
+import { expect as expectNow } from '@playwright/test';
+
 import { checkAccessibility } from './accessibility.mjs';
-import { en } from './texts.mjs';
+import { en, LANGUAGE_NAMES } from './texts.mjs';
 import { drag, tap } from './touch.mjs';
+
+/** @import { Texts } from './texts.mjs' */
 
 export { tap } from './touch.mjs';
 
@@ -13,23 +17,8 @@ const WAIT_MS = 10_000;
 
 export const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Resolves to the first truthy answer of `check`, tried every 100 ms; fails after `timeout`. */
-export async function eventually(check, what, timeout = WAIT_MS) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    try {
-      const answer = await check();
-      if (answer) return answer;
-      last = answer;
-    } catch (error) {
-      last = error instanceof Error ? error.message : error;
-    }
-    if (Date.now() > deadline)
-      throw new Error(`${what}: not so within ${timeout} ms (last seen: ${String(last)})`);
-    await delay(100);
-  }
-}
+/** Assertions that wait: each looks again until it holds or `WAIT_MS` has passed. */
+export const expect = expectNow.configure({ timeout: WAIT_MS });
 
 export const shown = (locator) => locator.filter({ visible: true });
 export const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
@@ -44,15 +33,15 @@ export async function sees(page, value, timeout = WAIT_MS) {
 
 /** Waits until no element shows `value`. */
 export async function seesNoMore(page, value) {
-  await eventually(async () => (await text(page, value).count()) === 0, `"${value}" gone from the screen`);
+  await expect(text(page, value), `"${value}" gone from the screen`).toHaveCount(0);
 }
 
 /** Waits until `value` is not in the document at all: its page has left the stack. */
 export async function leftTheStack(page, value) {
-  await eventually(
-    async () => (await page.getByText(value, { exact: true }).count()) === 0,
+  await expect(
+    page.getByText(value, { exact: true }),
     `the page showing "${value}" removed from the stack`,
-  );
+  ).toHaveCount(0);
 }
 
 /** Waits for a pop-up message that reads `value`. */
@@ -81,7 +70,10 @@ export async function openApp(page, origin) {
   await page.goto(origin + '/');
 }
 
-/** From the introduction's first slide straight to the sign-in screen. */
+/**
+ * From the introduction's first slide straight to the sign-in screen.
+ * @param {Texts} [T]
+ */
 export async function skipIntroduction(page, T = en) {
   await press(page, 'SKIP');
   await button(page, T.Login).waitFor();
@@ -90,6 +82,7 @@ export async function skipIntroduction(page, T = en) {
 /**
  * Types the credentials on the sign-in screen and signs in. Resolves to the session token the
  * back office handed out, once the home screen shows.
+ * @param {Texts} [T]
  */
 export async function signIn(page, { phone, password }, T = en) {
   await typeInto(page, textField(page, T.Phone), phone);
@@ -110,7 +103,22 @@ async function onScreen(page, locator) {
   );
 }
 
-/** The header's drawer button; resolves once the drawer has slid fully in. */
+/**
+ * Chooses `code` in the profile's language chooser, which shows `shownCode` before.
+ * @param {Texts} T
+ */
+export async function chooseLanguage(page, T, shownCode, code) {
+  await tap(
+    page,
+    shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true })),
+  );
+  await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true })));
+}
+
+/**
+ * The header's drawer button; resolves once the drawer has slid fully in.
+ * @param {Texts} [T]
+ */
 export async function openDrawer(page, T = en) {
   await press(page, T.labels.openMenu);
   await drawerSettles(page, true, T);
@@ -120,34 +128,43 @@ export async function openDrawer(page, T = en) {
 /**
  * Waits until the drawer is fully in view (`open`) or fully out of it, and no longer moving;
  * closed, its entries are hidden from screen readers too.
+ * @param {Texts} [T]
  */
 export async function drawerSettles(page, open, T = en) {
   const entry = drawerEntry(page, T.Profile);
   let last = null;
-  await eventually(
-    async () => {
-      const box = await entry.boundingBox();
-      const still = last !== null && box !== null && box.x === last.x;
-      last = box;
-      const readOut = (await button(page, T.Profile).count()) > 0;
-      return still && (await onScreen(page, entry)) === open && readOut === open;
-    },
-    `the drawer ${open ? 'open' : 'closed'}`,
-  );
+  await expect
+    .poll(
+      async () => {
+        const box = await entry.boundingBox();
+        const still = last !== null && box !== null && box.x === last.x;
+        last = box;
+        const readOut = (await button(page, T.Profile).count()) > 0;
+        return still && (await onScreen(page, entry)) === open && readOut === open;
+      },
+      { message: `the drawer ${open ? 'open' : 'closed'}`, intervals: [100] },
+    )
+    .toBe(true);
 }
 
 /** An entry of the drawer, shown or not, read out or not. */
 const drawerEntry = (page, name) =>
   page.getByRole('button', { name, exact: true, includeHidden: true }).filter({ visible: true }).first();
 
-/** Taps the dimmed page beside the open drawer, which closes it. */
+/**
+ * Taps the dimmed page beside the open drawer, which closes it.
+ * @param {Texts} [T]
+ */
 export async function closeDrawer(page, T = en) {
   const side = await drawerSide(page, T);
   await tap(page, button(page, T.labels.closeDrawer), { spot: { x: side === 'left' ? 0.97 : 0.03, y: 0.5 } });
   await drawerSettles(page, false, T);
 }
 
-/** The back arrow of the page on top: the toolkit's header link or the curved header's button. */
+/**
+ * The back arrow of the page on top: the toolkit's header link or the curved header's button.
+ * @param {Texts} [T]
+ */
 export const backArrow = (page, T = en) =>
   shown(
     page
@@ -155,22 +172,27 @@ export const backArrow = (page, T = en) =>
       .or(page.getByRole('button', { name: T.labels.back, exact: true })),
   );
 
-/** Goes back with the top page's arrow and waits until that page has left the stack. */
+/**
+ * Goes back with the top page's arrow and waits until that page has left the stack.
+ * @param {Texts} [T]
+ */
 export async function goBack(page, T = en) {
   const arrow = await backArrow(page, T).elementHandle();
   try {
     await tap(page, backArrow(page, T), { name: 'the back arrow' });
-    await eventually(
-      async () => !(await arrow.evaluate((node) => node.isConnected)),
-      'the page gone back from',
-    );
+    await expect
+      .poll(() => arrow.evaluate((node) => node.isConnected), { message: 'the page gone back from' })
+      .toBe(false);
   } finally {
     // A handle keeps its element, and with it the whole page it belonged to, alive.
     await arrow.dispose();
   }
 }
 
-/** Opens a service's catalogue from the home screen by the service's name, which its card's name starts with. */
+/**
+ * Opens a service's catalogue from the home screen by the service's name, which its card's name starts with.
+ * @param {Texts} [T]
+ */
 export async function openService(page, name, T = en) {
   await tap(
     page,
@@ -182,6 +204,7 @@ export async function openService(page, name, T = en) {
 /**
  * Picks a garment card of the tab in view (named by what it shows: "<garment> <price>"), sets the quantity
  * with the plus button and adds it to the cart.
+ * @param {Texts} [T]
  */
 export async function addGarment(page, card, quantity = 1, T = en) {
   await tap(page, shown(page.getByRole('button', { name: card, exact: true })));
@@ -192,20 +215,31 @@ export async function addGarment(page, card, quantity = 1, T = en) {
   await seesNoMore(page, `${T.Quantity}: ${quantity}`);
 }
 
-/** The cart button of the catalogue, named after the review it opens and the number of lines. */
+/**
+ * The cart button of the catalogue, named after the review it opens and the number of lines.
+ * @param {Texts} [T]
+ */
 const cartButton = (page, T = en) =>
   shown(page.getByRole('button', { name: new RegExp('^' + escapeRegExp(T.Myorders) + ', \\d+$') }));
 
-/** The number the cart button's badge shows ("" without a badge), or null while there is no cart button. */
+/**
+ * The number the cart button's badge shows ("" without a badge), or null while there is no cart button.
+ * @param {Texts} [T]
+ */
 export async function cartBadge(page, T = en) {
   const cart = cartButton(page, T);
   if ((await cart.count()) === 0) return null;
   return (await cart.innerText()).replace(/\D/g, '');
 }
 
-/** Waits for the cart badge to read `expected` (null: no cart button). */
+/**
+ * Waits for the cart badge to read `expected` (null: no cart button).
+ * @param {Texts} [T]
+ */
 export async function cartBadgeReads(page, expected, T = en) {
-  await eventually(async () => (await cartBadge(page, T)) === expected, `the cart badge reading ${expected}`);
+  await expect
+    .poll(() => cartBadge(page, T), { message: `the cart badge reading ${expected}` })
+    .toBe(expected);
 }
 
 /** The parts of each element's text, line by line, white space runs read as one space. */
@@ -218,19 +252,19 @@ export async function readLines(locator) {
   );
 }
 
-/** Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`. */
+/**
+ * Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`.
+ * @param {Texts} [T]
+ */
 export async function reviewShows(page, lines, pieces, total, T = en) {
-  const expected = JSON.stringify([
+  const expected = [
     ...lines,
     [`${T.numberOfPieces} :`, String(pieces)],
     [`${T.TotalPrice} :`, `${total}IQD`],
-  ]);
+  ];
   const labels = ['\\d+ x ', loosely(`${T.numberOfPieces} :`), loosely(`${T.TotalPrice} :`)];
   const rows = shown(page.getByLabel(new RegExp(`^(${labels.join('|')})`)));
-  await eventually(
-    async () => JSON.stringify(await readLines(rows)) === expected,
-    `the review showing ${expected}`,
-  );
+  await expect.poll(() => readLines(rows), { message: 'the review and its summary' }).toEqual(expected);
 }
 
 /** The names of the catalogue's tabs as they stand from the left edge to the right. */
@@ -254,6 +288,7 @@ export async function swipeAway(page, locator) {
  */
 export function appDirection(page) {
   return page.evaluate(() => {
+    /** @type {Element | null} */
     let node = document.getElementById('root');
     while (node && node.children.length === 1) node = node.firstElementChild;
     return node ? getComputedStyle(node).direction : null;
@@ -270,7 +305,10 @@ export function textLayout(page, value) {
     });
 }
 
-/** Whether the drawer lies along the left or the right edge: the side its Profile entry is on. */
+/**
+ * Whether the drawer lies along the left or the right edge: the side its Profile entry is on.
+ * @param {Texts} [T]
+ */
 export async function drawerSide(page, T = en) {
   const box = await drawerEntry(page, T.Profile).boundingBox();
   const { width } = page.viewportSize();
@@ -281,18 +319,26 @@ export async function drawerSide(page, T = en) {
 export async function stillScreen(page) {
   const moving = () =>
     page.evaluate(() =>
-      Array.from(document.querySelectorAll('#root *, body > div:not(#root) *'))
+      Array.from(
+        /** @type {NodeListOf<HTMLElement>} */ (
+          document.querySelectorAll('#root *, body > div:not(#root) *')
+        ),
+      )
         .map((element) => element.style.transform + '|' + element.style.opacity)
         .join(','),
     );
-  let last = await moving();
-  await eventually(async () => {
-    await delay(100);
-    const now = await moving();
-    const still = now === last;
-    last = now;
-    return still;
-  }, 'the screen still');
+  let last = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await moving();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { message: 'the screen still', intervals: [100] },
+    )
+    .toBe(true);
 }
 
 /**
@@ -315,7 +361,7 @@ export async function tabStops(page, limit = 80) {
     for (let step = 0; step < limit; step++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate((index) => {
-        const element = document.activeElement;
+        const element = /** @type {HTMLElement | null} */ (document.activeElement);
         if (!element || element === document.body || element.id === 'journey-tab-start') return null;
         if (element.dataset.journeyTabStop !== undefined) return null;
         element.dataset.journeyTabStop = String(index);
@@ -340,7 +386,9 @@ export async function tabStops(page, limit = 80) {
   } finally {
     await page.evaluate(() => {
       document.getElementById('journey-tab-start')?.remove();
-      for (const element of document.querySelectorAll('[data-journey-tab-stop]'))
+      for (const element of /** @type {NodeListOf<HTMLElement>} */ (
+        document.querySelectorAll('[data-journey-tab-stop]')
+      ))
         delete element.dataset.journeyTabStop;
     });
   }
@@ -378,7 +426,11 @@ export async function outOfReadingOrder(page, direction) {
 /** The headings of the page that say nothing. */
 export function emptyHeadings(page) {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+    Array.from(
+      /** @type {NodeListOf<HTMLElement>} */ (
+        document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')
+      ),
+    )
       .filter((heading) => heading.innerText.trim() === '' && !heading.getAttribute('aria-label'))
       .map((heading) => heading.outerHTML.slice(0, 80)),
   );
@@ -421,6 +473,7 @@ export function secretsInClear(page, secrets) {
         request.onerror = () => reject(request.error);
       });
     for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
       const db = await done(indexedDB.open(name));
       for (const storeName of db.objectStoreNames) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);

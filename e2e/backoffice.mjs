@@ -8,11 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expect } from '@playwright/test';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 import { SERVER_ENTRY } from '../scripts/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/** Where a journey run keeps its logs, pictures and the traces of failed journeys. */
+export const RUN_DIR = join(root, 'run');
 const ADDRESS_LINE = /Open (http:\/\/127\.0\.0\.1:\d+)\//;
 const START_TIMEOUT_MS = 30_000;
 
@@ -38,6 +41,7 @@ const ONE_ADDRESS_LIMITS = {
  * stores are in a fresh SQLite file, or on the PostgreSQL database at `databaseUrl`.
  * `requests()` lists what has reached it; `stop()` ends that one process (by its pid) and
  * removes the temporary folder.
+ * @param {{ log?: (text: string) => void, port?: number, projectDir?: string, databaseUrl?: string }} [options]
  */
 export async function startBackoffice({ log = () => {}, port = 0, projectDir = root, databaseUrl } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
@@ -74,9 +78,9 @@ export async function startBackoffice({ log = () => {}, port = 0, projectDir = r
 
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
-      process.kill(child.pid, 'SIGTERM');
+      child.kill('SIGTERM');
       const timer = setTimeout(() => {
-        if (child.exitCode === null && child.signalCode === null) process.kill(child.pid, 'SIGKILL');
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       }, 5000);
       await exited;
       clearTimeout(timer);
@@ -158,18 +162,18 @@ export async function messagesTo(operator, phone) {
  * Waits until `phone` has received more than `seen` messages and answers the 4-digit code of
  * the newest one.
  */
-export async function nextCode(operator, phone, seen, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const messages = await messagesTo(operator, phone);
-    if (messages.length > seen) {
-      const code = /\b(\d{4})\b/.exec(messages.at(-1).text ?? '');
-      if (!code) throw new Error(`no code in the SMS to ${phone}: ${messages.at(-1).text}`);
-      return code[1];
-    }
-    if (Date.now() > deadline) throw new Error(`no new SMS reached ${phone} within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+export async function nextCode(operator, phone, seen, timeout = 10_000) {
+  let messages = [];
+  await expect
+    .poll(async () => (messages = await messagesTo(operator, phone)).length, {
+      message: `a new SMS reaching ${phone}`,
+      timeout,
+    })
+    .toBeGreaterThan(seen);
+  const text = messages.at(-1)?.text ?? '';
+  const code = /\b(\d{4})\b/.exec(text);
+  if (!code) throw new Error(`no code in the SMS to ${phone}: ${text}`);
+  return code[1];
 }
 
 /**

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 const DEFAULT_CHROMIUM = '/usr/bin/chromium';
 
 /** Quiet flags: no GPU, no first-run pages, no background traffic of the browser's own. */
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
@@ -15,7 +15,7 @@ const CHROMIUM_ARGS = [
 ];
 
 /** How long one step (a click, a wait for a text) may take before it counts as failed. */
-const STEP_TIMEOUT_MS = 10_000;
+export const STEP_TIMEOUT_MS = 10_000;
 
 /** Chromium's phone mode: the page is laid out as a phone's browser does, touch first, at scale 2. */
 const PHONE_MODE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
@@ -108,13 +108,24 @@ function watchWindowFit({ width, height }) {
         const moment = `${location.pathname}: document ${size}; outside the window: ${outside.slice(0, 4).join('; ') || 'none'}`;
         if (!reported.has(moment)) {
           reported.add(moment);
-          window.reportWindowOverflow(moment);
+          Reflect.get(window, 'reportWindowOverflow')(moment);
         }
       }
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+/**
+ * Watches every page of `context` (a window of `viewport`) for a document larger than the
+ * window; the returned list receives each moment seen.
+ */
+export async function watchOverflows(context, viewport) {
+  const overflows = [];
+  await context.exposeFunction('reportWindowOverflow', (moment) => overflows.push(moment));
+  await context.addInitScript(watchWindowFit, viewport);
+  return overflows;
 }
 
 /**
@@ -126,9 +137,7 @@ export async function freshPage(browser, options = {}) {
   const settings = { ...PHONE, ...options };
   const context = await browser.newContext(settings);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  const overflows = [];
-  await context.exposeFunction('reportWindowOverflow', (moment) => overflows.push(moment));
-  await context.addInitScript(watchWindowFit, settings.viewport);
+  const overflows = await watchOverflows(context, settings.viewport);
   const page = await context.newPage();
   return { context, page, overflows };
 }

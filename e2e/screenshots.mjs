@@ -1,5 +1,5 @@
 // Pictures of the app taken by the journeys: every one goes to run/screenshots/ (not kept in
-// git); `--update-screenshots` copies the chosen set to docs/screenshots/, which README.md shows.
+// git); `--update-snapshots` copies the chosen set to docs/screenshots/, which README.md shows.
 import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,6 @@ import { PHONE } from './browser.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUN_SHOTS = join(root, 'run', 'screenshots');
 const DOC_SHOTS = join(root, 'docs', 'screenshots');
-const FAILURE_SHOTS = join(root, 'run', 'failures');
 
 /** The pictures README.md shows, by the names the journeys give them. */
 const CHOSEN = [
@@ -30,7 +29,6 @@ const CHOSEN = [
 /** Empties the run's folders of pictures. */
 export function resetRunShots() {
   rmSync(RUN_SHOTS, { recursive: true, force: true });
-  rmSync(FAILURE_SHOTS, { recursive: true, force: true });
   mkdirSync(RUN_SHOTS, { recursive: true });
 }
 
@@ -49,12 +47,6 @@ export async function snap(page, name) {
     .catch(() => {});
   await delay(450);
   await page.screenshot({ path: join(RUN_SHOTS, file + '.png'), scale: 'css' });
-}
-
-/** Saves what the page showed when a journey failed. */
-export async function snapFailure(page, name) {
-  mkdirSync(FAILURE_SHOTS, { recursive: true });
-  await page.screenshot({ path: join(FAILURE_SHOTS, name + '.png'), scale: 'css' }).catch(() => {});
 }
 
 /** Copies the chosen pictures of this run to docs/screenshots/; names the ones the run did not take. */

@@ -231,4 +231,6 @@ export const ur = {
 };
 
 /** The language chooser's entries, each named in its own script. */
+/** @typedef {typeof en | typeof ar | typeof ur} Texts The texts of one interface language. */
+
 export const LANGUAGE_NAMES = { en: 'English', ar: 'عربي', ur: 'كوردى' };

@@ -18,6 +18,11 @@ const SWIPES_MAX = 40;
 
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * @import { Locator, Page } from 'playwright-core'
+ * @typedef {{ x: number, y: number }} Point
+ */
+
 /** One touch session per page. */
 const sessions = new WeakMap();
 
@@ -141,6 +146,9 @@ async function swipeToward(page, axis, { away, extent, grip }, source) {
  * point `spot` of it (fractions of its box; the centre unless told), or the `whole` box, is
  * inside the window and uncovered. An element that no swipe brings into reach fails, naming
  * itself (`name`, else the locator) and what was in the way.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {{ spot?: Point, whole?: boolean, name?: string }} [options]
  */
 export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = false, name } = {}) {
   const target = locator.first();
@@ -153,7 +161,7 @@ export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = 
   for (;;) {
     const seen = await target.evaluate(standing, { spot, whole });
     if (!seen.moving && seen.inside && seen.covering === null) return seen;
-    const window = page.viewportSize();
+    const window = page.viewportSize() ?? { width: 0, height: 0 };
     const why = seen.moving
       ? 'still moving'
       : !seen.inside
@@ -182,6 +190,9 @@ export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = 
  * Taps `locator`'s first element as a finger does: brought within reach (see `reach`), checked
  * to be a tap target of at least 24 × 24 pixels, and touched at its centre (or `spot`),
  * `times` taps in a row for a double tap.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {{ spot?: Point, times?: number, name?: string }} [options]
  */
 export async function tap(page, locator, { spot, times = 1, name } = {}) {
   const what = name ?? String(locator);

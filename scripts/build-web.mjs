@@ -125,6 +125,7 @@ function checkFirstScripts() {
  * Builds dist/web unless it is up to date. Tree shaking makes the bundle smaller; when a build
  * with it fails, the plain build is tried. Throws when the web app cannot be built.
  * Resolves to true when it built, false when the last build was still current.
+ * @param {{ print?: (line: string) => void }} [options]
  */
 export function buildWeb({ print = (line) => process.stdout.write(line + '\n') } = {}) {
   const [files, settings] = [inputsHash(), settingsHash()];
@@ -161,7 +162,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     buildWeb();
   } catch (error) {
-    process.stderr.write(`Web build failed: ${error.message}\n`);
+    process.stderr.write(`Web build failed: ${error instanceof Error ? error.message : error}\n`);
     process.exit(1);
   }
 }

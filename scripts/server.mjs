@@ -37,7 +37,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     compileServer();
   } catch (error) {
-    process.stderr.write(`Back office: ${error.message}\n`);
+    process.stderr.write(`Back office: ${error instanceof Error ? error.message : error}\n`);
     process.exit(1);
   }
   process.exit(await runServer());

@@ -36,6 +36,7 @@ const NOT_SHELL = ['metadata.json', SERVICE_WORKER, '**/*.br', '**/*.gz'];
  * The back office's pictures, on the page's own origin (a pattern that matches inside the address
  * leaves other origins alone): shown from what is kept while a fresh copy is fetched behind it,
  * at most 300 of them, none older than 30 days.
+ * @type {import('workbox-build').RuntimeCaching}
  */
 export const PICTURE_CACHE = {
   urlPattern: /\/Brightfold\/resources\/images\//,
@@ -80,7 +81,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     const { count, size } = await writeServiceWorker(webDir);
     process.stdout.write(`Service worker: ${count} files, ${Math.round(size / 1024)} KiB kept offline.\n`);
   } catch (error) {
-    process.stderr.write(`Service worker: ${error.message}\n`);
+    process.stderr.write(`Service worker: ${error instanceof Error ? error.message : error}\n`);
     process.exit(1);
   }
 }

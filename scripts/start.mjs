@@ -7,7 +7,7 @@ try {
   buildWeb();
   compileServer();
 } catch (error) {
-  process.stderr.write(`npm start: ${error.message}\n`);
+  process.stderr.write(`npm start: ${error instanceof Error ? error.message : error}\n`);
   process.exit(1);
 }
 process.exit(await runServer());

@@ -8,14 +8,16 @@ const scriptTests = readdirSync('scripts')
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `scripts/${name}`);
 
+/** @type {[string, string, string[]][]} */
 const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit']],
   ['type check (back office)', 'npx', ['tsc', '-p', 'server/tsconfig.test.json']],
+  ['type check (journeys and scripts)', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['code style', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent']],
   ['build script tests', 'node', ['--test', ...scriptTests]],
-  ['browser journeys', 'node', ['e2e/run.mjs']],
+  ['browser journeys', 'npx', ['playwright', 'test']],
 ];
 
 for (const [name, command, args] of steps) {

@@ -85,7 +85,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     await writeWebFonts();
   } catch (error) {
-    process.stderr.write(`Web fonts: ${error.message}\n`);
+    process.stderr.write(`Web fonts: ${error instanceof Error ? error.message : error}\n`);
     process.exit(1);
   }
 }

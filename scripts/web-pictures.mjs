@@ -55,7 +55,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     await writeWebPictures();
   } catch (error) {
-    process.stderr.write(`Web pictures: ${error.message}\n`);
+    process.stderr.write(`Web pictures: ${error instanceof Error ? error.message : error}\n`);
     process.exit(1);
   }
 }

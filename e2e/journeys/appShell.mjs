@@ -8,7 +8,7 @@ import { createAccount, garments, placeOrder, startBackoffice } from '../backoff
 import {
   button,
   delay,
-  eventually,
+  expect,
   goBack,
   openApp,
   openDrawer,
@@ -22,6 +22,7 @@ import {
   todayInBrowser,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { mainScript, secondBuild } from '../secondBuild.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -37,14 +38,22 @@ async function phonePage(newPage) {
   return { context, page, errors };
 }
 
-/** Resolves to the address of this page's service worker once it is active: it has stored the whole build. */
-function workerActive(page) {
-  return eventually(
-    () =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? null),
-    'the service worker active',
-    20_000,
-  );
+/**
+ * Waits until this page's service worker is active, which it is once it has stored the whole
+ * build; resolves to its address.
+ */
+async function workerActive(page) {
+  let address = null;
+  await expect
+    .poll(
+      async () =>
+        (address = await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? null,
+        )),
+      { message: 'the service worker active', timeout: 20_000 },
+    )
+    .not.toBeNull();
+  return address;
 }
 
 /** The path of the main script that the page runs: which build it is. */
@@ -73,25 +82,31 @@ function cachedPaths(page) {
 const PICTURES = '/Brightfold/resources/images/';
 
 /** Resolves once the page shows pictures of the back office, every one of them drawn; to their paths. */
-function picturesDrawn(page, what) {
-  return eventually(
-    () =>
-      page.evaluate((prefix) => {
-        const pictures = [...document.images].filter((image) =>
-          new URL(image.currentSrc || image.src, location.href).pathname.startsWith(prefix),
-        );
-        const drawn =
-          pictures.length > 0 && pictures.every((image) => image.complete && image.naturalWidth > 0);
-        return drawn ? pictures.map((image) => new URL(image.currentSrc || image.src).pathname) : null;
-      }, PICTURES),
-    what,
-  );
+async function picturesDrawn(page, what) {
+  /** @type {string[]} */
+  let paths = [];
+  await expect
+    .poll(
+      async () =>
+        (paths = await page.evaluate((prefix) => {
+          const pictures = [...document.images].filter((image) =>
+            new URL(image.currentSrc || image.src, location.href).pathname.startsWith(prefix),
+          );
+          const drawn =
+            pictures.length > 0 && pictures.every((image) => image.complete && image.naturalWidth > 0);
+          return drawn ? pictures.map((image) => new URL(image.currentSrc || image.src).pathname) : [];
+        }, PICTURES)),
+      { message: what },
+    )
+    .not.toHaveLength(0);
+  return paths;
 }
 
 /** The manifest the page links to, what Chromium finds missing for an install, and the icons' pixel sizes. */
 function installation(page) {
   return page.evaluate(async () => {
     const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href');
+    if (!href) throw new Error('the page links no manifest');
     const manifest = await (await fetch(href)).json();
     const size = async (src) => {
       const response = await fetch(src);
@@ -128,7 +143,7 @@ async function historyShows(page, name) {
   await goBack(page);
 }
 
-export async function offlineShell({ origin, operator, newPage }) {
+async function offlineShell({ origin, operator, newPage }) {
   const { context, page, errors } = await phonePage(newPage);
   const account = { phone: '07501610001', password: 'shell pass 16' };
   const token = await createAccount(origin, operator, account);
@@ -175,7 +190,7 @@ export async function offlineShell({ origin, operator, newPage }) {
   const caches = await cachedPaths(page);
   assert.equal(Object.keys(caches).length, 1, `one cache, the build's: ${Object.keys(caches)}`);
   const kept = Object.values(caches)[0];
-  for (const [what, pattern] of [
+  for (const [what, pattern] of /** @type {[string, RegExp][]} */ ([
     ['the page', /^\/index\.html$/],
     ['the main script', /^\/_expo\/static\/js\/web\/main-[0-9a-f]{32}\.js$/],
     ['the pages after the sign-in', /^\/_expo\/static\/js\/web\/laterPages-[0-9a-f]{32}\.js$/],
@@ -185,7 +200,7 @@ export async function offlineShell({ origin, operator, newPage }) {
     ['the logo', /^\/assets\/assets\/LogoW\.[0-9a-f]{32}\.png$/],
     ['the manifest', /^\/manifest\.webmanifest$/],
     ['the maskable icon', /^\/icons\/maskable-512\.png$/],
-  ]) {
+  ])) {
     assert.ok(
       kept.some((path) => pattern.test(path)),
       `the worker keeps ${what}`,
@@ -208,10 +223,16 @@ export async function offlineShell({ origin, operator, newPage }) {
   await sees(page, T.catalogue.shirt);
   const clothes = await picturesDrawn(page, 'the garments with their pictures');
   await goBack(page);
-  const pictures = await eventually(async () => {
-    const held = (await cachedPaths(page)).pictures ?? [];
-    return [...services, ...clothes].every((path) => held.includes(path)) ? held : null;
-  }, 'the pictures shown kept by the worker');
+  let pictures = [];
+  await expect
+    .poll(
+      async () => {
+        pictures = (await cachedPaths(page)).pictures ?? [];
+        return [...services, ...clothes].filter((path) => !pictures.includes(path));
+      },
+      { message: 'the pictures shown kept by the worker' },
+    )
+    .toEqual([]);
   assert.deepEqual(
     pictures.filter((path) => !path.startsWith(PICTURES)),
     [],
@@ -270,7 +291,7 @@ async function redeploy(office, build) {
   return startBackoffice({ port, projectDir: build.projectDir });
 }
 
-export async function shellUpdate({ newPage }) {
+async function shellUpdate({ newPage }) {
   const builds = [await secondBuild('second'), await secondBuild('third')];
   const [second, third] = builds;
   let office = await startBackoffice();
@@ -288,11 +309,12 @@ export async function shellUpdate({ newPage }) {
     // opens, finds the second and, nothing having been touched, starts again with it.
     office = await redeploy(office, second);
     await page.reload();
-    await eventually(
-      async () => (await runningMain(page)) === mainScript(second.webDir),
-      'the second build running',
-      20_000,
-    );
+    await expect
+      .poll(() => runningMain(page).catch(() => null), {
+        message: 'the second build running',
+        timeout: 20_000,
+      })
+      .toBe(mainScript(second.webDir));
     await button(page, 'SKIP').waitFor();
     const stored = Object.values(await cachedPaths(page)).flat();
     assert.ok(stored.includes(mainScript(second.webDir)), 'the worker holds the second build');
@@ -310,14 +332,20 @@ export async function shellUpdate({ newPage }) {
     // The browser's own check for a newer worker, as it makes one from time to time (a reload
     // that it might wrongly cause ends this call, and is counted below).
     await page
-      .evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration.update()))
+      .evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
+      )
       .catch(() => {});
-    await eventually(
-      async () =>
-        reloads > 0 ||
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).waiting !== null),
-      'the third build installed and waiting',
-    );
+    await expect
+      .poll(
+        async () =>
+          reloads > 0 ||
+          page
+            .evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))
+            .catch(() => false),
+        { message: 'the third build installed and waiting' },
+      )
+      .toBe(true);
     await delay(2000);
     // Read while still counting: a wrong reload may come in the middle of reading.
     const onScreen = await Promise.all([runningMain(page), textField(page, T.Phone).inputValue()]).catch(
@@ -333,11 +361,12 @@ export async function shellUpdate({ newPage }) {
 
     // The next start takes it.
     await page.reload();
-    await eventually(
-      async () => (await runningMain(page)) === mainScript(third.webDir),
-      'the third build running',
-      20_000,
-    );
+    await expect
+      .poll(() => runningMain(page).catch(() => null), {
+        message: 'the third build running',
+        timeout: 20_000,
+      })
+      .toBe(mainScript(third.webDir));
     await button(page, T.Login).waitFor();
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
   } finally {
@@ -345,3 +374,14 @@ export async function shellUpdate({ newPage }) {
     for (const build of builds) build.remove();
   }
 }
+
+test(
+  'app shell: installable, opens offline from its worker, signs in and shows the saved services; online, fresh answers',
+  { tag: '@phone' },
+  offlineShell,
+);
+test(
+  'shell update: a newer build replaces the stored one at the next untouched start, never mid-flow',
+  { tag: '@phone' },
+  shellUpdate,
+);

@@ -2,10 +2,11 @@
 import assert from 'node:assert/strict';
 
 import { button, leftTheStack, openApp, plainSettings, press, sees, seesNoMore, text } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
-export async function firstStart({ origin, page }) {
+async function firstStart({ origin, page }) {
   const arrived = [];
   page.on('response', (response) =>
     arrived.push([new URL(response.url()).pathname, response.headers()['content-encoding']]),
@@ -69,3 +70,9 @@ export async function firstStart({ origin, page }) {
   // Not even below the sign-in screen: this start never opened the introduction.
   await leftTheStack(page, 'SKIP');
 }
+
+test(
+  'first start: introduction, Skip, sign-in; the next start goes straight to sign-in',
+  { tag: '@phone' },
+  firstStart,
+);

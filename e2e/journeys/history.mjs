@@ -22,6 +22,7 @@ import {
   skipIntroduction,
   tap,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const WASH = 'Washing & Ironing';
@@ -40,7 +41,7 @@ async function forward(page, expected) {
   await page.waitForURL((url) => url.pathname === expected);
 }
 
-export async function history({ origin, operator, page }) {
+async function history({ origin, operator, page }) {
   const account = { phone: '07509980002', password: 'history pass 9' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -132,3 +133,9 @@ export async function history({ origin, operator, page }) {
   assert.equal(path(page), '/home');
   await leftTheStack(page, T.Select_your_Clothes);
 }
+
+test(
+  "history: the browser's back and forward through the pages, dialogs and the drawer; replaced stacks; reloads",
+  { tag: '@phone' },
+  history,
+);

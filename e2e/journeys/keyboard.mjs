@@ -19,6 +19,7 @@ import {
   textField,
   visibleTabStops,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { ar, en } from '../texts.mjs';
 
 /** The spoken name of the element that has the keyboard's focus. */
@@ -45,7 +46,7 @@ async function signInStops(page, T) {
   assert.deepEqual(await outOfReadingOrder(page, T.code === 'en' ? 'ltr' : 'rtl'), []);
 }
 
-export async function keyboard({ origin, operator, requests, page }) {
+async function keyboard({ origin, operator, requests, page }) {
   const account = { phone: '07509980001', password: 'keys pass 9' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -114,3 +115,9 @@ export async function keyboard({ origin, operator, requests, page }) {
   ]);
   assert.deepEqual(await outOfReadingOrder(page, 'ltr'), []);
 }
+
+test(
+  'keyboard: Tab stops seen and in reading order both ways, Enter signs in, Enter under the busy overlay reaches nothing',
+  { tag: '@phone' },
+  keyboard,
+);

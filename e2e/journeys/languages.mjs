@@ -10,11 +10,12 @@ import {
   addGarment,
   appDirection,
   button,
+  chooseLanguage,
   closeDrawer,
   delay,
   drawerSettles,
   drawerSide,
-  eventually,
+  expect,
   goBack,
   loosely,
   openApp,
@@ -34,17 +35,9 @@ import {
   textLayout,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
-import { en, LANGUAGE_NAMES } from '../texts.mjs';
-
-/** Chooses `code` in the profile's language chooser, which shows `shownCode` before. */
-export async function chooseLanguage(page, T, shownCode, code) {
-  await tap(
-    page,
-    shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true })),
-  );
-  await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true })));
-}
+import { ar, en, LANGUAGE_NAMES, ur } from '../texts.mjs';
 
 /** The profile's rows, each as label and value. */
 async function profileRows(page, T) {
@@ -56,7 +49,7 @@ async function profileRows(page, T) {
 }
 
 /** A journey through the app in the language `T` ("ar" or "ur") for the customer `phone`. */
-export function languageJourney(T, phone) {
+function languageJourney(T, phone) {
   return async ({ origin, operator, page }) => {
     const account = { phone, password: `words ${T.code}` };
     await createAccount(origin, operator, account);
@@ -167,7 +160,7 @@ export function languageJourney(T, phone) {
     await page.keyboard.type(code.slice(0, 2));
     // Each star grows into place; once both have, their places are read.
     const stars = shown(page.getByText('*', { exact: true }));
-    await eventually(async () => (await stars.count()) === 2, 'two typed characters, two stars');
+    await expect(stars, 'two typed characters, two stars').toHaveCount(2);
     await delay(400);
     const { width } = page.viewportSize();
     const centres = [];
@@ -206,3 +199,19 @@ export function languageJourney(T, phone) {
     await sees(page, en.catalogue.wash);
   };
 }
+
+test(
+  'Arabic: the profile switches the app to right to left, then back to English',
+  { tag: '@phone' },
+  languageJourney(ar, '07508880001'),
+);
+test(
+  'Kurdish: the profile switches the app to right to left, then back to English',
+  { tag: '@phone' },
+  languageJourney(ur, '07508880002'),
+);
+test(
+  'small phone: the Arabic journey in a 360 × 740 window',
+  { tag: '@small-phone' },
+  languageJourney(ar, '07508880003'),
+);

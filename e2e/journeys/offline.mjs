@@ -9,7 +9,7 @@ import {
   addGarment,
   button,
   cartBadgeReads,
-  eventually,
+  expect,
   goBack,
   leftTheStack,
   openApp,
@@ -29,6 +29,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const WASH = 'Washing & Ironing';
@@ -40,7 +41,7 @@ async function typeCredentials(page, phone, password) {
   await press(page, T.Login);
 }
 
-export async function offline({ origin, operator, page }) {
+async function offline({ origin, operator, page }) {
   const account = { phone: '07507770001', password: 'offline pass 7' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -79,10 +80,11 @@ export async function offline({ origin, operator, page }) {
   assert.equal(await shown(page.getByText(/Error|DecodingError/)).count(), 0, 'no developer text');
   const retried = refused.length;
   await press(page, T.tryAgain);
-  await eventually(
-    () => refused.slice(retried).some((path) => path.startsWith('/Brightfold/api/request/clothes/')),
-    'Try again asking for the garments again',
-  );
+  await expect
+    .poll(() => refused.slice(retried).some((path) => path.startsWith('/Brightfold/api/request/clothes/')), {
+      message: 'Try again asking for the garments again',
+    })
+    .toBe(true);
   await sees(page, T.clothesNotLoaded);
   await tap(page, shown(page.getByRole('tab', { name: 'Men', exact: true })));
   await addGarment(page, 'Shirt 1500.0', 2);
@@ -153,3 +155,9 @@ export async function offline({ origin, operator, page }) {
     'one order reached the back office',
   );
 }
+
+test(
+  'offline: stored sign-in, cached catalogue and garments, an order not sent says so, keeps the cart and sends once online',
+  { tag: '@phone' },
+  offline,
+);

@@ -10,7 +10,7 @@ import {
   cartBadge,
   cartBadgeReads,
   drawerSettles,
-  eventually,
+  expect,
   goBack,
   leftTheStack,
   openApp,
@@ -32,6 +32,7 @@ import {
   typeInto,
 } from '../app.mjs';
 import { DESK } from '../browser.mjs';
+import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -39,7 +40,7 @@ const WASH = 'Washing & Ironing';
 const IRON = 'Ironing Only';
 
 /** The journey of the customer `phone` (one of its own for each run of it side by side). */
-export async function ordering({ origin, operator, page, newPage, phone = '07503330001' }) {
+async function ordering({ origin, operator, page, newPage }, phone) {
   const account = { phone, password: 'order pass 3' };
   await createAccount(origin, operator, account);
   const address = `Dream city - ${account.phone}`;
@@ -50,10 +51,9 @@ export async function ordering({ origin, operator, page, newPage, phone = '07503
   await sees(page, address);
   for (const gone of [T.Login, 'SKIP']) await leftTheStack(page, gone);
   assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');
-  await eventually(
-    async () => (await plainSettings(page)).Adress === address,
-    'the address stored for the review',
-  );
+  await expect
+    .poll(async () => (await plainSettings(page)).Adress, { message: 'the address stored for the review' })
+    .toBe(address);
   for (const service of [WASH, IRON, 'Dry Cleaning', 'Household & Carpets']) await sees(page, service);
   await snap(page, 'en-home');
 
@@ -225,3 +225,23 @@ export async function ordering({ origin, operator, page, newPage, phone = '07503
   // Back from the history, the drawer is still open.
   await drawerSettles(page, true, T);
 }
+
+test(
+  'ordering: cart from two services, review, confirm, success, fresh home, history, operator',
+  { tag: '@phone' },
+  ({ origin, operator, page, newPage }) => ordering({ origin, operator, page, newPage }, '07503330001'),
+);
+test(
+  'small phone: the ordering journey in a 360 × 740 window',
+  { tag: '@small-phone' },
+  ({ origin, operator, page, newPage }) => ordering({ origin, operator, page, newPage }, '07503330002'),
+);
+test(
+  'PostgreSQL: the ordering journey against a back office whose stores are on PostgreSQL',
+  { tag: '@phone' },
+  ({ postgresOffice, page, newPage }) =>
+    ordering(
+      { origin: postgresOffice.origin, operator: postgresOffice.operator, page, newPage },
+      '07503330003',
+    ),
+);

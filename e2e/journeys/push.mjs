@@ -23,12 +23,13 @@ import {
   typeInto,
 } from '../app.mjs';
 import { DESK } from '../browser.mjs';
+import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
 const OPERATOR_PHONE = process.env.EXPO_PUBLIC_OPERATOR_PHONE ?? '+9647501234567';
 
-export async function push({ origin, operator, page, newPage }) {
+async function push({ origin, operator, page, newPage }) {
   const account = { phone: '07504440001', password: 'push pass 4' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -92,3 +93,9 @@ export async function push({ origin, operator, page, newPage }) {
   await press(page, T.labels.callOperator);
   assert.equal((await call).url(), 'tel:' + OPERATOR_PHONE, "the call button dials the operator's number");
 }
+
+test(
+  'push: the operator finishes the order, the bell and its dialog, the call button',
+  { tag: '@phone' },
+  push,
+);

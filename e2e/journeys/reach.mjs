@@ -11,8 +11,9 @@ import {
   addGarment,
   button,
   cartBadgeReads,
+  chooseLanguage,
   drawerSettles,
-  eventually,
+  expect,
   goBack,
   openApp,
   openDrawer,
@@ -29,9 +30,9 @@ import {
   typeInto,
 } from '../app.mjs';
 import { SMALL_PHONE } from '../browser.mjs';
+import { test } from '../fixtures.mjs';
 import { ar, en, ur } from '../texts.mjs';
 import { reach } from '../touch.mjs';
-import { chooseLanguage } from './languages.mjs';
 
 const WASH = 'Washing & Ironing';
 
@@ -53,7 +54,7 @@ const GARMENTS = [
 ];
 
 /** Thirteen lines from the catalogue to a placed order, every press reached by swiping. */
-export async function longOrder({ origin, operator, page }) {
+async function longOrder({ origin, operator, page }) {
   const account = { phone: '07501210001', password: 'reach pass 1' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -136,10 +137,7 @@ async function readToTheEnd(page, T) {
   await press(page, T.changepassword);
   await textField(page, T.oldpassword).waitFor();
   await tap(page, button(page, T.labels.dismiss), { spot: { x: 0.5, y: 0.02 } });
-  await eventually(
-    async () => (await textField(page, T.oldpassword).count()) === 0,
-    'the change-password dialog dismissed',
-  );
+  await expect(textField(page, T.oldpassword), 'the change-password dialog dismissed').toHaveCount(0);
 }
 
 /**
@@ -156,7 +154,7 @@ async function changePasswordByEnter(page, oldPassword, newPassword, T = en) {
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
   await tap(page, textField(page, fields[0][0]));
   for (const [index, [name, value]] of fields.entries()) {
-    await eventually(async () => (await focused()) === name, `the focus in "${name}"`);
+    await expect.poll(focused, { message: `the focus in "${name}"` }).toBe(name);
     await page.keyboard.type(value);
     // Filled, the field is still found by its own name, which no longer is a shown hint.
     await textField(page, name).waitFor();
@@ -167,7 +165,7 @@ async function changePasswordByEnter(page, oldPassword, newPassword, T = en) {
 }
 
 /** About Us and the profile in three languages, and a password changed by Enter. */
-export async function farPages({ origin, operator, page }) {
+async function farPages({ origin, operator, page }) {
   const account = { phone: '07501210002', password: 'reach pass 2' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -179,25 +177,23 @@ export async function farPages({ origin, operator, page }) {
   await readToTheEnd(page, en);
   await changePasswordByEnter(page, account.password, 'reach pass 3');
 
-  for (const [T, before, lang] of [
+  for (const [T, before, lang] of /** @type {[typeof ar, typeof en, string][]} */ ([
     [ar, en, 'ar'],
     [ur, ar, 'ckb'],
-  ]) {
+  ])) {
     await chooseLanguage(page, before, before.code, T.code);
     await sees(page, T.changepassword);
-    await eventually(
-      async () => JSON.stringify(await documentLanguage(page)) === JSON.stringify([lang, 'rtl']),
-      `the document in "${lang}", right to left`,
-    );
+    await expect
+      .poll(() => documentLanguage(page), { message: `the document in "${lang}", right to left` })
+      .toEqual([lang, 'rtl']);
     await goBack(page, T);
     await drawerSettles(page, true, T);
     await readToTheEnd(page, T);
   }
   await chooseLanguage(page, ur, ur.code, en.code);
-  await eventually(
-    async () => JSON.stringify(await documentLanguage(page)) === JSON.stringify(['en', 'ltr']),
-    'the document in English again, left to right',
-  );
+  await expect
+    .poll(() => documentLanguage(page), { message: 'the document in English again, left to right' })
+    .toEqual(['en', 'ltr']);
 }
 
 /** How much of a small phone's window its on-screen keyboard takes. */
@@ -213,7 +209,7 @@ async function keyboard(page, up) {
 }
 
 /** Registration and the code check with the keyboard up: the pages scroll in the room it leaves. */
-export async function keyboardUp({ origin, operator, page }) {
+async function keyboardUp({ origin, operator, page }) {
   const phone = '07501210003';
   await openApp(page, origin);
   await skipIntroduction(page);
@@ -240,3 +236,19 @@ export async function keyboardUp({ origin, operator, page }) {
   await keyboard(page, false);
   await sees(page, en.OurServices);
 }
+
+test(
+  'small phone reach: thirteen garments, the cart button and Confirm Order reached by swiping',
+  { tag: '@small-phone' },
+  longOrder,
+);
+test(
+  "small phone reach: About Us and Contacts to their ends and the profile's Change password in three languages",
+  { tag: '@small-phone' },
+  farPages,
+);
+test(
+  'small phone reach: registration and the code check with the on-screen keyboard up',
+  { tag: '@small-phone' },
+  keyboardUp,
+);

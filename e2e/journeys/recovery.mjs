@@ -6,7 +6,7 @@ import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   button,
   delay,
-  eventually,
+  expect,
   leftTheStack,
   openApp,
   press,
@@ -19,6 +19,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const NOT_VALID = 'The code you entered is not valid';
@@ -46,7 +47,7 @@ async function typeCode(page, phone, code) {
   assert.equal(await cells.inputValue(), code);
 }
 
-export async function recovery({ origin, operator, page }) {
+async function recovery({ origin, operator, page }) {
   const account = { phone: '07506660001', password: 'old pass 6' };
   await createAccount(origin, operator, account);
   const before = await smsCount(operator, account.phone);
@@ -61,7 +62,9 @@ export async function recovery({ origin, operator, page }) {
   await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
   await tap(page, button(page, T.Submit), { times: 3 });
   await sees(page, T.Phone_Number_Verification);
-  await eventually(async () => (await smsCount(operator, account.phone)) === before + 1, 'one recovery SMS');
+  await expect
+    .poll(() => smsCount(operator, account.phone), { message: 'one recovery SMS' })
+    .toBe(before + 1);
   assert.equal(
     await page.getByText(T.Phone_Number_Verification, { exact: true }).count(),
     1,
@@ -132,3 +135,5 @@ export async function recovery({ origin, operator, page }) {
   await press(page, T.Login);
   await sees(page, T.OurServices);
 }
+
+test('recovery: one SMS per visit, code, new password, sign-in with it', { tag: '@phone' }, recovery);

@@ -18,6 +18,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -29,7 +30,7 @@ function otherCode(code) {
   return code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
 }
 
-export async function registration({ origin, operator, page }) {
+async function registration({ origin, operator, page }) {
   const taken = { phone: '07502220001', password: 'taken-pass' };
   await createAccount(origin, operator, taken);
   const phone = '07502220002';
@@ -132,3 +133,9 @@ export async function registration({ origin, operator, page }) {
   assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');
   assert.deepEqual(await secretsInClear(page, [password, token]), [], 'no credential is readable in clear');
 }
+
+test(
+  'registration: phone check, availability, confirm dialog, SMS code, home screen',
+  { tag: '@phone' },
+  registration,
+);

@@ -8,7 +8,7 @@ import { createAccount } from '../backoffice.mjs';
 import {
   button,
   delay,
-  eventually,
+  expect,
   leftTheStack,
   openApp,
   openDrawer,
@@ -23,6 +23,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const isSignIn = (request) => request.url().includes('/Brightfold/api/token') && request.method() === 'POST';
@@ -33,8 +34,9 @@ const isLogout = (response) => response.url().includes('/Brightfold/api/request/
  * over the page and takes every touch, so what lies under the Login button is the veil.
  */
 async function veiledSignIn(page, phone) {
-  let answer;
-  const held = new Promise((resolve) => (answer = resolve));
+  /** @type {() => void} */
+  let answer = () => {};
+  const held = new Promise((resolve) => (answer = () => resolve(undefined)));
   await page.route('**/Brightfold/api/token', async (route) => {
     await held;
     await route.continue();
@@ -49,7 +51,7 @@ async function veiledSignIn(page, phone) {
     );
   assert.equal(await buttonUnderLogin(), true, 'the Login button takes the touch before the sign-in');
   await press(page, T.Login);
-  await eventually(async () => !(await buttonUnderLogin()), 'the busy veil over the Login button');
+  await expect.poll(buttonUnderLogin, { message: 'the busy veil over the Login button' }).toBe(false);
   answer();
   await seesPopUp(page, T.Username_or_password_failed);
   await page.unroute('**/Brightfold/api/token');
@@ -65,7 +67,7 @@ async function logout(page) {
   return (await answer).json();
 }
 
-export async function session({ origin, operator, page }) {
+async function session({ origin, operator, page }) {
   const account = { phone: '07505550001', password: 'session pass 5' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
@@ -74,10 +76,10 @@ export async function session({ origin, operator, page }) {
   const token = await signIn(page, account);
 
   // Once the home screen has its profile, every plain setting of a signed-in customer is there.
-  const settings = await eventually(async () => {
-    const stored = await plainSettings(page);
-    return stored.Adress === `Dream city - ${account.phone}` && stored;
-  }, 'the address stored');
+  await expect
+    .poll(async () => (await plainSettings(page)).Adress, { message: 'the address stored' })
+    .toBe(`Dream city - ${account.phone}`);
+  const settings = await plainSettings(page);
   for (const key of ['token', 'username', 'pass']) {
     assert.equal(settings[key], undefined, `"${key}" is not a plain setting`);
   }
@@ -100,10 +102,12 @@ export async function session({ origin, operator, page }) {
   assert.equal(await page.getByText(T.Login, { exact: true }).count(), 0, 'no sign-in screen on the way');
 
   assert.deepEqual(await logout(page), { value: '1' });
-  const kept = await eventually(async () => {
-    const stored = await plainSettings(page);
-    return stored.Adress === undefined && stored;
-  }, 'the address of the customer who signed out removed');
+  await expect
+    .poll(async () => (await plainSettings(page)).Adress, {
+      message: 'the address of the customer who signed out removed',
+    })
+    .toBeUndefined();
+  const kept = await plainSettings(page);
   for (const key of ['firtStart', 'language', 'fcmToken']) {
     assert.equal(kept[key], settings[key], `logout keeps "${key}"`);
   }
@@ -129,3 +133,5 @@ export async function session({ origin, operator, page }) {
   await sees(page, T.OurServices);
   await sees(page, account.phone);
 }
+
+test('session: automatic sign-in, logout, a logout the server does not confirm', { tag: '@phone' }, session);

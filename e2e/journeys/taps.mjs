@@ -22,6 +22,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const WASH = 'Washing & Ironing';
@@ -103,7 +104,13 @@ async function registration({ origin, operator, page }) {
   assert.equal(await page.getByRole('alert').filter({ hasText: /^0$/ }).count(), 0, 'no pop-up "0"');
 }
 
-export async function taps(context) {
+async function taps(context) {
   await cart(context);
   await registration({ ...context, page: (await context.newPage()).page });
 }
+
+test(
+  'taps: double clicks on Add, SignUp, Submit and VERIFY count once; two lines of one garment',
+  { tag: '@phone' },
+  ({ origin, operator, page, newPage }) => taps({ origin, operator, page, newPage }),
+);
