@@ -1,4 +1,5 @@
 import { debugLog } from '../utiles/debugLog';
+import type * as Contract from './fontFaces';
 
 /** The families added to the page so far. */
 const added = new Set<string>();
@@ -17,7 +18,7 @@ function addressOf(file: unknown): string | null {
  * text first uses it, once, and that text waits for it briefly rather than showing in another
  * font. The first screen draws at once; the fonts its texts name load beside it.
  */
-export function useAppFonts(fonts: Readonly<Record<string, unknown>>): boolean {
+export const useAppFonts: typeof Contract.useAppFonts = (fonts) => {
   for (const [family, file] of Object.entries(fonts)) {
     if (added.has(family)) continue;
     added.add(family);
@@ -29,4 +30,4 @@ export function useAppFonts(fonts: Readonly<Record<string, unknown>>): boolean {
     document.fonts.add(new FontFace(family, `url(${JSON.stringify(address)})`));
   }
   return true;
-}
+};
