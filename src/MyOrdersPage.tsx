@@ -159,7 +159,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'MyOrdersPage'>) {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    loadOrders().finally(() => setRefreshing(false));
+    void loadOrders().finally(() => setRefreshing(false));
   }, []);
 
   const open = useCallback(

@@ -92,7 +92,8 @@ export function LoginPage() {
     return next.username === null && next.password === null;
   };
 
-  const submit = () => _submit({ username, password, validate }, { navigation, showToast, setBusy });
+  // _submit ends every failure itself, in the pop-up.
+  const submit = () => void _submit({ username, password, validate }, { navigation, showToast, setBusy });
 
   return (
     <ModalProgressHUD busy={busy}>
