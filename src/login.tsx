@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
@@ -12,7 +11,7 @@ import { textForm } from './net/json';
 import { lastFieldKeys } from './platform/formKeys';
 import { laterPages, usePrefetchAfterEntry } from './pageCode';
 import { showToast } from './platform/toast';
-import { type AppNavigation, replaceStack } from './routes';
+import { replaceStack, type ScreenProps } from './routes';
 import { DIM_TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
@@ -70,9 +69,8 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
 }
 
 /** The sign-in screen. */
-export function LoginPage() {
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
   usePrefetchAfterEntry(laterPages);
   const passwordInput = useRef<TextInput>(null);
   const [username, setUsername] = useState('');
