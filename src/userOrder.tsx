@@ -7,13 +7,13 @@ import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
 import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
 import { useBarTitle } from './blueBar';
 import { useControlLabels } from './controlLabels';
-import { priceText } from './gridcell';
 import { useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
 import { textForm } from './net/json';
 import {
   clearCart,
   type Order,
+  priceText,
   removeLine,
   totalPieces,
   totalPrice,
