@@ -1,7 +1,8 @@
 // Builds the web app into dist/web, with its service worker, but only when its inputs changed
 // since the last build: the hashes of src/ (tests left out), assets/, public/ (the page template,
 // the manifest and its icons), app.json, package-lock.json, the babel and metro configuration,
-// the service worker's settings, and of the EXPO_PUBLIC_ settings, are kept in dist/web-build.hash.
+// the service worker's settings, and of the EXPO_PUBLIC_ settings and the .env files, are kept in
+// dist/web-build.hash.
 // `node scripts/build-web.mjs` builds from the command line; other scripts import `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -46,8 +47,9 @@ function inputsHash() {
 }
 
 /**
- * The hash of the EXPO_PUBLIC_ settings, which the bundler writes into the code. Its
- * transform cache does not notice when they change, so a change needs a clean build.
+ * The hash of the EXPO_PUBLIC_ settings, from the environment and the .env files, which the
+ * bundler writes into the code. Its transform cache does not notice when they change, so a
+ * change needs a clean build.
  */
 function settingsHash() {
   const hash = createHash('sha256');
@@ -55,6 +57,14 @@ function settingsHash() {
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()) {
     hash.update(`${name}=${process.env[name]}\0`);
+  }
+  for (const name of readdirSync(root)
+    .filter((file) => file.startsWith('.env') && statSync(join(root, file)).isFile())
+    .sort()) {
+    hash
+      .update(`${name}\0`)
+      .update(readFileSync(join(root, name)))
+      .update('\0');
   }
   return hash.digest('hex');
 }
@@ -69,7 +79,8 @@ function exportWeb(extraEnv, clear) {
     'dist/web',
     ...(clear ? ['--clear'] : []),
   ];
-  const result = spawnSync('npx', args, {
+  const progress = join(root, 'scripts', 'withProgress.mjs');
+  const result = spawnSync(process.execPath, [progress, 'Building the web app', 'npx', ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...extraEnv },

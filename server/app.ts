@@ -10,7 +10,7 @@ import { openBackoffice, type Backoffice, type BackofficeOptions } from './backo
 import { ServiceBusy } from './busy';
 import { customerRoutes } from './customerRoutes';
 import { sendJson } from './jsonReply';
-import { requestLogger } from './log';
+import { loggableUrl, requestLogger } from './log';
 import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './operatorPage';
 import { operatorRoutes } from './operatorRoutes';
 import { pushRoutes } from './pushRoutes';
@@ -18,14 +18,19 @@ import { inlineScriptHashes, securityHeaders } from './securityHeaders';
 import { STORAGE_RETRY_AFTER_S, StorageFaults } from './storageFaults';
 import { webRoutes } from './webRoutes';
 
+/** Where log lines go, one JSON text each. */
+export interface LogDestination {
+  write(line: string): void;
+}
+
 export interface AppOptions extends BackofficeOptions {
   operatorToken: string;
   /** The web build's folder. */
   webRoot: string;
   /** The pictures' folder. */
   imagesRoot: string;
-  /** Log requests (pino, secrets redacted). */
-  logRequests?: boolean;
+  /** Where requests are logged, one JSON line each (pino, secrets redacted); none when absent. */
+  requestLog?: LogDestination;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -46,7 +51,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const office = openBackoffice(options);
   const storageFaults = new StorageFaults(options.dbPath, office.clock, office.print);
   const app = Fastify({
-    logger: options.logRequests ? requestLogger : false,
+    logger: options.requestLog ? { ...requestLogger, stream: options.requestLog } : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
     ajv: {
@@ -71,7 +76,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
-    if (status === 500) request.log.error(error);
+    if (status === 500) {
+      request.log.error({ err: error }, 'request failed');
+      office.print(`Failed: ${request.method} ${loggableUrl(request.url)}: ${error.message}`);
+    }
     const message = status === 500 ? 'Internal Server Error' : error.message;
     return sendJson(reply, jsonObject([['error', message]]), status);
   });

@@ -4,17 +4,18 @@ import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { limitsFromEnv } from './limits';
 import { printToStdout } from './log';
+import { addEnvFiles, listenFailure, portSetting, requestLogSetting } from './startSettings';
 
 /**
- * Starts the back office on 127.0.0.1. Settings: PORT (8080), DB_PATH (data/backoffice.sqlite),
- * OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when unset) and the limits of
- * limits.ts. Folders are taken from the working directory, the project root: dist/web (the web
- * build) and server/images (the pictures).
+ * Starts the back office on 127.0.0.1. Settings, from the environment or the project's `.env`
+ * files: PORT (8080), DB_PATH (data/backoffice.sqlite), OPERATOR_TOKEN (at least 32 characters;
+ * a fresh one, printed, when unset), REQUEST_LOG (none) and the limits of limits.ts. Folders
+ * are taken from the working directory, the project root: dist/web (the web build) and
+ * server/images (the pictures).
  */
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  addEnvFiles(process.cwd(), process.env);
+  const port = portSetting(process.env.PORT);
   const configuredToken = process.env.OPERATOR_TOKEN;
   const operatorToken = configuredToken || randomBytes(32).toString('base64url');
   const { app } = await buildApp({
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
     limits: limitsFromEnv(process.env),
     webRoot: resolve('dist/web'),
     imagesRoot: resolve('server/images'),
-    logRequests: true,
+    requestLog: requestLogSetting(process.env.REQUEST_LOG),
   });
   // A terminal's Ctrl+C may arrive twice (from the terminal and from the starting script).
   let stopping = false;
@@ -37,9 +38,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  await app.listen({ host: '127.0.0.1', port });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
+  await app.listen({ host: '127.0.0.1', port }).catch((error: unknown) => {
+    throw listenFailure(error, port);
+  });
+  const origin = `http://127.0.0.1:${port}`;
   printToStdout('');
   printToStdout(`Brightfold back office is running. Open ${origin}/`);
   printToStdout(`Operator page: ${origin}/operator`);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { JsonObject, parseJson, type JsonValue } from '../src/net/json';
-import { buildApp } from './app';
+import { buildApp, type LogDestination } from './app';
 import type { Backoffice } from './backoffice';
 import type { Limits } from './limits';
 import { phoneKey } from './phones';
@@ -31,6 +31,8 @@ export interface TestOfficeOptions {
   keepAliveMs?: number;
   /** Limits other than the defaults. */
   limits?: Partial<Limits>;
+  /** Where the JSON request log goes; none when absent. */
+  requestLog?: LogDestination;
 }
 
 export async function startTestOffice(options: TestOfficeOptions = {}): Promise<TestOffice> {
@@ -48,6 +50,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
     imagesRoot: options.imagesRoot ?? join(dir, 'no-images'),
     keepAliveMs: options.keepAliveMs,
     limits: options.limits,
+    requestLog: options.requestLog,
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
