@@ -52,7 +52,10 @@ const JOURNEYS = [
     keyboard,
   ],
   ['recovery: one SMS per visit, code, new password, sign-in with it', recovery],
-  ['offline: stored sign-in, cached catalogue and garments, a failed order keeps the cart', offline],
+  [
+    'offline: stored sign-in, cached catalogue and garments, an order not sent says so, keeps the cart and sends once online',
+    offline,
+  ],
   ['taps: double clicks on Add, SignUp, Submit and VERIFY count once; two lines of one garment', taps],
   [
     'app shell: installable, opens offline from its worker, signs in and shows the saved services; online, fresh answers',

@@ -56,6 +56,10 @@ export const en = {
   Done: 'Done',
   price: 'Price',
   showingSaved: 'Offline: showing what was saved',
+  orderNotSent: 'No connection. Your order was not sent; try again when you are online.',
+  noConnection: 'No connection. Check your network and try again.',
+  clothesNotLoaded: 'The clothes could not be loaded. Check the connection and try again.',
+  tryAgain: 'Try again',
   catalogue: {
     wash: 'Washing & Ironing',
     categories: ['Men', 'Women', 'Children', 'Household'],

@@ -1,9 +1,11 @@
 // The web app's service worker, made by Workbox over the exported files: it keeps every file of
 // the build (the page, its scripts, fonts and the app's own pictures, the manifest and its icons)
 // so that the app opens without a network, and answers every navigation inside the app with the
-// page. Nothing under the back office's paths (the API and the garment pictures under
-// /Brightfold/, the operator page, the push relay) is ever answered from it: those requests go
-// to the network as if there were no worker, and the app's own response cache decides about data.
+// page. Nothing else under the back office's paths (the API under /Brightfold/, the operator
+// page, the push relay) is ever answered from it: those requests go to the network as if there
+// were no worker, and the app's own response cache decides about data. The one exception are the
+// service and garment pictures the app has shown: the same for every customer, they are kept
+// (a bounded number, for a bounded time) so that a saved catalogue shows them offline.
 //
 //   node scripts/service-worker.mjs dist/web
 import { join } from 'node:path';
@@ -26,6 +28,22 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 const NOT_SHELL = ['metadata.json', SERVICE_WORKER];
 
 /**
+ * The back office's pictures, on the page's own origin (a pattern that matches inside the address
+ * leaves other origins alone): shown from what is kept while a fresh copy is fetched behind it,
+ * at most 300 of them, none older than 30 days.
+ */
+export const PICTURE_CACHE = {
+  urlPattern: /\/Brightfold\/resources\/images\//,
+  handler: 'StaleWhileRevalidate',
+  method: 'GET',
+  options: {
+    cacheName: 'pictures',
+    expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+    cacheableResponse: { statuses: [200] },
+  },
+};
+
+/**
  * Writes `sw.js` into the exported web build at `webDir`. Resolves to the number of files and
  * bytes it keeps; throws when a file of the build would be left out.
  */
@@ -39,6 +57,7 @@ export async function writeServiceWorker(webDir) {
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [SERVICE_PATHS],
+    runtimeCaching: [PICTURE_CACHE],
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,

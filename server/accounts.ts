@@ -64,9 +64,6 @@ export class Accounts {
   private readonly profileQuery;
   private readonly customerQuery;
   private readonly setPassword;
-  private readonly setPushToken;
-  private readonly releasePushToken;
-  private readonly pushTokenQuery;
 
   constructor(
     private readonly db: Db,
@@ -102,15 +99,6 @@ export class Accounts {
        FROM accounts WHERE id = ?`,
     );
     this.setPassword = db.prepare<[string, number]>('UPDATE accounts SET password_hash = ? WHERE id = ?');
-    this.setPushToken = db.prepare<[string | null, number]>(
-      'UPDATE accounts SET push_token = ? WHERE id = ?',
-    );
-    this.releasePushToken = db.prepare<[string, number]>(
-      'UPDATE accounts SET push_token = NULL WHERE push_token = ? AND id <> ?',
-    );
-    this.pushTokenQuery = db
-      .prepare<[number], string | null>('SELECT push_token FROM accounts WHERE id = ?')
-      .pluck();
   }
 
   isUserNameTaken(userName: string): boolean {
@@ -164,9 +152,10 @@ export class Accounts {
   }
 
   /**
-   * A session token for the right user name and password, or null. The push token becomes the
-   * account's relay target; a device belongs to the account that signed in on it last, and the
-   * messages it still held for another account are dropped.
+   * A session token for the right user name and password, or null. The push token goes with the
+   * new session, so that the account's messages reach this device beside its others; a device
+   * belongs to the account that signed in on it last, and the messages it still held for another
+   * account are dropped.
    */
   async signIn(
     userName: string | null,
@@ -178,12 +167,8 @@ export class Accounts {
     if (!account || !right || password === null) return null;
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
     return this.db.transaction(() => {
-      if (target !== null) {
-        this.releasePushToken.run(target, account.id);
-        this.relay.keepOnlyFor(target, account.id);
-      }
-      this.setPushToken.run(target, account.id);
-      return this.sessions.issue(account.id);
+      if (target !== null) this.relay.keepOnlyFor(target, account.id);
+      return this.sessions.issue(account.id, target);
     })();
   }
 
@@ -196,9 +181,20 @@ export class Accounts {
     return this.customerQuery.get(accountId);
   }
 
-  /** The device token that pushes for this account go to, if any. */
-  pushTarget(accountId: number): string | null {
-    return this.pushTokenQuery.get(accountId) ?? null;
+  /** The device tokens that pushes for this account go to: those of its signed-in devices. */
+  pushTargets(accountId: number): string[] {
+    return this.sessions.pushTargets(accountId);
+  }
+
+  /**
+   * Ends the session. Its device gets no more of the account's messages: those still waiting
+   * for it are dropped.
+   */
+  logout(session: Session): void {
+    this.db.transaction(() => {
+      const device = this.sessions.revoke(session);
+      if (device !== null) this.relay.dropFor(device, session.accountId);
+    })();
   }
 
   /** Sets a new password after checking the old one; every other session of the account ends. */

@@ -51,8 +51,9 @@ describe('placing orders', () => {
   test('an account places at most 20 orders an hour; the next one waits until the oldest is an hour old', async () => {
     office.advance(HOUR_MS);
     const first = office.office.clock();
+    // Orders of different lines, so that none is taken for a repeat of the one before.
     for (let i = 0; i < 20; i++) {
-      expect((await placeOrder(token, lines(1))).status).toBe(200);
+      expect((await placeOrder(token, lines(i + 1))).status).toBe(200);
       office.advance(60 * 1000);
     }
     const before = orderCount();

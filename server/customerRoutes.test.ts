@@ -275,3 +275,60 @@ describe('orders', () => {
     expect((await get('/Brightfold/api/request/GetOrders', alice)).text).toBe(before);
   });
 });
+
+describe('the same order sent again', () => {
+  const storedOrders = () => office.office.db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+  const shirts = [
+    { serviceId: '1', clothId: 1, qty: 2 },
+    { serviceId: '2', clothId: 1, qty: 1 },
+  ];
+
+  test.each([
+    ['the same lines', 'repeat', shirts, 0],
+    ['the same lines in another order', 'repeat', [shirts[1], shirts[0]], 0],
+    ['the same lines just inside the window', 'repeat', shirts, 119_000],
+    ['the same lines after the window', 'new', shirts, 121_000],
+    ['another quantity', 'new', [{ ...shirts[0], qty: 3 }, shirts[1]], 0],
+    ['one line less', 'new', [shirts[0]], 0],
+    ['another service', 'new', [{ ...shirts[0], serviceId: '3' }, shirts[1]], 0],
+  ])('%s: a %s order', async (_case, outcome, again, later) => {
+    const first = await placeOrder(shirts, bob);
+    const before = storedOrders();
+    office.advance(later);
+    const second = await placeOrder(again, bob);
+    expect(second.status).toBe(200);
+    if (outcome === 'repeat') {
+      expect(second.text).toBe(first.text);
+      expect(storedOrders()).toBe(before);
+    } else {
+      expect(member(second.json, 'id')).not.toBe(member(first.json, 'id'));
+      expect(storedOrders()).toBe(before + 1);
+    }
+    // Out of the window of what came before, for the next case.
+    office.advance(3 * 60_000);
+  });
+
+  test("another customer's identical order is an order of its own", async () => {
+    const first = await placeOrder(shirts, alice);
+    const second = await placeOrder(shirts, bob);
+    expect(member(second.json, 'id')).not.toBe(member(first.json, 'id'));
+    office.advance(3 * 60_000);
+  });
+
+  test('a repeat is answered even when the hour has no place left for a new order', async () => {
+    const own = await startTestOffice({ limits: { ordersPerHour: 1 } });
+    try {
+      const token = await registerCustomer(own, '07601000009', 'carol-pass');
+      const send = (qty: number) =>
+        call(own, 'POST', '/Brightfold/api/request/PlaceOrder', {
+          token,
+          body: [{ serviceId: '1', clothId: 1, qty }],
+        });
+      const first = await send(1);
+      expect((await send(1)).text).toBe(first.text);
+      expect((await send(2)).status).toBe(429);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
+import type { Customer } from './accounts';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from './backoffice';
 import { sendDataInChunks, sendJson } from './jsonReply';
@@ -45,6 +46,11 @@ function orderLines(body: PlaceOrderLine[]): OrderRequestLine[] | null {
     lines.push({ serviceId: Number(serviceId), clothId, qty });
   }
   return lines;
+}
+
+/** Where the driver goes, as the app shows it in the confirm dialog: street, " - " and house number. */
+function pickUpAddress(customer: Customer | undefined): string {
+  return customer ? customer.address + ' - ' + customer.houseNumber : '';
 }
 
 /** Orders of a history written out between two turns of other requests. */
@@ -111,18 +117,23 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         { schema: { body: placeOrderBody } },
         async (request, reply) => {
           const { accountId } = sessionOf(request);
+          const lines = orderLines(request.body);
+          const address = pickUpAddress(accounts.customer(accountId));
+          // A repeat (a second tap, a resent request) is answered with the order it repeats,
+          // before the hourly limit, which it does not count against.
+          const repeated = lines && orders.repeatOf(accountId, lines, address);
+          if (repeated) return sendJson(reply, placedForm(repeated));
           const wait = orders.waitBeforePlacing(accountId);
           if (wait > 0)
             return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(wait / 1000) });
-          const lines = orderLines(request.body);
-          const order = lines && orders.place(accountId, lines);
+          const order = lines && orders.place(accountId, lines, address);
           return sendJson(reply, order ? placedForm(order) : jsonObject([]));
         },
       );
 
       // Logging out changes state: no HEAD twin for it.
       scope.get('/Logout', { exposeHeadRoute: false }, async (request, reply) => {
-        sessions.revoke(sessionOf(request));
+        accounts.logout(sessionOf(request));
         return sendJson(reply, valueAnswer('1'));
       });
 

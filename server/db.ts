@@ -42,6 +42,25 @@ function keyPhones(db: Db): void {
 }
 
 /**
+ * Push tokens live with the session of the device that signed in (an account has as many
+ * devices as it has signed-in sessions), and the account's one former target stays with its
+ * newest session. Orders keep the address they were placed for and when Finish was sent.
+ */
+const PUSH_TOKENS_PER_SESSION = `
+  ALTER TABLE sessions ADD COLUMN push_token TEXT;
+  UPDATE sessions SET push_token = (SELECT a.push_token FROM accounts a WHERE a.id = sessions.account_id)
+    WHERE created_at = (SELECT max(s.created_at) FROM sessions s WHERE s.account_id = sessions.account_id);
+  CREATE INDEX sessions_push_token ON sessions(push_token);
+  DROP INDEX accounts_push_token;
+  ALTER TABLE accounts DROP COLUMN push_token;
+  ALTER TABLE orders ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  UPDATE orders SET address = (SELECT a.address || ' - ' || a.house_number FROM accounts a WHERE a.id = orders.account_id);
+  ALTER TABLE orders ADD COLUMN finished_at INTEGER;
+  UPDATE orders SET finished_at = created_at
+    WHERE state_id >= (SELECT id FROM order_states WHERE name = 'Finished');
+`;
+
+/**
  * The schema, one step per version. A database is brought up to date at open: each step that
  * its `user_version` has not seen yet runs in a transaction with the version bump.
  */
@@ -154,6 +173,7 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   CREATE INDEX push_messages_device ON push_messages(device_token, id);
   `,
   keyPhones,
+  PUSH_TOKENS_PER_SESSION,
 ];
 
 /** The version of a database that is up to date. */

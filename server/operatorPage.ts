@@ -34,6 +34,7 @@ const PAGE = `<!doctype html>
   select, input { font: inherit; padding: 4px 6px; border: 1px solid var(--line); border-radius: 6px; }
   .actions { display: flex; gap: 6px; flex-wrap: wrap; }
   .pager { display: flex; gap: 6px; margin-top: 10px; }
+  .filter { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; margin-bottom: 12px; }
   #signin { max-width: 420px; margin: 60px auto; }
   #signin input { width: 100%; margin: 8px 0 12px; }
   #notice { min-height: 1.4em; color: #b3261e; }
@@ -60,11 +61,19 @@ const PAGE = `<!doctype html>
   <div id="desk" hidden>
     <section>
       <h2>Orders</h2>
+      <form id="filter" class="filter">
+        <label for="filter-state">State</label>
+        <select id="filter-state"><option value="">All states</option></select>
+        <label for="filter-phone">Phone</label>
+        <input id="filter-phone" type="search" inputmode="tel" autocomplete="off" placeholder="07501234567">
+        <button type="submit">Find</button>
+        <button type="button" class="plain" id="filter-clear">Show all</button>
+      </form>
       <table>
-        <thead><tr><th>#</th><th>Placed</th><th>Customer</th><th>Lines</th><th>Total</th><th>State</th><th></th></tr></thead>
+        <thead><tr><th>#</th><th>Placed</th><th>Pick-up</th><th>Customer</th><th>Lines</th><th>Total</th><th>State</th><th></th></tr></thead>
         <tbody id="orders"></tbody>
       </table>
-      <p class="muted" id="no-orders" hidden>No orders yet.</p>
+      <p class="muted" id="no-orders" hidden>No orders.</p>
       <div class="pager"><button class="plain" id="orders-newest" hidden>Newest orders</button><button class="plain" id="orders-older" hidden>Older orders</button></div>
     </section>
     <section>
@@ -91,6 +100,8 @@ const PAGE = `<!doctype html>
   var again = false;
   // Where each list's page starts (null: the newest) and where the next older page would.
   var pages = { orders: { before: null, next: null }, sms: { before: null, next: null } };
+  // The orders looked for: a state id and a phone, '' for any.
+  var filter = { state: '', phone: '' };
 
   function el(tag, text, className) {
     var node = document.createElement(tag);
@@ -130,12 +141,22 @@ const PAGE = `<!doctype html>
     });
   }
 
-  function customerCell(customer) {
+  function customerCell(order) {
     var cell = el('td');
-    if (!customer) return cell;
-    cell.appendChild(el('div', customer.fullName === customer.phone ? customer.userName : customer.fullName));
-    cell.appendChild(el('div', customer.phone, 'muted'));
-    cell.appendChild(el('div', customer.address + (customer.houseNumber !== customer.phone ? ', ' + customer.houseNumber : ''), 'muted'));
+    var customer = order.customer;
+    if (customer) {
+      cell.appendChild(el('div', customer.fullName === customer.phone ? customer.userName : customer.fullName));
+      cell.appendChild(el('div', customer.phone, 'muted'));
+    }
+    cell.appendChild(el('div', order.address, 'muted'));
+    return cell;
+  }
+
+  // The time the customer was told after "Today", and the day it falls on.
+  function pickupCell(order) {
+    var cell = el('td');
+    cell.appendChild(el('div', order.pickupTold));
+    cell.appendChild(el('div', order.pickup.slice(0, 10), 'muted'));
     return cell;
   }
 
@@ -143,10 +164,17 @@ const PAGE = `<!doctype html>
     var cell = el('td');
     var list = el('ul', null, 'lines');
     lines.forEach(function (line) {
-      list.appendChild(el('li', line.qty + ' \\u00d7 ' + line.cloth + ' (' + line.service + ') at ' + money(line.unitPrice)));
+      list.appendChild(el('li', line.qty + ' \\u00d7 ' + line.cloth + ' (' + line.service + ') at ' + money(line.unitPrice) + ' = ' + money(line.qty * line.unitPrice)));
     });
     cell.appendChild(list);
     return cell;
+  }
+
+  function devicesText(devices) {
+    var parts = [];
+    if (devices.delivered > 0) parts.push(devices.delivered + (devices.delivered === 1 ? ' device got it' : ' devices got it'));
+    if (devices.queued > 0) parts.push(devices.queued + (devices.queued === 1 ? ' device has it waiting' : ' devices have it waiting'));
+    return parts.length === 0 ? 'the customer has no device for messages' : 'the message: ' + parts.join(', ');
   }
 
   function actionsCell(order) {
@@ -165,32 +193,48 @@ const PAGE = `<!doctype html>
         .then(function () { notice('Order #' + order.id + ' moved.', true); poll(); })
         .catch(function (error) { notice(error.message); });
     };
-    var finish = el('button', 'Finish');
-    finish.onclick = function () {
-      call('POST', '/orders/' + order.id + '/finish')
-        .then(function (answer) {
-          var how = { delivered: 'the message reached the customer', queued: 'the message waits for the customer\\'s device', 'no-device': 'the customer has no device for messages' };
-          notice('Order #' + order.id + ' finished; ' + how[answer.push] + '.', true);
-          poll();
-        })
-        .catch(function (error) { notice(error.message); });
-    };
     box.appendChild(select);
     box.appendChild(move);
-    box.appendChild(finish);
+    if (!order.finished) {
+      var finish = el('button', 'Finish');
+      finish.onclick = function () {
+        finish.disabled = true;
+        call('POST', '/orders/' + order.id + '/finish')
+          .then(function (answer) {
+            notice('Order #' + order.id + ' finished; ' + devicesText(answer.devices) + '.', true);
+            poll();
+          })
+          .catch(function (error) { notice(error.message); poll(); });
+      };
+      box.appendChild(finish);
+    } else {
+      box.appendChild(el('span', 'Message sent', 'muted'));
+    }
     cell.appendChild(box);
     return cell;
   }
 
+  function showStateFilter() {
+    var select = $('filter-state');
+    if (select.options.length > 1) return;
+    states.forEach(function (state) {
+      var option = el('option', state.name);
+      option.value = String(state.id);
+      select.appendChild(option);
+    });
+  }
+
   function showOrders(answer) {
     states = answer.states;
+    showStateFilter();
     var body = $('orders');
     body.textContent = '';
     answer.orders.forEach(function (order) {
       var row = el('tr');
       row.appendChild(el('td', order.id));
       row.appendChild(el('td', when(order.time)));
-      row.appendChild(customerCell(order.customer));
+      row.appendChild(pickupCell(order));
+      row.appendChild(customerCell(order));
       row.appendChild(linesCell(order.lines));
       row.appendChild(el('td', money(order.price)));
       var state = el('td');
@@ -224,8 +268,14 @@ const PAGE = `<!doctype html>
     $(name + '-older').hidden = pages[name].next === null;
   }
 
+  function ordersQuery() {
+    return pageQuery(pages.orders) +
+      (filter.state === '' ? '' : '&state=' + encodeURIComponent(filter.state)) +
+      (filter.phone === '' ? '' : '&phone=' + encodeURIComponent(filter.phone));
+  }
+
   function load() {
-    return Promise.all([call('GET', '/orders' + pageQuery(pages.orders)), call('GET', '/sms' + pageQuery(pages.sms))])
+    return Promise.all([call('GET', '/orders' + ordersQuery()), call('GET', '/sms' + pageQuery(pages.sms))])
       .then(function (answers) {
         pages.orders.next = answers[0].next;
         pages.sms.next = answers[1].next;
@@ -287,6 +337,21 @@ const PAGE = `<!doctype html>
     signedIn();
   };
   $('refresh').onclick = function () { notice(''); poll(); };
+  $('filter').onsubmit = function (event) {
+    event.preventDefault();
+    filter.state = $('filter-state').value;
+    filter.phone = $('filter-phone').value.trim();
+    pages.orders.before = null;
+    poll();
+  };
+  $('filter-clear').onclick = function () {
+    $('filter-state').value = '';
+    $('filter-phone').value = '';
+    filter.state = '';
+    filter.phone = '';
+    pages.orders.before = null;
+    poll();
+  };
   $('orders-newest').onclick = function () { turn('orders', false); };
   $('orders-older').onclick = function () { turn('orders', true); };
   $('sms-newest').onclick = function () { turn('sms', false); };

@@ -11,16 +11,18 @@ import { sendJson } from './jsonReply';
 import type { Language } from './languages';
 import { FINISHED_TEXTS } from './messageTexts';
 import type { Order } from './orders';
-import { RELAY_TOKEN_FORM } from './pushRelay';
+import { RELAY_TOKEN_FORM, type Delivery } from './pushRelay';
 import {
+  orderPageQuery,
   orderParams,
   pageQuery,
   stateBody,
+  type OrderPageQuery,
   type OrderParams,
   type PageQuery,
   type StateBody,
 } from './schemas';
-import { dateTime } from './wireForms';
+import { clockTime, dateTime } from './wireForms';
 
 /** Orders or messages on a page when the request names no limit. */
 const DEFAULT_PAGE = 50;
@@ -63,6 +65,12 @@ export function finishedMessage(order: Order, language: Language): JsonObject {
   ]);
 }
 
+/** One word for where the message went: to an open app, waiting for one, or to no device at all. */
+function pushSummary(devices: Record<Delivery, number>): Delivery | 'no-device' {
+  if (devices.delivered > 0) return 'delivered';
+  return devices.queued > 0 ? 'queued' : 'no-device';
+}
+
 /**
  * The operator's API under /operator/api/, behind the operator token: the orders and the SMS
  * outbox a page at a time (`?limit=` up to the page limit, `&before=` the `next` of the page
@@ -91,6 +99,10 @@ export function operatorRoutes(
       ['state', stateForm(order.state)],
       ['time', order.createdAt],
       ['pickup', dateTime(order.pickupAt)],
+      // The pick-up time as the customer's app showed it after "Today".
+      ['pickupTold', clockTime(order.pickupAt)],
+      ['address', order.address],
+      ['finished', order.finishedAt !== null],
       ['price', real(order.price)],
       ['customer', customerForm(accounts.customer(order.accountId))],
       [
@@ -120,12 +132,16 @@ export function operatorRoutes(
         await failures.giveBack(request);
       });
 
-      scope.get<{ Querystring: PageQuery }>(
+      scope.get<{ Querystring: OrderPageQuery }>(
         '/orders',
-        { schema: { querystring: pageQuery } },
+        { schema: { querystring: orderPageQuery } },
         async (request, reply) => {
           const { limit, before } = pageOf(request.query);
-          const page = orders.page(limit, before);
+          const { state, phone } = request.query;
+          const page = orders.page(limit, before, {
+            state: state === undefined ? undefined : Number(state),
+            phone: phone === undefined || phone.trim() === '' ? undefined : phone,
+          });
           return sendJson(
             reply,
             jsonObject([
@@ -181,16 +197,25 @@ export function operatorRoutes(
         { schema: { params: orderParams } },
         async (request, reply) => {
           const order = orders.finish(Number(request.params.id));
-          if (!order) return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
-          const device = accounts.pushTarget(order.accountId);
-          const reachable = device !== null && RELAY_TOKEN_FORM.test(device);
+          if (order === 'unknown') return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
+          if (order === 'again') return sendJson(reply, jsonObject([['error', 'Already finished']]), 409);
           const message = finishedMessage(order, languages.of(order.accountId));
-          const push = reachable ? relay.send(device, order.accountId, message) : 'no-device';
+          const devices = { delivered: 0, queued: 0 };
+          for (const device of accounts.pushTargets(order.accountId)) {
+            if (RELAY_TOKEN_FORM.test(device)) devices[relay.send(device, order.accountId, message)] += 1;
+          }
           return sendJson(
             reply,
             jsonObject([
               ['order', orderForm(order)],
-              ['push', push],
+              ['push', pushSummary(devices)],
+              [
+                'devices',
+                jsonObject([
+                  ['delivered', devices.delivered],
+                  ['queued', devices.queued],
+                ]),
+              ],
             ]),
           );
         },

@@ -3,6 +3,7 @@ import { FINISHED_STATE } from './catalogueData';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { Limits } from './limits';
+import { phoneKey } from './phones';
 
 /** Orders: placing them from the catalogue's prices, listing them, moving them through their states. */
 
@@ -30,6 +31,10 @@ export interface Order {
   discount: number;
   note: string;
   orderType: string;
+  /** Where the driver picks the clothes up, as the customer was shown it when ordering. */
+  address: string;
+  /** When Finish sent the customer the message; null before. */
+  finishedAt: number | null;
   lines: OrderLine[];
 }
 
@@ -43,6 +48,21 @@ const PICKUP_DELAY_MS = 2 * 60 * 60 * 1000;
 const QUARTER_HOUR_MS = 15 * 60 * 1000;
 
 const ORDER_TYPE = 'Pick-up and delivery';
+
+/**
+ * An order of the same lines to the same address that the account placed this recently is the
+ * same order sent again (a second tap, a browser resending a request): it is answered with the
+ * stored order instead of being stored twice.
+ */
+export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
+
+/** The lines of an order as one comparable text, whatever their order. */
+function linesKey(lines: readonly { serviceId: number; clothId: number; qty: number }[]): string {
+  return lines
+    .map((line) => `${line.serviceId}/${line.clothId}/${line.qty}`)
+    .sort()
+    .join(',');
+}
 
 /** Money is kept to the fils: two decimals. */
 function roundMoney(amount: number): number {
@@ -60,6 +80,8 @@ export interface OrderRow {
   discount: number;
   note: string;
   orderType: string;
+  address: string;
+  finishedAt: number | null;
 }
 
 interface LineRow {
@@ -78,8 +100,32 @@ interface LineRow {
   clothPhotoPath: string;
 }
 
+/** Which orders the operator looks for. */
+export interface OrderFilter {
+  /** Only orders in this state. */
+  state?: number;
+  /** Only orders of the customer with this phone, written any way, or whose phone holds its digits. */
+  phone?: string;
+}
+
+interface PageParams {
+  limit: number;
+  before: number;
+  state: number | null;
+  phoneKey: string | null;
+  digits: string | null;
+}
+
+/** The ids of one page of orders, by the parameters of `PageParams`. */
+const PAGE_IDS = `SELECT id FROM orders
+  WHERE id < @before AND (@state IS NULL OR state_id = @state)
+    AND (@phoneKey IS NULL AND @digits IS NULL OR account_id IN
+      (SELECT id FROM accounts WHERE phone_key = @phoneKey OR instr(phone_key, @digits) > 0))
+  ORDER BY id DESC LIMIT @limit`;
+
 const ORDER_COLUMNS = `SELECT o.id, o.account_id AS accountId, o.state_id AS stateId, st.name AS stateName,
-  o.created_at AS createdAt, o.pickup_at AS pickupAt, o.price, o.discount, o.note, o.order_type AS orderType
+  o.created_at AS createdAt, o.pickup_at AS pickupAt, o.price, o.discount, o.note, o.order_type AS orderType,
+  o.address, o.finished_at AS finishedAt
   FROM orders o JOIN order_states st ON st.id = o.state_id`;
 
 const LINE_COLUMNS = `SELECT l.id, l.order_id AS orderId, l.qty, l.unit_price AS unitPrice,
@@ -109,6 +155,10 @@ function lineOf(row: LineRow): OrderLine {
   };
 }
 
+function requestLineOf(line: OrderLine): OrderRequestLine {
+  return { serviceId: line.service.id, clothId: line.cloth.id, qty: line.qty };
+}
+
 function assemble(orders: OrderRow[], lines: LineRow[]): Order[] {
   const byOrder = new Map<number, OrderLine[]>();
   for (const row of lines) {
@@ -134,6 +184,8 @@ export class Orders {
   private readonly linesOfOrder;
   private readonly setStateQuery;
   private readonly stateByName;
+  private readonly recentOfAccount;
+  private readonly markFinished;
 
   constructor(
     private readonly db: Db,
@@ -142,8 +194,8 @@ export class Orders {
     private readonly limits: Pick<Limits, 'linesPerOrder' | 'ordersPerHour'>,
   ) {
     this.insertOrder = db.prepare(
-      `INSERT INTO orders (account_id, state_id, created_at, pickup_at, price, discount, note, order_type)
-       VALUES (?, (SELECT min(id) FROM order_states), ?, ?, ?, 0.0, '', ?)`,
+      `INSERT INTO orders (account_id, state_id, created_at, pickup_at, price, discount, note, order_type, address)
+       VALUES (?, (SELECT min(id) FROM order_states), ?, ?, ?, 0.0, '', ?, ?)`,
     );
     this.insertLine = db.prepare(
       'INSERT INTO order_lines (order_id, service_id, cloth_id, qty, unit_price) VALUES (?, ?, ?, ?, ?)',
@@ -157,16 +209,24 @@ export class Orders {
     this.newestOfAccount = db.prepare<[number, number], OrderRow>(
       `${ORDER_COLUMNS} WHERE o.account_id = ? ORDER BY o.id DESC LIMIT ?`,
     );
-    this.pageQuery = db.prepare<[number, number], OrderRow>(
-      `${ORDER_COLUMNS} WHERE o.id < ? ORDER BY o.id DESC LIMIT ?`,
+    this.pageQuery = db.prepare<PageParams, OrderRow>(
+      `${ORDER_COLUMNS} WHERE o.id IN (${PAGE_IDS}) ORDER BY o.id DESC`,
     );
-    this.linesOfPage = db.prepare<[number, number], LineRow>(
-      `${LINE_COLUMNS} WHERE l.order_id IN (SELECT id FROM orders WHERE id < ? ORDER BY id DESC LIMIT ?) ORDER BY l.id`,
+    this.linesOfPage = db.prepare<PageParams, LineRow>(
+      `${LINE_COLUMNS} WHERE l.order_id IN (${PAGE_IDS}) ORDER BY l.id`,
     );
     this.orderQuery = db.prepare<[number], OrderRow>(`${ORDER_COLUMNS} WHERE o.id = ?`);
     this.linesOfOrder = db.prepare<[number], LineRow>(`${LINE_COLUMNS} WHERE l.order_id = ? ORDER BY l.id`);
     this.setStateQuery = db.prepare<[number, number]>('UPDATE orders SET state_id = ? WHERE id = ?');
     this.stateByName = db.prepare<[string], number>('SELECT id FROM order_states WHERE name = ?').pluck();
+    this.recentOfAccount = db
+      .prepare<[number, number, string], number>(
+        'SELECT id FROM orders WHERE account_id = ? AND created_at > ? AND address = ? ORDER BY id DESC',
+      )
+      .pluck();
+    this.markFinished = db.prepare<[number, number]>(
+      'UPDATE orders SET finished_at = ? WHERE id = ? AND finished_at IS NULL',
+    );
   }
 
   /**
@@ -180,12 +240,22 @@ export class Orders {
     return oldest === undefined ? 0 : oldest + HOUR_MS - now;
   }
 
+  /** The order of the same lines to `address` that the account placed in the last `REPEAT_WINDOW_MS`, if any. */
+  repeatOf(accountId: number, request: OrderRequestLine[], address: string): Order | undefined {
+    const wanted = linesKey(request);
+    for (const id of this.recentOfAccount.all(accountId, this.clock() - REPEAT_WINDOW_MS, address)) {
+      const order = this.order(id);
+      if (order && linesKey(order.lines.map(requestLineOf)) === wanted) return order;
+    }
+    return undefined;
+  }
+
   /**
-   * Places an order at the catalogue's prices; null when the list is empty or longer than the
+   * Places an order for pick-up at `address` at the catalogue's prices; null when the list is empty or longer than the
    * lines an order may hold, or any line names a service and garment that the catalogue does
    * not pair, or a quantity outside 1 to MAX_QTY.
    */
-  place(accountId: number, request: OrderRequestLine[]): Order | null {
+  place(accountId: number, request: OrderRequestLine[], address: string): Order | null {
     if (request.length === 0 || request.length > this.limits.linesPerOrder) return null;
     const priced: (OrderRequestLine & { unitPrice: number })[] = [];
     for (const line of request) {
@@ -199,7 +269,7 @@ export class Orders {
     const pickupAt = Math.ceil((now + PICKUP_DELAY_MS) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
     const id = this.db.transaction(() => {
       const orderId = Number(
-        this.insertOrder.run(accountId, now, pickupAt, total, ORDER_TYPE).lastInsertRowid,
+        this.insertOrder.run(accountId, now, pickupAt, total, ORDER_TYPE, address).lastInsertRowid,
       );
       for (const line of priced)
         this.insertLine.run(orderId, line.serviceId, line.clothId, line.qty, line.unitPrice);
@@ -218,9 +288,19 @@ export class Orders {
     return rows.map((row) => assemble([row], this.linesOfOrder.all(row.id))[0]);
   }
 
-  /** Up to `limit` orders of every customer older than the order `before` (the newest without it), newest first. */
-  page(limit: number, before = Number.MAX_SAFE_INTEGER): Order[] {
-    return assemble(this.pageQuery.all(before, limit), this.linesOfPage.all(before, limit));
+  /**
+   * Up to `limit` orders older than the order `before` (the newest without it), newest first, of
+   * every customer or those that `filter` picks.
+   */
+  page(limit: number, before = Number.MAX_SAFE_INTEGER, filter: OrderFilter = {}): Order[] {
+    const params: PageParams = {
+      limit,
+      before,
+      state: filter.state ?? null,
+      phoneKey: filter.phone === undefined ? null : phoneKey(filter.phone),
+      digits: filter.phone === undefined ? null : filter.phone.replace(/[^0-9]/g, '') || null,
+    };
+    return assemble(this.pageQuery.all(params), this.linesOfPage.all(params));
   }
 
   order(id: number): Order | undefined {
@@ -235,8 +315,16 @@ export class Orders {
     return this.order(orderId);
   }
 
-  finish(orderId: number): Order | undefined {
+  /**
+   * Moves the order to the finished state and notes that its message is being sent: 'unknown'
+   * for an order that does not exist, 'again' for one that was finished before.
+   */
+  finish(orderId: number): Order | 'unknown' | 'again' {
     const finished = this.stateByName.get(FINISHED_STATE);
-    return finished === undefined ? undefined : this.setState(orderId, finished);
+    if (finished === undefined || this.order(orderId) === undefined) return 'unknown';
+    return this.db.transaction(() => {
+      if (this.markFinished.run(this.clock(), orderId).changes === 0) return 'again';
+      return this.setState(orderId, finished) ?? 'unknown';
+    })();
   }
 }

@@ -2,13 +2,17 @@ import { get, type IncomingMessage } from 'node:http';
 
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
+import { writeJson, type JsonValue } from '../src/net/json';
 import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
 
 let office: TestOffice;
 
 beforeAll(async () => {
   // The token checks below try many wrong tokens; the limit on them has a test of its own.
-  office = await startTestOffice({ keepAliveMs: 100, limits: { operatorFailuresPerAddress: 1000 } });
+  office = await startTestOffice({
+    keepAliveMs: 100,
+    limits: { operatorFailuresPerAddress: 1000, smsPerAddressPerHour: 1000 },
+  });
 });
 
 afterAll(async () => {
@@ -56,12 +60,21 @@ function openStream(target: TestOffice, deviceToken: string): Promise<Stream> {
 const operator = (method: string, path: string, body?: unknown, token = office.operatorToken) =>
   call(office, method, `/operator/api${path}`, { body, headers: { 'X-Operator-Token': token } });
 
-async function customerWithOrder(phone: string, device: string): Promise<{ token: string; orderId: number }> {
-  await registerCustomer(office, phone, 'pass');
-  const signIn = await call(office, 'POST', '/Brightfold/api/token?', {
+/** Signs the customer in on the device; gives the session token. */
+async function signIn(phone: string, device: string): Promise<string> {
+  const answer = await call(office, 'POST', '/Brightfold/api/token?', {
     body: { username: phone, password: 'pass', pushToken: device },
   });
-  const token = member(signIn.json, 'token') as string;
+  return member(answer.json, 'token') as string;
+}
+
+/** How many devices a Finish reached and how many have its message waiting, as its answer says. */
+const devicesOf = (finish: { json: JsonValue | undefined }) =>
+  writeJson(member(finish.json, 'devices') ?? null);
+
+async function customerWithOrder(phone: string, device: string): Promise<{ token: string; orderId: number }> {
+  await registerCustomer(office, phone, 'pass');
+  const token = await signIn(phone, device);
   const placed = await call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
     token,
     body: [{ serviceId: '3', clothId: 6, qty: 1 }],
@@ -127,6 +140,60 @@ describe('push relay', () => {
     const stream = await openStream(office, device);
     await stream.until((text) => text.includes(': keep-alive'));
     expect(stream.events()).toEqual([finishedText(second.orderId)]);
+    stream.close();
+  });
+
+  test('a Finish reaches every device the customer signed in on, and says how many', async () => {
+    const [phoneA, phoneB] = ['device-two-a0000000001', 'device-two-b0000000001'];
+    const { orderId } = await customerWithOrder('07801000021', phoneA);
+    await signIn('07801000021', phoneB);
+    const open = await openStream(office, phoneA);
+    const finish = await operator('POST', `/orders/${orderId}/finish`);
+    expect([member(finish.json, 'push'), devicesOf(finish)]).toEqual([
+      'delivered',
+      '{"delivered":1,"queued":1}',
+    ]);
+    await open.until((text) => text.includes('"title"'));
+    const later = await openStream(office, phoneB);
+    await later.until((text) => text.includes('"title"'));
+    expect([open.events(), later.events()]).toEqual([[finishedText(orderId)], [finishedText(orderId)]]);
+    open.close();
+    later.close();
+  });
+
+  test('a device signed in again is one device, and only the newest five devices of an account are reached', async () => {
+    const devices = [1, 2, 3, 4, 5, 6].map((n) => `device-many-${n}000000000`);
+    const { orderId } = await customerWithOrder('07801000022', devices[0]);
+    for (const device of devices) {
+      office.advance(1000);
+      await signIn('07801000022', device);
+    }
+    const finish = await operator('POST', `/orders/${orderId}/finish`);
+    expect(devicesOf(finish)).toBe('{"delivered":0,"queued":5}');
+    const waiting = office.office.db
+      .prepare('SELECT device_token FROM push_messages WHERE device_token LIKE ? ORDER BY device_token')
+      .pluck()
+      .all('device-many-%');
+    expect(waiting).toEqual(devices.slice(1));
+  });
+
+  test("a logout stops that device's messages for the customer, waiting ones included", async () => {
+    const [kept, left] = ['device-stay-a000000001', 'device-gone-a000000001'];
+    const first = await customerWithOrder('07801000023', left);
+    expect(member((await operator('POST', `/orders/${first.orderId}/finish`)).json, 'push')).toBe('queued');
+    const token = await signIn('07801000023', kept);
+    expect((await call(office, 'GET', '/Brightfold/api/request/Logout', { token: first.token })).text).toBe(
+      '{"value":"1"}',
+    );
+    const placed = await call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
+      token,
+      body: [{ serviceId: '3', clothId: 7, qty: 1 }],
+    });
+    const finish = await operator('POST', `/orders/${Number(member(placed.json, 'id'))}/finish`);
+    expect(devicesOf(finish)).toBe('{"delivered":0,"queued":1}');
+    const stream = await openStream(office, left);
+    await stream.until((text) => text.includes(': keep-alive'));
+    expect(stream.events()).toEqual([]);
     stream.close();
   });
 
@@ -215,6 +282,56 @@ describe('operator API', () => {
     expect((await operator('POST', '/orders/999999/state', { state: 2 })).status).toBe(404);
     expect((await operator('POST', '/orders/999999/finish')).status).toBe(404);
     expect((await operator('POST', `/orders/${orderId}/state`, { state: '2' })).status).toBe(400);
+  });
+
+  test('an order is finished once: a second Finish is refused with 409 and sends nothing', async () => {
+    const device = 'device-once-0000000001';
+    const { orderId } = await customerWithOrder('07801000031', device);
+    const listed = async () => {
+      const page = await operator('GET', `/orders?phone=07801000031`);
+      return (member(page.json, 'orders') as JsonValue[]).map((order) => member(order, 'finished'));
+    };
+    expect(await listed()).toEqual([false]);
+    expect((await operator('POST', `/orders/${orderId}/finish`)).status).toBe(200);
+    const again = await operator('POST', `/orders/${orderId}/finish`);
+    expect([again.status, again.text]).toEqual([409, '{"error":"Already finished"}']);
+    expect(await listed()).toEqual([true]);
+    expect(
+      office.office.db
+        .prepare('SELECT count(*) FROM push_messages WHERE device_token = ?')
+        .pluck()
+        .get(device),
+    ).toBe(1);
+  });
+
+  test('orders are found by phone written any way and filtered by state, with the pick-up time the customer was told', async () => {
+    const first = await customerWithOrder('07801000041', 'device-find-a000000001');
+    const placed = await call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
+      token: first.token,
+      body: [{ serviceId: '1', clothId: 1, qty: 4 }],
+    });
+    const second = Number(member(placed.json, 'id'));
+    await operator('POST', `/orders/${second}/state`, { state: 3 });
+    const ids = async (query: string) => {
+      const page = await operator('GET', `/orders?${query}`);
+      expect(page.status).toBe(200);
+      return (member(page.json, 'orders') as JsonValue[]).map((order) => member(order, 'id'));
+    };
+    expect(await ids('phone=07801000041')).toEqual([second, first.orderId]);
+    expect(await ids(`phone=${encodeURIComponent('+964 780 100 0041')}`)).toEqual([second, first.orderId]);
+    expect(await ids('phone=1000041')).toEqual([second, first.orderId]);
+    expect(await ids('phone=07801000041&state=3')).toEqual([second]);
+    expect(await ids('phone=07801000041&state=1')).toEqual([first.orderId]);
+    expect(await ids('phone=07809999999')).toEqual([]);
+    expect((await operator('GET', '/orders?state=Finished')).status).toBe(400);
+
+    const page = await operator('GET', '/orders?phone=07801000041');
+    const order = (member(page.json, 'orders') as JsonValue[])[0];
+    const told = member(placed.json, 'time');
+    expect([member(order, 'pickupTold'), member(order, 'address')]).toEqual([
+      told,
+      'Dream city - 07801000041',
+    ]);
   });
 
   test('the operator page is an HTML page', async () => {

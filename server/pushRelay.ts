@@ -44,6 +44,7 @@ export class PushRelay {
   private readonly waiting;
   private readonly drop;
   private readonly dropOthers;
+  private readonly dropAccount;
 
   constructor(
     private readonly db: Db,
@@ -60,6 +61,9 @@ export class PushRelay {
     this.drop = db.prepare<[number]>('DELETE FROM push_messages WHERE id = ?');
     this.dropOthers = db.prepare<[string, number]>(
       'DELETE FROM push_messages WHERE device_token = ? AND account_id <> ?',
+    );
+    this.dropAccount = db.prepare<[string, number]>(
+      'DELETE FROM push_messages WHERE device_token = ? AND account_id = ?',
     );
   }
 
@@ -104,6 +108,11 @@ export class PushRelay {
   /** Drops what waits for `deviceToken` on behalf of any account but `accountId`: the device has changed hands. */
   keepOnlyFor(deviceToken: string, accountId: number): void {
     this.dropOthers.run(deviceToken, accountId);
+  }
+
+  /** Drops what waits for `deviceToken` on behalf of `accountId`: the account has signed out there. */
+  dropFor(deviceToken: string, accountId: number): void {
+    this.dropAccount.run(deviceToken, accountId);
   }
 
   /** Sends `payload` for the account to the device's open streams, or keeps it until the device connects. */

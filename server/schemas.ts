@@ -122,6 +122,18 @@ export const pageQuery = {
   additionalProperties: false,
 } as const;
 
+export interface OrderPageQuery extends PageQuery {
+  /** Only orders in this state. */
+  state?: string;
+  /** Only orders of the customer with this phone, written any way, or whose phone holds these digits. */
+  phone?: string;
+}
+export const orderPageQuery = {
+  type: 'object',
+  properties: { limit: digits, before: digits, state: digits, phone: { type: 'string', maxLength: 32 } },
+  additionalProperties: false,
+} as const;
+
 export interface StreamParams {
   deviceToken: string;
 }

@@ -25,11 +25,19 @@ describe('a store that cannot be written while running', () => {
     await office.close();
   });
 
-  const order = () =>
-    call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
+  // Each order differs from the one before, so that none is taken for a repeat of another.
+  let sent = 0;
+  const order = () => {
+    sent += 1;
+    return call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
       token,
-      body: Array.from({ length: 100 }, () => ({ serviceId: '1', clothId: 1, qty: 1000 })),
+      body: Array.from({ length: 100 }, (_, line) => ({
+        serviceId: '1',
+        clothId: 1,
+        qty: line === 0 ? 1 + (sent % 1000) : 1000,
+      })),
     });
+  };
 
   const db = () => office.office.db;
 

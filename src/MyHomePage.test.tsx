@@ -7,6 +7,7 @@ import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
 import { blocProfile } from './bloc/Profile_bloc';
 import { operatorPhone } from './config';
 import { DataStorage } from './DataStorage';
+import { addLine, clearCart, Order, variables } from './order';
 import type { PushHandlers } from './platform/push';
 import { readPushMessage } from './pushMessages';
 import {
@@ -47,8 +48,8 @@ const rawasOrder =
 const washing =
   '{"id":3,"name":"Washing","description":"Everyday clothes, washed and folded","categories":[{"name":"Shirts","id":7},{"name":"Bedding","id":8}],"photo":{"id":1,"path":"services/washing.png"}}';
 
-function profile(fields: Record<string, unknown>) {
-  return json(200, { id: 1, fullName: 'Rawa Aziz', email: 'rawa@example.com', ...fields });
+function profile(fields: Record<string, unknown>, delayMs?: number) {
+  return json(200, { id: 1, fullName: 'Rawa Aziz', email: 'rawa@example.com', ...fields }, delayMs);
 }
 
 let server: ScriptedServer;
@@ -101,7 +102,9 @@ describe('the services area', () => {
       serviceName: 'Washing',
     });
     expect(await screen.findByRole('tab', { name: 'Bedding' })).toBeOnTheScreen();
-    expect(await screen.findByText(/^Error /)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('The clothes could not be loaded. Check the connection and try again.'),
+    ).toBeOnTheScreen();
   });
 });
 
@@ -306,9 +309,19 @@ describe('the drawer', () => {
     ${json(200, { value: '0' })} | ${'Bearer home-token'} | ${true}
     ${json(401, {})}             | ${'Bearer home-token'} | ${true}
   `(
-    'logout answered $answer.body: the sign-in page alone, token $token, customer data kept: $kept',
+    'logout answered $answer.body: the sign-in page alone, token $token, customer data and cart kept: $kept',
     async ({ answer, token, kept }) => {
       await homeOfACustomer();
+      addLine(
+        new Order({
+          id: 12,
+          count: 13,
+          price: 1500.0,
+          name: 'Shirt',
+          serviceID: '3',
+          serviceName: 'Washing',
+        }),
+      );
       server.answer(LOGOUT, answer);
       fireEvent.press(drawerItem('logout'));
       await expectStack('LoginPage');
@@ -324,8 +337,27 @@ describe('the drawer', () => {
         blocProfile.subject.getValue() !== undefined,
         blocOrders.subject.getValue() !== undefined,
       ]).toEqual([kept, kept]);
+      expect([variables.order.length, variables.showOrderBtn]).toEqual(kept ? [1, true] : [0, false]);
+      clearCart();
     },
   );
+
+  test('a profile and orders still on their way when the logout is confirmed are dropped when they arrive', async () => {
+    await homeOfACustomer();
+    server.answer(PROFILE, profile({ fullName: 'Late Answer', address: 'Late', houseNumber: '9' }, 300));
+    server.answer(ORDERS, { status: 200, body: `{"data":[${rawasOrder}]}`, delayMs: 300 });
+    server.answer(LOGOUT, json(200, { value: '1' }));
+    const late = [blocProfile.initblocVerify(), blocOrders.initblocVerify()];
+    fireEvent.press(drawerItem('logout'));
+    await expectStack('LoginPage');
+    await waitFor(async () => expect(await readFirstIntro('token')).toBeNull());
+    const outcomes = await Promise.allSettled(late);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    await DataStorage.flushWrites();
+    expect([blocProfile.subject.getValue(), blocOrders.subject.getValue()]).toEqual([undefined, undefined]);
+    expect(await cached()).toEqual([]);
+    expect(await readFirstIntro('Adress')).toBeNull();
+  });
 
   test('after a confirmed logout the next customer, whose loads fail, sees nothing of the last one', async () => {
     await homeOfACustomer();

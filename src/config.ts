@@ -18,7 +18,7 @@ export const operatorPhone = process.env.EXPO_PUBLIC_OPERATOR_PHONE ?? '+9647501
 
 /** The operator's contact texts shown on the information pages. */
 export const operatorContact = {
-  company: process.env.EXPO_PUBLIC_OPERATOR_COMPANY ?? 'Brightfold Services Co.',
+  company: process.env.EXPO_PUBLIC_OPERATOR_COMPANY ?? 'Brightfold Services Company',
   city: process.env.EXPO_PUBLIC_OPERATOR_CITY ?? 'Erbil',
   street: process.env.EXPO_PUBLIC_OPERATOR_STREET ?? '60 Meter Street, Building 14, Erbil',
   email: process.env.EXPO_PUBLIC_OPERATOR_EMAIL ?? 'care@brightfold.example',

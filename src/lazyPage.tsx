@@ -7,16 +7,32 @@ import { BLUE, TEXT, WHITE } from './theme';
 import { FilledButton } from './Ui/buttons';
 import { logFailure } from './utiles/debugLog';
 
+/** The code of a page did not arrive. */
+class PageCodeNotFetched extends Error {
+  constructor(readonly reason: unknown) {
+    super('page code not fetched');
+    this.name = 'PageCodeNotFetched';
+  }
+}
+
 /**
  * A page whose code is fetched the first time it is opened. The sign-in screen waits only for
  * the code that it needs itself; the rest of the app loads behind it. When the code cannot be
- * fetched (the network is gone), the page says so and offers to fetch it again.
+ * fetched (the network is gone), the page says so and offers to fetch it again; any other fault
+ * of the page goes on to the app's own boundary.
  */
 export function lazyPage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
+  const fetchCode = async () => {
+    try {
+      return { default: await load() };
+    } catch (error) {
+      throw new PageCodeNotFetched(error);
+    }
+  };
   // A lazy component keeps its failure: fetching again needs a new one.
-  const fetchPage = () => lazy(async () => ({ default: await load() }));
+  const fetchPage = () => lazy(fetchCode);
   let Page = fetchPage();
   function LazyPage(props: Props) {
     const [attempt, setAttempt] = useState(0);
@@ -46,20 +62,26 @@ interface PageCodeBoundaryProps {
   children: ReactNode;
 }
 
-/** Shows `PageNotLoaded` in place of a page whose code failed to arrive. */
-class PageCodeBoundary extends Component<PageCodeBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+/**
+ * Shows `PageNotLoaded` in place of a page whose code failed to arrive. A fault of the page's
+ * own code is no matter of the network: fetching again would not mend it, so it goes on.
+ */
+class PageCodeBoundary extends Component<PageCodeBoundaryProps, { fault: unknown }> {
+  state: { fault: unknown } = { fault: null };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(fault: unknown) {
+    return { fault };
   }
 
-  componentDidCatch(error: unknown) {
-    logFailure('page code not loaded')(error);
+  componentDidCatch(fault: unknown) {
+    if (fault instanceof PageCodeNotFetched) logFailure('page code not loaded')(fault.reason);
   }
 
   render() {
-    return this.state.failed ? <PageNotLoaded onRetry={this.props.onRetry} /> : this.props.children;
+    const { fault } = this.state;
+    if (fault === null) return this.props.children;
+    if (fault instanceof PageCodeNotFetched) return <PageNotLoaded onRetry={this.props.onRetry} />;
+    throw fault;
   }
 }
 

@@ -5,7 +5,8 @@ import { Categories } from './model/Response/Categories';
 import { addLine, clearCart, Order, variables } from './order';
 import { openForResult } from './pageResult';
 import { saveFirstIntro } from './utiles/SharedPref';
-import { listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { AppLocalizations } from './localizations';
+import { CUT, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import {
   expectStack,
   orderingRef,
@@ -66,13 +67,34 @@ describe('tabs and their grids', () => {
   test.each`
     tab           | shown
     ${'Bedding'}  | ${'There is no data to display'}
-    ${'Curtains'} | ${/^Error /}
+    ${'Curtains'} | ${'The clothes could not be loaded. Check the connection and try again.'}
   `('the $tab tab shows $shown', async ({ tab, shown }: { tab: string; shown: string | RegExp }) => {
     await renderOrderingScreen([base, catalogue()]);
     await screen.findByText('2500.0');
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
+
+  test.each`
+    locale  | service | answer                         | message
+    ${'en'} | ${'5'}  | ${CUT}                         | ${'The clothes could not be loaded. Check the connection and try again.'}
+    ${'ar'} | ${'6'}  | ${CUT}                         | ${'تعذّر تحميل الملابس. تحقّق من الاتصال وحاول مرة أخرى.'}
+    ${'ur'} | ${'7'}  | ${{ status: 500, body: '{}' }} | ${'جلەکان بار نەکران. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.'}
+  `(
+    '$locale: a garment list never seen before that cannot be had says so; Try again fetches it',
+    async ({ locale, service, answer, message }) => {
+      const path = CLOTHES + service + '/7';
+      server.answer(path, answer);
+      await renderOrderingScreen([base, catalogue(service)], locale);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(/Error|DecodingError/)).toBeNull();
+      server.answer(path, { status: 200, body: `{"data":[${garment(14, 'Coat', '4000.0')}]}` });
+      const texts = await AppLocalizations.load(locale);
+      fireEvent.press(screen.getByRole('button', { name: texts.tryAgain }));
+      expect(await screen.findByText('4000.0')).toBeOnTheScreen();
+      expect(server.to(path)).toHaveLength(2);
+    },
+  );
 
   test('a page shows the spinner until its answer is in', async () => {
     await renderOrderingScreen([base, catalogue()]);
@@ -128,6 +150,16 @@ describe('the cart button', () => {
       );
     });
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+  });
+
+  test('carries the tooltip "Increment" as its hint; its name says what it opens', async () => {
+    await renderOrderingScreen([base, catalogue()]);
+    await screen.findByText('2500.0');
+    await addShirt(0);
+    expect(screen.getByRole('button', { name: 'Review orders, 1' })).toHaveProp(
+      'accessibilityHint',
+      'Increment',
+    );
   });
 
   test('the basket opens the review with the cart list itself', async () => {

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { LocaleDirContext } from '@react-navigation/native';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -38,6 +38,7 @@ import {
   WHITE,
   shadow,
 } from './theme';
+import { FilledButton } from './Ui/buttons';
 import { useLoadInView } from './useLoad';
 import { debugLog, logFailure } from './utiles/debugLog';
 
@@ -118,11 +119,27 @@ interface CollectionClothesProps {
   direction: 'ltr' | 'rtl';
 }
 
+/** One tab page; Try again after a failed garment list starts the page anew. */
+function CollectionClothes(props: CollectionClothesProps) {
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  return <ClothesPage key={attempt} {...props} onRetry={retry} />;
+}
+
 /**
- * One tab page: asks for the garments of its service and category each time it comes into
- * view, keeping what it shows until the new answer is in.
+ * Asks for the garments of its service and category each time it comes into view, keeping
+ * what it shows until the new answer is in. A list that neither the back office nor the saved
+ * copy gives says so, with Try again.
  */
-function CollectionClothes({ navigation, serviceID, serviceName, catID, direction }: CollectionClothesProps) {
+function ClothesPage({
+  navigation,
+  serviceID,
+  serviceName,
+  catID,
+  direction,
+  onRetry,
+}: CollectionClothesProps & { onRetry: () => void }) {
+  const t = useAppLocalizations();
   const albums = useLoadInView(
     useCallback(() => {
       Services.servesID = serviceID;
@@ -143,7 +160,8 @@ function CollectionClothes({ navigation, serviceID, serviceName, catID, directio
   else if (albums.status === 'failed')
     body = (
       <View style={styles.centre}>
-        <AppText style={styles.error}>{'Error ' + String(albums.error)}</AppText>
+        <AppText style={styles.error}>{t.clothesNotLoaded}</AppText>
+        <FilledButton label={t.tryAgain} onPress={onRetry} />
       </View>
     );
   else body = <ClothesGrid albums={albums.value} onPress={onPress} />;
@@ -232,6 +250,7 @@ function CartButton({ navigation }: { navigation: AppNavigation }) {
         style={styles.basket}
         accessibilityRole="button"
         accessibilityLabel={`${t.Myorders}, ${count}`}
+        accessibilityHint="Increment"
         testID="cart-button"
       >
         <MaterialIcons name="shopping-basket" size={BAR_ICON_SIZE} color={WHITE} />
@@ -294,7 +313,7 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: TAB_INDICATOR, height: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
-  error: { fontSize: 16, textAlign: 'center', color: FAILURE_TEXT },
+  error: { fontSize: 16, textAlign: 'center', color: FAILURE_TEXT, marginBottom: 16 },
   grid: { padding: GAP, paddingBottom: 96 },
   gridRow: { gap: GAP, marginBottom: GAP },
   fab: {

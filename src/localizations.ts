@@ -284,6 +284,24 @@ export class AppLocalizations {
   get tryAgain(): string {
     return text('tryAgain');
   }
+  get orderSending(): string {
+    return text('orderSending');
+  }
+  get orderNotSent(): string {
+    return text('orderNotSent');
+  }
+  get noConnection(): string {
+    return text('noConnection');
+  }
+  get clothesNotLoaded(): string {
+    return text('clothesNotLoaded');
+  }
+  get appFault(): string {
+    return text('appFault');
+  }
+  get restart(): string {
+    return text('restart');
+  }
 }
 
 /** The provider of the app's texts for one locale, whatever locale the app asks for. */

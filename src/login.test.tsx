@@ -17,6 +17,7 @@ const FAILED = {
   position: 'center',
   length: 'long',
 };
+const NO_CONNECTION = { ...FAILED, text: 'No connection. Check your network and try again.' };
 
 let server: ScriptedServer | null;
 const showToast = jest.spyOn(toast, 'showToast');
@@ -113,6 +114,22 @@ describe('sign-in answers', () => {
     });
   });
 
+  test('a double press sends one sign-in', async () => {
+    server!.answer(SIGN_IN, json(200, { token: '0' }, 100));
+    await openSignIn();
+    type('u', 'p');
+    // Both presses land before the overlay is drawn.
+    const login = screen.getByRole('button', { name: 'Login' });
+    fireEvent.press(login);
+    fireEvent.press(login);
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
+    expect(server!.to(SIGN_IN)).toHaveLength(1);
+    // Once answered, the button signs in again.
+    pressLogin();
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
+    expect(server!.to(SIGN_IN)).toHaveLength(2);
+  });
+
   test('the busy overlay covers the page while the server thinks', async () => {
     server!.answer(SIGN_IN, json(200, { token: '0' }, 400));
     await openSignIn();
@@ -145,13 +162,16 @@ describe('without a network', () => {
   });
 
   test.each([
-    ['another user name', 'u2', 'p1'],
-    ['another password', 'u1', 'P1'],
-  ])('%s fails', async (_, username, password) => {
+    ['another user name', 'u2', 'p1', false],
+    ['another password', 'u1', 'P1', false],
+    ['nothing stored (a new device)', 'u1', 'p1', true],
+  ])('%s fails, saying there is no connection', async (_, username, password, fresh) => {
+    if (fresh) await clearSettings();
     await openSignIn();
     type(username, password);
     pressLogin();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(FAILED));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_CONNECTION));
+    expect(showToast).toHaveBeenCalledTimes(1);
     await expectStack('MySplashScreen', 'LoginPage');
   });
 });

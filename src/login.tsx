@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { blocLogin } from './bloc/SignIn_bloc';
+import { blocLogin, NotConnected } from './bloc/SignIn_bloc';
 import { keepCredentials } from './credentials';
 import { GetfcmToken } from './FirstPage';
 import { AppLocalizations, useAppLocalizations } from './localizations';
@@ -18,6 +18,7 @@ import { FilledButton, FlatTextButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { OrDivider } from './Ui/OrDivider';
 import { PasswordField } from './Ui/PasswordField';
+import { useOneAtATime } from './Ui/oneAtATime';
 import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, answerToast } from './Ui/surroundings';
@@ -44,13 +45,15 @@ export function signedIn(token: string | null): boolean {
 /**
  * Signs in with the typed credentials. On success they are stored for the next start and the
  * home screen replaces the whole stack; on a refusal or any failure the form comes back with
- * its texts and the failure pop-up.
+ * its texts and the failure pop-up, which says so when the network was the cause.
  */
 export async function _submit(form: LoginForm, { navigation, showToast: toast, setBusy }: LoginSurroundings) {
   debugLog('submitting to backend...'); // fixed trace text
   if (!form.validate()) return;
   const { username, password } = form;
   setBusy(true);
+  const texts = new AppLocalizations();
+  let failure = texts.Username_or_password_failed;
   try {
     const pushToken = await GetfcmToken();
     const response = await blocLogin.initblocLogin(
@@ -61,11 +64,12 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
       replaceStack(navigation, '/HomePage');
       return;
     }
+    if (response instanceof NotConnected) failure = texts.noConnection;
   } catch (error) {
     logFailure('sign-in failed')(error);
   }
   setBusy(false);
-  answerToast(toast, new AppLocalizations().Username_or_password_failed);
+  answerToast(toast, failure);
 }
 
 /** The sign-in screen. */
@@ -90,8 +94,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     return next.username === null && next.password === null;
   };
 
-  // _submit ends every failure itself, in the pop-up.
-  const submit = () => void _submit({ username, password, validate }, { navigation, showToast, setBusy });
+  // One sign-in at a time: a second press before the overlay is drawn sends nothing.
+  const submit = useOneAtATime(() =>
+    _submit({ username, password, validate }, { navigation, showToast, setBusy }),
+  );
 
   return (
     <ModalProgressHUD busy={busy}>

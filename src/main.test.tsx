@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { helper } from './LocaleHelper';
-import { useAppLocalizations } from './localizations';
+import { AppLocalizations, useAppLocalizations } from './localizations';
 import { acceptLanguage } from './net/requestLanguage';
 import { useDirection } from './platform/direction';
 import { flushSettings, readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
@@ -73,20 +73,40 @@ describe('the root', () => {
     expect(mounts).toHaveBeenCalledTimes(1);
   });
 
-  test('requests ask for answers in the language in force, from the stored one to each switch at once', async () => {
+  test('requests ask for answers in the language in force, from the stored one to each switch once its texts are in', async () => {
     await saveFirstIntro('language', 'ar');
     await renderRoot();
     await screen.findByText('الملف الشخصي|rtl');
     expect(acceptLanguage()).toBe('ar');
-    for (const [code, tag] of [
-      ['ur', 'ckb'],
-      ['en', 'en'],
-      ['fr', 'en'],
-      ['ar', 'ar'],
+    for (const [code, tag, shown] of [
+      ['ur', 'ckb', 'هەژمار|rtl'],
+      ['en', 'en', 'Profile|ltr'],
+      ['fr', 'en', 'Profile|ltr'],
+      ['ar', 'ar', 'الملف الشخصي|rtl'],
     ]) {
-      act(() => helper.onLocaleChanged?.(code));
+      await act(async () => helper.onLocaleChanged?.(code));
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
       expect([code, acceptLanguage()]).toEqual([code, tag]);
     }
+    await act(async () => helper.onLocaleChanged?.('en'));
+  });
+
+  test('texts that cannot be fetched leave the screens and the requests in the language before', async () => {
+    await saveFirstIntro('language', 'en');
+    await renderRoot();
+    await act(flushSettings);
+    const load = jest.spyOn(AppLocalizations, 'load').mockRejectedValueOnce(new Error('the network is gone'));
+    await act(async () => helper.onLocaleChanged?.('ar'));
+    await waitFor(() => expect(load).toHaveBeenCalledWith('ar'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('Profile|ltr')).toBeOnTheScreen();
+    expect(acceptLanguage()).toBe('en');
+    load.mockRestore();
+
+    // Asked again, the texts come and the requests follow them.
+    await act(async () => helper.onLocaleChanged?.('ar'));
+    expect(await screen.findByText('الملف الشخصي|rtl')).toBeOnTheScreen();
+    expect(acceptLanguage()).toBe('ar');
     await act(async () => helper.onLocaleChanged?.('en'));
   });
 });

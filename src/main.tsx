@@ -1,9 +1,10 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFaultBoundary } from './AppFaultBoundary';
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
@@ -50,19 +51,25 @@ export async function GetLangUser(onLocaleChange: (locale: string) => void): Pro
 export function MyApp() {
   const fontsReady = useAppFonts(appFonts);
   const [localeDelegate, setLocaleDelegate] = useState(() => new SpecificLocalizationDelegate('en'));
+  const latestDelegate = useRef(localeDelegate);
 
   const onLocaleChange = useCallback((locale: string) => {
-    setRequestLanguage(locale);
-    setLocaleDelegate(new SpecificLocalizationDelegate(locale));
+    const delegate = new SpecificLocalizationDelegate(locale);
+    latestDelegate.current = delegate;
+    setLocaleDelegate(delegate);
   }, []);
 
-  // The texts of a new language replace those in force once they are in; until then, or when
-  // they cannot be loaded, the app stays in the language before.
+  // The texts of a new language replace those in force once they are in, and so does the
+  // language asked of the back office; until then, or when they cannot be loaded, the app stays
+  // in the language before.
   const textsLoad = useLoad(
     useCallback(() => {
       const locale = localeDelegate.overriddenLocale;
       return localeDelegate.load(locale).then(
-        (loadedTexts) => ({ texts: loadedTexts, locale }),
+        (loadedTexts) => {
+          if (latestDelegate.current === localeDelegate) setRequestLanguage(locale);
+          return { texts: loadedTexts, locale };
+        },
         (error: unknown) => {
           logFailure('texts of ' + locale + ' not loaded')(error);
           throw error;
@@ -89,14 +96,16 @@ export function MyApp() {
         <AppLocalizationsContext value={loaded.texts}>
           <DirectionContext value={direction}>
             <DirectedView style={styles.fill}>
-              <NavigationContainer
-                theme={theme}
-                direction={direction}
-                linking={pageHistory}
-                onReady={appShell.register}
-              >
-                <AppNavigator />
-              </NavigationContainer>
+              <AppFaultBoundary>
+                <NavigationContainer
+                  theme={theme}
+                  direction={direction}
+                  linking={pageHistory}
+                  onReady={appShell.register}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </AppFaultBoundary>
               <ToastHost />
             </DirectedView>
           </DirectionContext>

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addLine, clearCart, Order, variables } from './order';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { expectStack, orderingRef, renderOrderingScreen, type Route } from './testing/renderOrderingScreen';
-import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import * as toast from './platform/toast';
+import { CUT, json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
 const PLACE = '/Brightfold/api/request/PlaceOrder';
 
@@ -26,6 +27,8 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   return { __esModule: true, default: Swipeable };
 });
 
+const showToast = jest.spyOn(toast, 'showToast');
+
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await listenScriptedServer();
@@ -33,6 +36,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
+  showToast.mockClear();
   clearCart();
   await saveFirstIntro('Adress', 'Ankawa - 14');
 });
@@ -55,7 +59,7 @@ function blanket() {
 async function openReview(...lines: Order[]) {
   lines.forEach(addLine);
   const routes: Route[] = [
-    { name: 'LoginPage' },
+    { name: '/HomePage' },
     { name: 'listClothes', params: { categories: [], serviceID: '3', serviceName: 'Washing' } },
     { name: 'userOrder', params: { lines: variables.order } },
   ];
@@ -151,17 +155,17 @@ describe('placing the order', () => {
     expect(variables.order).not.toBe(reviewed);
     expect([variables.order.length, variables.showOrderBtn]).toEqual([0, false]);
     expect(reviewed).toHaveLength(2);
-    await expectStack('LoginPage', 'listClothes', 'userOrder', 'userOrderConfirm', 'SucsessConf');
+    // The success screen takes the place of the catalogue, the review and the dialog.
+    await expectStack('/HomePage', 'SucsessConf');
 
     expect(screen.getByLabelText('Order ID : 105')).toHaveTextContent('Order ID :105');
     expect(screen.getByLabelText('Pic kUp : Today14:00')).toHaveTextContent('Pic kUp :Today14:00');
     expect(screen.getByLabelText('Payable : 3750.50')).toHaveTextContent('Payable :3750.50');
 
-    // Back shows the dialog again over the old lines, and its Submit stays inert.
+    // Back goes home: the old lines are not offered again.
     act(() => orderingRef.goBack());
-    await expectStack('LoginPage', 'listClothes', 'userOrder', 'userOrderConfirm');
-    fireEvent.press(screen.getByLabelText('Submit'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expectStack('/HomePage');
+    expect(screen.queryByLabelText('Submit')).toBeNull();
     expect(server.to(PLACE)).toHaveLength(1);
 
     act(() => orderingRef.navigate('SucsessConf', { id: '105', time: '14:00', payable: '3750.50' }));
@@ -169,32 +173,77 @@ describe('placing the order', () => {
     await expectStack('/HomePage');
   });
 
+  test('while a slow order is out, Cancel, Confirm Order and Submit send nothing more; the new dialog shows it busy', async () => {
+    server.answer(PLACE, json(200, { id: '106', time: '15:00' }, 400));
+    await openReview(shirt());
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByTestId('order-sending')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await expectStack('/HomePage', 'listClothes', 'userOrder');
+    await openConfirm();
+    expect(screen.getByLabelText('Sending your order...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByText('Thank You!!', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await expectStack('/HomePage', 'SucsessConf');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.to(PLACE)).toHaveLength(1);
+  });
+
+  test('offline, Submit says nothing was sent and keeps the dialog; online again, the same Submit places the order', async () => {
+    server.answer(PLACE, CUT);
+    await openReview(shirt());
+    const cart = variables.order;
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith({
+        text: 'No connection. Your order was not sent; try again when you are online.',
+        textColor: toast.TOAST_WHITE,
+        position: 'center',
+        length: 'long',
+      }),
+    );
+    await expectStack('/HomePage', 'listClothes', 'userOrder', 'userOrderConfirm');
+    expect(screen.queryByTestId('order-sending')).toBeNull();
+    expect(variables.order).toBe(cart);
+
+    server.answer(PLACE, json(200, { id: '107', time: '16:00' }));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByText('Thank You!!')).toBeOnTheScreen();
+    expect(server.to(PLACE)).toHaveLength(2);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
   test.each`
     answer                                                | what
     ${json(500, { error: 'down' })}                       | ${'a server failure'}
     ${json(200, { time: '14:00' })}                       | ${'an answer without an id'}
     ${{ status: 200, body: '{"id":105,"time":"14:00"}' }} | ${'an id that is not a text'}
-  `('$what leaves the cart and the customer on the dialog', async ({ answer }) => {
+  `('$what leaves the cart and the customer on the dialog, whose Submit sends again', async ({ answer }) => {
     server.answer(PLACE, answer);
     await openReview(shirt());
     const cart = variables.order;
     await openConfirm();
     fireEvent.press(screen.getByLabelText('Submit'));
     await waitFor(() => expect(server.to(PLACE)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    fireEvent.press(screen.getByLabelText('Submit'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.to(PLACE)).toHaveLength(1);
-    await expectStack('LoginPage', 'listClothes', 'userOrder', 'userOrderConfirm');
+    await waitFor(() => expect(screen.queryByTestId('order-sending')).toBeNull());
+    await expectStack('/HomePage', 'listClothes', 'userOrder', 'userOrderConfirm');
     expect(variables.order).toBe(cart);
     expect(cart).toEqual([shirt()]);
+    expect(showToast).not.toHaveBeenCalled();
 
-    // A new dialog sends again.
-    fireEvent.press(screen.getByLabelText('Cancel'));
-    await expectStack('LoginPage', 'listClothes', 'userOrder');
-    await openConfirm();
     fireEvent.press(screen.getByLabelText('Submit'));
     await waitFor(() => expect(server.to(PLACE)).toHaveLength(2));
+
+    // A new dialog sends again too.
+    await waitFor(() => expect(screen.queryByTestId('order-sending')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await expectStack('/HomePage', 'listClothes', 'userOrder');
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(server.to(PLACE)).toHaveLength(3));
   });
 
   test('without a stored address the dialog shows an empty line', async () => {

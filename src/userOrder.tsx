@@ -1,14 +1,26 @@
-import { useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
 import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
+import { Subject } from './bloc/subject';
+import { useSubject } from './bloc/useSubject';
 import { useBarTitle } from './blueBar';
 import { useControlLabels } from './controlLabels';
-import { useAppLocalizations } from './localizations';
+import { AppLocalizations, useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
+import { isTransferFailure } from './net/Error/app_exception';
 import { textForm } from './net/json';
 import {
   clearCart,
@@ -25,7 +37,8 @@ import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
 import { MaterialIcons } from './platform/MaterialIcons';
-import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
+import { showToast } from './platform/toast';
+import { type AppNavigation, replaceStack, type RootStackParamList, type ScreenProps } from './routes';
 import {
   AMOUNT_BLUE,
   BAR_ICON_SIZE,
@@ -41,6 +54,7 @@ import {
   WHITE,
 } from './theme';
 import { HeaderIconButton } from './Ui/HeaderIconButton';
+import { answerToast, type Surroundings } from './Ui/surroundings';
 import { useLoad } from './useLoad';
 import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
@@ -53,27 +67,59 @@ export function ordersForSend(lines: readonly Order[]): OrderForSend[] {
 }
 
 /**
- * Sends the order. With an order id in the answer the cart starts anew and the success screen
- * is pushed over the dialog; an answer without an id or a failure changes nothing on screen.
- * Answers whether the order was placed.
+ * Whether an order is on its way. One order is out at a time: while it is, no confirm dialog
+ * (the one it was sent from, or one opened anew) sends another, and each shows it as busy.
+ */
+export const orderOut = new Subject<boolean>();
+
+/** The pages of choosing and reviewing an order, which the success screen takes the place of. */
+const ORDER_PAGES: ReadonlySet<string> = new Set([
+  'listClothes',
+  'GridDetails',
+  'userOrder',
+  'userOrderConfirm',
+]);
+
+/**
+ * Shows the success screen in place of the catalogue, the review and the dialog: back from it
+ * goes to the page below them, the home screen, not to the lines that were just ordered.
+ */
+export function showPlacedOrder(navigation: AppNavigation, params: RootStackParamList['SucsessConf']): void {
+  const stack = navigation.getState();
+  const kept = stack.routes.filter((route) => !ORDER_PAGES.has(route.name));
+  const success = { name: 'SucsessConf', params } as (typeof stack.routes)[number];
+  navigation.reset({ ...stack, index: kept.length, routes: [...kept, success] });
+}
+
+/**
+ * Sends the order, unless one is out already. With an order id in the answer the cart starts
+ * anew and the success screen takes the place of the ordering pages. Without a network the
+ * customer is told that nothing was sent; an answer without an id or another failure changes
+ * nothing on screen. Either way the dialog's Submit may send again. Answers whether the order
+ * was placed.
  */
 export async function placeOrder(
   placing: Pick<PlaceOrderCodebloc, 'initblocPlaceOrder'>,
   lines: readonly Order[],
   total: number,
-  navigation: AppNavigation,
+  { navigation, showToast: toast }: Surroundings,
 ): Promise<boolean> {
+  if (orderOut.getValue() === true) return false;
+  orderOut.add(true);
   let answer;
   try {
     answer = await placing.initblocPlaceOrder(ordersForSend(lines));
   } catch (error) {
     logFailure('order not placed')(error);
+    if (isTransferFailure(error)) answerToast(toast, new AppLocalizations().orderNotSent);
     return false;
+  } finally {
+    orderOut.add(false);
   }
   debugLog('ee' + textForm(answer.id)); // fixed trace text
   if (answer.id == null) return false;
   clearCart();
-  navigation.navigate('SucsessConf', { id: answer.id, time: answer.time, payable: twoDecimals(total) });
+  showPlacedOrder(navigation, { id: answer.id, time: answer.time, payable: twoDecimals(total) });
   return true;
 }
 
@@ -262,18 +308,16 @@ function LineSeparator() {
 }
 
 /**
- * The confirm dialog, a page of its own so that the success screen can be pushed over it.
- * Each opening sends at most one order, however often Submit is tapped.
+ * The confirm dialog, a page of its own over the review. While an order is out it shows a
+ * spinner and its Submit sends nothing, however often it is tapped.
  */
 export function OrderConfirmDialog({ navigation, route }: ScreenProps<'userOrderConfirm'>) {
   const { lines, total, address } = route.params;
   const t = useAppLocalizations();
-  const sent = useRef(false);
+  const sending = useSubject(orderOut) === true;
   const close = () => navigation.goBack();
   const submit = () => {
-    if (sent.current) return;
-    sent.current = true;
-    placeOrder(blocPlaceOrder, lines, total, navigation).catch(logFailure('order not placed'));
+    placeOrder(blocPlaceOrder, lines, total, { navigation, showToast }).catch(logFailure('order not placed'));
   };
   return (
     <DialogBackdrop onDismiss={close} label={t.AddOrders}>
@@ -284,6 +328,14 @@ export function OrderConfirmDialog({ navigation, route }: ScreenProps<'userOrder
           { label: t.Cancel, onPress: close },
         ]}
       >
+        {sending ? (
+          <ActivityIndicator
+            style={styles.sending}
+            color={BLUE}
+            accessibilityLabel={t.orderSending}
+            testID="order-sending"
+          />
+        ) : null}
         <ScrollView style={styles.dialogScroll}>
           <AppText style={styles.dialogText}>{t.AreYouSureYouWantToApplyP1}</AppText>
           <ServerText style={styles.address} testID="confirm-address">
@@ -396,6 +448,7 @@ const styles = StyleSheet.create({
   confirmText: { color: WHITE, fontSize: 18.5 },
   pressed: { opacity: 0.8 },
   dialogScroll: { maxHeight: 420 },
+  sending: { marginBottom: 8 },
   dialogText: { fontSize: 16, color: BODY_TEXT, lineHeight: 22 },
   address: { color: BLUE, fontWeight: 'bold', fontSize: 18.5, marginTop: 10 },
   success: { flex: 1, backgroundColor: WHITE },

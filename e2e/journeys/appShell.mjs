@@ -12,6 +12,7 @@ import {
   goBack,
   openApp,
   openDrawer,
+  openService,
   press,
   sees,
   shown,
@@ -65,6 +66,25 @@ function cachedPaths(page) {
     }
     return held;
   });
+}
+
+/** Where the back office serves the pictures of the services and garments. */
+const PICTURES = '/Brightfold/resources/images/';
+
+/** Resolves once the page shows pictures of the back office, every one of them drawn; to their paths. */
+function picturesDrawn(page, what) {
+  return eventually(
+    () =>
+      page.evaluate((prefix) => {
+        const pictures = [...document.images].filter((image) =>
+          new URL(image.currentSrc || image.src, location.href).pathname.startsWith(prefix),
+        );
+        const drawn =
+          pictures.length > 0 && pictures.every((image) => image.complete && image.naturalWidth > 0);
+        return drawn ? pictures.map((image) => new URL(image.currentSrc || image.src).pathname) : null;
+      }, PICTURES),
+    what,
+  );
 }
 
 /** The manifest the page links to, what Chromium finds missing for an install, and the icons' pixel sizes. */
@@ -173,6 +193,25 @@ export async function offlineShell({ origin, operator, newPage }) {
   const backOffice = kept.filter((path) => /^\/(Brightfold|operator|push)(\/|$)/.test(path));
   assert.deepEqual(backOffice, [], 'the worker keeps nothing of the back office');
 
+  // From the next start on, with the worker running, the pictures the app shows are kept too,
+  // and nothing else of the back office: the services on the home screen, the garments of a tab.
+  await page.reload();
+  await sees(page, WASH);
+  const services = await picturesDrawn(page, 'the services with their pictures');
+  await openService(page, WASH);
+  await sees(page, T.catalogue.shirt);
+  const clothes = await picturesDrawn(page, 'the garments with their pictures');
+  await goBack(page);
+  const pictures = await eventually(async () => {
+    const held = (await cachedPaths(page)).pictures ?? [];
+    return [...services, ...clothes].every((path) => held.includes(path)) ? held : null;
+  }, 'the pictures shown kept by the worker');
+  assert.deepEqual(
+    pictures.filter((path) => !path.startsWith(PICTURES)),
+    [],
+    'the picture cache holds pictures alone',
+  );
+
   // Without a network, a new start opens from the worker, signs in with the stored credentials
   // and shows the saved services; the requests for data still go to the (missing) network.
   await context.setOffline(true);
@@ -190,10 +229,16 @@ export async function offlineShell({ origin, operator, newPage }) {
   for (const path of ['/Brightfold/api/token', '/Brightfold/api/request/Services']) {
     assert.ok(failed.includes(path), `${path} went to the network and failed: ${failed}`);
   }
+  // The saved catalogue shows its pictures, and the tab seen before its garments' pictures.
+  await picturesDrawn(page, 'the saved services with their pictures, offline');
+  await openService(page, WASH);
+  await sees(page, T.catalogue.shirt);
+  await picturesDrawn(page, 'the saved garments with their pictures, offline');
+  await goBack(page);
   assert.deepEqual(
-    fromWorker.filter((path) => path.startsWith('/Brightfold/')),
+    fromWorker.filter((path) => path.startsWith('/Brightfold/') && !path.startsWith(PICTURES)),
     [],
-    'the worker answered nothing of the back office',
+    'the worker answered nothing of the back office but pictures',
   );
 
   // Meanwhile the operator moves the order on; with the network back, the next start asks the

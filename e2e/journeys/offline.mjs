@@ -1,6 +1,7 @@
 // Offline: with every API request failing in the browser, the stored credentials still sign in,
-// the catalogue and the garment tabs come from the cache under a notice that says so, and a
-// failed order leaves the cart as it was. Once the back office answers again, the notice goes.
+// the catalogue and the garment tabs come from the cache under a notice that says so, a tab never
+// seen says it cannot be loaded, and an order says it was not sent, keeping the cart. Once the
+// back office answers again, the same dialog's Submit places the order, and the notice goes.
 import assert from 'node:assert/strict';
 
 import { createAccount } from '../backoffice.mjs';
@@ -8,8 +9,9 @@ import {
   addGarment,
   button,
   cartBadgeReads,
-  delay,
+  eventually,
   goBack,
+  leftTheStack,
   openApp,
   openDrawer,
   openService,
@@ -69,11 +71,17 @@ export async function offline({ origin, operator, page }) {
   await sees(page, 'Shirt');
   await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
   await sees(page, 'Blouse');
-  // A tab that was never opened online has nothing in the cache.
+  // A tab that was never opened online has nothing in the cache: it says so, with Try again.
   await shown(page.getByRole('tab', { name: 'Children', exact: true })).click();
-  await shown(page.getByText(/^Error /))
-    .first()
-    .waitFor();
+  await sees(page, T.clothesNotLoaded);
+  assert.equal(await shown(page.getByText(/Error|DecodingError/)).count(), 0, 'no developer text');
+  const retried = refused.length;
+  await press(page, T.tryAgain);
+  await eventually(
+    () => refused.slice(retried).some((path) => path.startsWith('/Brightfold/api/request/clothes/')),
+    'Try again asking for the garments again',
+  );
+  await sees(page, T.clothesNotLoaded);
   await shown(page.getByRole('tab', { name: 'Men', exact: true })).click();
   await addGarment(page, 'Shirt 1500.0', 2);
   await cartBadgeReads(page, '1');
@@ -84,7 +92,7 @@ export async function offline({ origin, operator, page }) {
   await press(page, T.ConfirmOrder);
   await sees(page, T.AddOrders);
   await press(page, T.Submit);
-  await delay(1500);
+  await seesPopUp(page, T.orderNotSent);
   assert.ok(refused.includes('/Brightfold/api/request/PlaceOrder'), 'the order was tried and failed');
   await sees(page, T.AddOrders);
   assert.equal(
@@ -100,19 +108,46 @@ export async function offline({ origin, operator, page }) {
   await goBack(page);
 
   // A logout that cannot reach the server keeps the session: the stored credentials sign in.
+  // Other credentials cannot be checked without the server: the pop-up says there is no
+  // connection, not that the password is wrong.
   await openDrawer(page);
   await press(page, T.logout);
   await button(page, T.Login).waitFor();
   await typeCredentials(page, account.phone, 'not the password');
-  await seesPopUp(page, T.Username_or_password_failed);
+  await seesPopUp(page, T.noConnection);
   await typeCredentials(page, account.phone, account.password);
   await sees(page, T.OurServices);
   await sees(page, WASH);
   await sees(page, T.showingSaved);
 
-  // The back office again: the next answer replaces the saved ones, and the notice goes.
+  // The back office again: the next answer replaces the saved ones, and the notice goes. The cart
+  // survived the logout the server never confirmed; the dialog that could not send, sends now.
   await page.unroute(API);
   await openService(page, WASH);
   await sees(page, 'Shirt');
   await seesNoMore(page, T.showingSaved);
+  await cartBadgeReads(page, '1');
+  await press(page, `${T.Myorders}, 1`);
+  await reviewShows(page, line, 2, '3000.00');
+  await press(page, T.ConfirmOrder);
+  await sees(page, T.AddOrders);
+  const context = page.context();
+  await context.setOffline(true);
+  await press(page, T.Submit);
+  await seesPopUp(page, T.orderNotSent);
+  await context.setOffline(false);
+  await press(page, T.Submit);
+  await sees(page, T.ThankYou + '!');
+  // The success screen took the place of the catalogue and the review: back goes home, and the
+  // lines just ordered are offered no more.
+  for (const gone of [T.Select_your_Clothes, T.YourClothes, T.AddOrders]) await leftTheStack(page, gone);
+  await page.goBack();
+  await sees(page, T.OurServices);
+  await seesNoMore(page, T.ThankYou + '!');
+  const orders = await operator.orders();
+  assert.equal(
+    orders.orders.filter((order) => order.customer?.phone === account.phone).length,
+    1,
+    'one order reached the back office',
+  );
 }

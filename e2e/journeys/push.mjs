@@ -55,7 +55,10 @@ export async function push({ origin, operator, page, newPage }) {
   await desk.getByRole('button', { name: 'Open' }).click();
   const row = desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: id, exact: true }) });
   await row.getByRole('button', { name: 'Finish', exact: true }).click();
-  await desk.getByText(`Order #${id} finished; the message reached the customer.`, { exact: true }).waitFor();
+  await desk.getByText(`Order #${id} finished; the message: 1 device got it.`, { exact: true }).waitFor();
+  // A finished order offers no second Finish.
+  await row.getByText('Message sent', { exact: true }).waitFor();
+  assert.equal(await row.getByRole('button', { name: 'Finish', exact: true }).count(), 0, 'Finish once');
   await card('Finished').waitFor();
   await goBack(page);
   await closeDrawer(page);

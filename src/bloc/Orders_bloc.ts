@@ -5,6 +5,7 @@ import { lazyText } from '../net/lazyText';
 import { isTransferFailure } from '../net/Error/app_exception';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
+import { AnswerAfterSignOut, sameSession, sessionMark } from './signedInSession';
 import { Subject } from './subject';
 
 /**
@@ -18,13 +19,16 @@ export class OrdersCodebloc {
   readonly subject = new Subject<OrdersResponse>();
 
   async initblocVerify(): Promise<OrdersResponse> {
+    const mark = sessionMark();
     let answer: OrdersResponse;
     try {
       answer = await this.repository.OrdersCode();
     } catch (error) {
-      if (isTransferFailure(error) && this.subject.getValue() !== undefined) answeredFromCache();
+      if (isTransferFailure(error) && sameSession(mark) && this.subject.getValue() !== undefined)
+        answeredFromCache();
       throw error;
     }
+    if (!sameSession(mark)) throw new AnswerAfterSignOut('the orders');
     this.storage.writeCounter(answer.toJson(), 'Orders');
     answeredByBackOffice();
     this.subject.add(answer);

@@ -4,6 +4,7 @@ import type { OrderForSend } from '../model/Request/OrderForSend';
 import type { res_PlaceOrder } from '../model/Response/res_PlaceOrder';
 import { lazyText } from '../net/lazyText';
 import { ApiRepository } from '../net/repository';
+import { AnswerAfterSignOut, sameSession, sessionMark } from './signedInSession';
 import { Subject } from './subject';
 
 /** Placing an order of the cart's lines. */
@@ -14,7 +15,9 @@ export class PlaceOrderCodebloc {
 
   async initblocPlaceOrder(lines: readonly OrderForSend[]): Promise<res_PlaceOrder> {
     debugLog(lazyText(lines));
+    const mark = sessionMark();
     const answer = await this.repository.postPlaceOrder(lines);
+    if (!sameSession(mark)) throw new AnswerAfterSignOut('the placed order');
     debugLog(String(answer.id));
     this.storage.writeCounter(answer.toJson(), 'PlaceOrder');
     return answer;

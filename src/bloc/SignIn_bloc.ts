@@ -7,6 +7,12 @@ import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
 
+/**
+ * The refusal of a sign-in that could not reach the back office and found no stored credentials
+ * like the typed ones (another customer, a new device): it says nothing about the password.
+ */
+export class NotConnected extends loginResponse {}
+
 /** Sign-in. Never fails: a refusal, or any failure but a lost network, is an empty answer. */
 export class LoginCodebloc {
   readonly repository = new ApiRepository();
@@ -32,8 +38,8 @@ export class LoginCodebloc {
     if (!isTransferFailure(failure)) return new loginResponse();
     const username = await readFirstIntro('username');
     const pass = await readFirstIntro('pass');
-    if (username === null || pass === null) return new loginResponse();
-    if (body.get('username') !== username || body.get('password') !== pass) return new loginResponse();
+    if (username === null || pass === null) return new NotConnected();
+    if (body.get('username') !== username || body.get('password') !== pass) return new NotConnected();
     const token = await this.GetTokenUser();
     if (token !== null) answeredFromCache();
     return new loginResponse({ token });

@@ -103,6 +103,12 @@ const ADDED_KEYS = [
   'hidePassword',
   'pageNotLoaded',
   'tryAgain',
+  'orderSending',
+  'orderNotSent',
+  'noConnection',
+  'clothesNotLoaded',
+  'appFault',
+  'restart',
 ];
 
 describe('locale names', () => {
@@ -286,9 +292,11 @@ describe('catalogs', () => {
         .filter(([key]) => key.startsWith('ContentAbout'))
         .map(([, text]) => text)
         .join(' ');
-      for (const name of ['Brightfold', 'Brightfold Services Co.', 'Erbil']) {
+      for (const name of ['Brightfold', 'Brightfold Services Company', 'Erbil']) {
         expect(about).toContain(name);
       }
+      // A sentence that ends in the company's name has one full stop.
+      expect(about).not.toMatch(/\.\./);
     },
   );
 

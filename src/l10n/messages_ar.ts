@@ -100,5 +100,15 @@ export const messages: MessageLookup = {
     // a page whose code could not be fetched, and the button that asks for it again
     pageNotLoaded: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال.',
     tryAgain: 'حاول مرة أخرى',
+    // an order on its way, and one that could not be sent without a network
+    orderSending: 'جارٍ إرسال طلبك...',
+    orderNotSent: 'لا يوجد اتصال. لم يُرسَل طلبك؛ حاول مرة أخرى عندما تكون متصلاً.',
+    // a sign-in that could not reach the back office
+    noConnection: 'لا يوجد اتصال. تحقّق من الشبكة وحاول مرة أخرى.',
+    // a garment list that could not be had, from the back office or saved
+    clothesNotLoaded: 'تعذّر تحميل الملابس. تحقّق من الاتصال وحاول مرة أخرى.',
+    // a fault the app cannot go on from, and the button that starts it again
+    appFault: 'حدث خطأ ما. أعد تشغيل التطبيق للمتابعة.',
+    restart: 'إعادة التشغيل',
   },
 };

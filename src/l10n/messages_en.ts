@@ -97,5 +97,15 @@ export const messages: MessageLookup = {
     // a page whose code could not be fetched, and the button that asks for it again
     pageNotLoaded: 'This page could not be loaded. Check the connection.',
     tryAgain: 'Try again',
+    // an order on its way, and one that could not be sent without a network
+    orderSending: 'Sending your order...',
+    orderNotSent: 'No connection. Your order was not sent; try again when you are online.',
+    // a sign-in that could not reach the back office
+    noConnection: 'No connection. Check your network and try again.',
+    // a garment list that could not be had, from the back office or saved
+    clothesNotLoaded: 'The clothes could not be loaded. Check the connection and try again.',
+    // a fault the app cannot go on from, and the button that starts it again
+    appFault: 'Something went wrong. Restart the app to go on.',
+    restart: 'Restart',
   },
 };

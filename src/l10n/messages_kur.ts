@@ -101,5 +101,15 @@ export const messages: MessageLookup = {
     // a page whose code could not be fetched, and the button that asks for it again
     pageNotLoaded: 'ئەم پەڕەیە بار نەکرا. پەیوەندییەکەت بپشکنە.',
     tryAgain: 'دووبارە هەوڵ بدەرەوە',
+    // an order on its way, and one that could not be sent without a network
+    orderSending: 'داواکارییەکەت دەنێردرێت...',
+    orderNotSent: 'پەیوەندی نییە. داواکارییەکەت نەنێردرا؛ کاتێک هێڵت هەبوو دووبارە هەوڵ بدەرەوە.',
+    // a sign-in that could not reach the back office
+    noConnection: 'پەیوەندی نییە. تۆڕەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
+    // a garment list that could not be had, from the back office or saved
+    clothesNotLoaded: 'جلەکان بار نەکران. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
+    // a fault the app cannot go on from, and the button that starts it again
+    appFault: 'هەڵەیەک ڕوویدا. ئەپەکە دووبارە دەستپێبکەرەوە بۆ بەردەوامبوون.',
+    restart: 'دەستپێکردنەوە',
   },
 };

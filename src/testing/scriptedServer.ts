@@ -18,7 +18,12 @@ export interface Answer {
   body: string;
   /** How long the server thinks before it answers. */
   delayMs?: number;
+  /** The connection is cut instead, as when the network is gone. */
+  cut?: boolean;
 }
+
+/** No answer at all: the connection is cut, which the app meets as a lost network. */
+export const CUT: Answer = { status: 0, body: '', cut: true };
 
 export function json(status: number, value: unknown, delayMs?: number): Answer {
   return { status, body: JSON.stringify(value), delayMs };
@@ -54,6 +59,10 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
     });
     const answer = scripts.get(url.split('?')[0]) ?? { status: 404, body: '{"error":"not scripted"}' };
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.cut) {
+      request.socket.destroy();
+      return;
+    }
     response.writeHead(answer.status, { 'Content-Type': 'application/json' });
     response.end(answer.body);
   };
