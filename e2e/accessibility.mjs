@@ -157,7 +157,11 @@ export async function checkAccessibility(page) {
   if (seen.has(state)) return;
   // The app has no frames, so the blank page that axe's default mode opens per run to gather
   // the results of frames only costs time.
-  const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
+  // Tap targets of at least 24 × 24 px (or that much room round them) are checked on every screen too.
+  const { violations } = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const failing = failures(violations);
   if (failing.length > 0) throw new Error(report(state, failing));
   seen.add(state);

@@ -5,6 +5,9 @@
 // (accessibility.mjs).
 import { checkAccessibility } from './accessibility.mjs';
 import { en } from './texts.mjs';
+import { drag, tap } from './touch.mjs';
+
+export { tap } from './touch.mjs';
 
 const WAIT_MS = 10_000;
 
@@ -60,10 +63,17 @@ export async function seesPopUp(page, value) {
   await checkAccessibility(page);
 }
 
+/** Taps the button named `name` as a finger does (touch.mjs), once the screen is checked. */
 export async function press(page, name) {
   await button(page, name).first().waitFor();
   await checkAccessibility(page);
-  await button(page, name).click();
+  await tap(page, button(page, name), { name: `the button "${name}"` });
+}
+
+/** Taps a text field as a finger does, which gives it the keyboard, and types `value` over its text. */
+export async function typeInto(page, field, value) {
+  await tap(page, field);
+  await field.fill(value);
 }
 
 /** Opens the app at the site root: a new start of the app in this installation. */
@@ -82,8 +92,8 @@ export async function skipIntroduction(page, T = en) {
  * back office handed out, once the home screen shows.
  */
 export async function signIn(page, { phone, password }, T = en) {
-  await textField(page, T.Phone).fill(phone);
-  await textField(page, T.password).fill(password);
+  await typeInto(page, textField(page, T.Phone), phone);
+  await typeInto(page, textField(page, T.password), password);
   const answer = page.waitForResponse((response) => response.url().includes('/Brightfold/api/token'));
   await press(page, T.Login);
   const { token } = await (await answer).json();
@@ -107,26 +117,33 @@ export async function openDrawer(page, T = en) {
   await checkAccessibility(page);
 }
 
-/** Waits until the drawer is fully in view (`open`) or fully out of it, and no longer moving. */
+/**
+ * Waits until the drawer is fully in view (`open`) or fully out of it, and no longer moving;
+ * closed, its entries are hidden from screen readers too.
+ */
 export async function drawerSettles(page, open, T = en) {
-  const entry = button(page, T.Profile);
+  const entry = drawerEntry(page, T.Profile);
   let last = null;
   await eventually(
     async () => {
-      const box = await entry.first().boundingBox();
+      const box = await entry.boundingBox();
       const still = last !== null && box !== null && box.x === last.x;
       last = box;
-      return still && (await onScreen(page, entry)) === open;
+      const readOut = (await button(page, T.Profile).count()) > 0;
+      return still && (await onScreen(page, entry)) === open && readOut === open;
     },
     `the drawer ${open ? 'open' : 'closed'}`,
   );
 }
 
+/** An entry of the drawer, shown or not, read out or not. */
+const drawerEntry = (page, name) =>
+  page.getByRole('button', { name, exact: true, includeHidden: true }).filter({ visible: true }).first();
+
 /** Taps the dimmed page beside the open drawer, which closes it. */
 export async function closeDrawer(page, T = en) {
   const side = await drawerSide(page, T);
-  const { width, height } = page.viewportSize();
-  await page.mouse.click(side === 'left' ? width - 12 : 12, height / 2);
+  await tap(page, button(page, T.labels.closeDrawer), { spot: { x: side === 'left' ? 0.97 : 0.03, y: 0.5 } });
   await drawerSettles(page, false, T);
 }
 
@@ -142,7 +159,7 @@ export const backArrow = (page, T = en) =>
 export async function goBack(page, T = en) {
   const arrow = await backArrow(page, T).elementHandle();
   try {
-    await arrow.click();
+    await tap(page, backArrow(page, T), { name: 'the back arrow' });
     await eventually(
       async () => !(await arrow.evaluate((node) => node.isConnected)),
       'the page gone back from',
@@ -155,7 +172,10 @@ export async function goBack(page, T = en) {
 
 /** Opens a service's catalogue from the home screen by the service's name, which its card's name starts with. */
 export async function openService(page, name, T = en) {
-  await shown(page.getByRole('button', { name: new RegExp('^' + escapeRegExp(name) + '(\\s|$)') })).click();
+  await tap(
+    page,
+    shown(page.getByRole('button', { name: new RegExp('^' + escapeRegExp(name) + '(\\s|$)') })),
+  );
   await sees(page, T.Select_your_Clothes);
 }
 
@@ -164,7 +184,7 @@ export async function openService(page, name, T = en) {
  * with the plus button and adds it to the cart.
  */
 export async function addGarment(page, card, quantity = 1, T = en) {
-  await shown(page.getByRole('button', { name: card, exact: true })).click();
+  await tap(page, shown(page.getByRole('button', { name: card, exact: true })));
   await sees(page, `${T.Quantity}: 1`);
   for (let count = 1; count < quantity; count++) await press(page, T.labels.increase);
   await sees(page, `${T.Quantity}: ${quantity}`);
@@ -221,15 +241,11 @@ export async function tabNames(page) {
   return tabs.sort((a, b) => a.x - b.x).map((tab) => tab.name);
 }
 
-/** Drags the element sideways with the mouse, from its end third to beyond its start. */
+/** Drags the element sideways with a finger, from its end third to beyond its start. */
 export async function swipeAway(page, locator) {
   const box = await locator.boundingBox();
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
-  await page.mouse.move(box.x - box.width * 0.3, y, { steps: 8 });
-  await page.mouse.up();
+  await drag(page, { x: box.x + box.width * 0.8, y }, { x: Math.max(1, box.x - box.width * 0.3), y });
 }
 
 /**
@@ -256,7 +272,7 @@ export function textLayout(page, value) {
 
 /** Whether the drawer lies along the left or the right edge: the side its Profile entry is on. */
 export async function drawerSide(page, T = en) {
-  const box = await button(page, T.Profile).boundingBox();
+  const box = await drawerEntry(page, T.Profile).boundingBox();
   const { width } = page.viewportSize();
   return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
 }

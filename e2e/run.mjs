@@ -23,6 +23,7 @@ import { languageJourney } from './journeys/languages.mjs';
 import { offline } from './journeys/offline.mjs';
 import { ordering } from './journeys/ordering.mjs';
 import { push } from './journeys/push.mjs';
+import { farPages, keyboardUp, longOrder } from './journeys/reach.mjs';
 import { recovery } from './journeys/recovery.mjs';
 import { registration } from './journeys/registration.mjs';
 import { session } from './journeys/session.mjs';
@@ -79,6 +80,21 @@ const JOURNEYS = [
     SMALL_PHONE,
   ],
   ['small phone: the Arabic journey in a 360 × 740 window', languageJourney(ar, '07508880003'), SMALL_PHONE],
+  [
+    'small phone reach: thirteen garments, the cart button and Confirm Order reached by swiping',
+    longOrder,
+    SMALL_PHONE,
+  ],
+  [
+    "small phone reach: About Us and Contacts to their ends and the profile's Change password in three languages",
+    farPages,
+    SMALL_PHONE,
+  ],
+  [
+    'small phone reach: registration and the code check with the on-screen keyboard up',
+    keyboardUp,
+    SMALL_PHONE,
+  ],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);

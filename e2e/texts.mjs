@@ -1,6 +1,6 @@
 // What the customer reads on the screens the journeys visit, in each interface language, written
 // out as the message catalogs word it (trailing spaces left out: text matching ignores them).
-// `labels` are the spoken names of the icon-only controls, which the catalogs do not hold;
+// `labels` are the spoken names of the controls that show no text of their own;
 // `catalogue` is what the demo back office answers in that language.
 
 export const en = {
@@ -35,6 +35,14 @@ export const en = {
   Address: 'Address',
   language: 'language',
   changepassword: 'Change password',
+  oldpassword: 'Old password',
+  newpassword: 'New password',
+  connewpassword: 'Confirm password',
+  passwordChanged: 'Your password was changed',
+  AboutUs: 'About Us',
+  Contacts: 'Contacts',
+  /** The end of About Us's last paragraph. */
+  aboutEnd: 'cleaning them by proven scientific methods with eco-friendly products.',
   Select_your_Clothes: 'Select your Clothes',
   Quantity: 'Quantity',
   Add: 'Add',
@@ -76,6 +84,8 @@ export const en = {
     callOperator: 'Call us',
     increase: 'One more',
     decrease: 'One less',
+    closeDrawer: 'Close drawer',
+    dismiss: 'Dismiss',
   },
 };
 
@@ -108,6 +118,13 @@ export const ar = {
   Address: 'العنوان',
   language: 'اللغة',
   changepassword: 'تغيير رمز المرور',
+  oldpassword: 'الرمز القديم',
+  newpassword: 'الرمز الجديد',
+  connewpassword: 'تاكيد الرمز الجديد',
+  passwordChanged: 'تم تغيير رمز المرور',
+  AboutUs: 'عننا',
+  Contacts: 'معلومات الاتصال',
+  aboutEnd: 'وننظّفها بأساليب علمية مدروسة وبمنتجات صديقة للبيئة.',
   Select_your_Clothes: 'اختر ملابسك',
   Quantity: 'الكمية',
   Add: 'اضافة',
@@ -138,6 +155,8 @@ export const ar = {
     openMenu: 'فتح القائمة',
     back: 'رجوع',
     increase: 'قطعة أخرى',
+    closeDrawer: 'إغلاق القائمة',
+    dismiss: 'إغلاق',
   },
 };
 
@@ -169,6 +188,13 @@ export const ur = {
   Address: 'ناونیشان',
   language: 'زمان',
   changepassword: 'گۆرینی وشهی نهێنی',
+  oldpassword: 'وشەی نهێنی کۆن',
+  newpassword: 'وشەی نهێنی نوێ',
+  connewpassword: 'دوپاتکردنەوەی وشەی نهێنی',
+  passwordChanged: 'وشەی نهێنییەکەت گۆڕدرا',
+  AboutUs: 'دهربارهی ئێمه',
+  Contacts: 'پهیوهندی',
+  aboutEnd: 'بە ڕێگای زانستی و بەرهەمی ژینگەدۆست پاکیان دەکەینەوە.',
   Select_your_Clothes: 'جلەکەی خۆت دیاری بکە',
   Quantity: 'بر',
   Add: 'زیادکردن',
@@ -199,6 +225,8 @@ export const ur = {
     openMenu: 'کردنەوەی لیست',
     back: 'گەڕانەوە',
     increase: 'یەکی تر',
+    closeDrawer: 'داخستنی لیست',
+    dismiss: 'داخستن',
   },
 };
 

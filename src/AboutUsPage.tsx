@@ -16,7 +16,8 @@ export function TextBlocksPage({ title, blocks }: { title: string; blocks: strin
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <PageTitle>{title}</PageTitle>
       <CustomAppBar logo={require('../assets/LogoW.png')} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      {/* Nothing in the text takes the focus, so a keyboard scrolls it from the text itself. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} focusable>
         {blocks.map((block, index) => (
           <View key={index}>
             <AppText style={styles.block}>{block}</AppText>

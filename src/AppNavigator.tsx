@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ACCOUNT_PAGES, ORDERING_PAGES, Stack } from './pages';
-import { PageFrame } from './pageStructure';
+import { PAGE_FITS_FRAME, PageFrame } from './pageStructure';
 import type { RootStackParamList } from './routes';
 import { slideFromRight, slideFromRightAndBelow } from './transitions';
 
@@ -13,6 +13,7 @@ function pageOptions({ route }: { route: { params?: object } }): StackNavigation
     headerShown: false,
     animation: 'slide_from_right',
     cardStyleInterpolator: transition === 'fromRightAndBelow' ? slideFromRightAndBelow : slideFromRight,
+    cardStyle: PAGE_FITS_FRAME,
   };
 }
 
@@ -25,8 +26,9 @@ function pageLayout({ options, children }: { options: StackNavigationOptions; ch
  * The box the pages are seen through. A page waiting beside the window for its slide, the
  * one sliding out and a dialog rising from below lie outside the window for a moment; unclipped
  * they would make the document larger than the window, and a phone's browser would then lay
- * the whole app out on the larger box, zoomed out. Every page scrolls inside itself, so nothing
- * that should be reachable lies outside this box.
+ * the whole app out on the larger box, zoomed out. Every page is as large as this box
+ * (`PAGE_FITS_FRAME`) and scrolls inside itself, so nothing that should be reachable lies
+ * outside it.
  */
 function StackFrame({ children }: { children: ReactNode }) {
   return <View style={styles.frame}>{children}</View>;

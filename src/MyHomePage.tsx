@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
-import { memo, type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { memo, type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image as LocalImage,
@@ -37,6 +37,7 @@ import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { Heading } from './platform/Heading';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { useInert } from './platform/inert';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
@@ -283,24 +284,29 @@ function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
       <ServerText style={styles.accountEmail}>{profile?.email}</ServerText>
     </View>
   );
+  // Closed, the drawer lies beside the window: screen readers, keys and pointers skip it.
+  const drawer = useRef<View>(null);
+  useInert(drawer, !open);
   return (
-    <ScrollView
-      role="navigation"
-      contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
-      // The entries are the stops; the list itself is none, open or closed.
-      focusable={false}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-    >
-      {_createHeader()}
-      {_createDrawerItem('people', t.Profile, openProfile, open)}
-      {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'), open)}
-      {_createDrawerItem('account-balance', t.AboutUs, () => stack.navigate('AbutUs'), open)}
-      {_createDrawerItem('contacts', t.Contacts, () => stack.navigate('Contacts'), open)}
-      <View style={styles.divider} />
-      {_createDrawerItem('exit-to-app', t.logout, logout, open)}
-      <AppText style={styles.version}>{APP_VERSION}</AppText>
-    </ScrollView>
+    <View ref={drawer} style={styles.drawer} aria-hidden={!open}>
+      <ScrollView
+        role="navigation"
+        contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+        // The entries are the stops; the list itself is none, open or closed.
+        focusable={false}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
+        {_createHeader()}
+        {_createDrawerItem('people', t.Profile, openProfile, open)}
+        {_createDrawerItem('reorder', t.Myorders, () => stack.navigate('MyOrdersPage'), open)}
+        {_createDrawerItem('account-balance', t.AboutUs, () => stack.navigate('AbutUs'), open)}
+        {_createDrawerItem('contacts', t.Contacts, () => stack.navigate('Contacts'), open)}
+        <View style={styles.divider} />
+        {_createDrawerItem('exit-to-app', t.logout, logout, open)}
+        <AppText style={styles.version}>{APP_VERSION}</AppText>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -414,6 +420,7 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
       screenOptions={({ navigation: drawer }) => ({
         drawerPosition: rtl ? 'right' : 'left',
         drawerType: 'front',
+        overlayAccessibilityLabel: t.closeDrawer,
         headerStyle: { backgroundColor: BLUE },
         headerShadowVisible: false,
         headerTintColor: WHITE,
@@ -488,6 +495,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bellBadgeText: { color: WHITE, fontSize: 10, fontWeight: '700', lineHeight: 16 },
+  drawer: { flex: 1 },
   drawerHeader: { backgroundColor: DEEP_BLUE, padding: 16, gap: 4 },
   drawerLogo: {
     width: 70,

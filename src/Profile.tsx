@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { blocchangePass } from './bloc/changePass_bloc';
 import { CustomAppBar } from './CustomAppBar';
@@ -9,6 +9,7 @@ import { changePassRequest } from './model/Request/changePassRequest';
 import { textForm } from './net/json';
 import { ApiRepository } from './net/repository';
 import { PageTitle } from './pageStructure';
+import { lastFieldKeys } from './platform/formKeys';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { ModalDialog } from './platform/dialog';
@@ -128,6 +129,8 @@ export function ProfilePage({ route: { params } }: ScreenProps<'ProfilePage'>) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const newPasswordInput = useRef<TextInput>(null);
+  const confirmationInput = useRef<TextInput>(null);
 
   useEffect(() => debugLog('home'), []); // fixed trace text
   const storedLanguage = useLoad(readStoredLanguage);
@@ -196,13 +199,27 @@ export function ProfilePage({ route: { params } }: ScreenProps<'ProfilePage'>) {
           hint={t.oldpassword}
           value={oldPassword}
           onChangeText={setOldPassword}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newPasswordInput.current?.focus()}
         />
-        <PasswordField purpose="new" hint={t.newpassword} value={newPassword} onChangeText={setNewPassword} />
         <PasswordField
           purpose="new"
+          inputRef={newPasswordInput}
+          hint={t.newpassword}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationInput.current?.focus()}
+        />
+        <PasswordField
+          purpose="new"
+          inputRef={confirmationInput}
           hint={t.connewpassword}
           value={confirmation}
           onChangeText={setConfirmation}
+          {...lastFieldKeys(submitPassword, 'done')}
         />
       </ModalDialog>
     </View>

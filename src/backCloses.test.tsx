@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { AppLocalizations, AppLocalizationsContext } from './localizations';
 import { ModalDialog } from './platform/dialog';
 import { type AppNavigation, replaceStack } from './routes';
 
@@ -36,15 +37,19 @@ function WithDialog() {
   );
 }
 
-function renderStack() {
+/** The stack as the app's root holds it: inside the texts of a language. */
+async function renderStack() {
+  const texts = await AppLocalizations.load('en');
   render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="Under" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Under" component={Under} />
-        <Stack.Screen name="WithDialog" component={WithDialog} />
-        <Stack.Screen name="LoginPage" component={Under} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppLocalizationsContext value={texts}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="Under" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Under" component={Under} />
+          <Stack.Screen name="WithDialog" component={WithDialog} />
+          <Stack.Screen name="LoginPage" component={Under} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppLocalizationsContext>,
   );
 }
 
@@ -57,7 +62,7 @@ function rootState() {
 const names = () => rootState().routes.map((route) => route.name);
 
 async function openDialogPage() {
-  renderStack();
+  await renderStack();
   await waitFor(() => expect(ref.isReady()).toBe(true));
   act(() => ref.dispatch(CommonActions.navigate('WithDialog')));
   fireEvent.press(await screen.findByText('open'));

@@ -1,8 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { ProfileResponse } from './model/Response/ProfileResponse';
 
 import type { lastFieldKeys } from './platform/formKeys';
 import { clearSettings, expectStack, renderAccountScreen } from './testing/renderAccountScreen';
 import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { saveFirstIntro } from './utiles/SharedPref';
 
 // These pages as a browser draws them: Enter in a form's last field does what its main button does.
 jest.mock('./platform/formKeys', () => jest.requireActual('./platform/formKeys.web'));
@@ -90,4 +94,33 @@ test('on phones the last field keeps its own keyboard action and Enter submits n
   const submit = jest.fn();
   expect(phoneKeys(submit, 'next')).toEqual({ returnKeyType: 'next' });
   expect(phoneKeys(submit, 'done')).toEqual({ returnKeyType: 'done' });
+});
+
+test('in the change-password dialog each field keeps its name once filled, Enter moves to the next one and changes the password from the last', async () => {
+  const change = '/Brightfold/api/request/changePass';
+  server.answer(change, json(200, { value: '1' }));
+  await saveFirstIntro('pass', 'old pass');
+  const profile = new ProfileResponse({ id: 7, fullName: 'Ali', userName: 'ali', phone: '07701234567' });
+  await renderAccountScreen([{ name: '/HomePage' }, { name: 'ProfilePage', params: { profile } }]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Change password' }));
+  // Each text field of the test renderer shares one mock `focus`; its `this` is the field focused.
+  const focused = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+  focused.mockClear();
+  const fields: [string, string][] = [
+    ['Old password', 'old pass'],
+    ['New password', 'new pass'],
+    ['Confirm password', 'new pass'],
+  ];
+  for (const [index, [name, text]] of fields.entries()) {
+    const field = await screen.findByLabelText(name);
+    fireEvent.changeText(field, text);
+    expect(screen.getByLabelText(name).props.value).toBe(text);
+    fireEvent(field, 'submitEditing');
+    const next = fields[index + 1];
+    if (next === undefined) break;
+    expect(focused.mock.contexts.at(-1)?.props.accessibilityLabel).toBe(next[0]);
+    expect(server.to(change)).toHaveLength(0);
+  }
+  await waitFor(() => expect(server.to(change)).toHaveLength(1));
+  expect(server.to(change)[0].body).toBe('{"oldPassword":"old pass","newPassword":"new pass"}');
 });

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { LocaleDirContext } from '@react-navigation/native';
+import { LocaleDirContext, useTheme } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -170,6 +170,19 @@ function ClothesPage({
 
 const Tab = createMaterialTopTabNavigator();
 
+/**
+ * A tab's name as the tab bar draws it (twice, for the fade between its two colours). The tab
+ * is announced by its own label, so the drawn copies are kept from screen readers.
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  const { fonts } = useTheme();
+  return (
+    <AppText aria-hidden style={[fonts.regular, styles.tabLabel, { color }]}>
+      {children}
+    </AppText>
+  );
+}
+
 interface TabInfoProps {
   navigation: AppNavigation;
   categories: Categories[];
@@ -200,7 +213,7 @@ function TabInfo({ navigation, categories, serviceID, serviceName }: TabInfoProp
         tabBarScrollEnabled: true,
         tabBarActiveTintColor: BLACK,
         tabBarInactiveTintColor: QUIET_GREY,
-        tabBarLabelStyle: styles.tabLabel,
+        tabBarLabel: TabLabel,
         tabBarItemStyle: styles.tabItem,
         tabBarIndicatorStyle: styles.indicator,
         tabBarStyle: styles.tabBar,
@@ -309,7 +322,14 @@ const styles = StyleSheet.create({
   scene: { backgroundColor: WHITE },
   tabBar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   tabItem: { width: 'auto', minWidth: 72, paddingHorizontal: 14 },
-  tabLabel: { fontSize: 12, textTransform: 'none', fontWeight: '600' },
+  tabLabel: {
+    textAlign: 'center',
+    margin: 4,
+    backgroundColor: 'transparent',
+    fontSize: 12,
+    textTransform: 'none',
+    fontWeight: '600',
+  },
   indicator: { backgroundColor: TAB_INDICATOR, height: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },

@@ -278,6 +278,12 @@ export class AppLocalizations {
   get hidePassword(): string {
     return text('hidePassword');
   }
+  get dismiss(): string {
+    return text('dismiss');
+  }
+  get closeDrawer(): string {
+    return text('closeDrawer');
+  }
   get pageNotLoaded(): string {
     return text('pageNotLoaded');
   }

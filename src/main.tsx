@@ -14,6 +14,7 @@ import { pageHistory } from './pageHistory';
 import { appShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
+import { useDocumentLanguage } from './platform/documentLanguage';
 import { useAppFonts } from './platform/fontFaces';
 import { GestureRoot } from './platform/GestureRoot';
 import { pushMessages } from './platform/push';
@@ -78,6 +79,7 @@ export function MyApp() {
     }, [localeDelegate]),
   );
   const loaded = textsLoad.status === 'loading' ? undefined : textsLoad.value;
+  useDocumentLanguage(loaded?.locale);
 
   useEffect(() => {
     GetLangUser(onLocaleChange).catch(logFailure('language not read'));

@@ -21,6 +21,14 @@ export function PageFrame({ main, children }: { main: boolean; children: ReactNo
   );
 }
 
+/**
+ * The style of every page of the stack: as large as the frame it is seen through, not as its
+ * content. In a browser the stack otherwise lets the page on top grow to its content, for the
+ * document to scroll; inside the clipping frame nothing would scroll then, and the page's own
+ * scroll views would never get a height to scroll in.
+ */
+export const PAGE_FITS_FRAME = { flex: 1 } as const;
+
 /** The toolkit's top bar as the page's banner; its title is the page's level-one heading. */
 export function PageHeader(props: StackHeaderProps) {
   const bar = useRef<View>(null);

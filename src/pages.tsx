@@ -10,6 +10,7 @@ import { FirstPage } from './FirstPage';
 import { lazyPage } from './lazyPage';
 import { LoginPage } from './login';
 import { introduction, laterPages } from './pageCode';
+import { PAGE_FITS_FRAME } from './pageStructure';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { fadeIn } from './transitions';
 
@@ -54,7 +55,7 @@ function page<Name extends keyof RootStackParamList>(
 const dialogOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
   cardStyleInterpolator: fadeIn,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: [PAGE_FITS_FRAME, { backgroundColor: 'transparent' }],
 };
 
 /** Full-screen dialog pages rise from the bottom edge. */

@@ -273,6 +273,8 @@ function UserOrder({ navigation, route }: ScreenProps<'userOrder'>) {
       </View>
       <FlatList
         style={styles.list}
+        // The lines scroll when they outgrow the window; a keyboard scrolls them from here.
+        focusable
         data={lines}
         extraData={lines.length}
         keyExtractor={lineKey}

@@ -20,6 +20,7 @@ import {
   skipIntroduction,
   textField,
   todayInBrowser,
+  typeInto,
 } from '../app.mjs';
 import { mainScript, secondBuild } from '../secondBuild.mjs';
 import { en as T } from '../texts.mjs';
@@ -294,7 +295,7 @@ export async function shellUpdate({ newPage }) {
 
     // A third build found while the customer is typing waits: no reload in the middle of a flow.
     await skipIntroduction(page);
-    await textField(page, T.Phone).fill('0750');
+    await typeInto(page, textField(page, T.Phone), '0750');
     let reloads = 0;
     const countReloads = (frame) => {
       if (frame === page.mainFrame()) reloads += 1;

@@ -20,6 +20,7 @@ import {
   shown,
   signIn,
   skipIntroduction,
+  tap,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -59,7 +60,7 @@ export async function history({ origin, operator, page }) {
   await sees(page, 'Shirt');
 
   // The quantity dialog is a page of its own: back closes it and leaves the catalogue.
-  await shown(page.getByRole('button', { name: SHIRT, exact: true })).click();
+  await tap(page, shown(page.getByRole('button', { name: SHIRT, exact: true })));
   await sees(page, `${T.Quantity}: 1`);
   await back(page, '/catalogue');
   await seesNoMore(page, `${T.Quantity}: 1`);

@@ -29,18 +29,21 @@ import {
   signIn,
   skipIntroduction,
   tabNames,
+  tap,
   textField,
   textLayout,
+  typeInto,
 } from '../app.mjs';
 import { snap } from '../screenshots.mjs';
 import { en, LANGUAGE_NAMES } from '../texts.mjs';
 
 /** Chooses `code` in the profile's language chooser, which shows `shownCode` before. */
-async function chooseLanguage(page, T, shownCode, code) {
-  await shown(
-    page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true }),
-  ).click();
-  await shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true })).click();
+export async function chooseLanguage(page, T, shownCode, code) {
+  await tap(
+    page,
+    shown(page.getByRole('combobox', { name: `${T.language}: ${LANGUAGE_NAMES[shownCode]}`, exact: true })),
+  );
+  await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true })));
 }
 
 /** The profile's rows, each as label and value. */
@@ -135,7 +138,7 @@ export function languageJourney(T, phone) {
     const placedOrder = shown(page.getByRole('button', { name: new RegExp(` ${T.catalogue.New}$`) }));
     await placedOrder.waitFor();
     await snap(page, `${T.code}-orders`);
-    await placedOrder.click();
+    await tap(page, placedOrder);
     for (const value of [shirt, wash, `${T.price}3000.0`]) await sees(page, value);
     await goBack(page, T);
     await goBack(page, T);
@@ -152,7 +155,7 @@ export function languageJourney(T, phone) {
 
     // The code cells fill from the left, whatever the language.
     await press(page, T.Forgot_your_passcod);
-    await textField(page, T.Phone).fill(phone);
+    await typeInto(page, textField(page, T.Phone), phone);
     await press(page, T.Submit);
     await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
     const seen = (await messagesTo(operator, phone)).length;
@@ -160,7 +163,7 @@ export function languageJourney(T, phone) {
     await sees(page, T.Phone_Number_Verification);
     const code = await nextCode(operator, phone, seen);
     const cells = shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) }));
-    await cells.click();
+    await tap(page, cells);
     await page.keyboard.type(code.slice(0, 2));
     // Each star grows into place; once both have, their places are read.
     const stars = shown(page.getByText('*', { exact: true }));
@@ -177,7 +180,7 @@ export function languageJourney(T, phone) {
       `the first two cells from the left: ${centres}`,
     );
     await snap(page, `${T.code}-verification`);
-    await cells.click();
+    await tap(page, cells);
     await page.keyboard.type(code.slice(2));
     await press(page, T.VERIFYff);
     await textField(page, T.Confirm_password).waitFor();

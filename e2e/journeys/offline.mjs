@@ -24,8 +24,10 @@ import {
   signIn,
   skipIntroduction,
   tabNames,
+  tap,
   text,
   textField,
+  typeInto,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -33,8 +35,8 @@ const WASH = 'Washing & Ironing';
 const API = '**/Brightfold/api/**';
 
 async function typeCredentials(page, phone, password) {
-  await textField(page, T.Phone).fill(phone);
-  await textField(page, T.password).fill(password);
+  await typeInto(page, textField(page, T.Phone), phone);
+  await typeInto(page, textField(page, T.password), password);
   await press(page, T.Login);
 }
 
@@ -46,7 +48,7 @@ export async function offline({ origin, operator, page }) {
   await signIn(page, account);
   await openService(page, WASH);
   await sees(page, 'Shirt');
-  await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
+  await tap(page, shown(page.getByRole('tab', { name: 'Women', exact: true })));
   await sees(page, 'Blouse');
   await goBack(page);
   assert.equal(await text(page, T.showingSaved).count(), 0, 'no notice over fresh answers');
@@ -69,10 +71,10 @@ export async function offline({ origin, operator, page }) {
   await sees(page, T.showingSaved);
   assert.deepEqual(await tabNames(page), ['Men', 'Women', 'Children', 'Household']);
   await sees(page, 'Shirt');
-  await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
+  await tap(page, shown(page.getByRole('tab', { name: 'Women', exact: true })));
   await sees(page, 'Blouse');
   // A tab that was never opened online has nothing in the cache: it says so, with Try again.
-  await shown(page.getByRole('tab', { name: 'Children', exact: true })).click();
+  await tap(page, shown(page.getByRole('tab', { name: 'Children', exact: true })));
   await sees(page, T.clothesNotLoaded);
   assert.equal(await shown(page.getByText(/Error|DecodingError/)).count(), 0, 'no developer text');
   const retried = refused.length;
@@ -82,7 +84,7 @@ export async function offline({ origin, operator, page }) {
     'Try again asking for the garments again',
   );
   await sees(page, T.clothesNotLoaded);
-  await shown(page.getByRole('tab', { name: 'Men', exact: true })).click();
+  await tap(page, shown(page.getByRole('tab', { name: 'Men', exact: true })));
   await addGarment(page, 'Shirt 1500.0', 2);
   await cartBadgeReads(page, '1');
 

@@ -27,7 +27,9 @@ import {
   skipIntroduction,
   swipeAway,
   tabNames,
+  tap,
   todayInBrowser,
+  typeInto,
 } from '../app.mjs';
 import { DESK } from '../browser.mjs';
 import { snap } from '../screenshots.mjs';
@@ -62,7 +64,7 @@ export async function ordering({ origin, operator, page, newPage, phone = '07503
   assert.equal(await cartBadge(page), null, 'no cart button before the first line');
   await snap(page, 'en-catalogue');
 
-  await shown(page.getByRole('button', { name: 'Shirt 1500.0', exact: true })).click();
+  await tap(page, shown(page.getByRole('button', { name: 'Shirt 1500.0', exact: true })));
   await sees(page, `${T.Quantity}: 1`);
   await snap(page, 'en-quantity');
   await press(page, T.labels.decrease);
@@ -76,8 +78,8 @@ export async function ordering({ origin, operator, page, newPage, phone = '07503
   await addGarment(page, 'Shirt 1500.0', 1);
   await cartBadgeReads(page, '1');
 
-  await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
-  await shown(page.getByRole('button', { name: 'Blouse 1500.0', exact: true })).click();
+  await tap(page, shown(page.getByRole('tab', { name: 'Women', exact: true })));
+  await tap(page, shown(page.getByRole('button', { name: 'Blouse 1500.0', exact: true })));
   await sees(page, `${T.Quantity}: 1`);
   await press(page, T.Cancel);
   await seesNoMore(page, `${T.Quantity}: 1`);
@@ -90,7 +92,7 @@ export async function ordering({ origin, operator, page, newPage, phone = '07503
   await sees(page, T.OurServices);
   await openService(page, IRON);
   await cartBadgeReads(page, '2');
-  await shown(page.getByRole('tab', { name: 'Women', exact: true })).click();
+  await tap(page, shown(page.getByRole('tab', { name: 'Women', exact: true })));
   await addGarment(page, 'Hijab 500.5', 1);
   await cartBadgeReads(page, '3');
 
@@ -176,7 +178,7 @@ export async function ordering({ origin, operator, page, newPage, phone = '07503
   const { orders } = await operator.orders();
   const order = orders.find((candidate) => String(candidate.id) === answer.id);
   assert.ok(order, 'the back office lists the order');
-  await card.click();
+  await tap(page, card);
   for (const [line, cloth, amount, service, qty] of [
     [order.lines[0], 'Shirt', '4500.0', WASH, '3'],
     [order.lines[1], 'Hijab', '500.5', IRON, '1'],
@@ -204,8 +206,8 @@ export async function ordering({ origin, operator, page, newPage, phone = '07503
   );
   const desk = (await newPage(DESK)).page;
   await desk.goto(origin + '/operator');
-  await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
-  await desk.getByRole('button', { name: 'Open' }).click();
+  await typeInto(desk, desk.getByLabel('Operator token (printed by the server at start)'), operator.token);
+  await tap(desk, desk.getByRole('button', { name: 'Open' }));
   const row = desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: answer.id, exact: true }) });
   await row.waitFor();
   const cells = await row.innerText();

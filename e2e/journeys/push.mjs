@@ -18,7 +18,9 @@ import {
   shown,
   signIn,
   skipIntroduction,
+  tap,
   todayInBrowser,
+  typeInto,
 } from '../app.mjs';
 import { DESK } from '../browser.mjs';
 import { snap } from '../screenshots.mjs';
@@ -42,7 +44,7 @@ export async function push({ origin, operator, page, newPage }) {
   const card = (state) => shown(page.getByRole('button', { name: `${today} ${state}`, exact: true }));
   await openDrawer(page);
   await press(page, T.Myorders);
-  await card('New').click();
+  await tap(page, card('New'));
   await sees(page, `${T.price}3000.0`);
   const { states } = await operator.orders();
   await operator.setState(id, states.find((state) => state.name === 'Picked up').id);
@@ -51,10 +53,10 @@ export async function push({ origin, operator, page, newPage }) {
 
   const desk = (await newPage(DESK)).page;
   await desk.goto(origin + '/operator');
-  await desk.getByLabel('Operator token (printed by the server at start)').fill(operator.token);
-  await desk.getByRole('button', { name: 'Open' }).click();
+  await typeInto(desk, desk.getByLabel('Operator token (printed by the server at start)'), operator.token);
+  await tap(desk, desk.getByRole('button', { name: 'Open' }));
   const row = desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: id, exact: true }) });
-  await row.getByRole('button', { name: 'Finish', exact: true }).click();
+  await tap(desk, row.getByRole('button', { name: 'Finish', exact: true }));
   await desk.getByText(`Order #${id} finished; the message: 1 device got it.`, { exact: true }).waitFor();
   // A finished order offers no second Finish.
   await row.getByText('Message sent', { exact: true }).waitFor();
@@ -68,7 +70,7 @@ export async function push({ origin, operator, page, newPage }) {
   await snap(page, 'en-home-message');
   const title = 'Brightfold Laundry';
   const body = `Your order #${id} is finished and ready for delivery.`;
-  await bell.click();
+  await tap(page, bell);
   await sees(page, title);
   await sees(page, body);
   await sees(page, T.completedtheorder);
@@ -77,14 +79,14 @@ export async function push({ origin, operator, page, newPage }) {
   await seesNoMore(page, body);
   assert.equal(await bell.count(), 1, 'closing the dialog keeps the bell');
   // The browser's back button closes the dialog too, and stays in the app.
-  await bell.click();
+  await tap(page, bell);
   await sees(page, body);
   await page.goBack();
   await seesNoMore(page, body);
   assert.equal(new URL(page.url()).pathname, '/home');
   assert.equal(await bell.count(), 1, 'going back from the dialog keeps the bell');
 
-  await bell.click();
+  await tap(page, bell);
   await sees(page, body);
   const call = page.waitForRequest((request) => request.url().startsWith('tel:'));
   await press(page, T.labels.callOperator);

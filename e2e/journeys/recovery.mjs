@@ -15,7 +15,9 @@ import {
   seesPopUp,
   shown,
   skipIntroduction,
+  tap,
   textField,
+  typeInto,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -29,7 +31,7 @@ async function smsCount(operator, phone) {
 /** From the sign-in screen through the recovery screen to its confirm dialog. */
 async function askForCode(page, phone) {
   await press(page, T.Forgot_your_passcod);
-  await textField(page, T.Phone).fill(phone);
+  await typeInto(page, textField(page, T.Phone), phone);
   await press(page, T.Submit);
   await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
 }
@@ -37,7 +39,7 @@ async function askForCode(page, phone) {
 /** Types `code` into the four cells, replacing what they held. */
 async function typeCode(page, phone, code) {
   const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
-  await cells.click();
+  await tap(page, cells);
   for (let typed = (await cells.inputValue()).length; typed > 0; typed--)
     await page.keyboard.press('Backspace');
   await page.keyboard.type(code);
@@ -54,10 +56,10 @@ export async function recovery({ origin, operator, page }) {
   await press(page, T.Forgot_your_passcod);
   await press(page, T.Submit);
   await sees(page, T.Please_fill_in_the_field);
-  await textField(page, T.Phone).fill(account.phone);
+  await typeInto(page, textField(page, T.Phone), account.phone);
   await press(page, T.Submit);
   await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
-  await button(page, T.Submit).click({ clickCount: 3 });
+  await tap(page, button(page, T.Submit), { times: 3 });
   await sees(page, T.Phone_Number_Verification);
   await eventually(async () => (await smsCount(operator, account.phone)) === before + 1, 'one recovery SMS');
   assert.equal(
@@ -67,7 +69,7 @@ export async function recovery({ origin, operator, page }) {
   );
 
   // RESEND goes back to the dialog, whose Submit has done its one request for this visit.
-  await shown(page.getByRole('link', { name: 'RESEND', exact: true })).click();
+  await tap(page, shown(page.getByRole('link', { name: 'RESEND', exact: true })));
   await leftTheStack(page, T.Phone_Number_Verification);
   await press(page, T.Submit);
   await delay(1000);
@@ -105,12 +107,12 @@ export async function recovery({ origin, operator, page }) {
   page.on('request', (request) => {
     if (request.url().includes('/Brightfold/api/ChangeForgot')) resets.push(request.postDataJSON());
   });
-  await textField(page, T.password).fill(newPassword);
-  await textField(page, CONFIRM_PASSWORD).fill(newPassword + '!');
+  await typeInto(page, textField(page, T.password), newPassword);
+  await typeInto(page, textField(page, CONFIRM_PASSWORD), newPassword + '!');
   await press(page, T.Submit);
   await seesPopUp(page, T.Please_fill_in_the_field);
   assert.deepEqual(resets, [], 'differing passwords send nothing');
-  await textField(page, CONFIRM_PASSWORD).fill(newPassword);
+  await typeInto(page, textField(page, CONFIRM_PASSWORD), newPassword);
   await press(page, T.Submit);
   await button(page, T.Login).waitFor();
   assert.deepEqual(resets, [{ newPass: newPassword, phone: account.phone, code }]);
@@ -122,11 +124,11 @@ export async function recovery({ origin, operator, page }) {
     await leftTheStack(page, gone);
   }
 
-  await textField(page, T.Phone).fill(account.phone);
-  await textField(page, T.password).fill(account.password);
+  await typeInto(page, textField(page, T.Phone), account.phone);
+  await typeInto(page, textField(page, T.password), account.password);
   await press(page, T.Login);
   await seesPopUp(page, T.Username_or_password_failed);
-  await textField(page, T.password).fill(newPassword);
+  await typeInto(page, textField(page, T.password), newPassword);
   await press(page, T.Login);
   await sees(page, T.OurServices);
 }

@@ -8,13 +8,15 @@ import {
   leftTheStack,
   openApp,
   press,
+  secretsInClear,
   sees,
   seesNoMore,
   seesPopUp,
-  secretsInClear,
   shown,
   skipIntroduction,
+  tap,
   textField,
+  typeInto,
 } from '../app.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
@@ -41,28 +43,29 @@ export async function registration({ origin, operator, page }) {
   await phoneField.waitFor();
 
   for (const wrong of ['0750222000', '08502220002', '075022200021']) {
-    await phoneField.fill(wrong);
+    await typeInto(page, phoneField, wrong);
     await press(page, T.SignUp);
     await sees(page, INVALID_PHONE);
   }
 
-  await phoneField.fill(taken.phone);
-  await passwordField.fill('any password');
+  await typeInto(page, phoneField, taken.phone);
+  await typeInto(page, passwordField, 'any password');
   await press(page, T.SignUp);
   await seesNoMore(page, INVALID_PHONE);
   await seesPopUp(page, 'This username already in use. please try another');
 
-  await phoneField.fill(phone);
-  await passwordField.fill('');
+  await typeInto(page, phoneField, phone);
+  await typeInto(page, passwordField, '');
   await press(page, T.SignUp);
   await seesPopUp(page, T.Please_fill_in_the_field);
   await seesNoMore(page, T.WeWillSendAnActivationCodeToThisNumber);
 
-  await passwordField.fill(password);
-  await shown(
-    page.getByRole('combobox', { name: `${T.Address}: -- Select your adress --`, exact: true }),
-  ).click();
-  await shown(page.getByRole('radio', { name: 'Dream city', exact: true })).click();
+  await typeInto(page, passwordField, password);
+  await tap(
+    page,
+    shown(page.getByRole('combobox', { name: `${T.Address}: -- Select your adress --`, exact: true })),
+  );
+  await tap(page, shown(page.getByRole('radio', { name: 'Dream city', exact: true })));
   const area = shown(page.getByRole('combobox', { name: `${T.Address}: Dream city`, exact: true }));
   await area.waitFor();
   await snap(page, 'en-signup');
@@ -85,11 +88,11 @@ export async function registration({ origin, operator, page }) {
   await snap(page, 'en-verification');
 
   const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
-  await cells.click();
+  await tap(page, cells);
   await page.keyboard.type(code.slice(0, 2));
   await press(page, T.VERIFYff);
   await sees(page, CELLS_ERROR);
-  await cells.click();
+  await tap(page, cells);
   await page.keyboard.type(code[2]);
   await seesNoMore(page, CELLS_ERROR);
 
@@ -99,14 +102,14 @@ export async function registration({ origin, operator, page }) {
   assert.equal(await cells.inputValue(), otherCode(code), 'a refused code stays in the cells');
 
   // RESEND goes back to the confirm dialog, whose Submit sends a new code to a fresh code screen.
-  await shown(page.getByRole('link', { name: T.RESEND, exact: true })).click();
+  await tap(page, shown(page.getByRole('link', { name: T.RESEND, exact: true })));
   await leftTheStack(page, T.Phone_Number_Verification);
   await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
   await press(page, T.Submit);
   await sees(page, T.Phone_Number_Verification);
   const newCode = await nextCode(operator, phone, seen + 1);
   assert.equal(await cells.inputValue(), '', 'the new code screen starts empty');
-  await cells.click();
+  await tap(page, cells);
   await page.keyboard.type(newCode);
   const registered = page.waitForResponse((response) =>
     response.url().includes('/Brightfold/api/users/Register'),

@@ -21,6 +21,7 @@ import {
   skipIntroduction,
   text,
   textField,
+  typeInto,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -38,8 +39,8 @@ async function veiledSignIn(page, phone) {
     await held;
     await route.continue();
   });
-  await textField(page, T.Phone).fill(phone);
-  await textField(page, T.password).fill('not the password');
+  await typeInto(page, textField(page, T.Phone), phone);
+  await typeInto(page, textField(page, T.password), 'not the password');
   const { x, y, width, height } = await button(page, T.Login).boundingBox();
   const buttonUnderLogin = () =>
     page.evaluate(

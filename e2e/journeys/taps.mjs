@@ -17,8 +17,10 @@ import {
   signIn,
   skipIntroduction,
   swipeAway,
+  tap,
   text,
   textField,
+  typeInto,
 } from '../app.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -36,15 +38,15 @@ async function cart({ origin, operator, page }) {
   await signIn(page, account);
 
   await openService(page, WASH);
-  await shown(page.getByRole('button', { name: 'Shirt 1500.0', exact: true })).click();
+  await tap(page, shown(page.getByRole('button', { name: 'Shirt 1500.0', exact: true })));
   await sees(page, `${T.Quantity}: 1`);
-  await button(page, T.Add).dblclick();
+  await tap(page, button(page, T.Add), { times: 2 });
   await cartBadgeReads(page, '1');
   await sees(page, T.Select_your_Clothes);
 
   await goBack(page);
   await openService(page, IRON);
-  await shown(page.getByRole('button', { name: 'Shirt 1000.0', exact: true })).click();
+  await tap(page, shown(page.getByRole('button', { name: 'Shirt 1000.0', exact: true })));
   await sees(page, `${T.Quantity}: 1`);
   await press(page, T.Add);
   await cartBadgeReads(page, '2');
@@ -78,24 +80,24 @@ async function registration({ origin, operator, page }) {
   await openApp(page, origin);
   await skipIntroduction(page);
   await press(page, T.SignUp);
-  await textField(page, `${T.Phone} : 07*********`).fill(phone);
-  await textField(page, T.password).fill(password);
-  await button(page, T.SignUp).dblclick();
+  await typeInto(page, textField(page, `${T.Phone} : 07*********`), phone);
+  await typeInto(page, textField(page, T.password), password);
+  await tap(page, button(page, T.SignUp), { times: 2 });
   await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
   assert.equal(lookUps.length, 1, 'one availability check');
   assert.equal(await shownTimes(page, T.WeWillSendAnActivationCodeToThisNumber), 1, 'one confirm dialog');
 
   const seen = (await messagesTo(operator, phone)).length;
-  await button(page, T.Submit).dblclick();
+  await tap(page, button(page, T.Submit), { times: 2 });
   await sees(page, T.Phone_Number_Verification);
   const code = await nextCode(operator, phone, seen);
   assert.equal((await messagesTo(operator, phone)).length, seen + 1, 'one SMS');
   assert.equal(await shownTimes(page, T.Phone_Number_Verification), 1, 'one code screen');
 
   const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
-  await cells.click();
+  await tap(page, cells);
   await page.keyboard.type(code);
-  await button(page, T.VERIFYff).dblclick();
+  await tap(page, button(page, T.VERIFYff), { times: 2 });
   await sees(page, T.OurServices);
   await sees(page, phone);
   assert.equal(await page.getByRole('alert').filter({ hasText: /^0$/ }).count(), 0, 'no pop-up "0"');

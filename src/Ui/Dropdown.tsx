@@ -2,7 +2,7 @@ import { type ComponentProps, useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '../backCloses';
-import { defaultControlTexts } from '../localizations';
+import { useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
 import { MaterialIcons } from '../platform/MaterialIcons';
@@ -45,6 +45,7 @@ interface DropdownProps<T> {
  * entry over the page. Choosing an entry, tapping outside the list or going back closes it.
  */
 export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false }: DropdownProps<T>) {
+  const t = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const list = useId();
   useBackCloses(open, () => setOpen(false));
@@ -77,7 +78,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
             accessibilityRole="button"
-            accessibilityLabel={defaultControlTexts.modalBarrierDismissLabel}
+            accessibilityLabel={t.dismiss}
           />
           <View style={styles.menu} role="radiogroup" accessibilityLabel={hint}>
             <ScrollView>

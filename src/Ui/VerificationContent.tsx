@@ -74,18 +74,19 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
         <AppText style={styles.error} accessibilityLiveRegion="polite" testID="verify-cells-error">
           {hasError ? CELLS_ERROR : ''}
         </AppText>
-        <AppText style={styles.line}>
-          {t.Didnt_receive_the_code}
-          <AppText
-            style={styles.link}
-            testID="verify-resend"
+        <View style={styles.resendLine}>
+          <AppText style={styles.lineText}>{t.Didnt_receive_the_code}</AppText>
+          <Pressable
             onPress={onResend}
             accessibilityRole="link"
             accessibilityLabel={t.RESEND}
+            style={styles.resend}
           >
-            {t.RESEND}
-          </AppText>
-        </AppText>
+            <AppText style={[styles.lineText, styles.link]} testID="verify-resend">
+              {t.RESEND}
+            </AppText>
+          </Pressable>
+        </View>
         <Pressable
           onPress={verify}
           accessibilityRole="button"
@@ -100,6 +101,9 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
     </ModalProgressHUD>
   );
 }
+
+/** How far RESEND's hit area reaches above and below the word: 17 px of text grow to 33. */
+const RESEND_REACH = 8;
 
 const styles = StyleSheet.create({
   picture: { width: '100%', alignSelf: 'center' },
@@ -124,6 +128,17 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   link: { fontWeight: 'bold', color: BLUE },
+  /** The question and RESEND after it, as one line of text. */
+  resendLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: 8,
+  },
+  lineText: { fontSize: 15, color: BODY_TEXT, textAlign: 'center' },
+  /** A finger's hit area round the word, the line drawn as before: padded out, and the padding taken back. */
+  resend: { paddingVertical: RESEND_REACH, marginVertical: -RESEND_REACH },
   verify: {
     backgroundColor: BLUE,
     minHeight: 50,

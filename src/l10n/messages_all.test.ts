@@ -101,6 +101,8 @@ const ADDED_KEYS = [
   'serviceLogo',
   'showPassword',
   'hidePassword',
+  'dismiss',
+  'closeDrawer',
   'pageNotLoaded',
   'tryAgain',
   'orderSending',

@@ -97,6 +97,9 @@ export const messages: MessageLookup = {
     // the spoken name of the eye button at the end of a password field
     showPassword: 'إظهار رمز المرور',
     hidePassword: 'إخفاء رمز المرور',
+    // the spoken names of what closes an overlay: a dialog's dimmed surround and the open drawer's
+    dismiss: 'إغلاق',
+    closeDrawer: 'إغلاق القائمة',
     // a page whose code could not be fetched, and the button that asks for it again
     pageNotLoaded: 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال.',
     tryAgain: 'حاول مرة أخرى',

@@ -94,6 +94,9 @@ export const messages: MessageLookup = {
     // the spoken name of the eye button at the end of a password field
     showPassword: 'Show password',
     hidePassword: 'Hide password',
+    // the spoken names of what closes an overlay: a dialog's dimmed surround and the open drawer's
+    dismiss: 'Dismiss',
+    closeDrawer: 'Close drawer',
     // a page whose code could not be fetched, and the button that asks for it again
     pageNotLoaded: 'This page could not be loaded. Check the connection.',
     tryAgain: 'Try again',

@@ -98,6 +98,9 @@ export const messages: MessageLookup = {
     // the spoken name of the eye button at the end of a password field
     showPassword: 'پیشاندانی وشەی نهێنی',
     hidePassword: 'شاردنەوەی وشەی نهێنی',
+    // the spoken names of what closes an overlay: a dialog's dimmed surround and the open drawer's
+    dismiss: 'داخستن',
+    closeDrawer: 'داخستنی لیست',
     // a page whose code could not be fetched, and the button that asks for it again
     pageNotLoaded: 'ئەم پەڕەیە بار نەکرا. پەیوەندییەکەت بپشکنە.',
     tryAgain: 'دووبارە هەوڵ بدەرەوە',

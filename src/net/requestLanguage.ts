@@ -8,9 +8,14 @@ const WIRE_TAGS: Readonly<Record<string, string>> = { en: 'en', ar: 'ar', ur: 'c
 
 let current = 'en';
 
+/** The language tag of the app's language `code`: "en", "ar" or "ckb". */
+export function languageTag(code: string): string {
+  return Object.hasOwn(WIRE_TAGS, code) ? WIRE_TAGS[code] : 'en';
+}
+
 /** Makes the app's language `code` ("en", "ar", "ur") the one asked for from now on. */
 export function setRequestLanguage(code: string): void {
-  current = Object.hasOwn(WIRE_TAGS, code) ? WIRE_TAGS[code] : 'en';
+  current = languageTag(code);
 }
 
 /** The Accept-Language of a request: "en", "ar" or "ckb". */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '../backCloses';
-import { defaultControlTexts } from '../localizations';
+import { useAppLocalizations } from '../localizations';
 import { BLACK, TEXT, WHITE, shadow, translucent } from '../theme';
 import { DialogButton } from '../Ui/buttons';
 import { DirectedView } from './DirectedView';
@@ -50,6 +50,7 @@ interface DialogBackdropProps {
 
 /** A dimmed layer over the whole screen with the card in its centre; a tap outside the card dismisses. */
 export function DialogBackdrop({ onDismiss, label, children }: DialogBackdropProps) {
+  const t = useAppLocalizations();
   const dialog =
     label === undefined ? {} : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label };
   return (
@@ -58,7 +59,7 @@ export function DialogBackdrop({ onDismiss, label, children }: DialogBackdropPro
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel={defaultControlTexts.modalBarrierDismissLabel}
+        accessibilityLabel={t.dismiss}
         testID="dialog-outside"
       />
       {children}

@@ -7,6 +7,9 @@ import type * as ClippedBoxWeb from './ClippedBox.web';
 import type * as credentialStore from './credentialStore.d.ts';
 import type * as credentialStoreNative from './credentialStore.native';
 import type * as credentialStoreWeb from './credentialStore.web';
+import type * as documentLanguage from './documentLanguage.d.ts';
+import type * as documentLanguageNative from './documentLanguage.native';
+import type * as documentLanguageWeb from './documentLanguage.web';
 import type * as documents from './documents.d.ts';
 import type * as documentsNative from './documents.native';
 import type * as documentsWeb from './documents.web';
@@ -60,6 +63,8 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof ClippedBox, typeof ClippedBoxWeb>>,
   NoDrift<Drift<typeof credentialStore, typeof credentialStoreNative>>,
   NoDrift<Drift<typeof credentialStore, typeof credentialStoreWeb>>,
+  NoDrift<Drift<typeof documentLanguage, typeof documentLanguageNative>>,
+  NoDrift<Drift<typeof documentLanguage, typeof documentLanguageWeb>>,
   NoDrift<Drift<typeof documents, typeof documentsNative>>,
   NoDrift<Drift<typeof documents, typeof documentsWeb>>,
   NoDrift<Drift<typeof fontFaces, typeof fontFacesNative>>,
