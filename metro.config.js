@@ -7,6 +7,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { bundledModuleCheck, bundleResolver } = require('./src/platform/bundler/redirects');
 
 const config = getDefaultConfig(__dirname);
+// The web build's fonts are WOFF2 files (scripts/web-fonts.mjs).
+config.resolver.assetExts.push('woff2');
 config.resolver.resolveRequest = bundleResolver(__dirname);
 config.serializer.processModuleFilter = bundledModuleCheck(__dirname);
 

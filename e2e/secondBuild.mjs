@@ -1,7 +1,8 @@
 // A second build of the web app, for the update journey: the current build's files with every
-// script under a new name, as any change of the code gives, and a service worker made for them by
-// the build's own step. It sits in a temporary project folder (dist/web, and server/images taken
-// from the project), so that a back office started in that folder serves it.
+// script under a new name, as any change of the code gives, and a service worker and compressed
+// versions of the files made for them by the build's own steps. It sits in a temporary project
+// folder (dist/web, and server/images taken from the project), so that a back office started in
+// that folder serves it.
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -19,6 +20,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { WEB_DIR } from '../scripts/build-web.mjs';
+import { writeCompressedFiles } from '../scripts/compressed-files.mjs';
 import { SERVICE_WORKER, writeServiceWorker } from '../scripts/service-worker.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -39,7 +41,7 @@ export function mainScript(webDir) {
 export async function secondBuild(label, webDir = WEB_DIR) {
   const projectDir = mkdtempSync(join(tmpdir(), 'second-build-'));
   const target = join(projectDir, 'dist', 'web');
-  cpSync(webDir, target, { recursive: true });
+  cpSync(webDir, target, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
   mkdirSync(join(projectDir, 'server'));
   symlinkSync(join(root, 'server', 'images'), join(projectDir, 'server', 'images'));
 
@@ -69,5 +71,6 @@ export async function secondBuild(label, webDir = WEB_DIR) {
   }
   rmSync(join(target, SERVICE_WORKER));
   await writeServiceWorker(target);
+  writeCompressedFiles(target);
   return { projectDir, webDir: target, remove: () => rmSync(projectDir, { recursive: true, force: true }) };
 }

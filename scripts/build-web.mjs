@@ -1,14 +1,19 @@
-// Builds the web app into dist/web, with its service worker, but only when its inputs changed
-// since the last build: the hashes of src/ (tests left out), assets/, public/ (the page template,
-// the manifest and its icons), app.json, package-lock.json, the babel and metro configuration,
-// the service worker's settings, and of the EXPO_PUBLIC_ settings and the .env files, are kept in
-// dist/web-build.hash.
+// Builds the web app into dist/web, with its service worker and a Brotli and a gzip version of
+// each text file, but only when its inputs changed since the last build: the hashes of src/
+// (tests left out), assets/, public/ (the page template, the manifest and its icons), app.json,
+// package-lock.json, the babel and metro configuration, the scripts that make the fonts, the
+// pictures, the service worker and the compressed files, and of the EXPO_PUBLIC_ settings and
+// the .env files, are kept in dist/web-build.hash. The fonts and pictures that the bundle takes
+// are made first, into dist/web-assets.
 // `node scripts/build-web.mjs` builds from the command line; other scripts import `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { writeCompressedFiles } from './compressed-files.mjs';
+import { preloadFirstScreen } from './first-screen.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,6 +28,10 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/service-worker.mjs',
+  'scripts/web-fonts.mjs',
+  'scripts/web-pictures.mjs',
+  'scripts/compressed-files.mjs',
+  'scripts/first-screen.mjs',
 ];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
@@ -95,6 +104,17 @@ function writeServiceWorker() {
   return result.status === 0;
 }
 
+/** Makes the fonts and pictures that the bundle takes (scripts/web-fonts.mjs, scripts/web-pictures.mjs). */
+function makeWebAssets() {
+  for (const name of ['web-fonts.mjs', 'web-pictures.mjs']) {
+    const result = spawnSync(process.execPath, [join(root, 'scripts', name)], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (result.status !== 0) throw new Error(`scripts/${name} failed (see the messages above)`);
+  }
+}
+
 /**
  * The first page waits for every script that index.html names. Besides the entry, the bundler
  * names there a script of the modules that two lazily fetched scripts share (`__common`), which
@@ -125,6 +145,7 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
   }
   const clear = lastSettings !== settings;
   print('Building the web app into dist/web ...');
+  makeWebAssets();
   const shaken = exportWeb(
     { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
     clear,
@@ -134,7 +155,13 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
     if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');
   }
   checkFirstScripts();
+  preloadFirstScreen(WEB_DIR);
   if (!writeServiceWorker()) throw new Error('the service worker could not be made (see the messages above)');
+  const { files: compressed, plain, br } = writeCompressedFiles(WEB_DIR);
+  print(
+    `Compressed ${compressed} text files: ${Math.round(plain / 1024)} KiB, ` +
+      `${Math.round(br / 1024)} KiB in Brotli.`,
+  );
   mkdirSync(dirname(HASH_FILE), { recursive: true });
   writeFileSync(HASH_FILE, files + '\n' + settings);
   return true;

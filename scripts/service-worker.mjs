@@ -24,8 +24,13 @@ const SERVICE_PATHS = /^\/(Brightfold|operator|push)(\/|$)/;
  */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
-/** Not part of the shell: the export's description of itself, which the page never loads, and the worker. */
-const NOT_SHELL = ['metadata.json', SERVICE_WORKER];
+/**
+ * Not part of the shell: the export's description of itself, which the page never loads, the
+ * worker, and the Brotli and gzip versions of the files (scripts/compressed-files.mjs). The worker
+ * asks for each file by its own name, and the back office answers with the version the browser
+ * accepts, which the browser decodes before the worker keeps it.
+ */
+const NOT_SHELL = ['metadata.json', SERVICE_WORKER, '**/*.br', '**/*.gz'];
 
 /**
  * The back office's pictures, on the page's own origin (a pattern that matches inside the address

@@ -1,6 +1,12 @@
 // Runs every check in turn and stops at the first that fails:
 // type check, lint and code style, unit and screen tests, then the browser journeys.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+/** The tests of the build's own scripts (fonts, pictures, compressed files), run by Node. */
+const scriptTests = readdirSync('scripts')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/${name}`);
 
 const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit']],
@@ -8,6 +14,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['code style', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent']],
+  ['build script tests', 'node', ['--test', ...scriptTests]],
   ['browser journeys', 'node', ['e2e/run.mjs']],
 ];
 

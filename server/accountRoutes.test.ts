@@ -10,7 +10,9 @@ let office: TestOffice;
 
 beforeAll(async () => {
   // One client address asks for every code here; the limits per address have tests of their own.
-  office = await startTestOffice({ limits: { smsPerAddressPerHour: 1000, lookupsPerAddress: 1000 } });
+  office = await startTestOffice({
+    limits: { smsPerAddressPerHour: 1000, lookupsPerAddress: 1000, codeFailuresPerAddress: 1000 },
+  });
 });
 
 afterAll(async () => {
@@ -219,17 +221,18 @@ describe('password recovery', () => {
     ).toBe(401);
     expect((await signIn(phone, 'forgotten')).text).toBe('{"token":"0"}');
     expect((await signIn(phone, 'remembered')).text).not.toBe('{"token":"0"}');
-    expect((await changeForgot(code, 'third')).text).toBe('{"value":"0"}');
+    expect((await changeForgot(code, 'third-pass')).text).toBe('{"value":"0"}');
   });
 
   test.each([
     ['an empty new password', ''],
-    ['an expired code', 'late'],
+    ['a new password of 7 characters', 'seven77'],
+    ['an expired code', 'late password'],
   ])('%s is refused', async (_case, newPass) => {
     office.advance(CODE_WINDOW_MS);
     await forgot(phone);
     const code = lastCode(office, phone);
-    if (newPass === 'late') office.advance(CODE_WINDOW_MS);
+    if (newPass === 'late password') office.advance(CODE_WINDOW_MS);
     expect((await changeForgot(code, newPass)).text).toBe('{"value":"0"}');
   });
 });
@@ -238,12 +241,12 @@ describe('answers that need no password hash', () => {
   const known = '07504100001';
 
   beforeAll(async () => {
-    await registerCustomer(office, known, 'pass');
+    await registerCustomer(office, known, 'password');
     await call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone: known } });
   });
 
   const changeForgot = (phone: string, code: string) =>
-    call(office, 'POST', '/Brightfold/api/ChangeForgot', { body: { newPass: 'new', phone, code } });
+    call(office, 'POST', '/Brightfold/api/ChangeForgot', { body: { newPass: 'new password', phone, code } });
 
   test.each([
     [
@@ -272,24 +275,25 @@ describe('password change', () => {
   const phone = '07505000001';
 
   test('needs the old password, keeps the caller signed in and ends the other sessions', async () => {
-    const other = await registerCustomer(office, phone, 'old one');
-    const token = member((await signIn(phone, 'old one')).json, 'token') as string;
+    const other = await registerCustomer(office, phone, 'old one!');
+    const token = member((await signIn(phone, 'old one!')).json, 'token') as string;
     const change = (oldPassword: string, newPassword: string) =>
       call(office, 'POST', '/Brightfold/api/request/changePass', {
         token,
         body: { oldPassword, newPassword },
       });
 
-    expect((await change('not it', 'new one')).text).toBe('{"value":"0"}');
-    expect((await change('old one', '')).text).toBe('{"value":"0"}');
-    expect((await change('old one', 'new one')).text).toBe('{"value":"1"}');
+    expect((await change('not it', 'new one!')).text).toBe('{"value":"0"}');
+    expect((await change('old one!', '')).text).toBe('{"value":"0"}');
+    expect((await change('old one!', 'seven77')).text).toBe('{"value":"0"}');
+    expect((await change('old one!', 'new one!')).text).toBe('{"value":"1"}');
 
     expect((await call(office, 'GET', '/Brightfold/api/request/UserDetail', { token })).status).toBe(200);
     expect((await call(office, 'GET', '/Brightfold/api/request/UserDetail', { token: other })).status).toBe(
       401,
     );
-    expect((await signIn(phone, 'old one')).text).toBe('{"token":"0"}');
-    expect((await signIn(phone, 'new one')).text).not.toBe('{"token":"0"}');
+    expect((await signIn(phone, 'old one!')).text).toBe('{"token":"0"}');
+    expect((await signIn(phone, 'new one!')).text).not.toBe('{"token":"0"}');
   });
 });
 

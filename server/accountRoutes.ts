@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
+import { isLongEnough } from '../src/utiles/passwordRule';
+import { asciiDigits } from '../src/utiles/digits';
 import { accountText } from './accountText';
-import { tooManyRequests, type AttemptLimits } from './attemptLimits';
+import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from './backoffice';
 import { sendJson } from './jsonReply';
 import { requestLanguage } from './languages';
-import { phoneKey } from './phones';
+import { phoneCountry, phoneKey } from './phones';
 import {
   changeForgotBody,
   forgotBody,
@@ -51,28 +53,39 @@ function refusedText(reply: FastifyReply): FastifyReply {
 
 /**
  * The endpoints a customer uses before signing in: sign-in, registration, SMS codes, recovery.
- * Failed sign-ins, code requests and look-ups are limited; a limited sign-in answers "0" and a
- * limited code request "2" (too many codes), as the app understands them.
+ * Failed sign-ins and codes, code requests and look-ups are limited; a limited sign-in answers
+ * "0" and a limited code request "2" (too many codes), as the app understands them.
  */
 export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: AttemptLimits): void {
-  const { accounts, codes } = office;
+  const { accounts, codes, passwords, failures } = office;
   const flag = (yes: boolean) => valueAnswer(yes ? '1' : '0');
+
+  /** The E.164 key of a phone that SMS may go to: valid, and of a country the service operates in. */
+  const textablePhone = (text: string): string | null => {
+    const key = phoneKey(text);
+    const country = key === null ? null : phoneCountry(key);
+    return country !== null && office.smsCountries.has(country) ? key : null;
+  };
+
+  /** Wrong codes from one client address, across phones. */
+  const codeRules = (address: string) => [
+    { key: `codes:address:${address}`, max: office.limits.codeFailuresPerAddress, windowMs: CODES_WINDOW_MS },
+  ];
 
   app.post<{ Body: SignInBody }>(
     '/Brightfold/api/token',
     { schema: { body: signInBody } },
     async (request, reply) => {
       const { username, password, pushToken } = request.body;
-      // Each attempt counts as a failure until it proves right, so parallel guesses cannot slip past.
-      const byAccount = await limits.signInPerAccount.take(request);
-      const byAddress = await limits.signInPerAddress.take(request);
-      if (byAccount.refused || byAddress.refused) return sendJson(reply, tokenAnswer('0'));
-      const token = await accounts.signIn(username, password, pushToken);
-      if (token !== null) {
-        await limits.signInPerAccount.giveBack(request);
-        await limits.signInPerAddress.giveBack(request);
-      }
-      return sendJson(reply, tokenAnswer(token ?? '0'));
+      const subject = accounts.signInSubject(username);
+      const mark = accounts.deviceMark(pushToken);
+      const known =
+        subject.accountId !== null && mark !== null && accounts.isKnownDevice(subject.accountId, mark);
+      const outcome = await passwords.signIn(
+        { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.ip },
+        (urgent) => accounts.signIn(username, password, pushToken, urgent),
+      );
+      return sendJson(reply, tokenAnswer((!outcome.refused && outcome.value) || '0'));
     },
   );
 
@@ -82,17 +95,24 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const registration = cleanRegistration(request.body);
       if (registration === null) return refusedText(reply);
-      const token = await accounts.register(registration);
+      const token = await accounts.register(registration, request.ip);
       return sendJson(reply, tokenAnswer(token ?? 'NotFound'));
     },
   );
 
+  // Whatever it answers, SendSMS says whether a number has an account: every answer counts
+  // against the client address's look-ups. A number the service cannot text is told "0" before
+  // any limit is charged.
   app.get<{ Querystring: SendSmsQuery }>(
     '/Brightfold/api/SendSMS',
     { schema: { querystring: sendSmsQuery } },
     async (request, reply) => {
-      const phone = phoneKey(request.query.PhoneNumber);
-      if (phone === null || accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
+      const phone = textablePhone(request.query.PhoneNumber);
+      if (phone === null) return sendJson(reply, flag(false));
+      if ((await limits.lookupsPerAddress.take(request)).refused) {
+        return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+      }
+      if (accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
       if (
         (await limits.codesPerAddress.take(request)).refused ||
         !codes.send(phone, 'register', requestLanguage(request))
@@ -109,7 +129,13 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const { PhoneNumber, code } = request.query;
       const phone = phoneKey(PhoneNumber);
-      return sendJson(reply, flag(phone !== null && codes.verify(phone, code)));
+      if (phone === null) return sendJson(reply, flag(false));
+      const outcome = await failures.attempt(
+        codeRules(request.ip),
+        async () => codes.verify(phone, asciiDigits(code), request.ip),
+        (right) => !right,
+      );
+      return sendJson(reply, flag(!outcome.refused && outcome.value));
     },
   );
 
@@ -125,20 +151,24 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
 
   // The answer has the same form whether or not the number has an account, and only a known
   // number gets a code; "2" says that no code may go to the number now (the limits of the
-  // client address, of the phone and of all phones).
+  // client address, of the client address for this phone, of the phone and of all phones). The
+  // client address's own limit for a phone comes first, so that a stranger cannot use up the
+  // phone's codes of the day. A number the service cannot text gets no code and charges no limit.
   app.post<{ Body: ForgotBody }>(
     '/Brightfold/api/Forgot',
     { schema: { body: forgotBody } },
     async (request, reply) => {
       const { phone } = request.body;
-      const key = phoneKey(phone);
+      const key = textablePhone(phone);
+      if (key === null) return sendJson(reply, valueAnswer(phone));
       const lookups = await limits.lookupsPerAddress.take(request);
-      const sends = await limits.codesPerAddress.take(request);
-      if (lookups.refused || sends.refused || (key !== null && !codes.maySend(key))) {
+      const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
+      const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
+      if (sends.refused || !codes.maySend(key, 'recover')) {
         return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       }
-      const userName = key === null ? undefined : accounts.userNameOfPhone(key);
-      if (key !== null && userName !== undefined) codes.send(key, 'recover', requestLanguage(request));
+      const userName = accounts.userNameOfPhone(key);
+      if (userName !== undefined) codes.send(key, 'recover', requestLanguage(request));
       return sendJson(reply, valueAnswer(userName ?? phone));
     },
   );
@@ -148,7 +178,13 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     { schema: { body: changeForgotBody } },
     async (request, reply) => {
       const { newPass, phone, code } = request.body;
-      return sendJson(reply, flag(await accounts.resetPassword(phone, String(code), newPass)));
+      if (!isLongEnough(newPass)) return sendJson(reply, flag(false));
+      const outcome = await failures.attempt(
+        codeRules(request.ip),
+        () => accounts.resetPassword(phone, asciiDigits(String(code)), newPass),
+        (reset) => !reset,
+      );
+      return sendJson(reply, flag(!outcome.refused && outcome.value));
     },
   );
 }

@@ -1,4 +1,7 @@
-import { accountText } from './accountText';
+import { createHash } from 'node:crypto';
+
+import { isLongEnough } from '../src/utiles/passwordRule';
+import { accountText, userNameKey } from './accountText';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { WorkGate } from './workGate';
@@ -44,6 +47,15 @@ export interface Customer {
 /** The push tokens that mean "this device has none". */
 const NO_PUSH_TOKEN = new Set(['', 'n']);
 
+/** How long a device that signed in stays known to its account without signing in again. */
+const DEVICE_KNOWN_MS = 180 * 24 * 60 * 60 * 1000;
+
+/** What a sign-in names: the account's key for the limits, and the account when there is one. */
+export interface SignInSubject {
+  key: string;
+  accountId: number | null;
+}
+
 interface Credentials {
   id: number;
   passwordHash: string;
@@ -64,6 +76,8 @@ export class Accounts {
   private readonly profileQuery;
   private readonly customerQuery;
   private readonly setPassword;
+  private readonly rememberDevice;
+  private readonly deviceSeen;
 
   constructor(
     private readonly db: Db,
@@ -73,7 +87,7 @@ export class Accounts {
     private readonly gate: WorkGate,
     private readonly clock: Clock,
   ) {
-    this.byUserName = db.prepare<[string], number>('SELECT id FROM accounts WHERE user_name = ?').pluck();
+    this.byUserName = db.prepare<[string], number>('SELECT id FROM accounts WHERE user_name_key = ?').pluck();
     this.byPhone = db.prepare<[string], { id: number; userName: string }>(
       'SELECT id, user_name AS userName FROM accounts WHERE phone_key = ?',
     );
@@ -81,14 +95,14 @@ export class Accounts {
       .prepare<[number], string>('SELECT password_hash FROM accounts WHERE id = ?')
       .pluck();
     this.credentials = db.prepare<[string], Credentials>(
-      'SELECT id, password_hash AS passwordHash FROM accounts WHERE user_name = ? AND active = 1',
+      'SELECT id, password_hash AS passwordHash FROM accounts WHERE user_name_key = ? AND active = 1',
     );
     this.credentialsByPhone = db.prepare<[string], Credentials>(
       'SELECT id, password_hash AS passwordHash FROM accounts WHERE phone_key = ? AND active = 1',
     );
     this.insert = db.prepare(
-      `INSERT INTO accounts (user_name, full_name, phone, phone_key, email, house_number, address, password_hash, created_at)
-       VALUES (@userName, @fullName, @phone, @phoneKey, @email, @houseNumber, @address, @passwordHash, @createdAt)`,
+      `INSERT INTO accounts (user_name, user_name_key, full_name, phone, phone_key, email, house_number, address, password_hash, created_at)
+       VALUES (@userName, @userNameKey, @fullName, @phone, @phoneKey, @email, @houseNumber, @address, @passwordHash, @createdAt)`,
     );
     this.profileQuery = db.prepare<[number], Omit<Profile, 'active'> & { active: number }>(
       `SELECT id, full_name AS fullName, user_name AS userName, phone, active, email, house_number AS houseNumber,
@@ -99,10 +113,20 @@ export class Accounts {
        FROM accounts WHERE id = ?`,
     );
     this.setPassword = db.prepare<[string, number]>('UPDATE accounts SET password_hash = ? WHERE id = ?');
+    this.rememberDevice = db.prepare<[{ account: number; mark: Buffer; now: number }]>(
+      `INSERT INTO known_devices (account_id, device_hash, last_seen_at) VALUES (@account, @mark, @now)
+       ON CONFLICT (account_id, device_hash) DO UPDATE SET last_seen_at = @now`,
+    );
+    this.deviceSeen = db
+      .prepare<[number, Buffer], number>(
+        'SELECT last_seen_at FROM known_devices WHERE account_id = ? AND device_hash = ?',
+      )
+      .pluck();
   }
 
+  /** Whether a user name is taken, by this or by a name that looks the same (NFKC). */
   isUserNameTaken(userName: string): boolean {
-    return this.byUserName.get(userName) !== undefined;
+    return this.byUserName.get(userNameKey(userName)) !== undefined;
   }
 
   /** Whether the phone with this E.164 key has an account. */
@@ -116,22 +140,27 @@ export class Accounts {
   }
 
   /**
-   * Creates the account when its phone was verified by SMS and neither its user name nor its
-   * phone is taken; gives the new account's session token, or null when refused. A refusal
-   * costs no hash.
+   * Creates the account when its phone was verified by SMS from `address`, its password is long
+   * enough and neither its user name nor its phone is taken; gives the new account's session
+   * token, or null when refused. A refusal costs no hash.
    */
-  async register(registration: Registration): Promise<string | null> {
+  async register(registration: Registration, address: string): Promise<string | null> {
     const { userName, phone, password } = registration;
     const key = phoneKey(phone);
-    if (userName === '' || password === '' || key === null) return null;
+    if (userName === '' || !isLongEnough(password) || key === null) return null;
     const free = () => !this.isUserNameTaken(userName) && !this.isPhoneRegistered(key);
-    if (!free() || !this.codes.hasVerifiedRegistration(key)) return null;
+    if (!free() || !this.codes.hasVerifiedRegistration(key, address)) return null;
     const passwordHash = await this.gate.run(() => hashPassword(password));
     return this.db.transaction(() => {
-      if (!free() || !this.codes.takeVerifiedRegistration(key)) return null;
+      if (!free() || !this.codes.takeVerifiedRegistration(key, address)) return null;
       const id = Number(
-        this.insert.run({ ...registration, phoneKey: key, passwordHash, createdAt: this.clock() })
-          .lastInsertRowid,
+        this.insert.run({
+          ...registration,
+          userNameKey: userNameKey(userName),
+          phoneKey: key,
+          passwordHash,
+          createdAt: this.clock(),
+        }).lastInsertRowid,
       );
       return this.sessions.issue(id);
     })();
@@ -142,31 +171,54 @@ export class Accounts {
     const userName = given === null ? null : accountText(given);
     if (userName === null) return undefined;
     const key = phoneKey(userName);
-    return this.credentials.get(userName) ?? (key === null ? undefined : this.credentialsByPhone.get(key));
+    return (
+      this.credentials.get(userNameKey(userName)) ??
+      (key === null ? undefined : this.credentialsByPhone.get(key))
+    );
   }
 
-  /** What the failed sign-ins of one account are counted under, however the sign-in named it. */
-  signInKey(userName: string | null): string {
+  /** What a sign-in names, however it wrote the name or the phone. */
+  signInSubject(userName: string | null): SignInSubject {
     const account = this.signInAccount(userName);
-    return account ? `account:${account.id}` : `name:${userName ?? ''}`;
+    if (account) return { key: `account:${account.id}`, accountId: account.id };
+    return { key: `name:${userNameKey(accountText(userName ?? '') ?? '')}`, accountId: null };
+  }
+
+  /** The mark of the device a push token names, or null when the sign-in names no device. */
+  deviceMark(pushToken: string | null): Buffer | null {
+    if (pushToken === null || NO_PUSH_TOKEN.has(pushToken)) return null;
+    return createHash('sha256').update(pushToken).digest();
+  }
+
+  /** Whether the device with this mark signed in to the account, lately enough to be known. */
+  isKnownDevice(accountId: number, mark: Buffer): boolean {
+    const seen = this.deviceSeen.get(accountId, mark);
+    return seen !== undefined && this.clock() - seen < DEVICE_KNOWN_MS;
   }
 
   /**
    * A session token for the right user name and password, or null. The push token goes with the
-   * new session, so that the account's messages reach this device beside its others; a device
-   * belongs to the account that signed in on it last, and the messages it still held for another
-   * account are dropped.
+   * new session, so that the account's messages reach this device beside its others, and marks
+   * a known device of the account; a device belongs to the account that signed in on it last,
+   * and the messages it still held for another account are dropped. An urgent sign-in's hash
+   * goes ahead of others.
    */
   async signIn(
     userName: string | null,
     password: string | null,
     pushToken: string | null,
+    urgent = false,
   ): Promise<string | null> {
     const account = this.signInAccount(userName);
-    const right = await this.gate.run(() => verifyPassword(password ?? '', account?.passwordHash ?? null));
+    const right = await this.gate.run(
+      () => verifyPassword(password ?? '', account?.passwordHash ?? null),
+      urgent,
+    );
     if (!account || !right || password === null) return null;
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
+    const mark = this.deviceMark(pushToken);
     return this.db.transaction(() => {
+      if (mark !== null) this.rememberDevice.run({ account: account.id, mark, now: this.clock() });
       if (target !== null) this.relay.keepOnlyFor(target, account.id);
       return this.sessions.issue(account.id, target);
     })();
@@ -197,9 +249,12 @@ export class Accounts {
     })();
   }
 
-  /** Sets a new password after checking the old one; every other session of the account ends. */
+  /**
+   * Sets a new password, long enough, after checking the old one; every other session of the
+   * account ends.
+   */
   async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<boolean> {
-    if (newPassword === '') return false;
+    if (!isLongEnough(newPassword)) return false;
     const hash = this.passwordHashQuery.get(session.accountId);
     if (hash === undefined || !(await this.gate.run(() => verifyPassword(oldPassword, hash)))) return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
@@ -216,7 +271,7 @@ export class Accounts {
    */
   async resetPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
     const key = phoneKey(phone);
-    if (newPassword === '' || key === null || !this.codes.checkRecovery(key, code)) return false;
+    if (!isLongEnough(newPassword) || key === null || !this.codes.checkRecovery(key, code)) return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
     return this.db.transaction(() => {
       const account = this.byPhone.get(key);

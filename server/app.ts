@@ -8,6 +8,7 @@ import { accountRoutes } from './accountRoutes';
 import { attemptLimits } from './attemptLimits';
 import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';
 import { ServiceBusy } from './busy';
+import { apiCompression } from './compression';
 import { customerRoutes } from './customerRoutes';
 import { sendJson } from './jsonReply';
 import { loggableUrl, requestLogger } from './log';
@@ -15,6 +16,7 @@ import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './operatorPage';
 import { operatorRoutes } from './operatorRoutes';
 import { pushRoutes } from './pushRoutes';
 import { inlineScriptHashes, securityHeaders } from './securityHeaders';
+import { cutStalledWriters } from './stalledWriters';
 import { STORAGE_RETRY_AFTER_S, StorageFaults } from './storageFaults';
 import { webRoutes } from './webRoutes';
 
@@ -31,6 +33,18 @@ export interface AppOptions extends BackofficeOptions {
   imagesRoot: string;
   /** Where requests are logged, one JSON line each (pino, secrets redacted); none when absent. */
   requestLog?: LogDestination;
+  /**
+   * The proxies in front of the back office whose forwarded client addresses are believed, as
+   * Fastify takes them: a hop count, or addresses and ranges; none by default.
+   */
+  trustProxy?: number | string[];
+}
+
+/** Fastify's form of a trusted-proxy setting: a hop count believes that many proxies, nearest first. */
+function trustedProxies(setting: number | string[] | undefined) {
+  if (setting === undefined) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -54,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     logger: options.requestLog ? { ...requestLogger, stream: options.requestLog } : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
+    trustProxy: trustedProxies(options.trustProxy),
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -84,16 +99,21 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     return sendJson(reply, jsonObject([['error', message]]), status);
   });
 
-  app.addHook('preClose', async () => office.relay.closeAll());
+  const stopWatch = cutStalledWriters(app.server, office.limits.writeTimeoutSeconds * 1000);
+  app.addHook('preClose', async () => {
+    stopWatch();
+    office.relay.closeAll();
+  });
   app.addHook('onClose', async () => office.db.close());
 
   await securityHeaders(app, [...OPERATOR_PAGE_SCRIPTS, ...webScripts(options.webRoot)]);
   const limits = await attemptLimits(app, office);
   await webRoutes(app, options.webRoot, options.imagesRoot);
+  await apiCompression(app);
   accountRoutes(app, office, limits);
   customerRoutes(app, office);
   operatorPage(app);
-  operatorRoutes(app, office, options.operatorToken, limits.operatorPerAddress);
+  operatorRoutes(app, office, options.operatorToken);
   pushRoutes(app, office);
   await app.ready();
   return { app, office };

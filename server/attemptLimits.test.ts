@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import { CODES_WINDOW_MS, LOOKUPS_WINDOW_MS, OPERATOR_WINDOW_MS, SIGN_IN_WINDOW_MS } from './attemptLimits';
+import { CODES_WINDOW_MS, LOOKUPS_WINDOW_MS, OPERATOR_WINDOW_MS } from './attemptLimits';
+import { PASSWORD_WINDOW_MS } from './passwordAttempts';
 import type { Limits } from './limits';
 import { CODE_WINDOW_MS } from './smsCodes';
 import { call, registerCustomer, startTestOffice, type Answer, type TestOffice } from './testSupport';
@@ -49,40 +50,50 @@ function expectTooMany(answer: Answer, retryAfterAtMost: number): void {
 }
 
 describe('sign-in', () => {
-  test('an account is refused without a hash after its failures, however its phone is written, until the window passes', async () => {
-    const office = await officeWith({ signInFailuresPerAccount: 3 });
-    await registerCustomer(office, '07511000001', 'right');
+  test('an account is refused to an address without a hash after its failures there, however its phone is written, until the window passes', async () => {
+    const office = await officeWith({ signInFailuresPerAccountAddress: 3 });
+    await registerCustomer(office, '07511000001', 'right-pass');
     for (const name of ['07511000001', '+9647511000001', '009647511000001'])
       expect((await signIn(office, name, 'wrong')).text).toBe('{"token":"0"}');
 
     const scrypt = jest.spyOn(crypto, 'scrypt');
-    expect((await signIn(office, '07511000001', 'right')).text).toBe('{"token":"0"}');
+    expect((await signIn(office, '07511000001', 'right-pass')).text).toBe('{"token":"0"}');
     expect(scrypt).not.toHaveBeenCalled();
 
-    office.advance(SIGN_IN_WINDOW_MS);
-    expect((await signIn(office, '07511000001', 'right')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
+    office.advance(PASSWORD_WINDOW_MS);
+    expect((await signIn(office, '07511000001', 'right-pass')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
   });
 
   test('successful sign-ins do not count; failures from one address do, whichever account they name', async () => {
     const office = await officeWith({ signInFailuresPerAddress: 2 });
-    await registerCustomer(office, '07511000002', 'right');
+    await registerCustomer(office, '07511000002', 'right-pass');
     for (let i = 0; i < 3; i++)
-      expect((await signIn(office, '07511000002', 'right')).text).not.toBe('{"token":"0"}');
+      expect((await signIn(office, '07511000002', 'right-pass')).text).not.toBe('{"token":"0"}');
     expect((await signIn(office, 'nobody-1', 'guess')).text).toBe('{"token":"0"}');
     expect((await signIn(office, 'nobody-2', 'guess')).text).toBe('{"token":"0"}');
-    expect((await signIn(office, '07511000002', 'right')).text).toBe('{"token":"0"}');
-    office.advance(SIGN_IN_WINDOW_MS);
-    expect((await signIn(office, '07511000002', 'right')).text).not.toBe('{"token":"0"}');
+    expect((await signIn(office, '07511000002', 'right-pass')).text).toBe('{"token":"0"}');
+    office.advance(PASSWORD_WINDOW_MS);
+    expect((await signIn(office, '07511000002', 'right-pass')).text).not.toBe('{"token":"0"}');
   });
 
-  test('parallel guesses cannot slip past the limit', async () => {
-    const office = await officeWith({ signInFailuresPerAccount: 2 });
-    await registerCustomer(office, '07511000003', 'right');
+  test('parallel guesses cannot slip past the limit: beyond the attempts being checked they are answered busy', async () => {
+    const office = await officeWith({ signInFailuresPerAccountAddress: 2 });
+    await registerCustomer(office, '07511000003', 'right-pass');
     const scrypt = jest.spyOn(crypto, 'scrypt');
     const answers = await Promise.all(
       Array.from({ length: 6 }, () => signIn(office, '07511000003', 'wrong')),
     );
-    expect(answers.map((answer) => answer.text)).toEqual(Array(6).fill('{"token":"0"}'));
+    expect(answers.map((answer) => [answer.status, answer.text === '{"token":"0"}']).sort()).toEqual([
+      [200, true],
+      [200, true],
+      [503, false],
+      [503, false],
+      [503, false],
+      [503, false],
+    ]);
+    expect(
+      answers.filter((answer) => answer.status === 503).map((a) => a.headers.get('retry-after')),
+    ).toEqual(Array(4).fill('1'));
     expect(scrypt).toHaveBeenCalledTimes(2);
   });
 });
@@ -106,12 +117,16 @@ describe('SMS codes', () => {
   ])(
     'a phone gets its messages a day, then %s answers "2" until 24 hours have passed',
     async (endpoint, phone, sent) => {
-      const office = await officeWith({ smsPerPhone: 2, smsPerPhonePerDay: 3 });
+      const office = await officeWith({
+        smsPerPhone: 2,
+        smsPerPhonePerDay: 3,
+        recoverySmsPerAddressPerPhone: 10,
+      });
       // Written another way each time: the limits count the handset.
       const forms = [phone, `+964${phone.slice(1)}`, `00964${phone.slice(1)}`];
       let ask = (form: string) => sendSms(office, form);
       if (endpoint === 'Forgot') {
-        await registerCustomer(office, phone, 'pass');
+        await registerCustomer(office, phone, 'password');
         ask = (form) => forgot(office, form);
       } else {
         expect((await ask(forms[0])).text).toBe(sent);
@@ -150,12 +165,14 @@ test('user name look-ups and Forgot from one address are limited: 429 and "2", u
   expect((await lookUp(office, 'someone')).text).toBe('{"value":"0"}');
 });
 
-test('refused operator tokens from one address are limited; then the right one waits too', async () => {
+test('refused operator tokens from one address are limited, and the right one still passes from there', async () => {
   const office = await officeWith({ operatorFailuresPerAddress: 2 });
   for (let i = 0; i < 3; i++) expect((await operator(office, office.operatorToken)).status).toBe(200);
   expect((await operator(office, 'guess-1')).status).toBe(401);
   expect((await operator(office, 'guess-2')).status).toBe(401);
-  expectTooMany(await operator(office, office.operatorToken), OPERATOR_WINDOW_MS / 1000);
-  office.advance(OPERATOR_WINDOW_MS);
+  expectTooMany(await operator(office, 'guess-3'), OPERATOR_WINDOW_MS / 1000);
   expect((await operator(office, office.operatorToken)).status).toBe(200);
+  expectTooMany(await operator(office, 'guess-4'), OPERATOR_WINDOW_MS / 1000);
+  office.advance(OPERATOR_WINDOW_MS);
+  expect((await operator(office, 'guess-5')).status).toBe(401);
 });

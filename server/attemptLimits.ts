@@ -4,34 +4,34 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonObject } from '../src/net/json';
 import type { Backoffice } from './backoffice';
 import { sendJson } from './jsonReply';
-import { clockStore } from './limitStore';
-import type { SignInBody } from './schemas';
+import { counterStore } from './limitStore';
+import { phoneKey } from './phones';
+import type { ForgotBody } from './schemas';
 
 const MINUTE_MS = 60_000;
-export const SIGN_IN_WINDOW_MS = 15 * MINUTE_MS;
 export const CODES_WINDOW_MS = 60 * MINUTE_MS;
 export const LOOKUPS_WINDOW_MS = 15 * MINUTE_MS;
 export const OPERATOR_WINDOW_MS = 15 * MINUTE_MS;
+export const RECOVERY_WINDOW_MS = 24 * 60 * MINUTE_MS;
 
 export interface Verdict {
   refused: boolean;
   retryAfterSeconds: number;
 }
 
-/** A count of attempts in a window, per client address or per account. */
+/** A count of requests in a window, per client address or per another key of the request. */
 export interface AttemptLimit {
-  /** Counts the attempt; refused when the window's attempts were already used up. */
+  /** Counts the request; refused when the window's requests were already used up. */
   take(request: FastifyRequest): Promise<Verdict>;
-  /** Gives a counted attempt back: it succeeded, and only failures count. */
-  giveBack(request: FastifyRequest): Promise<void>;
 }
 
 export interface AttemptLimits {
-  signInPerAccount: AttemptLimit;
-  signInPerAddress: AttemptLimit;
+  /** Codes asked for (SendSMS and Forgot) per client address. */
   codesPerAddress: AttemptLimit;
+  /** Recovery codes asked for one phone per client address, before the phone's own limits. */
+  recoveryPerAddressPerPhone: AttemptLimit;
+  /** Answers that say whether a name or a phone has an account, per client address. */
   lookupsPerAddress: AttemptLimit;
-  operatorPerAddress: AttemptLimit;
 }
 
 /** Answers 429 with the seconds to wait, for a limited request that the app has no answer of its own for. */
@@ -40,17 +40,13 @@ export function tooManyRequests(reply: FastifyReply, verdict: Verdict): FastifyR
   return sendJson(reply, jsonObject([['error', 'Too Many Requests']]), 429);
 }
 
-/** The attempt limits over @fastify/rate-limit, counted on the back office's clock. */
+/** The request limits over @fastify/rate-limit, counted in the database on the back office's clock. */
 export async function attemptLimits(app: FastifyInstance, office: Backoffice): Promise<AttemptLimits> {
-  const { limits, accounts } = office;
-  await app.register(rateLimit, { global: false, store: clockStore(office.clock) });
+  const { limits } = office;
+  await app.register(rateLimit, { global: false, store: counterStore(office.counters, office.clock) });
 
-  const limit = (
-    max: number,
-    timeWindow: number,
-    keyGenerator?: (request: FastifyRequest) => string,
-  ): AttemptLimit => {
-    const check = app.createRateLimit({ max, timeWindow, ...(keyGenerator && { keyGenerator }) });
+  const limit = (max: number, timeWindow: number, key: (request: FastifyRequest) => string): AttemptLimit => {
+    const check = app.createRateLimit({ max, timeWindow, keyGenerator: key });
     return {
       take: async (request) => {
         const state = await check(request);
@@ -58,19 +54,16 @@ export async function attemptLimits(app: FastifyInstance, office: Backoffice): P
           ? { refused: false, retryAfterSeconds: 0 }
           : { refused: state.isExceeded, retryAfterSeconds: Math.max(1, state.ttlInSeconds) };
       },
-      giveBack: async (request) => {
-        await check(request, { refund: true });
-      },
     };
   };
 
   return {
-    signInPerAccount: limit(limits.signInFailuresPerAccount, SIGN_IN_WINDOW_MS, (request) =>
-      accounts.signInKey((request.body as SignInBody).username),
+    codesPerAddress: limit(limits.smsPerAddressPerHour, CODES_WINDOW_MS, (r) => `codes:${r.ip}`),
+    recoveryPerAddressPerPhone: limit(
+      limits.recoverySmsPerAddressPerPhone,
+      RECOVERY_WINDOW_MS,
+      (r) => `recovery:${r.ip}:${phoneKey((r.body as ForgotBody).phone)}`,
     ),
-    signInPerAddress: limit(limits.signInFailuresPerAddress, SIGN_IN_WINDOW_MS),
-    codesPerAddress: limit(limits.smsPerAddressPerHour, CODES_WINDOW_MS),
-    lookupsPerAddress: limit(limits.lookupsPerAddress, LOOKUPS_WINDOW_MS),
-    operatorPerAddress: limit(limits.operatorFailuresPerAddress, OPERATOR_WINDOW_MS),
+    lookupsPerAddress: limit(limits.lookupsPerAddress, LOOKUPS_WINDOW_MS, (r) => `lookups:${r.ip}`),
   };
 }

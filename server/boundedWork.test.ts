@@ -38,7 +38,7 @@ describe('placing orders', () => {
   let token: string;
 
   beforeAll(async () => {
-    token = await registerCustomer(office, '07521000001', 'pass');
+    token = await registerCustomer(office, '07521000001', 'password');
   });
 
   test('an order holds at most 100 lines', async () => {
@@ -64,7 +64,7 @@ describe('placing orders', () => {
     );
     expect(orderCount()).toBe(before);
 
-    const other = await registerCustomer(office, '07521000002', 'pass');
+    const other = await registerCustomer(office, '07521000002', 'password');
     expect(member((await placeOrder(other, lines(1))).json, 'id')).toEqual(expect.any(String));
 
     office.advance(first + HOUR_MS - office.office.clock());
@@ -73,7 +73,7 @@ describe('placing orders', () => {
 });
 
 test("GetOrders answers the customer's newest orders only, newest first, with their lines", async () => {
-  const token = await registerCustomer(office, '07521000011', 'pass');
+  const token = await registerCustomer(office, '07521000011', 'password');
   const placed: number[] = [];
   for (let i = 1; i <= 4; i++) placed.push(Number(member((await placeOrder(token, lines(i))).json, 'id')));
   const answer = await call(office, 'GET', '/Brightfold/api/request/GetOrders', { token });
@@ -108,7 +108,7 @@ test('the operator lists orders and messages a page at a time', async () => {
 });
 
 test('GetOrders answers are written a few at once; beyond the queue the answer is 503 at once', async () => {
-  const token = await registerCustomer(office, '07521000021', 'pass');
+  const token = await registerCustomer(office, '07521000021', 'password');
   const { histories, limits } = office.office;
   let release: () => void = () => undefined;
   const held = new Promise<void>((done) => {

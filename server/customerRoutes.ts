@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../src/net/json';
+import { isLongEnough } from '../src/utiles/passwordRule';
 import type { Customer } from './accounts';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from './backoffice';
@@ -62,7 +63,7 @@ const ORDERS_PER_CHUNK = 1;
  * customer's own data.
  */
 export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
-  const { sessions, accounts, catalogue, orders, names, languages, limits, histories } = office;
+  const { sessions, accounts, catalogue, orders, names, languages, limits, histories, passwords } = office;
 
   app.decorateRequest('session', null);
 
@@ -79,8 +80,12 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         { schema: { body: changePassBody } },
         async (request, reply) => {
           const { oldPassword, newPassword } = request.body;
-          const changed = await accounts.changePassword(sessionOf(request), oldPassword, newPassword);
-          return sendJson(reply, valueAnswer(changed ? '1' : '0'));
+          if (!isLongEnough(newPassword)) return sendJson(reply, valueAnswer('0'));
+          const session = sessionOf(request);
+          const outcome = await passwords.change(`account:${session.accountId}`, request.ip, () =>
+            accounts.changePassword(session, oldPassword, newPassword),
+          );
+          return sendJson(reply, valueAnswer(!outcome.refused && outcome.value ? '1' : '0'));
         },
       );
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { userNameKey } from './accountText';
 import { phoneKey } from './phones';
 
 export type Db = Database.Database;
@@ -59,6 +60,44 @@ const PUSH_TOKENS_PER_SESSION = `
   UPDATE orders SET finished_at = created_at
     WHERE state_id >= (SELECT id FROM order_states WHERE name = 'Finished');
 `;
+
+/**
+ * Attempt counters and known devices in the database; the client address that verified a
+ * phone; user names keyed in NFKC, so that names that look alike are one name. An account whose
+ * name an older account already has in that form keeps no key: it still signs in by its phone.
+ */
+function keyUserNames(db: Db): void {
+  db.exec(`
+    CREATE TABLE attempt_counters (
+      key TEXT PRIMARY KEY,
+      count INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL
+    ) WITHOUT ROWID;
+    CREATE INDEX attempt_counters_expiry ON attempt_counters(expires_at);
+    CREATE TABLE known_devices (
+      account_id INTEGER NOT NULL REFERENCES accounts(id),
+      device_hash BLOB NOT NULL,
+      last_seen_at INTEGER NOT NULL,
+      PRIMARY KEY (account_id, device_hash)
+    ) WITHOUT ROWID;
+    ALTER TABLE sms_codes ADD COLUMN verified_by TEXT;
+    CREATE INDEX sms_codes_time ON sms_codes(purpose, sent_at);
+    ALTER TABLE accounts ADD COLUMN user_name_key TEXT;
+    CREATE UNIQUE INDEX accounts_user_name_key ON accounts(user_name_key);
+  `);
+  const taken = new Set<string>();
+  const setKey = db.prepare<[string, number]>('UPDATE accounts SET user_name_key = ? WHERE id = ?');
+  for (const { id, userName } of db
+    .prepare<[], { id: number; userName: string }>(
+      'SELECT id, user_name AS userName FROM accounts ORDER BY id',
+    )
+    .all()) {
+    const key = userNameKey(userName);
+    if (taken.has(key)) continue;
+    taken.add(key);
+    setKey.run(key, id);
+  }
+}
 
 /**
  * The schema, one step per version. A database is brought up to date at open: each step that
@@ -174,6 +213,7 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `,
   keyPhones,
   PUSH_TOKENS_PER_SESSION,
+  keyUserNames,
 ];
 
 /** The version of a database that is up to date. */

@@ -180,6 +180,13 @@ test.each([
   ['a tab in the e-mail', 'email', 'a@b\tc'],
   ['a control character of the C1 range', 'fullName', 'Ali\u0085'],
   ['a lone surrogate in the full name', 'fullName', '\ud800Ali'],
+  ['a zero-width space in the user name', 'userName', 'a\u200bli'],
+  ['a left-to-right mark in the user name', 'userName', 'ali\u200e'],
+  ['a right-to-left mark in the full name', 'fullName', '\u200fAli'],
+  ['an Arabic letter mark in the user name', 'userName', '\u061cali'],
+  ['a line separator in the address', 'address', 'Street\u2028 5'],
+  ['a soft hyphen in the user name', 'userName', 'al\u00adi'],
+  ['a Hangul filler, drawn as nothing, in the user name', 'userName', 'ali\u3164'],
 ])('a registration with %s is refused with 400 and stores nothing', async (_case, field, text) => {
   const before = snapshot();
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
@@ -220,4 +227,26 @@ test('account texts are kept in NFC without surrounding spaces; a sign-in in ano
     });
   expect((await signIn(' spaces kept ')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
   expect((await signIn('spaces kept')).text).toBe('{"token":"0"}');
+});
+
+test('user names that are the same after NFKC are one name: full-width letters neither register again nor miss at sign-in', async () => {
+  const phone = '07701000006';
+  const taken = await registerCustomer(office, phone, 'a password');
+  expect(taken).toMatch(/^[\w-]{43}$/);
+  const fullWidth = '\uff10\uff17\uff17\uff10\uff11\uff10\uff10\uff10\uff10\uff10\uff16';
+  expect((await call(office, 'GET', `/Brightfold/api/user/${encodeURIComponent(fullWidth)}`)).text).toBe(
+    '{"value":"1"}',
+  );
+  const signIn = await call(office, 'POST', '/Brightfold/api/token?', {
+    body: { username: fullWidth, password: 'a password', pushToken: 'n' },
+  });
+  expect(signIn.text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
+
+  const other = '07701000007';
+  await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${other}`);
+  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${other}&code=${lastCode(office, other)}`);
+  const again = await call(office, 'POST', '/Brightfold/api/users/Register?', {
+    body: { ...registration, userName: fullWidth, phone: other, password: 'a password' },
+  });
+  expect(again.text).toBe('{"token":"NotFound"}');
 });

@@ -1,3 +1,5 @@
+import { openFileLimit } from './openFileLimit';
+
 /**
  * The back office's limits: each a named setting with a default that holds up under abuse from
  * one client. The environment may set any of them (the tests and the browser journeys raise
@@ -18,18 +20,30 @@ export interface Limits {
   hashesAtOnce: number;
   /** Password hashes, and GetOrders answers, that may wait for a place (each their own queue); beyond them 503. */
   workQueue: number;
-  /** Failed sign-ins of one account in 15 minutes; further ones are refused without a hash. */
+  /** Failed sign-ins (and password changes) of one account in 15 minutes; beyond them strangers' attempts are slowed down. */
   signInFailuresPerAccount: number;
+  /** Failed sign-ins of one account from one client address (or one device) in 15 minutes; further ones are refused without a hash. */
+  signInFailuresPerAccountAddress: number;
   /** Failed sign-ins from one client address in 15 minutes. */
   signInFailuresPerAddress: number;
+  /** Milliseconds between two strangers' sign-ins of an account whose failures are used up. */
+  signInSlowdownMs: number;
+  /** Wrong codes for one phone in a day, across its codes; then no code for it for a day, twice as long each time again. */
+  codeFailuresPerPhone: number;
+  /** Wrong codes from one client address in an hour. */
+  codeFailuresPerAddress: number;
   /** Messages to one phone in any 10 minutes. */
   smsPerPhone: number;
   /** Messages to one phone in any 24 hours (each code allows 5 guesses). */
   smsPerPhonePerDay: number;
   /** Code requests (SendSMS and Forgot) from one client address in an hour. */
   smsPerAddressPerHour: number;
+  /** Recovery codes one client address asks for one phone in a day. */
+  recoverySmsPerAddressPerPhone: number;
   /** Messages to all phones together in any hour. */
   smsPerHour: number;
+  /** The share of `smsPerHour` that codes to new numbers may use; the rest stays for recovery. */
+  registrationSmsPerHour: number;
   /** User name look-ups and Forgot requests from one client address in 15 minutes. */
   lookupsPerAddress: number;
   /** Refused operator tokens from one client address in 15 minutes. */
@@ -38,6 +52,10 @@ export interface Limits {
   streamsPerDevice: number;
   /** Push streams open at once from one client address. */
   streamsPerAddress: number;
+  /** Push streams open at once in all. */
+  streamsInAll: number;
+  /** Seconds an answer may wait for a client that takes none of its bytes; then the connection is cut. */
+  writeTimeoutSeconds: number;
   /** Days a session token lives without being used. */
   sessionIdleDays: number;
   /** Days a session token lives at most. */
@@ -53,15 +71,24 @@ export const DEFAULT_LIMITS: Limits = {
   hashesAtOnce: 1,
   workQueue: 8,
   signInFailuresPerAccount: 10,
+  signInFailuresPerAccountAddress: 5,
   signInFailuresPerAddress: 30,
+  signInSlowdownMs: 1000,
+  codeFailuresPerPhone: 10,
+  codeFailuresPerAddress: 10,
   smsPerPhone: 3,
   smsPerPhonePerDay: 6,
   smsPerAddressPerHour: 10,
+  recoverySmsPerAddressPerPhone: 2,
   smsPerHour: 100,
+  registrationSmsPerHour: 60,
   lookupsPerAddress: 30,
   operatorFailuresPerAddress: 10,
   streamsPerDevice: 3,
   streamsPerAddress: 10,
+  // Each stream holds an open file; the rest stay for other connections, the database and the web build.
+  streamsInAll: Math.floor(openFileLimit() / 4),
+  writeTimeoutSeconds: 30,
   sessionIdleDays: 30,
   sessionMaxDays: 180,
 };
@@ -76,15 +103,23 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   hashesAtOnce: 'HASHES_AT_ONCE',
   workQueue: 'WORK_QUEUE',
   signInFailuresPerAccount: 'SIGNIN_FAILURES_PER_ACCOUNT',
+  signInFailuresPerAccountAddress: 'SIGNIN_FAILURES_PER_ACCOUNT_ADDRESS',
   signInFailuresPerAddress: 'SIGNIN_FAILURES_PER_ADDRESS',
+  signInSlowdownMs: 'SIGNIN_SLOWDOWN_MS',
+  codeFailuresPerPhone: 'CODE_FAILURES_PER_PHONE_PER_DAY',
+  codeFailuresPerAddress: 'CODE_FAILURES_PER_ADDRESS_PER_HOUR',
   smsPerPhone: 'SMS_PER_PHONE',
   smsPerPhonePerDay: 'SMS_PER_PHONE_PER_DAY',
   smsPerAddressPerHour: 'SMS_PER_ADDRESS_PER_HOUR',
+  recoverySmsPerAddressPerPhone: 'RECOVERY_SMS_PER_ADDRESS_PER_PHONE',
   smsPerHour: 'SMS_PER_HOUR',
+  registrationSmsPerHour: 'REGISTRATION_SMS_PER_HOUR',
   lookupsPerAddress: 'LOOKUPS_PER_ADDRESS',
   operatorFailuresPerAddress: 'OPERATOR_FAILURES_PER_ADDRESS',
   streamsPerDevice: 'PUSH_STREAMS_PER_DEVICE',
   streamsPerAddress: 'PUSH_STREAMS_PER_ADDRESS',
+  streamsInAll: 'PUSH_STREAMS_IN_ALL',
+  writeTimeoutSeconds: 'WRITE_TIMEOUT_SECONDS',
   sessionIdleDays: 'SESSION_IDLE_DAYS',
   sessionMaxDays: 'SESSION_MAX_DAYS',
 };

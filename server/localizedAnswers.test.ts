@@ -12,7 +12,9 @@ let token: string;
 
 beforeAll(async () => {
   // Every code here is asked for from one address.
-  office = await startTestOffice({ limits: { smsPerAddressPerHour: 100 } });
+  office = await startTestOffice({
+    limits: { smsPerAddressPerHour: 100, recoverySmsPerAddressPerPhone: 10 },
+  });
   token = await registerCustomer(office, '07602000001', 'words-pass');
 });
 
@@ -125,10 +127,12 @@ describe('answers in the language asked for', () => {
       const response = await fetch(office.url + path, {
         headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'ckb' },
       });
-      expect([path, response.headers.get('content-language'), response.headers.get('vary')]).toEqual([
+      // A long answer varies by Accept-Encoding too: it comes compressed.
+      const vary = response.headers.get('vary')?.split(/,\s*/);
+      expect([path, response.headers.get('content-language'), vary?.includes('Accept-Language')]).toEqual([
         path,
         'ckb',
-        'Accept-Language',
+        true,
       ]);
     }
   });

@@ -4,14 +4,16 @@ import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { limitsFromEnv } from './limits';
 import { printToStdout } from './log';
+import { smsCountriesFromEnv, trustProxyFromEnv } from './serverSettings';
 import { addEnvFiles, listenFailure, portSetting, requestLogSetting } from './startSettings';
 
 /**
- * Starts the back office on 127.0.0.1. Settings, from the environment or the project's `.env`
- * files: PORT (8080), DB_PATH (data/backoffice.sqlite), OPERATOR_TOKEN (at least 32 characters;
- * a fresh one, printed, when unset), REQUEST_LOG (none) and the limits of limits.ts. Folders
- * are taken from the working directory, the project root: dist/web (the web build) and
- * server/images (the pictures).
+ * Starts the back office on HOST (127.0.0.1). Settings, from the environment or the project's
+ * `.env` files: PORT (8080), DB_PATH (data/backoffice.sqlite), OPERATOR_TOKEN (at least 32
+ * characters; a fresh one, printed, when unset), TRUST_PROXY (none), SMS_COUNTRIES (IQ),
+ * SMS_CODE_KEY (a fresh one per run when unset), REQUEST_LOG (none) and the limits of
+ * limits.ts. Folders are taken from the working directory, the project root: dist/web (the web
+ * build) and server/images (the pictures).
  */
 async function main(): Promise<void> {
   addEnvFiles(process.cwd(), process.env);
@@ -22,6 +24,9 @@ async function main(): Promise<void> {
     dbPath: resolve(process.env.DB_PATH ?? 'data/backoffice.sqlite'),
     operatorToken,
     limits: limitsFromEnv(process.env),
+    trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
+    smsCountries: smsCountriesFromEnv(process.env.SMS_COUNTRIES),
+    codeKey: process.env.SMS_CODE_KEY || undefined,
     webRoot: resolve('dist/web'),
     imagesRoot: resolve('server/images'),
     requestLog: requestLogSetting(process.env.REQUEST_LOG),
@@ -38,10 +43,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  await app.listen({ host: '127.0.0.1', port }).catch((error: unknown) => {
+  const host = process.env.HOST || '127.0.0.1';
+  await app.listen({ host, port }).catch((error: unknown) => {
     throw listenFailure(error, port);
   });
-  const origin = `http://127.0.0.1:${port}`;
+  const shown = host.includes(':') ? `[${host}]` : host;
+  const origin = `http://${shown}:${port}`;
   printToStdout('');
   printToStdout(`Brightfold back office is running. Open ${origin}/`);
   printToStdout(`Operator page: ${origin}/operator`);

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { jsonObject, real, type JsonObject } from '../src/net/json';
 import type { Customer } from './accounts';
-import { tooManyRequests, type AttemptLimit } from './attemptLimits';
+import { OPERATOR_WINDOW_MS, tooManyRequests } from './attemptLimits';
 import type { Backoffice } from './backoffice';
 import type { OrderState } from './catalogue';
 import { sendJson } from './jsonReply';
@@ -76,13 +76,8 @@ function pushSummary(devices: Record<Delivery, number>): Delivery | 'no-device' 
  * outbox a page at a time (`?limit=` up to the page limit, `&before=` the `next` of the page
  * before), states, and Finish. Refused tokens are counted per client address.
  */
-export function operatorRoutes(
-  app: FastifyInstance,
-  office: Backoffice,
-  operatorToken: string,
-  failures: AttemptLimit,
-): void {
-  const { orders, accounts, catalogue, outbox, relay, limits, languages } = office;
+export function operatorRoutes(app: FastifyInstance, office: Backoffice, operatorToken: string): void {
+  const { orders, accounts, catalogue, outbox, relay, limits, languages, failures } = office;
 
   /** The page size and the id to start below that a page request names. */
   const pageOf = (query: PageQuery) => ({
@@ -121,15 +116,22 @@ export function operatorRoutes(
 
   app.register(
     async (scope) => {
-      // Every request counts as a refused token until the token proves right.
+      // The right token always passes; wrong ones are counted per client address, and beyond
+      // their limit answered 429.
       scope.addHook('onRequest', async (request, reply) => {
-        const verdict = await failures.take(request);
-        if (verdict.refused) return tooManyRequests(reply, verdict);
         const given = request.headers['x-operator-token'];
-        if (typeof given !== 'string' || !sameSecret(given, operatorToken)) {
-          return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
-        }
-        await failures.giveBack(request);
+        if (typeof given === 'string' && sameSecret(given, operatorToken)) return;
+        const rules = [
+          {
+            key: `operator:address:${request.ip}`,
+            max: limits.operatorFailuresPerAddress,
+            windowMs: OPERATOR_WINDOW_MS,
+          },
+        ];
+        const refusal = failures.refusal(rules);
+        if (refusal) return tooManyRequests(reply, refusal);
+        failures.count(rules);
+        return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
       });
 
       scope.get<{ Querystring: OrderPageQuery }>(

@@ -35,7 +35,7 @@ describe('one account per handset', () => {
 
   beforeAll(async () => {
     office = await startTestOffice();
-    token = await registerCustomer(office, phone, 'pass');
+    token = await registerCustomer(office, phone, 'password');
   });
 
   afterAll(async () => {
@@ -65,7 +65,7 @@ describe('one account per handset', () => {
   test('sign-in and recovery find the account by any form; it shows the phone and user name as registered', async () => {
     for (const form of forms) {
       const answer = await call(office, 'POST', '/Brightfold/api/token?', {
-        body: { username: form, password: 'pass', pushToken: 'n' },
+        body: { username: form, password: 'password', pushToken: 'n' },
       });
       expect(answer.text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
     }
@@ -73,11 +73,11 @@ describe('one account per handset', () => {
     expect(forgot.text).toBe(`{"value":"${phone}"}`);
     const code = lastCode(office, phone);
     const reset = await call(office, 'POST', '/Brightfold/api/ChangeForgot', {
-      body: { newPass: 'new pass', phone: forms[2], code },
+      body: { newPass: 'new pass!', phone: forms[2], code },
     });
     expect(reset.text).toBe('{"value":"1"}');
     const signIn = await call(office, 'POST', '/Brightfold/api/token?', {
-      body: { username: phone, password: 'new pass', pushToken: 'n' },
+      body: { username: phone, password: 'new pass!', pushToken: 'n' },
     });
     token = member(signIn.json, 'token') as string;
     const profile = await call(office, 'GET', '/Brightfold/api/request/UserDetail', { token });

@@ -63,7 +63,7 @@ const operator = (method: string, path: string, body?: unknown, token = office.o
 /** Signs the customer in on the device; gives the session token. */
 async function signIn(phone: string, device: string): Promise<string> {
   const answer = await call(office, 'POST', '/Brightfold/api/token?', {
-    body: { username: phone, password: 'pass', pushToken: device },
+    body: { username: phone, password: 'password', pushToken: device },
   });
   return member(answer.json, 'token') as string;
 }
@@ -73,7 +73,7 @@ const devicesOf = (finish: { json: JsonValue | undefined }) =>
   writeJson(member(finish.json, 'devices') ?? null);
 
 async function customerWithOrder(phone: string, device: string): Promise<{ token: string; orderId: number }> {
-  await registerCustomer(office, phone, 'pass');
+  await registerCustomer(office, phone, 'password');
   const token = await signIn(phone, device);
   const placed = await call(office, 'POST', '/Brightfold/api/request/PlaceOrder', {
     token,
@@ -249,6 +249,22 @@ describe('stream limits', () => {
     open.push(await openStream(limited, c));
     for (const stream of open) stream.close();
   });
+});
+
+test('all streams together stay under their cap, whatever devices and addresses they come from', async () => {
+  const capped = await startTestOffice({ limits: { streamsInAll: 2 } });
+  try {
+    const first = await openStream(capped, 'device-total-a00000001');
+    await openStream(capped, 'device-total-b00000001');
+    const refused = await call(capped, 'GET', '/push/stream/device-total-c00000001', { from: '127.0.5.1' });
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '30']);
+    first.close();
+    while (!capped.office.relay.mayConnect('device-total-c00000001', '127.0.5.1'))
+      await new Promise((wait) => setTimeout(wait, 10));
+    (await openStream(capped, 'device-total-c00000001')).close();
+  } finally {
+    await capped.close();
+  }
 });
 
 describe('operator API', () => {

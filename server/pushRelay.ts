@@ -9,7 +9,8 @@ import type { Db } from './db';
  * token, and a message for that token goes out on every open stream at once. A device with no
  * open stream finds its messages waiting (in the database) when it connects next; each is
  * handed out once, and only to the account it was for. A device token and a client address
- * hold only a few streams at once.
+ * hold only a few streams at once, and all streams together stay well under the open files
+ * the process may hold.
  */
 
 export type Delivery = 'delivered' | 'queued';
@@ -35,11 +36,13 @@ function event(payload: string): string {
 export interface StreamLimits {
   streamsPerDevice: number;
   streamsPerAddress: number;
+  streamsInAll: number;
 }
 
 export class PushRelay {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly streamsFrom = new Map<string, number>();
+  private openStreams = 0;
   private readonly enqueue;
   private readonly waiting;
   private readonly drop;
@@ -70,6 +73,7 @@ export class PushRelay {
   /** Whether one more stream may open for `deviceToken` from `address`. */
   mayConnect(deviceToken: string, address: string): boolean {
     return (
+      this.openStreams < this.limits.streamsInAll &&
       (this.streams.get(deviceToken)?.size ?? 0) < this.limits.streamsPerDevice &&
       (this.streamsFrom.get(address) ?? 0) < this.limits.streamsPerAddress
     );
@@ -94,9 +98,11 @@ export class PushRelay {
     open.add(response);
     this.streams.set(deviceToken, open);
     this.streamsFrom.set(address, (this.streamsFrom.get(address) ?? 0) + 1);
+    this.openStreams++;
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), this.keepAliveMs);
     response.on('close', () => {
       clearInterval(keepAlive);
+      this.openStreams--;
       open.delete(response);
       if (open.size === 0 && this.streams.get(deviceToken) === open) this.streams.delete(deviceToken);
       const from = (this.streamsFrom.get(address) ?? 1) - 1;

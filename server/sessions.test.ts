@@ -26,7 +26,7 @@ const profileStatus = async (token: string) =>
 const sessionCount = () => office.office.db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
 
 test('a session token ends after 30 days without use, and is gone from the store', async () => {
-  const token = await registerCustomer(office, '07551000001', 'pass');
+  const token = await registerCustomer(office, '07551000001', 'password');
   office.advance(30 * DAY_MS - 60_000);
   expect(await profileStatus(token)).toBe(200);
   office.advance(30 * DAY_MS - 60_000);
@@ -38,7 +38,7 @@ test('a session token ends after 30 days without use, and is gone from the store
 });
 
 test('a session token in use ends 180 days after the sign-in', async () => {
-  const token = await registerCustomer(office, '07551000002', 'pass');
+  const token = await registerCustomer(office, '07551000002', 'password');
   for (let day = 0; day < 179; day += 20) {
     expect(await profileStatus(token)).toBe(200);
     office.advance(20 * DAY_MS);

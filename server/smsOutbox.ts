@@ -7,8 +7,9 @@ import type { Printer } from './log';
 /**
  * The SMS sender stand-in: every message goes to the console as "SMS to <phone>: <text>" and
  * into the outbox table, where the operator page shows it. The texts carry codes, so the table
- * holds them sealed (AES-256-GCM) with a key that lives only in this process: the database
- * file alone reveals no code, and messages of an earlier run can no longer be read.
+ * holds them sealed (AES-256-GCM) with a key that lives only in this process: messages of an
+ * earlier run can no longer be read. A message is kept first and goes out once what it was
+ * kept with is stored.
  */
 
 export interface OutboxMessage {
@@ -50,8 +51,13 @@ export class SmsOutbox {
     );
   }
 
-  send(phone: string, text: string): void {
+  /** Files a message in the outbox; it counts against the send limits from now on. */
+  keep(phone: string, text: string): void {
     this.insert.run(phone, this.seal(text), this.clock());
+  }
+
+  /** Sends a message that was kept. */
+  deliver(phone: string, text: string): void {
     this.print(`SMS to ${phone}: ${text}`);
   }
 

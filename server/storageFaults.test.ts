@@ -13,7 +13,7 @@ describe('a store that cannot be written while running', () => {
 
   beforeAll(async () => {
     office = await startTestOffice();
-    token = await registerCustomer(office, '07561000001', 'pass');
+    token = await registerCustomer(office, '07561000001', 'password');
   });
 
   afterEach(() => {

@@ -1,17 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { JsonObject, parseJson, type JsonValue } from '../src/net/json';
-import { buildApp, type LogDestination } from './app';
+import { buildApp, type AppOptions, type LogDestination } from './app';
 import type { Backoffice } from './backoffice';
 import type { Limits } from './limits';
 import { phoneKey } from './phones';
 
 /** A back office on a loopback port with its own database file, clock and console, for tests. */
 export interface TestOffice {
+  /** The address it listens on; a restart moves it. */
   url: string;
   app: FastifyInstance;
   office: Backoffice;
@@ -22,6 +24,8 @@ export interface TestOffice {
   printed: string[];
   /** Moves the back office's clock on. */
   advance(ms: number): void;
+  /** Stops the back office and starts it again on the same database and clock. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,6 +35,9 @@ export interface TestOfficeOptions {
   keepAliveMs?: number;
   /** Limits other than the defaults. */
   limits?: Partial<Limits>;
+  trustProxy?: AppOptions['trustProxy'];
+  smsCountries?: string[];
+  codeKey?: string;
   /** Where the JSON request log goes; none when absent. */
   requestLog?: LogDestination;
 }
@@ -41,22 +48,25 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
   const printed: string[] = [];
   let now = Date.UTC(2026, 2, 14, 9, 30);
   const operatorToken = 'operator-token-for-tests-0123456789';
-  const { app, office } = await buildApp({
-    dbPath,
-    operatorToken,
-    clock: () => now,
-    print: (line) => printed.push(line),
-    webRoot: options.webRoot ?? join(dir, 'no-web-build'),
-    imagesRoot: options.imagesRoot ?? join(dir, 'no-images'),
-    keepAliveMs: options.keepAliveMs,
-    limits: options.limits,
-    requestLog: options.requestLog,
-  });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    url,
-    app,
-    office,
+  const start = async () => {
+    const built = await buildApp({
+      dbPath,
+      operatorToken,
+      clock: () => now,
+      print: (line) => printed.push(line),
+      webRoot: options.webRoot ?? join(dir, 'no-web-build'),
+      imagesRoot: options.imagesRoot ?? join(dir, 'no-images'),
+      keepAliveMs: options.keepAliveMs,
+      limits: options.limits,
+      trustProxy: options.trustProxy,
+      smsCountries: options.smsCountries,
+      codeKey: options.codeKey,
+      requestLog: options.requestLog,
+    });
+    return { ...built, url: await built.app.listen({ host: '127.0.0.1', port: 0 }) };
+  };
+  const test: TestOffice = {
+    ...(await start()),
     dir,
     dbPath,
     operatorToken,
@@ -64,11 +74,16 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
     advance: (ms) => {
       now += ms;
     },
+    restart: async () => {
+      await test.app.close();
+      Object.assign(test, await start());
+    },
     close: async () => {
-      await app.close();
+      await test.app.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return test;
 }
 
 export interface Answer {
@@ -87,6 +102,37 @@ export interface CallOptions {
   raw?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** The loopback address the request comes from (127.x.y.z), as another client's would. */
+  from?: string;
+}
+
+/** One request from the source address `from`. */
+function requestFrom(
+  url: string,
+  from: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { method, headers, localAddress: from, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers))
+          if (typeof value === 'string') answerHeaders.set(name, value);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: answerHeaders,
+          text: Buffer.concat(chunks).toString('utf8'),
+        });
+      });
+      response.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 /** One request over HTTP; `path` exactly as the app writes it after the base address. */
@@ -101,8 +147,15 @@ export async function call(
   let body: string | undefined = options.raw;
   if (options.body !== undefined) body = JSON.stringify(options.body);
   if (body !== undefined) headers['Content-Type'] ??= 'application/json';
-  const response = await fetch(office.url + path, { method, headers, body });
-  const text = await response.text();
+  const response =
+    options.from === undefined
+      ? await fetch(office.url + path, { method, headers, body }).then(async (fetched) => ({
+          status: fetched.status,
+          headers: fetched.headers,
+          text: await fetched.text(),
+        }))
+      : await requestFrom(office.url + path, options.from, method, headers, body);
+  const text = response.text;
   let json: JsonValue | undefined;
   try {
     json = parseJson(text);
@@ -128,11 +181,19 @@ export function lastCode(office: TestOffice, phone: string): string {
 }
 
 /** Registers `phone` (as user name too, like the app) through SMS verification; gives the session token. */
-export async function registerCustomer(office: TestOffice, phone: string, password: string): Promise<string> {
-  await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`);
+export async function registerCustomer(
+  office: TestOffice,
+  phone: string,
+  password: string,
+  from?: string,
+): Promise<string> {
+  await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
   const code = lastCode(office, phone);
-  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`);
+  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`, {
+    from,
+  });
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
+    from,
     body: {
       fullName: phone,
       userName: phone,

@@ -16,27 +16,36 @@ const SERVICE_PATHS = /^\/(Brightfold|operator|push)(\/|$)/;
  */
 const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
+/** The ending of a file's Brotli or gzip version, written beside it by the web build. */
+const COMPRESSED_VERSION = /\.(br|gz)$/;
+
 /**
  * A file named by its content never changes, so browsers keep it for a year; every other file
  * of the build (the service worker, the page, the manifest) is asked for again each time, so
- * that a new build reaches the browser at its next update check.
+ * that a new build reaches the browser at its next update check. `path` is the file sent: the
+ * Brotli or gzip version of the file asked for, where the browser accepts one, so caches keep
+ * the answers apart by Accept-Encoding.
  */
 function webCacheHeaders(response: SetHeadersResponse, path: string): void {
+  const asked = path.replace(COMPRESSED_VERSION, '');
   response.setHeader(
     'Cache-Control',
-    HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    HASHED_FILE.test(asked) ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
+  response.setHeader('Vary', 'Accept-Encoding');
 }
 
 /**
  * The web build at "/" (any other GET outside the service paths gets its index.html, so the
- * app's own routes load) and the pictures under /Brightfold/resources/images/.
+ * app's own routes load), each text file as the Brotli or gzip version that the build wrote
+ * beside it when the browser accepts one, and the pictures under /Brightfold/resources/images/.
  */
 export async function webRoutes(app: FastifyInstance, webRoot: string, imagesRoot: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: webRoot,
     prefix: '/',
     cacheControl: false,
+    preCompressed: true,
     setHeaders: webCacheHeaders,
   });
   await app.register(fastifyStatic, {

@@ -69,6 +69,19 @@ test.each<[string, Answer, string | null]>([
   },
 );
 
+test.each([
+  ['Arabic-Indic', '٠٧٥٠١٢٣٤٥٦٧'],
+  ['extended Arabic-Indic', '۰۷۵۰۱۲۳۴۵۶۷'],
+])('a phone typed in %s digits is sent in digits', async (_, typed) => {
+  server.answer(FORGOT, json(200, { value: 'customer-1' }));
+  await openRecovery();
+  submitPhone(typed);
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
+  submitDialog();
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
+  expect(server.to(FORGOT).map((request) => request.body)).toEqual(['{"phone":"07501234567"}']);
+});
+
 test('Submit, RESEND, Submit: one code request per visit; a new visit may ask again', async () => {
   server.answer(FORGOT, json(200, { value: 'customer-1' }));
   await openRecovery();

@@ -18,6 +18,7 @@ import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
+import { asciiDigits } from './utiles/digits';
 
 /**
  * Whether each open recovery screen (by its route key) may still request a code. A visit
@@ -103,7 +104,7 @@ export function ForgetPage({ navigation, route: { key } }: ScreenProps<'ForgetPa
           <FormField
             hint={t.Phone}
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={(text) => setPhone(asciiDigits(text))}
             error={phoneError}
             {...lastFieldKeys(submit, 'next')}
             autoComplete="tel"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { useAppLocalizations } from './localizations';
+import { introPictures } from './platform/introPictures';
 import { IntroSlider, type Slide } from './platform/IntroSlider';
 import { MaterialIcons } from './platform/MaterialIcons';
 import type { AppNavigation, ScreenProps } from './routes';
@@ -24,7 +25,7 @@ export function introSlides(): Slide[] {
       styleTitle: titleStyle,
       description: 'Our team will collect and deliver your cloth items quickly with free of charge ',
       styleDescription: descriptionStyle('RobotoMono'),
-      pathImage: require('../assets/intro33.png'),
+      pathImage: introPictures.intro33,
       backgroundColor: WHITE,
     },
     {
@@ -32,7 +33,7 @@ export function introSlides(): Slide[] {
       styleTitle: titleStyle,
       description: 'We strive to provide the best laundry and dry cleaning service with unmatched quality',
       styleDescription: descriptionStyle('Raleway'),
-      pathImage: require('../assets/in3.png'),
+      pathImage: introPictures.in3,
       backgroundColor: WHITE,
     },
     {
@@ -40,7 +41,7 @@ export function introSlides(): Slide[] {
       styleTitle: titleStyle,
       description: 'High quality cleaning and on-time deliveries backed by our Service Guarantee',
       styleDescription: descriptionStyle('Raleway'),
-      pathImage: require('../assets/intro3.jpg'),
+      pathImage: introPictures.intro3,
       backgroundColor: WHITE,
     },
   ];

@@ -122,12 +122,25 @@ test('a double click on Submit sends one reset', async () => {
   expect(showToast).not.toHaveBeenCalled();
 });
 
-test('two empty fields are equal: the request goes out with an empty password', async () => {
+test.each([
+  ['two empty fields', ''],
+  ['seven characters', 'seven77'],
+  ['seven characters, one of them outside the basic plane', 'pass 😀!'],
+])('a new password of %s is told to be too short and nothing is sent', async (_, password) => {
   server.answer(CHANGE, json(200, { value: '1' }));
   await openNewPassword();
-  submit('', '');
-  await expectStack('LoginPage');
-  expect(server.to(CHANGE)[0].body).toBe('{"newPass":"","phone":"0750","code":"4321"}');
+  submit(password, password);
+  await waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith({
+      text: 'The password must have at least 8 characters.',
+      textColor: toast.TOAST_WHITE,
+      position: 'center',
+      length: 'long',
+    }),
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(server.to(CHANGE)).toHaveLength(0);
+  await expectStack(...WHOLE_STACK);
 });
 
 test('a failed request leaves the screen as it is', async () => {

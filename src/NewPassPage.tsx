@@ -18,10 +18,11 @@ import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
+import { isLongEnough } from './utiles/passwordRule';
 
 /**
  * Sets the new password with the recovery code. Differing entries get a reminder and nothing is
- * sent; the server's "1" ends on a fresh sign-in screen, the only page left, and any other
+ * sent, and so does a password too short; the server's "1" ends on a fresh sign-in screen, the only page left, and any other
  * answer (an expired or used code) is told and the screen stays. A failed request changes nothing.
  */
 export async function _submit(
@@ -38,6 +39,10 @@ export async function _submit(
       position: 'bottom',
       length: 'long',
     });
+    return;
+  }
+  if (!isLongEnough(newPassword)) {
+    answerToast(toast, new AppLocalizations().passwordTooShort);
     return;
   }
   let changed: string;

@@ -161,22 +161,59 @@ describe('the change-password dialog', () => {
     [
       'changed: the new password is stored',
       'old',
-      ['old', 'n1', 'n1'],
+      ['old', 'new pass 1', 'new pass 1'],
       json(200, { value: '1' }),
       english.messages.passwordChanged,
     ],
     [
       'refused by the server',
       'old',
-      ['old', 'n1', 'n1'],
+      ['old', 'new pass 1', 'new pass 1'],
       json(200, { value: '0' }),
       english.messages.passwordChangeFailed,
     ],
-    ['server error', 'old', ['old', 'n1', 'n1'], json(401, {}), english.messages.passwordChangeFailed],
-    ['server down', 'old', ['old', 'n1', 'n1'], 'down', english.messages.passwordChangeFailed],
-    ['wrong old password', 'old', ['Old', 'n1', 'n1'], null, english.messages.passwordNotChanged],
-    ['mismatching new passwords', 'old', ['old', 'n1', 'n2'], null, english.messages.passwordNotChanged],
-    ['no stored password', undefined, ['', 'n1', 'n1'], null, english.messages.passwordNotChanged],
+    [
+      'server error',
+      'old',
+      ['old', 'new pass 1', 'new pass 1'],
+      json(401, {}),
+      english.messages.passwordChangeFailed,
+    ],
+    [
+      'server down',
+      'old',
+      ['old', 'new pass 1', 'new pass 1'],
+      'down',
+      english.messages.passwordChangeFailed,
+    ],
+    [
+      'wrong old password',
+      'old',
+      ['Old', 'new pass 1', 'new pass 1'],
+      null,
+      english.messages.passwordNotChanged,
+    ],
+    [
+      'mismatching new passwords',
+      'old',
+      ['old', 'new pass 1', 'new pass 2'],
+      null,
+      english.messages.passwordNotChanged,
+    ],
+    [
+      'no stored password',
+      undefined,
+      ['', 'new pass 1', 'new pass 1'],
+      null,
+      english.messages.passwordNotChanged,
+    ],
+    [
+      'a new password of 7 characters',
+      'old',
+      ['old', 'seven77', 'seven77'],
+      null,
+      english.messages.passwordTooShort,
+    ],
   ])('%s', async (_, stored, [oldPassword, newPassword, confirmation], answer, outcome) => {
     await saveFirstIntro('pass', stored);
     if (answer === 'down') {
@@ -210,13 +247,13 @@ describe('the change-password dialog', () => {
 
   test('changed twice in one visit, the newest password then signs in offline', async () => {
     await saveFirstIntro('username', PHONE);
-    await saveFirstIntro('pass', 'p0');
+    await saveFirstIntro('pass', 'password 0');
     await saveFirstIntro('token', 'Bearer session');
     server!.answer(CHANGE, json(200, { value: '1' }));
     await openProfile();
     for (const [oldPassword, newPassword] of [
-      ['p0', 'p1'],
-      ['p1', 'p2'],
+      ['password 0', 'password 1'],
+      ['password 1', 'password 2'],
     ]) {
       showToast.mockClear();
       await openDialog();
@@ -229,13 +266,13 @@ describe('the change-password dialog', () => {
       );
     }
     expect(server!.to(CHANGE).map((request) => request.body)).toEqual([
-      '{"oldPassword":"p0","newPassword":"p1"}',
-      '{"oldPassword":"p1","newPassword":"p2"}',
+      '{"oldPassword":"password 0","newPassword":"password 1"}',
+      '{"oldPassword":"password 1","newPassword":"password 2"}',
     ]);
     await server!.close();
     server = null;
     const offline = await blocLogin.initblocLogin(
-      new LoginRequest({ username: PHONE, password: 'p2', pushToken: 'n' }).toJson(),
+      new LoginRequest({ username: PHONE, password: 'password 2', pushToken: 'n' }).toJson(),
     );
     expect(offline.token).toBe('Bearer session');
   });

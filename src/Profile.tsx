@@ -24,6 +24,7 @@ import { answerToast } from './Ui/surroundings';
 import { useLoad } from './useLoad';
 import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
+import { isLongEnough } from './utiles/passwordRule';
 import { readLanguage } from './utiles/deviceSettings';
 
 /** A language of the interface, named in its own script. */
@@ -90,19 +91,24 @@ export function GetPassUser(): Promise<string | null> {
   return readFirstIntro('pass');
 }
 
+/** How a password change ended: changed, refused, not sent (no match), not sent (too short). */
+export type PasswordOutcome = '1' | '0' | null | 'short';
+
 /**
  * Changes the password on the server when the old one is the stored one and the new one is
  * confirmed: "1" when the server has changed it (the new one is then stored, for the next
  * change, the offline sign-in and the automatic sign-in at the next start), "0" when it refused
- * or could not be reached, null when the local check failed and nothing was sent.
+ * or could not be reached, null when the local check failed and nothing was sent, "short" when
+ * the new password is too short (nothing sent either).
  */
 export async function _ConNewPassword(
   oldPassword: string,
   newPassword: string,
   confirmation: string,
-): Promise<'1' | '0' | null> {
+): Promise<PasswordOutcome> {
   const stored = await GetPassUser();
   if (oldPassword !== stored || newPassword !== confirmation) return null;
+  if (!isLongEnough(newPassword)) return 'short';
   const result = await blocchangePass.initblocchangePass(
     new changePassRequest({ oldPassword, newPassword }).toJson(),
   );
@@ -112,9 +118,10 @@ export async function _ConNewPassword(
 }
 
 /** What the customer is told once the change-password dialog has closed. */
-export function passwordOutcome(outcome: '1' | '0' | null, t: AppLocalizations): string {
+export function passwordOutcome(outcome: PasswordOutcome, t: AppLocalizations): string {
   if (outcome === '1') return t.passwordChanged;
   if (outcome === '0') return t.passwordChangeFailed;
+  if (outcome === 'short') return t.passwordTooShort;
   return t.passwordNotChanged;
 }
 
@@ -144,7 +151,7 @@ export function ProfilePage({ route: { params } }: ScreenProps<'ProfilePage'>) {
   };
 
   const submitPassword = useOneAtATime(async () => {
-    let outcome: '1' | '0' | null;
+    let outcome: PasswordOutcome;
     try {
       outcome = await _ConNewPassword(oldPassword, newPassword, confirmation);
     } catch (error) {

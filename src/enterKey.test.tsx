@@ -41,7 +41,7 @@ test.each([
     [{ name: 'LoginPage' as const }, { name: 'SignUpWidget' as const }],
     [
       ['Phone : 07*********', '07501234567'],
-      ['Password', 'secret'],
+      ['Password', 'a secret'],
     ] as [string, string][],
     '/Brightfold/api/user/07501234567',
   ],

@@ -269,6 +269,9 @@ export class AppLocalizations {
   get tooManyCodes(): string {
     return text('tooManyCodes');
   }
+  get passwordTooShort(): string {
+    return text('passwordTooShort');
+  }
   get serviceLogo(): string {
     return text('serviceLogo');
   }

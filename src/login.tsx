@@ -8,6 +8,7 @@ import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
+import { loadTransport } from './net/transport';
 import { lastFieldKeys } from './platform/formKeys';
 import { laterPages, usePrefetchAfterEntry } from './pageCode';
 import { showToast } from './platform/toast';
@@ -23,6 +24,7 @@ import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
+import { asciiDigits } from './utiles/digits';
 
 /** What the sign-in sequence needs from the form. */
 export interface LoginForm {
@@ -76,6 +78,8 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const t = useAppLocalizations();
   usePrefetchAfterEntry(laterPages);
+  // The transport too, so that a press of Login does not wait for its code.
+  usePrefetchAfterEntry(loadTransport);
   const passwordInput = useRef<TextInput>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -107,7 +111,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           <FormField
             hint={t.Phone}
             value={username}
-            onChangeText={setUsername}
+            onChangeText={(text) => setUsername(asciiDigits(text))}
             error={errors.username}
             returnKeyType="next"
             submitBehavior="submit"

@@ -6,7 +6,6 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { AppFaultBoundary } from './AppFaultBoundary';
 import { AppNavigator } from './AppNavigator';
-import { appFonts } from './fonts';
 import { helper } from './LocaleHelper';
 import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
@@ -16,6 +15,7 @@ import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { useDocumentLanguage } from './platform/documentLanguage';
 import { useAppFonts } from './platform/fontFaces';
+import { fontFiles } from './platform/fontFiles';
 import { GestureRoot } from './platform/GestureRoot';
 import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
@@ -50,7 +50,7 @@ export async function GetLangUser(onLocaleChange: (locale: string) => void): Pro
 
 /** The root: the language in force, its texts and direction, push registration, and the page stack. */
 export function MyApp() {
-  const fontsReady = useAppFonts(appFonts);
+  const fontsReady = useAppFonts(fontFiles);
   const [localeDelegate, setLocaleDelegate] = useState(() => new SpecificLocalizationDelegate('en'));
   const latestDelegate = useRef(localeDelegate);
 

@@ -70,7 +70,7 @@ describe('Address.getCompanies', () => {
 describe('SignUp: the availability check', () => {
   test('a refused phone shows the message under the field and asks nothing', async () => {
     await openSignUp();
-    fill('0870123456', 'pw');
+    fill('0870123456', 'a password');
     fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
     expect(await screen.findByText('Enter a valid phone number 07*********')).toBeOnTheScreen();
     await settle();
@@ -92,7 +92,7 @@ describe('SignUp: the availability check', () => {
       server!.answer(USER, answer);
     }
     await openSignUp();
-    fill(PHONE, 'pw');
+    fill(PHONE, 'a password');
     fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
     if (outcome === 'taken') {
       await waitFor(() =>
@@ -114,7 +114,7 @@ describe('SignUp: the availability check', () => {
   test('a double click on SignUp checks once and opens one dialog', async () => {
     server!.answer(USER, json(200, { value: '0' }, 100));
     await openSignUp();
-    fill(PHONE, 'pw');
+    fill(PHONE, 'a password');
     const signUp = screen.getByRole('button', { name: 'SignUp' });
     fireEvent.press(signUp);
     fireEvent.press(signUp);
@@ -126,7 +126,7 @@ describe('SignUp: the availability check', () => {
 
   test.each([
     ['empty password', PHONE, '', USER],
-    ['empty phone', '', 'pw', '/Brightfold/api/user/'],
+    ['empty phone', '', 'a password', '/Brightfold/api/user/'],
   ])('%s: checked, then "Please fill in the field"', async (_, phone, password, path) => {
     server!.answer(path, json(200, { value: '0' }));
     await openSignUp();
@@ -138,12 +138,40 @@ describe('SignUp: the availability check', () => {
   });
 });
 
+test.each(['short', 'seven77'])(
+  'a password of %j is told to be too short before anything is sent',
+  async (password) => {
+    await openSignUp();
+    fill(PHONE, password);
+    fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(white('The password must have at least 8 characters.')),
+    );
+    await settle();
+    expect(server!.requests).toHaveLength(0);
+    await expectStack('LoginPage', 'SignUpWidget');
+  },
+);
+
+test.each([
+  ['Arabic-Indic', '٠٧٧٠١٢٣٤٥٦٧'],
+  ['extended Arabic-Indic', '۰۷۷۰۱۲۳۴۵۶۷'],
+])('a phone typed in %s digits is read as digits', async (_, typed) => {
+  server!.answer(USER, json(200, { value: '0' }));
+  await openSignUp();
+  fill(typed, 'a password');
+  expect(screen.getByLabelText(/07\*{9}/).props.value).toBe(PHONE);
+  fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
+  await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
+  expect(server!.to(USER)).toHaveLength(1);
+});
+
 describe('the confirm dialog', () => {
   beforeEach(() => server!.answer(USER, json(200, { value: '0' })));
 
   async function openDialog(area?: string, locale = 'en') {
     await openSignUp(locale);
-    fill(PHONE, 'pass 1', locale === 'en' ? 'Password' : arabic.messages.password);
+    fill(PHONE, 'pass word 1', locale === 'en' ? 'Password' : arabic.messages.password);
     if (area) {
       fireEvent.press(screen.getByRole('combobox'));
       fireEvent.press(screen.getByRole('radio', { name: area }));
@@ -168,7 +196,7 @@ describe('the confirm dialog', () => {
       expect({ ...(topRoute().params as { reqRegister: object }).reqRegister }).toEqual({
         fullName: PHONE,
         userName: PHONE,
-        password: 'pass 1',
+        password: 'pass word 1',
         phone: PHONE,
         address,
         email: PHONE,
@@ -235,7 +263,7 @@ describe('the confirm dialog', () => {
     close();
     await expectStack('LoginPage', 'SignUpWidget');
     expect(screen.getByLabelText(/07\*{9}/).props.value).toBe(PHONE);
-    expect(screen.getByPlaceholderText('Password').props.value).toBe('pass 1');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('pass word 1');
     expect(screen.getByRole('combobox').props.accessibilityLabel).toBe('Address: Gulan Tower');
   });
 });

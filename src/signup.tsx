@@ -20,6 +20,8 @@ import { useOneAtATime } from './Ui/oneAtATime';
 import { OrDivider } from './Ui/OrDivider';
 import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
+import { asciiDigits } from './utiles/digits';
+import { isLongEnough } from './utiles/passwordRule';
 
 /** A delivery area of the registration form. Names are shown and sent as they are, in every language. */
 export class Address {
@@ -82,12 +84,17 @@ export interface SignUpForm {
 }
 
 /**
- * The SignUp button: the phone is checked, the server asked whether it is still free, and the
- * confirm dialog opened when phone and password are filled. A failed check changes nothing.
+ * The SignUp button: the phone is checked, a password too short is told before anything is
+ * sent, the server asked whether the phone is still free, and the confirm dialog opened when
+ * phone and password are filled. A failed check changes nothing.
  */
 export async function _showDialog(form: SignUpForm, { navigation, showToast: toast }: Surroundings) {
   if (!form.validate()) return;
   const { phone, password } = form;
+  if (password.length > 0 && !isLongEnough(password)) {
+    answerToast(toast, new AppLocalizations().passwordTooShort);
+    return;
+  }
   debugLog(form.area.name);
   let taken: string;
   try {
@@ -171,7 +178,7 @@ export function SignUpWidget({ navigation }: ScreenProps<'SignUpWidget'>) {
           icon="phone"
           hint={t.Phone + ' : 07*********'}
           value={phone}
-          onChangeText={setPhone}
+          onChangeText={(text) => setPhone(asciiDigits(text))}
           error={phoneError}
           keyboardType="phone-pad"
           returnKeyType="next"

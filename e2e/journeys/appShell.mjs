@@ -180,8 +180,8 @@ export async function offlineShell({ origin, operator, newPage }) {
     ['the main script', /^\/_expo\/static\/js\/web\/main-[0-9a-f]{32}\.js$/],
     ['the pages after the sign-in', /^\/_expo\/static\/js\/web\/laterPages-[0-9a-f]{32}\.js$/],
     ['the Arabic and Kurdish texts', /^\/_expo\/static\/js\/web\/rightToLeft-[0-9a-f]{32}\.js$/],
-    ['the brand font', /\/Signika_600SemiBold\.[0-9a-f]{32}\.ttf$/],
-    ['the icon font', /\/MaterialIcons\.[0-9a-f]{32}\.ttf$/],
+    ['the brand font', /\/SignikaSemiBold\.[0-9a-f]{32}\.woff2$/],
+    ['the icon font', /\/MaterialIcons\.[0-9a-f]{32}\.woff2$/],
     ['the logo', /^\/assets\/assets\/LogoW\.[0-9a-f]{32}\.png$/],
     ['the manifest', /^\/manifest\.webmanifest$/],
     ['the maskable icon', /^\/icons\/maskable-512\.png$/],
@@ -191,6 +191,11 @@ export async function offlineShell({ origin, operator, newPage }) {
       `the worker keeps ${what}`,
     );
   }
+  assert.deepEqual(
+    kept.filter((path) => /\.(br|gz)$/.test(path)),
+    [],
+    'the worker keeps each file once, as the browser decoded it, not its compressed versions',
+  );
   const backOffice = kept.filter((path) => /^\/(Brightfold|operator|push)(\/|$)/.test(path));
   assert.deepEqual(backOffice, [], 'the worker keeps nothing of the back office');
 

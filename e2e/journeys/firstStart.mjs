@@ -6,8 +6,32 @@ import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
 export async function firstStart({ origin, page }) {
+  const arrived = [];
+  page.on('response', (response) =>
+    arrived.push([new URL(response.url()).pathname, response.headers()['content-encoding']]),
+  );
+  const firstPicture = page.waitForResponse((response) =>
+    /\/intro33-2x\.[0-9a-f]{32}\.webp$/.test(new URL(response.url()).pathname),
+  );
   await openApp(page, origin);
   await sees(page, 'Our team will collect and deliver your cloth items quickly with free of charge');
+  // A phone's network carries the build compressed, the fonts as WOFF2 and the pictures as WebP
+  // at the phone's two pixels per point.
+  await firstPicture;
+  const encodingOf = (pattern) => arrived.find(([path]) => pattern.test(path))?.[1];
+  assert.equal(encodingOf(/^\/$/), 'br', 'the page comes in Brotli');
+  assert.equal(encodingOf(/\/main-[0-9a-f]{32}\.js$/), 'br', 'the main script comes in Brotli');
+  const fetched = arrived.map(([path]) => path);
+  assert.deepEqual(
+    fetched.filter((path) => /\.(ttf|otf|png|jpg)$/.test(path) && !path.startsWith('/icons/')),
+    [],
+    'no TTF font nor PNG or JPEG picture at the first start',
+  );
+  assert.deepEqual(
+    fetched.filter((path, index) => fetched.indexOf(path) !== index),
+    [],
+    'what the page asks for ahead of the first slide is what the slide uses: nothing comes twice',
+  );
   assert.match(await page.getByRole('heading').filter({ visible: true }).first().innerText(), /Step 1:/);
   assert.ok(await text(page, 'SKIP').isVisible(), 'the introduction offers SKIP');
   await snap(page, 'en-introduction');
@@ -15,8 +39,14 @@ export async function firstStart({ origin, page }) {
   assert.equal(fresh.firtStart, undefined, 'a fresh installation has not seen the introduction');
   assert.equal(fresh.language, 'en', 'the first start stores English');
 
+  // Once the sign-in screen is in place it fetches the code of the transport, so that a press of
+  // Login does not wait for it.
+  const transport = page.waitForResponse((response) =>
+    /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(new URL(response.url()).pathname),
+  );
   await press(page, 'SKIP');
   await button(page, T.Login).waitFor();
+  await transport;
   for (const label of [T.Phone, T.password]) {
     assert.ok(
       await page.getByRole('textbox', { name: label, exact: true }).isVisible(),

@@ -98,6 +98,7 @@ const ADDED_KEYS = [
   'showingSaved',
   'passwordNotReset',
   'tooManyCodes',
+  'passwordTooShort',
   'serviceLogo',
   'showPassword',
   'hidePassword',

@@ -92,6 +92,7 @@ export const messages: MessageLookup = {
     // a refused password reset, and a phone that has been sent too many codes
     passwordNotReset: 'لم يتم تغيير رمز المرور. اطلب رمز تحقق جديدًا.',
     tooManyCodes: 'تم إرسال عدد كبير جدًا من الرموز إلى هذا الرقم. يرجى المحاولة مرة أخرى بعد بضع دقائق.',
+    passwordTooShort: 'يجب أن يتكون رمز المرور من 8 أحرف على الأقل.',
     // what screen readers say for the service's logo
     serviceLogo: 'مغسلة Brightfold',
     // the spoken name of the eye button at the end of a password field

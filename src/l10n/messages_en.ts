@@ -89,6 +89,8 @@ export const messages: MessageLookup = {
     // a refused password reset, and a phone that has been sent too many codes
     passwordNotReset: 'The password was not changed. Ask for a new code.',
     tooManyCodes: 'Too many codes were sent to this number. Try again in a few minutes.',
+    // a new password that is too short, told before anything is sent
+    passwordTooShort: 'The password must have at least 8 characters.',
     // what screen readers say for the service's logo
     serviceLogo: 'Brightfold Laundry',
     // the spoken name of the eye button at the end of a password field

@@ -93,6 +93,7 @@ export const messages: MessageLookup = {
     // a refused password reset, and a phone that has been sent too many codes
     passwordNotReset: 'وشەی نهێنی نەگۆڕدرا. داوای کۆدێکی نوێ بکە.',
     tooManyCodes: 'کۆدی زۆر بۆ ئەم ژمارەیە نێردراون. تکایە دوای چەند خولەکێک دووبارە هەوڵ بدەرەوە.',
+    passwordTooShort: 'وشەی نهێنی دەبێت لانیکەم 8 پیت بێت.',
     // what screen readers say for the service's logo
     serviceLogo: 'جلشۆرخانەی Brightfold',
     // the spoken name of the eye button at the end of a password field

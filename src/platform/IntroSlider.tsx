@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -52,12 +52,34 @@ interface IntroSliderProps {
 const SKIP = 'SKIP';
 
 /**
+ * False until the first frame has been drawn, then true: a double frame request, since the first
+ * callback runs just before that frame is painted.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+  return drawn;
+}
+
+/**
  * The introduction slider: swipeable pages with a bar at the foot holding the skip button, one
  * dot per page and the next button, which turns into the done button on the last page. The
- * pages are English in every language, so the slider is laid out left to right always.
+ * pages are English in every language, so the slider is laid out left to right always. The
+ * first frame draws the first page alone (the others hold their place empty), so that its
+ * picture and fonts are the only ones fetched before it; the others follow right after.
  */
 export function IntroSlider(props: IntroSliderProps) {
   const { slides, sizeDot } = props;
+  const restDrawn = useFirstFrameDrawn();
   const pager = useRef<ScrollView>(null);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [index, setIndex] = useState(0);
@@ -104,9 +126,13 @@ export function IntroSlider(props: IntroSliderProps) {
           style={styles.pager}
           focusable
         >
-          {slides.map((slide, page) => (
-            <SlidePage key={page} slide={slide} width={width} />
-          ))}
+          {slides.map((slide, page) =>
+            page === 0 || restDrawn ? (
+              <SlidePage key={page} slide={slide} width={width} />
+            ) : (
+              <View key={page} style={{ width, backgroundColor: slide.backgroundColor }} />
+            ),
+          )}
         </ScrollView>
         <View style={styles.bar}>
           <FootButton colours={props.skipButton} onPress={props.onSkipPress} label={SKIP}>
@@ -160,6 +186,7 @@ function SlidePage({ slide, width }: { slide: Slide; width: number }) {
         {slide.title}
       </Heading>
       <Image
+        testID="intro-picture"
         source={slide.pathImage}
         style={styles.image}
         resizeMode="contain"

@@ -50,6 +50,18 @@ describe('PinCells', () => {
 
   beforeEach(() => blur.mockClear());
 
+  test.each([
+    ['Arabic-Indic', '١٢٣٤'],
+    ['extended Arabic-Indic', '۱۲۳۴'],
+    ['mixed', '۱2٣4'],
+  ])('a code typed in %s digits is read as digits', (_, typed) => {
+    render(<Harness />);
+    const input = screen.getByLabelText('code');
+    fireEvent.changeText(input, typed);
+    expect(input.props.value).toBe('1234');
+    expect(screen.getAllByText('*')).toHaveLength(4);
+  });
+
   test('shows a star per character, at most four, and gives up the focus at the fourth', () => {
     render(<Harness />);
     const input = screen.getByLabelText('code');

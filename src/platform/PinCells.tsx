@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ACCENT, BLACK, REMOVE_RED } from '../theme';
+import { asciiDigits } from '../utiles/digits';
 import { codeFieldLetsGoWhenFull, lastFieldKeys } from './formKeys';
 
 export const PIN_LENGTH = 4;
@@ -54,7 +55,7 @@ export function PinCells({
   const colours = cellColours(value.length, focused, error);
 
   const onChange = (text: string) => {
-    const code = text.slice(0, PIN_LENGTH);
+    const code = asciiDigits(text).slice(0, PIN_LENGTH);
     onChangeText(code);
     if (code.length === PIN_LENGTH && codeFieldLetsGoWhenFull) {
       input.current?.blur();

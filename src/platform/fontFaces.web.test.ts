@@ -1,5 +1,10 @@
 /** The page's font set and the FontFace constructor, as far as the font layer uses them. */
-const addedFaces: { family: string; source: string }[] = [];
+interface AddedFace {
+  family: string;
+  source: string;
+  descriptors: FontFaceDescriptors;
+}
+const addedFaces: AddedFace[] = [];
 
 beforeAll(() => {
   Object.assign(globalThis, {
@@ -7,9 +12,10 @@ beforeAll(() => {
       constructor(
         readonly family: string,
         readonly source: string,
+        readonly descriptors: FontFaceDescriptors,
       ) {}
     },
-    document: { fonts: { add: (face: { family: string; source: string }) => addedFaces.push(face) } },
+    document: { fonts: { add: (face: AddedFace) => addedFaces.push(face) } },
   });
 });
 
@@ -29,16 +35,27 @@ beforeEach(() => {
 });
 
 describe('fonts in the browser', () => {
-  test('each family is added to the page once, with its file, and the screens draw at once', () => {
+  test('each family is added to the page once, with its file, its texts waiting for it, and the screens draw at once', () => {
     const { useAppFonts } = freshFontFaces();
-    const fonts = { SignikaSemiBold: '/assets/Signika.ttf', material: { uri: '/assets/Material Icons.ttf' } };
+    const fonts = {
+      SignikaSemiBold: '/assets/Signika.woff2',
+      material: { uri: '/assets/Material Icons.woff2' },
+    };
     expect(useAppFonts(fonts)).toBe(true);
     expect(useAppFonts(fonts)).toBe(true);
-    expect(useAppFonts({ ...fonts, Raleway: '/assets/Raleway.ttf' })).toBe(true);
+    expect(useAppFonts({ ...fonts, Raleway: '/assets/Raleway.woff2' })).toBe(true);
     expect(addedFaces).toEqual([
-      { family: 'SignikaSemiBold', source: 'url("/assets/Signika.ttf")' },
-      { family: 'material', source: 'url("/assets/Material Icons.ttf")' },
-      { family: 'Raleway', source: 'url("/assets/Raleway.ttf")' },
+      {
+        family: 'SignikaSemiBold',
+        source: 'url("/assets/Signika.woff2")',
+        descriptors: { display: 'block' },
+      },
+      {
+        family: 'material',
+        source: 'url("/assets/Material Icons.woff2")',
+        descriptors: { display: 'block' },
+      },
+      { family: 'Raleway', source: 'url("/assets/Raleway.woff2")', descriptors: { display: 'block' } },
     ]);
   });
 

@@ -15,8 +15,10 @@ function addressOf(file: unknown): string | null {
 
 /**
  * Adds each family to the page once, without waiting for it: the browser fetches a face when a
- * text first uses it, once, and that text waits for it briefly rather than showing in another
- * font. The first screen draws at once; the fonts its texts name load beside it.
+ * text first uses it, once, and that text waits for it (up to 3 seconds: `font-display: block`)
+ * rather than showing in another font first and jumping when it arrives. The first screen draws
+ * at once; the fonts its texts name load beside it (the page asks for the first screen's faces
+ * ahead, see scripts/first-screen.mjs), the others when a screen first uses them.
  */
 export const useAppFonts: typeof Contract.useAppFonts = (fonts) => {
   for (const [family, file] of Object.entries(fonts)) {
@@ -27,7 +29,7 @@ export const useAppFonts: typeof Contract.useAppFonts = (fonts) => {
       debugLog('font ' + family + ' has no address');
       continue;
     }
-    document.fonts.add(new FontFace(family, `url(${JSON.stringify(address)})`));
+    document.fonts.add(new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'block' }));
   }
   return true;
 };

@@ -4,10 +4,10 @@ import { Signika_400Regular } from '@expo-google-fonts/signika/400Regular';
 import { Signika_600SemiBold } from '@expo-google-fonts/signika/600SemiBold';
 import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
 
-import { ICON_FONT } from './platform/MaterialIcons';
+import { ICON_FONT } from './MaterialIcons';
 
-/** The font families the screens name, and the icon font, by family name. */
-export const appFonts: Record<string, number> = {
+/** The packaged TTF files. */
+export const fontFiles: Readonly<Record<string, number>> = {
   SignikaSemiBold: Signika_600SemiBold,
   SignikaRegular: Signika_400Regular,
   WorkSansMedium: WorkSans_500Medium,

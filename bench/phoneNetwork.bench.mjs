@@ -1,0 +1,231 @@
+/**
+ * The first start as a phone on a mobile network sees it: Lighthouse's default mobile run (a
+ * mid-range phone's CPU and a slow 4G link, both simulated) on the system Chromium, headless,
+ * against the app as `npm start` serves it (the web build through the back office) and against
+ * the minimal Expo page (one text), built by the same toolchain with the same flags and served
+ * compressed as the browser accepts (Brotli or gzip). Three runs each, alternating; the medians
+ * are printed side by side with the goals, which are printed, not enforced.
+ */
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { compileServer } from '../scripts/server.mjs';
+import { startBackoffice } from '../e2e/backoffice.mjs';
+import { chromiumPath } from '../e2e/browser.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 3;
+const LIGHTHOUSE = join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
+/** Headless, and the quiet flags the journeys use (e2e/browser.mjs); root needs no sandbox. */
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+/** Largest paint and bytes as multiples of the minimal page's; the score as it is. */
+const GOALS = { paint: 1.5, bytes: 3, score: 90 };
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+};
+const TEXT = new Set(['.html', '.js', '.json', '.css']);
+
+/** The minimal page, exported by the project's toolchain with the app build's own bundler flags. */
+function exportMinimal(outDir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: join(root, 'bench', 'minimal'),
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
+  });
+  if (result.status !== 0)
+    throw new Error(`the minimal page could not be built:\n${result.stdout}${result.stderr}`);
+}
+
+/** Its text files compressed once, as a build would: Brotli at its best and gzip at level 9. */
+function compressedFiles(dir) {
+  const files = new Map();
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (TEXT.has(extname(path))) {
+        const plain = readFileSync(path);
+        files.set(path, {
+          br: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          gzip: gzipSync(plain, { level: 9 }),
+        });
+      }
+    }
+  };
+  walk(dir);
+  return files;
+}
+
+/** A static file server for the minimal page on 127.0.0.1: compressed as the request accepts. */
+function serveMinimal(dir) {
+  const compressed = compressedFiles(dir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
+    const asked = resolve(dir, '.' + path);
+    const file =
+      asked.startsWith(dir + sep) && existsSync(asked) && statSync(asked).isFile()
+        ? asked
+        : join(dir, 'index.html');
+    const accepts = request.headers['accept-encoding'] ?? '';
+    const versions = compressed.get(file);
+    const encoding = versions && (/\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null);
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    response.end(encoding ? versions[encoding] : readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({ origin: `http://127.0.0.1:${server.address().port}`, server }),
+    ),
+  );
+}
+
+/**
+ * One Lighthouse run (performance only, default mobile settings) in a fresh Chromium profile. It
+ * runs beside this process, not blocking it, so that the back office's output keeps being read.
+ */
+async function lighthouse(url) {
+  const child = spawn(
+    process.execPath,
+    [
+      LIGHTHOUSE,
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH || chromiumPath() },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const [stdout, stderr] = [[], []];
+  child.stdout.on('data', (chunk) => stdout.push(chunk));
+  child.stderr.on('data', (chunk) => stderr.push(chunk));
+  const status = await new Promise((done) => child.once('close', done));
+  if (status !== 0) throw new Error(`Lighthouse failed on ${url}:\n${Buffer.concat(stderr)}`);
+  const report = JSON.parse(Buffer.concat(stdout).toString('utf8'));
+  if (report.runtimeError) throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
+  const { audits } = report;
+  const requests = audits['network-requests'].details.items;
+  return {
+    score: report.categories.performance.score * 100,
+    paint: audits['largest-contentful-paint'].numericValue,
+    interactive: audits.interactive.numericValue,
+    bytes: audits['total-byte-weight'].numericValue,
+    requests: requests.length,
+    unusedScript: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
+    largest: requests
+      .filter((request) => request.transferSize > 0)
+      .sort((a, b) => b.transferSize - a.transferSize)
+      .slice(0, 6)
+      .map((request) => `${relativeName(request.url)} ${kb(request.transferSize)}`),
+  };
+}
+
+const relativeName = (url) => {
+  const path = new URL(url).pathname;
+  return path.length > 48 ? '…' + path.slice(-47) : path;
+};
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+function line(what, appText, minimalText, goalText) {
+  process.stdout.write(`${what.padEnd(34)} ${appText.padEnd(22)} ${minimalText.padEnd(22)} ${goalText}\n`);
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'phone-network-bench-'));
+let office = null;
+let minimal = null;
+try {
+  buildWeb({ print: () => {} });
+  compileServer();
+  const minimalDir = join(folder, 'minimal');
+  exportMinimal(minimalDir);
+  office = await startBackoffice();
+  minimal = await serveMinimal(minimalDir);
+
+  const app = [];
+  const reference = [];
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await lighthouse(office.origin + '/'));
+    reference.push(await lighthouse(minimal.origin + '/'));
+  }
+  const of = (runs, key) => median(runs.map((run) => run[key]));
+  const [appPaint, minimalPaint] = [of(app, 'paint'), of(reference, 'paint')];
+  const [appBytes, minimalBytes] = [of(app, 'bytes'), of(reference, 'bytes')];
+  const appScore = of(app, 'score');
+  const met = (ok) => (ok ? 'met' : 'NOT met');
+
+  process.stdout.write(`Lighthouse mobile run, medians of ${RUNS} runs each\n`);
+  line('', 'the app (npm start)', 'minimal Expo page', 'goal');
+  line(
+    'performance score',
+    appScore.toFixed(0),
+    of(reference, 'score').toFixed(0),
+    `>= ${GOALS.score}: ${met(appScore >= GOALS.score)}`,
+  );
+  line(
+    'largest contentful paint',
+    seconds(appPaint),
+    seconds(minimalPaint),
+    `<= ${GOALS.paint}x: ${(appPaint / minimalPaint).toFixed(2)}x, ${met(appPaint <= GOALS.paint * minimalPaint)}`,
+  );
+  line(
+    'time to interactive',
+    seconds(of(app, 'interactive')),
+    seconds(of(reference, 'interactive')),
+    `${(of(app, 'interactive') / of(reference, 'interactive')).toFixed(2)}x`,
+  );
+  line(
+    'bytes transferred at the start',
+    `${kb(appBytes)} in ${of(app, 'requests')}`,
+    `${kb(minimalBytes)} in ${of(reference, 'requests')}`,
+    `<= ${GOALS.bytes}x: ${(appBytes / minimalBytes).toFixed(2)}x, ${met(appBytes <= GOALS.bytes * minimalBytes)}`,
+  );
+  line('script not run at the start', kb(of(app, 'unusedScript')), kb(of(reference, 'unusedScript')), '');
+  process.stdout.write(`  the app's largest transfers: ${app[0].largest.join(', ')}\n`);
+  process.stdout.write(`  the minimal page's: ${reference[0].largest.join(', ')}\n`);
+} finally {
+  await office?.stop();
+  minimal?.server.close();
+  rmSync(folder, { recursive: true, force: true });
+}

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { introSlides } from '../MySplashScreenState';
+import { introPictures } from './introPictures';
+import { IntroSlider } from './IntroSlider';
+
+const pictures = () =>
+  screen
+    .queryAllByTestId('intro-picture', { includeHiddenElements: true })
+    .map((image) => image.props.source);
+
+function renderIntroduction() {
+  return render(
+    <IntroSlider
+      slides={introSlides()}
+      onSkipPress={() => undefined}
+      onDonePress={() => undefined}
+      renderNextBtn={() => null}
+      renderDoneBtn={() => null}
+      skipButton={{ color: 'blue', highlightColor: 'blue' }}
+      doneButton={{ color: 'blue', highlightColor: 'blue' }}
+      colorDot="grey"
+      colorActiveDot="blue"
+      sizeDot={13}
+      nextLabel="Next"
+      doneLabel="Done"
+    />,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the first frame asks for the first slide’s picture alone; the other slides follow once it is drawn', () => {
+  renderIntroduction();
+  expect(pictures()).toEqual([introPictures.intro33]);
+  expect(screen.queryByText(/^Step 2/, { includeHiddenElements: true })).toBeNull();
+
+  act(() => jest.runOnlyPendingTimers());
+  expect(pictures()).toEqual([introPictures.intro33]);
+
+  act(() => jest.runOnlyPendingTimers());
+  expect(pictures()).toEqual([introPictures.intro33, introPictures.in3, introPictures.intro3]);
+  expect(screen.getByText(/^Step 3/, { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('a slider gone before its first frame is drawn leaves no frame request behind', () => {
+  const { unmount } = renderIntroduction();
+  unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});
