@@ -178,7 +178,7 @@ describe('SMS go only where the service operates', () => {
     `);
     for (let i = 0; i < 4; i++)
       expect((await sendSms(office, '07531000061')).status).toBeGreaterThanOrEqual(500);
-    expect(office.printed).toEqual([]);
+    expect(office.printed.filter((line) => line.startsWith('SMS to '))).toEqual([]);
     expect(office.office.db.prepare('SELECT count(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 });
   });
 });

@@ -16,6 +16,9 @@ import type * as documentsWeb from './documents.web';
 import type * as fontFaces from './fontFaces.d.ts';
 import type * as fontFacesNative from './fontFaces.native';
 import type * as fontFacesWeb from './fontFaces.web';
+import type * as fontFiles from './fontFiles.d.ts';
+import type * as fontFilesNative from './fontFiles.native';
+import type * as fontFilesWeb from './fontFiles.web';
 import type * as formKeys from './formKeys.d.ts';
 import type * as formKeysNative from './formKeys.native';
 import type * as formKeysWeb from './formKeys.web';
@@ -26,6 +29,9 @@ import type * as holdFocus from './holdFocus.d.ts';
 import type * as holdFocusNative from './holdFocus.native';
 import type * as holdFocusWeb from './holdFocus.web';
 import type * as inert from './inert.d.ts';
+import type * as introPictures from './introPictures.d.ts';
+import type * as introPicturesNative from './introPictures.native';
+import type * as introPicturesWeb from './introPictures.web';
 import type * as inertNative from './inert.native';
 import type * as inertWeb from './inert.web';
 import type * as push from './push.d.ts';
@@ -69,6 +75,8 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof documents, typeof documentsWeb>>,
   NoDrift<Drift<typeof fontFaces, typeof fontFacesNative>>,
   NoDrift<Drift<typeof fontFaces, typeof fontFacesWeb>>,
+  NoDrift<Drift<typeof fontFiles, typeof fontFilesNative>>,
+  NoDrift<Drift<typeof fontFiles, typeof fontFilesWeb>>,
   NoDrift<Drift<typeof formKeys, typeof formKeysNative>>,
   NoDrift<Drift<typeof formKeys, typeof formKeysWeb>>,
   NoDrift<Drift<typeof GestureRoot, typeof GestureRootNative>>,
@@ -77,6 +85,8 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof holdFocus, typeof holdFocusWeb>>,
   NoDrift<Drift<typeof inert, typeof inertNative>>,
   NoDrift<Drift<typeof inert, typeof inertWeb>>,
+  NoDrift<Drift<typeof introPictures, typeof introPicturesNative>>,
+  NoDrift<Drift<typeof introPictures, typeof introPicturesWeb>>,
   NoDrift<Drift<typeof push, typeof pushNative>>,
   NoDrift<Drift<typeof push, typeof pushWeb>>,
 ];
