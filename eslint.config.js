@@ -17,6 +17,21 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Rules that read the types: a promise nobody waits for, or handed where nothing waits for
+    // one, is a failure nobody sees. Where one is left on purpose, `void` says so.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './server/tsconfig.test.json'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -178,7 +178,7 @@ function line(what, ratio, measured, reference, goal) {
 async function rounds(page, count) {
   for (let round = 0; round < count; round++) {
     await openService(page, 'Washing & Ironing');
-    await addGarment(page, 'Shirt, 1500.0 IQD', 1);
+    await addGarment(page, 'Shirt 1500.0', 1);
     await press(page, `${T.Myorders}, 1`);
     await sees(page, T.YourClothes);
     await goBack(page);

@@ -2,9 +2,9 @@
 // each text file, but only when its inputs changed since the last build: the hashes of src/
 // (tests left out), assets/, public/ (the page template, the manifest and its icons), app.json,
 // package-lock.json, the babel and metro configuration, the scripts that make the fonts, the
-// pictures, the service worker and the compressed files, and of the EXPO_PUBLIC_ settings, are
-// kept in dist/web-build.hash. The fonts and pictures that the bundle takes are made first, into
-// dist/web-assets.
+// pictures, the service worker and the compressed files, and of the EXPO_PUBLIC_ settings and
+// the .env files, are kept in dist/web-build.hash. The fonts and pictures that the bundle takes
+// are made first, into dist/web-assets.
 // `node scripts/build-web.mjs` builds from the command line; other scripts import `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -56,8 +56,9 @@ function inputsHash() {
 }
 
 /**
- * The hash of the EXPO_PUBLIC_ settings, which the bundler writes into the code. Its
- * transform cache does not notice when they change, so a change needs a clean build.
+ * The hash of the EXPO_PUBLIC_ settings, from the environment and the .env files, which the
+ * bundler writes into the code. Its transform cache does not notice when they change, so a
+ * change needs a clean build.
  */
 function settingsHash() {
   const hash = createHash('sha256');
@@ -65,6 +66,14 @@ function settingsHash() {
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()) {
     hash.update(`${name}=${process.env[name]}\0`);
+  }
+  for (const name of readdirSync(root)
+    .filter((file) => file.startsWith('.env') && statSync(join(root, file)).isFile())
+    .sort()) {
+    hash
+      .update(`${name}\0`)
+      .update(readFileSync(join(root, name)))
+      .update('\0');
   }
   return hash.digest('hex');
 }
@@ -79,7 +88,8 @@ function exportWeb(extraEnv, clear) {
     'dist/web',
     ...(clear ? ['--clear'] : []),
   ];
-  const result = spawnSync('npx', args, {
+  const progress = join(root, 'scripts', 'withProgress.mjs');
+  const result = spawnSync(process.execPath, [progress, 'Building the web app', 'npx', ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...extraEnv },

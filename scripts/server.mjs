@@ -1,7 +1,7 @@
 // Compiles the back office (server/, TypeScript) into server/dist and runs it with Node.
 // `npm run server` starts it alone; scripts/start.mjs imports these steps.
-// Settings: PORT (8080), DB_PATH (data/backoffice.sqlite), OPERATOR_TOKEN (printed when made up)
-// and the limits listed in the README.
+// Settings, from the environment or the .env files: PORT (8080), DB_PATH (data/backoffice.sqlite),
+// OPERATOR_TOKEN (printed when made up), REQUEST_LOG and the limits listed in the README.
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';

@@ -11,7 +11,7 @@ import { ServiceBusy } from './busy';
 import { apiCompression } from './compression';
 import { customerRoutes } from './customerRoutes';
 import { sendJson } from './jsonReply';
-import { requestLogger } from './log';
+import { loggableUrl, requestLogger } from './log';
 import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './operatorPage';
 import { operatorRoutes } from './operatorRoutes';
 import { pushRoutes } from './pushRoutes';
@@ -20,14 +20,19 @@ import { cutStalledWriters } from './stalledWriters';
 import { STORAGE_RETRY_AFTER_S, StorageFaults } from './storageFaults';
 import { webRoutes } from './webRoutes';
 
+/** Where log lines go, one JSON text each. */
+export interface LogDestination {
+  write(line: string): void;
+}
+
 export interface AppOptions extends BackofficeOptions {
   operatorToken: string;
   /** The web build's folder. */
   webRoot: string;
   /** The pictures' folder. */
   imagesRoot: string;
-  /** Log requests (pino, secrets redacted). */
-  logRequests?: boolean;
+  /** Where requests are logged, one JSON line each (pino, secrets redacted); none when absent. */
+  requestLog?: LogDestination;
   /**
    * The proxies in front of the back office whose forwarded client addresses are believed, as
    * Fastify takes them: a hop count, or addresses and ranges; none by default.
@@ -61,7 +66,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const where = options.databaseUrl === undefined ? options.dbPath : 'PostgreSQL';
   const storageFaults = new StorageFaults(where, office.clock, office.print);
   const app = Fastify({
-    logger: options.logRequests ? requestLogger : false,
+    logger: options.requestLog ? { ...requestLogger, stream: options.requestLog } : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
     trustProxy: trustedProxies(options.trustProxy),
@@ -87,7 +92,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
-    if (status === 500) request.log.error(error);
+    if (status === 500) {
+      request.log.error({ err: error }, 'request failed');
+      office.print(`Failed: ${request.method} ${loggableUrl(request.url)}: ${error.message}`);
+    }
     const message = status === 500 ? 'Internal Server Error' : error.message;
     return sendJson(reply, jsonObject([['error', message]]), status);
   });

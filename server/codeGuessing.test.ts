@@ -189,7 +189,7 @@ describe('SMS go only where the service operates', () => {
     for (const statement of breaker) await rows(office, statement);
     for (let i = 0; i < 4; i++)
       expect((await sendSms(office, '07531000061')).status).toBeGreaterThanOrEqual(500);
-    expect(office.printed).toEqual([]);
+    expect(office.printed.filter((line) => line.startsWith('SMS to '))).toEqual([]);
     expect(await count(office, 'sms_outbox')).toBe(0);
   });
 });

@@ -26,7 +26,7 @@ interface LoggedRequest {
   ip?: string;
 }
 
-export const requestLogger: FastifyServerOptions['logger'] = {
+export const requestLogger: Exclude<FastifyServerOptions['logger'], boolean | undefined> = {
   level: 'info',
   redact: {
     paths: ['req.headers.authorization', 'req.headers["x-operator-token"]'],

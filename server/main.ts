@@ -5,19 +5,20 @@ import { buildApp } from './app';
 import { limitsFromEnv } from './limits';
 import { printToStdout } from './log';
 import { smsCountriesFromEnv, trustProxyFromEnv } from './serverSettings';
+import { addEnvFiles, listenFailure, portSetting, requestLogSetting } from './startSettings';
 
 /**
- * Starts the back office on HOST (127.0.0.1). Settings: PORT (8080), DB_PATH
- * (data/backoffice.sqlite), DATABASE_URL (a postgres:// address instead of the SQLite file),
- * OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when unset), TRUST_PROXY (none),
- * SMS_COUNTRIES (IQ), SMS_CODE_KEY (at least 32 bytes; required with DATABASE_URL, else a fresh
- * one per run) and the limits of limits.ts. Folders are taken from the working directory, the
- * project root: dist/web (the web build) and server/images (the pictures).
+ * Starts the back office on HOST (127.0.0.1). Settings, from the environment or the project's
+ * `.env` files: PORT (8080), DB_PATH (data/backoffice.sqlite), DATABASE_URL (a postgres:// address
+ * instead of the SQLite file), OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when
+ * unset), TRUST_PROXY (none), SMS_COUNTRIES (IQ), SMS_CODE_KEY (at least 32 bytes; required with
+ * DATABASE_URL, else a fresh one per run), REQUEST_LOG (none) and the limits of limits.ts. Folders
+ * are taken from the working directory, the project root: dist/web (the web build) and
+ * server/images (the pictures).
  */
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  addEnvFiles(process.cwd(), process.env);
+  const port = portSetting(process.env.PORT);
   const configuredToken = process.env.OPERATOR_TOKEN;
   const operatorToken = configuredToken || randomBytes(32).toString('base64url');
   const limits = limitsFromEnv(process.env);
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
     smsCountries: smsCountriesFromEnv(process.env.SMS_COUNTRIES),
     webRoot: resolve('dist/web'),
     imagesRoot: resolve('server/images'),
-    logRequests: true,
+    requestLog: requestLogSetting(process.env.REQUEST_LOG),
   });
   // A terminal's Ctrl+C may arrive twice (from the terminal and from the starting script).
   let stopping = false;
@@ -48,10 +49,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   const host = process.env.HOST || '127.0.0.1';
-  await app.listen({ host, port });
-  const address = app.server.address();
+  await app.listen({ host, port }).catch((error: unknown) => {
+    throw listenFailure(error, port);
+  });
   const shown = host.includes(':') ? `[${host}]` : host;
-  const origin = `http://${shown}:${typeof address === 'object' && address ? address.port : port}`;
+  const origin = `http://${shown}:${port}`;
   printToStdout('');
   printToStdout(`Brightfold back office is running. Open ${origin}/`);
   printToStdout(`Operator page: ${origin}/operator`);

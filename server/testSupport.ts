@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 
 import { JsonObject, parseJson, type JsonValue } from '../src/net/json';
-import { buildApp, type AppOptions } from './app';
+import { buildApp, type AppOptions, type LogDestination } from './app';
 import type { Backoffice } from './backoffice';
 import type { Limits } from './limits';
 import { phoneKey } from './phones';
@@ -89,6 +89,8 @@ export interface TestOfficeOptions {
   trustProxy?: AppOptions['trustProxy'];
   smsCountries?: string[];
   codeKey?: string;
+  /** Where the JSON request log goes; none when absent. */
+  requestLog?: LogDestination;
 }
 
 export async function startTestOffice(options: TestOfficeOptions = {}): Promise<TestOffice> {
@@ -112,6 +114,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
       trustProxy: options.trustProxy,
       smsCountries: options.smsCountries,
       codeKey: codeKey ?? (database ? TEST_CODE_KEY : undefined),
+      requestLog: options.requestLog,
     });
     return { ...built, url: await built.app.listen({ host: '127.0.0.1', port: 0 }) };
   };

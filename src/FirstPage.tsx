@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { LoginRequest } from './model/Request/LoginRequest';
 import { textForm } from './net/json';
 import { introduction, laterPages, prefetch } from './pageCode';
 import { AppText } from './platform/AppText';
-import { type AppNavigation, replaceStack } from './routes';
+import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
 import { TEXT, WHITE } from './theme';
 import { readFirstIntro } from './utiles/SharedPref';
 import { logFailure } from './utiles/debugLog';
@@ -64,9 +63,8 @@ export async function ReLogin(navigation: AppNavigation): Promise<void> {
 }
 
 /** The first page of every run: a loading text while the start decision is made. */
-export function FirstPage() {
+export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
   useEffect(() => {
     checkFirstSeen(navigation).catch((error: unknown) => {
       logFailure('start decision failed')(error);

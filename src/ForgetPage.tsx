@@ -1,4 +1,4 @@
-import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -10,7 +10,7 @@ import { textForm } from './net/json';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { showToast } from './platform/toast';
 import { lastFieldKeys } from './platform/formKeys';
-import type { AppNavigation, RootStackParamList } from './routes';
+import type { AppNavigation, RootStackParamList, ScreenProps } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
@@ -76,10 +76,8 @@ export async function requestRecoveryCode(
 }
 
 /** The password recovery screen: the phone number of the account. */
-export function ForgetPage() {
+export function ForgetPage({ navigation, route: { key } }: ScreenProps<'ForgetPage'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
-  const { key } = useRoute();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
 
@@ -120,10 +118,8 @@ export function ForgetPage() {
 }
 
 /** "We will send an activation code to this number?", kept on the stack under the code screen. */
-export function ForgetConfirmDialog() {
+export function ForgetConfirmDialog({ navigation, route: { params } }: ScreenProps<'ForgetConfirmDialog'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ForgetConfirmDialog'>>();
   return (
     <DialogBackdrop onDismiss={() => navigation.goBack()} label={t.WeWillSendAnActivationCodeToThisNumber}>
       <DialogCard

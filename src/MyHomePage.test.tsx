@@ -91,7 +91,7 @@ describe('the services area', () => {
     expect(within(card).getByText('Everyday clothes, washed and folded')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^Washing/ })).toHaveLength(1);
 
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect([server.to(SERVICES).length, server.to(PROFILE).length]).toEqual([2, 2]));
 
     fireEvent.press(card);

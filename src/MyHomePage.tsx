@@ -29,7 +29,7 @@ import { useAppLocalizations } from './localizations';
 import type { Categories } from './model/Response/Categories';
 import { ProfileResponse } from './model/Response/ProfileResponse';
 import type { Service } from './model/Response/Service';
-import { ServicesResponse } from './model/Response/ServicesResponse';
+import type { ServicesResponse } from './model/Response/ServicesResponse';
 import { textForm } from './net/json';
 import { OfflineNotice } from './OfflineNotice';
 import { openForResult } from './pageResult';
@@ -67,6 +67,7 @@ import {
 import { DialogButton } from './Ui/buttons';
 import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { ServiceLogo } from './Ui/ServiceLogo';
+import { useReloadableLoad } from './useLoad';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
 
@@ -120,6 +121,31 @@ export async function _pushlistClothes(
   await openForResult<number>((resultKey) =>
     navigation.navigate('listClothes', { categories: categories ?? [], serviceID, serviceName, resultKey }),
   );
+}
+
+/** Asks for the services, which the home body shows from their stream. */
+async function getServices(): Promise<ServicesResponse> {
+  try {
+    const services = await blocServices.initblocVerify();
+    debugLog('gg'); // fixed trace text
+    return services;
+  } catch (error) {
+    logFailure('services not loaded')(error);
+    throw error;
+  }
+}
+
+/** Asks for the customer's record and stores its delivery address. */
+async function getProfile(): Promise<ProfileResponse> {
+  try {
+    const profile = await blocProfile.initblocVerify();
+    const address = addressOf(profile);
+    if (address !== null) await SaveAdress(address);
+    return profile;
+  } catch (error) {
+    logFailure('profile not loaded')(error);
+    throw error;
+  }
 }
 
 const ServiceCard = memo(function ServiceCard({
@@ -333,49 +359,19 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
   const t = useAppLocalizations();
   const labels = useControlLabels();
   const rtl = useDirection() === 'rtl';
-  const profile = useRef(new ProfileResponse());
-  const services = useRef(new ServicesResponse());
   const [refreshing, setRefreshing] = useState(false);
 
-  const getServices = useCallback(async () => {
-    services.current = await blocServices.initblocVerify();
-    debugLog('gg'); // fixed trace text
-  }, []);
-
-  const getProfile = useCallback(async () => {
-    profile.current = await blocProfile.initblocVerify();
-    const address = addressOf(profile.current);
-    if (address !== null) await SaveAdress(address);
-  }, []);
-
-  const loadServices = useCallback(
-    () => getServices().catch(logFailure('services not loaded')),
-    [getServices],
-  );
-
-  const load = useCallback(
-    () => Promise.all([loadServices(), getProfile().catch(logFailure('profile not loaded'))]),
-    [loadServices, getProfile],
-  );
-
-  useEffect(() => {
-    debugLog('home'); // fixed trace text
-    load();
-  }, [load]);
+  useEffect(() => debugLog('home'), []); // fixed trace text
+  // The services come in the language they were asked in: the texts of a new language ask again.
+  const [, reloadServices] = useReloadableLoad(getServices, t);
+  const [profileLoad, reloadProfile] = useReloadableLoad(getProfile);
+  const profile = profileLoad.status === 'loading' ? undefined : profileLoad.value;
   const message = usePushMessages();
-
-  // The services come in the language they were asked in: a new language asks for them again.
-  const askedIn = useRef(t);
-  useEffect(() => {
-    if (askedIn.current === t) return;
-    askedIn.current = t;
-    loadServices();
-  }, [t, loadServices]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    load().finally(() => setRefreshing(false));
-  }, [load]);
+    void Promise.all([reloadServices(), reloadProfile()]).finally(() => setRefreshing(false));
+  }, [reloadServices, reloadProfile]);
 
   const onOpen = useCallback(
     (service: Service) => {
@@ -388,7 +384,7 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
 
   const logout = useCallback(
     ({ navigation: drawer, state }: DrawerContentComponentProps) => {
-      removeSharedPrefarance();
+      void removeSharedPrefarance();
       const toSignIn = () => replaceStack(stack, 'LoginPage', { transition: 'fromRightAndBelow' });
       if (getDrawerStatusFromState(state) === 'closed') {
         toSignIn();
@@ -405,7 +401,10 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
     [stack],
   );
 
-  const openProfile = useCallback(() => stack.navigate('ProfilePage', { profile: profile.current }), [stack]);
+  const openProfile = useCallback(
+    () => stack.navigate('ProfilePage', { profile: profile ?? new ProfileResponse() }),
+    [stack, profile],
+  );
 
   const hasMessage = message.body !== '';
   return (

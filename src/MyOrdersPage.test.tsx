@@ -106,7 +106,7 @@ describe('the orders list, from the first opening on', () => {
     expect(shown()).toBeOnTheScreen();
 
     // Pulling the list down loads once more.
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
   });
 

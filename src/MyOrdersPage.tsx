@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { AppState, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { blocOrders } from './bloc/Orders_bloc';
 import { useBarTitle } from './blueBar';
@@ -8,26 +8,14 @@ import { getCurrentLocaleName, useAppLocalizations } from './localizations';
 import type { Data } from './model/Response/Data';
 import type { OrdersResponse } from './model/Response/OrdersResponse';
 import { OfflineNotice } from './OfflineNotice';
+import { loadOrders, NoOrders, useCurrentOrders } from './orderScreens';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
-import { onPushArrival } from './pushArrivals';
 import type { ScreenProps } from './routes';
 import { logSnapshot } from './snapshotLog';
-import {
-  BAR_ICON_SIZE,
-  BLUE,
-  NO_DATA_TEXT_SIZE,
-  SOFT_TEXT,
-  STATE_YELLOW,
-  TEXT,
-  WHITE,
-  shadow,
-  translucent,
-} from './theme';
-import { useLoadInView } from './useLoad';
-import { logFailure } from './utiles/debugLog';
+import { BAR_ICON_SIZE, BLUE, STATE_YELLOW, WHITE, shadow, translucent } from './theme';
 
 /**
  * The calendar date of an instant as "yyyy-MM-dd", in the given time zone (the device's when
@@ -47,43 +35,6 @@ export function formatDate(milliseconds: number, locale: string, timeZone?: stri
 /** The local calendar date of an instant, in the language in force. */
 export function GetDate(milliseconds: number): string {
   return formatDate(milliseconds, getCurrentLocaleName() ?? 'en');
-}
-
-/** Starts a new load of the orders; a failure leaves the stream as it was. */
-export function loadOrders(): Promise<void> {
-  return blocOrders.initblocVerify().then(() => undefined, logFailure('orders not loaded'));
-}
-
-/**
- * Keeps an order screen current: the orders load again each time the screen comes into view
- * (opened, gone back to, the app brought back to the front) and whenever a push message
- * arrives while it is in view.
- */
-export function useCurrentOrders(): void {
-  useLoadInView(loadOrders, whenOrdersMayChange);
-}
-
-/** Reloads on each push message and each time the app is brought back to the front. */
-function whenOrdersMayChange(reload: () => void): () => void {
-  const stopPush = onPushArrival(reload);
-  const appState = AppState.addEventListener('change', (state) => {
-    if (state === 'active') reload();
-  });
-  return () => {
-    stopPush();
-    appState.remove();
-  };
-}
-
-/** What an order screen shows while the stream has no orders to draw: nothing at all yet, or an empty list. */
-export function NoOrders({ orders }: { orders: OrdersResponse | undefined }) {
-  const t = useAppLocalizations();
-  if (orders === undefined) return <AppText style={styles.nodataTop}>{t.nodata}</AppText>;
-  return (
-    <View style={styles.centre}>
-      <AppText style={styles.nodata}>{t.nodata}</AppText>
-    </View>
-  );
 }
 
 const OrderCard = memo(function OrderCard({
@@ -159,7 +110,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'MyOrdersPage'>) {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    loadOrders().finally(() => setRefreshing(false));
+    void loadOrders().finally(() => setRefreshing(false));
   }, []);
 
   const open = useCallback(
@@ -183,15 +134,6 @@ export function MyOrdersPage({ navigation }: ScreenProps<'MyOrdersPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1, padding: 8 },
-  nodataTop: { fontSize: 14, color: TEXT, padding: 16 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: WHITE,
-  },
-  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -89,7 +89,7 @@ test('a swipe moves the dots; the active dot is the full blue, the others the fa
   const pager = screen.UNSAFE_root.findAll(
     (node) => node.props.horizontal === true && node.props.pagingEnabled === true,
   )[0];
-  act(() =>
+  await act(() =>
     pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } } }),
   );
   expect(dots()[2]).toEqual(['#3B73DE', 13]);
@@ -109,10 +109,10 @@ test('Next pressed twice while the first scroll is under way reaches the third s
   )[0];
   const width = Dimensions.get('window').width;
   next();
-  act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 0.2 * width, y: 0 } } }));
+  await act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 0.2 * width, y: 0 } } }));
   next();
-  act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 1.4 * width, y: 0 } } }));
+  await act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 1.4 * width, y: 0 } } }));
   expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
-  act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } }));
+  await act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } }));
   expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
 });

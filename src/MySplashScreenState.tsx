@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import type { TextStyle } from 'react-native';
 
@@ -6,7 +6,7 @@ import { useAppLocalizations } from './localizations';
 import { introPictures } from './platform/introPictures';
 import { IntroSlider, type Slide } from './platform/IntroSlider';
 import { MaterialIcons } from './platform/MaterialIcons';
-import type { AppNavigation } from './routes';
+import type { AppNavigation, ScreenProps } from './routes';
 import { BLACK, BLUE, ICON_SIZE, WHITE } from './theme';
 import { saveFirstIntro } from './utiles/SharedPref';
 import { logFailure } from './utiles/debugLog';
@@ -69,9 +69,8 @@ function renderDoneBtn() {
 }
 
 /** The introduction that a new installation shows once before the sign-in screen. */
-export function MySplashScreen() {
+export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
   const [slides] = useState(introSlides);
   return (
     <IntroSlider

@@ -1,4 +1,3 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { MaterialIcons } from './platform/MaterialIcons';
 import { ServerText } from './platform/ServerText';
 import { lastFieldKeys } from './platform/formKeys';
 import { TOAST_AMBER, showToast } from './platform/toast';
-import { type AppNavigation, type RootStackParamList, replaceStack } from './routes';
+import { type RootStackParamList, replaceStack, type ScreenProps } from './routes';
 import { DIM_TEXT, ICON_SIZE, TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
@@ -62,10 +61,8 @@ export async function _submit(
 }
 
 /** The new password of a recovery, typed twice. */
-export function NewPassPage() {
+export function NewPassPage({ navigation, route: { params } }: ScreenProps<'NewPassPage'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'NewPassPage'>>();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const submit = useOneAtATime(() => _submit(params, newPassword, confirmation, { navigation, showToast }));

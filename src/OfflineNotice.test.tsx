@@ -49,12 +49,12 @@ describe('the notice over saved answers', () => {
     await act(DataStorage.flushWrites);
 
     server.answer(SERVICES, broken);
-    pullDown();
+    await pullDown();
     expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
     expect(screen.getByText('Washing')).toBeOnTheScreen();
 
     server.answer(SERVICES, catalogue('Washing & Ironing'));
-    pullDown();
+    await pullDown();
     expect(await screen.findByText('Washing & Ironing')).toBeOnTheScreen();
     expect(screen.queryByText(NOTICE)).toBeNull();
   });
@@ -65,19 +65,19 @@ describe('the notice over saved answers', () => {
     expect(await findOrderCard('2026-01-01', 'New')).toBeOnTheScreen();
 
     server.answer(ORDERS, broken);
-    pullDown();
+    await pullDown();
     expect(await screen.findByText('غير متصل: نعرض البيانات المحفوظة')).toBeOnTheScreen();
     expect(await findOrderCard('2026-01-01', 'New')).toBeOnTheScreen();
 
     // A refusal is an answer, but not one that replaces the orders shown.
     server.answer(ORDERS, { status: 401, body: '{}' });
-    pullDown();
+    await pullDown();
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(3));
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
     expect(screen.getByText('غير متصل: نعرض البيانات المحفوظة')).toBeOnTheScreen();
 
     server.answer(ORDERS, history('Finished'));
-    pullDown();
+    await pullDown();
     expect(await findOrderCard('2026-01-01', 'Finished')).toBeOnTheScreen();
     expect(screen.queryByText('غير متصل: نعرض البيانات المحفوظة')).toBeNull();
   });

@@ -292,7 +292,9 @@ describe('the header', () => {
       const box = screen.UNSAFE_root.findAll(
         (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
       ).find((node) => StyleSheet.flatten(node.props.style)?.height === 320);
-      act(() => box!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 320 } } }));
+      await act(() =>
+        box!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 320 } } }),
+      );
       const cut = screen.getByTestId('clip-cut', { includeHiddenElements: true });
       expect(StyleSheet.flatten(cut.props.style)).toMatchObject({
         left: 0,

@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
@@ -15,7 +14,7 @@ import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { ModalDialog } from './platform/dialog';
 import { showToast } from './platform/toast';
-import type { RootStackParamList } from './routes';
+import type { ScreenProps } from './routes';
 import { BODY_TEXT, DIVIDER, TEXT, WHITE } from './theme';
 import { FilledButton } from './Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
@@ -127,9 +126,8 @@ export function passwordOutcome(outcome: PasswordOutcome, t: AppLocalizations): 
 }
 
 /** The customer's account data, the language chooser and the password change. */
-export function ProfilePage() {
+export function ProfilePage({ route: { params } }: ScreenProps<'ProfilePage'>) {
   const t = useAppLocalizations();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ProfilePage'>>();
   const profile = params.profile;
   const [languages] = useState(Company.getCompanies);
   const [items] = useState(() => buildDropdownMenuItems(languages));

@@ -3,16 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Album } from './album';
-import { realText } from './net/json';
+import { priceText } from './order';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { SOFT_TEXT, WHITE, shadow } from './theme';
-
-/** A unit price as the catalogue shows it: the shortest decimal text, always with a point (2500.0). */
-export function priceText(price: number | null): string {
-  return price === null ? '' : realText(price);
-}
 
 interface AlbumCellProps {
   album: Album;

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { loadTransport } from './net/transport';
 import { lastFieldKeys } from './platform/formKeys';
 import { laterPages, usePrefetchAfterEntry } from './pageCode';
 import { showToast } from './platform/toast';
-import { type AppNavigation, replaceStack } from './routes';
+import { replaceStack, type ScreenProps } from './routes';
 import { DIM_TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
@@ -76,9 +75,8 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
 }
 
 /** The sign-in screen. */
-export function LoginPage() {
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
   usePrefetchAfterEntry(laterPages);
   // The transport too, so that a press of Login does not wait for its code.
   usePrefetchAfterEntry(loadTransport);

@@ -3,6 +3,7 @@ import {
   clearCart,
   lineCount,
   Order,
+  priceText,
   removeLine,
   totalPieces,
   totalPrice,
@@ -108,5 +109,18 @@ describe('totals', () => {
     ${2e21}   | ${'2000000000000000000000.00'}
   `('$amount is shown as $shown', ({ amount, shown }) => {
     expect(twoDecimals(amount)).toBe(shown);
+  });
+});
+
+describe('a price as a text', () => {
+  test.each`
+    price        | shown
+    ${2500}      | ${'2500.0'}
+    ${1500.5}    | ${'1500.5'}
+    ${0}         | ${'0.0'}
+    ${0.1 + 0.2} | ${'0.30000000000000004'}
+    ${null}      | ${''}
+  `('$price is shown as "$shown"', ({ price, shown }) => {
+    expect(priceText(price)).toBe(shown);
   });
 });

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { realText } from './net/json';
+
 /** One cart line: a garment chosen under one service, with its quantity. */
 export class Order {
   /** The garment's id, as the catalogue gave it. */
@@ -96,6 +98,11 @@ export function clearCart(): void {
 
 export function lineCount(): number {
   return variables.order.length;
+}
+
+/** A price as the catalogue and the cart show it: the shortest decimal text, always with a point (2500.0). */
+export function priceText(price: number | null): string {
+  return price === null ? '' : realText(price);
 }
 
 /** Σ price × count, in real arithmetic; a line without a price adds nothing. */

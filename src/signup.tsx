@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -10,7 +10,7 @@ import { textForm } from './net/json';
 import { DialogBackdrop, DialogCard } from './platform/dialog';
 import { lastFieldKeys } from './platform/formKeys';
 import { showToast } from './platform/toast';
-import type { AppNavigation, RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from './Ui/Dropdown';
@@ -149,9 +149,8 @@ export async function _sendSMS(
 }
 
 /** The registration screen. */
-export function SignUpWidget() {
+export function SignUpWidget({ navigation }: ScreenProps<'SignUpWidget'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
   const [areas] = useState(Address.getCompanies);
   const [items] = useState(() => buildDropdownMenuItems(areas));
   const [selected, setSelected] = useState(items[0].value);
@@ -215,10 +214,8 @@ export function SignUpWidget() {
 }
 
 /** "We will send an activation code to this number?", kept on the stack under the verification screen. */
-export function SignUpConfirmDialog() {
+export function SignUpConfirmDialog({ navigation, route: { params } }: ScreenProps<'SignUpConfirmDialog'>) {
   const t = useAppLocalizations();
-  const navigation = useNavigation<AppNavigation>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'SignUpConfirmDialog'>>();
   const submit = useOneAtATime(() => _sendSMS(params, { navigation, showToast }));
   return (
     <DialogBackdrop onDismiss={() => navigation.goBack()} label={t.WeWillSendAnActivationCodeToThisNumber}>

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLoad } from './useLoad';
+import { useLoad, useReloadableLoad } from './useLoad';
 
 /** A load whose answer the test gives, one promise per run. */
 function scriptedLoads() {
@@ -52,4 +52,42 @@ test('a load runs once per function, not once per drawing', async () => {
   rerender({ run: load });
   expect(runs).toHaveLength(1);
   await act(async () => runs[0].resolve('only'));
+});
+
+test('another basis asks again, the same basis does not', async () => {
+  const { runs, load } = scriptedLoads();
+  const { result, rerender } = renderHook(({ basis }: { basis: string }) => useLoad(load, basis), {
+    initialProps: { basis: 'en' },
+  });
+  rerender({ basis: 'en' });
+  expect(runs).toHaveLength(1);
+  rerender({ basis: 'ar' });
+  expect(runs).toHaveLength(2);
+  await act(async () => runs[1].resolve('in Arabic'));
+  await act(async () => runs[0].resolve('in English'));
+  expect(result.current).toEqual({ status: 'done', value: 'in Arabic' });
+});
+
+test('a reload settles with its own answer, whichever way it ends, and the earlier answer is ignored', async () => {
+  const { runs, load } = scriptedLoads();
+  const { result } = renderHook(() => useReloadableLoad(load));
+  const [, reload] = result.current;
+  let settled = false;
+  let reloaded!: Promise<void>;
+  act(() => {
+    reloaded = reload().then(() => {
+      settled = true;
+    });
+  });
+  expect(runs).toHaveLength(2);
+  await act(async () => runs[0].resolve('first'));
+  expect(settled).toBe(false);
+  expect(result.current[0]).toEqual({ status: 'loading' });
+  const failure = new Error('offline');
+  await act(async () => {
+    runs[1].reject(failure);
+    await reloaded;
+  });
+  expect(settled).toBe(true);
+  expect(result.current[0]).toEqual({ status: 'failed', error: failure, value: undefined });
 });

@@ -14,11 +14,11 @@ export type Loaded<T> =
 export type Reloads = (reload: () => void) => () => void;
 
 /**
- * The state of `load`, and the call that runs it. What the state holds stays until the new
- * answer is in; an answer that comes after a newer load began, or after the screen closed,
- * is ignored.
+ * The state of `load`, and the call that runs it, which resolves once that run's answer is in
+ * or has failed. What the state holds stays until the new answer is in; an answer that comes
+ * after a newer load began, or after the screen closed, is ignored.
  */
-function useLatestLoad<T>(load: () => Promise<T>): [Loaded<T>, () => void] {
+function useLatestLoad<T>(load: () => Promise<T>): [Loaded<T>, () => Promise<void>] {
   const [state, setState] = useState<Loaded<T>>({ status: 'loading' });
   const latest = useRef(0);
   useEffect(
@@ -30,7 +30,7 @@ function useLatestLoad<T>(load: () => Promise<T>): [Loaded<T>, () => void] {
   const run = useCallback(() => {
     latest.current += 1;
     const request = latest.current;
-    load().then(
+    return load().then(
       (value) => {
         if (latest.current === request) setState({ status: 'done', value });
       },
@@ -47,11 +47,26 @@ function useLatestLoad<T>(load: () => Promise<T>): [Loaded<T>, () => void] {
   return [state, run];
 }
 
-/** Runs `load` when the screen opens, and again whenever `load` is a new function. */
-export function useLoad<T>(load: () => Promise<T>): Loaded<T> {
+/**
+ * Runs `load` when the screen opens, and again whenever `load` is a new function or `basis` is
+ * another value: what the answer depends on besides the function (the texts of the language in
+ * force, say, for answers that come in the language they were asked in).
+ */
+export function useLoad<T>(load: () => Promise<T>, basis?: unknown): Loaded<T> {
+  return useReloadableLoad(load, basis)[0];
+}
+
+/**
+ * `useLoad`, with the call that runs `load` once more on demand (a pull to refresh); the call
+ * resolves once that run's answer is in or has failed.
+ */
+export function useReloadableLoad<T>(
+  load: () => Promise<T>,
+  basis?: unknown,
+): [Loaded<T>, () => Promise<void>] {
   const [state, run] = useLatestLoad(load);
-  useEffect(() => run(), [run]);
-  return state;
+  useEffect(() => void run(), [run, basis]);
+  return [state, run];
 }
 
 /**
@@ -62,8 +77,9 @@ export function useLoadInView<T>(load: () => Promise<T>, reloads?: Reloads): Loa
   const [state, run] = useLatestLoad(load);
   useFocusEffect(
     useCallback(() => {
-      run();
-      return reloads?.(run);
+      const again = () => void run();
+      again();
+      return reloads?.(again);
     }, [run, reloads]),
   );
   return state;

@@ -18,7 +18,6 @@ import { Subject } from './bloc/subject';
 import { useSubject } from './bloc/useSubject';
 import { useBarTitle } from './blueBar';
 import { useControlLabels } from './controlLabels';
-import { priceText } from './gridcell';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
 import { isTransferFailure } from './net/Error/app_exception';
@@ -26,6 +25,7 @@ import { textForm } from './net/json';
 import {
   clearCart,
   type Order,
+  priceText,
   removeLine,
   totalPieces,
   totalPrice,

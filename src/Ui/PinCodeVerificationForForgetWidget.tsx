@@ -1,9 +1,9 @@
-import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { blocVerify } from '../bloc/Verify_bloc';
 import { textForm } from '../net/json';
 import { showToast } from '../platform/toast';
-import type { AppNavigation, RootStackParamList } from '../routes';
+import type { RootStackParamList, ScreenProps } from '../routes';
 import { logFailure } from '../utiles/debugLog';
 import { type Surroundings, answerToast } from './surroundings';
 import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
@@ -32,9 +32,10 @@ export async function _Verification(
 }
 
 /** The code check of a password recovery, pushed over the recovery's confirm dialog. */
-export function PinCodeVerificationForForgetWidget() {
-  const navigation = useNavigation<AppNavigation>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'PinCodeVerificationForForgetWidget'>>();
+export function PinCodeVerificationForForgetWidget({
+  navigation,
+  route: { params },
+}: ScreenProps<'PinCodeVerificationForForgetWidget'>) {
   return (
     <VerificationContent
       phone={params.phone}

@@ -1,12 +1,10 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-
 import { blocRegister } from '../bloc/Register_bloc';
 import { blocVerify } from '../bloc/Verify_bloc';
 import { keepCredentials } from '../credentials';
 import { req_register } from '../model/Request/req_register';
 import { textForm } from '../net/json';
 import { showToast } from '../platform/toast';
-import { type AppNavigation, type RootStackParamList, replaceStack } from '../routes';
+import { replaceStack, type ScreenProps } from '../routes';
 import { logFailure } from '../utiles/debugLog';
 import { type Surroundings, answerToast } from './surroundings';
 import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
@@ -52,9 +50,10 @@ export async function _Verification(reqRegister: req_register, code: string, sur
 }
 
 /** The code check of a registration, pushed over the registration's confirm dialog. */
-export function PinCodeVerificationWidget() {
-  const navigation = useNavigation<AppNavigation>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'PinCodeVerificationWidget'>>();
+export function PinCodeVerificationWidget({
+  navigation,
+  route: { params },
+}: ScreenProps<'PinCodeVerificationWidget'>) {
   const reqRegister = params.reqRegister;
   return (
     <VerificationContent

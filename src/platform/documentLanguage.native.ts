@@ -1,2 +1,4 @@
+import type * as Contract from './documentLanguage';
+
 /** Phones: screen readers take the language from the system and the texts themselves. */
-export function useDocumentLanguage(_locale: string | undefined): void {}
+export const useDocumentLanguage: typeof Contract.useDocumentLanguage = () => {};

@@ -1,4 +1,5 @@
 import { debugLog } from '../utiles/debugLog';
+import type * as Contract from './fontFaces';
 
 /** The families added to the page so far. */
 const added = new Set<string>();
@@ -19,7 +20,7 @@ function addressOf(file: unknown): string | null {
  * at once; the fonts its texts name load beside it (the page asks for the first screen's faces
  * ahead, see scripts/first-screen.mjs), the others when a screen first uses them.
  */
-export function useAppFonts(fonts: Readonly<Record<string, unknown>>): boolean {
+export const useAppFonts: typeof Contract.useAppFonts = (fonts) => {
   for (const [family, file] of Object.entries(fonts)) {
     if (added.has(family)) continue;
     added.add(family);
@@ -31,4 +32,4 @@ export function useAppFonts(fonts: Readonly<Record<string, unknown>>): boolean {
     document.fonts.add(new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'block' }));
   }
   return true;
-}
+};

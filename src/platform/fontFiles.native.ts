@@ -4,10 +4,11 @@ import { Signika_400Regular } from '@expo-google-fonts/signika/400Regular';
 import { Signika_600SemiBold } from '@expo-google-fonts/signika/600SemiBold';
 import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
 
+import type * as Contract from './fontFiles';
 import { ICON_FONT } from './MaterialIcons';
 
 /** The packaged TTF files. */
-export const fontFiles: Readonly<Record<string, number>> = {
+export const fontFiles: typeof Contract.fontFiles = {
   SignikaSemiBold: Signika_600SemiBold,
   SignikaRegular: Signika_400Regular,
   WorkSansMedium: WorkSans_500Medium,

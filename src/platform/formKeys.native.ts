@@ -1,9 +1,5 @@
-import type { ReturnKeyTypeOptions } from 'react-native';
+import type * as Contract from './formKeys';
 
-import type { LastFieldKeys } from './formKeys';
+export const lastFieldKeys: typeof Contract.lastFieldKeys = (_submit, action) => ({ returnKeyType: action });
 
-export function lastFieldKeys(_submit: () => void, action: ReturnKeyTypeOptions): LastFieldKeys {
-  return { returnKeyType: action };
-}
-
-export const codeFieldLetsGoWhenFull = true;
+export const codeFieldLetsGoWhenFull: typeof Contract.codeFieldLetsGoWhenFull = true;

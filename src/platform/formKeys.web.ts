@@ -1,9 +1,8 @@
-import type { ReturnKeyTypeOptions } from 'react-native';
+import type * as Contract from './formKeys';
 
-import type { LastFieldKeys } from './formKeys';
+export const lastFieldKeys: typeof Contract.lastFieldKeys = (submit) => ({
+  returnKeyType: 'go',
+  onSubmitEditing: submit,
+});
 
-export function lastFieldKeys(submit: () => void, _action: ReturnKeyTypeOptions): LastFieldKeys {
-  return { returnKeyType: 'go', onSubmitEditing: submit };
-}
-
-export const codeFieldLetsGoWhenFull = false;
+export const codeFieldLetsGoWhenFull: typeof Contract.codeFieldLetsGoWhenFull = false;

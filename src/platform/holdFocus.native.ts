@@ -1,8 +1,3 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type * as Contract from './holdFocus';
 
-export function useHoldFocus(
-  _active: boolean,
-  _holder: RefObject<View | null>,
-  _page: RefObject<View | null>,
-): void {}
+export const useHoldFocus: typeof Contract.useHoldFocus = () => {};

@@ -1,6 +1,8 @@
 import { type RefObject, useLayoutEffect } from 'react';
 import type { View } from 'react-native';
 
+import type * as Contract from './holdFocus';
+
 /** In a browser a view is drawn as an element, which its ref is. */
 const elementOf = (ref: RefObject<View | null>) => (ref.current instanceof HTMLElement ? ref.current : null);
 
@@ -10,11 +12,7 @@ function swallow(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
-export function useHoldFocus(
-  active: boolean,
-  holder: RefObject<View | null>,
-  page: RefObject<View | null>,
-): void {
+export const useHoldFocus: typeof Contract.useHoldFocus = (active, holder, page) => {
   // Taken before the browser draws the holder, so that no key between the two lands on the page.
   useLayoutEffect(() => {
     const holderElement = elementOf(holder);
@@ -31,4 +29,4 @@ export function useHoldFocus(
       if (before?.isConnected) before.focus();
     };
   }, [active, holder, page]);
-}
+};

@@ -1,5 +1,4 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type * as Contract from './inert';
 
 /** Phones: the stack itself keeps a covered page from focus and touches. */
-export function useInert(_view: RefObject<View | null>, _inert: boolean): void {}
+export const useInert: typeof Contract.useInert = () => {};

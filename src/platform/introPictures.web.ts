@@ -1,4 +1,6 @@
-import { type ImageSourcePropType, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
+
+import type * as Contract from './introPictures';
 
 /**
  * Screens of more than one pixel per point take the pictures made for two, as the browser picks
@@ -6,7 +8,7 @@ import { type ImageSourcePropType, PixelRatio } from 'react-native';
  */
 const twoPixelsPerPoint = PixelRatio.get() > 1;
 
-export const introPictures: Readonly<Record<'intro33' | 'in3' | 'intro3', ImageSourcePropType>> = {
+export const introPictures: typeof Contract.introPictures = {
   intro33: twoPixelsPerPoint
     ? require('../../dist/web-assets/pictures/intro33-2x.webp')
     : require('../../dist/web-assets/pictures/intro33.webp'),

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** Where the app's configuration points before a test has started its back office: nothing listens there. */
@@ -20,13 +20,23 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Answers one request; a handler that fails is answered 500 with its message. */
+export type TestHandler = (request: IncomingMessage, response: ServerResponse) => void | Promise<void>;
+
 /**
  * A real HTTP server on 127.0.0.1 for tests, on a port the system chooses. Unless `backOffice`
  * is false it becomes the back office of the code under test, which then reaches it exactly as
  * it would reach the real one; closing it points the app at nothing again.
  */
-export function listenTestServer(handler: RequestListener, { backOffice = true } = {}): Promise<TestServer> {
-  const server = createServer(handler);
+export function listenTestServer(handler: TestHandler, { backOffice = true } = {}): Promise<TestServer> {
+  const server = createServer((request, response) => {
+    Promise.resolve()
+      .then(() => handler(request, response))
+      .catch((error: unknown) => {
+        if (!response.headersSent) response.writeHead(500);
+        response.end(`test server handler failed: ${String(error)}`);
+      });
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {

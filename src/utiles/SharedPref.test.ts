@@ -53,8 +53,23 @@ describe('SharedPref', () => {
   });
 
   test('quick writes of one key land on disk in the order they were made', async () => {
+    // Each write takes the disk longer than the one after it: had they run side by side, the
+    // first would land last.
+    const diskTime: Record<string, number> = { en: 30, ar: 15, ur: 0 };
+    const landed: string[] = [];
+    const slowWrite = (key: string, value: string) =>
+      new Promise<void>((resolve, reject) =>
+        setTimeout(() => {
+          landed.push(value);
+          AsyncStorage.multiSet([[key, value]]).then(() => resolve(), reject);
+        }, diskTime[value]),
+      );
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    for (let write = 0; write < 3; write++) setItem.mockImplementationOnce(slowWrite);
     for (const value of ['en', 'ar', 'ur']) await saveFirstIntro('language', value);
     await flushSettings();
+    await new Promise((resolve) => setTimeout(resolve, diskTime.en));
+    expect(landed).toEqual(['en', 'ar', 'ur']);
     expect(await AsyncStorage.getItem('language')).toBe('ur');
   });
 });

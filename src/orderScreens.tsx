@@ -1,0 +1,61 @@
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { blocOrders } from './bloc/Orders_bloc';
+import { useAppLocalizations } from './localizations';
+import type { OrdersResponse } from './model/Response/OrdersResponse';
+import { AppText } from './platform/AppText';
+import { onPushArrival } from './pushArrivals';
+import { NO_DATA_TEXT_SIZE, SOFT_TEXT, TEXT, WHITE } from './theme';
+import { useLoadInView } from './useLoad';
+import { logFailure } from './utiles/debugLog';
+
+// What the order list and an order's lines share: both show the orders' stream, kept current.
+
+/** Starts a new load of the orders; a failure leaves the stream as it was. */
+export function loadOrders(): Promise<void> {
+  return blocOrders.initblocVerify().then(() => undefined, logFailure('orders not loaded'));
+}
+
+/**
+ * Keeps an order screen current: the orders load again each time the screen comes into view
+ * (opened, gone back to, the app brought back to the front) and whenever a push message
+ * arrives while it is in view.
+ */
+export function useCurrentOrders(): void {
+  useLoadInView(loadOrders, whenOrdersMayChange);
+}
+
+/** Reloads on each push message and each time the app is brought back to the front. */
+function whenOrdersMayChange(reload: () => void): () => void {
+  const stopPush = onPushArrival(reload);
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') reload();
+  });
+  return () => {
+    stopPush();
+    appState.remove();
+  };
+}
+
+/** What an order screen shows while the stream has no orders to draw: nothing at all yet, or an empty list. */
+export function NoOrders({ orders }: { orders: OrdersResponse | undefined }) {
+  const t = useAppLocalizations();
+  if (orders === undefined) return <AppText style={styles.nodataTop}>{t.nodata}</AppText>;
+  return (
+    <View style={styles.centre}>
+      <AppText style={styles.nodata}>{t.nodata}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nodataTop: { fontSize: 14, color: TEXT, padding: 16 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: WHITE,
+  },
+  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
+});
