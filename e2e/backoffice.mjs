@@ -4,7 +4,6 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,21 +35,6 @@ const ONE_ADDRESS_LIMITS = {
   PUSH_STREAMS_PER_ADDRESS: '1000',
 };
 
-/** A port that no one listens on at this moment, as the system picks one. */
-function freePort() {
-  const probe = createServer();
-  return new Promise((resolve, reject) => {
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** How often a free port is tried: another program may take it between the look and the start. */
-const FREE_PORT_TRIES = 3;
-
 /**
  * Starts the compiled back office and resolves once it prints its address. It listens on `port`
  * (0: a free one) and runs in `projectDir`, whose dist/web and server/images it serves. Its
@@ -60,23 +44,6 @@ const FREE_PORT_TRIES = 3;
  * @param {{ log?: (text: string) => void, port?: number, projectDir?: string, databaseUrl?: string }} [options]
  */
 export async function startBackoffice({ log = () => {}, port = 0, projectDir = root, databaseUrl } = {}) {
-  if (port !== 0) return startOn(port, log, projectDir, databaseUrl);
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startOn(await freePort(), log, projectDir, databaseUrl);
-    } catch (error) {
-      if (attempt === FREE_PORT_TRIES || !/is in use by another program/.test(String(error))) throw error;
-    }
-  }
-}
-
-/**
- * @param {number} port
- * @param {(text: string) => void} log
- * @param {string} projectDir
- * @param {string | undefined} databaseUrl
- */
-async function startOn(port, log, projectDir, databaseUrl) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
   const operatorToken = randomBytes(32).toString('base64url');
   const child = spawn(process.execPath, [SERVER_ENTRY], {

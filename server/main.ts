@@ -52,8 +52,11 @@ async function main(): Promise<void> {
   await app.listen({ host, port }).catch((error: unknown) => {
     throw listenFailure(error, port);
   });
+  // With PORT=0 the system chose the port: the banner names the one it chose.
+  const address = app.server.address();
+  const listening = typeof address === 'object' && address !== null ? address.port : port;
   const shown = host.includes(':') ? `[${host}]` : host;
-  const origin = `http://${shown}:${port}`;
+  const origin = `http://${shown}:${listening}`;
   printToStdout('');
   printToStdout(`Brightfold back office is running. Open ${origin}/`);
   printToStdout(`Operator page: ${origin}/operator`);

@@ -22,6 +22,7 @@ afterEach(() => {
 test.each([
   [undefined, DEFAULT_PORT],
   ['', DEFAULT_PORT],
+  ['0', 0],
   ['1', 1],
   ['20001', 20001],
   ['65535', 65535],
@@ -30,7 +31,7 @@ test.each([
 });
 
 test.each([
-  '0',
+  '00',
   '65536',
   '99999',
   '0x4A38',
@@ -44,7 +45,9 @@ test.each([
   '８０８０',
   'http',
 ])('PORT %p is refused, named in the message', (text) => {
-  expect(() => portSetting(text)).toThrow(`PORT must be a port number from 1 to 65535, not "${text}"`);
+  expect(() => portSetting(text)).toThrow(
+    `PORT must be a port number from 1 to 65535 (or 0: a free one), not "${text}"`,
+  );
 });
 
 test('the .env files fill in what the environment leaves unset, the more particular file first', () => {

@@ -21,11 +21,15 @@ export function addEnvFiles(projectRoot: string, env: NodeJS.ProcessEnv): void {
   for (const [name, value] of Object.entries(fromFiles)) if (env[name] === undefined) env[name] = value;
 }
 
-/** PORT: a decimal port number from 1 to 65535; unset or empty, the default. */
+/**
+ * PORT: a decimal port number from 1 to 65535, or 0 for one the system picks (the tests' way of
+ * never colliding); unset or empty, the default.
+ */
 export function portSetting(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_PORT;
-  const port = /^[1-9][0-9]{0,4}$/.test(text) ? Number(text) : NaN;
-  if (!(port <= 65535)) throw new Error(`PORT must be a port number from 1 to 65535, not "${text}"`);
+  const port = /^(0|[1-9][0-9]{0,4})$/.test(text) ? Number(text) : NaN;
+  if (!(port <= 65535))
+    throw new Error(`PORT must be a port number from 1 to 65535 (or 0: a free one), not "${text}"`);
   return port;
 }
 
