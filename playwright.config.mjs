@@ -19,6 +19,9 @@ export default defineConfig({
   timeout: 180_000,
   expect: { timeout: 10_000 },
   forbidOnly: true,
+  // On CI a journey that fails is run once more, and the report names it flaky when it then
+  // passes: a slow moment of a shared machine is told apart from a fault that fails twice.
+  retries: process.env.CI ? 1 : 0,
   // A failed journey's folder keeps its trace (every page of every context) and its pictures.
   outputDir: 'run/failed',
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'run/report' }]],

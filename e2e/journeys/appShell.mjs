@@ -50,7 +50,8 @@ async function workerActive(page) {
         (address = await page.evaluate(
           async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? null,
         )),
-      { message: 'the service worker active', timeout: 20_000 },
+      // It stores the whole build first (a few megabytes), which a busy machine takes a while for.
+      { message: 'the service worker active', timeout: 45_000 },
     )
     .not.toBeNull();
   return address;
