@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { jsonObject } from '../src/net/json';
+import { jsonObject } from '../src/json/json';
 import { isLongEnough } from '../src/utiles/passwordRule';
 import { asciiDigits } from '../src/utiles/digits';
 import { accountText } from './accountText';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../src/net/json';
+import { jsonObject } from '../src/json/json';
 import { accountRoutes } from './accountRoutes';
 import { attemptLimits } from './attemptLimits';
 import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { jsonObject } from '../src/net/json';
+import { jsonObject } from '../src/json/json';
 import type { Backoffice } from './backoffice';
 import { sendJson } from './jsonReply';
 import { counterStore } from './limitStore';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { JsonObject, JsonReal, type JsonValue } from '../src/net/json';
+import { JsonObject, JsonReal, type JsonValue } from '../src/json/json';
 import { GARMENTS, SERVICES } from './catalogueData';
 import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
 

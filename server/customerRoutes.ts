@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { jsonObject } from '../src/net/json';
+import { jsonObject } from '../src/json/json';
 import { isLongEnough } from '../src/utiles/passwordRule';
 import type { Customer } from './accounts';
 import { tooManyRequests } from './attemptLimits';

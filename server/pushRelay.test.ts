@@ -2,7 +2,7 @@ import { get, type IncomingMessage } from 'node:http';
 
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { writeJson, type JsonValue } from '../src/net/json';
+import { writeJson, type JsonValue } from '../src/json/json';
 import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
 
 let office: TestOffice;

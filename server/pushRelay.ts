@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { writeJson, type JsonValue } from '../src/net/json';
+import { writeJson, type JsonValue } from '../src/json/json';
 import type { Clock } from './clock';
 import type { Db } from './db';
 

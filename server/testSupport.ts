@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { JsonObject, parseJson, type JsonValue } from '../src/net/json';
+import { JsonObject, parseJson, type JsonValue } from '../src/json/json';
 import { buildApp, type AppOptions } from './app';
 import type { Backoffice } from './backoffice';
 import type { Limits } from './limits';

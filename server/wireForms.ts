@@ -1,4 +1,4 @@
-import { jsonObject, real, type JsonObject, type JsonValue } from '../src/net/json';
+import { jsonObject, real, type JsonObject, type JsonValue } from '../src/json/json';
 import type { Profile } from './accounts';
 import type { Category, Garment, OrderState, Photo, Service, ServiceEntry } from './catalogue';
 import type { Order, OrderLine } from './orders';

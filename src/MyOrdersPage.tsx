@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { AppState, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { blocOrders } from './bloc/Orders_bloc';
-import { useBarTitle } from './blueBar';
+import { useBarTitle } from './navigation/blueBar';
 import { useSubject } from './bloc/useSubject';
 import { getCurrentLocaleName, useAppLocalizations } from './localizations';
 import type { Data } from './model/Response/Data';
@@ -12,8 +12,8 @@ import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
-import { onPushArrival } from './pushArrivals';
-import type { ScreenProps } from './routes';
+import { onPushArrival } from './navigation/pushArrivals';
+import type { ScreenProps } from './navigation/routes';
 import { logSnapshot } from './snapshotLog';
 import {
   BAR_ICON_SIZE,

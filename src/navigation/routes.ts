@@ -1,12 +1,12 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { Album } from './album';
-import type { req_register } from './model/Request/req_register';
-import type { Categories } from './model/Response/Categories';
-import type { Detail } from './model/Response/Detail';
-import type { ProfileResponse } from './model/Response/ProfileResponse';
-import type { Order } from './order';
+import type { Album } from '../album';
+import type { req_register } from '../model/Request/req_register';
+import type { Categories } from '../model/Response/Categories';
+import type { Detail } from '../model/Response/Detail';
+import type { ProfileResponse } from '../model/Response/ProfileResponse';
+import type { Order } from '../order';
 import type { ResultParams } from './pageResult';
 
 /** How a page that replaces the whole stack slides in. */

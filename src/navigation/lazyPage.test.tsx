@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyPage } from './lazyPage';
-import { AppLocalizations, AppLocalizationsContext } from './localizations';
+import { AppLocalizations, AppLocalizationsContext } from '../localizations';
 
 test.each(['en', 'ar'])(
   '%s: a page whose code does not arrive says so, and Try again fetches it anew',

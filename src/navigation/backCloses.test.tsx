@@ -9,8 +9,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AppLocalizations, AppLocalizationsContext } from './localizations';
-import { ModalDialog } from './platform/dialog';
+import { AppLocalizations, AppLocalizationsContext } from '../localizations';
+import { ModalDialog } from '../Ui/dialog';
 import { type AppNavigation, replaceStack } from './routes';
 
 const Stack = createStackNavigator();

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackCloses } from '../backCloses';
+import { useBackCloses } from '../navigation/backCloses';
 import { useAppLocalizations } from '../localizations';
 import { BLACK, TEXT, WHITE, shadow, translucent } from '../theme';
-import { DialogButton } from '../Ui/buttons';
-import { DirectedView } from './DirectedView';
-import { Heading } from './Heading';
+import { DialogButton } from './buttons';
+import { DirectedView } from '../platform/DirectedView';
+import { Heading } from '../platform/Heading';
 
 /** An action of a dialog: a text button at the foot of the card. */
 export interface DialogAction {

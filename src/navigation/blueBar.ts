@@ -1,9 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createElement, useLayoutEffect } from 'react';
 
-import { useControlLabels } from './controlLabels';
+import { useControlLabels } from '../controlLabels';
 import { PageHeader } from './pageStructure';
-import { BLUE, WHITE } from './theme';
+import { BLUE, WHITE } from '../theme';
 
 /** The blue top bar of the catalogue, review and order pages, with the toolkit's back arrow. */
 export const blueBarOptions: StackNavigationOptions = {

@@ -1,11 +1,11 @@
 import { Component, type ComponentType, type ReactNode, lazy, Suspense, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from './localizations';
-import { AppText } from './platform/AppText';
-import { BLUE, TEXT, WHITE } from './theme';
-import { FilledButton } from './Ui/buttons';
-import { logFailure } from './utiles/debugLog';
+import { useAppLocalizations } from '../localizations';
+import { AppText } from '../platform/AppText';
+import { BLUE, TEXT, WHITE } from '../theme';
+import { FilledButton } from '../Ui/buttons';
+import { logFailure } from '../utiles/debugLog';
 
 /** The code of a page did not arrive. */
 class PageCodeNotFetched extends Error {
