@@ -1,4 +1,16 @@
-/** Two projects: the app under the Expo preset, the back office under plain Node. */
+/** The back office's tests under plain Node; they run on SQLite, and again on PostgreSQL. */
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  transform: { '^.+\\.(tsx?|js)$': 'babel-jest' },
+  // Kysely ships as ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!kysely/)'],
+  // What these test is PostgreSQL's alone.
+  testPathIgnorePatterns: ['/server/postgres(Schema|Signals)\\.test\\.ts$'],
+};
+
+/** The app under the Expo preset, the back office under plain Node on both engines. */
 module.exports = {
   // Real password hashes (one at a time, as the back office runs them) and screens that wait for
   // a loopback server take a while on a busy machine.
@@ -16,11 +28,15 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
       ],
     },
+    server,
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      transform: { '^.+\\.tsx?$': 'babel-jest' },
+      ...server,
+      displayName: 'server on PostgreSQL',
+      globals: { TEST_ENGINE: 'postgres' },
+      globalSetup: '<rootDir>/server/postgresCluster.setup.mjs',
+      globalTeardown: '<rootDir>/server/postgresCluster.teardown.mjs',
+      // What these test is the SQLite file itself.
+      testPathIgnorePatterns: ['/server/(backoffice|storageFaults)\\.test\\.ts$'],
     },
   ],
 };

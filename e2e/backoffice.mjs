@@ -34,11 +34,12 @@ const ONE_ADDRESS_LIMITS = {
 
 /**
  * Starts the compiled back office and resolves once it prints its address. It listens on `port`
- * (0: a free one) and runs in `projectDir`, whose dist/web and server/images it serves.
+ * (0: a free one) and runs in `projectDir`, whose dist/web and server/images it serves. Its
+ * stores are in a fresh SQLite file, or on the PostgreSQL database at `databaseUrl`.
  * `requests()` lists what has reached it; `stop()` ends that one process (by its pid) and
  * removes the temporary folder.
  */
-export async function startBackoffice({ log = () => {}, port = 0, projectDir = root } = {}) {
+export async function startBackoffice({ log = () => {}, port = 0, projectDir = root, databaseUrl } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
   const operatorToken = randomBytes(32).toString('base64url');
   const child = spawn(process.execPath, [SERVER_ENTRY], {
@@ -47,6 +48,7 @@ export async function startBackoffice({ log = () => {}, port = 0, projectDir = r
       ...process.env,
       PORT: String(port),
       DB_PATH: join(folder, 'backoffice.sqlite'),
+      ...(databaseUrl && { DATABASE_URL: databaseUrl, SMS_CODE_KEY: randomBytes(32).toString('base64url') }),
       OPERATOR_TOKEN: operatorToken,
       ...ONE_ADDRESS_LIMITS,
     },

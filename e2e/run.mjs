@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { startCluster } from '../scripts/postgres-cluster.mjs';
 import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from './backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium, PHONE, SMALL_PHONE } from './browser.mjs';
@@ -95,6 +96,12 @@ const JOURNEYS = [
     keyboardUp,
     SMALL_PHONE,
   ],
+  [
+    'PostgreSQL: the ordering journey against a back office whose stores are on PostgreSQL',
+    (context) => ordering({ ...context, phone: '07503330003' }),
+    PHONE,
+    'postgres',
+  ],
 ];
 
 const wanted = (process.env.JOURNEYS ?? '').split(',').filter(Boolean);
@@ -109,15 +116,20 @@ try {
   process.exit(1);
 }
 
-const run = { office: null, browser: null };
+/** What this run started: the back office on SQLite, the one on PostgreSQL and its cluster, the browser. */
+const run = { office: null, postgresOffice: null, cluster: null, browser: null };
 
 /** Ends what this run started: the browser and the back office (by its pid). */
 async function stopAll() {
-  const { browser, office } = run;
+  const { browser, office, postgresOffice, cluster } = run;
   run.browser = null;
   run.office = null;
+  run.postgresOffice = null;
+  run.cluster = null;
   await browser?.close().catch(() => {});
   await office?.stop();
+  await postgresOffice?.stop();
+  cluster?.stop();
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -127,13 +139,15 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 // Last resort when the process ends some other way: the back office must not outlive the run.
 process.once('exit', () => {
-  if (run.office) {
+  for (const office of [run.office, run.postgresOffice]) {
+    if (!office) continue;
     try {
-      process.kill(run.office.pid, 'SIGKILL');
+      process.kill(office.pid, 'SIGKILL');
     } catch {
       // already gone
     }
   }
+  run.cluster?.stop();
 });
 
 /**
@@ -141,7 +155,7 @@ process.once('exit', () => {
  * office's Content-Security-Policy blocks on any of its pages, and any moment at which a page
  * of the app was larger than the window fail it. A failure leaves a picture.
  */
-async function inFreshContext(title, journey, phone) {
+async function inFreshContext(title, journey, phone, engine) {
   const opened = [];
   const pageErrors = [];
   const newPage = async (options) => {
@@ -156,7 +170,7 @@ async function inFreshContext(title, journey, phone) {
   const { page } = await newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
-    const { origin, operator, requests } = run.office;
+    const { origin, operator, requests } = engine === 'postgres' ? run.postgresOffice : run.office;
     await journey({ origin, operator, requests, page, newPage });
     if (pageErrors.length > 0) throw new Error('the page raised uncaught errors:\n' + pageErrors.join('\n'));
     const overflows = opened.flatMap((fresh) => fresh.overflows);
@@ -179,6 +193,14 @@ describe('browser journeys', { concurrency: CONCURRENCY }, () => {
       compileServer();
       const log = createWriteStream(join(RUN_DIR, 'backoffice.log'));
       run.office = await startBackoffice({ log: (text) => log.write(text) });
+      if (chosen.some(([, , , engine]) => engine === 'postgres')) {
+        run.cluster = await startCluster();
+        const pgLog = createWriteStream(join(RUN_DIR, 'backoffice-postgres.log'));
+        run.postgresOffice = await startBackoffice({
+          log: (text) => pgLog.write(text),
+          databaseUrl: run.cluster.url,
+        });
+      }
       run.browser = await launchChromium();
     },
     { timeout: 600_000 },
@@ -192,7 +214,7 @@ describe('browser journeys', { concurrency: CONCURRENCY }, () => {
     }
   });
 
-  for (const [title, journey, phone = PHONE] of chosen) {
-    test(title, { timeout: JOURNEY_TIMEOUT_MS }, () => inFreshContext(title, journey, phone));
+  for (const [title, journey, phone = PHONE, engine = 'sqlite'] of chosen) {
+    test(title, { timeout: JOURNEY_TIMEOUT_MS }, () => inFreshContext(title, journey, phone, engine));
   }
 });

@@ -1,4 +1,4 @@
-import crypto from 'node:crypto';
+import argon2 from '@node-rs/argon2';
 import { existsSync, readFileSync } from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
@@ -261,12 +261,12 @@ describe('answers that need no password hash', () => {
       '{"value":"0"}',
     ],
   ])('%s is answered without one', async (_case, request, expected) => {
-    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const hashes = jest.spyOn(argon2, 'verify');
     try {
       expect((await request()).text).toBe(expected);
-      expect(scrypt).not.toHaveBeenCalled();
+      expect(hashes).not.toHaveBeenCalled();
     } finally {
-      scrypt.mockRestore();
+      hashes.mockRestore();
     }
   });
 });

@@ -77,10 +77,12 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     { schema: { body: signInBody } },
     async (request, reply) => {
       const { username, password, pushToken } = request.body;
-      const subject = accounts.signInSubject(username);
+      const subject = await accounts.signInSubject(username);
       const mark = accounts.deviceMark(pushToken);
       const known =
-        subject.accountId !== null && mark !== null && accounts.isKnownDevice(subject.accountId, mark);
+        subject.accountId !== null &&
+        mark !== null &&
+        (await accounts.isKnownDevice(subject.accountId, mark));
       const outcome = await passwords.signIn(
         { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.ip },
         (urgent) => accounts.signIn(username, password, pushToken, urgent),
@@ -112,10 +114,10 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       if ((await limits.lookupsPerAddress.take(request)).refused) {
         return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       }
-      if (accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
+      if (await accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
       if (
         (await limits.codesPerAddress.take(request)).refused ||
-        !codes.send(phone, 'register', requestLanguage(request))
+        !(await codes.send(phone, 'register', requestLanguage(request)))
       ) {
         return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       }
@@ -145,7 +147,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const verdict = await limits.lookupsPerAddress.take(request);
       if (verdict.refused) return tooManyRequests(reply, verdict);
-      return sendJson(reply, flag(accounts.isUserNameTaken(userNameOf(request.params.userName))));
+      return sendJson(reply, flag(await accounts.isUserNameTaken(userNameOf(request.params.userName))));
     },
   );
 
@@ -164,11 +166,11 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const lookups = await limits.lookupsPerAddress.take(request);
       const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
       const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
-      if (sends.refused || !codes.maySend(key, 'recover')) {
+      if (sends.refused || !(await codes.maySend(key, 'recover'))) {
         return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       }
-      const userName = accounts.userNameOfPhone(key);
-      if (userName !== undefined) codes.send(key, 'recover', requestLanguage(request));
+      const userName = await accounts.userNameOfPhone(key);
+      if (userName !== undefined) await codes.send(key, 'recover', requestLanguage(request));
       return sendJson(reply, valueAnswer(userName ?? phone));
     },
   );

@@ -3,13 +3,13 @@ import { createHash } from 'node:crypto';
 import { isLongEnough } from '../src/utiles/passwordRule';
 import { accountText, userNameKey } from './accountText';
 import type { Clock } from './clock';
-import type { Db } from './db';
 import type { WorkGate } from './workGate';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, isCurrent, verifyPassword } from './passwords';
 import { phoneKey } from './phones';
 import type { PushRelay } from './pushRelay';
 import type { Session, Sessions } from './sessions';
 import type { SmsCodes } from './smsCodes';
+import { isUniqueViolation, type Executor } from './store';
 
 /** Customer accounts: registration, sign-in, the profile, password change and reset. */
 
@@ -67,76 +67,41 @@ interface Credentials {
  * Every password hash goes through the gate, and what can be answered without one is.
  */
 export class Accounts {
-  private readonly byUserName;
-  private readonly byPhone;
-  private readonly passwordHashQuery;
-  private readonly credentials;
-  private readonly credentialsByPhone;
-  private readonly insert;
-  private readonly profileQuery;
-  private readonly customerQuery;
-  private readonly setPassword;
-  private readonly rememberDevice;
-  private readonly deviceSeen;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly sessions: Sessions,
     private readonly codes: SmsCodes,
     private readonly relay: PushRelay,
     private readonly gate: WorkGate,
     private readonly clock: Clock,
-  ) {
-    this.byUserName = db.prepare<[string], number>('SELECT id FROM accounts WHERE user_name_key = ?').pluck();
-    this.byPhone = db.prepare<[string], { id: number; userName: string }>(
-      'SELECT id, user_name AS userName FROM accounts WHERE phone_key = ?',
-    );
-    this.passwordHashQuery = db
-      .prepare<[number], string>('SELECT password_hash FROM accounts WHERE id = ?')
-      .pluck();
-    this.credentials = db.prepare<[string], Credentials>(
-      'SELECT id, password_hash AS passwordHash FROM accounts WHERE user_name_key = ? AND active = 1',
-    );
-    this.credentialsByPhone = db.prepare<[string], Credentials>(
-      'SELECT id, password_hash AS passwordHash FROM accounts WHERE phone_key = ? AND active = 1',
-    );
-    this.insert = db.prepare(
-      `INSERT INTO accounts (user_name, user_name_key, full_name, phone, phone_key, email, house_number, address, password_hash, created_at)
-       VALUES (@userName, @userNameKey, @fullName, @phone, @phoneKey, @email, @houseNumber, @address, @passwordHash, @createdAt)`,
-    );
-    this.profileQuery = db.prepare<[number], Omit<Profile, 'active'> & { active: number }>(
-      `SELECT id, full_name AS fullName, user_name AS userName, phone, active, email, house_number AS houseNumber,
-              created_at AS createdAt, address FROM accounts WHERE id = ?`,
-    );
-    this.customerQuery = db.prepare<[number], Customer>(
-      `SELECT id, user_name AS userName, full_name AS fullName, phone, address, house_number AS houseNumber
-       FROM accounts WHERE id = ?`,
-    );
-    this.setPassword = db.prepare<[string, number]>('UPDATE accounts SET password_hash = ? WHERE id = ?');
-    this.rememberDevice = db.prepare<[{ account: number; mark: Buffer; now: number }]>(
-      `INSERT INTO known_devices (account_id, device_hash, last_seen_at) VALUES (@account, @mark, @now)
-       ON CONFLICT (account_id, device_hash) DO UPDATE SET last_seen_at = @now`,
-    );
-    this.deviceSeen = db
-      .prepare<[number, Buffer], number>(
-        'SELECT last_seen_at FROM known_devices WHERE account_id = ? AND device_hash = ?',
-      )
-      .pluck();
-  }
+  ) {}
 
   /** Whether a user name is taken, by this or by a name that looks the same (NFKC). */
-  isUserNameTaken(userName: string): boolean {
-    return this.byUserName.get(userNameKey(userName)) !== undefined;
+  async isUserNameTaken(userName: string, on: Executor = this.db): Promise<boolean> {
+    const row = await on
+      .selectFrom('accounts')
+      .select('id')
+      .where('user_name_key', '=', userNameKey(userName))
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  private byPhone(key: string, on: Executor = this.db) {
+    return on
+      .selectFrom('accounts')
+      .select(['id', 'user_name as userName'])
+      .where('phone_key', '=', key)
+      .executeTakeFirst();
   }
 
   /** Whether the phone with this E.164 key has an account. */
-  isPhoneRegistered(key: string): boolean {
-    return this.byPhone.get(key) !== undefined;
+  async isPhoneRegistered(key: string, on: Executor = this.db): Promise<boolean> {
+    return (await this.byPhone(key, on)) !== undefined;
   }
 
   /** The user name of the account whose phone has this E.164 key. */
-  userNameOfPhone(key: string): string | undefined {
-    return this.byPhone.get(key)?.userName;
+  async userNameOfPhone(key: string): Promise<string | undefined> {
+    return (await this.byPhone(key))?.userName;
   }
 
   /**
@@ -148,38 +113,57 @@ export class Accounts {
     const { userName, phone, password } = registration;
     const key = phoneKey(phone);
     if (userName === '' || !isLongEnough(password) || key === null) return null;
-    const free = () => !this.isUserNameTaken(userName) && !this.isPhoneRegistered(key);
-    if (!free() || !this.codes.hasVerifiedRegistration(key, address)) return null;
+    const free = async (on: Executor) =>
+      !(await this.isUserNameTaken(userName, on)) && !(await this.isPhoneRegistered(key, on));
+    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key, address))) return null;
     const passwordHash = await this.gate.run(() => hashPassword(password));
-    return this.db.transaction(() => {
-      if (!free() || !this.codes.takeVerifiedRegistration(key, address)) return null;
-      const id = Number(
-        this.insert.run({
-          ...registration,
-          userNameKey: userNameKey(userName),
-          phoneKey: key,
-          passwordHash,
-          createdAt: this.clock(),
-        }).lastInsertRowid,
-      );
-      return this.sessions.issue(id);
-    })();
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, address, trx)))
+          return null;
+        const { id } = await trx
+          .insertInto('accounts')
+          .values({
+            user_name: userName,
+            user_name_key: userNameKey(userName),
+            full_name: registration.fullName,
+            phone,
+            phone_key: key,
+            email: registration.email,
+            house_number: registration.houseNumber,
+            address: registration.address,
+            password_hash: passwordHash,
+            created_at: this.clock(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return this.sessions.issue(id, null, trx);
+      });
+    } catch (error) {
+      // Another registration took the name or the phone in the meantime.
+      if (isUniqueViolation(error)) return null;
+      throw error;
+    }
   }
 
   /** The account a sign-in names: by its user name, or else by its phone written any way. */
-  private signInAccount(given: string | null): Credentials | undefined {
+  private async signInAccount(given: string | null): Promise<Credentials | undefined> {
     const userName = given === null ? null : accountText(given);
     if (userName === null) return undefined;
     const key = phoneKey(userName);
+    const credentials = this.db
+      .selectFrom('accounts')
+      .select(['id', 'password_hash as passwordHash'])
+      .where('active', '=', 1);
     return (
-      this.credentials.get(userNameKey(userName)) ??
-      (key === null ? undefined : this.credentialsByPhone.get(key))
+      (await credentials.where('user_name_key', '=', userNameKey(userName)).executeTakeFirst()) ??
+      (key === null ? undefined : await credentials.where('phone_key', '=', key).executeTakeFirst())
     );
   }
 
   /** What a sign-in names, however it wrote the name or the phone. */
-  signInSubject(userName: string | null): SignInSubject {
-    const account = this.signInAccount(userName);
+  async signInSubject(userName: string | null): Promise<SignInSubject> {
+    const account = await this.signInAccount(userName);
     if (account) return { key: `account:${account.id}`, accountId: account.id };
     return { key: `name:${userNameKey(accountText(userName ?? '') ?? '')}`, accountId: null };
   }
@@ -191,17 +175,22 @@ export class Accounts {
   }
 
   /** Whether the device with this mark signed in to the account, lately enough to be known. */
-  isKnownDevice(accountId: number, mark: Buffer): boolean {
-    const seen = this.deviceSeen.get(accountId, mark);
-    return seen !== undefined && this.clock() - seen < DEVICE_KNOWN_MS;
+  async isKnownDevice(accountId: number, mark: Buffer): Promise<boolean> {
+    const seen = await this.db
+      .selectFrom('known_devices')
+      .select('last_seen_at')
+      .where('account_id', '=', accountId)
+      .where('device_hash', '=', mark)
+      .executeTakeFirst();
+    return seen !== undefined && this.clock() - seen.last_seen_at < DEVICE_KNOWN_MS;
   }
 
   /**
    * A session token for the right user name and password, or null. The push token goes with the
-   * new session, so that the account's messages reach this device beside its others, and marks
-   * a known device of the account; a device belongs to the account that signed in on it last,
-   * and the messages it still held for another account are dropped. An urgent sign-in's hash
-   * goes ahead of others.
+   * new session, so that the account's messages reach this device beside its others; a device
+   * belongs to the account that signed in on it last, and the messages it still held for another
+   * account are dropped; the device becomes a known device of the account. A hash of an older
+   * scheme is replaced by one of the current scheme. An urgent sign-in's hash goes ahead of others.
    */
   async signIn(
     userName: string | null,
@@ -209,32 +198,76 @@ export class Accounts {
     pushToken: string | null,
     urgent = false,
   ): Promise<string | null> {
-    const account = this.signInAccount(userName);
+    const account = await this.signInAccount(userName);
     const right = await this.gate.run(
       () => verifyPassword(password ?? '', account?.passwordHash ?? null),
       urgent,
     );
     if (!account || !right || password === null) return null;
+    const newHash = isCurrent(account.passwordHash)
+      ? null
+      : await this.gate.run(() => hashPassword(password), urgent);
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
     const mark = this.deviceMark(pushToken);
-    return this.db.transaction(() => {
-      if (mark !== null) this.rememberDevice.run({ account: account.id, mark, now: this.clock() });
-      if (target !== null) this.relay.keepOnlyFor(target, account.id);
-      return this.sessions.issue(account.id, target);
-    })();
+    return this.db.transaction().execute(async (trx) => {
+      if (mark !== null) {
+        const now = this.clock();
+        await trx
+          .insertInto('known_devices')
+          .values({ account_id: account.id, device_hash: mark, last_seen_at: now })
+          .onConflict((conflict) =>
+            conflict.columns(['account_id', 'device_hash']).doUpdateSet({ last_seen_at: now }),
+          )
+          .execute();
+      }
+      if (target !== null) await this.relay.keepOnlyFor(target, account.id, trx);
+      if (newHash !== null)
+        await trx
+          .updateTable('accounts')
+          .set({ password_hash: newHash })
+          .where('id', '=', account.id)
+          .where('password_hash', '=', account.passwordHash)
+          .execute();
+      return this.sessions.issue(account.id, target, trx);
+    });
   }
 
-  profile(accountId: number): Profile | undefined {
-    const row = this.profileQuery.get(accountId);
+  async profile(accountId: number): Promise<Profile | undefined> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select([
+        'id',
+        'full_name as fullName',
+        'user_name as userName',
+        'phone',
+        'active',
+        'email',
+        'house_number as houseNumber',
+        'created_at as createdAt',
+        'address',
+      ])
+      .where('id', '=', accountId)
+      .executeTakeFirst();
     return row && { ...row, active: row.active === 1 };
   }
 
-  customer(accountId: number): Customer | undefined {
-    return this.customerQuery.get(accountId);
+  customer(accountId: number): Promise<Customer | undefined> {
+    return this.db
+      .selectFrom('accounts')
+      .select([
+        'id',
+        'user_name as userName',
+        'full_name as fullName',
+        'phone',
+        'address',
+        'house_number as houseNumber',
+      ])
+      .where('id', '=', accountId)
+      .executeTakeFirst();
   }
 
   /** The device tokens that pushes for this account go to: those of its signed-in devices. */
-  pushTargets(accountId: number): string[] {
+  pushTargets(accountId: number): Promise<string[]> {
     return this.sessions.pushTargets(accountId);
   }
 
@@ -242,11 +275,20 @@ export class Accounts {
    * Ends the session. Its device gets no more of the account's messages: those still waiting
    * for it are dropped.
    */
-  logout(session: Session): void {
-    this.db.transaction(() => {
-      const device = this.sessions.revoke(session);
-      if (device !== null) this.relay.dropFor(device, session.accountId);
-    })();
+  async logout(session: Session): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const device = await this.sessions.revoke(session, trx);
+      if (device !== null) await this.relay.dropFor(device, session.accountId, trx);
+    });
+  }
+
+  private async passwordHash(accountId: number): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('password_hash')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    return row?.password_hash;
   }
 
   /**
@@ -255,13 +297,17 @@ export class Accounts {
    */
   async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<boolean> {
     if (!isLongEnough(newPassword)) return false;
-    const hash = this.passwordHashQuery.get(session.accountId);
+    const hash = await this.passwordHash(session.accountId);
     if (hash === undefined || !(await this.gate.run(() => verifyPassword(oldPassword, hash)))) return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
-    this.db.transaction(() => {
-      this.setPassword.run(newHash, session.accountId);
-      this.sessions.revokeOthers(session);
-    })();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('accounts')
+        .set({ password_hash: newHash })
+        .where('id', '=', session.accountId)
+        .execute();
+      await this.sessions.revokeOthers(session, trx);
+    });
     return true;
   }
 
@@ -271,14 +317,19 @@ export class Accounts {
    */
   async resetPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
     const key = phoneKey(phone);
-    if (!isLongEnough(newPassword) || key === null || !this.codes.checkRecovery(key, code)) return false;
+    if (!isLongEnough(newPassword) || key === null || !(await this.codes.checkRecovery(key, code)))
+      return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
-    return this.db.transaction(() => {
-      const account = this.byPhone.get(key);
-      if (account === undefined || !this.codes.redeemRecovery(key, code)) return false;
-      this.setPassword.run(newHash, account.id);
-      this.sessions.revokeAll(account.id);
+    return this.db.transaction().execute(async (trx) => {
+      const account = await this.byPhone(key, trx);
+      if (account === undefined || !(await this.codes.redeemRecovery(key, code, trx))) return false;
+      await trx
+        .updateTable('accounts')
+        .set({ password_hash: newHash })
+        .where('id', '=', account.id)
+        .execute();
+      await this.sessions.revokeAll(account.id, trx);
       return true;
-    })();
+    });
   }
 }

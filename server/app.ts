@@ -57,8 +57,9 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   if (options.operatorToken.length < MIN_OPERATOR_TOKEN_LENGTH) {
     throw new Error(`OPERATOR_TOKEN must be at least ${MIN_OPERATOR_TOKEN_LENGTH} characters long`);
   }
-  const office = openBackoffice(options);
-  const storageFaults = new StorageFaults(options.dbPath, office.clock, office.print);
+  const office = await openBackoffice(options);
+  const where = options.databaseUrl === undefined ? options.dbPath : 'PostgreSQL';
+  const storageFaults = new StorageFaults(where, office.clock, office.print);
   const app = Fastify({
     logger: options.logRequests ? requestLogger : false,
     bodyLimit: BODY_LIMIT,
@@ -96,7 +97,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     stopWatch();
     office.relay.closeAll();
   });
-  app.addHook('onClose', async () => office.db.close());
+  app.addHook('onClose', async () => office.store.close());
 
   await securityHeaders(app, [...OPERATOR_PAGE_SCRIPTS, ...webScripts(options.webRoot)]);
   const limits = await attemptLimits(app, office);

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
+
 import type { Clock } from './clock';
-import type { Db } from './db';
+import type { Executor } from './store';
 
 /** How often expired counters are swept out of the table. */
 const SWEEP_EVERY_MS = 60_000;
@@ -14,52 +16,54 @@ export interface Count {
 const NONE: Count = { count: 0, expiresAt: 0 };
 
 /**
- * Attempt counters kept in the database: a count per key in a fixed window that opens with the
- * key's first count and ends `windowMs` later, on the back office's clock. They survive a
- * restart, and a key is only ever dropped once its window has ended, however many keys there are.
+ * Attempt counters kept in the database (a store's transaction hands its own `on`): a count per key in a fixed window that opens with the
+ * key's first count and ends `windowMs` later, on the back office's clock. Every process on the
+ * database counts into the same windows; they survive a restart, and a key is only ever dropped
+ * once its window has ended, however many keys there are.
  */
 export class AttemptCounters {
-  private readonly find;
-  private readonly upsert;
-  private readonly remove;
-  private readonly sweep;
   private lastSweep = 0;
 
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly clock: Clock,
-  ) {
-    this.find = db.prepare<[string, number], Count>(
-      'SELECT count, expires_at AS expiresAt FROM attempt_counters WHERE key = ? AND expires_at > ?',
-    );
-    this.upsert = db.prepare<[{ key: string; now: number; window: number }], Count>(
-      `INSERT INTO attempt_counters (key, count, expires_at) VALUES (@key, 1, @now + @window)
-       ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN expires_at > @now THEN count + 1 ELSE 1 END,
-         expires_at = CASE WHEN expires_at > @now THEN expires_at ELSE @now + @window END
-       RETURNING count, expires_at AS expiresAt`,
-    );
-    this.remove = db.prepare<[string]>('DELETE FROM attempt_counters WHERE key = ?');
-    this.sweep = db.prepare<[number]>('DELETE FROM attempt_counters WHERE expires_at <= ?');
-  }
+  ) {}
 
   /** Counts one attempt under `key`; a key without an open window opens one of `windowMs`. */
-  increment(key: string, windowMs: number): Count {
+  async increment(key: string, windowMs: number, on: Executor = this.db): Promise<Count> {
     const now = this.clock();
     if (now - this.lastSweep >= SWEEP_EVERY_MS) {
       this.lastSweep = now;
-      this.sweep.run(now);
+      await on.deleteFrom('attempt_counters').where('expires_at', '<=', now).execute();
     }
-    return this.upsert.get({ key, now, window: windowMs }) ?? NONE;
+    const open = sql<boolean>`attempt_counters.expires_at > ${now}`;
+    const counted = await on
+      .insertInto('attempt_counters')
+      .values({ key, count: 1, expires_at: now + windowMs })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet({
+          count: sql<number>`CASE WHEN ${open} THEN attempt_counters.count + 1 ELSE 1 END`,
+          expires_at: sql<number>`CASE WHEN ${open} THEN attempt_counters.expires_at ELSE ${now + windowMs} END`,
+        }),
+      )
+      .returning(['count', 'expires_at as expiresAt'])
+      .executeTakeFirst();
+    return counted ?? NONE;
   }
 
   /** The count of `key` in its open window. */
-  read(key: string): Count {
-    return this.find.get(key, this.clock()) ?? NONE;
+  async read(key: string, on: Executor = this.db): Promise<Count> {
+    const found = await on
+      .selectFrom('attempt_counters')
+      .select(['count', 'expires_at as expiresAt'])
+      .where('key', '=', key)
+      .where('expires_at', '>', this.clock())
+      .executeTakeFirst();
+    return found ?? NONE;
   }
 
   /** Forgets the count of `key`. */
-  reset(key: string): void {
-    this.remove.run(key);
+  async reset(key: string): Promise<void> {
+    await this.db.deleteFrom('attempt_counters').where('key', '=', key).execute();
   }
 }

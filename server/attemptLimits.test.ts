@@ -1,4 +1,4 @@
-import crypto from 'node:crypto';
+import argon2 from '@node-rs/argon2';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
@@ -11,7 +11,7 @@ import { call, registerCustomer, startTestOffice, type Answer, type TestOffice }
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
-// Each sign-in hashes a password: a quarter of a second, several on a busy machine.
+// Each sign-in hashes a password, slowly on a busy machine.
 jest.setTimeout(30_000);
 
 const offices: TestOffice[] = [];
@@ -56,9 +56,9 @@ describe('sign-in', () => {
     for (const name of ['07511000001', '+9647511000001', '009647511000001'])
       expect((await signIn(office, name, 'wrong')).text).toBe('{"token":"0"}');
 
-    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const hashes = jest.spyOn(argon2, 'verify');
     expect((await signIn(office, '07511000001', 'right-pass')).text).toBe('{"token":"0"}');
-    expect(scrypt).not.toHaveBeenCalled();
+    expect(hashes).not.toHaveBeenCalled();
 
     office.advance(PASSWORD_WINDOW_MS);
     expect((await signIn(office, '07511000001', 'right-pass')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
@@ -79,7 +79,12 @@ describe('sign-in', () => {
   test('parallel guesses cannot slip past the limit: beyond the attempts being checked they are answered busy', async () => {
     const office = await officeWith({ signInFailuresPerAccountAddress: 2 });
     await registerCustomer(office, '07511000003', 'right-pass');
-    const scrypt = jest.spyOn(crypto, 'scrypt');
+    // Each check takes long enough for all six guesses to arrive while the first are checked.
+    const verify = argon2.verify;
+    const hashes = jest.spyOn(argon2, 'verify').mockImplementation(async (...args) => {
+      await new Promise((wait) => setTimeout(wait, 500));
+      return verify(...args);
+    });
     const answers = await Promise.all(
       Array.from({ length: 6 }, () => signIn(office, '07511000003', 'wrong')),
     );
@@ -94,7 +99,7 @@ describe('sign-in', () => {
     expect(
       answers.filter((answer) => answer.status === 503).map((a) => a.headers.get('retry-after')),
     ).toEqual(Array(4).fill('1'));
-    expect(scrypt).toHaveBeenCalledTimes(2);
+    expect(hashes).toHaveBeenCalledTimes(2);
   });
 });
 

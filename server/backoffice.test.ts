@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, expect, test } from '@jest/globals';
+import { sql } from 'kysely';
 
 import { buildApp } from './app';
-import { openBackoffice } from './backoffice';
+import { openBackoffice, type Backoffice } from './backoffice';
 import { SCHEMA_VERSION } from './db';
 import { GARMENTS, SERVICES } from './catalogueData';
 
@@ -13,28 +14,36 @@ const dir = mkdtempSync(join(tmpdir(), 'backoffice-open-'));
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const counts = (db: ReturnType<typeof openBackoffice>['db']) =>
-  ['services', 'clothes', 'prices', 'order_states', 'accounts'].map(
-    (table) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number,
-  );
+const counts = async (office: Backoffice) => {
+  const found: number[] = [];
+  for (const table of ['services', 'clothes', 'prices', 'order_states', 'accounts']) {
+    const { rows } = await sql
+      .raw<{ n: number }>(`SELECT count(*) AS n FROM ${table}`)
+      .execute(office.store.db);
+    found.push(rows[0].n);
+  }
+  return found;
+};
+const pragma = async (office: Backoffice, name: string) =>
+  Object.values(
+    (await sql.raw<Record<string, unknown>>(`PRAGMA ${name}`).execute(office.store.db)).rows[0],
+  )[0];
 
-test('a new database is created in WAL mode with the demo catalogue, and a second start keeps it as it is', () => {
+test('a new database is created in WAL mode with the demo catalogue, and a second start keeps it as it is', async () => {
   const dbPath = join(dir, 'nested', 'folder', 'backoffice.sqlite');
-  const first = openBackoffice({ dbPath, print: () => undefined });
-  expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
-  first.db
-    .prepare(
-      "INSERT INTO accounts (user_name, full_name, phone, email, house_number, address, password_hash, created_at) VALUES ('u', 'u', '0750', 'u', 'u', 'u', 'x', 0)",
-    )
-    .run();
-  const before = counts(first.db);
+  const first = await openBackoffice({ dbPath, print: () => undefined });
+  expect(await pragma(first, 'journal_mode')).toBe('wal');
+  await sql`INSERT INTO accounts (user_name, full_name, phone, email, house_number, address, password_hash, created_at) VALUES ('u', 'u', '0750', 'u', 'u', 'u', 'x', 0)`.execute(
+    first.store.db,
+  );
+  const before = await counts(first);
   expect(before.slice(0, 2)).toEqual([SERVICES.length, GARMENTS.length]);
-  first.db.close();
+  await first.store.close();
 
-  const second = openBackoffice({ dbPath, print: () => undefined });
-  expect(counts(second.db)).toEqual(before);
-  expect(second.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
-  second.db.close();
+  const second = await openBackoffice({ dbPath, print: () => undefined });
+  expect(await counts(second)).toEqual(before);
+  expect(await pragma(second, 'user_version')).toBe(SCHEMA_VERSION);
+  await second.store.close();
 });
 
 test.each([

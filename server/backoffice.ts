@@ -6,7 +6,6 @@ import { Catalogue, seedCatalogue } from './catalogue';
 import { CatalogueNames } from './catalogueNames';
 import { systemClock, type Clock } from './clock';
 import { CustomerLanguages } from './customerLanguages';
-import { openDatabase, type Db } from './db';
 import { FailureLimits } from './failureLimits';
 import { WorkGate } from './workGate';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -18,10 +17,11 @@ import { PushRelay } from './pushRelay';
 import { Sessions } from './sessions';
 import { SmsCodes } from './smsCodes';
 import { SmsOutbox } from './smsOutbox';
+import { openStore, type Store } from './store';
 
 /** The back office's stores over one database, as the routes use them. */
 export interface Backoffice {
-  db: Db;
+  store: Store;
   clock: Clock;
   limits: Limits;
   print: Printer;
@@ -56,7 +56,16 @@ export const DEFAULT_SMS_COUNTRIES = ['IQ'];
 export const MIN_CODE_KEY_LENGTH = 32;
 
 export interface BackofficeOptions {
+  /** The SQLite file, when there is no `databaseUrl`. */
   dbPath: string;
+  /** A postgres:// address: the stores on PostgreSQL, shared by every process on it. */
+  databaseUrl?: string;
+  /**
+   * The key that SMS codes and the outbox are sealed under (at least 32 bytes), never kept in
+   * the database; every process on one database needs the same. Without one, SQLite gets a
+   * fresh key per run, and PostgreSQL refuses to start.
+   */
+  codeKey?: string;
   clock?: Clock;
   /** Where console lines (the SMS stand-in) go; standard output by default. */
   print?: Printer;
@@ -66,41 +75,48 @@ export interface BackofficeOptions {
   limits?: Partial<Limits>;
   /** The countries whose phones get SMS; `DEFAULT_SMS_COUNTRIES` by default. */
   smsCountries?: string[];
-  /**
-   * The key SMS codes are kept under (at least 32 bytes), never stored in the database; a fresh
-   * one for this run when unset, which codes (alive for 10 minutes) do not outlive.
-   */
-  codeKey?: string;
+}
+
+/** The code key of the settings, or a fresh one where a single process may make its own. */
+function codeKeyOf(options: BackofficeOptions): Buffer {
+  if (options.codeKey === undefined) {
+    if (options.databaseUrl !== undefined)
+      throw new Error(
+        'SMS_CODE_KEY must be set with DATABASE_URL: every process on the database needs the same key',
+      );
+    return randomBytes(32);
+  }
+  if (Buffer.byteLength(options.codeKey) < MIN_CODE_KEY_LENGTH)
+    throw new Error(`SMS_CODE_KEY must be at least ${MIN_CODE_KEY_LENGTH} bytes long`);
+  return Buffer.from(options.codeKey);
 }
 
 /** Opens the database (creating, migrating and filling it as needed) and the stores over it. */
-export function openBackoffice(options: BackofficeOptions): Backoffice {
+export async function openBackoffice(options: BackofficeOptions): Promise<Backoffice> {
   const clock = options.clock ?? systemClock;
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const print = options.print ?? printToStdout;
-  if (options.codeKey !== undefined && Buffer.byteLength(options.codeKey) < MIN_CODE_KEY_LENGTH) {
-    throw new Error(`SMS_CODE_KEY must be at least ${MIN_CODE_KEY_LENGTH} bytes long`);
-  }
-  const codeKey = options.codeKey === undefined ? randomBytes(32) : Buffer.from(options.codeKey);
-  const db = openDatabase(options.dbPath);
-  seedCatalogue(db);
+  const codeKey = codeKeyOf(options);
+  const store = await openStore({ dbPath: options.dbPath, databaseUrl: options.databaseUrl, print });
+  const { db } = store;
+  await seedCatalogue(db);
   const counters = new AttemptCounters(db, clock);
   const failures = new FailureLimits(counters, clock);
   const catalogue = new Catalogue(db);
   const sessions = new Sessions(db, clock, limits);
-  const outbox = new SmsOutbox(db, clock, print);
+  const outbox = new SmsOutbox(db, clock, print, codeKey);
   const codes = new SmsCodes(db, outbox, clock, limits, counters, codeKey);
-  const relay = new PushRelay(db, clock, limits, options.keepAliveMs);
+  const relay = new PushRelay(store, clock, limits, options.keepAliveMs);
   const gate = new WorkGate(limits.hashesAtOnce, limits.workQueue);
   const histories = new WorkGate(limits.historiesAtOnce, limits.workQueue);
   return {
-    db,
+    store,
     clock,
     limits,
     print,
     catalogue,
-    names: new CatalogueNames(db),
-    languages: new CustomerLanguages(),
+    names: await CatalogueNames.load(db),
+    languages: new CustomerLanguages(db),
     sessions,
     outbox,
     codes,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { JsonObject, type JsonValue } from '../src/json/json';
-import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { call, member, registerCustomer, count, rows, startTestOffice, type TestOffice } from './testSupport';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -19,15 +19,17 @@ const placeOrder = (token: string, lines: unknown) =>
   call(office, 'POST', '/Brightfold/api/request/PlaceOrder', { token, body: lines });
 const ids = (value: JsonValue | undefined, key: string) =>
   (member(value, key) as JsonObject[]).map((item) => item.get('id'));
-const orderCount = () => office.office.db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+const orderCount = () => count(office, 'orders');
 
 /** `count` lines of one piece each, every one a different garment of the first service. */
-function lines(count: number): { serviceId: string; clothId: number; qty: number }[] {
-  const cloths = office.office.db
-    .prepare('SELECT cloth_id FROM prices WHERE service_id = 1 ORDER BY cloth_id')
-    .pluck()
-    .all() as number[];
-  return Array.from({ length: count }, (_, i) => ({
+async function lines(length: number): Promise<{ serviceId: string; clothId: number; qty: number }[]> {
+  const cloths = (
+    await rows<{ cloth_id: number }>(
+      office,
+      'SELECT cloth_id FROM prices WHERE service_id = 1 ORDER BY cloth_id',
+    )
+  ).map((row) => row.cloth_id);
+  return Array.from({ length }, (_, i) => ({
     serviceId: '1',
     clothId: cloths[i % cloths.length],
     qty: 1000,
@@ -42,10 +44,10 @@ describe('placing orders', () => {
   });
 
   test('an order holds at most 100 lines', async () => {
-    expect((await placeOrder(token, lines(100))).text).toMatch(/^\{"id":"\d+","time":"\d\d:\d\d"\}$/);
-    const before = orderCount();
-    expect((await placeOrder(token, lines(101))).text).toBe('{}');
-    expect(orderCount()).toBe(before);
+    expect((await placeOrder(token, await lines(100))).text).toMatch(/^\{"id":"\d+","time":"\d\d:\d\d"\}$/);
+    const before = await orderCount();
+    expect((await placeOrder(token, await lines(101))).text).toBe('{}');
+    expect(await orderCount()).toBe(before);
   });
 
   test('an account places at most 20 orders an hour; the next one waits until the oldest is an hour old', async () => {
@@ -53,29 +55,30 @@ describe('placing orders', () => {
     const first = office.office.clock();
     // Orders of different lines, so that none is taken for a repeat of the one before.
     for (let i = 0; i < 20; i++) {
-      expect((await placeOrder(token, lines(i + 1))).status).toBe(200);
+      expect((await placeOrder(token, await lines(i + 1))).status).toBe(200);
       office.advance(60 * 1000);
     }
-    const before = orderCount();
-    const refused = await placeOrder(token, lines(1));
+    const before = await orderCount();
+    const refused = await placeOrder(token, await lines(1));
     expect([refused.status, refused.text]).toEqual([429, '{"error":"Too Many Requests"}']);
     expect(Number(refused.headers.get('retry-after'))).toBe(
       Math.ceil((first + HOUR_MS - office.office.clock()) / 1000),
     );
-    expect(orderCount()).toBe(before);
+    expect(await orderCount()).toBe(before);
 
     const other = await registerCustomer(office, '07521000002', 'password');
-    expect(member((await placeOrder(other, lines(1))).json, 'id')).toEqual(expect.any(String));
+    expect(member((await placeOrder(other, await lines(1))).json, 'id')).toEqual(expect.any(String));
 
     office.advance(first + HOUR_MS - office.office.clock());
-    expect(member((await placeOrder(token, lines(1))).json, 'id')).toEqual(expect.any(String));
+    expect(member((await placeOrder(token, await lines(1))).json, 'id')).toEqual(expect.any(String));
   });
 });
 
 test("GetOrders answers the customer's newest orders only, newest first, with their lines", async () => {
   const token = await registerCustomer(office, '07521000011', 'password');
   const placed: number[] = [];
-  for (let i = 1; i <= 4; i++) placed.push(Number(member((await placeOrder(token, lines(i))).json, 'id')));
+  for (let i = 1; i <= 4; i++)
+    placed.push(Number(member((await placeOrder(token, await lines(i))).json, 'id')));
   const answer = await call(office, 'GET', '/Brightfold/api/request/GetOrders', { token });
   expect([answer.status, answer.type]).toEqual([200, 'application/json; charset=utf-8']);
   const orders = member(answer.json, 'data') as JsonObject[];
@@ -86,7 +89,9 @@ test("GetOrders answers the customer's newest orders only, newest first, with th
 test('the operator lists orders and messages a page at a time', async () => {
   const operator = (path: string) =>
     call(office, 'GET', `/operator/api${path}`, { headers: { 'X-Operator-Token': office.operatorToken } });
-  const all = office.office.db.prepare('SELECT id FROM orders ORDER BY id DESC').pluck().all() as number[];
+  const all = (await rows<{ id: number }>(office, 'SELECT id FROM orders ORDER BY id DESC')).map(
+    (row) => row.id,
+  );
 
   const first = await operator('/orders?limit=2');
   expect(ids(first.json, 'orders')).toEqual(all.slice(0, 2));
@@ -97,10 +102,9 @@ test('the operator lists orders and messages a page at a time', async () => {
   const last = await operator(`/orders?before=${all[all.length - 2]}`);
   expect([ids(last.json, 'orders'), member(last.json, 'next')]).toEqual([all.slice(-1), null]);
 
-  const messages = office.office.db
-    .prepare('SELECT id FROM sms_outbox ORDER BY id DESC')
-    .pluck()
-    .all() as number[];
+  const messages = (await rows<{ id: number }>(office, 'SELECT id FROM sms_outbox ORDER BY id DESC')).map(
+    (row) => row.id,
+  );
   const sms = await operator('/sms?limit=2');
   expect([ids(sms.json, 'messages'), member(sms.json, 'next')]).toEqual([messages.slice(0, 2), messages[1]]);
   expect(ids((await operator(`/sms?before=${messages[1]}`)).json, 'messages')).toEqual(messages.slice(2, 6));

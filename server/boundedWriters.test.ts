@@ -19,30 +19,49 @@ afterAll(async () => {
 });
 
 /** A history far larger than what the sockets' buffers take in (up to 36 MB here): 2,000 orders of 100 lines. */
-function longHistory(accountId: number): void {
-  const { db } = office.office;
-  const [serviceId, clothId] = Object.values(
-    db.prepare('SELECT service_id, cloth_id FROM prices LIMIT 1').get() as Record<string, number>,
-  );
-  const order = db.prepare(
-    `INSERT INTO orders (account_id, state_id, created_at, pickup_at, price, discount, note, order_type)
-     VALUES (?, 1, 0, 0, 100.0, 0.0, '', 'normal')`,
-  );
-  const line = db.prepare(
-    'INSERT INTO order_lines (order_id, service_id, cloth_id, qty, unit_price) VALUES (?, ?, ?, 1, 100.0)',
-  );
-  db.transaction(() => {
+async function longHistory(accountId: number): Promise<void> {
+  const { db } = office.office.store;
+  const { service_id: serviceId, cloth_id: clothId } = await db
+    .selectFrom('prices')
+    .select(['service_id', 'cloth_id'])
+    .executeTakeFirstOrThrow();
+  await db.transaction().execute(async (trx) => {
     for (let n = 0; n < 400; n++) {
-      const id = order.run(accountId).lastInsertRowid;
-      for (let l = 0; l < 100; l++) line.run(id, serviceId, clothId);
+      const { id } = await trx
+        .insertInto('orders')
+        .values({
+          account_id: accountId,
+          state_id: 1,
+          created_at: 0,
+          pickup_at: 0,
+          price: 100,
+          discount: 0,
+          note: '',
+          order_type: 'normal',
+          finished_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('order_lines')
+        .values(
+          Array.from({ length: 100 }, () => ({
+            order_id: id,
+            service_id: serviceId,
+            cloth_id: clothId,
+            qty: 1,
+            unit_price: 100,
+          })),
+        )
+        .execute();
     }
-  })();
+  });
 }
 
 test("a reader that takes none of its answer is cut and frees its place for other customers' histories", async () => {
   const slow = await registerCustomer(office, '07541000001', 'a password');
   const other = await registerCustomer(office, '07541000002', 'a password');
-  longHistory(office.office.sessions.fromHeader(`Bearer ${slow}`)!.accountId);
+  await longHistory((await office.office.sessions.fromHeader(`Bearer ${slow}`))!.accountId);
 
   const { port } = new URL(office.url);
   const reader = connect(Number(port), '127.0.0.1');

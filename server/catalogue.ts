@@ -1,5 +1,5 @@
 import { CATEGORIES, GARMENTS, ORDER_STATES, SERVICES, seedPrice } from './catalogueData';
-import type { Db } from './db';
+import { MAX_ID, lockSubject, type Executor } from './store';
 
 export interface Photo {
   id: number;
@@ -59,104 +59,133 @@ function serviceOf(row: ServiceRecord): Service {
   };
 }
 
-/** Fills an empty catalogue with the demo services, garments, prices and order states. */
-export function seedCatalogue(db: Db): void {
-  const count = db.prepare('SELECT count(*) FROM services').pluck().get() as number;
-  if (count > 0) return;
-  const addPhoto = db.prepare('INSERT INTO photos (path) VALUES (?)');
-  const addCategory = db.prepare('INSERT INTO categories (name) VALUES (?)');
-  const addService = db.prepare(
-    'INSERT INTO services (slug, name, description, photo_id) VALUES (?, ?, ?, ?)',
-  );
-  const addServiceCategory = db.prepare(
-    'INSERT INTO service_categories (service_id, category_id, position) VALUES (?, ?, ?)',
-  );
-  const addGarment = db.prepare(
-    'INSERT INTO clothes (slug, name, category_id, photo_id) VALUES (?, ?, ?, ?)',
-  );
-  const addPrice = db.prepare('INSERT INTO prices (service_id, cloth_id, price) VALUES (?, ?, ?)');
-  const addState = db.prepare('INSERT INTO order_states (name) VALUES (?)');
-  db.transaction(() => {
-    const categoryIds = new Map<string, number | bigint>();
-    for (const name of CATEGORIES) categoryIds.set(name, addCategory.run(name).lastInsertRowid);
-    const serviceIds = SERVICES.map((service) => {
-      const photo = addPhoto.run(`services/${service.slug}.png`).lastInsertRowid;
-      const id = addService.run(service.slug, service.name, service.description, photo).lastInsertRowid;
-      service.categories.forEach((name, position) =>
-        addServiceCategory.run(id, categoryIds.get(name), position),
+/** Fills an empty catalogue with the demo services, garments, prices and order states, once however many processes start. */
+export async function seedCatalogue(db: Executor): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await lockSubject(trx, 'catalogue');
+    const present = await trx.selectFrom('services').select('id').limit(1).executeTakeFirst();
+    if (present !== undefined) return;
+    const categoryIds = new Map<string, number>();
+    for (const name of CATEGORIES)
+      categoryIds.set(
+        name,
+        (await trx.insertInto('categories').values({ name }).returning('id').executeTakeFirstOrThrow()).id,
       );
-      return id;
-    });
-    for (const garment of GARMENTS) {
-      const photo = addPhoto.run(`clothes/${garment.slug}.png`).lastInsertRowid;
-      const id = addGarment.run(
-        garment.slug,
-        garment.name,
-        categoryIds.get(garment.category),
-        photo,
-      ).lastInsertRowid;
-      SERVICES.forEach((service, index) => {
-        const price = seedPrice(service, garment);
-        if (price !== null) addPrice.run(serviceIds[index], id, price);
-      });
+    const serviceIds: number[] = [];
+    for (const service of SERVICES) {
+      const photo = (
+        await trx
+          .insertInto('photos')
+          .values({ path: `services/${service.slug}.png` })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+      const id = (
+        await trx
+          .insertInto('services')
+          .values({
+            slug: service.slug,
+            name: service.name,
+            description: service.description,
+            photo_id: photo,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+      serviceIds.push(id);
+      await trx
+        .insertInto('service_categories')
+        .values(
+          service.categories.map((name, position) => ({
+            service_id: id,
+            category_id: categoryIds.get(name) as number,
+            position,
+          })),
+        )
+        .execute();
     }
-    for (const name of ORDER_STATES) addState.run(name);
-  })();
+    for (const garment of GARMENTS) {
+      const photo = (
+        await trx
+          .insertInto('photos')
+          .values({ path: `clothes/${garment.slug}.png` })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+      const id = (
+        await trx
+          .insertInto('clothes')
+          .values({
+            slug: garment.slug,
+            name: garment.name,
+            category_id: categoryIds.get(garment.category) as number,
+            photo_id: photo,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+      const prices = SERVICES.flatMap((service, index) => {
+        const price = seedPrice(service, garment);
+        return price === null ? [] : [{ service_id: serviceIds[index], cloth_id: id, price }];
+      });
+      if (prices.length > 0) await trx.insertInto('prices').values(prices).execute();
+    }
+    await trx
+      .insertInto('order_states')
+      .values(ORDER_STATES.map((name) => ({ name })))
+      .execute();
+  });
 }
 
 /** Read access to the services, garments, prices and order states. */
 export class Catalogue {
-  private readonly servicesQuery;
-  private readonly serviceQuery;
-  private readonly categoriesQuery;
-  private readonly garmentsQuery;
-  private readonly priceQuery;
-  private readonly statesQuery;
+  constructor(private readonly db: Executor) {}
 
-  constructor(db: Db) {
-    const serviceColumns =
-      'SELECT s.id, s.name, s.description, p.id AS photoId, p.path AS photoPath FROM services s JOIN photos p ON p.id = s.photo_id';
-    this.servicesQuery = db.prepare<[], ServiceRecord>(`${serviceColumns} ORDER BY s.id`);
-    this.serviceQuery = db.prepare<[number], ServiceRecord>(`${serviceColumns} WHERE s.id = ?`);
-    this.categoriesQuery = db.prepare<[], Category & { serviceId: number }>(
-      `SELECT sc.service_id AS serviceId, c.id, c.name FROM service_categories sc
-       JOIN categories c ON c.id = sc.category_id ORDER BY sc.service_id, sc.position`,
-    );
-    this.garmentsQuery = db.prepare<[number, number], GarmentRecord>(
-      `SELECT c.id, c.name, pr.price, p.id AS photoId, p.path AS photoPath
-       FROM service_categories sc
-       JOIN clothes c ON c.category_id = sc.category_id
-       JOIN prices pr ON pr.service_id = sc.service_id AND pr.cloth_id = c.id
-       JOIN photos p ON p.id = c.photo_id
-       WHERE sc.service_id = ? AND sc.category_id = ? ORDER BY c.id`,
-    );
-    this.priceQuery = db.prepare<[number, number], number>(
-      'SELECT price FROM prices WHERE service_id = ? AND cloth_id = ?',
-    );
-    this.priceQuery.pluck();
-    this.statesQuery = db.prepare<[], OrderState>('SELECT id, name FROM order_states ORDER BY id');
+  private serviceRows() {
+    return this.db
+      .selectFrom('services as s')
+      .innerJoin('photos as p', 'p.id', 's.photo_id')
+      .select(['s.id', 's.name', 's.description', 'p.id as photoId', 'p.path as photoPath']);
   }
 
-  services(): ServiceEntry[] {
+  async services(): Promise<ServiceEntry[]> {
     const categories = new Map<number, Category[]>();
-    for (const { serviceId, id, name } of this.categoriesQuery.all()) {
+    const links = await this.db
+      .selectFrom('service_categories as sc')
+      .innerJoin('categories as c', 'c.id', 'sc.category_id')
+      .select(['sc.service_id as serviceId', 'c.id', 'c.name'])
+      .orderBy('sc.service_id')
+      .orderBy('sc.position')
+      .execute();
+    for (const { serviceId, id, name } of links) {
       const list = categories.get(serviceId) ?? [];
       list.push({ id, name });
       categories.set(serviceId, list);
     }
-    return this.servicesQuery
-      .all()
-      .map((row) => ({ ...serviceOf(row), categories: categories.get(row.id) ?? [] }));
+    const rows: ServiceRecord[] = await this.serviceRows().orderBy('s.id').execute();
+    return rows.map((row) => ({ ...serviceOf(row), categories: categories.get(row.id) ?? [] }));
   }
 
-  service(id: number): Service | undefined {
-    const row = this.serviceQuery.get(id);
+  async service(id: number): Promise<Service | undefined> {
+    const row: ServiceRecord | undefined = await this.serviceRows().where('s.id', '=', id).executeTakeFirst();
     return row && serviceOf(row);
   }
 
   /** The garments of one category that one service takes, with that service's prices. */
-  garments(serviceId: number, categoryId: number): Garment[] {
-    return this.garmentsQuery.all(serviceId, categoryId).map((row) => ({
+  async garments(serviceId: number, categoryId: number): Promise<Garment[]> {
+    const rows: GarmentRecord[] = await this.db
+      .selectFrom('service_categories as sc')
+      .innerJoin('clothes as c', 'c.category_id', 'sc.category_id')
+      .innerJoin('prices as pr', (join) =>
+        join.onRef('pr.service_id', '=', 'sc.service_id').onRef('pr.cloth_id', '=', 'c.id'),
+      )
+      .innerJoin('photos as p', 'p.id', 'c.photo_id')
+      .select(['c.id', 'c.name', 'pr.price', 'p.id as photoId', 'p.path as photoPath'])
+      .where('sc.service_id', '=', serviceId)
+      .where('sc.category_id', '=', categoryId)
+      .orderBy('c.id')
+      .execute();
+    return rows.map((row) => ({
       id: row.id,
       name: row.name,
       price: row.price,
@@ -164,12 +193,34 @@ export class Catalogue {
     }));
   }
 
-  /** The unit price of a garment under a service, or undefined when the service does not take it. */
-  price(serviceId: number, clothId: number): number | undefined {
-    return this.priceQuery.get(serviceId, clothId);
+  /**
+   * The unit prices of these pairs of a service and a garment, keyed "<service>:<garment>"; a
+   * pair that the catalogue does not hold has none.
+   */
+  async prices(pairs: { serviceId: number; clothId: number }[]): Promise<Map<string, number>> {
+    const prices = new Map<string, number>();
+    if (pairs.length === 0) return prices;
+    const rows = await this.db
+      .selectFrom('prices')
+      .select(['service_id', 'cloth_id', 'price'])
+      .where('service_id', 'in', [...new Set(pairs.map((pair) => pair.serviceId))].filter(isDbInteger))
+      .where('cloth_id', 'in', [...new Set(pairs.map((pair) => pair.clothId))].filter(isDbInteger))
+      .execute();
+    for (const row of rows) prices.set(priceKey(row.service_id, row.cloth_id), row.price);
+    return prices;
   }
 
-  states(): OrderState[] {
-    return this.statesQuery.all();
+  async states(): Promise<OrderState[]> {
+    return this.db.selectFrom('order_states').select(['id', 'name']).orderBy('id').execute();
   }
+}
+
+/** The key of `Catalogue.prices` for a service and a garment. */
+export function priceKey(serviceId: number, clothId: number): string {
+  return `${serviceId}:${clothId}`;
+}
+
+/** Whether `value` can be an id in the database (a whole number the engines' ids hold). */
+export function isDbInteger(value: number): boolean {
+  return Number.isInteger(value) && Math.abs(value) <= MAX_ID;
 }

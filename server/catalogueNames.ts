@@ -1,6 +1,6 @@
 import type { Category, Garment, OrderState, Service, ServiceEntry } from './catalogue';
 import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from './catalogueTexts';
-import type { Db } from './db';
+import type { Executor } from './store';
 import type { Language } from './languages';
 import type { Order, OrderLine } from './orders';
 
@@ -10,13 +10,8 @@ function textsOf<T>(table: Record<string, T>, key: string | undefined): T | unde
 }
 
 /** Row id → the key its texts go by (a slug, or the stored English name). */
-function keys(db: Db, query: string): Map<number, string> {
-  return new Map(
-    db
-      .prepare<[], { id: number; key: string }>(query)
-      .all()
-      .map((row) => [row.id, row.key]),
-  );
+function keys(rows: { id: number; key: string }[]): Map<number, string> {
+  return new Map(rows.map((row) => [row.id, row.key]));
 }
 
 /**
@@ -24,17 +19,21 @@ function keys(db: Db, query: string): Map<number, string> {
  * An entry without texts in that language, and every entry in English, keeps the stored name.
  */
 export class CatalogueNames {
-  private readonly services;
-  private readonly categories;
-  private readonly garments;
-  private readonly states;
+  private constructor(
+    private readonly services: Map<number, string>,
+    private readonly categories: Map<number, string>,
+    private readonly garments: Map<number, string>,
+    private readonly states: Map<number, string>,
+  ) {}
 
   /** Reads the keys of the catalogue, which does not change while the back office runs. */
-  constructor(db: Db) {
-    this.services = keys(db, 'SELECT id, slug AS key FROM services');
-    this.categories = keys(db, 'SELECT id, name AS key FROM categories');
-    this.garments = keys(db, 'SELECT id, slug AS key FROM clothes');
-    this.states = keys(db, 'SELECT id, name AS key FROM order_states');
+  static async load(db: Executor): Promise<CatalogueNames> {
+    return new CatalogueNames(
+      keys(await db.selectFrom('services').select(['id', 'slug as key']).execute()),
+      keys(await db.selectFrom('categories').select(['id', 'name as key']).execute()),
+      keys(await db.selectFrom('clothes').select(['id', 'slug as key']).execute()),
+      keys(await db.selectFrom('order_states').select(['id', 'name as key']).execute()),
+    );
   }
 
   service<S extends Service>(service: S, language: Language): S {

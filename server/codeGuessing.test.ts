@@ -5,9 +5,12 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import { CODE_WINDOW_MS, DAY_MS } from './smsCodes';
 import {
   call,
+  count,
   lastCode,
   member,
+  onPostgres,
   registerCustomer,
+  rows,
   startTestOffice,
   type TestOffice,
   type TestOfficeOptions,
@@ -172,14 +175,22 @@ describe('SMS go only where the service operates', () => {
   test('a message goes out only once its row is stored', async () => {
     const office = await officeWith({});
     // The commit fails at its end, after every statement of the send succeeded.
-    office.office.db.exec(`
-      CREATE TABLE commit_breaker (account INTEGER REFERENCES accounts(id) DEFERRABLE INITIALLY DEFERRED);
-      CREATE TRIGGER break_commit AFTER INSERT ON sms_outbox BEGIN INSERT INTO commit_breaker VALUES (-1); END;
-    `);
+    const breaker = onPostgres
+      ? [
+          'CREATE TABLE commit_breaker (account integer REFERENCES accounts(id) DEFERRABLE INITIALLY DEFERRED)',
+          `CREATE FUNCTION break_commit() RETURNS trigger LANGUAGE plpgsql AS
+             $$ BEGIN INSERT INTO commit_breaker VALUES (-1); RETURN NEW; END $$`,
+          'CREATE TRIGGER break_commit AFTER INSERT ON sms_outbox FOR EACH ROW EXECUTE FUNCTION break_commit()',
+        ]
+      : [
+          'CREATE TABLE commit_breaker (account INTEGER REFERENCES accounts(id) DEFERRABLE INITIALLY DEFERRED)',
+          'CREATE TRIGGER break_commit AFTER INSERT ON sms_outbox BEGIN INSERT INTO commit_breaker VALUES (-1); END',
+        ];
+    for (const statement of breaker) await rows(office, statement);
     for (let i = 0; i < 4; i++)
       expect((await sendSms(office, '07531000061')).status).toBeGreaterThanOrEqual(500);
     expect(office.printed).toEqual([]);
-    expect(office.office.db.prepare('SELECT count(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 });
+    expect(await count(office, 'sms_outbox')).toBe(0);
   });
 });
 
@@ -221,10 +232,10 @@ describe('codes and phones', () => {
     const phone = '07531000091';
     await sendSms(office, phone);
     const code = lastCode(office, phone);
-    const row = office.office.db.prepare('SELECT salt, code_hash AS hash FROM sms_codes').get() as {
-      salt: Buffer;
-      hash: Buffer;
-    };
+    const [row] = await rows<{ salt: Buffer; hash: Buffer }>(
+      office,
+      'SELECT salt, code_hash AS hash FROM sms_codes',
+    );
     const candidates = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
     const plainHash = (candidate: string) => createHash('sha256').update(row.salt).update(candidate).digest();
     expect(candidates.filter((candidate) => plainHash(candidate).equals(row.hash))).toEqual([]);
@@ -234,11 +245,19 @@ describe('codes and phones', () => {
     expect((await verify(office, phone, code)).text).toBe('{"value":"1"}');
   });
 
-  test('a code of an earlier run under another key is not accepted', async () => {
-    const office = await officeWith({});
+  // Without a key in the settings each run makes its own, which PostgreSQL does not allow.
+  test.each([
+    ...(onPostgres ? [] : [['the fresh key of the next run', undefined, undefined]]),
+    [
+      'another key of the settings',
+      'a-first-code-key-0123456789abcdef',
+      'a-second-code-key-0123456789abcdef',
+    ],
+  ])('a code of an earlier run is not accepted under %s', async (_case, first, second) => {
+    const office = await officeWith({ codeKey: first });
     const phone = '07531000092';
     await sendSms(office, phone);
-    await office.restart();
+    await office.restart(second);
     expect((await verify(office, phone, lastCode(office, phone))).text).toBe('{"value":"0"}');
   });
 });

@@ -1,19 +1,33 @@
-import type { Language } from './languages';
+import { LANGUAGES, type Language } from './languages';
+import type { Executor } from './store';
 
 /**
  * The language each customer's app spoke in its latest signed-in request, for the messages
- * that reach a customer without a request of their own (a finished order's push message).
- * Kept in memory: until a customer's first request after a start of the back office, that
- * customer is written to in English.
+ * that reach a customer without a request of their own (a finished order's push message). Kept
+ * with the account, so that every process of the back office writes in it; a customer who has
+ * not been seen yet is written to in English.
  */
 export class CustomerLanguages {
-  private readonly latest = new Map<number, Language>();
+  constructor(private readonly db: Executor) {}
 
-  note(accountId: number, language: Language): void {
-    this.latest.set(accountId, language);
+  /** Notes the language; only a change is written, so a request that changes nothing else writes nothing. */
+  async note(accountId: number, language: Language): Promise<void> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('language')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    if (row === undefined || row.language === language) return;
+    await this.db.updateTable('accounts').set({ language }).where('id', '=', accountId).execute();
   }
 
-  of(accountId: number): Language {
-    return this.latest.get(accountId) ?? 'en';
+  async of(accountId: number): Promise<Language> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('language')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    const stored = row?.language;
+    return stored != null && LANGUAGES.includes(stored) ? (stored as Language) : 'en';
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { JsonObject, JsonReal, type JsonValue } from '../src/json/json';
 import { GARMENTS, SERVICES } from './catalogueData';
-import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { call, count, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
 
 let office: TestOffice;
 let alice: string;
@@ -277,7 +277,7 @@ describe('orders', () => {
 });
 
 describe('the same order sent again', () => {
-  const storedOrders = () => office.office.db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+  const storedOrders = () => count(office, 'orders');
   const shirts = [
     { serviceId: '1', clothId: 1, qty: 2 },
     { serviceId: '2', clothId: 1, qty: 1 },
@@ -293,16 +293,16 @@ describe('the same order sent again', () => {
     ['another service', 'new', [{ ...shirts[0], serviceId: '3' }, shirts[1]], 0],
   ])('%s: a %s order', async (_case, outcome, again, later) => {
     const first = await placeOrder(shirts, bob);
-    const before = storedOrders();
+    const before = await storedOrders();
     office.advance(later);
     const second = await placeOrder(again, bob);
     expect(second.status).toBe(200);
     if (outcome === 'repeat') {
       expect(second.text).toBe(first.text);
-      expect(storedOrders()).toBe(before);
+      expect(await storedOrders()).toBe(before);
     } else {
       expect(member(second.json, 'id')).not.toBe(member(first.json, 'id'));
-      expect(storedOrders()).toBe(before + 1);
+      expect(await storedOrders()).toBe(before + 1);
     }
     // Out of the window of what came before, for the next case.
     office.advance(3 * 60_000);

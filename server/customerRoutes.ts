@@ -70,9 +70,9 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        request.session = sessions.fromHeader(request.headers.authorization);
+        request.session = await sessions.fromHeader(request.headers.authorization);
         if (request.session === null) return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
-        languages.note(request.session.accountId, requestLanguage(request));
+        await languages.note(request.session.accountId, requestLanguage(request));
       });
 
       scope.post<{ Body: ChangePassBody }>(
@@ -90,14 +90,14 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
       );
 
       scope.get('/UserDetail', async (request, reply) => {
-        const profile = accounts.profile(sessionOf(request).accountId);
+        const profile = await accounts.profile(sessionOf(request).accountId);
         if (!profile) return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
         return sendJson(reply, profileForm(profile));
       });
 
       scope.get('/Services', async (request, reply) => {
         const language = requestLanguage(request);
-        const services = catalogue.services().map((service) => names.entry(service, language));
+        const services = (await catalogue.services()).map((service) => names.entry(service, language));
         return sendJson(answersIn(reply, language), dataAnswer(services.map(serviceForm)));
       });
 
@@ -106,12 +106,13 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
       scope.get('/GetOrders', async (request, reply) => {
         const { accountId } = sessionOf(request);
         const language = requestLanguage(request);
-        await histories.run(() =>
+        await histories.run(async () =>
           sendDataInChunks(
             answersIn(reply, language),
-            orders.newestOf(accountId, limits.ordersListed),
+            await orders.newestOf(accountId, limits.ordersListed),
             ORDERS_PER_CHUNK,
-            (rows) => orders.withLines(rows).map((order) => orderForm(names.order(order, language))),
+            async (rows) =>
+              (await orders.withLines(rows)).map((order) => orderForm(names.order(order, language))),
           ),
         );
         return reply;
@@ -123,22 +124,22 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         async (request, reply) => {
           const { accountId } = sessionOf(request);
           const lines = orderLines(request.body);
-          const address = pickUpAddress(accounts.customer(accountId));
+          const address = pickUpAddress(await accounts.customer(accountId));
           // A repeat (a second tap, a resent request) is answered with the order it repeats,
           // before the hourly limit, which it does not count against.
-          const repeated = lines && orders.repeatOf(accountId, lines, address);
+          const repeated = lines && (await orders.repeatOf(accountId, lines, address));
           if (repeated) return sendJson(reply, placedForm(repeated));
-          const wait = orders.waitBeforePlacing(accountId);
+          const wait = await orders.waitBeforePlacing(accountId);
           if (wait > 0)
             return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(wait / 1000) });
-          const order = lines && orders.place(accountId, lines, address);
+          const order = lines && (await orders.place(accountId, lines, address));
           return sendJson(reply, order ? placedForm(order) : jsonObject([]));
         },
       );
 
       // Logging out changes state: no HEAD twin for it.
       scope.get('/Logout', { exposeHeadRoute: false }, async (request, reply) => {
-        accounts.logout(sessionOf(request));
+        await accounts.logout(sessionOf(request));
         return sendJson(reply, valueAnswer('1'));
       });
 
@@ -147,9 +148,9 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         { schema: { params: clothesParams } },
         async (request, reply) => {
           const language = requestLanguage(request);
-          const garments = catalogue
-            .garments(Number(request.params.serviceId), Number(request.params.categoryId))
-            .map((garment) => names.garment(garment, language));
+          const garments = (
+            await catalogue.garments(Number(request.params.serviceId), Number(request.params.categoryId))
+          ).map((garment) => names.garment(garment, language));
           return sendJson(answersIn(reply, language), dataAnswer(garments.map(garmentForm)));
         },
       );

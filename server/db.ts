@@ -99,6 +99,11 @@ function keyUserNames(db: Db): void {
   }
 }
 
+/** What several processes share through the database beside the attempt counters: each customer's language. */
+const SHARED_STATE = `
+  ALTER TABLE accounts ADD COLUMN language TEXT;
+`;
+
 /**
  * The schema, one step per version. A database is brought up to date at open: each step that
  * its `user_version` has not seen yet runs in a transaction with the version bump.
@@ -214,21 +219,27 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   keyPhones,
   PUSH_TOKENS_PER_SESSION,
   keyUserNames,
+  SHARED_STATE,
 ];
 
 /** The version of a database that is up to date. */
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Brings the database up to the version `target` (the newest by default). */
+/**
+ * Brings the database up to the version `target` (the newest by default). Each step takes the
+ * file's write lock before it reads the version, so that of several processes starting together
+ * only the first runs it.
+ */
 export function migrate(db: Db, target = SCHEMA_VERSION): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let step = version; step < target; step++) {
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  for (let step = version(); step < target; step = version()) {
     db.transaction(() => {
+      if (version() !== step) return;
       const migration = MIGRATIONS[step];
       if (typeof migration === 'string') db.exec(migration);
       else migration(db);
       db.pragma(`user_version = ${step + 1}`);
-    })();
+    }).immediate();
   }
 }
 

@@ -30,10 +30,10 @@ export class FailureLimits {
   ) {}
 
   /** The rules whose failures are used up now, with the seconds until the first of them opens again. */
-  refusal(rules: FailureRule[]): { refused: true; retryAfterSeconds: number } | null {
+  async refusal(rules: FailureRule[]): Promise<{ refused: true; retryAfterSeconds: number } | null> {
     let until = 0;
     for (const rule of rules) {
-      const { count, expiresAt } = this.counters.read(rule.key);
+      const { count, expiresAt } = await this.counters.read(rule.key);
       if (count >= rule.max) until = Math.max(until, expiresAt);
     }
     if (until === 0) return null;
@@ -51,16 +51,21 @@ export class FailureLimits {
     failed: (value: T) => boolean,
     forgiven: FailureRule[] = [],
   ): Promise<Guarded<T>> {
-    const refusal = this.refusal(rules);
+    const refusal = await this.refusal(rules);
     if (refusal) return refusal;
-    for (const rule of rules) {
-      if (this.counters.read(rule.key).count + (this.pending.get(rule.key) ?? 0) >= rule.max)
-        throw new ServiceBusy('Earlier attempts are still being checked', PENDING_RETRY_AFTER_S);
-    }
+    // The attempt takes its place among the pending ones before it reads the counts, so that
+    // attempts reading at the same time see each other.
     for (const rule of rules) this.pending.set(rule.key, (this.pending.get(rule.key) ?? 0) + 1);
-    let value: T;
     try {
-      value = await attempt();
+      for (const rule of rules) {
+        if ((await this.counters.read(rule.key)).count + (this.pending.get(rule.key) ?? 0) > rule.max)
+          throw new ServiceBusy('Earlier attempts are still being checked', PENDING_RETRY_AFTER_S);
+      }
+      const value = await attempt();
+      // Counted before the attempt leaves the pending ones, so that no attempt slips in between.
+      if (failed(value)) await this.count(rules);
+      else for (const rule of forgiven) await this.counters.reset(rule.key);
+      return { refused: false, value };
     } finally {
       for (const rule of rules) {
         const left = (this.pending.get(rule.key) ?? 1) - 1;
@@ -68,13 +73,10 @@ export class FailureLimits {
         else this.pending.delete(rule.key);
       }
     }
-    if (failed(value)) this.count(rules);
-    else for (const rule of forgiven) this.counters.reset(rule.key);
-    return { refused: false, value };
   }
 
   /** Counts a failure under every rule. */
-  count(rules: FailureRule[]): void {
-    for (const rule of rules) this.counters.increment(rule.key, rule.windowMs);
+  async count(rules: FailureRule[]): Promise<void> {
+    for (const rule of rules) await this.counters.increment(rule.key, rule.windowMs);
   }
 }

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
-import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import {
+  call,
+  lastCode,
+  member,
+  registerCustomer,
+  rows,
+  startTestOffice,
+  type TestOffice,
+} from './testSupport';
 
 let office: TestOffice;
 let token: string;
@@ -32,10 +40,10 @@ const TABLES = [
 ];
 
 /** Every row of the tables a request could change. */
-function snapshot(): string {
-  return JSON.stringify(
-    TABLES.map((table) => office.office.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all()),
-  );
+async function snapshot(): Promise<string> {
+  const tables = [];
+  for (const table of TABLES) tables.push(await rows(office, `SELECT * FROM ${table} ORDER BY 1, 2`));
+  return JSON.stringify(tables);
 }
 
 const signIn = { username: '07701000001', password: 'a password', pushToken: 'n' };
@@ -95,10 +103,10 @@ test.each([
     undefined,
   ],
 ])('%s is a bad request and changes nothing', async (_case, method, path, body) => {
-  const before = snapshot();
+  const before = await snapshot();
   const answer = await call(office, method, path, { token, body });
   expect([answer.status, answer.type]).toEqual([400, 'application/json; charset=utf-8']);
-  expect(snapshot()).toBe(before);
+  expect(await snapshot()).toBe(before);
 });
 
 test('text that is not JSON is a bad request', async () => {
@@ -111,10 +119,10 @@ test.each([
   ['an order', '/Brightfold/api/request/PlaceOrder', JSON.stringify(Array(2000).fill(line))],
 ])('a 70 KiB body to %s is refused as too large', async (_case, path, raw) => {
   expect(raw.length).toBeGreaterThan(70 * 1024);
-  const before = snapshot();
+  const before = await snapshot();
   const answer = await call(office, 'POST', path, { token, raw });
   expect(answer.status).toBe(413);
-  expect(snapshot()).toBe(before);
+  expect(await snapshot()).toBe(before);
 });
 
 test.each([
@@ -156,10 +164,10 @@ test.each([
     '{"value":"0"}',
   ],
 ])('SQL in %s is plain text: a refusal, nothing changed', async (_case, method, path, body, expected) => {
-  const before = snapshot();
+  const before = await snapshot();
   const answer = await call(office, method, path, { body });
   expect([answer.status, answer.text]).toEqual([200, expected]);
-  expect(snapshot()).toBe(before);
+  expect(await snapshot()).toBe(before);
 });
 
 test.each([
@@ -188,7 +196,7 @@ test.each([
   ['a soft hyphen in the user name', 'userName', 'al\u00adi'],
   ['a Hangul filler, drawn as nothing, in the user name', 'userName', 'ali\u3164'],
 ])('a registration with %s is refused with 400 and stores nothing', async (_case, field, text) => {
-  const before = snapshot();
+  const before = await snapshot();
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
     body: { ...registration, [field]: text },
   });
@@ -196,7 +204,7 @@ test.each([
     400,
     '{"error":"Account texts may not hold control characters"}',
   ]);
-  expect(snapshot()).toBe(before);
+  expect(await snapshot()).toBe(before);
 });
 
 test('account texts are kept in NFC without surrounding spaces; a sign-in in another normal form finds them', async () => {

@@ -23,13 +23,13 @@ export async function sendDataInChunks<T>(
   reply: FastifyReply,
   items: T[],
   chunkSize: number,
-  build: (chunk: T[]) => JsonValue[],
+  build: (chunk: T[]) => Promise<JsonValue[]>,
 ): Promise<void> {
   async function* parts(): AsyncGenerator<string> {
     yield '{"data":[';
     for (let start = 0; start < items.length; start += chunkSize) {
       if (start > 0) await nextTurn();
-      const texts = build(items.slice(start, start + chunkSize)).map(writeJson);
+      const texts = (await build(items.slice(start, start + chunkSize))).map(writeJson);
       yield (start > 0 ? ',' : '') + texts.join(',');
     }
     yield ']}';

@@ -12,7 +12,7 @@ export type Translated = Exclude<Language, 'en'>;
 
 export const TRANSLATED: readonly Translated[] = ['ar', 'ckb'];
 
-const LANGUAGES: readonly string[] = ['en', ...TRANSLATED];
+export const LANGUAGES: readonly string[] = ['en', ...TRANSLATED];
 
 const RANGE = /^(?:[A-Za-z]{1,8}(?:-[A-Za-z0-9]{1,8})*|\*)$/;
 const PARAMETER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;

@@ -5,6 +5,8 @@ import type { Clock } from './clock';
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
 /**
  * The rate limiter's counters in the database's attempt counters, on the back office's clock
  * (the tests move it on): a fixed window per key that starts with the key's first attempt. The
@@ -13,13 +15,18 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
 export function counterStore(counters: AttemptCounters, clock: Clock): FastifyRateLimitStoreCtor {
   class CounterStore implements FastifyRateLimitStore {
     incr(key: string, callback: Callback, length: number): void {
-      const { count, expiresAt } = counters.increment(key, length);
-      callback(null, { current: count, ttl: expiresAt - clock() });
+      counters.increment(key, length).then(
+        ({ count, expiresAt }) => callback(null, { current: count, ttl: expiresAt - clock() }),
+        (error: unknown) => callback(asError(error)),
+      );
     }
 
     read(key: string, callback: Callback): void {
-      const { count, expiresAt } = counters.read(key);
-      callback(null, { current: count, ttl: count === 0 ? 0 : expiresAt - clock() });
+      counters.read(key).then(
+        ({ count, expiresAt }) =>
+          callback(null, { current: count, ttl: count === 0 ? 0 : expiresAt - clock() }),
+        (error: unknown) => callback(asError(error)),
+      );
     }
 
     child(): FastifyRateLimitStore {

@@ -1,4 +1,17 @@
+import { availableParallelism } from 'node:os';
+
 import { openFileLimit } from './openFileLimit';
+
+/** The server's memory goal under the worst allowed load, in MB. */
+export const MEMORY_GOAL_MB = 300;
+/** What the server takes with no hash running, in MB, and what one Argon2id hash adds (19 MiB and its buffers). */
+const BASE_MEMORY_MB = 110;
+const HASH_MEMORY_MB = 21;
+
+/** Hashes at once that the cores and the memory goal allow: one per core, within the goal. */
+export function defaultHashesAtOnce(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(cores, Math.floor((MEMORY_GOAL_MB - BASE_MEMORY_MB) / HASH_MEMORY_MB)));
+}
 
 /**
  * The back office's limits: each a named setting with a default that holds up under abuse from
@@ -16,7 +29,7 @@ export interface Limits {
   historiesAtOnce: number;
   /** The most orders or messages one page of the operator API holds. */
   operatorPage: number;
-  /** Password hashes computed at once; each takes 128 MiB and a thread of the pool. */
+  /** Password hashes computed at once; each takes 19 MiB and a thread of the pool. */
   hashesAtOnce: number;
   /** Password hashes, and GetOrders answers, that may wait for a place (each their own queue); beyond them 503. */
   workQueue: number;
@@ -68,7 +81,7 @@ export const DEFAULT_LIMITS: Limits = {
   ordersListed: 200,
   historiesAtOnce: 2,
   operatorPage: 100,
-  hashesAtOnce: 1,
+  hashesAtOnce: defaultHashesAtOnce(),
   workQueue: 8,
   signInFailuresPerAccount: 10,
   signInFailuresPerAccountAddress: 5,

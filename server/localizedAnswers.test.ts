@@ -5,7 +5,15 @@ import { CATEGORIES, GARMENTS, ORDER_STATES, SERVICES } from './catalogueData';
 import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from './catalogueTexts';
 import { TRANSLATED, type Translated } from './languages';
 import { phoneKey } from './phones';
-import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import {
+  call,
+  lastCode,
+  member,
+  registerCustomer,
+  rows,
+  startTestOffice,
+  type TestOffice,
+} from './testSupport';
 
 let office: TestOffice;
 let token: string;
@@ -264,11 +272,11 @@ describe('messages in the customer language', () => {
       await call(office, 'POST', `/operator/api/orders/${id}/finish`, {
         headers: { 'X-Operator-Token': office.operatorToken },
       });
-      const queued = office.office.db
-        .prepare<[string], string>('SELECT payload FROM push_messages WHERE device_token = ?')
-        .pluck()
-        .all(device);
-      expect(queued.map((payload) => member(parseJson(payload), 'data'))).toEqual([
+      const queued = await rows<{ payload: string }>(
+        office,
+        `SELECT payload FROM push_messages WHERE device_token = '${device}'`,
+      );
+      expect(queued.map(({ payload }) => member(parseJson(payload), 'data'))).toEqual([
         new JsonObject(['title', 'body'], [title, body(id)]),
       ]);
     },

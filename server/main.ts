@@ -8,10 +8,11 @@ import { smsCountriesFromEnv, trustProxyFromEnv } from './serverSettings';
 
 /**
  * Starts the back office on HOST (127.0.0.1). Settings: PORT (8080), DB_PATH
- * (data/backoffice.sqlite), OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when
- * unset), TRUST_PROXY (none), SMS_COUNTRIES (IQ), SMS_CODE_KEY (a fresh one per run when unset)
- * and the limits of limits.ts. Folders are taken from the working directory, the project root:
- * dist/web (the web build) and server/images (the pictures).
+ * (data/backoffice.sqlite), DATABASE_URL (a postgres:// address instead of the SQLite file),
+ * OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when unset), TRUST_PROXY (none),
+ * SMS_COUNTRIES (IQ), SMS_CODE_KEY (at least 32 bytes; required with DATABASE_URL, else a fresh
+ * one per run) and the limits of limits.ts. Folders are taken from the working directory, the
+ * project root: dist/web (the web build) and server/images (the pictures).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -19,13 +20,17 @@ async function main(): Promise<void> {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const configuredToken = process.env.OPERATOR_TOKEN;
   const operatorToken = configuredToken || randomBytes(32).toString('base64url');
+  const limits = limitsFromEnv(process.env);
+  // Hashes run on the thread pool that file reads share: enough threads for both.
+  process.env.UV_THREADPOOL_SIZE ??= String(limits.hashesAtOnce + 4);
   const { app } = await buildApp({
     dbPath: resolve(process.env.DB_PATH ?? 'data/backoffice.sqlite'),
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    codeKey: process.env.SMS_CODE_KEY || undefined,
     operatorToken,
-    limits: limitsFromEnv(process.env),
+    limits,
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
     smsCountries: smsCountriesFromEnv(process.env.SMS_COUNTRIES),
-    codeKey: process.env.SMS_CODE_KEY || undefined,
     webRoot: resolve('dist/web'),
     imagesRoot: resolve('server/images'),
     logRequests: true,

@@ -88,8 +88,9 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
   const next = (items: { id: number }[], limit: number) =>
     items.length === limit ? items[limit - 1].id : null;
 
-  const orderForm = (order: Order): JsonObject =>
-    jsonObject([
+  const orderForm = async (order: Order): Promise<JsonObject> => {
+    const customer = await accounts.customer(order.accountId);
+    return jsonObject([
       ['id', order.id],
       ['state', stateForm(order.state)],
       ['time', order.createdAt],
@@ -99,7 +100,7 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
       ['address', order.address],
       ['finished', order.finishedAt !== null],
       ['price', real(order.price)],
-      ['customer', customerForm(accounts.customer(order.accountId))],
+      ['customer', customerForm(customer)],
       [
         'lines',
         order.lines.map((line) =>
@@ -113,6 +114,7 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
         ),
       ],
     ]);
+  };
 
   app.register(
     async (scope) => {
@@ -128,9 +130,9 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
             windowMs: OPERATOR_WINDOW_MS,
           },
         ];
-        const refusal = failures.refusal(rules);
+        const refusal = await failures.refusal(rules);
         if (refusal) return tooManyRequests(reply, refusal);
-        failures.count(rules);
+        await failures.count(rules);
         return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
       });
 
@@ -140,15 +142,15 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
         async (request, reply) => {
           const { limit, before } = pageOf(request.query);
           const { state, phone } = request.query;
-          const page = orders.page(limit, before, {
+          const page = await orders.page(limit, before, {
             state: state === undefined ? undefined : Number(state),
             phone: phone === undefined || phone.trim() === '' ? undefined : phone,
           });
           return sendJson(
             reply,
             jsonObject([
-              ['states', catalogue.states().map(stateForm)],
-              ['orders', page.map(orderForm)],
+              ['states', (await catalogue.states()).map(stateForm)],
+              ['orders', await Promise.all(page.map(orderForm))],
               ['next', next(page, limit)],
             ]),
           );
@@ -160,7 +162,7 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
         { schema: { querystring: pageQuery } },
         async (request, reply) => {
           const { limit, before } = pageOf(request.query);
-          const page = outbox.list(limit, before);
+          const page = await outbox.list(limit, before);
           return sendJson(
             reply,
             jsonObject([
@@ -185,12 +187,12 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
         '/orders/:id/state',
         { schema: { params: orderParams, body: stateBody } },
         async (request, reply) => {
-          if (!catalogue.states().some((state) => state.id === request.body.state)) {
+          if (!(await catalogue.states()).some((state) => state.id === request.body.state)) {
             return sendJson(reply, jsonObject([['error', 'Unknown state']]), 400);
           }
-          const order = orders.setState(Number(request.params.id), request.body.state);
+          const order = await orders.setState(Number(request.params.id), request.body.state);
           if (!order) return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
-          return sendJson(reply, jsonObject([['order', orderForm(order)]]));
+          return sendJson(reply, jsonObject([['order', await orderForm(order)]]));
         },
       );
 
@@ -198,18 +200,19 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
         '/orders/:id/finish',
         { schema: { params: orderParams } },
         async (request, reply) => {
-          const order = orders.finish(Number(request.params.id));
+          const order = await orders.finish(Number(request.params.id));
           if (order === 'unknown') return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
           if (order === 'again') return sendJson(reply, jsonObject([['error', 'Already finished']]), 409);
-          const message = finishedMessage(order, languages.of(order.accountId));
+          const message = finishedMessage(order, await languages.of(order.accountId));
           const devices = { delivered: 0, queued: 0 };
-          for (const device of accounts.pushTargets(order.accountId)) {
-            if (RELAY_TOKEN_FORM.test(device)) devices[relay.send(device, order.accountId, message)] += 1;
+          for (const device of await accounts.pushTargets(order.accountId)) {
+            if (RELAY_TOKEN_FORM.test(device))
+              devices[await relay.send(device, order.accountId, message)] += 1;
           }
           return sendJson(
             reply,
             jsonObject([
-              ['order', orderForm(order)],
+              ['order', await orderForm(order)],
               ['push', pushSummary(devices)],
               [
                 'devices',

@@ -1,9 +1,16 @@
-import type { Catalogue, OrderState, Photo, Service } from './catalogue';
+import {
+  isDbInteger,
+  priceKey,
+  type Catalogue,
+  type OrderState,
+  type Photo,
+  type Service,
+} from './catalogue';
 import { FINISHED_STATE } from './catalogueData';
 import type { Clock } from './clock';
-import type { Db } from './db';
 import type { Limits } from './limits';
 import { phoneKey } from './phones';
+import { MAX_ID, type Executor } from './store';
 
 /** Orders: placing them from the catalogue's prices, listing them, moving them through their states. */
 
@@ -108,33 +115,51 @@ export interface OrderFilter {
   phone?: string;
 }
 
-interface PageParams {
-  limit: number;
-  before: number;
-  state: number | null;
-  phoneKey: string | null;
-  digits: string | null;
+/** Orders with their state's name. */
+function orderRows(db: Executor) {
+  return db
+    .selectFrom('orders as o')
+    .innerJoin('order_states as st', 'st.id', 'o.state_id')
+    .select([
+      'o.id',
+      'o.account_id as accountId',
+      'o.state_id as stateId',
+      'st.name as stateName',
+      'o.created_at as createdAt',
+      'o.pickup_at as pickupAt',
+      'o.price',
+      'o.discount',
+      'o.note',
+      'o.order_type as orderType',
+      'o.address',
+      'o.finished_at as finishedAt',
+    ]);
 }
 
-/** The ids of one page of orders, by the parameters of `PageParams`. */
-const PAGE_IDS = `SELECT id FROM orders
-  WHERE id < @before AND (@state IS NULL OR state_id = @state)
-    AND (@phoneKey IS NULL AND @digits IS NULL OR account_id IN
-      (SELECT id FROM accounts WHERE phone_key = @phoneKey OR instr(phone_key, @digits) > 0))
-  ORDER BY id DESC LIMIT @limit`;
-
-const ORDER_COLUMNS = `SELECT o.id, o.account_id AS accountId, o.state_id AS stateId, st.name AS stateName,
-  o.created_at AS createdAt, o.pickup_at AS pickupAt, o.price, o.discount, o.note, o.order_type AS orderType,
-  o.address, o.finished_at AS finishedAt
-  FROM orders o JOIN order_states st ON st.id = o.state_id`;
-
-const LINE_COLUMNS = `SELECT l.id, l.order_id AS orderId, l.qty, l.unit_price AS unitPrice,
-  s.id AS serviceId, s.name AS serviceName, s.description AS serviceDescription,
-  sp.id AS servicePhotoId, sp.path AS servicePhotoPath,
-  c.id AS clothId, c.name AS clothName, cp.id AS clothPhotoId, cp.path AS clothPhotoPath
-  FROM order_lines l
-  JOIN services s ON s.id = l.service_id JOIN photos sp ON sp.id = s.photo_id
-  JOIN clothes c ON c.id = l.cloth_id JOIN photos cp ON cp.id = c.photo_id`;
+/** Order lines with their service, garment and pictures. */
+function lineRows(db: Executor) {
+  return db
+    .selectFrom('order_lines as l')
+    .innerJoin('services as s', 's.id', 'l.service_id')
+    .innerJoin('photos as sp', 'sp.id', 's.photo_id')
+    .innerJoin('clothes as c', 'c.id', 'l.cloth_id')
+    .innerJoin('photos as cp', 'cp.id', 'c.photo_id')
+    .select([
+      'l.id',
+      'l.order_id as orderId',
+      'l.qty',
+      'l.unit_price as unitPrice',
+      's.id as serviceId',
+      's.name as serviceName',
+      's.description as serviceDescription',
+      'sp.id as servicePhotoId',
+      'sp.path as servicePhotoPath',
+      'c.id as clothId',
+      'c.name as clothName',
+      'cp.id as clothPhotoId',
+      'cp.path as clothPhotoPath',
+    ]);
+}
 
 function lineOf(row: LineRow): OrderLine {
   return {
@@ -174,144 +199,176 @@ function assemble(orders: OrderRow[], lines: LineRow[]): Order[] {
 }
 
 export class Orders {
-  private readonly insertOrder;
-  private readonly insertLine;
-  private readonly oldestCounted;
-  private readonly newestOfAccount;
-  private readonly pageQuery;
-  private readonly linesOfPage;
-  private readonly orderQuery;
-  private readonly linesOfOrder;
-  private readonly setStateQuery;
-  private readonly stateByName;
-  private readonly recentOfAccount;
-  private readonly markFinished;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly catalogue: Catalogue,
     private readonly clock: Clock,
     private readonly limits: Pick<Limits, 'linesPerOrder' | 'ordersPerHour'>,
-  ) {
-    this.insertOrder = db.prepare(
-      `INSERT INTO orders (account_id, state_id, created_at, pickup_at, price, discount, note, order_type, address)
-       VALUES (?, (SELECT min(id) FROM order_states), ?, ?, ?, 0.0, '', ?, ?)`,
-    );
-    this.insertLine = db.prepare(
-      'INSERT INTO order_lines (order_id, service_id, cloth_id, qty, unit_price) VALUES (?, ?, ?, ?, ?)',
-    );
-    // The order that uses up the hour's last place, when there is one.
-    this.oldestCounted = db
-      .prepare<[number, number, number], number>(
-        'SELECT created_at FROM orders WHERE account_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
-      )
-      .pluck();
-    this.newestOfAccount = db.prepare<[number, number], OrderRow>(
-      `${ORDER_COLUMNS} WHERE o.account_id = ? ORDER BY o.id DESC LIMIT ?`,
-    );
-    this.pageQuery = db.prepare<PageParams, OrderRow>(
-      `${ORDER_COLUMNS} WHERE o.id IN (${PAGE_IDS}) ORDER BY o.id DESC`,
-    );
-    this.linesOfPage = db.prepare<PageParams, LineRow>(
-      `${LINE_COLUMNS} WHERE l.order_id IN (${PAGE_IDS}) ORDER BY l.id`,
-    );
-    this.orderQuery = db.prepare<[number], OrderRow>(`${ORDER_COLUMNS} WHERE o.id = ?`);
-    this.linesOfOrder = db.prepare<[number], LineRow>(`${LINE_COLUMNS} WHERE l.order_id = ? ORDER BY l.id`);
-    this.setStateQuery = db.prepare<[number, number]>('UPDATE orders SET state_id = ? WHERE id = ?');
-    this.stateByName = db.prepare<[string], number>('SELECT id FROM order_states WHERE name = ?').pluck();
-    this.recentOfAccount = db
-      .prepare<[number, number, string], number>(
-        'SELECT id FROM orders WHERE account_id = ? AND created_at > ? AND address = ? ORDER BY id DESC',
-      )
-      .pluck();
-    this.markFinished = db.prepare<[number, number]>(
-      'UPDATE orders SET finished_at = ? WHERE id = ? AND finished_at IS NULL',
-    );
-  }
+  ) {}
 
   /**
    * How long the account must wait before it may place another order, in milliseconds: 0 while
    * it has placed fewer than its orders in the last hour, else until the oldest of them is an
    * hour old.
    */
-  waitBeforePlacing(accountId: number): number {
+  async waitBeforePlacing(accountId: number): Promise<number> {
     const now = this.clock();
-    const oldest = this.oldestCounted.get(accountId, now - HOUR_MS, this.limits.ordersPerHour - 1);
-    return oldest === undefined ? 0 : oldest + HOUR_MS - now;
+    // The order that uses up the hour's last place, when there is one.
+    const oldest = await this.db
+      .selectFrom('orders')
+      .select('created_at')
+      .where('account_id', '=', accountId)
+      .where('created_at', '>', now - HOUR_MS)
+      .orderBy('created_at', 'desc')
+      .limit(1)
+      .offset(this.limits.ordersPerHour - 1)
+      .executeTakeFirst();
+    return oldest === undefined ? 0 : oldest.created_at + HOUR_MS - now;
   }
 
   /** The order of the same lines to `address` that the account placed in the last `REPEAT_WINDOW_MS`, if any. */
-  repeatOf(accountId: number, request: OrderRequestLine[], address: string): Order | undefined {
+  async repeatOf(
+    accountId: number,
+    request: OrderRequestLine[],
+    address: string,
+  ): Promise<Order | undefined> {
     const wanted = linesKey(request);
-    for (const id of this.recentOfAccount.all(accountId, this.clock() - REPEAT_WINDOW_MS, address)) {
-      const order = this.order(id);
+    const recent = await this.db
+      .selectFrom('orders')
+      .select('id')
+      .where('account_id', '=', accountId)
+      .where('created_at', '>', this.clock() - REPEAT_WINDOW_MS)
+      .where('address', '=', address)
+      .orderBy('id', 'desc')
+      .execute();
+    for (const { id } of recent) {
+      const order = await this.order(id);
       if (order && linesKey(order.lines.map(requestLineOf)) === wanted) return order;
     }
     return undefined;
   }
 
   /**
-   * Places an order for pick-up at `address` at the catalogue's prices; null when the list is empty or longer than the
-   * lines an order may hold, or any line names a service and garment that the catalogue does
-   * not pair, or a quantity outside 1 to MAX_QTY.
+   * Places an order for pick-up at `address` at the catalogue's prices; null when the list is
+   * empty or longer than the lines an order may hold, or any line names a service and garment
+   * that the catalogue does not pair, or a quantity outside 1 to MAX_QTY. The order and its
+   * lines are stored together.
    */
-  place(accountId: number, request: OrderRequestLine[], address: string): Order | null {
+  async place(accountId: number, request: OrderRequestLine[], address: string): Promise<Order | null> {
     if (request.length === 0 || request.length > this.limits.linesPerOrder) return null;
+    if (request.some((line) => !Number.isInteger(line.qty) || line.qty < 1 || line.qty > MAX_QTY))
+      return null;
+    const prices = await this.catalogue.prices(request);
     const priced: (OrderRequestLine & { unitPrice: number })[] = [];
     for (const line of request) {
-      if (!Number.isInteger(line.qty) || line.qty < 1 || line.qty > MAX_QTY) return null;
-      const unitPrice = this.catalogue.price(line.serviceId, line.clothId);
+      const unitPrice = prices.get(priceKey(line.serviceId, line.clothId));
       if (unitPrice === undefined) return null;
       priced.push({ ...line, unitPrice });
     }
+    const [firstState] = await this.catalogue.states();
     const total = roundMoney(priced.reduce((sum, line) => sum + line.qty * line.unitPrice, 0));
     const now = this.clock();
     const pickupAt = Math.ceil((now + PICKUP_DELAY_MS) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
-    const id = this.db.transaction(() => {
-      const orderId = Number(
-        this.insertOrder.run(accountId, now, pickupAt, total, ORDER_TYPE, address).lastInsertRowid,
-      );
-      for (const line of priced)
-        this.insertLine.run(orderId, line.serviceId, line.clothId, line.qty, line.unitPrice);
+    const id = await this.db.transaction().execute(async (trx) => {
+      const { id: orderId } = await trx
+        .insertInto('orders')
+        .values({
+          account_id: accountId,
+          state_id: firstState.id,
+          created_at: now,
+          pickup_at: pickupAt,
+          price: total,
+          discount: 0,
+          note: '',
+          order_type: ORDER_TYPE,
+          address,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('order_lines')
+        .values(
+          priced.map((line) => ({
+            order_id: orderId,
+            service_id: line.serviceId,
+            cloth_id: line.clothId,
+            qty: line.qty,
+            unit_price: line.unitPrice,
+          })),
+        )
+        .execute();
       return orderId;
-    })();
-    return this.order(id) ?? null;
+    });
+    return (await this.order(id)) ?? null;
   }
 
   /** The customer's newest `limit` orders without their lines, newest first; `withLines` completes them. */
-  newestOf(accountId: number, limit: number): OrderRow[] {
-    return this.newestOfAccount.all(accountId, limit);
+  newestOf(accountId: number, limit: number): Promise<OrderRow[]> {
+    return orderRows(this.db)
+      .where('o.account_id', '=', accountId)
+      .orderBy('o.id', 'desc')
+      .limit(limit)
+      .execute();
   }
 
   /** The orders of these rows with their lines. */
-  withLines(rows: OrderRow[]): Order[] {
-    return rows.map((row) => assemble([row], this.linesOfOrder.all(row.id))[0]);
+  async withLines(rows: OrderRow[]): Promise<Order[]> {
+    if (rows.length === 0) return [];
+    const lines = await lineRows(this.db)
+      .where(
+        'l.order_id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .orderBy('l.id')
+      .execute();
+    return assemble(rows, lines);
   }
 
   /**
    * Up to `limit` orders older than the order `before` (the newest without it), newest first, of
    * every customer or those that `filter` picks.
    */
-  page(limit: number, before = Number.MAX_SAFE_INTEGER, filter: OrderFilter = {}): Order[] {
-    const params: PageParams = {
-      limit,
-      before,
-      state: filter.state ?? null,
-      phoneKey: filter.phone === undefined ? null : phoneKey(filter.phone),
-      digits: filter.phone === undefined ? null : filter.phone.replace(/[^0-9]/g, '') || null,
-    };
-    return assemble(this.pageQuery.all(params), this.linesOfPage.all(params));
+  async page(limit: number, before = MAX_ID, filter: OrderFilter = {}): Promise<Order[]> {
+    let query = orderRows(this.db).where('o.id', '<', Math.min(before, MAX_ID));
+    if (filter.state !== undefined) {
+      if (!isDbInteger(filter.state)) return [];
+      query = query.where('o.state_id', '=', filter.state);
+    }
+    if (filter.phone !== undefined) {
+      const key = phoneKey(filter.phone);
+      const digits = filter.phone.replace(/[^0-9]/g, '');
+      query = query.where('o.account_id', 'in', (eb) =>
+        eb
+          .selectFrom('accounts')
+          .select('id')
+          .where((match) =>
+            match.or([
+              ...(key === null ? [] : [match('phone_key', '=', key)]),
+              ...(digits === '' ? [] : [match('phone_key', 'like', `%${digits}%`)]),
+            ]),
+          ),
+      );
+    }
+    return this.withLines(await query.orderBy('o.id', 'desc').limit(limit).execute());
   }
 
-  order(id: number): Order | undefined {
-    const row = this.orderQuery.get(id);
-    return row && assemble([row], this.linesOfOrder.all(id))[0];
+  async order(id: number): Promise<Order | undefined> {
+    if (!isDbInteger(id)) return undefined;
+    const row = await orderRows(this.db).where('o.id', '=', id).executeTakeFirst();
+    return row && (await this.withLines([row]))[0];
   }
 
   /** Moves the order to the state; undefined when either is unknown. */
-  setState(orderId: number, stateId: number): Order | undefined {
-    if (!this.catalogue.states().some((state) => state.id === stateId)) return undefined;
-    if (this.setStateQuery.run(stateId, orderId).changes === 0) return undefined;
+  async setState(orderId: number, stateId: number): Promise<Order | undefined> {
+    if (!(await this.catalogue.states()).some((state) => state.id === stateId)) return undefined;
+    if (!isDbInteger(orderId)) return undefined;
+    const changed = await this.db
+      .updateTable('orders')
+      .set({ state_id: stateId })
+      .where('id', '=', orderId)
+      .executeTakeFirst();
+    if (changed.numUpdatedRows === 0n) return undefined;
     return this.order(orderId);
   }
 
@@ -319,12 +376,16 @@ export class Orders {
    * Moves the order to the finished state and notes that its message is being sent: 'unknown'
    * for an order that does not exist, 'again' for one that was finished before.
    */
-  finish(orderId: number): Order | 'unknown' | 'again' {
-    const finished = this.stateByName.get(FINISHED_STATE);
-    if (finished === undefined || this.order(orderId) === undefined) return 'unknown';
-    return this.db.transaction(() => {
-      if (this.markFinished.run(this.clock(), orderId).changes === 0) return 'again';
-      return this.setState(orderId, finished) ?? 'unknown';
-    })();
+  async finish(orderId: number): Promise<Order | 'unknown' | 'again'> {
+    const finished = (await this.catalogue.states()).find((state) => state.name === FINISHED_STATE);
+    if (finished === undefined || (await this.order(orderId)) === undefined) return 'unknown';
+    const first = await this.db
+      .updateTable('orders')
+      .set({ finished_at: this.clock(), state_id: finished.id })
+      .where('id', '=', orderId)
+      .where('finished_at', 'is', null)
+      .executeTakeFirst();
+    if (first.numUpdatedRows === 0n) return 'again';
+    return (await this.order(orderId)) ?? 'unknown';
   }
 }

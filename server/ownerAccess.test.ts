@@ -1,4 +1,4 @@
-import crypto from 'node:crypto';
+import argon2 from '@node-rs/argon2';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
@@ -58,11 +58,11 @@ describe('an attacker cannot keep the owner out', () => {
     const attacker = { from: '127.0.0.2' };
     for (const spelling of [OWNER, '+9647521000001', '009647521000001', '9647521000001', '٠٧٥٢١٠٠٠٠٠١'])
       expect((await signIn(office, spelling, 'a guess', attacker)).text).toBe('{"token":"0"}');
-    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const hashes = jest.spyOn(argon2, 'verify');
     for (let i = 0; i < 10; i++)
       expect((await signIn(office, OWNER, `guess ${i}`, attacker)).text).toBe('{"token":"0"}');
     expect((await signIn(office, OWNER, PASSWORD, attacker)).text).toBe('{"token":"0"}');
-    expect(scrypt).not.toHaveBeenCalled();
+    expect(hashes).not.toHaveBeenCalled();
 
     expect((await signIn(office, OWNER, PASSWORD, { from: '127.0.0.3' })).text).toMatch(TOKEN);
     expect((await signIn(office, OWNER, PASSWORD, { ...attacker, pushToken: OWNER_DEVICE })).text).toMatch(
@@ -103,13 +103,14 @@ describe('an attacker cannot keep the owner out', () => {
     for (let i = 0; i < 2; i++)
       expect((await signIn(office, OWNER, 'a guess', { from: '127.0.0.2' })).text).toBe('{"token":"0"}');
     await office.restart();
-    const { counters, db } = office.office;
-    db.transaction(() => {
-      for (let i = 0; i < 20_000; i++) counters.increment(`signin:name:junk-${i}:address:127.0.0.9`, 60_000);
-    })();
-    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const { counters, store } = office.office;
+    await store.db.transaction().execute(async (trx) => {
+      for (let i = 0; i < 20_000; i++)
+        await counters.increment(`signin:name:junk-${i}:address:127.0.0.9`, 60_000, trx);
+    });
+    const hashes = jest.spyOn(argon2, 'verify');
     expect((await signIn(office, OWNER, PASSWORD, { from: '127.0.0.2' })).text).toBe('{"token":"0"}');
-    expect(scrypt).not.toHaveBeenCalled();
+    expect(hashes).not.toHaveBeenCalled();
     expect((await signIn(office, OWNER, PASSWORD, { from: '127.0.0.3' })).text).toMatch(TOKEN);
   });
 });
@@ -124,9 +125,9 @@ test('password changes are limited per account and address, without a hash once 
       body: { oldPassword, newPassword: 'a new password' },
     });
   for (let i = 0; i < 2; i++) expect((await change(`guess ${i}`, '127.0.0.2')).text).toBe('{"value":"0"}');
-  const scrypt = jest.spyOn(crypto, 'scrypt');
+  const hashes = jest.spyOn(argon2, 'verify');
   expect((await change(PASSWORD, '127.0.0.2')).text).toBe('{"value":"0"}');
-  expect(scrypt).not.toHaveBeenCalled();
+  expect(hashes).not.toHaveBeenCalled();
   expect((await change(PASSWORD, '127.0.0.3')).text).toBe('{"value":"1"}');
 });
 

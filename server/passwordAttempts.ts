@@ -35,7 +35,7 @@ export class PasswordAttempts {
   }
 
   /** A sign-in: `check` gets whether the device is known (its hash goes first) and gives a token or null. */
-  signIn(
+  async signIn(
     who: PasswordTry,
     check: (known: boolean) => Promise<string | null>,
   ): Promise<Guarded<string | null>> {
@@ -49,7 +49,8 @@ export class PasswordAttempts {
     if (device === null)
       rules.push(this.rule(`signin:address:${address}`, this.limits.signInFailuresPerAddress));
     const slowed =
-      device === null && this.counters.read(account.key).count >= this.limits.signInFailuresPerAccount;
+      device === null &&
+      (await this.counters.read(account.key)).count >= this.limits.signInFailuresPerAccount;
     const attempt = slowed
       ? () => this.pacer.run(subject, address, () => check(false))
       : () => check(device !== null);

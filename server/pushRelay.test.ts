@@ -3,7 +3,7 @@ import { get, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { writeJson, type JsonValue } from '../src/json/json';
-import { call, member, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { call, count, member, registerCustomer, rows, startTestOffice, type TestOffice } from './testSupport';
 
 let office: TestOffice;
 
@@ -119,7 +119,7 @@ describe('push relay', () => {
   ])('an account that signed in with %s has no device for the relay', async (_case, phone, pushToken) => {
     const { orderId } = await customerWithOrder(phone, pushToken);
     expect(member((await operator('POST', `/orders/${orderId}/finish`)).json, 'push')).toBe('no-device');
-    expect(office.office.db.prepare('SELECT count(*) FROM push_messages').pluck().get()).toBe(0);
+    expect(await count(office, 'push_messages')).toBe(0);
   });
 
   test('a device belongs to the account that signed in on it last', async () => {
@@ -170,11 +170,11 @@ describe('push relay', () => {
     }
     const finish = await operator('POST', `/orders/${orderId}/finish`);
     expect(devicesOf(finish)).toBe('{"delivered":0,"queued":5}');
-    const waiting = office.office.db
-      .prepare('SELECT device_token FROM push_messages WHERE device_token LIKE ? ORDER BY device_token')
-      .pluck()
-      .all('device-many-%');
-    expect(waiting).toEqual(devices.slice(1));
+    const waiting = await rows<{ device_token: string }>(
+      office,
+      "SELECT device_token FROM push_messages WHERE device_token LIKE 'device-many-%' ORDER BY device_token",
+    );
+    expect(waiting.map((row) => row.device_token)).toEqual(devices.slice(1));
   });
 
   test("a logout stops that device's messages for the customer, waiting ones included", async () => {
@@ -312,12 +312,9 @@ describe('operator API', () => {
     const again = await operator('POST', `/orders/${orderId}/finish`);
     expect([again.status, again.text]).toEqual([409, '{"error":"Already finished"}']);
     expect(await listed()).toEqual([true]);
-    expect(
-      office.office.db
-        .prepare('SELECT count(*) FROM push_messages WHERE device_token = ?')
-        .pluck()
-        .get(device),
-    ).toBe(1);
+    expect(await rows(office, `SELECT id FROM push_messages WHERE device_token = '${device}'`)).toHaveLength(
+      1,
+    );
   });
 
   test('orders are found by phone written any way and filtered by state, with the pick-up time the customer was told', async () => {

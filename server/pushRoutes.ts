@@ -18,7 +18,7 @@ export function pushRoutes(app: FastifyInstance, office: Backoffice): void {
         return tooManyRequests(reply, { refused: true, retryAfterSeconds: STREAM_RETRY_AFTER_S });
       }
       reply.hijack();
-      office.relay.connect(deviceToken, request.ip, reply.raw);
+      await office.relay.connect(deviceToken, request.ip, reply.raw);
     },
   );
 }

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { migrate } from './db';
 
-import { call, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { call, registerCustomer, count, startTestOffice, type TestOffice } from './testSupport';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -23,7 +23,7 @@ afterAll(async () => {
 
 const profileStatus = async (token: string) =>
   (await call(office, 'GET', '/Brightfold/api/request/UserDetail', { token })).status;
-const sessionCount = () => office.office.db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
+const sessionCount = () => count(office, 'sessions');
 
 test('a session token ends after 30 days without use, and is gone from the store', async () => {
   const token = await registerCustomer(office, '07551000001', 'password');
@@ -31,10 +31,10 @@ test('a session token ends after 30 days without use, and is gone from the store
   expect(await profileStatus(token)).toBe(200);
   office.advance(30 * DAY_MS - 60_000);
   expect(await profileStatus(token)).toBe(200);
-  const before = sessionCount();
+  const before = await sessionCount();
   office.advance(30 * DAY_MS);
   expect(await profileStatus(token)).toBe(401);
-  expect(sessionCount()).toBe(before - 1);
+  expect(await sessionCount()).toBe(before - 1);
 });
 
 test('a session token in use ends 180 days after the sign-in', async () => {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
-import type { Db } from './db';
+import type { Executor } from './store';
 
 /**
  * Session tokens: 32 random bytes in base64url, handed to the customer once and kept only as
@@ -39,104 +39,126 @@ export interface Session {
 }
 
 export class Sessions {
-  private readonly insert;
-  private readonly find;
-  private readonly deleteOne;
-  private readonly deleteAccount;
-  private readonly deleteOthers;
-  private readonly touch;
-  private readonly releaseDevice;
-  private readonly keepNewestDevices;
-  private readonly devicesQuery;
   private readonly idleMs;
   private readonly maxMs;
 
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly clock: Clock,
     lifetime: SessionLifetime,
   ) {
     this.idleMs = lifetime.sessionIdleDays * DAY_MS;
     this.maxMs = lifetime.sessionMaxDays * DAY_MS;
-    this.insert = db.prepare<[Buffer, number, number, number, string | null]>(
-      'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at, push_token) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.releaseDevice = db.prepare<[string]>('UPDATE sessions SET push_token = NULL WHERE push_token = ?');
-    // The new session and the newest others of the account keep their devices.
-    this.keepNewestDevices = db.prepare<{ accountId: number; kept: Buffer; others: number }>(
-      `UPDATE sessions SET push_token = NULL
-       WHERE account_id = @accountId AND push_token IS NOT NULL AND token_hash <> @kept AND token_hash NOT IN
-         (SELECT token_hash FROM sessions
-          WHERE account_id = @accountId AND push_token IS NOT NULL AND token_hash <> @kept
-          ORDER BY created_at DESC LIMIT @others)`,
-    );
-    this.devicesQuery = db
-      .prepare<[number, number, number], string>(
-        `SELECT DISTINCT push_token FROM sessions
-         WHERE account_id = ? AND push_token IS NOT NULL AND last_used_at > ? AND created_at > ?`,
-      )
-      .pluck();
-    this.find = db.prepare<[Buffer], SessionRow>(
-      'SELECT account_id AS accountId, created_at AS createdAt, last_used_at AS lastUsedAt FROM sessions WHERE token_hash = ?',
-    );
-    this.touch = db.prepare<[number, Buffer]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-    this.deleteOne = db
-      .prepare<[Buffer], string | null>('DELETE FROM sessions WHERE token_hash = ? RETURNING push_token')
-      .pluck();
-    this.deleteAccount = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
-    this.deleteOthers = db.prepare<[number, Buffer]>(
-      'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
-    );
   }
 
   /**
    * A new token for the account, signed in on the device with `pushToken` (null: a device
    * without one). The device leaves any other session it had, of this account or another.
    */
-  issue(accountId: number, pushToken: string | null = null): string {
+  async issue(accountId: number, pushToken: string | null = null, on: Executor = this.db): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const tokenHash = digest(token);
     const now = this.clock();
-    if (pushToken !== null) this.releaseDevice.run(pushToken);
-    this.insert.run(tokenHash, accountId, now, now, pushToken);
     if (pushToken !== null)
-      this.keepNewestDevices.run({ accountId, kept: tokenHash, others: PUSH_DEVICES_PER_ACCOUNT - 1 });
+      await on
+        .updateTable('sessions')
+        .set({ push_token: null })
+        .where('push_token', '=', pushToken)
+        .execute();
+    await on
+      .insertInto('sessions')
+      .values({
+        token_hash: tokenHash,
+        account_id: accountId,
+        created_at: now,
+        last_used_at: now,
+        push_token: pushToken,
+      })
+      .execute();
+    if (pushToken !== null) {
+      // The new session and the newest others of the account keep their devices.
+      const withDevice = (eb: Executor) =>
+        eb
+          .selectFrom('sessions')
+          .select('token_hash')
+          .where('account_id', '=', accountId)
+          .where('push_token', 'is not', null)
+          .where('token_hash', '<>', tokenHash);
+      const kept = withDevice(on)
+        .orderBy('created_at', 'desc')
+        .limit(PUSH_DEVICES_PER_ACCOUNT - 1);
+      await on
+        .updateTable('sessions')
+        .set({ push_token: null })
+        .where('account_id', '=', accountId)
+        .where('push_token', 'is not', null)
+        .where('token_hash', '<>', tokenHash)
+        .where('token_hash', 'not in', (eb) => eb.selectFrom(kept.as('kept')).select('kept.token_hash'))
+        .execute();
+    }
     return token;
   }
 
   /** The push tokens of the account's live sessions. */
-  pushTargets(accountId: number): string[] {
+  async pushTargets(accountId: number): Promise<string[]> {
     const now = this.clock();
-    return this.devicesQuery.all(accountId, now - this.idleMs, now - this.maxMs);
+    const rows = await this.db
+      .selectFrom('sessions')
+      .select('push_token')
+      .distinct()
+      .where('account_id', '=', accountId)
+      .where('push_token', 'is not', null)
+      .where('last_used_at', '>', now - this.idleMs)
+      .where('created_at', '>', now - this.maxMs)
+      .execute();
+    return rows.flatMap((row) => (row.push_token === null ? [] : [row.push_token]));
   }
 
   /** The live session of an "Authorization" header value "Bearer <token>", or null; an expired one ends here. */
-  fromHeader(header: string | undefined): Session | null {
+  async fromHeader(header: string | undefined): Promise<Session | null> {
     const match = /^Bearer ([^\s]+)$/.exec(header ?? '');
     if (!match || !TOKEN_PATTERN.test(match[1])) return null;
     const tokenHash = digest(match[1]);
-    const row = this.find.get(tokenHash);
+    const row: SessionRow | undefined = await this.db
+      .selectFrom('sessions')
+      .select(['account_id as accountId', 'created_at as createdAt', 'last_used_at as lastUsedAt'])
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
     if (row === undefined) return null;
     const now = this.clock();
     if (now - row.lastUsedAt >= this.idleMs || now - row.createdAt >= this.maxMs) {
-      this.deleteOne.get(tokenHash);
+      await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
       return null;
     }
-    if (now - row.lastUsedAt >= TOUCH_EVERY_MS) this.touch.run(now, tokenHash);
+    if (now - row.lastUsedAt >= TOUCH_EVERY_MS)
+      await this.db
+        .updateTable('sessions')
+        .set({ last_used_at: now })
+        .where('token_hash', '=', tokenHash)
+        .execute();
     return { accountId: row.accountId, tokenHash };
   }
 
   /** Ends the session; gives the push token its device signed in with, if any. */
-  revoke(session: Session): string | null {
-    return this.deleteOne.get(session.tokenHash) ?? null;
+  async revoke(session: Session, on: Executor = this.db): Promise<string | null> {
+    const row = await on
+      .deleteFrom('sessions')
+      .where('token_hash', '=', session.tokenHash)
+      .returning('push_token')
+      .executeTakeFirst();
+    return row?.push_token ?? null;
   }
 
-  revokeAll(accountId: number): void {
-    this.deleteAccount.run(accountId);
+  async revokeAll(accountId: number, on: Executor = this.db): Promise<void> {
+    await on.deleteFrom('sessions').where('account_id', '=', accountId).execute();
   }
 
   /** Ends every session of the account except `keep`. */
-  revokeOthers(keep: Session): void {
-    this.deleteOthers.run(keep.accountId, keep.tokenHash);
+  async revokeOthers(keep: Session, on: Executor = this.db): Promise<void> {
+    await on
+      .deleteFrom('sessions')
+      .where('account_id', '=', keep.accountId)
+      .where('token_hash', '<>', keep.tokenHash)
+      .execute();
   }
 }

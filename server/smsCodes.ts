@@ -2,11 +2,11 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { AttemptCounters } from './attemptCounters';
 import type { Clock } from './clock';
-import type { Db } from './db';
 import type { Language } from './languages';
 import type { Limits } from './limits';
 import { SMS_TEXTS } from './messageTexts';
 import type { SmsOutbox } from './smsOutbox';
+import { lockSubject, type Executor } from './store';
 
 /**
  * SMS codes: 4 digits, kept as an HMAC-SHA256 under a key that is not in the database (so the
@@ -55,63 +55,67 @@ interface CodeRow {
 const failuresKey = (phone: string) => `code-failures:${phone}`;
 const lockKey = (phone: string) => `code-lock:${phone}`;
 
-export class SmsCodes {
-  private readonly insert;
-  private readonly newest;
-  private readonly newestFor;
-  private readonly markVerified;
-  private readonly markUsed;
-  private readonly countWrong;
-  private readonly sentFor;
+const CODE_COLUMNS = [
+  'id',
+  'purpose',
+  'salt',
+  'code_hash as codeHash',
+  'sent_at as sentAt',
+  'wrong_tries as wrongTries',
+  'verified_at as verifiedAt',
+  'verified_by as verifiedBy',
+  'used_at as usedAt',
+] as const;
 
+export class SmsCodes {
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly outbox: SmsOutbox,
     private readonly clock: Clock,
     private readonly limits: CodeLimits,
     private readonly counters: AttemptCounters,
     private readonly key: Buffer,
-  ) {
-    const columns =
-      'SELECT id, purpose, salt, code_hash AS codeHash, sent_at AS sentAt, wrong_tries AS wrongTries, verified_at AS verifiedAt, verified_by AS verifiedBy, used_at AS usedAt FROM sms_codes';
-    this.insert = db.prepare(
-      'INSERT INTO sms_codes (phone, purpose, salt, code_hash, sent_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.newest = db.prepare<[string], CodeRow>(`${columns} WHERE phone = ? ORDER BY id DESC LIMIT 1`);
-    this.newestFor = db.prepare<[string, CodePurpose], CodeRow>(
-      `${columns} WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
-    );
-    this.markVerified = db.prepare<[number, string, number]>(
-      'UPDATE sms_codes SET verified_at = ?, verified_by = ? WHERE id = ?',
-    );
-    this.markUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?');
-    this.countWrong = db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
-    this.sentFor = db
-      .prepare<[CodePurpose, number], number>(
-        'SELECT count(*) FROM sms_codes WHERE purpose = ? AND sent_at > ?',
-      )
-      .pluck();
-  }
+  ) {}
 
   private hash(salt: Buffer, code: string): Buffer {
     return createHmac('sha256', this.key).update(salt).update(code, 'utf8').digest();
   }
 
+  /** The newest code of `phone` (of the purpose, when one is named). */
+  private async newest(
+    phone: string,
+    purpose?: CodePurpose,
+    on: Executor = this.db,
+  ): Promise<CodeRow | undefined> {
+    let query = on.selectFrom('sms_codes').select(CODE_COLUMNS).where('phone', '=', phone);
+    if (purpose !== undefined) query = query.where('purpose', '=', purpose);
+    return query.orderBy('id', 'desc').limit(1).executeTakeFirst();
+  }
+
   /** Whether the phone gets no codes now, after too many wrong ones. */
-  isLocked(phone: string): boolean {
-    return this.counters.read(lockKey(phone)).count > 0;
+  async isLocked(phone: string, on: Executor = this.db): Promise<boolean> {
+    return (await this.counters.read(lockKey(phone), on)).count > 0;
   }
 
   /** Whether a `purpose` message may go to `phone` now, within its limits and the limits of all phones. */
-  maySend(phone: string, purpose: CodePurpose): boolean {
+  async maySend(phone: string, purpose: CodePurpose, on: Executor = this.db): Promise<boolean> {
     const now = this.clock();
     const { smsPerPhone, smsPerPhonePerDay, smsPerHour, registrationSmsPerHour } = this.limits;
+    const registrationsThisHour = async () => {
+      const row = await on
+        .selectFrom('sms_codes')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('purpose', '=', 'register')
+        .where('sent_at', '>', now - HOUR_MS)
+        .executeTakeFirst();
+      return row?.count ?? 0;
+    };
     return (
-      !this.isLocked(phone) &&
-      this.outbox.sentSince(phone, now - CODE_WINDOW_MS) < smsPerPhone &&
-      this.outbox.sentSince(phone, now - DAY_MS) < smsPerPhonePerDay &&
-      this.outbox.allSentSince(now - HOUR_MS) < smsPerHour &&
-      (purpose !== 'register' || this.sentFor.get('register', now - HOUR_MS)! < registrationSmsPerHour)
+      !(await this.isLocked(phone, on)) &&
+      (await this.outbox.sentSince(phone, now - CODE_WINDOW_MS, on)) < smsPerPhone &&
+      (await this.outbox.sentSince(phone, now - DAY_MS, on)) < smsPerPhonePerDay &&
+      (await this.outbox.allSentSince(now - HOUR_MS, on)) < smsPerHour &&
+      (purpose !== 'register' || (await registrationsThisHour()) < registrationSmsPerHour)
     );
   }
 
@@ -119,16 +123,20 @@ export class SmsCodes {
    * Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when a send limit
    * is reached. The message goes out once its code and its outbox row are stored.
    */
-  send(phone: string, purpose: CodePurpose, language: Language): boolean {
-    const text = this.db.transaction(() => {
-      if (!this.maySend(phone, purpose)) return null;
+  async send(phone: string, purpose: CodePurpose, language: Language): Promise<boolean> {
+    const text = await this.db.transaction().execute(async (trx) => {
+      await lockSubject(trx, `sms:${phone}`);
+      if (!(await this.maySend(phone, purpose, trx))) return null;
       const code = String(randomInt(0, 10000)).padStart(4, '0');
       const salt = randomBytes(16);
-      this.insert.run(phone, purpose, salt, this.hash(salt, code), this.clock());
+      await trx
+        .insertInto('sms_codes')
+        .values({ phone, purpose, salt, code_hash: this.hash(salt, code), sent_at: this.clock() })
+        .execute();
       const message = SMS_TEXTS[language][purpose](code);
-      this.outbox.keep(phone, message);
+      await this.outbox.keep(phone, message, trx);
       return message;
-    })();
+    });
     if (text === null) return false;
     this.outbox.deliver(phone, text);
     return true;
@@ -138,67 +146,93 @@ export class SmsCodes {
    * Checks the newest code of `phone`; a right code marks the phone verified by `address` and
    * cannot be checked again.
    */
-  verify(phone: string, code: string, address: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.newest.get(phone);
-      if (!row || row.verifiedAt !== null || !this.open(phone, row)) return false;
-      if (!this.matches(phone, row, code)) return false;
-      this.markVerified.run(this.clock(), address, row.id);
-      return true;
-    })();
+  async verify(phone: string, code: string, address: string): Promise<boolean> {
+    const row = await this.newest(phone);
+    if (!row || row.verifiedAt !== null || !(await this.open(phone, row))) return false;
+    if (!(await this.matches(phone, row, code))) return false;
+    const marked = await this.db
+      .updateTable('sms_codes')
+      .set({ verified_at: this.clock(), verified_by: address })
+      .where('id', '=', row.id)
+      .where('verified_at', 'is', null)
+      .executeTakeFirst();
+    return marked.numUpdatedRows > 0n;
   }
 
   /** Whether `phone` has a registration code in its window verified from `address`. */
-  hasVerifiedRegistration(phone: string, address: string): boolean {
-    const row = this.newestFor.get(phone, 'register');
-    return row !== undefined && row.verifiedBy === address && this.open(phone, row);
+  async hasVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'register', on);
+    return row !== undefined && row.verifiedBy === address && (await this.open(phone, row, on));
   }
 
   /** Uses up the registration code of `phone` verified from `address`; false when there is none in its window. */
-  takeVerifiedRegistration(phone: string, address: string): boolean {
-    return this.db.transaction(() => {
-      if (!this.hasVerifiedRegistration(phone, address)) return false;
-      this.markUsed.run(this.clock(), this.newestFor.get(phone, 'register')!.id);
-      return true;
-    })();
+  async takeVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'register', on);
+    if (!row || row.verifiedBy !== address || !(await this.open(phone, row, on))) return false;
+    return this.markUsed(row, on);
   }
 
   /** Whether `code` is the newest open recovery code of `phone`; a wrong code counts against it. */
-  checkRecovery(phone: string, code: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.newestFor.get(phone, 'recover');
-      return row !== undefined && this.open(phone, row) && this.matches(phone, row, code);
-    })();
+  async checkRecovery(phone: string, code: string): Promise<boolean> {
+    const row = await this.newest(phone, 'recover');
+    return row !== undefined && (await this.open(phone, row)) && (await this.matches(phone, row, code));
   }
 
   /** Uses up the newest recovery code of `phone` when `code` is it. */
-  redeemRecovery(phone: string, code: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.newestFor.get(phone, 'recover');
-      if (!row || !this.open(phone, row) || !this.matches(phone, row, code)) return false;
-      this.markUsed.run(this.clock(), row.id);
-      return true;
-    })();
+  async redeemRecovery(phone: string, code: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'recover', on);
+    if (!row || !(await this.open(phone, row, on)) || !(await this.matches(phone, row, code, on)))
+      return false;
+    return this.markUsed(row, on);
+  }
+
+  /** Marks the code used, unless another request used it first. */
+  private async markUsed(row: CodeRow, on: Executor): Promise<boolean> {
+    const marked = await on
+      .updateTable('sms_codes')
+      .set({ used_at: this.clock() })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    return marked.numUpdatedRows > 0n;
   }
 
   /** Unused, inside its window, not yet spoilt by wrong tries, and its phone not locked out. */
-  private open(phone: string, row: CodeRow): boolean {
+  private async open(phone: string, row: CodeRow, on: Executor = this.db): Promise<boolean> {
     return (
       row.usedAt === null &&
       this.clock() - row.sentAt < CODE_WINDOW_MS &&
       row.wrongTries < MAX_WRONG_TRIES &&
-      !this.isLocked(phone)
+      !(await this.isLocked(phone, on))
     );
   }
 
-  /** Compares in constant time; a wrong code counts against the code and against the phone. */
-  private matches(phone: string, row: CodeRow, code: string): boolean {
-    if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) return true;
-    this.countWrong.run(row.id);
-    const failures = this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS).count;
+  /**
+   * Compares in constant time; a wrong code counts against the code and against the phone, and
+   * a right one that wrong tries spoilt meanwhile is wrong.
+   */
+  private async matches(phone: string, row: CodeRow, code: string, on: Executor = this.db): Promise<boolean> {
+    if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) {
+      const now = await on
+        .selectFrom('sms_codes')
+        .select('wrong_tries')
+        .where('id', '=', row.id)
+        .executeTakeFirst();
+      return now !== undefined && now.wrong_tries < MAX_WRONG_TRIES;
+    }
+    await on
+      .updateTable('sms_codes')
+      .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+      .where('id', '=', row.id)
+      .execute();
+    const failures = (await this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS, on)).count;
     if (failures % this.limits.codeFailuresPerPhone === 0) {
       const times = failures / this.limits.codeFailuresPerPhone;
-      this.counters.increment(lockKey(phone), Math.min(DAY_MS * 2 ** (times - 1), FAILURE_MEMORY_MS));
+      await this.counters.increment(
+        lockKey(phone),
+        Math.min(DAY_MS * 2 ** (times - 1), FAILURE_MEMORY_MS),
+        on,
+      );
     }
     return false;
   }

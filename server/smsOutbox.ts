@@ -1,21 +1,22 @@
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHmac, randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
-import type { Db } from './db';
 import type { Printer } from './log';
+import { MAX_ID, type Executor } from './store';
 
 /**
  * The SMS sender stand-in: every message goes to the console as "SMS to <phone>: <text>" and
  * into the outbox table, where the operator page shows it. The texts carry codes, so the table
- * holds them sealed (AES-256-GCM) with a key that lives only in this process: messages of an
- * earlier run can no longer be read. A message is kept first and goes out once what it was
- * kept with is stored.
+ * holds them sealed (AES-256-GCM) under a key made from the code key of the settings, which is
+ * never in the database: the database alone reveals no code, every process with the same key
+ * reads what the others sent, and messages sealed under another key read as null. A message is
+ * kept first and goes out once what it was kept with is stored.
  */
 
 export interface OutboxMessage {
   id: number;
   phone: string;
-  /** The text, or null for a message sealed by an earlier run. */
+  /** The text, or null for a message sealed under another key. */
   text: string | null;
   sentAt: number;
 }
@@ -28,32 +29,23 @@ interface OutboxRow {
 }
 
 export class SmsOutbox {
-  private readonly key = randomBytes(32);
-  private readonly insert;
-  private readonly countSince;
-  private readonly countAllSince;
-  private readonly page;
+  private readonly key: Buffer;
 
   constructor(
-    db: Db,
+    private readonly db: Executor,
     private readonly clock: Clock,
     private readonly print: Printer,
+    codeKey: Buffer,
   ) {
-    this.insert = db.prepare('INSERT INTO sms_outbox (phone, sealed, sent_at) VALUES (?, ?, ?)');
-    this.countSince = db
-      .prepare<[string, number], number>('SELECT count(*) FROM sms_outbox WHERE phone = ? AND sent_at > ?')
-      .pluck();
-    this.countAllSince = db
-      .prepare<[number], number>('SELECT count(*) FROM sms_outbox WHERE sent_at > ?')
-      .pluck();
-    this.page = db.prepare<[number, number], OutboxRow>(
-      'SELECT id, phone, sealed, sent_at AS sentAt FROM sms_outbox WHERE id < ? ORDER BY id DESC LIMIT ?',
-    );
+    this.key = createHmac('sha256', codeKey).update('sms outbox').digest();
   }
 
   /** Files a message in the outbox; it counts against the send limits from now on. */
-  keep(phone: string, text: string): void {
-    this.insert.run(phone, this.seal(text), this.clock());
+  async keep(phone: string, text: string, on: Executor = this.db): Promise<void> {
+    await on
+      .insertInto('sms_outbox')
+      .values({ phone, sealed: this.seal(text), sent_at: this.clock() })
+      .execute();
   }
 
   /** Sends a message that was kept. */
@@ -62,18 +54,36 @@ export class SmsOutbox {
   }
 
   /** How many messages went to `phone` after the instant `since`. */
-  sentSince(phone: string, since: number): number {
-    return this.countSince.get(phone, since) ?? 0;
+  async sentSince(phone: string, since: number, on: Executor = this.db): Promise<number> {
+    const row = await on
+      .selectFrom('sms_outbox')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('phone', '=', phone)
+      .where('sent_at', '>', since)
+      .executeTakeFirst();
+    return row?.count ?? 0;
   }
 
   /** How many messages went to any phone after the instant `since`. */
-  allSentSince(since: number): number {
-    return this.countAllSince.get(since) ?? 0;
+  async allSentSince(since: number, on: Executor = this.db): Promise<number> {
+    const row = await on
+      .selectFrom('sms_outbox')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('sent_at', '>', since)
+      .executeTakeFirst();
+    return row?.count ?? 0;
   }
 
   /** Up to `limit` messages older than the message `before` (the newest without it), newest first. */
-  list(limit: number, before = Number.MAX_SAFE_INTEGER): OutboxMessage[] {
-    return this.page.all(before, limit).map((row) => ({
+  async list(limit: number, before = MAX_ID): Promise<OutboxMessage[]> {
+    const rows: OutboxRow[] = await this.db
+      .selectFrom('sms_outbox')
+      .select(['id', 'phone', 'sealed', 'sent_at as sentAt'])
+      .where('id', '<', Math.min(before, MAX_ID))
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({
       id: row.id,
       phone: row.phone,
       text: this.open(row.sealed),

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from '@jest/globals';
 
 import { buildApp } from './app';
-import { call, registerCustomer, startTestOffice, type TestOffice } from './testSupport';
+import { StorageFaults } from './storageFaults';
+import { call, registerCustomer, rows, startTestOffice, type TestOffice } from './testSupport';
 
 describe('a store that cannot be written while running', () => {
   let office: TestOffice;
@@ -16,9 +17,9 @@ describe('a store that cannot be written while running', () => {
     token = await registerCustomer(office, '07561000001', 'password');
   });
 
-  afterEach(() => {
-    office.office.db.pragma('query_only = OFF');
-    office.office.db.pragma('max_page_count = 1073741823');
+  afterEach(async () => {
+    await rows(office, 'PRAGMA query_only = OFF');
+    await rows(office, 'PRAGMA max_page_count = 1073741823');
   });
 
   afterAll(async () => {
@@ -39,20 +40,21 @@ describe('a store that cannot be written while running', () => {
     });
   };
 
-  const db = () => office.office.db;
-
   test.each([
     // The disk fills up under the orders: the store may grow by no page more.
     [
       'a full disk',
       'the disk is full',
-      () => db().pragma(`max_page_count = ${db().pragma('page_count', { simple: true })}`),
+      async () => {
+        const [{ page_count: pages }] = await rows<{ page_count: number }>(office, 'PRAGMA page_count');
+        await rows(office, `PRAGMA max_page_count = ${pages}`);
+      },
     ],
-    ['a read-only database', 'the database is read-only', () => db().pragma('query_only = ON')],
+    ['a read-only database', 'the database is read-only', () => rows(office, 'PRAGMA query_only = ON')],
   ])(
     '%s answers 503 with Retry-After and a JSON error, and logs one line',
     async (_case, fault, breakStore) => {
-      breakStore();
+      await breakStore();
       const printed = office.printed.length;
       let answer = await order();
       for (let tries = 0; answer.status === 200 && tries < 100; tries++) answer = await order();
@@ -100,5 +102,30 @@ describe('a store that cannot be written at start', () => {
     writeFileSync(join(dir, 'a-file'), '');
     const dbPath = join(dir, 'a-file', 'backoffice.sqlite');
     await expect(start(dbPath)).rejects.toThrow(`the database ${dbPath} cannot be opened for writing`);
+  });
+});
+
+describe('the faults of a PostgreSQL database', () => {
+  test.each([
+    ['53100', 'the disk is full'],
+    ['25006', 'the database is read-only'],
+    ['57P01', 'the database server is not available'],
+    ['08006', 'the database server is not available'],
+    ['ECONNREFUSED', 'the database server cannot be reached'],
+    ['23505', undefined],
+    ['42601', undefined],
+  ])('error code %s is %s', (code, fault) => {
+    const printed: string[] = [];
+    const faults = new StorageFaults(
+      'PostgreSQL',
+      () => 0,
+      (line) => printed.push(line),
+    );
+    expect(faults.report(Object.assign(new Error('from the driver'), { code }))).toBe(fault);
+    expect(printed).toEqual(
+      fault === undefined
+        ? []
+        : [`Storage fault: ${fault} (${code}, PostgreSQL); requests that need it are answered 503`],
+    );
   });
 });

@@ -12,6 +12,11 @@ const FAULTS: [RegExp, string][] = [
   [/^SQLITE_READONLY/, 'the database is read-only'],
   [/^SQLITE_(IOERR|CANTOPEN)/, 'the disk cannot be read or written'],
   [/^SQLITE_(BUSY|LOCKED)/, 'the database is locked by another process'],
+  // PostgreSQL's conditions, and a server that cannot be reached.
+  [/^53100$/, 'the disk is full'],
+  [/^25006$/, 'the database is read-only'],
+  [/^(53|57P|08)/, 'the database server is not available'],
+  [/^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENOTFOUND|EHOSTUNREACH)$/, 'the database server cannot be reached'],
 ];
 
 /**
@@ -22,7 +27,8 @@ export class StorageFaults {
   private readonly lastLine = new Map<string, number>();
 
   constructor(
-    private readonly dbPath: string,
+    /** The database, as the console names it: its file, or its engine. */
+    private readonly where: string,
     private readonly clock: Clock,
     private readonly print: Printer,
   ) {}
@@ -37,7 +43,7 @@ export class StorageFaults {
     const last = this.lastLine.get(fault);
     if (last === undefined || now - last >= REPEAT_LINE_MS) {
       this.lastLine.set(fault, now);
-      this.print(`Storage fault: ${fault} (${code}, ${this.dbPath}); requests that need it are answered 503`);
+      this.print(`Storage fault: ${fault} (${code}, ${this.where}); requests that need it are answered 503`);
     }
     return fault;
   }

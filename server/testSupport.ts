@@ -1,9 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 
 import { JsonObject, parseJson, type JsonValue } from '../src/json/json';
 import { buildApp, type AppOptions } from './app';
@@ -11,7 +14,55 @@ import type { Backoffice } from './backoffice';
 import type { Limits } from './limits';
 import { phoneKey } from './phones';
 
-/** A back office on a loopback port with its own database file, clock and console, for tests. */
+/** Whether this test file runs on PostgreSQL (the second run of the back office's tests). */
+export const onPostgres = (globalThis as { TEST_ENGINE?: string }).TEST_ENGINE === 'postgres';
+
+/** The code key of every test office on PostgreSQL, where one is required. */
+export const TEST_CODE_KEY = 'code-key-for-tests-0123456789abcdef';
+
+/** A database of its own on the tests' PostgreSQL cluster, for one test office. */
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+async function onCluster(statement: string): Promise<void> {
+  const url = process.env.TEST_POSTGRES_URL;
+  if (url === undefined)
+    throw new Error('the tests on PostgreSQL need the cluster of postgresCluster.setup.mjs');
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, empty database on the tests' cluster. */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  const name = `test_${randomBytes(8).toString('hex')}`;
+  await onCluster(`CREATE DATABASE ${name}`);
+  const admin = new URL(process.env.TEST_POSTGRES_URL as string);
+  admin.pathname = `/${name}`;
+  return {
+    url: admin.toString(),
+    drop: () => onCluster(`DROP DATABASE ${name} WITH (FORCE)`),
+  };
+}
+
+/** The rows of a query the test writes itself, on either engine. */
+export async function rows<T = Record<string, unknown>>(office: TestOffice, text: string): Promise<T[]> {
+  return (await sql.raw<T>(text).execute(office.office.store.db)).rows;
+}
+
+/** How many rows `table` holds. */
+export async function count(office: TestOffice, table: string): Promise<number> {
+  const [row] = await rows<{ n: number | string }>(office, `SELECT count(*) AS n FROM ${table}`);
+  return Number(row.n);
+}
+
+/** A back office on a loopback port with its own database (file, or on PostgreSQL), clock and console, for tests. */
 export interface TestOffice {
   /** The address it listens on; a restart moves it. */
   url: string;
@@ -24,8 +75,8 @@ export interface TestOffice {
   printed: string[];
   /** Moves the back office's clock on. */
   advance(ms: number): void;
-  /** Stops the back office and starts it again on the same database and clock. */
-  restart(): Promise<void>;
+  /** Stops the back office and starts it again on the same database and clock (and code key, unless another is given). */
+  restart(codeKey?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -46,9 +97,11 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
   const printed: string[] = [];
   let now = Date.UTC(2026, 2, 14, 9, 30);
   const operatorToken = 'operator-token-for-tests-0123456789';
-  const start = async () => {
+  const database = onPostgres ? await createTestDatabase() : null;
+  const start = async (codeKey = options.codeKey) => {
     const built = await buildApp({
       dbPath,
+      ...(database && { databaseUrl: database.url }),
       operatorToken,
       clock: () => now,
       print: (line) => printed.push(line),
@@ -58,7 +111,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
       limits: options.limits,
       trustProxy: options.trustProxy,
       smsCountries: options.smsCountries,
-      codeKey: options.codeKey,
+      codeKey: codeKey ?? (database ? TEST_CODE_KEY : undefined),
     });
     return { ...built, url: await built.app.listen({ host: '127.0.0.1', port: 0 }) };
   };
@@ -71,12 +124,13 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
     advance: (ms) => {
       now += ms;
     },
-    restart: async () => {
+    restart: async (codeKey) => {
       await test.app.close();
-      Object.assign(test, await start());
+      Object.assign(test, await start(codeKey));
     },
     close: async () => {
       await test.app.close();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -134,7 +188,7 @@ function requestFrom(
 
 /** One request over HTTP; `path` exactly as the app writes it after the base address. */
 export async function call(
-  office: TestOffice,
+  office: Pick<TestOffice, 'url'>,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -169,7 +223,7 @@ export async function call(
 }
 
 /** The code of the newest SMS that went to `phone` (written any way). */
-export function lastCode(office: TestOffice, phone: string): string {
+export function lastCode(office: Pick<TestOffice, 'printed'>, phone: string): string {
   const to = phoneKey(phone) ?? phone;
   const line = [...office.printed].reverse().find((printed) => printed.startsWith(`SMS to ${to}: `));
   const code = line && /\b(\d{4})\b/.exec(line);
@@ -179,7 +233,7 @@ export function lastCode(office: TestOffice, phone: string): string {
 
 /** Registers `phone` (as user name too, like the app) through SMS verification; gives the session token. */
 export async function registerCustomer(
-  office: TestOffice,
+  office: Pick<TestOffice, 'url' | 'printed'>,
   phone: string,
   password: string,
   from?: string,

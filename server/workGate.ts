@@ -7,9 +7,9 @@ const RETRY_AFTER_S = 1;
  * Runs heavy work a few at a time: only `atOnce` run together, up to `queue` more wait in
  * turn, and beyond that the work is refused at once (ServiceBusy) instead of piling up. Urgent
  * work (a device that signed in before) waits in a queue of its own that goes first, so that a
- * flood of other work does not hold it back. Password hashes go through one gate (each scrypt
- * takes 128 MiB and a thread of the pool that file reads share), order histories through another
- * (each is long to write).
+ * flood of other work does not hold it back. Password hashes go through one gate (each Argon2id
+ * hash takes 19 MiB and a thread of the pool that file reads share), order histories through
+ * another (each is long to write).
  */
 export class WorkGate {
   private running = 0;

@@ -1,0 +1,246 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { get, type IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { afterAll, beforeAll, expect, test } from '@jest/globals';
+
+import { FINISHED_TEXTS } from './messageTexts';
+import {
+  call,
+  createTestDatabase,
+  lastCode,
+  member,
+  registerCustomer,
+  onPostgres,
+  TEST_CODE_KEY,
+  type TestDatabase,
+} from './testSupport';
+
+// Two back office processes, as they run behind a proxy, on one database: a PostgreSQL one, or
+// one SQLite file on one machine.
+
+jest.setTimeout(180_000);
+
+const root = resolve(__dirname, '..');
+const OPERATOR_TOKEN = 'operator-token-for-two-processes-0123456789';
+
+interface Peer {
+  url: string;
+  printed: string[];
+  child: ChildProcess;
+  exited: Promise<void>;
+}
+
+let build: string;
+let database: TestDatabase | null;
+let a: Peer;
+let b: Peer;
+
+/** Starts the compiled back office on a free port and resolves once it prints its address. */
+function startPeer(): Promise<Peer> {
+  const child = spawn(process.execPath, [join(build, 'server', 'main.js')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      NODE_PATH: join(root, 'node_modules'),
+      PORT: '0',
+      ...(database ? { DATABASE_URL: database.url } : { DB_PATH: join(build, 'backoffice.sqlite') }),
+      SMS_CODE_KEY: TEST_CODE_KEY,
+      OPERATOR_TOKEN,
+      // Every customer here comes from one address and places many orders.
+      SMS_PER_ADDRESS_PER_HOUR: '1000',
+      SMS_PER_HOUR: '1000',
+      SIGNIN_FAILURES_PER_ADDRESS: '1000',
+      ORDERS_PER_HOUR: '1000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const printed: string[] = [];
+  let output = '';
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  return new Promise((ready, fail) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const lines = output.split('\n');
+      output = lines.pop() ?? '';
+      printed.push(...lines);
+      const address = printed.map((line) => /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(line)).find(Boolean);
+      if (address) ready({ url: address[1], printed, child, exited });
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => printed.push(chunk.toString()));
+    void exited.then(() => fail(new Error(`the back office stopped: ${printed.join('\n')}`)));
+  });
+}
+
+beforeAll(async () => {
+  build = mkdtempSync(join(tmpdir(), 'backoffice-build-'));
+  const compiled = spawnSync('npx', ['tsc', '-p', 'server', '--outDir', build], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (compiled.status !== 0) throw new Error(`the back office does not compile: ${compiled.stdout}`);
+  database = onPostgres ? await createTestDatabase() : null;
+  // The first start migrates; the second, at the same moment, waits for it and finds the schema made.
+  [a, b] = await Promise.all([startPeer(), startPeer()]);
+});
+
+afterAll(async () => {
+  for (const peer of [a, b]) {
+    if (peer && peer.child.exitCode === null && peer.child.signalCode === null) {
+      peer.child.kill('SIGTERM');
+      await peer.exited;
+    }
+  }
+  await database?.drop();
+  rmSync(build, { recursive: true, force: true });
+});
+
+const signIn = (peer: Peer, username: string, password: string, pushToken = 'n') =>
+  call(peer, 'POST', '/Brightfold/api/token?', { body: { username, password, pushToken } });
+const operator = (peer: Peer, method: string, path: string) =>
+  call(peer, method, `/operator/api${path}`, { headers: { 'X-Operator-Token': OPERATOR_TOKEN } });
+const ORDER = [
+  { serviceId: '3', clothId: 6, qty: 1 },
+  { serviceId: '1', clothId: 1, qty: 2 },
+];
+const placeOrder = (peer: Peer, token: string) =>
+  call(peer, 'POST', '/Brightfold/api/request/PlaceOrder', { token, body: ORDER });
+
+/** Registers through one process (its code from that process's console). */
+const register = (peer: Peer, phone: string) => registerCustomer(peer, phone, 'a password');
+
+interface Stream {
+  events(): string[];
+  /** Resolves once `count` events have arrived. */
+  until(count: number): Promise<void>;
+  close(): void;
+}
+
+/** Opens a push stream and resolves once it is open. */
+function openStream(peer: Peer, device: string): Promise<Stream> {
+  return new Promise((ready, fail) => {
+    const request = get(`${peer.url}/push/stream/${device}`, (response: IncomingMessage) => {
+      let received = '';
+      const waiting: (() => void)[] = [];
+      response.setEncoding('utf8');
+      const events = () => [...received.matchAll(/^data: (.*)$/gm)].map((match) => match[1]);
+      const stream: Stream = {
+        events,
+        until: async (count) => {
+          while (events().length < count) await new Promise<void>((wake) => waiting.push(wake));
+        },
+        close: () => request.destroy(),
+      };
+      response.on('data', (chunk: string) => {
+        received += chunk;
+        waiting.splice(0).forEach((wake) => wake());
+        if (received.includes('retry:')) ready(stream);
+      });
+    });
+    request.on('error', fail);
+  });
+}
+
+test('failed sign-ins through both processes count together', async () => {
+  const phone = '07591000001';
+  await register(a, phone);
+  for (let i = 0; i < 10; i++)
+    expect(member((await signIn(i % 2 ? a : b, phone, 'wrong')).json, 'token')).toBe('0');
+  expect(member((await signIn(a, phone, 'a password')).json, 'token')).toBe('0');
+  expect(member((await signIn(b, phone, 'a password')).json, 'token')).toBe('0');
+});
+
+test('a code sent through one process reads in the outbox of the other', async () => {
+  const phone = '07591000002';
+  await call(a, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
+  const code = lastCode(a, phone);
+  const messages = member((await operator(b, 'GET', '/sms?limit=1')).json, 'messages') as {
+    get(key: string): unknown;
+  }[];
+  expect(messages[0].get('text')).toEqual(expect.stringContaining(code));
+});
+
+test('an order placed through one process is listed through the other, and its Finish through the other reaches the device in the language it spoke last', async () => {
+  const phone = '07591000003';
+  const device = 'device-two-processes-0001';
+  await register(b, phone);
+  const token = member((await signIn(a, phone, 'a password', device)).json, 'token') as string;
+  const placed = Number(member((await placeOrder(a, token)).json, 'id'));
+  const listed = await call(b, 'GET', '/Brightfold/api/request/GetOrders', { token });
+  expect(
+    (member(listed.json, 'data') as { get(key: string): unknown }[]).map((order) => order.get('id')),
+  ).toEqual([placed]);
+  await call(a, 'GET', '/Brightfold/api/request/Services', { token, headers: { 'Accept-Language': 'ar' } });
+  const { title, body } = FINISHED_TEXTS.ar(placed);
+  const message = JSON.stringify({ data: { title, body } });
+
+  const onA = await openStream(a, device);
+  expect((await operator(b, 'POST', `/orders/${placed}/finish`)).status).toBe(200);
+  if (onPostgres) {
+    // The process that holds the stream is told at once.
+    await onA.until(1);
+    onA.close();
+    expect(onA.events()).toEqual([message]);
+  } else {
+    // On SQLite the message waits in the file until the device's stream opens again, on either process.
+    onA.close();
+    const onB = await openStream(b, device);
+    await onB.until(1);
+    onB.close();
+    expect([onA.events(), onB.events()]).toEqual([[], [message]]);
+  }
+});
+
+test('a process killed during 1,000 orders loses none of those it confirmed, while the other goes on serving', async () => {
+  const customers = await Promise.all(
+    Array.from({ length: 10 }, async (_, i) => {
+      const phone = `0759200${String(i).padStart(4, '0')}`;
+      await register(b, phone);
+      return member((await signIn(b, phone, 'a password')).json, 'token') as string;
+    }),
+  );
+  const confirmed: number[] = [];
+  let failedOnB = 0;
+  let killed = false;
+  const place = async (token: string, through: Peer): Promise<void> => {
+    try {
+      const answer = await placeOrder(through, token);
+      const id = member(answer.json, 'id');
+      if (answer.status !== 200 || typeof id !== 'string') throw new Error(answer.text);
+      confirmed.push(Number(id));
+    } catch (error) {
+      if (through === b) {
+        failedOnB++;
+        throw error;
+      }
+      // A refused or cut request: the app sends it again, and only B is left to take it.
+      await place(token, b);
+    }
+    if (!killed && confirmed.length >= 300) {
+      killed = true;
+      a.child.kill('SIGKILL');
+    }
+  };
+  await Promise.all(
+    customers.map(async (token, i) => {
+      for (let n = 0; n < 100; n++) await place(token, (i + n) % 2 ? a : b);
+    }),
+  );
+  await a.exited;
+  expect(a.child.signalCode).toBe('SIGKILL');
+  expect(failedOnB).toBe(0);
+  expect(confirmed.length).toBe(1000);
+
+  const stored = new Map<number, number>();
+  for (const token of customers) {
+    const listed = await call(b, 'GET', '/Brightfold/api/request/GetOrders', { token });
+    for (const order of member(listed.json, 'data') as { get(key: string): unknown }[])
+      stored.set(Number(order.get('id')), (order.get('detail') as unknown[]).length);
+  }
+  expect(confirmed.filter((id) => !stored.has(id))).toEqual([]);
+  // An order is stored with all its lines or not at all.
+  expect([...stored.values()].filter((lines) => lines !== ORDER.length)).toEqual([]);
+});
