@@ -7,7 +7,7 @@ const server = {
   // Kysely ships as ES modules only.
   transformIgnorePatterns: ['node_modules/(?!kysely/)'],
   // What these test is PostgreSQL's alone.
-  testPathIgnorePatterns: ['/server/postgres(Schema|Signals)\\.test\\.ts$'],
+  testPathIgnorePatterns: ['/server/database/postgres(Schema|Signals)\\.test\\.ts$'],
 };
 
 /** The app under the Expo preset, the back office under plain Node on both engines. */
@@ -36,7 +36,7 @@ module.exports = {
       globalSetup: '<rootDir>/server/postgresCluster.setup.mjs',
       globalTeardown: '<rootDir>/server/postgresCluster.teardown.mjs',
       // What these test is the SQLite file itself.
-      testPathIgnorePatterns: ['/server/(backoffice|storageFaults)\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/server/(backoffice|database/storageFaults)\\.test\\.ts$'],
     },
   ],
 };

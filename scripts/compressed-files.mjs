@@ -1,7 +1,7 @@
 // Brotli and gzip versions of the web build's text files, written beside each file as
 // "<name>.br" and "<name>.gz" once at build time, at the best compression each format has, so
 // that the back office hands them out by the request's Accept-Encoding without compressing
-// anything at run time (server/webRoutes.ts). Files that are compressed already (pictures,
+// anything at run time (server/http/webRoutes.ts). Files that are compressed already (pictures,
 // WOFF2 fonts) are left as they are, and so is a version that would not be smaller.
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';

@@ -15,12 +15,15 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
 
-/** The back office's own paths: never the web app (server/webRoutes.ts keeps the same list). */
+/**
+ * The back office's own paths: never the web app (server/http/webRoutes.ts keeps the same list).
+ */
 const SERVICE_PATHS = /^\/(Brightfold|operator|push)(\/|$)/;
 
 /**
  * Export names carry a 32-digit content hash ("main-<hash>.js", "LogoW.<hash>.png", "@2x" after
- * it): such a file is fetched as it is, without a revision (server/webRoutes.ts caches them long).
+ * it): such a file is fetched as it is, without a revision (server/http/webRoutes.ts caches them
+ * long).
  */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 

@@ -3,22 +3,22 @@ import { join } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../src/net/json';
-import { accountRoutes } from './accountRoutes';
-import { attemptLimits } from './attemptLimits';
+import { jsonObject } from '../src/json/json';
+import { accountRoutes } from './http/accountRoutes';
+import { attemptLimits } from './http/attemptLimits';
 import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';
-import { ServiceBusy } from './busy';
-import { apiCompression } from './compression';
-import { customerRoutes } from './customerRoutes';
-import { sendJson } from './jsonReply';
+import { ServiceBusy } from './protection/busy';
+import { apiCompression } from './http/compression';
+import { customerRoutes } from './http/customerRoutes';
+import { sendJson } from './http/jsonReply';
 import { loggableUrl, requestLogger } from './log';
-import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './operatorPage';
-import { operatorRoutes } from './operatorRoutes';
-import { pushRoutes } from './pushRoutes';
-import { inlineScriptHashes, securityHeaders } from './securityHeaders';
-import { cutStalledWriters } from './stalledWriters';
-import { STORAGE_RETRY_AFTER_S, StorageFaults } from './storageFaults';
-import { webRoutes } from './webRoutes';
+import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './http/operatorPage';
+import { operatorRoutes } from './http/operatorRoutes';
+import { pushRoutes } from './http/pushRoutes';
+import { inlineScriptHashes, securityHeaders } from './protection/securityHeaders';
+import { cutStalledWriters } from './protection/stalledWriters';
+import { STORAGE_RETRY_AFTER_S, StorageFaults } from './database/storageFaults';
+import { webRoutes } from './http/webRoutes';
 
 /** Where log lines go, one JSON text each. */
 export interface LogDestination {

@@ -7,8 +7,8 @@ import { sql } from 'kysely';
 
 import { buildApp } from './app';
 import { openBackoffice, type Backoffice } from './backoffice';
-import { SCHEMA_VERSION } from './db';
-import { GARMENTS, SERVICES } from './catalogueData';
+import { SCHEMA_VERSION } from './database/db';
+import { GARMENTS, SERVICES } from './store/catalogueData';
 
 const dir = mkdtempSync(join(tmpdir(), 'backoffice-open-'));
 

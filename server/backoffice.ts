@@ -1,23 +1,23 @@
 import { randomBytes } from 'node:crypto';
 
-import { Accounts } from './accounts';
-import { AttemptCounters } from './attemptCounters';
-import { Catalogue, seedCatalogue } from './catalogue';
-import { CatalogueNames } from './catalogueNames';
+import { Accounts } from './store/accounts';
+import { AttemptCounters } from './protection/attemptCounters';
+import { Catalogue, seedCatalogue } from './store/catalogue';
+import { CatalogueNames } from './store/catalogueNames';
 import { systemClock, type Clock } from './clock';
-import { CustomerLanguages } from './customerLanguages';
-import { FailureLimits } from './failureLimits';
-import { WorkGate } from './workGate';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { CustomerLanguages } from './store/customerLanguages';
+import { FailureLimits } from './protection/failureLimits';
+import { WorkGate } from './protection/workGate';
+import { DEFAULT_LIMITS, type Limits } from './protection/limits';
 import { printToStdout, type Printer } from './log';
-import { Orders } from './orders';
-import { Pacer } from './pacer';
-import { PasswordAttempts } from './passwordAttempts';
-import { PushRelay } from './pushRelay';
-import { Sessions } from './sessions';
-import { SmsCodes } from './smsCodes';
-import { SmsOutbox } from './smsOutbox';
-import { openStore, type Store } from './store';
+import { Orders } from './store/orders';
+import { Pacer } from './protection/pacer';
+import { PasswordAttempts } from './protection/passwordAttempts';
+import { PushRelay } from './store/pushRelay';
+import { Sessions } from './store/sessions';
+import { SmsCodes } from './store/smsCodes';
+import { SmsOutbox } from './store/smsOutbox';
+import { openStore, type Store } from './database/store';
 
 /** The back office's stores over one database, as the routes use them. */
 export interface Backoffice {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { JsonObject, type JsonValue } from '../src/net/json';
+import { JsonObject, type JsonValue } from '../src/json/json';
 import { call, member, registerCustomer, count, rows, startTestOffice, type TestOffice } from './testSupport';
 
 const HOUR_MS = 60 * 60 * 1000;

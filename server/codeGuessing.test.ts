@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import { CODE_WINDOW_MS, DAY_MS } from './smsCodes';
+import { CODE_WINDOW_MS, DAY_MS } from './store/smsCodes';
 import {
   call,
   count,

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { JsonObject, parseJson, type JsonValue } from '../src/net/json';
-import { CATEGORIES, GARMENTS, ORDER_STATES, SERVICES } from './catalogueData';
-import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from './catalogueTexts';
-import { TRANSLATED, type Translated } from './languages';
-import { phoneKey } from './phones';
+import { JsonObject, parseJson, type JsonValue } from '../src/json/json';
+import { CATEGORIES, GARMENTS, ORDER_STATES, SERVICES } from './store/catalogueData';
+import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from './texts/catalogueTexts';
+import { TRANSLATED, type Translated } from './texts/languages';
+import { phoneKey } from './texts/phones';
 import {
   call,
   lastCode,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
-import { limitsFromEnv } from './limits';
+import { limitsFromEnv } from './protection/limits';
 import { printToStdout } from './log';
 import { smsCountriesFromEnv, trustProxyFromEnv } from './serverSettings';
 import { addEnvFiles, listenFailure, portSetting, requestLogSetting } from './startSettings';

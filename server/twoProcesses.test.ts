@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
-import { FINISHED_TEXTS } from './messageTexts';
+import { FINISHED_TEXTS } from './texts/messageTexts';
 import {
   call,
   createTestDatabase,

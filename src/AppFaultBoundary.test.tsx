@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppFaultBoundary } from './AppFaultBoundary';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from './navigation/lazyPage';
 import { AppLocalizations, AppLocalizationsContext } from './localizations';
 import { addLogSink } from './utiles/debugLog';
 

@@ -3,9 +3,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ACCOUNT_PAGES, ORDERING_PAGES, Stack } from './pages';
-import { PAGE_FITS_FRAME, PageFrame } from './pageStructure';
-import type { RootStackParamList } from './routes';
-import { slideFromRight, slideFromRightAndBelow } from './transitions';
+import { PAGE_FITS_FRAME, PageFrame } from './navigation/pageStructure';
+import type { RootStackParamList } from './navigation/routes';
+import { slideFromRight, slideFromRightAndBelow } from './navigation/transitions';
 
 function pageOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
   const transition = (route.params as { transition?: string } | undefined)?.transition;

@@ -1,7 +1,7 @@
 import { documents } from './platform/documents';
 import { debugLog, logFailure } from './utiles/debugLog';
-import { JsonObject, jsonObject, parseJson, writeJson } from './net/json';
-import { lazyText } from './net/lazyText';
+import { JsonObject, jsonObject, parseJson, writeJson } from './json/json';
+import { lazyText } from './json/lazyText';
 
 /** Cache names become file names: only letters, digits, "_", "+" and "-" are taken. */
 const CACHE_NAME = /^[A-Za-z0-9_+-]+$/;

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { blocOrders } from './bloc/Orders_bloc';
 import { useSubject } from './bloc/useSubject';
-import { useBarTitle } from './blueBar';
+import { useBarTitle } from './navigation/blueBar';
 import { useAppLocalizations } from './localizations';
 import type { Detail } from './model/Response/Detail';
 import type { OrdersResponse } from './model/Response/OrdersResponse';
@@ -14,7 +14,7 @@ import { NoOrders, useCurrentOrders } from './orderScreens';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './navigation/routes';
 import { logSnapshot } from './snapshotLog';
 import { BLACK, DIVIDER, LIST_GROUND, TEXT, WHITE } from './theme';
 

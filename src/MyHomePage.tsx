@@ -30,19 +30,19 @@ import type { Categories } from './model/Response/Categories';
 import { ProfileResponse } from './model/Response/ProfileResponse';
 import type { Service } from './model/Response/Service';
 import type { ServicesResponse } from './model/Response/ServicesResponse';
-import { textForm } from './net/json';
+import { textForm } from './json/json';
 import { OfflineNotice } from './OfflineNotice';
-import { openForResult } from './pageResult';
+import { openForResult } from './navigation/pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { Heading } from './platform/Heading';
-import { DialogBackdrop, DialogCard } from './platform/dialog';
+import { DialogBackdrop, DialogCard } from './Ui/dialog';
 import { useInert } from './platform/inert';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
 import { usePushMessages } from './pushMessages';
-import { type AppNavigation, replaceStack, type ScreenProps } from './routes';
+import { type AppNavigation, replaceStack, type ScreenProps } from './navigation/routes';
 import { logSnapshot } from './snapshotLog';
 import {
   ACCENT,

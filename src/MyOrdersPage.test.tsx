@@ -5,8 +5,8 @@ import { lineAmount, linesOf } from './DetelsOrders';
 import { Detail } from './model/Response/Detail';
 import { OrdersResponse } from './model/Response/OrdersResponse';
 import { formatDate } from './MyOrdersPage';
-import { parseJson } from './net/json';
-import { announcePushArrival } from './pushArrivals';
+import { parseJson } from './json/json';
+import { announcePushArrival } from './navigation/pushArrivals';
 import {
   expectStack,
   findOrderCard,

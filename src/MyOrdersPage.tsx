@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { blocOrders } from './bloc/Orders_bloc';
-import { useBarTitle } from './blueBar';
+import { useBarTitle } from './navigation/blueBar';
 import { useSubject } from './bloc/useSubject';
 import { getCurrentLocaleName, useAppLocalizations } from './localizations';
 import type { Data } from './model/Response/Data';
@@ -13,7 +13,7 @@ import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './navigation/routes';
 import { logSnapshot } from './snapshotLog';
 import { BAR_ICON_SIZE, BLUE, STATE_YELLOW, WHITE, shadow, translucent } from './theme';
 

@@ -6,7 +6,7 @@ import { useAppLocalizations } from './localizations';
 import { introPictures } from './platform/introPictures';
 import { IntroSlider, type Slide } from './platform/IntroSlider';
 import { MaterialIcons } from './platform/MaterialIcons';
-import type { AppNavigation, ScreenProps } from './routes';
+import type { AppNavigation, ScreenProps } from './navigation/routes';
 import { BLACK, BLUE, ICON_SIZE, WHITE } from './theme';
 import { saveFirstIntro } from './utiles/SharedPref';
 import { logFailure } from './utiles/debugLog';

@@ -7,12 +7,12 @@ import type { Album } from './album';
 import { useControlLabels } from './controlLabels';
 import { useAppLocalizations } from './localizations';
 import { Order } from './order';
-import { settleResult, useSettleOnLeave } from './pageResult';
-import { PageTitle } from './pageStructure';
+import { settleResult, useSettleOnLeave } from './navigation/pageResult';
+import { PageTitle } from './navigation/pageStructure';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { MaterialIcons } from './platform/MaterialIcons';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './navigation/routes';
 import { ACCENT, ICON_SIZE, REMOVE_RED, SOFT_TEXT, TEXT, TOUCH_TARGET, WHITE } from './theme';
 import { OutlinedButton } from './Ui/buttons';
 

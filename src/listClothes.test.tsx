@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { Categories } from './model/Response/Categories';
 import { addLine, clearCart, Order, variables } from './order';
-import { openForResult } from './pageResult';
+import { openForResult } from './navigation/pageResult';
 import { saveFirstIntro } from './utiles/SharedPref';
 import { AppLocalizations } from './localizations';
 import { CUT, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';

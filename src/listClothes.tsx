@@ -12,18 +12,18 @@ import {
 } from 'react-native';
 
 import type { Album } from './album';
-import { useBarTitle } from './blueBar';
+import { useBarTitle } from './navigation/blueBar';
 import { AlbumCell } from './gridcell';
 import { useAppLocalizations } from './localizations';
 import type { Categories } from './model/Response/Categories';
-import { textForm } from './net/json';
+import { textForm } from './json/json';
 import { OfflineNotice } from './OfflineNotice';
 import { addLine, lineCount, type Order, useCartRevision, variables } from './order';
-import { openForResult, settleResult } from './pageResult';
+import { openForResult, settleResult } from './navigation/pageResult';
 import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
-import type { AppNavigation, ScreenProps } from './routes';
+import type { AppNavigation, ScreenProps } from './navigation/routes';
 import { Services } from './services';
 import {
   BAR_ICON_SIZE,

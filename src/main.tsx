@@ -9,7 +9,7 @@ import { AppNavigator } from './AppNavigator';
 import { helper } from './LocaleHelper';
 import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
-import { pageHistory } from './pageHistory';
+import { pageHistory } from './navigation/pageHistory';
 import { appShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';

@@ -4,7 +4,7 @@ import { blocOrders } from './bloc/Orders_bloc';
 import { useAppLocalizations } from './localizations';
 import type { OrdersResponse } from './model/Response/OrdersResponse';
 import { AppText } from './platform/AppText';
-import { onPushArrival } from './pushArrivals';
+import { onPushArrival } from './navigation/pushArrivals';
 import { NO_DATA_TEXT_SIZE, SOFT_TEXT, TEXT, WHITE } from './theme';
 import { useLoadInView } from './useLoad';
 import { logFailure } from './utiles/debugLog';

@@ -5,14 +5,14 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
 
-import { blueBarOptions, flatBlueBarOptions } from './blueBar';
+import { blueBarOptions, flatBlueBarOptions } from './navigation/blueBar';
 import { FirstPage } from './FirstPage';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from './navigation/lazyPage';
 import { LoginPage } from './login';
 import { introduction, laterPages } from './pageCode';
-import { PAGE_FITS_FRAME } from './pageStructure';
-import type { RootStackParamList, ScreenProps } from './routes';
-import { fadeIn } from './transitions';
+import { PAGE_FITS_FRAME } from './navigation/pageStructure';
+import type { RootStackParamList, ScreenProps } from './navigation/routes';
+import { fadeIn } from './navigation/transitions';
 
 /** The app's one stack of pages; the app and the screen tests register the pages on it alike. */
 export const Stack = createStackNavigator<RootStackParamList>();

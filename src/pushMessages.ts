@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import { textForm } from './net/json';
+import { textForm } from './json/json';
 import { type PushPayload, pushMessages } from './platform/push';
-import { announcePushArrival } from './pushArrivals';
+import { announcePushArrival } from './navigation/pushArrivals';
 import { debugLog, logFailure } from './utiles/debugLog';
 import { setfcmToken } from './utiles/deviceSettings';
 

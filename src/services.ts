@@ -6,7 +6,7 @@ import { pathSegment } from './net/addressParts';
 import { bodyBytes, charsetText } from './net/bodyText';
 import { loadTransport } from './net/transport';
 import { MAX_ANSWER_BYTES, tooLarge, TransferWatch } from './net/transferWatch';
-import { type JsonValue, parseJson } from './net/json';
+import { type JsonValue, parseJson } from './json/json';
 import { acceptLanguage } from './net/requestLanguage';
 import { answeredByBackOffice, answeredFromCache } from './bloc/savedAnswers';
 import { debugLog, logFailure } from './utiles/debugLog';

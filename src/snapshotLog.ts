@@ -1,4 +1,4 @@
-import { textForm } from './net/json';
+import { textForm } from './json/json';
 import { debugLog } from './utiles/debugLog';
 
 /**

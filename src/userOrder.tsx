@@ -16,12 +16,12 @@ import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
 import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
 import { Subject } from './bloc/subject';
 import { useSubject } from './bloc/useSubject';
-import { useBarTitle } from './blueBar';
+import { useBarTitle } from './navigation/blueBar';
 import { useControlLabels } from './controlLabels';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
 import { isTransferFailure } from './net/Error/app_exception';
-import { textForm } from './net/json';
+import { textForm } from './json/json';
 import {
   clearCart,
   type Order,
@@ -35,10 +35,15 @@ import {
 import { AppText } from './platform/AppText';
 import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
-import { DialogBackdrop, DialogCard, ModalDialog } from './platform/dialog';
+import { DialogBackdrop, DialogCard, ModalDialog } from './Ui/dialog';
 import { MaterialIcons } from './platform/MaterialIcons';
 import { showToast } from './platform/toast';
-import { type AppNavigation, replaceStack, type RootStackParamList, type ScreenProps } from './routes';
+import {
+  type AppNavigation,
+  replaceStack,
+  type RootStackParamList,
+  type ScreenProps,
+} from './navigation/routes';
 import {
   AMOUNT_BLUE,
   BAR_ICON_SIZE,

@@ -1,7 +1,7 @@
 import { type ComponentProps, useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBackCloses } from '../backCloses';
+import { useBackCloses } from '../navigation/backCloses';
 import { useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';

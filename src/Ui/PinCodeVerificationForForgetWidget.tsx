@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
 import { blocVerify } from '../bloc/Verify_bloc';
-import { textForm } from '../net/json';
+import { textForm } from '../json/json';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList, ScreenProps } from '../routes';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { logFailure } from '../utiles/debugLog';
 import { type Surroundings, answerToast } from './surroundings';
 import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';

@@ -1,5 +1,5 @@
 import { type ShowToast, TOAST_WHITE } from '../platform/toast';
-import type { AppNavigation } from '../routes';
+import type { AppNavigation } from '../navigation/routes';
 
 /** What the account sequences act on besides the servers: the page stack and the pop-up. */
 export interface Surroundings {

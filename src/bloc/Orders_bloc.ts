@@ -1,7 +1,7 @@
 import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import type { OrdersResponse } from '../model/Response/OrdersResponse';
-import { lazyText } from '../net/lazyText';
+import { lazyText } from '../json/lazyText';
 import { isTransferFailure } from '../net/Error/app_exception';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';

@@ -2,7 +2,7 @@ import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import type { OrderForSend } from '../model/Request/OrderForSend';
 import type { res_PlaceOrder } from '../model/Response/res_PlaceOrder';
-import { lazyText } from '../net/lazyText';
+import { lazyText } from '../json/lazyText';
 import { ApiRepository } from '../net/repository';
 import { AnswerAfterSignOut, sameSession, sessionMark } from './signedInSession';
 import { Subject } from './subject';

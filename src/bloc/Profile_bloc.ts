@@ -1,7 +1,7 @@
 import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import type { ProfileResponse } from '../model/Response/ProfileResponse';
-import { lazyText } from '../net/lazyText';
+import { lazyText } from '../json/lazyText';
 import { ApiRepository } from '../net/repository';
 import { AnswerAfterSignOut, sameSession, sessionMark } from './signedInSession';
 import { Subject } from './subject';

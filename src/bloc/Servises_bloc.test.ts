@@ -9,7 +9,7 @@ import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedSe
 import { addLogSink } from '../utiles/debugLog';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { DecodingError } from '../model/wire';
-import { parseJson } from '../net/json';
+import { parseJson } from '../json/json';
 import { blocServices, ServicesCodebloc } from './Servises_bloc';
 
 const PATH = '/Brightfold/api/request/Services';

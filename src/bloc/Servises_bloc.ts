@@ -2,7 +2,7 @@ import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { isTransferFailure } from '../net/Error/app_exception';
-import { parseJson, textForm } from '../net/json';
+import { parseJson, textForm } from '../json/json';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';

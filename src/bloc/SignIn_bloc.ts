@@ -2,7 +2,7 @@ import { debugLog } from '../utiles/debugLog';
 import { readFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
 import { isTransferFailure } from '../net/Error/app_exception';
-import type { JsonObject } from '../net/json';
+import type { JsonObject } from '../json/json';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';

@@ -1,6 +1,6 @@
 import { debugLog } from '../utiles/debugLog';
-import type { JsonValue } from '../net/json';
-import { lazyText } from '../net/lazyText';
+import type { JsonValue } from '../json/json';
+import { lazyText } from '../json/lazyText';
 import { loginResponse } from './loginResponse';
 import { OrdersResponse } from './Response/OrdersResponse';
 import { ProfileResponse } from './Response/ProfileResponse';

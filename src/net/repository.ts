@@ -12,7 +12,7 @@ import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { VerifyResponse } from '../model/Response/VerifyResponse';
 import { pathSegment, queryValue } from './addressParts';
 import { ApiUtils, Method } from './apiUtils/ApiUtils';
-import { type JsonObject, textForm, writeJson } from './json';
+import { type JsonObject, textForm, writeJson } from '../json/json';
 
 /** The server's endpoints, one operation each, and the session values kept in the settings. */
 export class ApiRepository {

@@ -13,7 +13,7 @@ import { AppLocalizations, AppLocalizationsContext } from '../localizations';
 import { ACCOUNT_PAGES, Stack } from '../pages';
 import { DirectionContext, directionOf } from '../platform/direction';
 import { ToastHost } from '../platform/toast';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useLoad } from '../useLoad';
 import { remove } from '../utiles/SharedPref';
 

@@ -1,4 +1,4 @@
-import { type JsonObject, jsonObject } from '../../net/json';
+import { type JsonObject, jsonObject } from '../../json/json';
 import type { Fields } from '../wire';
 
 /** Body of the request for a password recovery code. */

@@ -1,6 +1,6 @@
 import { debugLog } from '../../utiles/debugLog';
-import { type JsonObject, type JsonValue, jsonObject } from '../../net/json';
-import { lazyText } from '../../net/lazyText';
+import { type JsonObject, type JsonValue, jsonObject } from '../../json/json';
+import { lazyText } from '../../json/lazyText';
 import {
   encodeList,
   type Fields,

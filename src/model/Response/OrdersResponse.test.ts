@@ -1,4 +1,4 @@
-import { parseJson, writeJson } from '../../net/json';
+import { parseJson, writeJson } from '../../json/json';
 import { DecodingError } from '../wire';
 import { Cloth } from './Cloth';
 import { Data } from './Data';

@@ -1,4 +1,4 @@
-import { parseJson, writeJson } from '../../net/json';
+import { parseJson, writeJson } from '../../json/json';
 import { changePassRequest } from '../Request/changePassRequest';
 import { ForgetGetSMSRequest } from '../Request/ForgetGetSMSRequest';
 import { ForgetRequest } from '../Request/ForgetRequest';

@@ -1,4 +1,4 @@
-import { parseJson, writeJson } from '../../net/json';
+import { parseJson, writeJson } from '../../json/json';
 import { DecodingError } from '../wire';
 import { res_PlaceOrder } from './res_PlaceOrder';
 

@@ -1,4 +1,4 @@
-import { textForm } from '../json';
+import { textForm } from '../../json/json';
 
 /**
  * A failed server operation: a status without success or a failed transfer. Its text form is the

@@ -11,8 +11,8 @@ import {
   NotFound,
   UnauthorisedException,
 } from '../Error/app_exception';
-import { type JsonValue, parseJson, textForm } from '../json';
-import { lazyText } from '../lazyText';
+import { type JsonValue, parseJson, textForm } from '../../json/json';
+import { lazyText } from '../../json/lazyText';
 import { acceptLanguage } from '../requestLanguage';
 import { loadTransport, TransportUnavailable } from '../transport';
 import { MAX_ANSWER_BYTES, tooLarge, TransferGivenUp, TransferWatch } from '../transferWatch';

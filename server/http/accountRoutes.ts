@@ -1,0 +1,192 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { jsonObject } from '../../src/json/json';
+import { isLongEnough } from '../../src/utiles/passwordRule';
+import { asciiDigits } from '../../src/utiles/digits';
+import { accountText } from '../texts/accountText';
+import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
+import type { Backoffice } from '../backoffice';
+import { sendJson } from './jsonReply';
+import { requestLanguage } from '../texts/languages';
+import { phoneCountry, phoneKey } from '../texts/phones';
+import {
+  changeForgotBody,
+  forgotBody,
+  registerBody,
+  sendSmsQuery,
+  signInBody,
+  userParams,
+  verifyQuery,
+  type ChangeForgotBody,
+  type ForgotBody,
+  type RegisterBody,
+  type SendSmsQuery,
+  type SignInBody,
+  type UserParams,
+  type VerifyQuery,
+} from './schemas';
+import { tokenAnswer, valueAnswer } from './wireForms';
+
+/** The answer of SendSMS and Forgot over a send limit: "too many codes". */
+const TOO_MANY_CODES = '2';
+
+/** The account texts of a registration; the password is kept exactly as typed. */
+const ACCOUNT_TEXTS = ['fullName', 'userName', 'phone', 'address', 'email', 'houseNumber'] as const;
+
+/** The registration with its account texts in their kept form, or null when one holds a refused character. */
+function cleanRegistration(body: RegisterBody): RegisterBody | null {
+  const clean = { ...body };
+  for (const field of ACCOUNT_TEXTS) {
+    const text = accountText(body[field]);
+    if (text === null) return null;
+    clean[field] = text;
+  }
+  return clean;
+}
+
+/** A user name as accounts keep it; a name that holds a refused character matches none. */
+const userNameOf = (text: string) => accountText(text) ?? '';
+
+function refusedText(reply: FastifyReply): FastifyReply {
+  return sendJson(reply, jsonObject([['error', 'Account texts may not hold control characters']]), 400);
+}
+
+/**
+ * The endpoints a customer uses before signing in: sign-in, registration, SMS codes, recovery.
+ * Failed sign-ins and codes, code requests and look-ups are limited; a limited sign-in answers
+ * "0" and a limited code request "2" (too many codes), as the app understands them.
+ */
+export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: AttemptLimits): void {
+  const { accounts, codes, passwords, failures } = office;
+  const flag = (yes: boolean) => valueAnswer(yes ? '1' : '0');
+
+  /** The E.164 key of a phone that SMS may go to: valid, and of a country the service operates in. */
+  const textablePhone = (text: string): string | null => {
+    const key = phoneKey(text);
+    const country = key === null ? null : phoneCountry(key);
+    return country !== null && office.smsCountries.has(country) ? key : null;
+  };
+
+  /** Wrong codes from one client address, across phones. */
+  const codeRules = (address: string) => [
+    { key: `codes:address:${address}`, max: office.limits.codeFailuresPerAddress, windowMs: CODES_WINDOW_MS },
+  ];
+
+  app.post<{ Body: SignInBody }>(
+    '/Brightfold/api/token',
+    { schema: { body: signInBody } },
+    async (request, reply) => {
+      const { username, password, pushToken } = request.body;
+      const subject = await accounts.signInSubject(username);
+      const mark = accounts.deviceMark(pushToken);
+      const known =
+        subject.accountId !== null &&
+        mark !== null &&
+        (await accounts.isKnownDevice(subject.accountId, mark));
+      const outcome = await passwords.signIn(
+        { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.ip },
+        (urgent) => accounts.signIn(username, password, pushToken, urgent),
+      );
+      return sendJson(reply, tokenAnswer((!outcome.refused && outcome.value) || '0'));
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/Brightfold/api/users/Register',
+    { schema: { body: registerBody } },
+    async (request, reply) => {
+      const registration = cleanRegistration(request.body);
+      if (registration === null) return refusedText(reply);
+      const token = await accounts.register(registration, request.ip);
+      return sendJson(reply, tokenAnswer(token ?? 'NotFound'));
+    },
+  );
+
+  // Whatever it answers, SendSMS says whether a number has an account: every answer counts
+  // against the client address's look-ups. A number the service cannot text is told "0" before
+  // any limit is charged.
+  app.get<{ Querystring: SendSmsQuery }>(
+    '/Brightfold/api/SendSMS',
+    { schema: { querystring: sendSmsQuery } },
+    async (request, reply) => {
+      const phone = textablePhone(request.query.PhoneNumber);
+      if (phone === null) return sendJson(reply, flag(false));
+      if ((await limits.lookupsPerAddress.take(request)).refused) {
+        return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+      }
+      if (await accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
+      if (
+        (await limits.codesPerAddress.take(request)).refused ||
+        !(await codes.send(phone, 'register', requestLanguage(request)))
+      ) {
+        return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+      }
+      return sendJson(reply, flag(true));
+    },
+  );
+
+  app.get<{ Querystring: VerifyQuery }>(
+    '/Brightfold/api/Verify',
+    { schema: { querystring: verifyQuery } },
+    async (request, reply) => {
+      const { PhoneNumber, code } = request.query;
+      const phone = phoneKey(PhoneNumber);
+      if (phone === null) return sendJson(reply, flag(false));
+      const outcome = await failures.attempt(
+        codeRules(request.ip),
+        async () => codes.verify(phone, asciiDigits(code), request.ip),
+        (right) => !right,
+      );
+      return sendJson(reply, flag(!outcome.refused && outcome.value));
+    },
+  );
+
+  app.get<{ Params: UserParams }>(
+    '/Brightfold/api/user/:userName',
+    { schema: { params: userParams } },
+    async (request, reply) => {
+      const verdict = await limits.lookupsPerAddress.take(request);
+      if (verdict.refused) return tooManyRequests(reply, verdict);
+      return sendJson(reply, flag(await accounts.isUserNameTaken(userNameOf(request.params.userName))));
+    },
+  );
+
+  // The answer has the same form whether or not the number has an account, and only a known
+  // number gets a code; "2" says that no code may go to the number now (the limits of the
+  // client address, of the client address for this phone, of the phone and of all phones). The
+  // client address's own limit for a phone comes first, so that a stranger cannot use up the
+  // phone's codes of the day. A number the service cannot text gets no code and charges no limit.
+  app.post<{ Body: ForgotBody }>(
+    '/Brightfold/api/Forgot',
+    { schema: { body: forgotBody } },
+    async (request, reply) => {
+      const { phone } = request.body;
+      const key = textablePhone(phone);
+      if (key === null) return sendJson(reply, valueAnswer(phone));
+      const lookups = await limits.lookupsPerAddress.take(request);
+      const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
+      const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
+      if (sends.refused || !(await codes.maySend(key, 'recover'))) {
+        return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+      }
+      const userName = await accounts.userNameOfPhone(key);
+      if (userName !== undefined) await codes.send(key, 'recover', requestLanguage(request));
+      return sendJson(reply, valueAnswer(userName ?? phone));
+    },
+  );
+
+  app.post<{ Body: ChangeForgotBody }>(
+    '/Brightfold/api/ChangeForgot',
+    { schema: { body: changeForgotBody } },
+    async (request, reply) => {
+      const { newPass, phone, code } = request.body;
+      if (!isLongEnough(newPass)) return sendJson(reply, flag(false));
+      const outcome = await failures.attempt(
+        codeRules(request.ip),
+        () => accounts.resetPassword(phone, asciiDigits(String(code)), newPass),
+        (reset) => !reset,
+      );
+      return sendJson(reply, flag(!outcome.refused && outcome.value));
+    },
+  );
+}

@@ -1,0 +1,335 @@
+import { createHash } from 'node:crypto';
+
+import { isLongEnough } from '../../src/utiles/passwordRule';
+import { accountText, userNameKey } from '../texts/accountText';
+import type { Clock } from '../clock';
+import type { WorkGate } from '../protection/workGate';
+import { hashPassword, isCurrent, verifyPassword } from './passwords';
+import { phoneKey } from '../texts/phones';
+import type { PushRelay } from './pushRelay';
+import type { Session, Sessions } from './sessions';
+import type { SmsCodes } from './smsCodes';
+import { isUniqueViolation, type Executor } from '../database/store';
+
+/** Customer accounts: registration, sign-in, the profile, password change and reset. */
+
+export interface Registration {
+  fullName: string;
+  userName: string;
+  password: string;
+  phone: string;
+  address: string;
+  email: string;
+  houseNumber: string;
+}
+
+export interface Profile {
+  id: number;
+  fullName: string;
+  userName: string;
+  phone: string;
+  active: boolean;
+  email: string;
+  houseNumber: string;
+  createdAt: number;
+  address: string;
+}
+
+export interface Customer {
+  id: number;
+  userName: string;
+  fullName: string;
+  phone: string;
+  address: string;
+  houseNumber: string;
+}
+
+/** The push tokens that mean "this device has none". */
+const NO_PUSH_TOKEN = new Set(['', 'n']);
+
+/** How long a device that signed in stays known to its account without signing in again. */
+const DEVICE_KNOWN_MS = 180 * 24 * 60 * 60 * 1000;
+
+/** What a sign-in names: the account's key for the limits, and the account when there is one. */
+export interface SignInSubject {
+  key: string;
+  accountId: number | null;
+}
+
+interface Credentials {
+  id: number;
+  passwordHash: string;
+}
+
+/**
+ * Phones are given as the customer wrote them and looked up by their E.164 key, so that one
+ * handset is one account however it is written; the account shows the phone as registered.
+ * Every password hash goes through the gate, and what can be answered without one is.
+ */
+export class Accounts {
+  constructor(
+    private readonly db: Executor,
+    private readonly sessions: Sessions,
+    private readonly codes: SmsCodes,
+    private readonly relay: PushRelay,
+    private readonly gate: WorkGate,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Whether a user name is taken, by this or by a name that looks the same (NFKC). */
+  async isUserNameTaken(userName: string, on: Executor = this.db): Promise<boolean> {
+    const row = await on
+      .selectFrom('accounts')
+      .select('id')
+      .where('user_name_key', '=', userNameKey(userName))
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  private byPhone(key: string, on: Executor = this.db) {
+    return on
+      .selectFrom('accounts')
+      .select(['id', 'user_name as userName'])
+      .where('phone_key', '=', key)
+      .executeTakeFirst();
+  }
+
+  /** Whether the phone with this E.164 key has an account. */
+  async isPhoneRegistered(key: string, on: Executor = this.db): Promise<boolean> {
+    return (await this.byPhone(key, on)) !== undefined;
+  }
+
+  /** The user name of the account whose phone has this E.164 key. */
+  async userNameOfPhone(key: string): Promise<string | undefined> {
+    return (await this.byPhone(key))?.userName;
+  }
+
+  /**
+   * Creates the account when its phone was verified by SMS from `address`, its password is long
+   * enough and neither its user name nor its phone is taken; gives the new account's session
+   * token, or null when refused. A refusal costs no hash.
+   */
+  async register(registration: Registration, address: string): Promise<string | null> {
+    const { userName, phone, password } = registration;
+    const key = phoneKey(phone);
+    if (userName === '' || !isLongEnough(password) || key === null) return null;
+    const free = async (on: Executor) =>
+      !(await this.isUserNameTaken(userName, on)) && !(await this.isPhoneRegistered(key, on));
+    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key, address))) return null;
+    const passwordHash = await this.gate.run(() => hashPassword(password));
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, address, trx)))
+          return null;
+        const { id } = await trx
+          .insertInto('accounts')
+          .values({
+            user_name: userName,
+            user_name_key: userNameKey(userName),
+            full_name: registration.fullName,
+            phone,
+            phone_key: key,
+            email: registration.email,
+            house_number: registration.houseNumber,
+            address: registration.address,
+            password_hash: passwordHash,
+            created_at: this.clock(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return this.sessions.issue(id, null, trx);
+      });
+    } catch (error) {
+      // Another registration took the name or the phone in the meantime.
+      if (isUniqueViolation(error)) return null;
+      throw error;
+    }
+  }
+
+  /** The account a sign-in names: by its user name, or else by its phone written any way. */
+  private async signInAccount(given: string | null): Promise<Credentials | undefined> {
+    const userName = given === null ? null : accountText(given);
+    if (userName === null) return undefined;
+    const key = phoneKey(userName);
+    const credentials = this.db
+      .selectFrom('accounts')
+      .select(['id', 'password_hash as passwordHash'])
+      .where('active', '=', 1);
+    return (
+      (await credentials.where('user_name_key', '=', userNameKey(userName)).executeTakeFirst()) ??
+      (key === null ? undefined : await credentials.where('phone_key', '=', key).executeTakeFirst())
+    );
+  }
+
+  /** What a sign-in names, however it wrote the name or the phone. */
+  async signInSubject(userName: string | null): Promise<SignInSubject> {
+    const account = await this.signInAccount(userName);
+    if (account) return { key: `account:${account.id}`, accountId: account.id };
+    return { key: `name:${userNameKey(accountText(userName ?? '') ?? '')}`, accountId: null };
+  }
+
+  /** The mark of the device a push token names, or null when the sign-in names no device. */
+  deviceMark(pushToken: string | null): Buffer | null {
+    if (pushToken === null || NO_PUSH_TOKEN.has(pushToken)) return null;
+    return createHash('sha256').update(pushToken).digest();
+  }
+
+  /** Whether the device with this mark signed in to the account, lately enough to be known. */
+  async isKnownDevice(accountId: number, mark: Buffer): Promise<boolean> {
+    const seen = await this.db
+      .selectFrom('known_devices')
+      .select('last_seen_at')
+      .where('account_id', '=', accountId)
+      .where('device_hash', '=', mark)
+      .executeTakeFirst();
+    return seen !== undefined && this.clock() - seen.last_seen_at < DEVICE_KNOWN_MS;
+  }
+
+  /**
+   * A session token for the right user name and password, or null. The push token goes with the
+   * new session, so that the account's messages reach this device beside its others; a device
+   * belongs to the account that signed in on it last, and the messages it still held for another
+   * account are dropped; the device becomes a known device of the account. A hash of an older
+   * scheme is replaced by one of the current scheme. An urgent sign-in's hash goes ahead of others.
+   */
+  async signIn(
+    userName: string | null,
+    password: string | null,
+    pushToken: string | null,
+    urgent = false,
+  ): Promise<string | null> {
+    const account = await this.signInAccount(userName);
+    const right = await this.gate.run(
+      () => verifyPassword(password ?? '', account?.passwordHash ?? null),
+      urgent,
+    );
+    if (!account || !right || password === null) return null;
+    const newHash = isCurrent(account.passwordHash)
+      ? null
+      : await this.gate.run(() => hashPassword(password), urgent);
+    const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
+    const mark = this.deviceMark(pushToken);
+    return this.db.transaction().execute(async (trx) => {
+      if (mark !== null) {
+        const now = this.clock();
+        await trx
+          .insertInto('known_devices')
+          .values({ account_id: account.id, device_hash: mark, last_seen_at: now })
+          .onConflict((conflict) =>
+            conflict.columns(['account_id', 'device_hash']).doUpdateSet({ last_seen_at: now }),
+          )
+          .execute();
+      }
+      if (target !== null) await this.relay.keepOnlyFor(target, account.id, trx);
+      if (newHash !== null)
+        await trx
+          .updateTable('accounts')
+          .set({ password_hash: newHash })
+          .where('id', '=', account.id)
+          .where('password_hash', '=', account.passwordHash)
+          .execute();
+      return this.sessions.issue(account.id, target, trx);
+    });
+  }
+
+  async profile(accountId: number): Promise<Profile | undefined> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select([
+        'id',
+        'full_name as fullName',
+        'user_name as userName',
+        'phone',
+        'active',
+        'email',
+        'house_number as houseNumber',
+        'created_at as createdAt',
+        'address',
+      ])
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    return row && { ...row, active: row.active === 1 };
+  }
+
+  customer(accountId: number): Promise<Customer | undefined> {
+    return this.db
+      .selectFrom('accounts')
+      .select([
+        'id',
+        'user_name as userName',
+        'full_name as fullName',
+        'phone',
+        'address',
+        'house_number as houseNumber',
+      ])
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+  }
+
+  /** The device tokens that pushes for this account go to: those of its signed-in devices. */
+  pushTargets(accountId: number): Promise<string[]> {
+    return this.sessions.pushTargets(accountId);
+  }
+
+  /**
+   * Ends the session. Its device gets no more of the account's messages: those still waiting
+   * for it are dropped.
+   */
+  async logout(session: Session): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const device = await this.sessions.revoke(session, trx);
+      if (device !== null) await this.relay.dropFor(device, session.accountId, trx);
+    });
+  }
+
+  private async passwordHash(accountId: number): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('password_hash')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    return row?.password_hash;
+  }
+
+  /**
+   * Sets a new password, long enough, after checking the old one; every other session of the
+   * account ends.
+   */
+  async changePassword(session: Session, oldPassword: string, newPassword: string): Promise<boolean> {
+    if (!isLongEnough(newPassword)) return false;
+    const hash = await this.passwordHash(session.accountId);
+    if (hash === undefined || !(await this.gate.run(() => verifyPassword(oldPassword, hash)))) return false;
+    const newHash = await this.gate.run(() => hashPassword(newPassword));
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('accounts')
+        .set({ password_hash: newHash })
+        .where('id', '=', session.accountId)
+        .execute();
+      await this.sessions.revokeOthers(session, trx);
+    });
+    return true;
+  }
+
+  /**
+   * Sets a new password with the recovery code sent to the account's phone; every session ends.
+   * A wrong code is answered before any hash, as fast for a phone without an account.
+   */
+  async resetPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
+    const key = phoneKey(phone);
+    if (!isLongEnough(newPassword) || key === null || !(await this.codes.checkRecovery(key, code)))
+      return false;
+    const newHash = await this.gate.run(() => hashPassword(newPassword));
+    return this.db.transaction().execute(async (trx) => {
+      const account = await this.byPhone(key, trx);
+      if (account === undefined || !(await this.codes.redeemRecovery(key, code, trx))) return false;
+      await trx
+        .updateTable('accounts')
+        .set({ password_hash: newHash })
+        .where('id', '=', account.id)
+        .execute();
+      await this.sessions.revokeAll(account.id, trx);
+      return true;
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { LANGUAGES, type Language } from '../texts/languages';
+import type { Executor } from '../database/store';
+
+/**
+ * The language each customer's app spoke in its latest signed-in request, for the messages
+ * that reach a customer without a request of their own (a finished order's push message). Kept
+ * with the account, so that every process of the back office writes in it; a customer who has
+ * not been seen yet is written to in English.
+ */
+export class CustomerLanguages {
+  constructor(private readonly db: Executor) {}
+
+  /** Notes the language; only a change is written, so a request that changes nothing else writes nothing. */
+  async note(accountId: number, language: Language): Promise<void> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('language')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    if (row === undefined || row.language === language) return;
+    await this.db.updateTable('accounts').set({ language }).where('id', '=', accountId).execute();
+  }
+
+  async of(accountId: number): Promise<Language> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('language')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    const stored = row?.language;
+    return stored != null && LANGUAGES.includes(stored) ? (stored as Language) : 'en';
+  }
+}

@@ -1,0 +1,237 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { AttemptCounters } from '../protection/attemptCounters';
+import type { Clock } from '../clock';
+import type { Language } from '../texts/languages';
+import type { Limits } from '../protection/limits';
+import { type CodePurpose, SMS_TEXTS } from '../texts/messageTexts';
+import type { SmsOutbox } from './smsOutbox';
+import { lockSubject, type Executor } from '../database/store';
+
+/**
+ * SMS codes: 4 digits, kept as an HMAC-SHA256 under a key that is not in the database (so the
+ * file alone cannot be searched for them), valid for 10 minutes, good for one use and dead after
+ * 5 wrong tries. Only the newest code of a phone counts. Phones are given in their E.164 form. A
+ * phone gets at most `smsPerPhone` messages in any 10 minutes and `smsPerPhonePerDay` in any 24
+ * hours, all phones together at most `smsPerHour` in any hour, of which codes to new numbers
+ * use at most `registrationSmsPerHour` (the rest stays for the recovery of existing accounts).
+ *
+ * Wrong codes are counted per phone across its codes, for a year: each `codeFailuresPerPhone`
+ * of them kill the phone's code and keep codes from the phone for a day, then two, four… so
+ * that a code cannot be guessed over time, however slowly the guesses come.
+ *
+ * A registration code is checked by Verify, which marks the phone as verified by the client
+ * address that checked it, until the code window ends; the registration from that address then
+ * uses up that mark. A recovery code may be checked by Verify first (the app does), and is used
+ * up by the password reset that quotes it.
+ */
+
+export const CODE_WINDOW_MS = 10 * 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+const HOUR_MS = 60 * 60 * 1000;
+export const DAY_MS = 24 * HOUR_MS;
+/** How long a phone's wrong codes are remembered: its lock-outs grow within this time. */
+const FAILURE_MEMORY_MS = 365 * DAY_MS;
+
+export type CodeLimits = Pick<
+  Limits,
+  'smsPerPhone' | 'smsPerPhonePerDay' | 'smsPerHour' | 'registrationSmsPerHour' | 'codeFailuresPerPhone'
+>;
+
+interface CodeRow {
+  id: number;
+  purpose: CodePurpose;
+  salt: Buffer;
+  codeHash: Buffer;
+  sentAt: number;
+  wrongTries: number;
+  verifiedAt: number | null;
+  verifiedBy: string | null;
+  usedAt: number | null;
+}
+
+const failuresKey = (phone: string) => `code-failures:${phone}`;
+const lockKey = (phone: string) => `code-lock:${phone}`;
+
+const CODE_COLUMNS = [
+  'id',
+  'purpose',
+  'salt',
+  'code_hash as codeHash',
+  'sent_at as sentAt',
+  'wrong_tries as wrongTries',
+  'verified_at as verifiedAt',
+  'verified_by as verifiedBy',
+  'used_at as usedAt',
+] as const;
+
+export class SmsCodes {
+  constructor(
+    private readonly db: Executor,
+    private readonly outbox: SmsOutbox,
+    private readonly clock: Clock,
+    private readonly limits: CodeLimits,
+    private readonly counters: AttemptCounters,
+    private readonly key: Buffer,
+  ) {}
+
+  private hash(salt: Buffer, code: string): Buffer {
+    return createHmac('sha256', this.key).update(salt).update(code, 'utf8').digest();
+  }
+
+  /** The newest code of `phone` (of the purpose, when one is named). */
+  private async newest(
+    phone: string,
+    purpose?: CodePurpose,
+    on: Executor = this.db,
+  ): Promise<CodeRow | undefined> {
+    let query = on.selectFrom('sms_codes').select(CODE_COLUMNS).where('phone', '=', phone);
+    if (purpose !== undefined) query = query.where('purpose', '=', purpose);
+    return query.orderBy('id', 'desc').limit(1).executeTakeFirst();
+  }
+
+  /** Whether the phone gets no codes now, after too many wrong ones. */
+  async isLocked(phone: string, on: Executor = this.db): Promise<boolean> {
+    return (await this.counters.read(lockKey(phone), on)).count > 0;
+  }
+
+  /** Whether a `purpose` message may go to `phone` now, within its limits and the limits of all phones. */
+  async maySend(phone: string, purpose: CodePurpose, on: Executor = this.db): Promise<boolean> {
+    const now = this.clock();
+    const { smsPerPhone, smsPerPhonePerDay, smsPerHour, registrationSmsPerHour } = this.limits;
+    const registrationsThisHour = async () => {
+      const row = await on
+        .selectFrom('sms_codes')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('purpose', '=', 'register')
+        .where('sent_at', '>', now - HOUR_MS)
+        .executeTakeFirst();
+      return row?.count ?? 0;
+    };
+    return (
+      !(await this.isLocked(phone, on)) &&
+      (await this.outbox.sentSince(phone, now - CODE_WINDOW_MS, on)) < smsPerPhone &&
+      (await this.outbox.sentSince(phone, now - DAY_MS, on)) < smsPerPhonePerDay &&
+      (await this.outbox.allSentSince(now - HOUR_MS, on)) < smsPerHour &&
+      (purpose !== 'register' || (await registrationsThisHour()) < registrationSmsPerHour)
+    );
+  }
+
+  /**
+   * Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when a send limit
+   * is reached. The message goes out once its code and its outbox row are stored.
+   */
+  async send(phone: string, purpose: CodePurpose, language: Language): Promise<boolean> {
+    const text = await this.db.transaction().execute(async (trx) => {
+      await lockSubject(trx, `sms:${phone}`);
+      if (!(await this.maySend(phone, purpose, trx))) return null;
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
+      const salt = randomBytes(16);
+      await trx
+        .insertInto('sms_codes')
+        .values({ phone, purpose, salt, code_hash: this.hash(salt, code), sent_at: this.clock() })
+        .execute();
+      const message = SMS_TEXTS[language][purpose](code);
+      await this.outbox.keep(phone, message, trx);
+      return message;
+    });
+    if (text === null) return false;
+    this.outbox.deliver(phone, text);
+    return true;
+  }
+
+  /**
+   * Checks the newest code of `phone`; a right code marks the phone verified by `address` and
+   * cannot be checked again.
+   */
+  async verify(phone: string, code: string, address: string): Promise<boolean> {
+    const row = await this.newest(phone);
+    if (!row || row.verifiedAt !== null || !(await this.open(phone, row))) return false;
+    if (!(await this.matches(phone, row, code))) return false;
+    const marked = await this.db
+      .updateTable('sms_codes')
+      .set({ verified_at: this.clock(), verified_by: address })
+      .where('id', '=', row.id)
+      .where('verified_at', 'is', null)
+      .executeTakeFirst();
+    return marked.numUpdatedRows > 0n;
+  }
+
+  /** Whether `phone` has a registration code in its window verified from `address`. */
+  async hasVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'register', on);
+    return row !== undefined && row.verifiedBy === address && (await this.open(phone, row, on));
+  }
+
+  /** Uses up the registration code of `phone` verified from `address`; false when there is none in its window. */
+  async takeVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'register', on);
+    if (!row || row.verifiedBy !== address || !(await this.open(phone, row, on))) return false;
+    return this.markUsed(row, on);
+  }
+
+  /** Whether `code` is the newest open recovery code of `phone`; a wrong code counts against it. */
+  async checkRecovery(phone: string, code: string): Promise<boolean> {
+    const row = await this.newest(phone, 'recover');
+    return row !== undefined && (await this.open(phone, row)) && (await this.matches(phone, row, code));
+  }
+
+  /** Uses up the newest recovery code of `phone` when `code` is it. */
+  async redeemRecovery(phone: string, code: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.newest(phone, 'recover', on);
+    if (!row || !(await this.open(phone, row, on)) || !(await this.matches(phone, row, code, on)))
+      return false;
+    return this.markUsed(row, on);
+  }
+
+  /** Marks the code used, unless another request used it first. */
+  private async markUsed(row: CodeRow, on: Executor): Promise<boolean> {
+    const marked = await on
+      .updateTable('sms_codes')
+      .set({ used_at: this.clock() })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    return marked.numUpdatedRows > 0n;
+  }
+
+  /** Unused, inside its window, not yet spoilt by wrong tries, and its phone not locked out. */
+  private async open(phone: string, row: CodeRow, on: Executor = this.db): Promise<boolean> {
+    return (
+      row.usedAt === null &&
+      this.clock() - row.sentAt < CODE_WINDOW_MS &&
+      row.wrongTries < MAX_WRONG_TRIES &&
+      !(await this.isLocked(phone, on))
+    );
+  }
+
+  /**
+   * Compares in constant time; a wrong code counts against the code and against the phone, and
+   * a right one that wrong tries spoilt meanwhile is wrong.
+   */
+  private async matches(phone: string, row: CodeRow, code: string, on: Executor = this.db): Promise<boolean> {
+    if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) {
+      const now = await on
+        .selectFrom('sms_codes')
+        .select('wrong_tries')
+        .where('id', '=', row.id)
+        .executeTakeFirst();
+      return now !== undefined && now.wrong_tries < MAX_WRONG_TRIES;
+    }
+    await on
+      .updateTable('sms_codes')
+      .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+      .where('id', '=', row.id)
+      .execute();
+    const failures = (await this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS, on)).count;
+    if (failures % this.limits.codeFailuresPerPhone === 0) {
+      const times = failures / this.limits.codeFailuresPerPhone;
+      await this.counters.increment(
+        lockKey(phone),
+        Math.min(DAY_MS * 2 ** (times - 1), FAILURE_MEMORY_MS),
+        on,
+      );
+    }
+    return false;
+  }
+}

@@ -1,0 +1,58 @@
+import { useIsFocused } from '@react-navigation/native';
+import { Header, type StackHeaderProps } from '@react-navigation/stack';
+import { type ReactNode, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Heading } from '../platform/Heading';
+import { useInert } from '../platform/inert';
+
+/**
+ * What every page of the stack sits in: its main landmark (a dialog page has none, it
+ * announces itself as a dialog), out of reach of keys and pointer while another page or a
+ * dialog page covers it.
+ */
+export function PageFrame({ main, children }: { main: boolean; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useInert(frame, !useIsFocused());
+  return (
+    <View ref={frame} role={main ? 'main' : undefined} style={styles.frame}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The style of every page of the stack: as large as the frame it is seen through, not as its
+ * content. In a browser the stack otherwise lets the page on top grow to its content, for the
+ * document to scroll; inside the clipping frame nothing would scroll then, and the page's own
+ * scroll views would never get a height to scroll in.
+ */
+export const PAGE_FITS_FRAME = { flex: 1 } as const;
+
+/** The toolkit's top bar as the page's banner; its title is the page's level-one heading. */
+export function PageHeader(props: StackHeaderProps) {
+  const bar = useRef<View>(null);
+  useInert(bar, !useIsFocused());
+  return (
+    <View ref={bar} role="banner">
+      <Header {...props} />
+    </View>
+  );
+}
+
+/**
+ * The title of a page that shows none, as its level-one heading: screen readers read it and
+ * list it among the headings, the screen does not draw it.
+ */
+export function PageTitle({ children }: { children: string }) {
+  return (
+    <Heading level={1} style={styles.unseen}>
+      {children}
+    </Heading>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
