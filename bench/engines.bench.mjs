@@ -12,14 +12,15 @@
 // cluster is a throwaway one in a temporary folder.
 import { fork } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import autocannon from 'autocannon';
 import pg from 'pg';
+
+import { load, loadElsewhere, peakMb, toParent } from './processes.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const self = fileURLToPath(import.meta.url);
@@ -39,18 +40,7 @@ const ORDER = [
 ];
 
 /** The peak resident memory of this process since the last reset, in MB (Linux). */
-function peakMb() {
-  const kb = /VmHWM:\s+(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8'));
-  return kb ? Number(kb[1]) / 1024 : NaN;
-}
-
 /** A password hash as the back office stored them before Argon2id. */
-/** Hands `message` to the benchmark process that forked this one. */
-function toParent(message) {
-  if (!process.send) throw new Error('this part of the benchmark runs as a child of its measuring process');
-  process.send(message);
-}
-
 function scryptHash(password) {
   const salt = randomBytes(16);
   const cost = { N: 2 ** 17, r: 8, p: 1 };
@@ -234,25 +224,6 @@ async function signInCapacity() {
   }
 }
 
-function load(options) {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
-  });
-}
-
-/** A load in a process of its own; resolves to its requests per second and failures. */
-function loadElsewhere(options) {
-  const child = fork(self, ['--load', JSON.stringify(options)], {
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('message', resolve);
-    child.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`a load stopped (exit ${code})`));
-    });
-  });
-}
-
 /** The catalogue and PlaceOrder loads of one customer on one back office. */
 function loadsOf(server, connections) {
   const headers = { authorization: `Bearer ${server.customers[0].token}` };
@@ -277,7 +248,7 @@ function loadsOf(server, connections) {
 /** Runs the load `kind` on every server at once (connections split between them); resolves to the summed figures. */
 async function together(servers, kind) {
   const results = await Promise.all(
-    servers.map((server) => loadElsewhere(loadsOf(server, CONNECTIONS / servers.length)[kind])),
+    servers.map((server) => loadElsewhere(self, loadsOf(server, CONNECTIONS / servers.length)[kind])),
   );
   return {
     rps: results.reduce((sum, result) => sum + result.rps, 0),

@@ -17,6 +17,8 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { toParent } from './processes.mjs';
+
 const FLOOD_CONNECTIONS = 10;
 const OWNER_SIGN_INS = 20;
 const NEW_DEVICE_SIGN_INS = 3;
@@ -55,12 +57,6 @@ function send(url, { method = 'GET', body, headers = {}, agent } = {}) {
 }
 
 const signInBody = (password, pushToken) => JSON.stringify({ username: OWNER, password, pushToken });
-
-/** Hands `message` to the benchmark process that forked this one. */
-function toParent(message) {
-  if (!process.send) throw new Error('this part of the benchmark runs as a child of its measuring process');
-  process.send(message);
-}
 
 async function serve() {
   const require = createRequire(import.meta.url);

@@ -14,13 +14,13 @@
 // The servers run in a child process, and every extra load in a process of its own, so that
 // no load generator shares a thread with the servers or with the measured load.
 import { fork } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import autocannon from 'autocannon';
+import { load, loadElsewhere, peakMb, toParent } from './processes.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
@@ -40,16 +40,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const self = fileURLToPath(import.meta.url);
 
 /** The peak resident memory of this process since the last reset, in MB (Linux). */
-function peakMb() {
-  const kb = /VmHWM:\s+(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8'));
-  return kb ? Number(kb[1]) / 1024 : NaN;
-}
-
-/** Hands `message` to the benchmark process that forked this one. */
-function toParent(message) {
-  if (!process.send) throw new Error('this part of the benchmark runs as a child of its measuring process');
-  process.send(message);
-}
 
 async function serve() {
   const require = createRequire(import.meta.url);
@@ -121,25 +111,6 @@ async function serve() {
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     }
-  });
-}
-
-function load(options) {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
-  });
-}
-
-/** An extra load in a process of its own: `options` for autocannon; resolves to its result. */
-function loadElsewhere(options) {
-  const child = fork(self, ['--load', JSON.stringify(options)], {
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('message', resolve);
-    child.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`a load stopped (exit ${code})`));
-    });
   });
 }
 
@@ -248,7 +219,7 @@ async function abuse(child, urls) {
   row('catalogue alone', summary(await load(catalogue)));
 
   await ask(child, 'peak-reset');
-  const flooding = loadElsewhere(flood);
+  const flooding = loadElsewhere(self, flood);
   await new Promise((wait) => setTimeout(wait, 1000));
   const underFlood = summary(await load(catalogue));
   const floodPeak = (await ask(child, 'peak')).peak;
@@ -274,7 +245,7 @@ async function abuse(child, urls) {
   });
   const historyMb = (await history.arrayBuffer()).byteLength / 1e6;
   await ask(child, 'peak-reset');
-  const pulling = loadElsewhere({
+  const pulling = loadElsewhere(self, {
     url: `${urls.office}/Brightfold/api/request/GetOrders`,
     headers: { authorization: `Bearer ${urls.buyers[0]}` },
     connections: ABUSE_CONNECTIONS,
