@@ -7,7 +7,7 @@
  * are printed side by side with the goals, which are printed, not enforced.
  */
 import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from '../e2e/backoffice.mjs';
 import { chromiumPath } from '../e2e/browser.mjs';
+import { exportMinimal } from './minimalPage.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
@@ -45,22 +46,6 @@ const TYPES = {
   '.png': 'image/png',
 };
 const TEXT = new Set(['.html', '.js', '.json', '.css']);
-
-/** The minimal page, exported by the project's toolchain with the app build's own bundler flags. */
-function exportMinimal(outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: join(root, 'bench', 'minimal'),
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
-  });
-  if (result.status !== 0)
-    throw new Error(`the minimal page could not be built:\n${result.stdout}${result.stderr}`);
-}
 
 /** Its text files compressed once, as a build would: Brotli at its best and gzip at level 9. */
 function compressedFiles(dir) {

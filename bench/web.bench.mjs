@@ -12,12 +12,10 @@
  * Both builds are served by one static file server on 127.0.0.1 (the app at "/", the minimal
  * page at "/minimal/"); the rounds talk to the demo back office. Goals are printed, not enforced.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb, WEB_DIR } from '../scripts/build-web.mjs';
@@ -26,8 +24,8 @@ import { addGarment, goBack, openService, press, sees, signIn } from '../e2e/app
 import { createAccount, startBackoffice } from '../e2e/backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium } from '../e2e/browser.mjs';
 import { en as T } from '../e2e/texts.mjs';
+import { exportMinimal } from './minimalPage.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const COLD_RUNS = 15;
 const FEW_ROUNDS = 5;
 const MANY_ROUNDS = 20;
@@ -43,22 +41,6 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
 };
-
-/** The minimal page, built with the project's toolchain and the app build's own bundler flags. */
-function exportMinimal(outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: join(root, 'bench', 'minimal'),
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
-  });
-  if (result.status !== 0)
-    throw new Error(`the minimal page could not be built:\n${result.stdout}${result.stderr}`);
-}
 
 /**
  * One static file server for both builds. Their files have content-hashed names, so one tree

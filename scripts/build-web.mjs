@@ -131,6 +131,9 @@ function checkFirstScripts() {
   }
 }
 
+/** The bundler settings of the app's web build: tree shaking, which makes its scripts smaller. */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
  * Builds dist/web unless it is up to date. Tree shaking makes the bundle smaller; when a build
  * with it fails, the plain build is tried. Throws when the web app cannot be built.
@@ -147,10 +150,7 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
   const clear = lastSettings !== settings;
   print('Building the web app into dist/web ...');
   makeWebAssets();
-  const shaken = exportWeb(
-    { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
-    clear,
-  );
+  const shaken = exportWeb(TREE_SHAKING, clear);
   if (!shaken) {
     print('The build with tree shaking failed; building without it ...');
     if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');
