@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { afterEach, describe, expect, jest, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 
 import { CODE_WINDOW_MS, DAY_MS } from './store/smsCodes';
 import {
@@ -11,24 +11,13 @@ import {
   onPostgres,
   registerCustomer,
   rows,
-  startTestOffice,
+  officesClosedAfterEach,
   type TestOffice,
-  type TestOfficeOptions,
 } from './testSupport';
 
 jest.setTimeout(30_000);
 
-const offices: TestOffice[] = [];
-
-async function officeWith(options: TestOfficeOptions): Promise<TestOffice> {
-  const office = await startTestOffice(options);
-  offices.push(office);
-  return office;
-}
-
-afterEach(async () => {
-  await Promise.all(offices.splice(0).map((office) => office.close()));
-});
+const officeWith = officesClosedAfterEach();
 
 const sendSms = (office: TestOffice, phone: string, from?: string) =>
   call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });

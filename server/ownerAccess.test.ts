@@ -2,28 +2,15 @@ import argon2 from '@node-rs/argon2';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import {
-  call,
-  registerCustomer,
-  startTestOffice,
-  type TestOffice,
-  type TestOfficeOptions,
-} from './testSupport';
+import { call, registerCustomer, officesClosedAfterEach, type TestOffice } from './testSupport';
 
 // Each sign-in hashes a password: a quarter of a second, several on a busy machine.
 jest.setTimeout(60_000);
 
-const offices: TestOffice[] = [];
+const officeWith = officesClosedAfterEach();
 
-async function officeWith(options: TestOfficeOptions): Promise<TestOffice> {
-  const office = await startTestOffice(options);
-  offices.push(office);
-  return office;
-}
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await Promise.all(offices.splice(0).map((office) => office.close()));
 });
 
 const OWNER = '07521000001';

@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { afterEach } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -91,6 +92,22 @@ export interface TestOfficeOptions {
   codeKey?: string;
   /** Where the JSON request log goes; none when absent. */
   requestLog?: LogDestination;
+}
+
+/**
+ * For test files whose tests each start offices of their own: answers a starter, and the
+ * offices it started are closed after each test.
+ */
+export function officesClosedAfterEach(): (options?: TestOfficeOptions) => Promise<TestOffice> {
+  const offices: TestOffice[] = [];
+  afterEach(async () => {
+    await Promise.all(offices.splice(0).map((office) => office.close()));
+  });
+  return async (options) => {
+    const office = await startTestOffice(options);
+    offices.push(office);
+    return office;
+  };
 }
 
 export async function startTestOffice(options: TestOfficeOptions = {}): Promise<TestOffice> {

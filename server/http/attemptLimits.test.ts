@@ -6,7 +6,7 @@ import { CODES_WINDOW_MS, LOOKUPS_WINDOW_MS, OPERATOR_WINDOW_MS } from './attemp
 import { PASSWORD_WINDOW_MS } from '../protection/passwordAttempts';
 import type { Limits } from '../protection/limits';
 import { CODE_WINDOW_MS } from '../store/smsCodes';
-import { call, registerCustomer, startTestOffice, type Answer, type TestOffice } from '../testSupport';
+import { call, registerCustomer, officesClosedAfterEach, type Answer, type TestOffice } from '../testSupport';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -14,17 +14,11 @@ const HOUR_MS = 60 * 60 * 1000;
 // Each sign-in hashes a password, slowly on a busy machine.
 jest.setTimeout(30_000);
 
-const offices: TestOffice[] = [];
+const startOffice = officesClosedAfterEach();
+const officeWith = (limits: Partial<Limits>) => startOffice({ limits });
 
-async function officeWith(limits: Partial<Limits>): Promise<TestOffice> {
-  const office = await startTestOffice({ limits });
-  offices.push(office);
-  return office;
-}
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await Promise.all(offices.splice(0).map((office) => office.close()));
 });
 
 const signIn = (office: TestOffice, username: string, password: string) =>
