@@ -1,4 +1,4 @@
-import type { AttemptCounters } from './attemptCounters';
+import { UNLIMITED, type AttemptCounters } from './attemptCounters';
 import type { FailureLimits, FailureRule, Guarded } from './failureLimits';
 import type { Limits } from './limits';
 import type { Pacer } from './pacer';
@@ -44,7 +44,7 @@ export class PasswordAttempts {
       device === null ? `signin:${subject}:address:${address}` : `signin:${subject}:device:${device}`,
       this.limits.signInFailuresPerAccountAddress,
     );
-    const account = this.rule(`signin:${subject}`, Infinity);
+    const account = this.rule(`signin:${subject}`, UNLIMITED);
     const rules = [own, account];
     if (device === null)
       rules.push(this.rule(`signin:address:${address}`, this.limits.signInFailuresPerAddress));
