@@ -8,6 +8,7 @@ import { accountRoutes } from './http/accountRoutes';
 import { attemptLimits } from './http/attemptLimits';
 import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';
 import { ServiceBusy } from './protection/busy';
+import { clientAddresses } from './http/clientAddress';
 import { apiCompression } from './http/compression';
 import { customerRoutes } from './http/customerRoutes';
 import { sendJson } from './http/jsonReply';
@@ -107,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   });
   app.addHook('onClose', async () => office.store.close());
 
+  clientAddresses(app);
   await securityHeaders(app, [...OPERATOR_PAGE_SCRIPTS, ...webScripts(options.webRoot)]);
   const limits = await attemptLimits(app, office);
   await webRoutes(app, options.webRoot, options.imagesRoot);

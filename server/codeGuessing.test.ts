@@ -123,6 +123,60 @@ describe('codes cannot be guessed over time', () => {
   });
 });
 
+describe('a year of guessing', () => {
+  /** The most guesses the defaults allow in any 365 days: see the README. */
+  const YEARLY_GUESSES = 90;
+
+  test('an attacker who waits for the count of a year to clear still gets at most 90 guesses in any 365 days', async () => {
+    const office = await officeWith({});
+    const phone = '07531000101';
+    let client = 0;
+    const from = () => `127.0.7.${(client++ % 250) + 1}`;
+    const checked = async () =>
+      Number(
+        (await rows<{ n: number | null }>(office, 'SELECT sum(wrong_tries) AS n FROM sms_codes'))[0].n ?? 0,
+      );
+    let day = 0;
+    const onDay = (next: number) => {
+      office.advance((next - day) * DAY_MS);
+      day = next;
+    };
+    /** Guesses as fast as the limits allow until `total` wrong codes were checked or the clock reaches `untilDay`. */
+    const guessUpTo = async (total: number, untilDay: number) => {
+      while ((await checked()) < total && day < untilDay) {
+        if ((await sendSms(office, phone, from())).text !== '{"value":"1"}') {
+          onDay(day + 1);
+          continue;
+        }
+        for (let i = 0; i < 5 && (await checked()) < total; i++)
+          await verify(office, phone, wrongCode(office, phone), from());
+        office.advance(CODE_WINDOW_MS);
+      }
+    };
+    await guessUpTo(1, 1);
+    onDay(63);
+    // Every lock of the first 88 is over before the first guess's year ends…
+    await guessUpTo(89, 365);
+    expect(await checked()).toBe(89);
+    // …then the attacker waits past it and guesses on for another two months.
+    onDay(366);
+    await guessUpTo(Infinity, 430);
+
+    const times = (
+      await rows<{ sentAt: number; tries: number }>(
+        office,
+        'SELECT sent_at AS "sentAt", wrong_tries AS tries FROM sms_codes ORDER BY sent_at',
+      )
+    ).flatMap((row) => Array<number>(Number(row.tries)).fill(Number(row.sentAt)));
+    let most = 0;
+    for (let first = 0, last = 0; last < times.length; last++) {
+      while (times[last] - times[first] >= 365 * DAY_MS) first++;
+      most = Math.max(most, last - first + 1);
+    }
+    expect(most).toBeLessThanOrEqual(YEARLY_GUESSES);
+  });
+});
+
 describe('SMS go only where the service operates', () => {
   test.each(['+447911123456', '+12025550123', '+8613800138000', '+23276123456', '+882123456789'])(
     'a code for %s is refused before any limit is charged',

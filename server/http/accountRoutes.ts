@@ -8,7 +8,7 @@ import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptL
 import type { Backoffice } from '../backoffice';
 import { sendJson } from './jsonReply';
 import { requestLanguage } from '../texts/languages';
-import { phoneCountry, phoneKey } from '../texts/phones';
+import { isTextable, phoneCountry, phoneKey } from '../texts/phones';
 import {
   changeForgotBody,
   forgotBody,
@@ -60,11 +60,11 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
   const { accounts, codes, passwords, failures } = office;
   const flag = (yes: boolean) => valueAnswer(yes ? '1' : '0');
 
-  /** The E.164 key of a phone that SMS may go to: valid, and of a country the service operates in. */
+  /** The E.164 key of a phone that SMS may go to: a valid mobile number of a country the service operates in. */
   const textablePhone = (text: string): string | null => {
     const key = phoneKey(text);
     const country = key === null ? null : phoneCountry(key);
-    return country !== null && office.smsCountries.has(country) ? key : null;
+    return country !== null && office.smsCountries.has(country) && isTextable(key as string) ? key : null;
   };
 
   /** Wrong codes from one client address, across phones. */
@@ -84,7 +84,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
         mark !== null &&
         (await accounts.isKnownDevice(subject.accountId, mark));
       const outcome = await passwords.signIn(
-        { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.ip },
+        { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.client },
         (urgent) => accounts.signIn(username, password, pushToken, urgent),
       );
       return sendJson(reply, tokenAnswer((!outcome.refused && outcome.value) || '0'));
@@ -97,7 +97,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const registration = cleanRegistration(request.body);
       if (registration === null) return refusedText(reply);
-      const token = await accounts.register(registration, request.ip);
+      const token = await accounts.register(registration, request.client);
       return sendJson(reply, tokenAnswer(token ?? 'NotFound'));
     },
   );
@@ -133,8 +133,8 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const phone = phoneKey(PhoneNumber);
       if (phone === null) return sendJson(reply, flag(false));
       const outcome = await failures.attempt(
-        codeRules(request.ip),
-        async () => codes.verify(phone, asciiDigits(code), request.ip),
+        codeRules(request.client),
+        async () => codes.verify(phone, asciiDigits(code), request.client),
         (right) => !right,
       );
       return sendJson(reply, flag(!outcome.refused && outcome.value));
@@ -182,7 +182,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const { newPass, phone, code } = request.body;
       if (!isLongEnough(newPass)) return sendJson(reply, flag(false));
       const outcome = await failures.attempt(
-        codeRules(request.ip),
+        codeRules(request.client),
         () => accounts.resetPassword(phone, asciiDigits(String(code)), newPass),
         (reset) => !reset,
       );

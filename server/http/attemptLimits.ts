@@ -58,12 +58,12 @@ export async function attemptLimits(app: FastifyInstance, office: Backoffice): P
   };
 
   return {
-    codesPerAddress: limit(limits.smsPerAddressPerHour, CODES_WINDOW_MS, (r) => `codes:${r.ip}`),
+    codesPerAddress: limit(limits.smsPerAddressPerHour, CODES_WINDOW_MS, (r) => `codes:${r.client}`),
     recoveryPerAddressPerPhone: limit(
       limits.recoverySmsPerAddressPerPhone,
       RECOVERY_WINDOW_MS,
-      (r) => `recovery:${r.ip}:${phoneKey((r.body as ForgotBody).phone)}`,
+      (r) => `recovery:${r.client}:${phoneKey((r.body as ForgotBody).phone)}`,
     ),
-    lookupsPerAddress: limit(limits.lookupsPerAddress, LOOKUPS_WINDOW_MS, (r) => `lookups:${r.ip}`),
+    lookupsPerAddress: limit(limits.lookupsPerAddress, LOOKUPS_WINDOW_MS, (r) => `lookups:${r.client}`),
   };
 }

@@ -82,7 +82,7 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
           const { oldPassword, newPassword } = request.body;
           if (!isLongEnough(newPassword)) return sendJson(reply, valueAnswer('0'));
           const session = sessionOf(request);
-          const outcome = await passwords.change(`account:${session.accountId}`, request.ip, () =>
+          const outcome = await passwords.change(`account:${session.accountId}`, request.client, () =>
             accounts.changePassword(session, oldPassword, newPassword),
           );
           return sendJson(reply, valueAnswer(!outcome.refused && outcome.value ? '1' : '0'));
@@ -127,13 +127,12 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
           const address = pickUpAddress(await accounts.customer(accountId));
           // A repeat (a second tap, a resent request) is answered with the order it repeats,
           // before the hourly limit, which it does not count against.
-          const repeated = lines && (await orders.repeatOf(accountId, lines, address));
-          if (repeated) return sendJson(reply, placedForm(repeated));
-          const wait = await orders.waitBeforePlacing(accountId);
-          if (wait > 0)
-            return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(wait / 1000) });
-          const order = lines && (await orders.place(accountId, lines, address));
-          return sendJson(reply, order ? placedForm(order) : jsonObject([]));
+          const placing = lines === null ? null : await orders.place(accountId, lines, address);
+          if (placing?.kind === 'wait')
+            return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(placing.ms / 1000) });
+          if (placing?.kind === 'placed' || placing?.kind === 'repeat')
+            return sendJson(reply, placedForm(placing.order));
+          return sendJson(reply, jsonObject([]));
         },
       );
 

@@ -124,7 +124,7 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
         const given = request.headers['x-operator-token'];
         if (typeof given === 'string' && sameSecret(given, operatorToken)) return;
         const refusal = await failures.fail({
-          key: `operator:address:${request.ip}`,
+          key: `operator:address:${request.client}`,
           max: limits.operatorFailuresPerAddress,
           windowMs: OPERATOR_WINDOW_MS,
         });

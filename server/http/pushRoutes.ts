@@ -14,11 +14,11 @@ export function pushRoutes(app: FastifyInstance, office: Backoffice): void {
     { schema: { params: streamParams }, exposeHeadRoute: false },
     async (request, reply) => {
       const { deviceToken } = request.params;
-      if (!office.relay.mayConnect(deviceToken, request.ip)) {
+      if (!office.relay.mayConnect(deviceToken, request.client)) {
         return tooManyRequests(reply, { refused: true, retryAfterSeconds: STREAM_RETRY_AFTER_S });
       }
       reply.hijack();
-      await office.relay.connect(deviceToken, request.ip, reply.raw);
+      await office.relay.connect(deviceToken, request.client, reply.raw);
     },
   );
 }

@@ -1,7 +1,7 @@
 import { jsonObject, real, type JsonObject, type JsonValue } from '../../src/json/json';
 import type { Profile } from '../store/accounts';
 import type { Category, Garment, OrderState, Photo, Service, ServiceEntry } from '../store/catalogue';
-import type { Order, OrderLine } from '../store/orders';
+import type { Order, OrderLine, PlacedOrder } from '../store/orders';
 
 /** The answers' JSON records, member for member in the order the app reads them. */
 
@@ -124,7 +124,7 @@ export function orderForm(order: Order): JsonObject {
 }
 
 /** The answer to a placed order: its id and the pick-up time, both as text. */
-export function placedForm(order: Order): JsonObject {
+export function placedForm(order: PlacedOrder): JsonObject {
   return jsonObject([
     ['id', String(order.id)],
     ['time', clockTime(order.pickupAt)],

@@ -16,9 +16,9 @@ import { lockSubject, type Executor } from '../database/store';
  * hours, all phones together at most `smsPerHour` in any hour, of which codes to new numbers
  * use at most `registrationSmsPerHour` (the rest stays for the recovery of existing accounts).
  *
- * Wrong codes are counted per phone across its codes, for a year: each `codeFailuresPerPhone`
- * of them kill the phone's code and keep codes from the phone for a day, then two, four… so
- * that a code cannot be guessed over time, however slowly the guesses come.
+ * Wrong codes are counted per phone across its codes until a year passes without one: each
+ * `codeFailuresPerPhone` of them kill the phone's code and keep codes from the phone for a day,
+ * then two, four… so that a code cannot be guessed over time, however slowly the guesses come.
  *
  * A registration code is checked by Verify, which marks the phone as verified by the client
  * address that checked it, until the code window ends; the registration from that address then
@@ -30,7 +30,7 @@ export const CODE_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
-/** How long a phone's wrong codes are remembered: its lock-outs grow within this time. */
+/** How long a phone's wrong codes are remembered after the latest of them: its lock-outs grow within this time. */
 const FAILURE_MEMORY_MS = 365 * DAY_MS;
 
 export type CodeLimits = Pick<
@@ -123,7 +123,8 @@ export class SmsCodes {
    */
   async send(phone: string, purpose: CodePurpose, language: Language): Promise<boolean> {
     const text = await this.db.transaction().execute(async (trx) => {
-      await lockSubject(trx, `sms:${phone}`);
+      // The limits of all phones are compared here: every send takes the one lock.
+      await lockSubject(trx, 'sms');
       if (!(await this.maySend(phone, purpose, trx))) return null;
       const code = String(randomInt(0, 10000)).padStart(4, '0');
       const salt = randomBytes(16);
@@ -223,7 +224,8 @@ export class SmsCodes {
       .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
       .where('id', '=', row.id)
       .execute();
-    const failures = (await this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS, on)).count;
+    // The count slides: it clears only after a year without a wrong code.
+    const failures = (await this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS, on, true)).count;
     if (failures % this.limits.codeFailuresPerPhone === 0) {
       const times = failures / this.limits.codeFailuresPerPhone;
       await this.counters.increment(
