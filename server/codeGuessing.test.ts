@@ -178,18 +178,24 @@ describe('a year of guessing', () => {
 });
 
 describe('SMS go only where the service operates', () => {
-  test.each(['+447911123456', '+12025550123', '+8613800138000', '+23276123456', '+882123456789'])(
-    'a code for %s is refused before any limit is charged',
-    async (foreign) => {
-      const office = await officeWith({ limits: { smsPerAddressPerHour: 1, lookupsPerAddress: 1 } });
-      for (let i = 0; i < 3; i++) {
-        expect((await sendSms(office, foreign)).text).toBe('{"value":"0"}');
-        expect((await forgot(office, foreign)).text).toBe(JSON.stringify({ value: foreign }));
-      }
-      expect(office.printed).toEqual([]);
-      expect((await sendSms(office, '07531000031')).text).toBe('{"value":"1"}');
-    },
-  );
+  // Foreign numbers, and Baghdad's fixed lines (which take no SMS) in both their forms.
+  test.each([
+    '+447911123456',
+    '+12025550123',
+    '+8613800138000',
+    '+23276123456',
+    '+882123456789',
+    '+96414123456',
+    '014123456',
+  ])('a code for %s is refused before any limit is charged', async (foreign) => {
+    const office = await officeWith({ limits: { smsPerAddressPerHour: 1, lookupsPerAddress: 1 } });
+    for (let i = 0; i < 3; i++) {
+      expect((await sendSms(office, foreign)).text).toBe('{"value":"0"}');
+      expect((await forgot(office, foreign)).text).toBe(JSON.stringify({ value: foreign }));
+    }
+    expect(office.printed).toEqual([]);
+    expect((await sendSms(office, '07531000031')).text).toBe('{"value":"1"}');
+  });
 
   test('SMS_COUNTRIES opens other countries', async () => {
     const office = await officeWith({ smsCountries: ['IQ', 'GB'] });
