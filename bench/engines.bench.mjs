@@ -96,7 +96,9 @@ async function serve(settings) {
     await fetch(`${url}/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
     const code = /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
     if (code === undefined) throw new Error(`no code was sent to ${phone}`);
-    await fetch(`${url}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`);
+    const { proof } = await (
+      await fetch(`${url}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`)
+    ).json();
     const registered = await post('/Brightfold/api/users/Register?', {
       fullName: phone,
       userName: phone,
@@ -105,6 +107,7 @@ async function serve(settings) {
       address: 'Dream city',
       email: phone,
       houseNumber: phone,
+      proof,
     });
     customers.push({ userName: phone, token: (await registered.json()).token });
   }

@@ -74,7 +74,7 @@ async function serve() {
   await send(`${office}/Brightfold/api/SendSMS?PhoneNumber=${OWNER}`);
   const code = /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
   if (!code) throw new Error(`no code in the SMS: ${printed.at(-1)}`);
-  await send(`${office}/Brightfold/api/Verify?PhoneNumber=${OWNER}&code=${code}`);
+  const verified = await send(`${office}/Brightfold/api/Verify?PhoneNumber=${OWNER}&code=${code}`);
   const registered = await send(`${office}/Brightfold/api/users/Register?`, {
     method: 'POST',
     body: JSON.stringify({
@@ -85,6 +85,7 @@ async function serve() {
       address: 'Dream city',
       email: OWNER,
       houseNumber: OWNER,
+      proof: JSON.parse(verified.text).proof,
     }),
   });
   const token = JSON.parse(registered.text).token;

@@ -203,6 +203,7 @@ export async function createAccount(origin, operator, { phone, password, address
       address,
       email: phone,
       houseNumber: phone,
+      proof: verified.proof,
     }),
   });
   const { token } = await registered.json();

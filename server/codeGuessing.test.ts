@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, jest, test } from '@jest/globals';
 
 import { CODE_WINDOW_MS, DAY_MS } from './store/smsCodes';
+import { phoneKey } from './texts/phones';
 import {
   call,
   count,
@@ -21,15 +22,21 @@ const officeWith = officesClosedAfterEach();
 
 const sendSms = (office: TestOffice, phone: string, from?: string) =>
   call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
-const verify = (office: TestOffice, phone: string, code: string, from?: string) =>
-  call(
+/** Verify's answer to a right registration code: "1" and the proof that the registration presents. */
+const VERIFIED = /^\{"value":"1","proof":"[\w-]{43}"\}$/;
+/** The proofs that Verify handed back, by phone, for the registrations to present. */
+const proofs = new Map<string, string>();
+const verify = async (office: TestOffice, phone: string, code: string, from?: string) => {
+  const answer = await call(
     office,
     'GET',
     `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${encodeURIComponent(code)}`,
-    {
-      from,
-    },
+    { from },
   );
+  const proof = member(answer.json, 'proof');
+  if (typeof proof === 'string') proofs.set(phoneKey(phone) ?? phone, proof);
+  return answer;
+};
 const forgot = (office: TestOffice, phone: string, from?: string) =>
   call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone }, from });
 const register = (office: TestOffice, phone: string, from?: string) =>
@@ -43,6 +50,7 @@ const register = (office: TestOffice, phone: string, from?: string) =>
       address: 'Dream city',
       email: 'a@example.com',
       houseNumber: '5',
+      proof: proofs.get(phoneKey(phone) ?? phone),
     },
   });
 
@@ -78,7 +86,7 @@ describe('codes cannot be guessed over time', () => {
     expect((await sendSms(office, phone)).text).toBe('{"value":"2"}');
     office.advance(DAY_MS);
     expect((await sendSms(office, phone)).text).toBe('{"value":"1"}');
-    expect((await verify(office, phone, lastCode(office, phone))).text).toBe('{"value":"1"}');
+    expect((await verify(office, phone, lastCode(office, phone))).text).toMatch(VERIFIED);
   });
 
   test('wrong codes spread over days count together', async () => {
@@ -104,8 +112,8 @@ describe('codes cannot be guessed over time', () => {
     expect((await verify(office, '07531000013', lastCode(office, '07531000013'), '127.0.0.2')).text).toBe(
       '{"value":"0"}',
     );
-    expect((await verify(office, '07531000013', lastCode(office, '07531000013'), '127.0.0.3')).text).toBe(
-      '{"value":"1"}',
+    expect((await verify(office, '07531000013', lastCode(office, '07531000013'), '127.0.0.3')).text).toMatch(
+      VERIFIED,
     );
   });
 
@@ -256,7 +264,7 @@ describe('codes and phones', () => {
     const office = await officeWith({});
     const phone = '07531000071';
     expect((await sendSms(office, write(phone))).text).toBe('{"value":"1"}');
-    expect((await verify(office, write(phone), write(lastCode(office, phone)))).text).toBe('{"value":"1"}');
+    expect((await verify(office, write(phone), write(lastCode(office, phone)))).text).toMatch(VERIFIED);
     expect(member((await register(office, phone)).json, 'token')).not.toBe('NotFound');
     await forgot(office, write(phone));
     const reset = await call(office, 'POST', '/Brightfold/api/ChangeForgot', {
@@ -265,14 +273,73 @@ describe('codes and phones', () => {
     expect(reset.text).toBe('{"value":"1"}');
   });
 
-  test('a registration is taken only from the address that verified the phone', async () => {
+  test('a registration needs the proof that Verify gave: a neighbour behind the same address without it is refused', async () => {
     const office = await officeWith({});
     const phone = '07531000081';
     await sendSms(office, phone, '127.0.0.2');
-    expect((await verify(office, phone, lastCode(office, phone), '127.0.0.2')).text).toBe('{"value":"1"}');
+    expect((await verify(office, phone, lastCode(office, phone), '127.0.0.2')).text).toMatch(VERIFIED);
+    const proof = proofs.get(phoneKey(phone) as string);
+    proofs.delete(phoneKey(phone) as string);
+    expect((await register(office, phone, '127.0.0.2')).text).toBe('{"token":"NotFound"}');
+    proofs.set(phoneKey(phone) as string, 'A'.repeat(43));
+    expect((await register(office, phone, '127.0.0.2')).text).toBe('{"token":"NotFound"}');
+    proofs.set(phoneKey(phone) as string, proof as string);
+    // The proof is the registrant's wherever it comes from next: a phone that changed networks.
+    expect(member((await register(office, phone, '127.0.0.3')).json, 'token')).toMatch(/^[\w-]{43}$/);
     expect((await register(office, phone, '127.0.0.3')).text).toBe('{"token":"NotFound"}');
-    expect((await register(office, phone)).text).toBe('{"token":"NotFound"}');
-    expect(member((await register(office, phone, '127.0.0.2')).json, 'token')).toMatch(/^[\w-]{43}$/);
+  });
+
+  test("a stranger's newer code, or wrong codes that lock the phone, leave a verified code's registration good", async () => {
+    const office = await officeWith({ limits: { codeFailuresPerPhone: 2 } });
+    const phone = '07531000082';
+    await sendSms(office, phone);
+    expect((await verify(office, phone, lastCode(office, phone))).text).toMatch(VERIFIED);
+    expect((await sendSms(office, phone, '127.0.0.9')).text).toBe('{"value":"1"}');
+    for (let i = 0; i < 2; i++) await verify(office, phone, wrongCode(office, phone), '127.0.0.9');
+    expect((await sendSms(office, phone, '127.0.0.9')).text).toBe('{"value":"2"}');
+    expect(member((await register(office, phone)).json, 'token')).toMatch(/^[\w-]{43}$/);
+  });
+
+  test.each([
+    ["another person's phone", '07531000084', 'NotFound'],
+    ["another person's phone written another way", '+9647531000084', 'NotFound'],
+    ['its own phone written another way', '+9647531000083', 'token'],
+    ['a name', 'ali83', 'token'],
+  ])('a user name that is %s: %s', async (_case, userName, outcome) => {
+    const office = await officeWith({});
+    const phone = '07531000083';
+    await sendSms(office, phone);
+    await verify(office, phone, lastCode(office, phone));
+    const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
+      body: {
+        fullName: 'A',
+        userName,
+        password: 'a password',
+        phone,
+        address: 'Dream city',
+        email: 'a@example.com',
+        houseNumber: '5',
+        proof: proofs.get(phoneKey(phone) as string),
+      },
+    });
+    expect(answer.text === '{"token":"NotFound"}' ? 'NotFound' : 'token').toBe(outcome);
+  });
+
+  test("a sign-in with a phone reaches that phone's account, not one whose user name is that phone", async () => {
+    const office = await officeWith({});
+    await registerCustomer(office, '07531000085', 'the owner password');
+    // An account from before names itself by the owner's phone, in another form.
+    await registerCustomer(office, '07531000086', 'the squatter password');
+    await rows(
+      office,
+      "UPDATE accounts SET user_name = '+9647531000085', user_name_key = '+9647531000085' WHERE phone_key = '+9647531000086'",
+    );
+    const signIn = (password: string) =>
+      call(office, 'POST', '/Brightfold/api/token?', {
+        body: { username: '+9647531000085', password, pushToken: 'n' },
+      });
+    expect((await signIn('the squatter password')).text).toBe('{"token":"0"}');
+    expect((await signIn('the owner password')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
   });
 
   test('codes are kept under a key outside the database: the file alone does not give them away', async () => {
@@ -291,7 +358,7 @@ describe('codes and phones', () => {
 
     await office.restart();
     expect((await verify(office, phone, wrongCode(office, phone))).text).toBe('{"value":"0"}');
-    expect((await verify(office, phone, code)).text).toBe('{"value":"1"}');
+    expect((await verify(office, phone, code)).text).toMatch(VERIFIED);
   });
 
   // Without a key in the settings each run makes its own, which PostgreSQL does not allow.

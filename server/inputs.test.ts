@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
 import {
   call,
-  lastCode,
+  verifiedProof,
   member,
   registerCustomer,
   rows,
@@ -210,7 +210,7 @@ test.each([
 test('account texts are kept in NFC without surrounding spaces; a sign-in in another normal form finds them', async () => {
   const phone = '07701000005';
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
-  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${lastCode(office, phone)}`);
+  const proof = await verifiedProof(office, phone);
   const decomposed = 'Jose\u0301';
   const registered = await call(office, 'POST', '/Brightfold/api/users/Register?', {
     body: {
@@ -221,6 +221,7 @@ test('account texts are kept in NFC without surrounding spaces; a sign-in in ano
       address: 'Dream city\u00A0',
       email: 'jose@example.com',
       houseNumber: ' 12 ',
+      proof,
     },
   });
   const profile = await call(office, 'GET', '/Brightfold/api/request/UserDetail', {
@@ -252,9 +253,9 @@ test('user names that are the same after NFKC are one name: full-width letters n
 
   const other = '07701000007';
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${other}`);
-  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${other}&code=${lastCode(office, other)}`);
+  const proof = await verifiedProof(office, other);
   const again = await call(office, 'POST', '/Brightfold/api/users/Register?', {
-    body: { ...registration, userName: fullWidth, phone: other, password: 'a password' },
+    body: { ...registration, userName: fullWidth, phone: other, password: 'a password', proof },
   });
   expect(again.text).toBe('{"token":"NotFound"}');
 });

@@ -251,6 +251,23 @@ export function lastCode(office: Pick<TestOffice, 'printed'>, phone: string): st
   return code[1];
 }
 
+/** Verifies the newest code sent to `phone` (written any way); gives the proof that its registration presents, or undefined when Verify gave none. */
+export async function verifiedProof(
+  office: Pick<TestOffice, 'url' | 'printed'>,
+  phone: string,
+  from?: string,
+): Promise<string | undefined> {
+  const code = lastCode(office, phone);
+  const answer = await call(
+    office,
+    'GET',
+    `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`,
+    { from },
+  );
+  const proof = member(answer.json, 'proof');
+  return typeof proof === 'string' ? proof : undefined;
+}
+
 /** Registers `phone` (as user name too, like the app) through SMS verification; gives the session token. */
 export async function registerCustomer(
   office: Pick<TestOffice, 'url' | 'printed'>,
@@ -259,10 +276,7 @@ export async function registerCustomer(
   from?: string,
 ): Promise<string> {
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
-  const code = lastCode(office, phone);
-  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`, {
-    from,
-  });
+  const proof = await verifiedProof(office, phone, from);
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
     from,
     body: {
@@ -273,6 +287,7 @@ export async function registerCustomer(
       address: 'Dream city',
       email: phone,
       houseNumber: phone,
+      proof,
     },
   });
   const token = member(answer.json, 'token');

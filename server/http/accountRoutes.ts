@@ -25,7 +25,7 @@ import {
   type UserParams,
   type VerifyQuery,
 } from './schemas';
-import { tokenAnswer, valueAnswer } from './wireForms';
+import { tokenAnswer, valueAnswer, verifiedAnswer } from './wireForms';
 
 /** The answer of SendSMS and Forgot over a send limit: "too many codes". */
 const TOO_MANY_CODES = '2';
@@ -97,7 +97,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const registration = cleanRegistration(request.body);
       if (registration === null) return refusedText(reply);
-      const token = await accounts.register(registration, request.client);
+      const token = await accounts.register(registration, request.body.proof);
       return sendJson(reply, tokenAnswer(token ?? 'NotFound'));
     },
   );
@@ -134,10 +134,11 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       if (phone === null) return sendJson(reply, flag(false));
       const outcome = await failures.attempt(
         codeRules(request.client),
-        async () => codes.verify(phone, asciiDigits(code), request.client),
-        (right) => !right,
+        () => codes.verify(phone, asciiDigits(code)),
+        (verified) => !verified.right,
       );
-      return sendJson(reply, flag(!outcome.refused && outcome.value));
+      if (outcome.refused || !outcome.value.right) return sendJson(reply, flag(false));
+      return sendJson(reply, verifiedAnswer(outcome.value.proof));
     },
   );
 

@@ -9,6 +9,16 @@ export function valueAnswer(value: string): JsonObject {
   return jsonObject([['value', value]]);
 }
 
+/** Verify's "1", with the proof that the registration presents when the code was a registration code. */
+export function verifiedAnswer(proof: string | null): JsonObject {
+  return proof === null
+    ? valueAnswer('1')
+    : jsonObject([
+        ['value', '1'],
+        ['proof', proof],
+      ]);
+}
+
 export function tokenAnswer(token: string): JsonObject {
   return jsonObject([['token', token]]);
 }

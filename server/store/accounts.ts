@@ -105,22 +105,25 @@ export class Accounts {
   }
 
   /**
-   * Creates the account when its phone was verified by SMS from `address`, its password is long
-   * enough and neither its user name nor its phone is taken; gives the new account's session
-   * token, or null when refused. A refusal costs no hash.
+   * Creates the account when it presents the proof that Verify gave for its phone's code, its
+   * password is long enough, neither its user name nor its phone is taken, and its user name is
+   * no phone number but its own; gives the new account's session token, or null when refused. A
+   * refusal costs no hash.
    */
-  async register(registration: Registration, address: string): Promise<string | null> {
+  async register(registration: Registration, proof: string | undefined): Promise<string | null> {
     const { userName, phone, password } = registration;
     const key = phoneKey(phone);
-    if (userName === '' || !isLongEnough(password) || key === null) return null;
+    if (userName === '' || !isLongEnough(password) || key === null || proof === undefined) return null;
+    // A user name that is a phone number names that phone's owner: only the owner may take it.
+    const namedPhone = phoneKey(userName);
+    if (namedPhone !== null && namedPhone !== key) return null;
     const free = async (on: Executor) =>
       !(await this.isUserNameTaken(userName, on)) && !(await this.isPhoneRegistered(key, on));
-    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key, address))) return null;
+    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key, proof))) return null;
     const passwordHash = await this.gate.run(() => hashPassword(password));
     try {
       return await this.db.transaction().execute(async (trx) => {
-        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, address, trx)))
-          return null;
+        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, proof, trx))) return null;
         const { id } = await trx
           .insertInto('accounts')
           .values({
@@ -146,7 +149,10 @@ export class Accounts {
     }
   }
 
-  /** The account a sign-in names: by its user name, or else by its phone written any way. */
+  /**
+   * The account a sign-in names: a name that is a phone number by that phone first (written any
+   * way), then by its user name; any other name by its user name.
+   */
   private async signInAccount(given: string | null): Promise<Credentials | undefined> {
     const userName = given === null ? null : accountText(given);
     if (userName === null) return undefined;
@@ -156,8 +162,8 @@ export class Accounts {
       .select(['id', 'password_hash as passwordHash'])
       .where('active', '=', 1);
     return (
-      (await credentials.where('user_name_key', '=', userNameKey(userName)).executeTakeFirst()) ??
-      (key === null ? undefined : await credentials.where('phone_key', '=', key).executeTakeFirst())
+      (key === null ? undefined : await credentials.where('phone_key', '=', key).executeTakeFirst()) ??
+      (await credentials.where('user_name_key', '=', userNameKey(userName)).executeTakeFirst())
     );
   }
 

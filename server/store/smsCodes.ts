@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { AttemptCounters } from '../protection/attemptCounters';
 import type { Clock } from '../clock';
@@ -20,10 +20,11 @@ import { lockSubject, type Executor } from '../database/store';
  * `codeFailuresPerPhone` of them kill the phone's code and keep codes from the phone for a day,
  * then two, four… so that a code cannot be guessed over time, however slowly the guesses come.
  *
- * A registration code is checked by Verify, which marks the phone as verified by the client
- * address that checked it, until the code window ends; the registration from that address then
- * uses up that mark. A recovery code may be checked by Verify first (the app does), and is used
- * up by the password reset that quotes it.
+ * A registration code is checked by Verify, which hands back a proof (32 random bytes, kept as
+ * their SHA-256) that the registration must present within the code window; the registration
+ * uses the proof up. A newer code of the phone, or wrong codes after it, leave a verified code's
+ * proof good: it was proven already. A recovery code may be checked by Verify first (the app
+ * does), and is used up by the password reset that quotes it.
  */
 
 export const CODE_WINDOW_MS = 10 * 60 * 1000;
@@ -46,9 +47,16 @@ interface CodeRow {
   sentAt: number;
   wrongTries: number;
   verifiedAt: number | null;
-  verifiedBy: string | null;
   usedAt: number | null;
 }
+
+/** What Verify found: whether the code was right, and for a registration code the proof to register with. */
+export interface Verified {
+  right: boolean;
+  proof: string | null;
+}
+
+const proofHash = (proof: string) => createHash('sha256').update(proof, 'utf8').digest();
 
 const failuresKey = (phone: string) => `code-failures:${phone}`;
 const lockKey = (phone: string) => `code-lock:${phone}`;
@@ -61,7 +69,6 @@ const CODE_COLUMNS = [
   'sent_at as sentAt',
   'wrong_tries as wrongTries',
   'verified_at as verifiedAt',
-  'verified_by as verifiedBy',
   'used_at as usedAt',
 ] as const;
 
@@ -142,33 +149,46 @@ export class SmsCodes {
   }
 
   /**
-   * Checks the newest code of `phone`; a right code marks the phone verified by `address` and
-   * cannot be checked again.
+   * Checks the newest code of `phone`; a right code cannot be checked again, and a right
+   * registration code gives the proof that its registration must present.
    */
-  async verify(phone: string, code: string, address: string): Promise<boolean> {
+  async verify(phone: string, code: string): Promise<Verified> {
+    const wrong = { right: false, proof: null };
     const row = await this.newest(phone);
-    if (!row || row.verifiedAt !== null || !(await this.open(phone, row))) return false;
-    if (!(await this.matches(phone, row, code))) return false;
+    if (!row || row.verifiedAt !== null || !(await this.open(phone, row))) return wrong;
+    if (!(await this.matches(phone, row, code))) return wrong;
+    const proof = row.purpose === 'register' ? randomBytes(32).toString('base64url') : null;
     const marked = await this.db
       .updateTable('sms_codes')
-      .set({ verified_at: this.clock(), verified_by: address })
+      .set({ verified_at: this.clock(), proof_hash: proof === null ? null : proofHash(proof) })
       .where('id', '=', row.id)
       .where('verified_at', 'is', null)
       .executeTakeFirst();
-    return marked.numUpdatedRows > 0n;
+    return marked.numUpdatedRows > 0n ? { right: true, proof } : wrong;
   }
 
-  /** Whether `phone` has a registration code in its window verified from `address`. */
-  async hasVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
-    const row = await this.newest(phone, 'register', on);
-    return row !== undefined && row.verifiedBy === address && (await this.open(phone, row, on));
+  /** The unused registration code of `phone` in its window that Verify gave `proof` for. */
+  private verifiedRegistration(phone: string, proof: string, on: Executor) {
+    return on
+      .selectFrom('sms_codes')
+      .select(CODE_COLUMNS)
+      .where('phone', '=', phone)
+      .where('purpose', '=', 'register')
+      .where('proof_hash', '=', proofHash(proof))
+      .where('used_at', 'is', null)
+      .where('sent_at', '>', this.clock() - CODE_WINDOW_MS)
+      .executeTakeFirst();
   }
 
-  /** Uses up the registration code of `phone` verified from `address`; false when there is none in its window. */
-  async takeVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
-    const row = await this.newest(phone, 'register', on);
-    if (!row || row.verifiedBy !== address || !(await this.open(phone, row, on))) return false;
-    return this.markUsed(row, on);
+  /** Whether `proof` is good for registering `phone`. */
+  async hasVerifiedRegistration(phone: string, proof: string, on: Executor = this.db): Promise<boolean> {
+    return (await this.verifiedRegistration(phone, proof, on)) !== undefined;
+  }
+
+  /** Uses up the proof for registering `phone`; false when it is not good (or another registration used it first). */
+  async takeVerifiedRegistration(phone: string, proof: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.verifiedRegistration(phone, proof, on);
+    return row !== undefined && this.markUsed(row, on);
   }
 
   /** Whether `code` is the newest open recovery code of `phone`; a wrong code counts against it. */
