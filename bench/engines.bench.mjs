@@ -5,8 +5,13 @@
 //    one hash at a time (the former default), each account signing in once (so each sign-in
 //    checks one scrypt hash, then stores its Argon2id replacement), against Argon2id accounts
 //    on a server with today's default. Goal: at least 30 times as many, under 300 MB.
-// 2. PlaceOrder and the catalogue under 20 connections on SQLite vs PostgreSQL, and on
-//    PostgreSQL with two processes (10 connections each) vs one.
+// 2. The catalogue, the repeated order (one customer sending one order again, answered from
+//    the stored one) and new orders from many customers (each connection a customer of its
+//    own, each order new), under 20 connections on SQLite vs PostgreSQL, and on PostgreSQL
+//    with two and four processes (the connections shared out) vs one. Goal: four processes
+//    place at least 3 times the new orders of one.
+// 3. The database statements of one new order on PostgreSQL, after the customer placed 0, 5,
+//    10 and 19 orders in the last two minutes. Goal: at most 10 whatever the history.
 //
 // Every server runs in a process of its own, and so does every load generator; the PostgreSQL
 // cluster is a throwaway one in a temporary folder.
@@ -38,6 +43,15 @@ const ORDER = [
   { serviceId: '1', clothId: 1, qty: 2 },
   { serviceId: '3', clothId: 6, qty: 1 },
 ];
+const GOAL_FOUR_PROCESSES = 3;
+const GOAL_STATEMENTS = 10;
+const HISTORIES = [0, 5, 10, 19];
+
+/** The `n`-th order of one customer: new for a thousand thousand orders. */
+const newOrder = (n) => [
+  { serviceId: '1', clothId: 1, qty: (n % 1000) + 1 },
+  { serviceId: '3', clothId: 6, qty: (Math.floor(n / 1000) % 1000) + 1 },
+];
 
 /** The peak resident memory of this process since the last reset, in MB (Linux). */
 /** A password hash as the back office stored them before Argon2id. */
@@ -64,6 +78,13 @@ function scryptHash(password) {
  */
 async function serve(settings) {
   const require = createRequire(import.meta.url);
+  // Every statement the stores send PostgreSQL (transactions' BEGIN and COMMIT too) is counted.
+  let statements = 0;
+  const query = pg.Client.prototype.query;
+  pg.Client.prototype.query = function counted(...args) {
+    statements++;
+    return query.apply(this, args);
+  };
   const { buildApp } = require(join(root, 'server/dist/server/app.js'));
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-engines-'));
   const printed = [];
@@ -79,6 +100,7 @@ async function serve(settings) {
       smsPerAddressPerHour: 100000,
       smsPerHour: 100000,
       signInFailuresPerAddress: 100000,
+      lookupsPerAddress: 100000,
       ordersPerHour: 100000000,
       ...settings.limits,
     },
@@ -127,6 +149,20 @@ async function serve(settings) {
       toParent({ peak: peakMb() });
     } else if (message === 'peak') {
       toParent({ peak: peakMb() });
+    } else if (typeof message === 'object' && message.history !== undefined) {
+      // The statements of one new order of a customer who placed `history` orders just before.
+      const { token } = customers[message.customer];
+      const place = (n) =>
+        fetch(`${url}/Brightfold/api/request/PlaceOrder`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', authorization: `Bearer ${token}` },
+          // Far from the orders of the loads, which count up from the start of each million.
+          body: JSON.stringify(newOrder(999_000 + n)),
+        }).then((answer) => answer.json());
+      for (let n = 0; n < message.history; n++) await place(n);
+      statements = 0;
+      const placed = await place(message.history);
+      toParent({ statements, placed: typeof placed.id === 'string' });
     } else if (message === 'stop') {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -227,7 +263,7 @@ async function signInCapacity() {
   }
 }
 
-/** The catalogue and PlaceOrder loads of one customer on one back office. */
+/** The catalogue and repeated-order loads of one customer on one back office. */
 function loadsOf(server, connections) {
   const headers = { authorization: `Bearer ${server.customers[0].token}` };
   return {
@@ -237,7 +273,7 @@ function loadsOf(server, connections) {
       connections,
       duration: SECONDS,
     },
-    order: {
+    repeated: {
       url: `${server.url}/Brightfold/api/request/PlaceOrder`,
       method: 'POST',
       headers: { ...headers, 'content-type': 'application/json' },
@@ -248,16 +284,58 @@ function loadsOf(server, connections) {
   };
 }
 
+/**
+ * New orders, in this (child) process: each of `tokens` a customer with one connection of its
+ * own, placing order after order, each new, for `seconds`; resolves to { rps, bad }.
+ */
+async function newOrders({ url, tokens, seconds, first }) {
+  let placed = 0;
+  let bad = 0;
+  const until = performance.now() + seconds * 1000;
+  await Promise.all(
+    tokens.map(async (token) => {
+      for (let n = first; performance.now() < until; n++) {
+        const answer = await fetch(`${url}/Brightfold/api/request/PlaceOrder`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(newOrder(n)),
+        });
+        const { id } = await answer.json();
+        if (answer.status === 200 && typeof id === 'string') placed++;
+        else bad++;
+      }
+    }),
+  );
+  return { rps: placed / seconds, bad };
+}
+
+/** Where each round of new orders starts counting, so that no round repeats an order of the one before. */
+let ordersPlaced = 0;
+
 /** Runs the load `kind` on every server at once (connections split between them); resolves to the summed figures. */
 async function together(servers, kind) {
+  const share = CONNECTIONS / servers.length;
+  const first = (ordersPlaced += 1_000_000);
   const results = await Promise.all(
-    servers.map((server) => loadElsewhere(self, loadsOf(server, CONNECTIONS / servers.length)[kind])),
+    servers.map((server) =>
+      kind === 'new'
+        ? loadElsewhere(self, {
+            orders: true,
+            url: server.url,
+            tokens: server.customers.slice(0, share).map((customer) => customer.token),
+            seconds: SECONDS,
+            first,
+          })
+        : loadElsewhere(self, loadsOf(server, share)[kind]),
+    ),
   );
   return {
     rps: results.reduce((sum, result) => sum + result.rps, 0),
     bad: results.reduce((sum, result) => sum + result.bad, 0),
   };
 }
+
+const KIND_NAMES = { catalogue: 'catalogue', repeated: 'repeated order', new: 'new orders' };
 
 async function engines() {
   const { startCluster } = await import(join(root, 'scripts/postgres-cluster.mjs'));
@@ -266,49 +344,84 @@ async function engines() {
   await admin.connect();
   const databaseUrl = (name) => cluster.url.replace('/postgres?', `/${name}?`);
   const servers = [];
+  /** `count` back offices on the PostgreSQL database `name`, the connections' customers shared out between them. */
+  const processes = async (name, count, prefix) => {
+    await admin.query(`CREATE DATABASE ${name}`);
+    const group = [];
+    for (let i = 0; i < count; i++)
+      group.push(
+        await startServer({
+          // The one-process database has a fresh customer for each history to measure.
+          customers: CONNECTIONS / count + (count === 1 ? HISTORIES.length : 0),
+          prefix: `${prefix}${i}`,
+          databaseUrl: databaseUrl(name),
+          limits: {},
+        }),
+      );
+    servers.push(...group);
+    return group;
+  };
   try {
     const rows = [];
-    const measure = async (name, group) => {
-      for (const kind of ['catalogue', 'order']) {
+    const measure = async (name, group, kinds) => {
+      for (const kind of kinds) {
         await together(group, kind);
         rows.push({ name, kind, ...(await together(group, kind)) });
       }
     };
-    servers.push(await startServer({ customers: 1, prefix: '30', limits: {} }));
-    await measure('SQLite, one process', [servers[0]]);
-    await admin.query('CREATE DATABASE bench_one');
-    servers.push(
-      await startServer({ customers: 1, prefix: '40', databaseUrl: databaseUrl('bench_one'), limits: {} }),
-    );
-    await measure('PostgreSQL, one process', [servers[1]]);
-    await admin.query('CREATE DATABASE bench_two');
-    const pair = [
-      await startServer({ customers: 1, prefix: '50', databaseUrl: databaseUrl('bench_two'), limits: {} }),
-    ];
-    pair.push(
-      await startServer({ customers: 1, prefix: '51', databaseUrl: databaseUrl('bench_two'), limits: {} }),
-    );
-    servers.push(...pair);
-    await measure('PostgreSQL, two processes', pair);
+    const ALL = ['catalogue', 'repeated', 'new'];
+    servers.push(await startServer({ customers: CONNECTIONS, prefix: '30', limits: {} }));
+    await measure('SQLite, one process', [servers[0]], ALL);
+    const one = await processes('bench_one', 1, '4');
+    await measure('PostgreSQL, one process', one, ALL);
+    await measure('PostgreSQL, two processes', await processes('bench_two', 2, '5'), ALL);
+    await measure('PostgreSQL, four processes', await processes('bench_four', 4, '6'), ['new']);
 
     process.stdout.write(`\nengines: ${CONNECTIONS} connections in all, ${SECONDS} s each, loopback\n`);
     const figure = (name, kind) => rows.find((row) => row.name === name && row.kind === kind);
     for (const row of rows) {
       const sqlite = figure('SQLite, one process', row.kind);
       process.stdout.write(
-        `${row.name.padEnd(27)} ${(row.kind === 'order' ? 'PlaceOrder' : 'catalogue').padEnd(11)} ${row.rps
+        `${row.name.padEnd(27)} ${KIND_NAMES[row.kind].padEnd(15)} ${row.rps
           .toFixed(0)
           .padStart(6)} req/s   failed ${row.bad}   ratio to SQLite ${(row.rps / sqlite.rps).toFixed(2)}\n`,
       );
     }
-    for (const kind of ['catalogue', 'order']) {
+    for (const kind of ALL) {
       const ratio =
         figure('PostgreSQL, two processes', kind).rps / figure('PostgreSQL, one process', kind).rps;
-      process.stdout.write(
-        `${kind === 'order' ? 'PlaceOrder' : 'catalogue'} on PostgreSQL, two processes / one: ${ratio.toFixed(2)}\n`,
-      );
+      process.stdout.write(`${KIND_NAMES[kind]} on PostgreSQL, two processes / one: ${ratio.toFixed(2)}\n`);
     }
-    return rows.reduce((sum, row) => sum + row.bad, 0);
+    const four =
+      figure('PostgreSQL, four processes', 'new').rps / figure('PostgreSQL, one process', 'new').rps;
+    process.stdout.write(
+      `new orders on PostgreSQL, four processes / one: ${four.toFixed(2)}   goal (>= ${GOAL_FOUR_PROCESSES}): ${
+        four >= GOAL_FOUR_PROCESSES ? 'met' : 'NOT met'
+      }\n`,
+    );
+
+    // A fresh customer of the one-process database for each history, and one of the load's.
+    process.stdout.write(
+      '\nstatements of one new order on PostgreSQL, after the orders of the last two minutes\n',
+    );
+    let most = 0;
+    let failed = 0;
+    const rounds = [
+      ...HISTORIES.map((history, i) => ({ history, customer: CONNECTIONS + i, label: `${history} orders` })),
+      { history: 0, customer: 0, label: "a customer of the load's, after its orders" },
+    ];
+    for (const { history, customer, label } of rounds) {
+      const { statements, placed } = await one[0].ask({ history, customer });
+      if (!placed) failed++;
+      most = Math.max(most, statements);
+      process.stdout.write(`${label.padEnd(44)} ${statements} statements\n`);
+    }
+    process.stdout.write(
+      `statements per new order, at most: ${most}   goal (<= ${GOAL_STATEMENTS} whatever the history): ${
+        most <= GOAL_STATEMENTS && failed === 0 ? 'met' : 'NOT met'
+      }\n`,
+    );
+    return rows.reduce((sum, row) => sum + row.bad, 0) + failed;
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
     await admin.end();
@@ -327,7 +440,11 @@ async function measureAll() {
 if (process.argv.includes('--serve'))
   await serve(JSON.parse(process.argv[process.argv.indexOf('--serve') + 1]));
 else if (process.argv.includes('--load')) {
-  const result = await load(JSON.parse(process.argv[process.argv.indexOf('--load') + 1]));
-  toParent({ rps: result.requests.average, bad: result.errors + result.timeouts + result.non2xx });
+  const options = JSON.parse(process.argv[process.argv.indexOf('--load') + 1]);
+  if (options.orders) toParent(await newOrders(options));
+  else {
+    const result = await load(options);
+    toParent({ rps: result.requests.average, bad: result.errors + result.timeouts + result.non2xx });
+  }
   process.exit(0);
 } else await measureAll();
