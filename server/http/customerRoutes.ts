@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../../src/json/json';
 import { isLongEnough } from '../../src/utiles/passwordRule';
-import type { Customer } from '../store/accounts';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
 import { sendDataInChunks, sendJson } from './jsonReply';
@@ -47,11 +46,6 @@ function orderLines(body: PlaceOrderLine[]): OrderRequestLine[] | null {
     lines.push({ serviceId: Number(serviceId), clothId, qty });
   }
   return lines;
-}
-
-/** Where the driver goes, as the app shows it in the confirm dialog: street, " - " and house number. */
-function pickUpAddress(customer: Customer | undefined): string {
-  return customer ? customer.address + ' - ' + customer.houseNumber : '';
 }
 
 /** Orders of a history written out between two turns of other requests. */
@@ -124,10 +118,9 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         async (request, reply) => {
           const { accountId } = sessionOf(request);
           const lines = orderLines(request.body);
-          const address = pickUpAddress(await accounts.customer(accountId));
           // A repeat (a second tap, a resent request) is answered with the order it repeats,
           // before the hourly limit, which it does not count against.
-          const placing = lines === null ? null : await orders.place(accountId, lines, address);
+          const placing = lines === null ? null : await orders.place(accountId, lines);
           if (placing?.kind === 'wait')
             return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(placing.ms / 1000) });
           if (placing?.kind === 'placed' || placing?.kind === 'repeat')

@@ -10,15 +10,14 @@ import type { Executor } from '../database/store';
 export class CustomerLanguages {
   constructor(private readonly db: Executor) {}
 
-  /** Notes the language; only a change is written, so a request that changes nothing else writes nothing. */
+  /** Notes the language in one statement; only a change is written, so a request that changes nothing else writes nothing. */
   async note(accountId: number, language: Language): Promise<void> {
-    const row = await this.db
-      .selectFrom('accounts')
-      .select('language')
+    await this.db
+      .updateTable('accounts')
+      .set({ language })
       .where('id', '=', accountId)
-      .executeTakeFirst();
-    if (row === undefined || row.language === language) return;
-    await this.db.updateTable('accounts').set({ language }).where('id', '=', accountId).execute();
+      .where((eb) => eb.or([eb('language', 'is', null), eb('language', '!=', language)]))
+      .execute();
   }
 
   async of(accountId: number): Promise<Language> {

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { sql } from 'kysely';
+
 import {
   isDbInteger,
   priceKey,
@@ -130,6 +132,17 @@ export interface OrderFilter {
   phone?: string;
 }
 
+/**
+ * Where the driver goes for the account, as the app shows it in the confirm dialog: street,
+ * " - " and house number; read by the statement that it is part of.
+ */
+function pickUpAddress(db: Executor, accountId: number) {
+  return db
+    .selectFrom('accounts')
+    .select(sql<string>`address || ' - ' || house_number`.as('address'))
+    .where('id', '=', accountId);
+}
+
 /** Orders with their state's name. */
 function orderRows(db: Executor) {
   return db
@@ -218,7 +231,8 @@ export class Orders {
   ) {}
 
   /**
-   * Places an order for pick-up at `address` at the catalogue's prices, or answers why not:
+   * Places an order for pick-up at the account's address at the catalogue's prices, or answers
+   * why not:
    * - `refused` when the list is empty or longer than the lines an order may hold, or a line
    *   names a service and garment that the catalogue does not pair, or a quantity outside 1 to
    *   MAX_QTY;
@@ -231,7 +245,7 @@ export class Orders {
    * the account's lock, so that requests racing through any number of processes see each other;
    * the checks are one query whatever the account's history.
    */
-  async place(accountId: number, request: OrderRequestLine[], address: string): Promise<Placing> {
+  async place(accountId: number, request: OrderRequestLine[]): Promise<Placing> {
     if (request.length === 0 || request.length > this.limits.linesPerOrder) return { kind: 'refused' };
     if (request.some((line) => !Number.isInteger(line.qty) || line.qty < 1 || line.qty > MAX_QTY))
       return { kind: 'refused' };
@@ -248,6 +262,7 @@ export class Orders {
     const pickupAt = Math.ceil((now + PICKUP_DELAY_MS) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
     return this.db.transaction().execute(async (trx): Promise<Placing> => {
       await lockSubject(trx, `orders:${accountId}`);
+      const address = pickUpAddress(trx, accountId);
       const ofAccount = () => trx.selectFrom('orders').where('account_id', '=', accountId);
       const repeats = () =>
         ofAccount()
