@@ -17,7 +17,7 @@
 // cluster is a throwaway one in a temporary folder.
 import { fork } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -142,7 +142,7 @@ async function serve(settings) {
         .where('user_name', '=', userName)
         .execute();
   }
-  toParent({ url, customers });
+  toParent({ url, customers, databaseUrl: settings.databaseUrl });
   process.on('message', async (message) => {
     if (message === 'peak-reset') {
       writeFileSync('/proc/self/clear_refs', '5');
@@ -309,6 +309,30 @@ async function newOrders({ url, tokens, seconds, first }) {
   return { rps: placed / seconds, bad };
 }
 
+/** Clock ticks a second in /proc's CPU times (Linux's USER_HZ). */
+const TICKS_PER_SECOND = 100;
+
+/** The CPU time that the PostgreSQL cluster in `socketDir` has used so far, in ms: the postmaster's and its backends', live or ended (Linux). */
+function clusterCpuMs(socketDir) {
+  const postmaster = Number(readFileSync(join(socketDir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
+  let ticks = 0;
+  for (const name of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
+    let stat;
+    try {
+      stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // The fields after the command's closing parenthesis: state, ppid, … utime (14th), stime,
+    // and the times of children that ended (cutime, cstime): the postmaster's hold its ended backends'.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(name) === postmaster)
+      ticks += Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14]);
+    else if (Number(fields[1]) === postmaster) ticks += Number(fields[11]) + Number(fields[12]);
+  }
+  return (ticks * 1000) / TICKS_PER_SECOND;
+}
+
 /** Where each round of new orders starts counting, so that no round repeats an order of the one before. */
 let ordersPlaced = 0;
 
@@ -366,7 +390,10 @@ async function engines() {
     const measure = async (name, group, kinds) => {
       for (const kind of kinds) {
         await together(group, kind);
-        rows.push({ name, kind, ...(await together(group, kind)) });
+        const cpuBefore = group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir);
+        const figures = await together(group, kind);
+        const cpuMs = group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir) - cpuBefore;
+        rows.push({ name, kind, ...figures, databaseCpuMs: cpuMs / (figures.rps * SECONDS) });
       }
     };
     const ALL = ['catalogue', 'repeated', 'new'];
@@ -384,7 +411,9 @@ async function engines() {
       process.stdout.write(
         `${row.name.padEnd(27)} ${KIND_NAMES[row.kind].padEnd(15)} ${row.rps
           .toFixed(0)
-          .padStart(6)} req/s   failed ${row.bad}   ratio to SQLite ${(row.rps / sqlite.rps).toFixed(2)}\n`,
+          .padStart(6)} req/s   failed ${row.bad}   ratio to SQLite ${(row.rps / sqlite.rps).toFixed(2)}${
+          row.databaseCpuMs > 0 ? `   PostgreSQL CPU ${row.databaseCpuMs.toFixed(2)} ms a request` : ''
+        }\n`,
       );
     }
     for (const kind of ALL) {
