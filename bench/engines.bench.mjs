@@ -81,9 +81,9 @@ async function serve(settings) {
   // Every statement the stores send PostgreSQL (transactions' BEGIN and COMMIT too) is counted.
   let statements = 0;
   const query = pg.Client.prototype.query;
-  pg.Client.prototype.query = function counted(...args) {
+  /** @type {any} */ (pg.Client.prototype).query = function counted(/** @type {any[]} */ ...args) {
     statements++;
-    return query.apply(this, args);
+    return /** @type {any} */ (query).apply(this, args);
   };
   const { buildApp } = require(join(root, 'server/dist/server/app.js'));
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-engines-'));
@@ -98,6 +98,7 @@ async function serve(settings) {
     print: (line) => printed.push(line),
     limits: {
       smsPerAddressPerHour: 100000,
+      smsPerPrefixPerHour: 100000,
       smsPerHour: 100000,
       signInFailuresPerAddress: 100000,
       lookupsPerAddress: 100000,
@@ -143,13 +144,13 @@ async function serve(settings) {
         .execute();
   }
   toParent({ url, customers, databaseUrl: settings.databaseUrl });
-  process.on('message', async (message) => {
+  process.on('message', async (/** @type {any} */ message) => {
     if (message === 'peak-reset') {
       writeFileSync('/proc/self/clear_refs', '5');
       toParent({ peak: peakMb() });
     } else if (message === 'peak') {
       toParent({ peak: peakMb() });
-    } else if (typeof message === 'object' && message.history !== undefined) {
+    } else if (typeof message === 'object' && message !== null && message.history !== undefined) {
       // The statements of one new order of a customer who placed `history` orders just before.
       const { token } = customers[message.customer];
       const place = (n) =>
@@ -159,6 +160,10 @@ async function serve(settings) {
           // Far from the orders of the loads, which count up from the start of each million.
           body: JSON.stringify(newOrder(999_000 + n)),
         }).then((answer) => answer.json());
+      // The customer saw the catalogue first, as in the app.
+      await fetch(`${url}/Brightfold/api/request/Services?`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
       for (let n = 0; n < message.history; n++) await place(n);
       statements = 0;
       const placed = await place(message.history);

@@ -57,7 +57,7 @@ async function serve() {
     print: (line) => printed.push(line),
     clock: () => Date.now() + offset,
     // Only the setup's sign-ups come from one address; every other limit is as it ships.
-    limits: { smsPerAddressPerHour: 1000 },
+    limits: { smsPerAddressPerHour: 1000, smsPerPrefixPerHour: 1000 },
   });
   const office = await app.listen({ host: '127.0.0.1', port: 0 });
 

@@ -14,6 +14,7 @@ import {
   rows,
   officesClosedAfterEach,
   type TestOffice,
+  type TestOfficeOptions,
 } from './testSupport';
 
 jest.setTimeout(30_000);
@@ -128,6 +129,105 @@ describe('codes cannot be guessed over time', () => {
     const sent = office.printed.length;
     expect((await forgot(office, phone, '127.0.0.3')).text).toBe('{"value":"07531000021"}');
     expect(office.printed.length).toBe(sent + 1);
+  });
+});
+
+describe('SMS that strangers cannot deny', () => {
+  const DEVICE = 'device-of-the-owner-0001';
+  const fromDevice = { 'X-Device-Key': DEVICE };
+
+  /** An owner whose device signed in before; gives the office. */
+  const ownerWithDevice = async (phone: string, limits: TestOfficeOptions['limits'] = {}) => {
+    const office = await officeWith({ limits });
+    await registerCustomer(office, phone, 'a password');
+    const signedIn = await call(office, 'POST', '/Brightfold/api/token?', {
+      body: { username: phone, password: 'a password', pushToken: DEVICE },
+    });
+    expect(signedIn.text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
+    return office;
+  };
+
+  /** The owner's device recovers the account: Forgot, Verify as the app does, then the new password. */
+  const recoverOnDevice = async (office: TestOffice, phone: string) => {
+    const asked = await call(office, 'POST', '/Brightfold/api/Forgot', {
+      body: { phone },
+      headers: fromDevice,
+    });
+    if (asked.text !== JSON.stringify({ value: phone })) return `Forgot ${asked.text}`;
+    const code = lastCode(office, phone);
+    const checked = await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`, {
+      headers: fromDevice,
+    });
+    if (checked.text !== '{"value":"1"}') return `Verify ${checked.text}`;
+    const reset = await call(office, 'POST', '/Brightfold/api/ChangeForgot', {
+      body: { newPass: 'a new password', phone, code },
+      headers: fromDevice,
+    });
+    return reset.text === '{"value":"1"}' ? 'recovered' : `ChangeForgot ${reset.text}`;
+  };
+
+  test("a stranger who locked the phone with wrong codes does not keep the owner's known device from recovering it", async () => {
+    const phone = '07531000111';
+    const office = await ownerWithDevice(phone, ROOMY);
+    for (let i = 0; i < 2; i++) {
+      await forgot(office, phone, '127.0.8.1');
+      for (let n = 0; n < 5; n++) await verify(office, phone, wrongCode(office, phone), '127.0.8.1');
+    }
+    expect((await forgot(office, phone, '127.0.8.2')).text).toBe('{"value":"2"}');
+    expect(await recoverOnDevice(office, phone)).toBe('recovered');
+  });
+
+  test("strangers who used up the phone's codes of the day and the hour's codes of all phones do not keep the owner's known device from recovering it", async () => {
+    const phone = '07531000112';
+    const office = await ownerWithDevice(phone, { smsPerHour: 4, registrationSmsPerHour: 2 });
+    for (let i = 0; i < 3; i++) {
+      for (let n = 0; n < 2; n++) await forgot(office, phone, `127.0.8.${10 + i}`);
+      office.advance(CODE_WINDOW_MS);
+    }
+    expect((await forgot(office, phone, '127.0.8.20')).text).toBe('{"value":"2"}');
+    expect(await recoverOnDevice(office, phone)).toBe('recovered');
+  });
+
+  test("a stranger cannot check or spoil the code sent to the owner's known device", async () => {
+    const phone = '07531000113';
+    const office = await ownerWithDevice(phone);
+    await call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone }, headers: fromDevice });
+    const code = lastCode(office, phone);
+    for (let n = 0; n < 5; n++) await verify(office, phone, wrongCode(office, phone), '127.0.8.30');
+    expect((await verify(office, phone, code, '127.0.8.30')).text).toBe('{"value":"0"}');
+    const reset = await call(office, 'POST', '/Brightfold/api/ChangeForgot', {
+      body: { newPass: 'a new password', phone, code },
+      headers: fromDevice,
+    });
+    expect(reset.text).toBe('{"value":"1"}');
+  });
+
+  test('a device the account does not know is a stranger, and a known device is held to its own codes of the day', async () => {
+    const phone = '07531000114';
+    const office = await ownerWithDevice(phone, { codeFailuresPerPhone: 2 });
+    await forgot(office, phone, '127.0.8.40');
+    for (let n = 0; n < 2; n++) await verify(office, phone, wrongCode(office, phone), '127.0.8.40');
+    const asStranger = await call(office, 'POST', '/Brightfold/api/Forgot', {
+      body: { phone },
+      headers: { 'X-Device-Key': 'a device of another account' },
+    });
+    expect(asStranger.text).toBe('{"value":"2"}');
+    for (let n = 0; n < 2; n++)
+      await call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone }, headers: fromDevice });
+    const third = await call(office, 'POST', '/Brightfold/api/Forgot', {
+      body: { phone },
+      headers: fromDevice,
+    });
+    expect(third.text).toBe('{"value":"2"}');
+  });
+
+  test("one address prefix gets at most its share of the hour's codes; another prefix still gets codes", async () => {
+    const office = await officeWith({ limits: { smsPerPrefixPerHour: 3 } });
+    const answers: string[] = [];
+    for (let host = 1; host <= 4; host++)
+      answers.push((await sendSms(office, `0753100012${host}`, `127.0.9.${host}`)).text);
+    expect(answers).toEqual(['{"value":"1"}', '{"value":"1"}', '{"value":"1"}', '{"value":"2"}']);
+    expect((await sendSms(office, '07531000125', '127.0.10.1')).text).toBe('{"value":"1"}');
   });
 });
 

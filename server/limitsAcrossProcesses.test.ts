@@ -101,7 +101,7 @@ test('orders of one account: 20 stored in the hour, and identical ones stored on
 test("codes to new numbers from many addresses: the hour's 60 and no more", async () => {
   const answers = await burst(100, (peer, i) =>
     call(peer, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=075931${String(i).padStart(5, '0')}`, {
-      from: `127.0.25.${i + 1}`,
+      from: `127.0.${100 + i}.1`,
     }),
   );
   const sent = answers.filter((answer) => answer.text === '{"value":"1"}').length;

@@ -21,6 +21,7 @@ beforeAll(async () => {
   group = await peerGroup(OPERATOR_TOKEN, {
     // Every customer here comes from one address and places many orders.
     SMS_PER_ADDRESS_PER_HOUR: '1000',
+    SMS_PER_PREFIX_PER_HOUR: '1000',
     SMS_PER_HOUR: '1000',
     SIGNIN_FAILURES_PER_ADDRESS: '1000',
     ORDERS_PER_HOUR: '1000',

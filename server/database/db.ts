@@ -108,12 +108,14 @@ const SHARED_STATE = `
  * Limits that hold across processes and registrations bound to their code: attempts still being
  * checked are counted beside the failures, so that one statement adds and compares both; an
  * order keeps a hash of its lines, so that a repeat is found by one query; a verified code keeps
- * the hash of the proof that its registration must present.
+ * the hash of the proof that its registration must present, and a code sent at the request of a
+ * device the account knows the mark of that device, the only one that may check it.
  */
 const SHARED_LIMITS = `
   ALTER TABLE attempt_counters ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE orders ADD COLUMN lines_hash BLOB;
   ALTER TABLE sms_codes ADD COLUMN proof_hash BLOB;
+  ALTER TABLE sms_codes ADD COLUMN device_hash BLOB;
 `;
 
 /**

@@ -156,11 +156,12 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE accounts ADD COLUMN language text;
   `,
-  // Pending attempts beside the failures, orders' line hashes, registration proofs (see db.ts).
+  // Pending attempts beside the failures, orders' line hashes, registration proofs, codes of known devices (see db.ts).
   `
   ALTER TABLE attempt_counters ADD COLUMN pending integer NOT NULL DEFAULT 0;
   ALTER TABLE orders ADD COLUMN lines_hash bytea;
   ALTER TABLE sms_codes ADD COLUMN proof_hash bytea;
+  ALTER TABLE sms_codes ADD COLUMN device_hash bytea;
   `,
 ];
 

@@ -50,6 +50,8 @@ export interface Tables {
     verified_by: string | null;
     /** The SHA-256 of the proof that Verify handed back for this code; null before. */
     proof_hash: Buffer | null;
+    /** The mark of the known device at whose request the code was sent, the only one that may check it; null for anyone's. */
+    device_hash: Buffer | null;
     used_at: number | null;
   };
   sms_outbox: { id: Generated<number>; phone: string; sealed: Buffer; sent_at: number };

@@ -11,7 +11,12 @@ let office: TestOffice;
 beforeAll(async () => {
   // One client address asks for every code here; the limits per address have tests of their own.
   office = await startTestOffice({
-    limits: { smsPerAddressPerHour: 1000, lookupsPerAddress: 1000, codeFailuresPerAddress: 1000 },
+    limits: {
+      smsPerAddressPerHour: 1000,
+      smsPerPrefixPerHour: 1000,
+      lookupsPerAddress: 1000,
+      codeFailuresPerAddress: 1000,
+    },
   });
 });
 

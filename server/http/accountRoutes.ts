@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../../src/json/json';
 import { isLongEnough } from '../../src/utiles/passwordRule';
@@ -6,6 +6,7 @@ import { asciiDigits } from '../../src/utiles/digits';
 import { accountText } from '../texts/accountText';
 import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
+import type { Device } from '../store/smsCodes';
 import { sendJson } from './jsonReply';
 import { requestLanguage } from '../texts/languages';
 import { isTextable, phoneCountry, phoneKey } from '../texts/phones';
@@ -26,6 +27,9 @@ import {
   type VerifyQuery,
 } from './schemas';
 import { tokenAnswer, valueAnswer, verifiedAnswer } from './wireForms';
+
+/** The request header that carries a device's key. */
+const DEVICE_KEY_HEADER = 'x-device-key';
 
 /** The answer of SendSMS and Forgot over a send limit: "too many codes". */
 const TOO_MANY_CODES = '2';
@@ -67,9 +71,21 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     return country !== null && office.smsCountries.has(country) && isTextable(key as string) ? key : null;
   };
 
-  /** Wrong codes from one client address, across phones. */
-  const codeRules = (address: string) => [
-    { key: `codes:address:${address}`, max: office.limits.codeFailuresPerAddress, windowMs: CODES_WINDOW_MS },
+  /**
+   * The device the phone's account knows that sent the request (its key in the `X-Device-Key`
+   * header), or null for a stranger: such a device asks for and checks the phone's codes despite
+   * strangers' limits and locks, held only to its own.
+   */
+  const knownDevice = (request: FastifyRequest, phone: string) =>
+    accounts.knownDeviceOfPhone(phone, request.headers[DEVICE_KEY_HEADER]);
+
+  /** Wrong codes from one client address across phones, or from one known device. */
+  const codeRules = (request: FastifyRequest, device: Device) => [
+    {
+      key: device === null ? `codes:address:${request.client}` : `codes:device:${device.toString('hex')}`,
+      max: office.limits.codeFailuresPerAddress,
+      windowMs: CODES_WINDOW_MS,
+    },
   ];
 
   app.post<{ Body: SignInBody }>(
@@ -117,6 +133,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       if (await accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
       if (
         (await limits.codesPerAddress.take(request)).refused ||
+        (await limits.codesPerPrefix.take(request)).refused ||
         !(await codes.send(phone, 'register', requestLanguage(request)))
       ) {
         return sendJson(reply, valueAnswer(TOO_MANY_CODES));
@@ -132,9 +149,10 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const { PhoneNumber, code } = request.query;
       const phone = phoneKey(PhoneNumber);
       if (phone === null) return sendJson(reply, flag(false));
+      const device = await knownDevice(request, phone);
       const outcome = await failures.attempt(
-        codeRules(request.client),
-        () => codes.verify(phone, asciiDigits(code)),
+        codeRules(request, device),
+        () => codes.verify(phone, asciiDigits(code), device),
         (verified) => !verified.right,
       );
       if (outcome.refused || !outcome.value.right) return sendJson(reply, flag(false));
@@ -154,9 +172,11 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
 
   // The answer has the same form whether or not the number has an account, and only a known
   // number gets a code; "2" says that no code may go to the number now (the limits of the
-  // client address, of the client address for this phone, of the phone and of all phones). The
-  // client address's own limit for a phone comes first, so that a stranger cannot use up the
-  // phone's codes of the day. A number the service cannot text gets no code and charges no limit.
+  // client address, of the client address for this phone, of its address prefix, of the phone
+  // and of all phones). The client address's own limit for a phone comes first, so that a
+  // stranger cannot use up the phone's codes of the day; a device the account knows is held to
+  // its own codes of the day alone. A number the service cannot text gets no code and charges
+  // no limit.
   app.post<{ Body: ForgotBody }>(
     '/Brightfold/api/Forgot',
     { schema: { body: forgotBody } },
@@ -164,14 +184,17 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const { phone } = request.body;
       const key = textablePhone(phone);
       if (key === null) return sendJson(reply, valueAnswer(phone));
-      const lookups = await limits.lookupsPerAddress.take(request);
-      const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
-      const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
-      if (sends.refused || !(await codes.maySend(key, 'recover'))) {
-        return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+      const device = await knownDevice(request, key);
+      if (device === null) {
+        const lookups = await limits.lookupsPerAddress.take(request);
+        const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
+        const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
+        const fromPrefix = sends.refused ? sends : await limits.codesPerPrefix.take(request);
+        if (fromPrefix.refused) return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       }
+      if (!(await codes.maySend(key, 'recover', device))) return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       const userName = await accounts.userNameOfPhone(key);
-      if (userName !== undefined) await codes.send(key, 'recover', requestLanguage(request));
+      if (userName !== undefined) await codes.send(key, 'recover', requestLanguage(request), device);
       return sendJson(reply, valueAnswer(userName ?? phone));
     },
   );
@@ -182,9 +205,11 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const { newPass, phone, code } = request.body;
       if (!isLongEnough(newPass)) return sendJson(reply, flag(false));
+      const key = phoneKey(phone);
+      const device = key === null ? null : await knownDevice(request, key);
       const outcome = await failures.attempt(
-        codeRules(request.client),
-        () => accounts.resetPassword(phone, asciiDigits(String(code)), newPass),
+        codeRules(request, device),
+        () => accounts.resetPassword(phone, asciiDigits(String(code)), newPass, device),
         (reset) => !reset,
       );
       return sendJson(reply, flag(!outcome.refused && outcome.value));

@@ -44,6 +44,17 @@ export function clientOf(address: string): string {
     .join(':')}::/64`;
 }
 
+/**
+ * The address prefix a request's address belongs to, as a network gives its customers' lines
+ * out: an IPv4 /24, an IPv6 /48. The limits per prefix keep one network's many addresses from
+ * using up what all clients share.
+ */
+export function prefixOf(address: string): string {
+  const client = clientOf(address);
+  if (isIPv4(client)) return `${client.split('.').slice(0, 3).join('.')}.0/24`;
+  return `${client.split(':').slice(0, 3).join(':')}::/48`;
+}
+
 /** Gives every request its `client`, from the address Fastify found (behind trusted proxies, the forwarded one). */
 export function clientAddresses(app: FastifyInstance): void {
   app.decorateRequest('client', {

@@ -8,7 +8,7 @@ import { hashPassword, isCurrent, verifyPassword } from './passwords';
 import { phoneKey } from '../texts/phones';
 import type { PushRelay } from './pushRelay';
 import type { Session, Sessions } from './sessions';
-import type { SmsCodes } from './smsCodes';
+import type { Device, SmsCodes } from './smsCodes';
 import { isUniqueViolation, type Executor } from '../database/store';
 
 /** Customer accounts: registration, sign-in, the profile, password change and reset. */
@@ -318,17 +318,23 @@ export class Accounts {
   }
 
   /**
-   * Sets a new password with the recovery code sent to the account's phone; every session ends.
-   * A wrong code is answered before any hash, as fast for a phone without an account.
+   * Sets a new password with the recovery code sent to the account's phone (at the request of
+   * `device`, when a device the account knows asked for it); every session ends. A wrong code is
+   * answered before any hash, as fast for a phone without an account.
    */
-  async resetPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
+  async resetPassword(
+    phone: string,
+    code: string,
+    newPassword: string,
+    device: Device = null,
+  ): Promise<boolean> {
     const key = phoneKey(phone);
-    if (!isLongEnough(newPassword) || key === null || !(await this.codes.checkRecovery(key, code)))
+    if (!isLongEnough(newPassword) || key === null || !(await this.codes.checkRecovery(key, code, device)))
       return false;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
     return this.db.transaction().execute(async (trx) => {
       const account = await this.byPhone(key, trx);
-      if (account === undefined || !(await this.codes.redeemRecovery(key, code, trx))) return false;
+      if (account === undefined || !(await this.codes.redeemRecovery(key, code, device, trx))) return false;
       await trx
         .updateTable('accounts')
         .set({ password_hash: newHash })
@@ -337,5 +343,16 @@ export class Accounts {
       await this.sessions.revokeAll(account.id, trx);
       return true;
     });
+  }
+
+  /**
+   * The mark of the device that `presented` names when the account of the phone with this E.164
+   * key knows it, else null: the one test of a known device for the codes of a phone.
+   */
+  async knownDeviceOfPhone(key: string, presented: string | string[] | undefined): Promise<Device> {
+    const mark = typeof presented === 'string' ? this.deviceMark(presented) : null;
+    if (mark === null) return null;
+    const account = await this.byPhone(key);
+    return account !== undefined && (await this.isKnownDevice(account.id, mark)) ? mark : null;
   }
 }

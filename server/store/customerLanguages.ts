@@ -10,14 +10,15 @@ import type { Executor } from '../database/store';
 export class CustomerLanguages {
   constructor(private readonly db: Executor) {}
 
-  /** Notes the language in one statement; only a change is written, so a request that changes nothing else writes nothing. */
+  /** Notes the language; only a change is written, so a request that changes nothing else writes nothing. */
   async note(accountId: number, language: Language): Promise<void> {
-    await this.db
-      .updateTable('accounts')
-      .set({ language })
+    const row = await this.db
+      .selectFrom('accounts')
+      .select('language')
       .where('id', '=', accountId)
-      .where((eb) => eb.or([eb('language', 'is', null), eb('language', '!=', language)]))
-      .execute();
+      .executeTakeFirst();
+    if (row === undefined || row.language === language) return;
+    await this.db.updateTable('accounts').set({ language }).where('id', '=', accountId).execute();
   }
 
   async of(accountId: number): Promise<Language> {

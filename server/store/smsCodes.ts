@@ -36,8 +36,16 @@ const FAILURE_MEMORY_MS = 365 * DAY_MS;
 
 export type CodeLimits = Pick<
   Limits,
-  'smsPerPhone' | 'smsPerPhonePerDay' | 'smsPerHour' | 'registrationSmsPerHour' | 'codeFailuresPerPhone'
+  | 'smsPerPhone'
+  | 'smsPerPhonePerDay'
+  | 'smsPerHour'
+  | 'registrationSmsPerHour'
+  | 'codeFailuresPerPhone'
+  | 'recoverySmsPerAddressPerPhone'
 >;
+
+/** The mark of a device the phone's account knows, at whose request a code goes; null for anyone else. */
+export type Device = Buffer | null;
 
 interface CodeRow {
   id: number;
@@ -86,13 +94,18 @@ export class SmsCodes {
     return createHmac('sha256', this.key).update(salt).update(code, 'utf8').digest();
   }
 
-  /** The newest code of `phone` (of the purpose, when one is named). */
+  /** The newest code of `phone` (of the purpose, when one is named) that `device` may check: its own, or anyone's for no device. */
   private async newest(
     phone: string,
-    purpose?: CodePurpose,
+    purpose: CodePurpose | undefined,
+    device: Device,
     on: Executor = this.db,
   ): Promise<CodeRow | undefined> {
-    let query = on.selectFrom('sms_codes').select(CODE_COLUMNS).where('phone', '=', phone);
+    let query = on
+      .selectFrom('sms_codes')
+      .select(CODE_COLUMNS)
+      .where('phone', '=', phone)
+      .where('device_hash', device === null ? 'is' : '=', device);
     if (purpose !== undefined) query = query.where('purpose', '=', purpose);
     return query.orderBy('id', 'desc').limit(1).executeTakeFirst();
   }
@@ -102,9 +115,28 @@ export class SmsCodes {
     return (await this.counters.read(lockKey(phone), on)).count > 0;
   }
 
-  /** Whether a `purpose` message may go to `phone` now, within its limits and the limits of all phones. */
-  async maySend(phone: string, purpose: CodePurpose, on: Executor = this.db): Promise<boolean> {
+  /**
+   * Whether a `purpose` message may go to `phone` now, within its limits and the limits of all
+   * phones; at the request of a device the account knows, within that device's own codes of the
+   * day alone, whatever strangers did to the phone.
+   */
+  async maySend(
+    phone: string,
+    purpose: CodePurpose,
+    device: Device = null,
+    on: Executor = this.db,
+  ): Promise<boolean> {
     const now = this.clock();
+    if (device !== null) {
+      const own = await on
+        .selectFrom('sms_codes')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('phone', '=', phone)
+        .where('device_hash', '=', device)
+        .where('sent_at', '>', now - DAY_MS)
+        .executeTakeFirst();
+      return Number(own?.count ?? 0) < this.limits.recoverySmsPerAddressPerPhone;
+    }
     const { smsPerPhone, smsPerPhonePerDay, smsPerHour, registrationSmsPerHour } = this.limits;
     const registrationsThisHour = async () => {
       const row = await on
@@ -128,16 +160,28 @@ export class SmsCodes {
    * Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when a send limit
    * is reached. The message goes out once its code and its outbox row are stored.
    */
-  async send(phone: string, purpose: CodePurpose, language: Language): Promise<boolean> {
+  async send(
+    phone: string,
+    purpose: CodePurpose,
+    language: Language,
+    device: Device = null,
+  ): Promise<boolean> {
     const text = await this.db.transaction().execute(async (trx) => {
       // The limits of all phones are compared here: every send takes the one lock.
       await lockSubject(trx, 'sms');
-      if (!(await this.maySend(phone, purpose, trx))) return null;
+      if (!(await this.maySend(phone, purpose, device, trx))) return null;
       const code = String(randomInt(0, 10000)).padStart(4, '0');
       const salt = randomBytes(16);
       await trx
         .insertInto('sms_codes')
-        .values({ phone, purpose, salt, code_hash: this.hash(salt, code), sent_at: this.clock() })
+        .values({
+          phone,
+          purpose,
+          salt,
+          code_hash: this.hash(salt, code),
+          sent_at: this.clock(),
+          device_hash: device,
+        })
         .execute();
       const message = SMS_TEXTS[language][purpose](code);
       await this.outbox.keep(phone, message, trx);
@@ -152,11 +196,11 @@ export class SmsCodes {
    * Checks the newest code of `phone`; a right code cannot be checked again, and a right
    * registration code gives the proof that its registration must present.
    */
-  async verify(phone: string, code: string): Promise<Verified> {
+  async verify(phone: string, code: string, device: Device = null): Promise<Verified> {
     const wrong = { right: false, proof: null };
-    const row = await this.newest(phone);
-    if (!row || row.verifiedAt !== null || !(await this.open(phone, row))) return wrong;
-    if (!(await this.matches(phone, row, code))) return wrong;
+    const row = await this.newest(phone, undefined, device);
+    if (!row || row.verifiedAt !== null || !(await this.open(phone, row, device))) return wrong;
+    if (!(await this.matches(phone, row, code, device))) return wrong;
     const proof = row.purpose === 'register' ? randomBytes(32).toString('base64url') : null;
     const marked = await this.db
       .updateTable('sms_codes')
@@ -191,16 +235,29 @@ export class SmsCodes {
     return row !== undefined && this.markUsed(row, on);
   }
 
-  /** Whether `code` is the newest open recovery code of `phone`; a wrong code counts against it. */
-  async checkRecovery(phone: string, code: string): Promise<boolean> {
-    const row = await this.newest(phone, 'recover');
-    return row !== undefined && (await this.open(phone, row)) && (await this.matches(phone, row, code));
+  /** Whether `code` is the newest open recovery code of `phone` that `device` may check; a wrong code counts against it. */
+  async checkRecovery(phone: string, code: string, device: Device = null): Promise<boolean> {
+    const row = await this.newest(phone, 'recover', device);
+    return (
+      row !== undefined &&
+      (await this.open(phone, row, device)) &&
+      (await this.matches(phone, row, code, device))
+    );
   }
 
-  /** Uses up the newest recovery code of `phone` when `code` is it. */
-  async redeemRecovery(phone: string, code: string, on: Executor = this.db): Promise<boolean> {
-    const row = await this.newest(phone, 'recover', on);
-    if (!row || !(await this.open(phone, row, on)) || !(await this.matches(phone, row, code, on)))
+  /** Uses up the newest recovery code of `phone` that `device` may check when `code` is it. */
+  async redeemRecovery(
+    phone: string,
+    code: string,
+    device: Device = null,
+    on: Executor = this.db,
+  ): Promise<boolean> {
+    const row = await this.newest(phone, 'recover', device, on);
+    if (
+      !row ||
+      !(await this.open(phone, row, device, on)) ||
+      !(await this.matches(phone, row, code, device, on))
+    )
       return false;
     return this.markUsed(row, on);
   }
@@ -216,21 +273,30 @@ export class SmsCodes {
     return marked.numUpdatedRows > 0n;
   }
 
-  /** Unused, inside its window, not yet spoilt by wrong tries, and its phone not locked out. */
-  private async open(phone: string, row: CodeRow, on: Executor = this.db): Promise<boolean> {
+  /**
+   * Unused, inside its window, not yet spoilt by wrong tries, and its phone not locked out; the
+   * code of a device the account knows is held only to that device's own wrong tries.
+   */
+  private async open(phone: string, row: CodeRow, device: Device, on: Executor = this.db): Promise<boolean> {
     return (
       row.usedAt === null &&
       this.clock() - row.sentAt < CODE_WINDOW_MS &&
       row.wrongTries < MAX_WRONG_TRIES &&
-      !(await this.isLocked(phone, on))
+      (device !== null || !(await this.isLocked(phone, on)))
     );
   }
 
   /**
-   * Compares in constant time; a wrong code counts against the code and against the phone, and
-   * a right one that wrong tries spoilt meanwhile is wrong.
+   * Compares in constant time; a wrong code counts against the code and, but for a known
+   * device's own code, against the phone; a right one that wrong tries spoilt meanwhile is wrong.
    */
-  private async matches(phone: string, row: CodeRow, code: string, on: Executor = this.db): Promise<boolean> {
+  private async matches(
+    phone: string,
+    row: CodeRow,
+    code: string,
+    device: Device,
+    on: Executor = this.db,
+  ): Promise<boolean> {
     if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) {
       const now = await on
         .selectFrom('sms_codes')
@@ -244,6 +310,7 @@ export class SmsCodes {
       .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
       .where('id', '=', row.id)
       .execute();
+    if (device !== null) return false;
     // The count slides: it clears only after a year without a wrong code.
     const failures = (await this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS, on, true)).count;
     if (failures % this.limits.codeFailuresPerPhone === 0) {
