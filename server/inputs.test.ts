@@ -195,6 +195,7 @@ test.each([
   ['a line separator in the address', 'address', 'Street\u2028 5'],
   ['a soft hyphen in the user name', 'userName', 'al\u00adi'],
   ['a Hangul filler, drawn as nothing, in the user name', 'userName', 'ali\u3164'],
+  ['a blank braille pattern, drawn as a space, in the user name', 'userName', 'ali\u2800'],
 ])('a registration with %s is refused with 400 and stores nothing', async (_case, field, text) => {
   const before = await snapshot();
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
@@ -204,6 +205,25 @@ test.each([
     400,
     '{"error":"Account texts may not hold control characters"}',
   ]);
+  expect(await snapshot()).toBe(before);
+});
+
+test.each([
+  ['a Cyrillic а among Latin letters in the user name', 'userName', '\u0430li', 400],
+  ['a Greek ο among Latin letters in the user name', 'userName', 'ali\u03bf', 400],
+  ['a Latin a among Cyrillic letters in the full name', 'fullName', 'Алеa Петров', 400],
+  ['an Arabic user name', 'userName', 'علي', 200],
+  ['a Kurdish full name', 'fullName', 'ئاراس عەلی', 200],
+  ['a full name of a Latin word and an Arabic one', 'fullName', 'Ali علي', 200],
+  ['a Japanese user name', 'userName', '山田たろう', 200],
+  ['a user name with digits and marks', 'userName', 'José_2', 200],
+])('a registration with %s is answered %i', async (_case, field, text, status) => {
+  const before = await snapshot();
+  const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
+    body: { ...registration, [field]: text },
+  });
+  expect(answer.status).toBe(status);
+  if (status === 400) expect(answer.text).toBe('{"error":"A word of a name may not mix scripts"}');
   expect(await snapshot()).toBe(before);
 });
 

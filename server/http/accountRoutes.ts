@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonObject } from '../../src/json/json';
 import { isLongEnough } from '../../src/utiles/passwordRule';
 import { asciiDigits } from '../../src/utiles/digits';
-import { accountText } from '../texts/accountText';
+import { accountText, isOneScriptPerWord } from '../texts/accountText';
 import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
 import type { Device } from '../store/smsCodes';
@@ -36,6 +36,9 @@ const TOO_MANY_CODES = '2';
 
 /** The account texts of a registration; the password is kept exactly as typed. */
 const ACCOUNT_TEXTS = ['fullName', 'userName', 'phone', 'address', 'email', 'houseNumber'] as const;
+
+/** The names of a registration, where a word may not mix scripts. */
+const NAMES = ['fullName', 'userName'] as const;
 
 /** The registration with its account texts in their kept form, or null when one holds a refused character. */
 function cleanRegistration(body: RegisterBody): RegisterBody | null {
@@ -113,6 +116,8 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const registration = cleanRegistration(request.body);
       if (registration === null) return refusedText(reply);
+      if (!NAMES.every((field) => isOneScriptPerWord(registration[field])))
+        return sendJson(reply, jsonObject([['error', 'A word of a name may not mix scripts']]), 400);
       const token = await accounts.register(registration, request.body.proof);
       return sendJson(reply, tokenAnswer(token ?? 'NotFound'));
     },
