@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { limitsFromEnv } from './protection/limits';
 import { printToStdout } from './log';
+import { operatorOriginFromEnv } from './http/operatorOrigin';
 import { smsCountriesFromEnv, trustProxyFromEnv } from './serverSettings';
 import { addEnvFiles, listenFailure, portSetting, requestLogSetting } from './startSettings';
 
@@ -11,7 +12,8 @@ import { addEnvFiles, listenFailure, portSetting, requestLogSetting } from './st
  * Starts the back office on HOST (127.0.0.1). Settings, from the environment or the project's
  * `.env` files: PORT (8080), DB_PATH (data/backoffice.sqlite), DATABASE_URL (a postgres:// address
  * instead of the SQLite file), OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when
- * unset), TRUST_PROXY (none), SMS_COUNTRIES (IQ), SMS_CODE_KEY (at least 32 bytes; required with
+ * unset), TRUST_PROXY (none), SMS_COUNTRIES (IQ), OPERATOR_ORIGIN (the operator page on the
+ * customers' origin), SMS_CODE_KEY (at least 32 bytes; required with
  * DATABASE_URL, else a fresh one per run), REQUEST_LOG (none) and the limits of limits.ts. Folders
  * are taken from the working directory, the project root: dist/web (the web build) and
  * server/images (the pictures).
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
   const configuredToken = process.env.OPERATOR_TOKEN;
   const operatorToken = configuredToken || randomBytes(32).toString('base64url');
   const limits = limitsFromEnv(process.env);
+  const operatorOrigin = operatorOriginFromEnv(process.env.OPERATOR_ORIGIN);
   // Hashes run on the thread pool that file reads share: enough threads for both.
   process.env.UV_THREADPOOL_SIZE ??= String(limits.hashesAtOnce + 4);
   const { app } = await buildApp({
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
     limits,
     trustProxy: trustProxyFromEnv(process.env.TRUST_PROXY),
     smsCountries: smsCountriesFromEnv(process.env.SMS_COUNTRIES),
+    operatorOrigin,
     webRoot: resolve('dist/web'),
     imagesRoot: resolve('server/images'),
     requestLog: requestLogSetting(process.env.REQUEST_LOG),
@@ -59,7 +63,7 @@ async function main(): Promise<void> {
   const origin = `http://${shown}:${listening}`;
   printToStdout('');
   printToStdout(`Brightfold back office is running. Open ${origin}/`);
-  printToStdout(`Operator page: ${origin}/operator`);
+  printToStdout(`Operator page: ${operatorOrigin ?? origin}/operator`);
   printToStdout(
     configuredToken ? 'Operator token: the one in OPERATOR_TOKEN' : `Operator token: ${operatorToken}`,
   );

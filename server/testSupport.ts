@@ -88,6 +88,7 @@ export interface TestOfficeOptions {
   /** Limits other than the defaults. */
   limits?: Partial<Limits>;
   trustProxy?: AppOptions['trustProxy'];
+  operatorOrigin?: string;
   smsCountries?: string[];
   codeKey?: string;
   /** Where the JSON request log goes; none when absent. */
@@ -129,6 +130,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
       keepAliveMs: options.keepAliveMs,
       limits: options.limits,
       trustProxy: options.trustProxy,
+      operatorOrigin: options.operatorOrigin,
       smsCountries: options.smsCountries,
       codeKey: codeKey ?? (database ? TEST_CODE_KEY : undefined),
       requestLog: options.requestLog,
