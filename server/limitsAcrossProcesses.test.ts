@@ -71,8 +71,26 @@ test('wrong codes from one address: no more than its 10 are checked', async () =
       from: '127.0.23.9',
     });
   });
-  const [checked] = await group.rows<{ n: number | string }>('SELECT sum(wrong_tries) AS n FROM sms_codes');
+  const [checked] = await group.rows<{ n: number | string }>(
+    `SELECT sum(wrong_tries) AS n FROM sms_codes WHERE phone IN (${phones.map((phone) => `'+964${phone.slice(1)}'`).join(', ')})`,
+  );
   expect(Number(checked.n)).toBe(10);
+});
+
+test("wrong codes for one phone from many addresses: no more than its code's 5 are checked", async () => {
+  const phone = '07593000031';
+  await call(peers[0], 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`, { from: '127.0.26.1' });
+  registrationCodes++;
+  const wrong = lastCode(peers[0], phone) === '0000' ? '0001' : '0000';
+  await burst(40, (peer, i) =>
+    call(peer, 'GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${wrong}`, {
+      from: `127.0.27.${i + 1}`,
+    }),
+  );
+  const [checked] = await group.rows<{ n: number | string }>(
+    "SELECT wrong_tries AS n FROM sms_codes WHERE phone = '+9647593000031'",
+  );
+  expect(Number(checked.n)).toBe(5);
 });
 
 test('orders of one account: 20 stored in the hour, and identical ones stored once', async () => {

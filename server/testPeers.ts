@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
+import { phoneKey } from './texts/phones';
 import { createTestDatabase, onPostgres, TEST_CODE_KEY, type TestDatabase } from './testSupport';
 
 // Back office processes for the tests about processes: the compiled back office, started as it
@@ -17,6 +18,11 @@ const root = resolve(__dirname, '..');
 export interface Peer {
   url: string;
   printed: string[];
+  /**
+   * Resolves once the process has printed one more SMS to `phone` than this was told of before:
+   * its console lines reach the test later than its answers.
+   */
+  delivered(phone: string): Promise<void>;
   child: ChildProcess;
   exited: Promise<void>;
 }
@@ -58,6 +64,15 @@ export async function peerGroup(operatorToken: string, env: Record<string, strin
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const printed: string[] = [];
+    const told = new Map<string, number>();
+    const waiting: (() => void)[] = [];
+    const delivered = async (phone: string) => {
+      const key = phoneKey(phone) ?? phone;
+      const wanted = (told.get(key) ?? 0) + 1;
+      told.set(key, wanted);
+      const count = () => printed.filter((line) => line.startsWith(`SMS to ${key}: `)).length;
+      while (count() < wanted) await new Promise<void>((wake) => waiting.push(wake));
+    };
     let output = '';
     const exited = new Promise<void>((done) => child.once('exit', () => done()));
     return new Promise((ready, fail) => {
@@ -66,9 +81,10 @@ export async function peerGroup(operatorToken: string, env: Record<string, strin
         const lines = output.split('\n');
         output = lines.pop() ?? '';
         printed.push(...lines);
+        waiting.splice(0).forEach((wake) => wake());
         const address = printed.map((line) => /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(line)).find(Boolean);
         if (address) {
-          const peer = { url: address[1], printed, child, exited };
+          const peer = { url: address[1], printed, delivered, child, exited };
           peers.push(peer);
           ready(peer);
         }

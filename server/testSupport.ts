@@ -272,12 +272,14 @@ export async function verifiedProof(
 
 /** Registers `phone` (as user name too, like the app) through SMS verification; gives the session token. */
 export async function registerCustomer(
-  office: Pick<TestOffice, 'url' | 'printed'>,
+  office: Pick<TestOffice, 'url' | 'printed'> & { delivered?(phone: string): Promise<void> },
   phone: string,
   password: string,
   from?: string,
 ): Promise<string> {
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
+  // A back office in a process of its own prints the message after it answers.
+  await office.delivered?.(phone);
   const proof = await verifiedProof(office, phone, from);
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
     from,

@@ -90,6 +90,7 @@ test('failed sign-ins through both processes count together', async () => {
 test('a code sent through one process reads in the outbox of the other', async () => {
   const phone = '07591000002';
   await call(a, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
+  await a.delivered(phone);
   const code = lastCode(a, phone);
   const messages = member((await operator(b, 'GET', '/sms?limit=1')).json, 'messages') as {
     get(key: string): unknown;

@@ -197,18 +197,29 @@ export class SmsCodes {
    * registration code gives the proof that its registration must present.
    */
   async verify(phone: string, code: string, device: Device = null): Promise<Verified> {
-    const wrong = { right: false, proof: null };
-    const row = await this.newest(phone, undefined, device);
-    if (!row || row.verifiedAt !== null || !(await this.open(phone, row, device))) return wrong;
-    if (!(await this.matches(phone, row, code, device))) return wrong;
-    const proof = row.purpose === 'register' ? randomBytes(32).toString('base64url') : null;
-    const marked = await this.db
-      .updateTable('sms_codes')
-      .set({ verified_at: this.clock(), proof_hash: proof === null ? null : proofHash(proof) })
-      .where('id', '=', row.id)
-      .where('verified_at', 'is', null)
-      .executeTakeFirst();
-    return marked.numUpdatedRows > 0n ? { right: true, proof } : wrong;
+    return this.db.transaction().execute(async (trx) => {
+      const wrong = { right: false, proof: null };
+      await this.lockGuesses(phone, trx);
+      const row = await this.newest(phone, undefined, device, trx);
+      if (!row || row.verifiedAt !== null || !(await this.open(phone, row, device, trx))) return wrong;
+      if (!(await this.matches(phone, row, code, device, trx))) return wrong;
+      const proof = row.purpose === 'register' ? randomBytes(32).toString('base64url') : null;
+      await trx
+        .updateTable('sms_codes')
+        .set({ verified_at: this.clock(), proof_hash: proof === null ? null : proofHash(proof) })
+        .where('id', '=', row.id)
+        .execute();
+      return { right: true, proof };
+    });
+  }
+
+  /**
+   * Holds the guesses at `phone`'s codes to one at a time until the transaction `trx` ends, in
+   * every process: each sees the wrong tries and the lock that the one before it left, so that
+   * a burst of guesses gets no more of them than one guess after another.
+   */
+  private lockGuesses(phone: string, trx: Executor): Promise<void> {
+    return lockSubject(trx, `codes:${phone}`);
   }
 
   /** The unused registration code of `phone` in its window that Verify gave `proof` for. */
@@ -237,21 +248,25 @@ export class SmsCodes {
 
   /** Whether `code` is the newest open recovery code of `phone` that `device` may check; a wrong code counts against it. */
   async checkRecovery(phone: string, code: string, device: Device = null): Promise<boolean> {
-    const row = await this.newest(phone, 'recover', device);
-    return (
-      row !== undefined &&
-      (await this.open(phone, row, device)) &&
-      (await this.matches(phone, row, code, device))
-    );
+    return this.db.transaction().execute(async (trx) => {
+      await this.lockGuesses(phone, trx);
+      const row = await this.newest(phone, 'recover', device, trx);
+      return (
+        row !== undefined &&
+        (await this.open(phone, row, device, trx)) &&
+        (await this.matches(phone, row, code, device, trx))
+      );
+    });
   }
 
-  /** Uses up the newest recovery code of `phone` that `device` may check when `code` is it. */
+  /** Uses up the newest recovery code of `phone` that `device` may check when `code` is it; `on` is a transaction. */
   async redeemRecovery(
     phone: string,
     code: string,
     device: Device = null,
     on: Executor = this.db,
   ): Promise<boolean> {
+    await this.lockGuesses(phone, on);
     const row = await this.newest(phone, 'recover', device, on);
     if (
       !row ||
@@ -287,8 +302,8 @@ export class SmsCodes {
   }
 
   /**
-   * Compares in constant time; a wrong code counts against the code and, but for a known
-   * device's own code, against the phone; a right one that wrong tries spoilt meanwhile is wrong.
+   * Compares in constant time, under the phone's guess lock (the row was read under it); a
+   * wrong code counts against the code and, but for a known device's own code, against the phone.
    */
   private async matches(
     phone: string,
@@ -297,14 +312,7 @@ export class SmsCodes {
     device: Device,
     on: Executor = this.db,
   ): Promise<boolean> {
-    if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) {
-      const now = await on
-        .selectFrom('sms_codes')
-        .select('wrong_tries')
-        .where('id', '=', row.id)
-        .executeTakeFirst();
-      return now !== undefined && now.wrong_tries < MAX_WRONG_TRIES;
-    }
+    if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) return true;
     await on
       .updateTable('sms_codes')
       .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
