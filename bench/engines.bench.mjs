@@ -341,23 +341,34 @@ function clusterCpuMs(socketDir) {
 /** Where each round of new orders starts counting, so that no round repeats an order of the one before. */
 let ordersPlaced = 0;
 
-/** Runs the load `kind` on every server at once (connections split between them); resolves to the summed figures. */
+/** Processes that generate the new orders, whatever the number of back offices: each places a share of them. */
+const ORDER_LOADERS = 4;
+
+/**
+ * Runs the load `kind` on every server at once (connections split between them); resolves to
+ * the summed figures. New orders come from `ORDER_LOADERS` processes in every case, each with
+ * its share of the customers, so that the load generators weigh the same on one back office as
+ * on four.
+ */
 async function together(servers, kind) {
   const share = CONNECTIONS / servers.length;
   const first = (ordersPlaced += 1_000_000);
-  const results = await Promise.all(
-    servers.map((server) =>
-      kind === 'new'
-        ? loadElsewhere(self, {
+  const perLoader = CONNECTIONS / ORDER_LOADERS;
+  const loads =
+    kind === 'new'
+      ? Array.from({ length: ORDER_LOADERS }, (_, i) => {
+          const server = servers[i % servers.length];
+          const from = Math.floor(i / servers.length) * perLoader;
+          return {
             orders: true,
             url: server.url,
-            tokens: server.customers.slice(0, share).map((customer) => customer.token),
+            tokens: server.customers.slice(from, from + perLoader).map((customer) => customer.token),
             seconds: SECONDS,
             first,
-          })
-        : loadElsewhere(self, loadsOf(server, share)[kind]),
-    ),
-  );
+          };
+        })
+      : servers.map((server) => loadsOf(server, share)[kind]);
+  const results = await Promise.all(loads.map((options) => loadElsewhere(self, options)));
   return {
     rps: results.reduce((sum, result) => sum + result.rps, 0),
     bad: results.reduce((sum, result) => sum + result.bad, 0),
