@@ -94,7 +94,7 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerPhone: 3,
   smsPerPhonePerDay: 6,
   smsPerAddressPerHour: 10,
-  smsPerPrefixPerHour: 20,
+  smsPerPrefixPerHour: 6,
   recoverySmsPerAddressPerPhone: 2,
   smsPerHour: 100,
   registrationSmsPerHour: 60,
