@@ -104,6 +104,14 @@ const SHARED_STATE = `
   ALTER TABLE accounts ADD COLUMN language TEXT;
 `;
 
+/** The check value of the code key that the database's codes and messages are sealed under (codeKeyCheck.ts). */
+const CODE_KEY_CHECK = `
+  CREATE TABLE code_key_check (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    check_value BLOB NOT NULL
+  );
+`;
+
 /**
  * The schema, one step per version. A database is brought up to date at open: each step that
  * its `user_version` has not seen yet runs in a transaction with the version bump.
@@ -220,6 +228,7 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   PUSH_TOKENS_PER_SESSION,
   keyUserNames,
   SHARED_STATE,
+  CODE_KEY_CHECK,
 ];
 
 /** The version of a database that is up to date. */
