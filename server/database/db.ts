@@ -253,10 +253,26 @@ export function migrate(db: Db, target = SCHEMA_VERSION): void {
 }
 
 /**
+ * Throws when the SQLite driver cannot be loaded, as when it was built for another version of
+ * Node, with the command that builds it for this one.
+ */
+export function loadSqliteDriver(): void {
+  try {
+    new Database(':memory:').close();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `the SQLite driver (better-sqlite3) cannot be loaded by Node ${process.version}: ${reason.split('\n')[0]}. The database is untouched; build the driver for this Node with: npm rebuild better-sqlite3`,
+    );
+  }
+}
+
+/**
  * Opens (creating it and its folder when missing) and migrates the database at `path`. A
  * database that cannot be written stops here, with a message that names the file.
  */
 export function openDatabase(path: string): Db {
+  loadSqliteDriver();
   let db: Db | undefined;
   try {
     mkdirSync(dirname(path), { recursive: true });

@@ -1,0 +1,82 @@
+import { networkInterfaces } from 'node:os';
+
+/** What the start says about the running back office, so that an operator sees what is served and where. */
+export interface BannerFacts {
+  /** Scheme, host and port it listens on. */
+  origin: string;
+  /** The address it listens on, as HOST gave it. */
+  host: string;
+  port: number;
+  /** The web build's folder, and whether it holds a build. */
+  webRoot: string;
+  webBuilt: boolean;
+  /** The operator token when it was made up for this run; null when the settings give it. */
+  madeUpToken: string | null;
+  /** The database in use, as `databaseInUse` names it. */
+  database: string;
+}
+
+/** The database of `databaseUrl` (without its password), or else the SQLite file. */
+export function databaseInUse(dbPath: string, databaseUrl: string | undefined): string {
+  if (databaseUrl === undefined) return `SQLite file ${dbPath}`;
+  const url = new URL(databaseUrl);
+  const host = url.hostname || url.searchParams.get('host') || 'localhost';
+  const name = decodeURIComponent(url.pathname.slice(1)) || decodeURIComponent(url.username);
+  const user = url.username ? ` as ${decodeURIComponent(url.username)}` : '';
+  return `PostgreSQL database ${name} on ${host}${url.port ? `:${url.port}` : ''}${user}`;
+}
+
+const LOOPBACK = /^(127\.|::1$|localhost$|::ffff:127\.)/;
+const EVERY_ADDRESS = new Set(['0.0.0.0', '::', '::0']);
+
+/** This machine's addresses that other devices on its networks may reach, IPv4 first. */
+export function networkAddresses(): string[] {
+  const found = Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && !entry.internal);
+  return [
+    ...found.filter((entry) => entry?.family === 'IPv4').map((entry) => entry!.address),
+    ...found
+      .filter((entry) => entry?.family === 'IPv6' && !entry.address.startsWith('fe80'))
+      .map((entry) => `[${entry!.address}]`),
+  ];
+}
+
+/** The lines about phones: the address the app on a phone must be built with, or why a phone cannot reach it. */
+export function phoneLines(host: string, port: number, addresses: string[]): string[] {
+  if (LOOPBACK.test(host))
+    return [
+      `Phones: none reaches ${host}, which on a phone is the phone itself. For a phone on this network, start with HOST=0.0.0.0 (or this machine's address) and build the app with EXPO_PUBLIC_SERVER_URL=http://<that address>:${port}`,
+    ];
+  const reachable = EVERY_ADDRESS.has(host) ? addresses : [host.includes(':') ? `[${host}]` : host];
+  if (reachable.length === 0) return ['Phones: this machine has no network address that a phone could reach'];
+  return [
+    `Phones: build the app with EXPO_PUBLIC_SERVER_URL=http://${reachable[0]}:${port}${
+      reachable.length > 1
+        ? ` (or ${reachable
+            .slice(1)
+            .map((address) => `http://${address}:${port}`)
+            .join(', ')})`
+        : ''
+    }`,
+  ];
+}
+
+/** The lines printed once the back office listens. */
+export function bannerLines(facts: BannerFacts, addresses = networkAddresses()): string[] {
+  const { origin } = facts;
+  return [
+    '',
+    facts.webBuilt
+      ? `Brightfold back office is running. Open ${origin}/`
+      : `Brightfold back office is running on ${origin}/ without the web app: there is no web build in ${facts.webRoot}. Build it with npm run build (npm start builds it itself), then start again`,
+    `Operator page: ${origin}/operator`,
+    facts.madeUpToken === null
+      ? 'Operator token: the one in OPERATOR_TOKEN'
+      : `Operator token: ${facts.madeUpToken}`,
+    `Database: ${facts.database}`,
+    `SMS codes: printed here ("SMS to <phone>: <text>") and listed on the operator page; no SMS leaves this machine`,
+    ...phoneLines(facts.host, facts.port, addresses),
+    '',
+  ];
+}
