@@ -1,4 +1,3 @@
-import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -14,6 +13,7 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
+import { compiledProject, originOf, startCompiled } from './compiledOffice';
 import { createTestDatabase, onPostgres, type TestDatabase } from './testSupport';
 
 // What an operator sees when the compiled back office starts: installed in a project folder of
@@ -29,21 +29,8 @@ const TOKEN = 'operator-token-of-the-start-tests-0123456789';
 let project: string;
 let elsewhere: string;
 
-/** A project folder: the compiled back office, its pictures and node_modules (`modules`), and no web build. */
-function makeProject(modules = join(root, 'node_modules')): string {
-  const dir = mkdtempSync(join(tmpdir(), 'start-project-'));
-  const compiled = spawnSync('npx', ['tsc', '-p', 'server', '--outDir', join(dir, 'server', 'dist')], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (compiled.status !== 0) throw new Error(`the back office does not compile: ${compiled.stdout}`);
-  symlinkSync(join(root, 'server', 'images'), join(dir, 'server', 'images'));
-  symlinkSync(modules, join(dir, 'node_modules'));
-  return dir;
-}
-
 beforeAll(() => {
-  project = makeProject();
+  project = compiledProject();
   elsewhere = mkdtempSync(join(tmpdir(), 'start-elsewhere-'));
 });
 
@@ -52,37 +39,9 @@ afterAll(() => {
   rmSync(elsewhere, { recursive: true, force: true });
 });
 
-interface Started {
-  /** The lines printed until the banner ended or the process did. */
-  lines: string[];
-  /** The exit code, when it ended at start. */
-  exitCode: number | null;
-  stop(): Promise<void>;
-}
-
 /** Starts the back office of `dir` from the working folder `elsewhere`, with only `settings` in its environment. */
-function start(settings: Record<string, string>, dir = project, args: string[] = []): Promise<Started> {
-  const child = spawn(process.execPath, [join(dir, 'server', 'dist', 'server', 'main.js'), ...args], {
-    cwd: elsewhere,
-    env: { PATH: process.env.PATH, ...settings },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise<number>((done) => child.once('exit', (code) => done(code ?? 1)));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  return new Promise((resolve) => {
-    const lines = () => output.split('\n').filter((line) => line !== '');
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/\nPhones: [^\n]*\n/.test(output)) resolve({ lines: lines(), exitCode: null, stop });
-    });
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    void exited.then((code) => resolve({ lines: lines(), exitCode: code, stop }));
-  });
-}
+const start = (settings: Record<string, string>, dir = project, args: string[] = []) =>
+  startCompiled(dir, settings, { cwd: elsewhere, args });
 
 /** The settings of a start on a free port, with a fresh SQLite file in `dir`'s data folder unless given. */
 const onFreePort = (settings: Record<string, string> = {}) => ({
@@ -91,7 +50,7 @@ const onFreePort = (settings: Record<string, string> = {}) => ({
   ...settings,
 });
 
-const origin = (started: Started) => /(http:\/\/127\.0\.0\.1:\d+)\//.exec(started.lines.join('\n'))?.[1];
+const origin = originOf;
 
 describe('settings refused before anything starts, each named with where its value came from', () => {
   const dotEnv = (name: string, text: string) => writeFileSync(join(project, name), text);
@@ -254,7 +213,7 @@ describe('a SQLite driver that cannot be loaded', () => {
       cpSync(join(root, 'node_modules', 'better-sqlite3', part), join(driver, part), { recursive: true });
     mkdirSync(join(driver, 'build', 'Release'), { recursive: true });
     writeFileSync(join(driver, 'build', 'Release', 'better_sqlite3.node'), 'built for another Node');
-    broken = makeProject(modules);
+    broken = compiledProject(modules);
   });
   afterAll(() => {
     rmSync(broken, { recursive: true, force: true });
