@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -68,3 +68,13 @@ export function startCompiled(
 /** The address that a started back office's banner names. */
 export const originOf = (started: Started) =>
   /(http:\/\/127\.0\.0\.1:\d+)\//.exec(started.lines.join('\n'))?.[1];
+
+/** The README's first code block in `language` that holds `containing`, as an operator would copy it. */
+export function readmeBlock(language: string, containing: string): string {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  for (const [, block] of readme.matchAll(new RegExp('```' + language + '\\n([\\s\\S]*?)\\n\\s*```', 'g'))) {
+    const text = block.replace(/^ {3}/gm, '');
+    if (text.includes(containing)) return text;
+  }
+  throw new Error(`the README has no ${language} example with "${containing}"`);
+}

@@ -4,12 +4,12 @@ import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
 
 import { parseJson, type JsonValue } from '../src/json/json';
-import { compiledProject, originOf, startCompiled, type Started } from './compiledOffice';
+import { compiledProject, originOf, readmeBlock, startCompiled, type Started } from './compiledOffice';
 import {
   createTestDatabase,
   lastCode,
@@ -25,20 +25,10 @@ import {
 
 jest.setTimeout(120_000);
 
-const root = resolve(__dirname, '..');
 const OPERATOR_TOKEN = 'operator-token-behind-the-proxy-0123456789';
 const SERVER_NAME = 'laundry.example.com';
 /** The client's own address, which the back offices must see instead of the proxy's. */
 const CLIENT = '127.0.0.2';
-
-/** The README's code block in `language` (the first of them). */
-function readmeBlock(language: string): string {
-  const found = new RegExp('```' + language + '\\n([\\s\\S]*?)\\n\\s*```').exec(
-    readFileSync(join(root, 'README.md'), 'utf8'),
-  );
-  if (!found) throw new Error(`the README has no ${language} example`);
-  return found[1].replace(/^ {3}/gm, '');
-}
 
 /** `text` with `from` replaced by `to`: the example must hold `from`, or the test no longer runs it. */
 function replaced(text: string, from: string, to: string): string {
@@ -194,7 +184,7 @@ beforeAll(async () => {
     return new URL(origin).host;
   });
 
-  let example = readmeBlock('nginx');
+  let example = readmeBlock('nginx', 'upstream');
   example = replaced(example, 'server 127.0.0.1:20080;', `server ${origins[0]};`);
   example = replaced(example, 'server 127.0.0.1:20081;', `server ${origins[1]};`);
   example = replaced(example, '/etc/ssl/brightfold/', `${dir}/`);
