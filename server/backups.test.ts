@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
 import pg from 'pg';
 
-import { compiledProject, originOf, readmeBlock, startCompiled, type Started } from './compiledOffice';
+import { compiledProject, bannerAddress, readmeBlock, startCompiled, type Started } from './compiledOffice';
 import { call, member, onPostgres, registerCustomer } from './testSupport';
 
 // The README's backup and restore, run as written in the project folder while the back office
@@ -54,7 +54,7 @@ async function start(settings: Record<string, string>): Promise<Started & { url:
     { PORT: '0', OPERATOR_TOKEN, ...settings },
     { cwd: elsewhere },
   );
-  return { ...started, url: originOf(started) ?? '' };
+  return { ...started, url: bannerAddress(started) ?? '' };
 }
 
 const orderIds = async (office: { url: string }, token: string) =>

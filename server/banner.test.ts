@@ -1,6 +1,6 @@
 import { expect, test } from '@jest/globals';
 
-import { databaseInUse, phoneLines } from './banner';
+import { databaseInUse, originOf, phoneLines } from './banner';
 
 test.each([
   [
@@ -40,4 +40,14 @@ test.each([
   [undefined, 'SQLite file /srv/brightfold/data/backoffice.sqlite'],
 ])('the database of %s is named "%s"', (url, named) => {
   expect(databaseInUse('/srv/brightfold/data/backoffice.sqlite', url)).toBe(named);
+});
+
+test.each([
+  ['127.0.0.1', 'http://127.0.0.1:8080'],
+  ['::1', 'http://[::1]:8080'],
+  ['0.0.0.0', 'http://127.0.0.1:8080'],
+  ['::', 'http://[::1]:8080'],
+  ['192.168.1.20', 'http://192.168.1.20:8080'],
+])('listening on %s, the banner opens %s', (host, origin) => {
+  expect(originOf(host, 8080)).toBe(origin);
 });

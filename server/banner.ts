@@ -2,8 +2,6 @@ import { networkInterfaces } from 'node:os';
 
 /** What the start says about the running back office, so that an operator sees what is served and where. */
 export interface BannerFacts {
-  /** Scheme, host and port it listens on. */
-  origin: string;
   /** The address it listens on, as HOST gave it. */
   host: string;
   port: number;
@@ -28,6 +26,15 @@ export function databaseInUse(dbPath: string, databaseUrl: string | undefined): 
 
 const LOOPBACK = /^(127\.|::1$|localhost$|::ffff:127\.)/;
 const EVERY_ADDRESS = new Set(['0.0.0.0', '::', '::0']);
+
+/**
+ * The address to open on this machine for a back office listening on `host`: one of every
+ * address is opened on the loopback address.
+ */
+export function originOf(host: string, port: number): string {
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : EVERY_ADDRESS.has(host) ? '::1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
 
 /** This machine's addresses that other devices on its networks may reach, IPv4 first. */
 export function networkAddresses(): string[] {
@@ -64,7 +71,7 @@ export function phoneLines(host: string, port: number, addresses: string[]): str
 
 /** The lines printed once the back office listens. */
 export function bannerLines(facts: BannerFacts, addresses = networkAddresses()): string[] {
-  const { origin } = facts;
+  const origin = originOf(facts.host, facts.port);
   return [
     '',
     facts.webBuilt

@@ -66,7 +66,7 @@ export function startCompiled(
 }
 
 /** The address that a started back office's banner names. */
-export const originOf = (started: Started) =>
+export const bannerAddress = (started: Started) =>
   /(http:\/\/127\.0\.0\.1:\d+)\//.exec(started.lines.join('\n'))?.[1];
 
 /** The README's first code block in `language` that holds `containing`, as an operator would copy it. */

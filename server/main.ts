@@ -94,9 +94,7 @@ async function main(): Promise<void> {
   // With PORT=0 the system chose the port: the banner names the one it chose.
   const address = app.server.address();
   const listening = typeof address === 'object' && address !== null ? address.port : port;
-  const shown = host.includes(':') ? `[${host}]` : host;
   const banner = bannerLines({
-    origin: `http://${shown}:${listening}`,
     host,
     port: listening,
     webRoot,

@@ -9,7 +9,7 @@ import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
 
 import { parseJson, type JsonValue } from '../src/json/json';
-import { compiledProject, originOf, readmeBlock, startCompiled, type Started } from './compiledOffice';
+import { compiledProject, bannerAddress, readmeBlock, startCompiled, type Started } from './compiledOffice';
 import {
   createTestDatabase,
   lastCode,
@@ -178,7 +178,7 @@ beforeAll(async () => {
   offices = [await startCompiled(project, settings, { cwd: dir })];
   offices.push(await startCompiled(project, settings, { cwd: dir }));
   const origins = offices.map((office) => {
-    const origin = originOf(office);
+    const origin = bannerAddress(office);
     if (office.exitCode !== null || origin === undefined)
       throw new Error(`a back office did not start: ${office.printed().join('\n')}`);
     return new URL(origin).host;

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
-import { compiledProject, originOf, startCompiled } from './compiledOffice';
+import { compiledProject, bannerAddress, startCompiled } from './compiledOffice';
 import { createTestDatabase, onPostgres, type TestDatabase } from './testSupport';
 
 // What an operator sees when the compiled back office starts: installed in a project folder of
@@ -50,7 +50,7 @@ const onFreePort = (settings: Record<string, string> = {}) => ({
   ...settings,
 });
 
-const origin = originOf;
+const origin = bannerAddress;
 
 describe('settings refused before anything starts, each named with where its value came from', () => {
   const dotEnv = (name: string, text: string) => writeFileSync(join(project, name), text);
