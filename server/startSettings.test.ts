@@ -62,7 +62,7 @@ test.each([
   ['', '127.0.0.1'],
   ['127.0.0.1', '127.0.0.1'],
   ['localhost', 'localhost'],
-  ['0.0.0.0', '0.0.0.0'],
+  ['127.0.0.2', '127.0.0.2'],
 ])('HOST %p is listened on as %p', async (text, host) => {
   expect(await hostSetting(text)).toBe(host);
 });
