@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:tls';
 import { delimiter, join } from 'node:path';
 
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
@@ -113,11 +114,15 @@ async function startNginx(program: string, example: string): Promise<void> {
         ended = true;
         answer(false);
       });
+      // Up once it answers a TLS handshake with the throwaway certificate.
       const knock = () => {
         if (ended) return;
-        const probe = createServer().listen(port, '127.0.0.1');
-        probe.once('listening', () => probe.close(() => setTimeout(knock, 50)));
-        probe.once('error', () => answer(true));
+        const probe = connect({ host: '127.0.0.1', port, servername: SERVER_NAME, ca: certificate });
+        probe.once('secureConnect', () => {
+          probe.destroy();
+          answer(true);
+        });
+        probe.once('error', () => setTimeout(knock, 50));
       };
       knock();
     });
