@@ -120,7 +120,8 @@ describe('the banner', () => {
   afterAll(() => rmSync(join(project, 'data'), { recursive: true, force: true }));
 
   test('tells that there is no web build, what to run, the database in use and where the codes appear', async () => {
-    const started = await start(onFreePort());
+    // A relative REQUEST_LOG, like the database, is in the project's folder.
+    const started = await start(onFreePort({ REQUEST_LOG: 'requests.log' }));
     try {
       const at = origin(started);
       expect(started.lines).toEqual([
@@ -133,8 +134,10 @@ describe('the banner', () => {
       ]);
       expect((await fetch(`${at}/Brightfold/resources/images/clothes/abaya.png`)).status).toBe(200);
       expect(readdirSync(elsewhere)).toEqual([]);
+      expect(existsSync(join(project, 'requests.log'))).toBe(true);
     } finally {
       await started.stop();
+      rmSync(join(project, 'requests.log'), { force: true });
     }
   });
 
