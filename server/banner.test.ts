@@ -5,8 +5,13 @@ import { databaseInUse, originOf, phoneLines } from './banner';
 test.each([
   [
     '0.0.0.0',
-    ['192.168.1.20', '10.0.0.5'],
+    ['192.168.1.20', '10.0.0.5', '[fd00::5]'],
     'Phones: build the app with EXPO_PUBLIC_SERVER_URL=http://192.168.1.20:8080 (or http://10.0.0.5:8080)',
+  ],
+  [
+    '::',
+    ['192.168.1.20', '[fd00::5]'],
+    'Phones: build the app with EXPO_PUBLIC_SERVER_URL=http://192.168.1.20:8080 (or http://[fd00::5]:8080)',
   ],
   [
     '192.168.1.20',

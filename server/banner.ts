@@ -36,17 +36,24 @@ export function originOf(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
-/** This machine's addresses that other devices on its networks may reach, IPv4 first. */
+/** This machine's addresses that other devices on its networks may reach, IPv4 first, IPv6 in brackets. */
 export function networkAddresses(): string[] {
-  const found = Object.values(networkInterfaces())
-    .flat()
-    .filter((entry) => entry !== undefined && !entry.internal);
+  const entries = Object.values(networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .filter((entry) => !entry.internal);
   return [
-    ...found.filter((entry) => entry?.family === 'IPv4').map((entry) => entry!.address),
-    ...found
-      .filter((entry) => entry?.family === 'IPv6' && !entry.address.startsWith('fe80'))
-      .map((entry) => `[${entry!.address}]`),
+    ...entries.filter((entry) => entry.family === 'IPv4').map((entry) => entry.address),
+    ...entries
+      .filter((entry) => entry.family === 'IPv6' && !entry.address.startsWith('fe80'))
+      .map((entry) => `[${entry.address}]`),
   ];
+}
+
+/** Of this machine's `addresses`, those that a back office listening on `host` answers on. */
+function reachableOn(host: string, addresses: string[]): string[] {
+  if (host === '0.0.0.0') return addresses.filter((address) => !address.startsWith('['));
+  if (EVERY_ADDRESS.has(host)) return addresses;
+  return [host.includes(':') ? `[${host}]` : host];
 }
 
 /** The lines about phones: the address the app on a phone must be built with, or why a phone cannot reach it. */
@@ -55,18 +62,10 @@ export function phoneLines(host: string, port: number, addresses: string[]): str
     return [
       `Phones: none reaches ${host}, which on a phone is the phone itself. For a phone on this network, start with HOST=0.0.0.0 (or this machine's address) and build the app with EXPO_PUBLIC_SERVER_URL=http://<that address>:${port}`,
     ];
-  const reachable = EVERY_ADDRESS.has(host) ? addresses : [host.includes(':') ? `[${host}]` : host];
-  if (reachable.length === 0) return ['Phones: this machine has no network address that a phone could reach'];
-  return [
-    `Phones: build the app with EXPO_PUBLIC_SERVER_URL=http://${reachable[0]}:${port}${
-      reachable.length > 1
-        ? ` (or ${reachable
-            .slice(1)
-            .map((address) => `http://${address}:${port}`)
-            .join(', ')})`
-        : ''
-    }`,
-  ];
+  const [first, ...others] = reachableOn(host, addresses).map((address) => `http://${address}:${port}`);
+  if (first === undefined) return ['Phones: this machine has no network address that a phone could reach'];
+  const alternatives = others.length > 0 ? ` (or ${others.join(', ')})` : '';
+  return [`Phones: build the app with EXPO_PUBLIC_SERVER_URL=${first}${alternatives}`];
 }
 
 /** The lines printed once the back office listens. */
