@@ -16,9 +16,9 @@ const LOOPBACK = /^(127\.|localhost$|\[::1\]$)/;
 /** This machine's IPv4 addresses that a phone on one of its networks may reach. */
 export function networkAddresses(interfaces = networkInterfaces()) {
   return Object.values(interfaces)
-    .flat()
-    .filter((entry) => entry !== undefined && !entry.internal && entry.family === 'IPv4')
-    .map((entry) => entry?.address ?? '');
+    .flatMap((list) => list ?? [])
+    .filter((entry) => !entry.internal && entry.family === 'IPv4')
+    .map((entry) => entry.address);
 }
 
 /**
@@ -36,7 +36,16 @@ export function phoneAdvice(serverUrl, addresses) {
       `EXPO_PUBLIC_SERVER_URL is not set: the app on a phone asks ${PHONE_DEFAULT}, which is the phone itself.`,
       `For a phone on this network: ${example}.`,
     ];
-  const url = new URL(serverUrl);
+  let url;
+  try {
+    url = new URL(serverUrl);
+  } catch {
+    url = null;
+  }
+  if (url === null || !/^https?:$/.test(url.protocol))
+    return [
+      `EXPO_PUBLIC_SERVER_URL must be an address such as http://${here}:8080, not "${serverUrl}": the app could not reach the back office.`,
+    ];
   if (LOOPBACK.test(url.hostname))
     return [
       `EXPO_PUBLIC_SERVER_URL is ${serverUrl}: on a phone, ${url.hostname} is the phone itself.`,

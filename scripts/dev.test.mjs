@@ -37,6 +37,12 @@ const CASES = [
       'Start it listening there, beside this: HOST=0.0.0.0 PORT=80 npm run server',
     ],
   ],
+  [
+    '192.168.1.20:8080',
+    [
+      'EXPO_PUBLIC_SERVER_URL must be an address such as http://192.168.1.20:8080, not "192.168.1.20:8080": the app could not reach the back office.',
+    ],
+  ],
 ];
 
 for (const [setting, lines] of CASES) {
