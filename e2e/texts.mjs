@@ -5,6 +5,8 @@
 
 export const en = {
   code: 'en',
+  /** The page's title: the service's name. */
+  serviceName: 'Brightfold Laundry',
   Profile: 'Profile',
   Myorders: 'Review orders',
   OurServices: 'Our Services',
@@ -91,6 +93,7 @@ export const en = {
 
 export const ar = {
   code: 'ar',
+  serviceName: 'مغسلة Brightfold',
   Profile: 'الملف الشخصي',
   Myorders: 'طلباتي',
   OurServices: 'خدماتنا',
@@ -162,6 +165,7 @@ export const ar = {
 
 export const ur = {
   code: 'ur',
+  serviceName: 'جلشۆرخانەی Brightfold',
   Profile: 'هەژمار',
   Myorders: 'داواکاریەکانم',
   OurServices: 'خزمەتگوزاريەكانمان',
