@@ -1,6 +1,7 @@
 import { type ComponentProps, useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { closingAnimation } from './closingAnimation';
 import { useBackCloses } from '../navigation/backCloses';
 import { useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
@@ -69,7 +70,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
         transparent
         visible={open}
         onRequestClose={() => setOpen(false)}
-        animationType="fade"
+        animationType={closingAnimation(open)}
         aria-label={hint}
         nativeID={list}
       >
