@@ -6,6 +6,7 @@
 import { expect as expectNow } from '@playwright/test';
 
 import { checkAccessibility } from './accessibility.mjs';
+import { messagesTo, nextCode } from './backoffice.mjs';
 import { en, LANGUAGE_NAMES } from './texts.mjs';
 import { drag, tap, typeInto } from './touch.mjs';
 
@@ -86,6 +87,38 @@ export async function signIn(page, { phone, password }, T = en) {
   const { token } = await (await answer).json();
   await sees(page, T.OurServices);
   return token;
+}
+
+/**
+ * Asks for an SMS code with the confirm dialog's Submit and types it, once the operator's
+ * outbox has it, into the cells of the code screen that opens; then VERIFY.
+ * @param {Texts} [T]
+ */
+export async function typeCode(page, operator, phone, T = en) {
+  const seen = (await messagesTo(operator, phone)).length;
+  await press(page, T.Submit);
+  await sees(page, T.Phone_Number_Verification);
+  const code = await nextCode(operator, phone, seen);
+  await typeInto(page, shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) })), code);
+  await press(page, T.VERIFYff);
+}
+
+/**
+ * From the sign-in screen, registers `phone` with `password` in "Dream city", typing as a
+ * person does, until the home screen shows.
+ * @param {Texts} [T]
+ */
+export async function register(page, operator, { phone, password }, T = en) {
+  await press(page, T.SignUp);
+  // The area first: a field tapped right after the list has closed keeps its keyboard.
+  await tap(page, shown(page.getByRole('combobox', { name: new RegExp(`^${T.Address}: `) })));
+  await tap(page, shown(page.getByRole('radio', { name: 'Dream city', exact: true })));
+  await typeInto(page, textField(page, `${T.Phone} : 07*********`), phone);
+  await typeInto(page, textField(page, T.password), password);
+  await press(page, T.SignUp);
+  await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+  await typeCode(page, operator, phone, T);
+  await sees(page, T.OurServices);
 }
 
 /** Whether the element lies wholly inside the window (an open drawer's entries do, a closed one's do not). */

@@ -1,7 +1,6 @@
 // Typing by tap: every text field of the account screens, in each language and at both phone
 // sizes, takes the keys typed after a tap on it: sign-in, registration, the code cells, the
 // profile's change-password dialog, the recovery screen, its code cells and the new password.
-import { messagesTo, nextCode } from '../backoffice.mjs';
 import {
   button,
   drawerSettles,
@@ -9,28 +8,19 @@ import {
   openApp,
   openDrawer,
   press,
+  register,
   sees,
   seesPopUp,
   shown,
   skipIntroduction,
-  tap,
   textField,
+  typeCode,
   typeInto,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
 import { ar, en, ur } from '../texts.mjs';
 
 /** @import { Texts } from '../texts.mjs' */
-
-/** Asks for a code and types it into the code screen's cells once it has come. */
-async function typeCode(page, operator, T, phone) {
-  const seen = (await messagesTo(operator, phone)).length;
-  await press(page, T.Submit);
-  await sees(page, T.Phone_Number_Verification);
-  const code = await nextCode(operator, phone, seen);
-  await typeInto(page, shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) })), code);
-  await press(page, T.VERIFYff);
-}
 
 /**
  * @param {Texts} T
@@ -55,15 +45,7 @@ function typing(T, phone) {
     await shown(page.getByRole('alert')).first().waitFor();
 
     // Registration and its code.
-    await press(page, T.SignUp);
-    await typeInto(page, textField(page, `${T.Phone} : 07*********`), phone);
-    await typeInto(page, textField(page, T.password), password);
-    await tap(page, shown(page.getByRole('combobox', { name: new RegExp(`^${T.Address}: `) })));
-    await tap(page, shown(page.getByRole('radio', { name: 'Dream city', exact: true })));
-    await press(page, T.SignUp);
-    await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
-    await typeCode(page, operator, T, phone);
-    await sees(page, T.OurServices);
+    await register(page, operator, { phone, password }, T);
 
     // The profile's change-password dialog.
     await openDrawer(page, T);
@@ -83,7 +65,7 @@ function typing(T, phone) {
     await typeInto(page, textField(page, T.Phone), phone);
     await press(page, T.Submit);
     await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
-    await typeCode(page, operator, T, phone);
+    await typeCode(page, operator, phone, T);
     await typeInto(page, textField(page, T.password), newest);
     await typeInto(page, textField(page, T.Confirm_password), newest);
     await press(page, T.Submit);
