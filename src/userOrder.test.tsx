@@ -122,6 +122,28 @@ describe('the review', () => {
     expect(screen.getByText('Ironing')).toBeOnTheScreen();
   });
 
+  test.each([
+    [
+      'its remove button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Remove from the cart: Shirt' })),
+    ],
+    [
+      'its accessibility action',
+      () =>
+        fireEvent(screen.getByLabelText('2 x Shirt, Washing, 1500.0 IQD'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'delete' },
+        }),
+    ],
+  ])('a screen reader removes a line by %s', async (_, remove) => {
+    await openReview(shirt(), blanket());
+    expect(screen.getByLabelText('2 x Shirt, Washing, 1500.0 IQD').props.accessibilityActions).toEqual([
+      { name: 'delete', label: 'Remove from the cart' },
+    ]);
+    remove();
+    await waitFor(() => expect(screen.queryByText('Shirt')).toBeNull());
+    expect(variables.order.map((line) => line.id)).toEqual([30]);
+  });
+
   test('delete-all: Cancel keeps everything; Delete empties the cart and leaves a new home screen alone', async () => {
     await openReview(shirt());
     fireEvent.press(screen.getByLabelText('Delete Orders'));

@@ -47,6 +47,7 @@ import {
 import {
   AMOUNT_BLUE,
   BAR_ICON_SIZE,
+  ICON_SIZE,
   BLACK,
   BLUE,
   DIM_TEXT,
@@ -198,7 +199,10 @@ interface OrderCellProps {
   lines: Order[];
 }
 
-/** One cart line; swiped away sideways in either direction, it leaves the cart. */
+/**
+ * One cart line; swiped away sideways in either direction, or by its remove button (which
+ * screen readers reach too), it leaves the cart.
+ */
 function OrderCell({ line, index, lines }: OrderCellProps) {
   const { width } = useWindowDimensions();
   const labels = useControlLabels();
@@ -213,21 +217,32 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
       overshootLeft={false}
       overshootRight={false}
     >
-      <View
-        style={styles.row}
-        accessible
-        accessibilityLabel={`${line.count} x ${line.name ?? ''}, ${line.serviceName}, ${price} IQD`}
-        accessibilityHint={labels.removeLine}
-        accessibilityActions={[{ name: 'delete', label: labels.removeLine }]}
-        onAccessibilityAction={() => removeLine(lines, index)}
-      >
-        <AppText style={styles.count}>{line.count + 'x'}</AppText>
-        <ServerText style={styles.name}>{line.name}</ServerText>
-        <ServerText style={styles.service}>{line.serviceName}</ServerText>
-        <AppText style={styles.price}>
-          {price}
-          <AppText style={styles.currency}>IQD</AppText>
-        </AppText>
+      <View style={styles.row}>
+        <View
+          style={styles.line}
+          accessible
+          accessibilityLabel={`${line.count} x ${line.name ?? ''}, ${line.serviceName}, ${price} IQD`}
+          accessibilityHint={labels.removeLine}
+          accessibilityActions={[{ name: 'delete', label: labels.remove }]}
+          onAccessibilityAction={() => removeLine(lines, index)}
+        >
+          <AppText style={styles.count}>{line.count + 'x'}</AppText>
+          <ServerText style={styles.name}>{line.name}</ServerText>
+          <ServerText style={styles.service}>{line.serviceName}</ServerText>
+          <AppText style={styles.price}>
+            {price}
+            <AppText style={styles.currency}>IQD</AppText>
+          </AppText>
+        </View>
+        <Pressable
+          onPress={() => removeLine(lines, index)}
+          accessibilityRole="button"
+          accessibilityLabel={`${labels.remove}: ${line.name ?? ''}`}
+          hitSlop={8}
+          style={styles.remove}
+        >
+          <MaterialIcons name="delete" size={ICON_SIZE} color={DIM_TEXT} />
+        </Pressable>
       </View>
     </ReanimatedSwipeable>
   );
@@ -428,10 +443,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    gap: 10,
+    paddingStart: 16,
+    paddingEnd: 4,
   },
+  line: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 10 },
+  remove: { padding: 10 },
   count: { fontWeight: 'bold', fontSize: 14, color: TEXT, minWidth: 34 },
   name: { flex: 3, fontWeight: 'bold', fontSize: 14.5, color: TEXT },
   service: { flex: 2, fontSize: 12, color: DIM_TEXT },
