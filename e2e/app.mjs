@@ -53,6 +53,27 @@ export async function seesPopUp(page, value) {
   await checkAccessibility(page);
 }
 
+/**
+ * Waits for the pop-up that reads `value` and fails when it lies over any of `uncovered`: the
+ * control that raised it and what it is about.
+ * @param {import('@playwright/test').Locator[]} uncovered
+ */
+export async function seesPopUpBeside(page, value, uncovered) {
+  await seesPopUp(page, value);
+  const popUp = await shown(page.getByRole('alert').filter({ hasText: value }))
+    .first()
+    .boundingBox();
+  for (const locator of uncovered) {
+    const box = await locator.first().boundingBox();
+    const overlap =
+      popUp !== null &&
+      box !== null &&
+      Math.min(popUp.x + popUp.width, box.x + box.width) > Math.max(popUp.x, box.x) &&
+      Math.min(popUp.y + popUp.height, box.y + box.height) > Math.max(popUp.y, box.y);
+    if (overlap) throw new Error(`the pop-up "${value}" lies over ${String(locator)}`);
+  }
+}
+
 /** Taps the button named `name` as a finger does (touch.mjs), once the screen is checked. */
 export async function press(page, name) {
   await button(page, name).first().waitFor();
@@ -279,6 +300,9 @@ export async function readLines(locator) {
   );
 }
 
+/** A label of the review with its one colon: the Arabic texts end with it already. */
+const withColon = (label) => label.replace(/\s*:\s*$/, '') + ' :';
+
 /**
  * Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`.
  * @param {Texts} [T]
@@ -286,10 +310,10 @@ export async function readLines(locator) {
 export async function reviewShows(page, lines, pieces, total, T = en) {
   const expected = [
     ...lines,
-    [`${T.numberOfPieces} :`, String(pieces)],
-    [`${T.TotalPrice} :`, `${total}IQD`],
+    [withColon(T.numberOfPieces), String(pieces)],
+    [withColon(T.TotalPrice), `${total}IQD`],
   ];
-  const labels = ['\\d+ x ', loosely(`${T.numberOfPieces} :`), loosely(`${T.TotalPrice} :`)];
+  const labels = ['\\d+ x ', loosely(withColon(T.numberOfPieces)), loosely(withColon(T.TotalPrice))];
   const rows = shown(page.getByLabel(new RegExp(`^(${labels.join('|')})`)));
   await expect.poll(() => readLines(rows), { message: 'the review and its summary' }).toEqual(expected);
 }

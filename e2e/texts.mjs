@@ -179,8 +179,8 @@ export const ur = {
   WeWillSendAnActivationCodeToThisNumber: 'ئێمە كۆدێكى چاڵاك كردن بەوە ژمارەت بۆ دەنێرين?',
   Phone_Number_Verification: 'ژمارە مۆبایڵ بۆ چالاکردن',
   VERIFYff: 'پشت راستی بکەوە',
-  // The Kurdish catalog has no text for this hint, which then shows its key.
-  Confirm_password: 'Confirm_password',
+  // The Kurdish catalog has no text for this hint, which then shows the English one.
+  Confirm_password: 'Confirm password',
   Full_Name: 'ناوی تەواو',
   User_Name: 'ناوی بەکارهێنەر',
   Email: 'ئی مەیل',

@@ -71,7 +71,8 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
     logFailure('sign-in failed')(error);
   }
   setBusy(false);
-  answerToast(toast, failure);
+  // At the top: in the centre it lay over the Login button, in the same blue.
+  answerToast(toast, failure, 'top');
 }
 
 /** The sign-in screen. */

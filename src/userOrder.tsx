@@ -18,6 +18,7 @@ import { Subject } from './bloc/subject';
 import { useSubject } from './bloc/useSubject';
 import { useBarTitle } from './navigation/blueBar';
 import { useControlLabels } from './controlLabels';
+import { onwardArrow, withColon } from './labelText';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
 import { isTransferFailure } from './net/Error/app_exception';
@@ -33,6 +34,7 @@ import {
   useCartRevision,
 } from './order';
 import { AppText } from './platform/AppText';
+import { useDirection } from './platform/direction';
 import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './Ui/dialog';
@@ -117,7 +119,8 @@ export async function placeOrder(
     answer = await placing.initblocPlaceOrder(ordersForSend(lines));
   } catch (error) {
     logFailure('order not placed')(error);
-    if (isTransferFailure(error)) answerToast(toast, new AppLocalizations().orderNotSent);
+    // At the top: in the centre it hid the pick-up address of the dialog.
+    if (isTransferFailure(error)) answerToast(toast, new AppLocalizations().orderNotSent, 'top');
     return false;
   } finally {
     orderOut.add(false);
@@ -131,10 +134,10 @@ export async function placeOrder(
 
 /** "Number Of Pieces : 3" and "Total Price : 3750.50 IQD" as a screen reader says them. */
 function piecesPhrase(label: string, pieces: number): string {
-  return `${label} : ${pieces}`;
+  return withColon(label) + pieces;
 }
 function totalPhrase(label: string, total: number): string {
-  return `${label} : ${twoDecimals(total)} IQD`;
+  return `${withColon(label)}${twoDecimals(total)} IQD`;
 }
 
 interface DetalesProps {
@@ -149,6 +152,7 @@ interface DetalesProps {
 export function Detales({ total, pieces, lines, address, navigation }: DetalesProps) {
   const t = useAppLocalizations();
   const { height } = useWindowDimensions();
+  const direction = useDirection();
   const numberOfPieces = t.numberOfPieces;
   const totalLabel = t.TotalPrice;
   return (
@@ -156,12 +160,12 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
       <View style={styles.table}>
         <View style={styles.tableRow} accessible accessibilityLabel={piecesPhrase(numberOfPieces, pieces)}>
           <AppText style={styles.piecesLabel} testID="review-pieces-label">
-            {numberOfPieces + ' : '}
+            {withColon(numberOfPieces)}
           </AppText>
           <AppText style={styles.piecesValue}>{String(pieces)}</AppText>
         </View>
         <View style={styles.tableRow} accessible accessibilityLabel={totalPhrase(totalLabel, total)}>
-          <AppText style={styles.totalLabel}>{totalLabel + ' : '}</AppText>
+          <AppText style={styles.totalLabel}>{withColon(totalLabel)}</AppText>
           <AppText style={styles.totalValue} testID="review-total">
             {'    ' + twoDecimals(total)}
             <AppText style={styles.totalCurrency} testID="review-total-currency">
@@ -178,7 +182,7 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
         accessibilityLabel={t.ConfirmOrder}
       >
         <AppText style={styles.confirmText} testID="review-confirm">
-          {t.ConfirmOrder + '  >'}
+          {t.ConfirmOrder + '  ' + onwardArrow(direction)}
         </AppText>
       </Pressable>
     </View>
@@ -397,9 +401,14 @@ export function SucsessConf({ navigation, route }: ScreenProps<'SucsessConf'>) {
         />
         <View style={styles.rows}>
           {rows.map(([label, value, valueStyle, valueID]) => (
-            <View key={label} style={styles.successRow} accessible accessibilityLabel={`${label} : ${value}`}>
+            <View
+              key={label}
+              style={styles.successRow}
+              accessible
+              accessibilityLabel={withColon(label) + value}
+            >
               <AppText style={styles.successLabel} testID="success-label">
-                {label + ' :'}
+                {withColon(label).trimEnd()}
               </AppText>
               <AppText style={valueStyle} testID={valueID}>
                 {value}

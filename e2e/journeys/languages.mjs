@@ -103,6 +103,11 @@ function languageJourney(T, phone) {
     await sees(page, T.YourClothes);
     await reviewShows(page, [['2x', shirt, wash, '1500.0IQD']], 2, '3000.00', T);
     await snap(page, `${T.code}-review`);
+    assert.match(
+      await button(page, T.ConfirmOrder).innerText(),
+      new RegExp(`^${T.ConfirmOrder}\\s+<$`),
+      'the arrow points onward, to the left',
+    );
 
     await press(page, T.ConfirmOrder);
     await sees(page, T.AddOrders);

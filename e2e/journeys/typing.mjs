@@ -11,7 +11,7 @@ import {
   register,
   sees,
   seesPopUp,
-  shown,
+  seesPopUpBeside,
   skipIntroduction,
   textField,
   typeCode,
@@ -42,7 +42,14 @@ function typing(T, phone) {
     await typeInto(page, textField(page, T.Phone), phone);
     await typeInto(page, textField(page, T.password), password);
     await press(page, T.Login);
-    await shown(page.getByRole('alert')).first().waitFor();
+    // The refusal says so beside the button and the fields, not over them.
+    const failed =
+      'Username_or_password_failed' in T ? T.Username_or_password_failed : en.Username_or_password_failed;
+    await seesPopUpBeside(page, failed, [
+      button(page, T.Login),
+      textField(page, T.Phone),
+      textField(page, T.password),
+    ]);
 
     // Registration and its code.
     await register(page, operator, { phone, password }, T);
