@@ -54,6 +54,8 @@ async function push({ origin, operator, page, newPage }) {
   await goBack(page);
   await card('Picked up').waitFor();
 
+  // A second order, still new, for the operator's filter.
+  const second = await placeOrder(origin, token, [{ serviceId: '1', clothId: shirt.id, qty: 1 }]);
   const desk = (await newPage(DESK)).page;
   await desk.goto(origin + '/operator');
   await typeInto(desk, desk.getByLabel('Operator token (printed by the server at start)'), operator.token);
@@ -64,6 +66,15 @@ async function push({ origin, operator, page, newPage }) {
   // A finished order offers no second Finish.
   await row.getByText('Message sent', { exact: true }).waitFor();
   assert.equal(await row.getByRole('button', { name: 'Finish', exact: true }).count(), 0, 'Finish once');
+  // A state chosen in the filter filters at once, without Find.
+  const other = desk
+    .getByRole('row')
+    .filter({ has: desk.getByRole('cell', { name: second.id, exact: true }) });
+  await other.waitFor();
+  await tap(desk, desk.getByRole('combobox', { name: 'State' }));
+  await desk.keyboard.type('Finished');
+  await expect(other, 'the order still new filtered out').toHaveCount(0);
+  await expect(row).toHaveCount(1);
   await card('Finished').waitFor();
   await goBack(page);
   await closeDrawer(page);

@@ -12,13 +12,15 @@ import {
   sees,
   seesPopUp,
   seesPopUpBeside,
+  shown,
+  tap,
   skipIntroduction,
   textField,
   typeCode,
   typeInto,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { ar, en, ur } from '../texts.mjs';
+import { ar, en, LANGUAGE_NAMES, ur } from '../texts.mjs';
 
 /** @import { Texts } from '../texts.mjs' */
 
@@ -32,11 +34,13 @@ function typing(T, phone) {
     const newPassword = `${T.code} typed 2`;
     const newest = `${T.code} typed 3`;
     await openApp(page, origin);
-    if (T !== en) {
-      await page.evaluate((code) => localStorage.setItem('language', code), T.code);
-      await page.reload();
+    // Arabic chosen on the introduction, Kurdish on the sign-in screen after skipping it.
+    if (T === ar) await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES.ar, exact: true })));
+    await skipIntroduction(page, T === ur ? en : T);
+    if (T === ur) {
+      await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES.ur, exact: true })));
+      await button(page, T.Login).waitFor();
     }
-    await skipIntroduction(page, T);
 
     // Sign-in: both fields take what is typed, and the refusal keeps it.
     await typeInto(page, textField(page, T.Phone), phone);
