@@ -72,7 +72,9 @@ async function push({ origin, operator, page, newPage }) {
     .filter({ has: desk.getByRole('cell', { name: second.id, exact: true }) });
   await other.waitFor();
   await tap(desk, desk.getByRole('combobox', { name: 'State' }));
+  // The list opens; the keys pick the entry and Enter takes it (Enter in a list sends no form).
   await desk.keyboard.type('Finished');
+  await desk.keyboard.press('Enter');
   await expect(other, 'the order still new filtered out').toHaveCount(0);
   await expect(row).toHaveCount(1);
   await card('Finished').waitFor();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Company, languageCode, onChangeDropdownItem } from '../languageChoice';
 import { getCurrentLocaleName, useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
-import { BLUE, TEXT, TOUCH_TARGET, WHITE } from '../theme';
+import { PRESSED_BLUE, TEXT, TOUCH_TARGET, WHITE } from '../theme';
 
 const LANGUAGES = Company.getCompanies();
 
@@ -43,12 +43,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: PRESSED_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: WHITE,
   },
-  chosen: { backgroundColor: BLUE },
+  chosen: { backgroundColor: PRESSED_BLUE },
   name: { fontSize: 15, color: TEXT },
   chosenName: { color: WHITE },
 });
