@@ -1,6 +1,7 @@
-// Typing by tap: every text field of the account screens, in each language and at both phone
-// sizes, takes the keys typed after a tap on it: sign-in, registration, the code cells, the
-// profile's change-password dialog, the recovery screen, its code cells and the new password.
+// Typing by tap: every text field of the account screens takes the keys typed after a tap on it
+// (sign-in, registration, the code cells, the profile's change-password dialog, the recovery
+// screen, its code cells and the new password), in each language, at both phone sizes, and on the
+// small one with the on-screen keyboard's room taken from the window throughout.
 import {
   button,
   drawerSettles,
@@ -24,11 +25,15 @@ import { ar, en, LANGUAGE_NAMES, ur } from '../texts.mjs';
 
 /** @import { Texts } from '../texts.mjs' */
 
+/** How much of a small phone's window its on-screen keyboard takes. */
+const KEYBOARD_HEIGHT = 320;
+
 /**
  * @param {Texts} T
  * @param {string} phone
+ * @param {boolean} keyboardUp the on-screen keyboard takes its room of the window throughout
  */
-function typing(T, phone) {
+function typing(T, phone, keyboardUp) {
   return async ({ origin, operator, page }) => {
     const password = `${T.code} typed 1`;
     const newPassword = `${T.code} typed 2`;
@@ -41,15 +46,17 @@ function typing(T, phone) {
       await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES.ur, exact: true })));
       await button(page, T.Login).waitFor();
     }
+    if (keyboardUp) {
+      const { width, height } = page.viewportSize();
+      await page.setViewportSize({ width, height: height - KEYBOARD_HEIGHT });
+    }
 
     // Sign-in: both fields take what is typed, and the refusal keeps it.
     await typeInto(page, textField(page, T.Phone), phone);
     await typeInto(page, textField(page, T.password), password);
     await press(page, T.Login);
     // The refusal says so beside the button and the fields, not over them.
-    const failed =
-      'Username_or_password_failed' in T ? T.Username_or_password_failed : en.Username_or_password_failed;
-    await seesPopUpBeside(page, failed, [
+    await seesPopUpBeside(page, T.Username_or_password_failed, [
       button(page, T.Login),
       textField(page, T.Phone),
       textField(page, T.password),
@@ -97,5 +104,5 @@ for (const [T, size, phone] of /** @type {const} */ ([
   test(
     `typing by tap in ${T.code} (${size.slice(1)}): every account field takes the keys typed`,
     { tag: size },
-    typing(T, phone),
+    typing(T, phone, size === '@small-phone'),
   );
