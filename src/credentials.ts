@@ -19,15 +19,13 @@ export function keepCredentials(username: string, password: string): void {
 /**
  * Signs in with `username` and `password` and this device's push token, as the start screen
  * does with the stored credentials, so that the back office keeps this device with the session
- * and sends it the customer's messages. A session that does not come of it leaves the session
- * stored before in place. Resolves to whether it signed in.
+ * and sends it the customer's messages. A sign-in that gives no session leaves the session
+ * stored before in place.
  */
-export async function signInThisDevice(username: string, password: string): Promise<boolean> {
+export async function signInThisDevice(username: string, password: string): Promise<void> {
   const before = await readFirstIntro('token');
   const pushToken = (await readFirstIntro('fcmToken')) ?? 'n';
   const answer = await blocLogin.initblocLogin(new LoginRequest({ username, password, pushToken }).toJson());
   const token = textForm(answer.token);
-  if (token !== '0' && token !== 'null') return true;
-  await saveFirstIntro('token', before);
-  return false;
+  if (token === '0' || token === 'null') await saveFirstIntro('token', before);
 }
