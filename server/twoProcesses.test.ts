@@ -120,9 +120,10 @@ interface Stream {
 }
 
 /** Opens a push stream and resolves once it is open. */
-function openStream(peer: Peer, device: string): Promise<Stream> {
+function openStream(peer: Peer, session: string): Promise<Stream> {
   return new Promise((ready, fail) => {
-    const request = get(`${peer.url}/push/stream/${device}`, (response: IncomingMessage) => {
+    const headers = { Authorization: `Bearer ${session}` };
+    const request = get(`${peer.url}/push/stream`, { headers }, (response: IncomingMessage) => {
       let received = '';
       const waiting: (() => void)[] = [];
       response.setEncoding('utf8');
@@ -177,7 +178,7 @@ test('an order placed through one process is listed through the other, and its F
   const { title, body } = FINISHED_TEXTS.ar(placed);
   const message = JSON.stringify({ data: { title, body } });
 
-  const onA = await openStream(a, device);
+  const onA = await openStream(a, token);
   expect((await operator(b, 'POST', `/orders/${placed}/finish`)).status).toBe(200);
   if (onPostgres) {
     // The process that holds the stream is told at once.
@@ -187,7 +188,7 @@ test('an order placed through one process is listed through the other, and its F
   } else {
     // On SQLite the message waits in the file until the device's stream opens again, on either process.
     onA.close();
-    const onB = await openStream(b, device);
+    const onB = await openStream(b, token);
     await onB.until(1);
     onB.close();
     expect([onA.events(), onB.events()]).toEqual([[], [message]]);
@@ -195,13 +196,12 @@ test('an order placed through one process is listed through the other, and its F
 });
 
 test('a process killed during 1,000 orders loses none of those it confirmed, while the other goes on serving', async () => {
-  const customers = await Promise.all(
-    Array.from({ length: 10 }, async (_, i) => {
-      const phone = `0759200${String(i).padStart(4, '0')}`;
-      await register(b, phone);
-      return member((await signIn(b, phone, 'a password')).json, 'token') as string;
-    }),
-  );
+  const phones = Array.from({ length: 10 }, (_, i) => `0759200${String(i).padStart(4, '0')}`);
+  await Promise.all(phones.map((phone) => register(b, phone)));
+  // One address checks one password at a time.
+  const customers: string[] = [];
+  for (const phone of phones)
+    customers.push(member((await signIn(b, phone, 'a password')).json, 'token') as string);
   const confirmed: number[] = [];
   let failedOnB = 0;
   let killed = false;
