@@ -54,6 +54,7 @@ function startPeer(): Promise<Peer> {
       SMS_PER_HOUR: '1000',
       SIGNIN_FAILURES_PER_ADDRESS: '1000',
       ORDERS_PER_HOUR: '1000',
+      CONNECTIONS_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -152,6 +153,28 @@ test('failed sign-ins through both processes count together', async () => {
     expect(member((await signIn(i % 2 ? a : b, phone, 'wrong')).json, 'token')).toBe('0');
   expect(member((await signIn(a, phone, 'a password')).json, 'token')).toBe('0');
   expect(member((await signIn(b, phone, 'a password')).json, 'token')).toBe('0');
+});
+
+test("strangers' sign-ins of an account whose failures are used up are paced through both processes together", async () => {
+  const phone = '07591000004';
+  await register(a, phone);
+  for (let i = 0; i < 10; i++)
+    await call(i % 2 ? a : b, 'POST', '/Brightfold/api/token?', {
+      body: { username: phone, password: 'wrong', pushToken: 'n' },
+      from: `127.0.11.${i + 1}`,
+    });
+  const started = Date.now();
+  const answers = await Promise.all(
+    Array.from({ length: 6 }, (_, i) =>
+      call(i % 2 ? a : b, 'POST', '/Brightfold/api/token?', {
+        body: { username: phone, password: 'wrong', pushToken: 'n' },
+        from: `127.0.12.${i + 1}`,
+      }),
+    ),
+  );
+  expect(answers.map((answer) => answer.text)).toEqual(Array(6).fill('{"token":"0"}'));
+  // One start a second, through either process: the sixth starts five seconds after the first.
+  expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
 });
 
 test('a code sent through one process reads in the outbox of the other', async () => {
