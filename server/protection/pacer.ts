@@ -26,7 +26,7 @@ export class Pacer {
   ) {}
 
   /** Takes the next start of `key`'s line; gives the milliseconds until it, or the line's next start when it is full. */
-  private async take(key: string): Promise<{ wait: number } | { full: number }> {
+  async take(key: string): Promise<{ wait: number } | { full: number }> {
     const now = Date.now();
     if (now - this.lastSweep >= SWEEP_EVERY_MS) {
       this.lastSweep = now;
