@@ -18,6 +18,8 @@ const SWEEP_EVERY_MS = 60_000;
  */
 export class Pacer {
   private lastSweep = 0;
+  /** Lines this process found full, with when they have room again: a flood is turned away without a query. */
+  private readonly fullUntil = new Map<string, number>();
 
   constructor(
     private readonly db: Executor,
@@ -30,6 +32,7 @@ export class Pacer {
     const now = Date.now();
     if (now - this.lastSweep >= SWEEP_EVERY_MS) {
       this.lastSweep = now;
+      for (const [line, until] of this.fullUntil) if (until <= now) this.fullUntil.delete(line);
       await this.db.deleteFrom('pacer_lines').where('next_start', '<', now).execute();
     }
     const later = sql<number>`CASE WHEN pacer_lines.next_start > ${now} THEN pacer_lines.next_start ELSE ${now} END`;
@@ -53,11 +56,24 @@ export class Pacer {
     return { full: Number(line?.next_start ?? now) };
   }
 
+  /** Refuses at once, as busy, while this process last found `key`'s line full. */
+  refuseWhileFull(key: string): void {
+    const until = this.fullUntil.get(key) ?? 0;
+    const wait = until - Date.now();
+    if (wait > 0)
+      throw new ServiceBusy(
+        'Too many sign-ins of this account are waiting',
+        Math.max(1, Math.ceil(wait / 1000)),
+      );
+  }
+
   async run<T>(key: string, work: () => Promise<T>): Promise<T> {
+    this.refuseWhileFull(key);
     const place = await this.take(key);
     if ('full' in place) {
-      const seconds = Math.ceil((place.full - this.maxWaitMs - Date.now()) / 1000);
-      throw new ServiceBusy('Too many sign-ins of this account are waiting', Math.max(1, seconds));
+      this.fullUntil.set(key, place.full - this.maxWaitMs);
+      this.refuseWhileFull(key);
+      throw new ServiceBusy('Too many sign-ins of this account are waiting', 1);
     }
     if (place.wait > 0) await sleep(place.wait);
     return work();

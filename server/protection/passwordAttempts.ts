@@ -68,30 +68,31 @@ export class PasswordAttempts {
       this.rule(`signins:${subject}`, this.limits.signInsPerAccount),
       this.rule(`signins:${subject}:${from}`, this.limits.signInsPerDevice),
     ];
-    const often = await this.failures.refusal(signIns);
-    if (often) return { kind: 'tooOften', retryAfterSeconds: often.retryAfterSeconds };
-
-    const slowed =
-      device === null &&
-      (await this.counters.read(account.key)).count >= this.limits.signInFailuresPerAccount;
-    // A stranger's address holds one place from the line to the hash, the account one hash at
-    // a time; a known device holds its own place.
-    const hash = () => this.places.run([`account:${subject}`], () => verify(false));
-    const check =
-      device === null
-        ? () => this.places.run([from], () => (slowed ? this.pacer.run(subject, hash) : hash()))
-        : () => this.places.run([`${subject}:${from}`], () => verify(true));
-    const outcome = await this.failures.attempt(rules, check, (found) => found === null, [own]);
-    if (outcome.refused || outcome.value === null) return { kind: 'wrong' };
-    for (const rule of signIns) {
-      const { count, expiresAt } = await this.counters.increment(rule.key, rule.windowMs);
-      if (count > rule.max)
-        return {
-          kind: 'tooOften',
-          retryAfterSeconds: Math.max(1, Math.ceil((expiresAt - this.clock()) / 1000)),
-        };
-    }
-    return { kind: 'right', value: await open(outcome.value) };
+    // A stranger's address holds one place from the first look at its counts to the session,
+    // and the account one stranger's hash at a time; a known device holds its own place. A
+    // flood from one address is thus answered busy before it costs more than a look-up.
+    return this.places.run([device === null ? from : `${subject}:${from}`], async () => {
+      if (device === null) this.pacer.refuseWhileFull(subject);
+      const often = await this.failures.refusal(signIns);
+      if (often) return { kind: 'tooOften', retryAfterSeconds: often.retryAfterSeconds };
+      const slowed =
+        device === null &&
+        (await this.counters.read(account.key)).count >= this.limits.signInFailuresPerAccount;
+      const hash = () => this.places.run([`account:${subject}`], () => verify(false));
+      const check =
+        device === null ? () => (slowed ? this.pacer.run(subject, hash) : hash()) : () => verify(true);
+      const outcome = await this.failures.attempt(rules, check, (found) => found === null, [own]);
+      if (outcome.refused || outcome.value === null) return { kind: 'wrong' };
+      for (const rule of signIns) {
+        const { count, expiresAt } = await this.counters.increment(rule.key, rule.windowMs);
+        if (count > rule.max)
+          return {
+            kind: 'tooOften',
+            retryAfterSeconds: Math.max(1, Math.ceil((expiresAt - this.clock()) / 1000)),
+          };
+      }
+      return { kind: 'right', value: await open(outcome.value) };
+    });
   }
 
   /**
