@@ -1,16 +1,18 @@
 // The owner's sign-in while strangers guess the password, from 10, 100 and 1,000 addresses: each
 // guesser is a connection bound to a loopback address of its own (127.x.y.z) that sends wrong
-// passwords for the owner's account as fast as they are answered, a busy answer included. Side
-// by side in one run, alone and under each flood: the owner's sign-ins from the device that
-// signed in before (it shows the key the back office issued to it), sign-ins from new devices
-// and addresses, and a new device that proves the phone by a recovery code and then signs in.
-// Prints successes, p99 latency and how the flood was answered.
-// Goal: under every flood, every sign-in of the owner's known device succeeds at a p99 under
-// 1 s, and the device that proved the phone signs in.
+// passwords for the owner's account as fast as they are answered, a busy answer included; and
+// while another account signs in rightly, as fast as answered, from 12 devices it made known,
+// over 12 connections from one address. Side by side in one run, alone and under each flood:
+// the owner's sign-ins from the device that signed in before (it shows the key the back office
+// issued to it, and the push token it signed in with), sign-ins from new devices and addresses,
+// and a new device that proves the phone by a recovery code and then signs in. Prints successes,
+// the slowest sign-in and how the flood was answered.
+// Goal: under every flood, every sign-in of the owner's known device succeeds within 1 s, and
+// the device that proved the phone signs in.
 //
-// The back office (limits as it ships, except that the owner's own right sign-ins, which the
-// bench repeats, are not limited) runs in a child process, and the flood in another, so that no
-// load shares a thread with the server or with what is measured.
+// The back office (limits as it ships; the owner signs in few enough times to stay within them)
+// runs in a child process, and the flood in another, so that no load shares a thread with the
+// server or with what is measured.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -21,14 +23,22 @@ import { fileURLToPath } from 'node:url';
 
 import { toParent } from './processes.mjs';
 
-const FLOODS = [10, 100, 1000];
-const OWNER_SIGN_INS = 20;
-const NEW_DEVICE_SIGN_INS = 5;
+/** The floods: wrong guesses for the owner's account from so many addresses, or right sign-ins of another account from its known devices. */
+const FLOODS = [
+  { size: 10, own: false },
+  { size: 100, own: false },
+  { size: 1000, own: false },
+  { size: 12, own: true },
+];
+/** Each alone and under the flood: within the right sign-ins one device and one account may make in 15 minutes. */
+const OWNER_SIGN_INS = 4;
+const NEW_DEVICE_SIGN_INS = 3;
 /** How long a flood runs before the owner's sign-ins are measured, in ms: the line fills. */
 const FLOOD_LEAD_MS = 3000;
-const GOAL_P99_MS = 1000;
+const GOAL_MS = 1000;
 
 const OWNER = '07501234567';
+const OTHER = '07501234568';
 const PASSWORD = 'owner password';
 const NEW_PASSWORD = 'owner password after recovery';
 const DEVICE = 'owner-device-token-for-bench';
@@ -71,7 +81,29 @@ function send(url, { method = 'GET', body, headers = {}, agent } = {}) {
   });
 }
 
-const signInBody = (password, pushToken) => JSON.stringify({ username: OWNER, password, pushToken });
+const signInBody = (password, pushToken, username = OWNER) =>
+  JSON.stringify({ username, password, pushToken });
+
+/** The other account's devices: their push tokens. */
+const otherDevice = (i) => `other-device-${i}-token-for-bench`;
+
+/** Registers `phone` through its SMS code; `lastCode` reads the code the server printed. */
+async function register(office, phone, lastCode) {
+  await send(`${office}/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
+  await send(`${office}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${lastCode()}`);
+  await send(`${office}/Brightfold/api/users/Register?`, {
+    method: 'POST',
+    body: JSON.stringify({
+      fullName: phone,
+      userName: phone,
+      password: PASSWORD,
+      phone,
+      address: 'Dream city',
+      email: phone,
+      houseNumber: phone,
+    }),
+  });
+}
 
 async function serve() {
   const require = createRequire(import.meta.url);
@@ -85,30 +117,29 @@ async function serve() {
     webRoot: join(dir, 'web'),
     imagesRoot: join(dir, 'images'),
     print: (line) => printed.push(line),
-    limits: { signInsPerAccount: 1_000_000, signInsPerDevice: 1_000_000 },
   });
   const office = await app.listen({ host: '127.0.0.1', port: 0 });
   const lastCode = () => /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
-  await send(`${office}/Brightfold/api/SendSMS?PhoneNumber=${OWNER}`);
-  await send(`${office}/Brightfold/api/Verify?PhoneNumber=${OWNER}&code=${lastCode()}`);
-  await send(`${office}/Brightfold/api/users/Register?`, {
-    method: 'POST',
-    body: JSON.stringify({
-      fullName: OWNER,
-      userName: OWNER,
-      password: PASSWORD,
-      phone: OWNER,
-      address: 'Dream city',
-      email: OWNER,
-      houseNumber: OWNER,
-    }),
-  });
+  await register(office, OWNER, lastCode);
+  await register(office, OTHER, lastCode);
   // The owner's device signs in once, as the app does after registering, and keeps its key.
   const signedIn = await send(`${office}/Brightfold/api/token?`, {
     method: 'POST',
     body: signInBody(PASSWORD, DEVICE),
   });
-  toParent({ office, deviceKey: signedIn.key ?? '' });
+  // The other account makes 12 devices known, each from an address of its own.
+  const otherKeys = [];
+  for (let i = 0; i < 12; i++) {
+    const agent = new Agent({ localAddress: `127.0.9.${i + 1}` });
+    const made = await send(`${office}/Brightfold/api/token?`, {
+      method: 'POST',
+      agent,
+      body: signInBody(PASSWORD, otherDevice(i), OTHER),
+    });
+    agent.destroy();
+    otherKeys.push(made.key ?? '');
+  }
+  toParent({ office, deviceKey: signedIn.key ?? '', otherKeys });
   process.on('message', async (message) => {
     if (message === 'code') toParent({ code: lastCode() });
     if (message === 'stop') {
@@ -119,8 +150,14 @@ async function serve() {
   });
 }
 
-/** Wrong guesses for the owner's account from `size` addresses until told to stop; reports how they were answered. */
-async function flood(office, size) {
+/**
+ * The flood until told to stop: wrong guesses for the owner's account from `size` addresses, or
+ * (`own`) right sign-ins of the other account from its known devices over `size` connections
+ * from one address. Reports how the requests were answered.
+ * @param {string} office
+ * @param {{ size: number, own: boolean, otherKeys: string[] }} plan
+ */
+async function flood(office, { size, own, otherKeys }) {
   let running = true;
   process.on('message', (message) => {
     if (message === 'stop') running = false;
@@ -128,15 +165,18 @@ async function flood(office, size) {
   /** @type {Record<string, number>} */
   const answered = {};
   const guesser = async (i) => {
-    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: guesserAddress(i) });
+    const localAddress = own ? '127.0.10.1' : guesserAddress(i);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
     for (let n = 0; running; n++) {
       try {
         const answer = await send(`${office}/Brightfold/api/token?`, {
           method: 'POST',
           agent,
-          body: signInBody(`guess ${i}-${n}`, 'n'),
+          headers: own && otherKeys[i] ? { 'x-device-key': otherKeys[i] } : {},
+          body: own ? signInBody(PASSWORD, otherDevice(i), OTHER) : signInBody(`guess ${i}-${n}`, 'n'),
         });
-        const kind = answer.status === 200 ? answer.text : String(answer.status);
+        const kind =
+          answer.status !== 200 ? String(answer.status) : TOKEN.test(answer.text) ? 'token' : answer.text;
         answered[kind] = (answered[kind] ?? 0) + 1;
       } catch {
         answered['connection failed'] = (answered['connection failed'] ?? 0) + 1;
@@ -151,19 +191,14 @@ async function flood(office, size) {
   process.exit(0);
 }
 
-function p99(times) {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
-}
-
 /**
  * `count` sign-ins one after the other; successes and latencies.
  * @param {string} office
  * @param {number} count
  * @param {string} password
- * @param {{ headers?: (i: number) => Record<string, string>, from: (i: number) => string }} how
+ * @param {{ headers?: (i: number) => Record<string, string>, from: (i: number) => string, pushToken: (i: number) => string }} how
  */
-async function signIns(office, count, password, { headers = () => ({}), from }) {
+async function signIns(office, count, password, { headers = () => ({}), from, pushToken }) {
   const times = [];
   let succeeded = 0;
   for (let i = 0; i < count; i++) {
@@ -172,13 +207,13 @@ async function signIns(office, count, password, { headers = () => ({}), from }) 
       method: 'POST',
       agent,
       headers: headers(i),
-      body: signInBody(password, DEVICE),
+      body: signInBody(password, pushToken(i)),
     });
     agent.destroy();
     times.push(answer.ms);
     if (answer.status === 200 && TOKEN.test(answer.text)) succeeded++;
   }
-  return { succeeded, count, p99: p99(times) };
+  return { succeeded, count, slowest: Math.max(...times) };
 }
 
 /** A new device and address asks for a recovery code, sets a new password with it and signs in with the key it got. */
@@ -204,7 +239,7 @@ async function recovered(office, server, round) {
     method: 'POST',
     agent,
     headers: reset.key ? { 'x-device-key': reset.key } : {},
-    body: signInBody(NEW_PASSWORD, DEVICE),
+    body: signInBody(NEW_PASSWORD, `recovered-device-${round}-of-the-owner`),
   });
   agent.destroy();
   return { succeeded: signedIn.status === 200 && TOKEN.test(signedIn.text), ms: performance.now() - started };
@@ -215,23 +250,25 @@ async function measures(office, deviceKey, round) {
   const owner = await signIns(office, OWNER_SIGN_INS, PASSWORD, {
     headers: () => ({ 'x-device-key': deviceKey }),
     from: () => '127.0.0.1',
+    pushToken: () => DEVICE,
   });
   const stranger = await signIns(office, NEW_DEVICE_SIGN_INS, PASSWORD, {
     from: (i) => `127.0.8.${round * 10 + i + 1}`,
+    pushToken: (i) => `new-device-${round}-${i}-of-the-owner`,
   });
   return { owner, stranger };
 }
 
-/** One back office, measured alone and then under a flood from `size` addresses. */
-async function round(size, index) {
+/** One back office, measured alone and then under a flood. */
+async function round({ size, own }, index) {
   const server = fork(self, ['--serve'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const { office, deviceKey } = await new Promise((resolve, reject) => {
+  const { office, deviceKey, otherKeys } = await new Promise((resolve, reject) => {
     server.once('message', resolve);
     server.once('exit', (code) => reject(new Error(`the server stopped (exit ${code})`)));
   });
   try {
     const alone = await measures(office, deviceKey, 0);
-    const flooder = fork(self, ['--flood', office, String(size)], {
+    const flooder = fork(self, ['--flood', office, JSON.stringify({ size, own, otherKeys })], {
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     await new Promise((started) => flooder.once('message', started));
@@ -240,7 +277,7 @@ async function round(size, index) {
     const recovery = await recovered(office, server, index);
     const answered = new Promise((resolve) => flooder.once('message', resolve));
     flooder.send('stop');
-    return { size, alone, flooded, recovery, answered: (await answered).answered };
+    return { alone, flooded, recovery, answered: (await answered).answered };
   } finally {
     server.send('stop');
   }
@@ -253,10 +290,12 @@ async function measure() {
     process.stdout.write(`${name.padEnd(48)} ${a.padStart(12)} ${b.padStart(14)}   ${unit}\n`);
   const ms = (value) => `${value.toFixed(0)} ms`;
   let met = true;
-  for (const [index, size] of FLOODS.entries()) {
-    const { alone, flooded, recovery, answered } = await round(size, index);
+  for (const [index, plan] of FLOODS.entries()) {
+    const { alone, flooded, recovery, answered } = await round(plan, index);
     process.stdout.write(
-      `\nowner's account under ${size} guessing connections from ${size} other loopback addresses\n`,
+      plan.own
+        ? `\nowner's account while another account signs in rightly from ${plan.size} known devices over ${plan.size} connections from one address\n`
+        : `\nowner's account under ${plan.size} guessing connections from ${plan.size} other loopback addresses\n`,
     );
     line('', 'alone', 'under flood', 'ratio');
     line(
@@ -265,10 +304,10 @@ async function measure() {
       `${flooded.owner.succeeded}/${flooded.owner.count}`,
     );
     line(
-      'owner, known device: p99',
-      ms(alone.owner.p99),
-      ms(flooded.owner.p99),
-      (flooded.owner.p99 / alone.owner.p99).toFixed(2),
+      'owner, known device: slowest',
+      ms(alone.owner.slowest),
+      ms(flooded.owner.slowest),
+      (flooded.owner.slowest / alone.owner.slowest).toFixed(2),
     );
     line(
       'owner, new device and address: signed in',
@@ -276,10 +315,10 @@ async function measure() {
       `${flooded.stranger.succeeded}/${flooded.stranger.count}`,
     );
     line(
-      'owner, new device and address: p99',
-      ms(alone.stranger.p99),
-      ms(flooded.stranger.p99),
-      (flooded.stranger.p99 / alone.stranger.p99).toFixed(2),
+      'owner, new device and address: slowest',
+      ms(alone.stranger.slowest),
+      ms(flooded.stranger.slowest),
+      (flooded.stranger.slowest / alone.stranger.slowest).toFixed(2),
     );
     line(
       'owner, new device after a recovery code: signed in',
@@ -287,19 +326,19 @@ async function measure() {
       recovery.succeeded ? 'yes' : 'no',
       ms(recovery.ms),
     );
-    process.stdout.write(`the flood's guesses were answered: ${JSON.stringify(answered)}\n`);
+    process.stdout.write(`the flood's requests were answered: ${JSON.stringify(answered)}\n`);
     met &&=
       flooded.owner.succeeded === flooded.owner.count &&
-      flooded.owner.p99 < GOAL_P99_MS &&
+      flooded.owner.slowest < GOAL_MS &&
       recovery.succeeded;
   }
   process.stdout.write(
-    `\ngoal (under every flood, every known-device sign-in succeeds at p99 < ${GOAL_P99_MS} ms, and the device that proved the phone signs in): ${met ? 'met' : 'NOT met'}\n`,
+    `\ngoal (under every flood, every known-device sign-in succeeds within ${GOAL_MS} ms, and the device that proved the phone signs in): ${met ? 'met' : 'NOT met'}\n`,
   );
 }
 
 if (process.argv.includes('--serve')) await serve();
 else if (process.argv.includes('--flood')) {
   const at = process.argv.indexOf('--flood');
-  await flood(process.argv[at + 1], Number(process.argv[at + 2]));
+  await flood(process.argv[at + 1], JSON.parse(process.argv[at + 2]));
 } else await measure();
