@@ -133,17 +133,19 @@ describe('codes cannot be guessed over time', () => {
 });
 
 describe('SMS that strangers cannot deny', () => {
-  const DEVICE = 'device-of-the-owner-0001';
-  const fromDevice = { 'X-Device-Key': DEVICE };
+  /** The headers of the owner's known device: the key the back office issued to it. */
+  let fromDevice: Record<string, string> = {};
 
   /** An owner whose device signed in before; gives the office. */
   const ownerWithDevice = async (phone: string, limits: TestOfficeOptions['limits'] = {}) => {
     const office = await officeWith({ limits });
     await registerCustomer(office, phone, 'a password');
     const signedIn = await call(office, 'POST', '/Brightfold/api/token?', {
-      body: { username: phone, password: 'a password', pushToken: DEVICE },
+      body: { username: phone, password: 'a password', pushToken: 'n' },
     });
     expect(signedIn.text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
+    fromDevice = { 'X-Device-Key': signedIn.headers.get('x-device-key') ?? '' };
+    expect(fromDevice['X-Device-Key']).toMatch(/^[\w-]{43}$/);
     return office;
   };
 
@@ -209,7 +211,7 @@ describe('SMS that strangers cannot deny', () => {
     for (let n = 0; n < 2; n++) await verify(office, phone, wrongCode(office, phone), '127.0.8.40');
     const asStranger = await call(office, 'POST', '/Brightfold/api/Forgot', {
       body: { phone },
-      headers: { 'X-Device-Key': 'a device of another account' },
+      headers: { 'X-Device-Key': 'A'.repeat(43) },
     });
     expect(asStranger.text).toBe('{"value":"2"}');
     for (let n = 0; n < 2; n++)
@@ -461,19 +463,14 @@ describe('codes and phones', () => {
     expect((await verify(office, phone, code)).text).toMatch(VERIFIED);
   });
 
-  // Without a key in the settings each run makes its own, which PostgreSQL does not allow.
-  test.each([
-    ...(onPostgres ? [] : [['the fresh key of the next run', undefined, undefined]]),
-    [
-      'another key of the settings',
-      'a-first-code-key-0123456789abcdef',
-      'a-second-code-key-0123456789abcdef',
-    ],
-  ])('a code of an earlier run is not accepted under %s', async (_case, first, second) => {
-    const office = await officeWith({ codeKey: first });
-    const phone = '07531000092';
-    await sendSms(office, phone);
-    await office.restart(second);
-    expect((await verify(office, phone, lastCode(office, phone))).text).toBe('{"value":"0"}');
-  });
+  // Without a key in the settings each run makes its own, which PostgreSQL does not allow; a
+  // start under another key of the settings is refused (codeKeyCheck.test.ts).
+  if (!onPostgres)
+    test('a code of an earlier run is not accepted under the fresh key of the next run', async () => {
+      const office = await officeWith();
+      const phone = '07531000092';
+      await sendSms(office, phone);
+      await office.restart();
+      expect((await verify(office, phone, lastCode(office, phone))).text).toBe('{"value":"0"}');
+    });
 });

@@ -82,7 +82,9 @@ export async function peerGroup(operatorToken: string, env: Record<string, strin
         output = lines.pop() ?? '';
         printed.push(...lines);
         waiting.splice(0).forEach((wake) => wake());
-        const address = printed.map((line) => /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(line)).find(Boolean);
+        const address = printed
+          .map((line) => /running(?:\. Open| on) (http:\/\/127\.0\.0\.1:\d+)\//.exec(line))
+          .find(Boolean);
         if (address) {
           const peer = { url: address[1], printed, delivered, child, exited };
           peers.push(peer);

@@ -6,6 +6,7 @@ import { asciiDigits } from '../../src/utiles/digits';
 import { accountText, isOneScriptPerWord } from '../texts/accountText';
 import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
+import { DEVICE_KEY_HEADER, deviceMark } from '../store/devices';
 import type { Device } from '../store/smsCodes';
 import { sendJson } from './jsonReply';
 import { requestLanguage } from '../texts/languages';
@@ -27,9 +28,6 @@ import {
   type VerifyQuery,
 } from './schemas';
 import { tokenAnswer, valueAnswer, verifiedAnswer } from './wireForms';
-
-/** The request header that carries a device's key. */
-const DEVICE_KEY_HEADER = 'x-device-key';
 
 /** The answer of SendSMS and Forgot over a send limit: "too many codes". */
 const TOO_MANY_CODES = '2';
@@ -54,6 +52,12 @@ function cleanRegistration(body: RegisterBody): RegisterBody | null {
 /** A user name as accounts keep it; a name that holds a refused character matches none. */
 const userNameOf = (text: string) => accountText(text) ?? '';
 
+/** Hands a device the key issued to it, in a header that the app keeps and other clients ignore. */
+function handOverKey(reply: FastifyReply, key: string | null): FastifyReply {
+  if (key !== null) reply.header(DEVICE_KEY_HEADER, key);
+  return reply;
+}
+
 function refusedText(reply: FastifyReply): FastifyReply {
   return sendJson(reply, jsonObject([['error', 'Account texts may not hold control characters']]), 400);
 }
@@ -64,7 +68,7 @@ function refusedText(reply: FastifyReply): FastifyReply {
  * "0" and a limited code request "2" (too many codes), as the app understands them.
  */
 export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: AttemptLimits): void {
-  const { accounts, codes, passwords, failures } = office;
+  const { accounts, codes, passwords, failures, devices } = office;
   const flag = (yes: boolean) => valueAnswer(yes ? '1' : '0');
 
   /** The E.164 key of a phone that SMS may go to: a valid mobile number of a country the service operates in. */
@@ -96,17 +100,20 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     { schema: { body: signInBody } },
     async (request, reply) => {
       const { username, password, pushToken } = request.body;
+      const deviceKey = request.headers[DEVICE_KEY_HEADER];
       const subject = await accounts.signInSubject(username);
-      const mark = accounts.deviceMark(pushToken);
+      const mark = deviceMark(deviceKey);
       const known =
-        subject.accountId !== null &&
-        mark !== null &&
-        (await accounts.isKnownDevice(subject.accountId, mark));
+        subject.accountId !== null && mark !== null && (await devices.isKnown(subject.accountId, mark));
       const outcome = await passwords.signIn(
         { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.client },
-        (urgent) => accounts.signIn(username, password, pushToken, urgent),
+        (urgent) => accounts.checkPassword(username, password, urgent),
+        (account) => accounts.openSession(account, pushToken, deviceKey, known),
       );
-      return sendJson(reply, tokenAnswer((!outcome.refused && outcome.value) || '0'));
+      if (outcome.kind === 'tooOften')
+        return tooManyRequests(reply, { refused: true, retryAfterSeconds: outcome.retryAfterSeconds });
+      if (outcome.kind === 'wrong') return sendJson(reply, tokenAnswer('0'));
+      return sendJson(handOverKey(reply, outcome.value.deviceKey), tokenAnswer(outcome.value.token));
     },
   );
 
@@ -118,8 +125,13 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       if (registration === null) return refusedText(reply);
       if (!NAMES.every((field) => isOneScriptPerWord(registration[field])))
         return sendJson(reply, jsonObject([['error', 'A word of a name may not mix scripts']]), 400);
-      const token = await accounts.register(registration, request.body.proof);
-      return sendJson(reply, tokenAnswer(token ?? 'NotFound'));
+      const opened = await accounts.register(
+        registration,
+        request.body.proof,
+        request.headers[DEVICE_KEY_HEADER],
+      );
+      if (opened === null) return sendJson(reply, tokenAnswer('NotFound'));
+      return sendJson(handOverKey(reply, opened.deviceKey), tokenAnswer(opened.token));
     },
   );
 
@@ -214,10 +226,18 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const device = key === null ? null : await knownDevice(request, key);
       const outcome = await failures.attempt(
         codeRules(request, device),
-        () => accounts.resetPassword(phone, asciiDigits(String(code)), newPass, device),
-        (reset) => !reset,
+        () =>
+          accounts.resetPassword(
+            phone,
+            asciiDigits(String(code)),
+            newPass,
+            request.headers[DEVICE_KEY_HEADER],
+            device,
+          ),
+        (reset) => reset === null,
       );
-      return sendJson(reply, flag(!outcome.refused && outcome.value));
+      const reset = outcome.refused ? null : outcome.value;
+      return sendJson(handOverKey(reply, reset?.deviceKey ?? null), flag(reset !== null));
     },
   );
 }

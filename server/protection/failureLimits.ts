@@ -30,6 +30,17 @@ export class FailureLimits {
     private readonly clock: Clock,
   ) {}
 
+  /** The rules whose failures are used up now, with the seconds until the first of them opens again. */
+  async refusal(rules: FailureRule[]): Promise<Refusal | null> {
+    let until = 0;
+    for (const rule of rules) {
+      const { count, expiresAt } = await this.counters.read(rule.key);
+      if (count >= rule.max) until = Math.max(until, expiresAt);
+    }
+    if (until === 0) return null;
+    return { refused: true, retryAfterSeconds: Math.max(1, Math.ceil((until - this.clock()) / 1000)) };
+  }
+
   /** Refused when the rule's failures are used up; busy when attempts still being checked take its last places. */
   private async refusedBy(rule: FailureRule): Promise<Refusal> {
     const { count, expiresAt } = await this.counters.read(rule.key);
