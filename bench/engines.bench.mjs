@@ -18,6 +18,7 @@
 import { fork } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,7 +38,8 @@ const GOAL_SIGN_IN_RATIO = 30;
 const GOAL_PEAK_MB = 300;
 const CONNECTIONS = 20;
 const SECONDS = 5;
-const CODE_KEY = randomBytes(32).toString('base64url');
+/** The code key of every back office of this run: the parent's, handed to each child, as processes on one database need. */
+const CODE_KEY = process.env.BENCH_CODE_KEY ?? randomBytes(32).toString('base64url');
 const PASSWORD = 'bench password';
 const ORDER = [
   { serviceId: '1', clothId: 1, qty: 2 },
@@ -102,6 +104,10 @@ async function serve(settings) {
       smsPerHour: 100000,
       signInFailuresPerAddress: 100000,
       lookupsPerAddress: 100000,
+      // Every load comes from this machine's one address, and the sign-ins measure the hashes.
+      connectionsPerAddress: 100000,
+      signInsPerAccount: 100000,
+      signInsPerDevice: 100000,
       ordersPerHour: 100000000,
       ...settings.limits,
     },
@@ -180,6 +186,7 @@ async function serve(settings) {
 function startServer(settings) {
   const child = fork(self, ['--serve', JSON.stringify(settings)], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, BENCH_CODE_KEY: CODE_KEY },
   });
   const ask = (message) =>
     new Promise((resolve) => {
@@ -198,23 +205,39 @@ function startServer(settings) {
   });
 }
 
+/** One sign-in from the loopback address of `agent`; resolves to the token answered. */
+function signIn(url, agent, username) {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${url}/Brightfold/api/token?`,
+      { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk) => (text += chunk));
+        answer.on('end', () => resolve(JSON.parse(text).token));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify({ username, password: PASSWORD, pushToken: 'n' }));
+  });
+}
+
 /**
  * Signs in each of `userNames` once, `SIGN_INS_AT_ONCE` at a time, each of them by one client
- * at a time (as one customer's app does); resolves to { tokens, seconds }.
+ * at a time (as one customer's app does), each client from a loopback address of its own (the
+ * back office checks one sign-in of an address at a time); resolves to { tokens, seconds }.
  */
 async function signIns(url, userNames) {
   let tokens = 0;
   const started = performance.now();
   const worker = async (first) => {
+    const agent = new Agent({ keepAlive: true, localAddress: `127.0.31.${first + 1}` });
     for (let next = first; next < userNames.length; next += SIGN_INS_AT_ONCE) {
-      const response = await fetch(`${url}/Brightfold/api/token?`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: userNames[next], password: PASSWORD, pushToken: 'n' }),
-      });
-      const { token } = await response.json();
+      const token = await signIn(url, agent, userNames[next]);
       if (typeof token === 'string' && token !== '0') tokens++;
     }
+    agent.destroy();
   };
   await Promise.all(Array.from({ length: SIGN_INS_AT_ONCE }, (_, first) => worker(first)));
   return { tokens, seconds: (performance.now() - started) / 1000 };
