@@ -1,3 +1,6 @@
+import { failureText } from '../failureTexts';
+import { AppLocalizations } from '../localizations';
+import { failureOf } from '../net/failure';
 import { type ShowToast, TOAST_WHITE } from '../platform/toast';
 import type { AppNavigation } from '../navigation/routes';
 
@@ -13,4 +16,10 @@ export const TOO_MANY_CODES = '2';
 /** A server's answer or outcome: white text in the centre, two seconds. */
 export function answerToast(toast: ShowToast, text: string): void {
   toast({ text, textColor: TOAST_WHITE, position: 'center', length: 'long' });
+}
+
+/** Tells the customer of a failed request, in the language in force; an answer dropped after its session is told to nobody. */
+export function tellFailure(toast: ShowToast, error: unknown): void {
+  const text = failureText(new AppLocalizations(), failureOf(error));
+  if (text !== null) answerToast(toast, text);
 }

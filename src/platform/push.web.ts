@@ -1,6 +1,6 @@
 import { serverUrl } from '../config';
 import { debugLog, logFailure } from '../utiles/debugLog';
-import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
+import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 import type { PushMessages, PushPayload } from './push';
 
 /**
@@ -52,6 +52,11 @@ export const pushMessages: PushMessages = {
   getDeviceToken() {
     device ??= deviceToken();
     return device;
+  },
+
+  async forgetDevice() {
+    device = null;
+    await remove(DEVICE_TOKEN_KEY);
   },
 
   /**

@@ -18,8 +18,10 @@ export interface Answer {
   body: string;
   /** How long the server thinks before it answers. */
   delayMs?: number;
-  /** The connection is cut instead, as when the network is gone. */
+  /** The connection is cut instead, after the request has been read: its answer is lost. */
   cut?: boolean;
+  /** Headers beside the JSON content type. */
+  headers?: Record<string, string>;
 }
 
 /** No answer at all: the connection is cut, which the app meets as a lost network. */
@@ -63,7 +65,7 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
       request.socket.destroy();
       return;
     }
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    response.writeHead(answer.status, { 'Content-Type': 'application/json', ...answer.headers });
     response.end(answer.body);
   };
   const server: TestServer = await listenTestServer((request, response) => void handler(request, response));
