@@ -7,11 +7,11 @@ import { expect as expectNow } from '@playwright/test';
 
 import { checkAccessibility } from './accessibility.mjs';
 import { en, LANGUAGE_NAMES } from './texts.mjs';
-import { drag, tap, typeInto } from './touch.mjs';
+import { drag, tap } from './touch.mjs';
 
 /** @import { Texts } from './texts.mjs' */
 
-export { tap, typeInto } from './touch.mjs';
+export { tap } from './touch.mjs';
 
 const WAIT_MS = 10_000;
 
@@ -57,6 +57,12 @@ export async function press(page, name) {
   await button(page, name).first().waitFor();
   await checkAccessibility(page);
   await tap(page, button(page, name), { name: `the button "${name}"` });
+}
+
+/** Taps a text field as a finger does, which gives it the keyboard, and types `value` over its text. */
+export async function typeInto(page, field, value) {
+  await tap(page, field);
+  await field.fill(value);
 }
 
 /** Opens the app at the site root: a new start of the app in this installation. */

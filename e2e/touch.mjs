@@ -4,8 +4,6 @@
 // first, which no finger can do, so nothing here uses it: taps are touches at a point, and
 // swipes are touch gestures that only move what really scrolls under a finger.
 
-import { expect } from '@playwright/test';
-
 /** The smallest hit area a tap target may have: 24 × 24 CSS pixels. */
 export const TARGET_MIN = 24;
 
@@ -218,27 +216,6 @@ export async function tap(page, locator, { spot, times = 1, name } = {}) {
  */
 function fingerOrMouse(page) {
   return page.evaluate(() => navigator.maxTouchPoints > 0);
-}
-
-/**
- * Types `text` into the text field `locator` as a person does: taps it (under the rule of `tap`),
- * which gives it the keyboard, takes away by keys what it holds, presses the keys of `text`, and
- * checks that the field then holds `text`. A field that a tap cannot focus stays empty and fails.
- * @param {Page} page
- * @param {Locator} locator
- * @param {string} text
- */
-export async function typeInto(page, locator, text) {
-  await tap(page, locator, { name: `the field ${String(locator)}` });
-  const field = locator.first();
-  if ((await field.inputValue()) !== '') {
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.press('Backspace');
-  }
-  await page.keyboard.type(text);
-  await expect(field, `the field ${String(locator)} holds what was typed`).toHaveValue(text, {
-    timeout: REACH_MS,
-  });
 }
 
 /** Drags a finger from `from` to `to` in `steps` moves, as a slow deliberate swipe. */
