@@ -7,11 +7,11 @@ import { expect as expectNow } from '@playwright/test';
 
 import { checkAccessibility } from './accessibility.mjs';
 import { en, LANGUAGE_NAMES } from './texts.mjs';
-import { drag, tap } from './touch.mjs';
+import { drag, tap, typeInto } from './touch.mjs';
 
 /** @import { Texts } from './texts.mjs' */
 
-export { tap } from './touch.mjs';
+export { tap, typeInto } from './touch.mjs';
 
 const WAIT_MS = 10_000;
 
@@ -57,12 +57,6 @@ export async function press(page, name) {
   await button(page, name).first().waitFor();
   await checkAccessibility(page);
   await tap(page, button(page, name), { name: `the button "${name}"` });
-}
-
-/** Taps a text field as a finger does, which gives it the keyboard, and types `value` over its text. */
-export async function typeInto(page, field, value) {
-  await tap(page, field);
-  await field.fill(value);
 }
 
 /** Opens the app at the site root: a new start of the app in this installation. */
@@ -345,25 +339,20 @@ export async function stillScreen(page) {
  * The Tab stops of the page, in the order Tab walks them from the top of the document, until it
  * comes round again: each with its spoken name (or text), its box, and why it is hidden from
  * the customer (`hidden`: outside the window, of no size, invisible, or hidden from screen
- * readers), null when it is not.
+ * readers), null when it is not. Tab starts where the focus is, as for a person at the keyboard;
+ * once round, the walk is read from the stop that comes first in the document.
  */
 export async function tabStops(page, limit = 80) {
   await stillScreen(page);
-  await page.evaluate(() => {
-    const start = document.createElement('span');
-    start.id = 'journey-tab-start';
-    start.tabIndex = 0;
-    document.body.prepend(start);
-    start.focus();
-  });
   const stops = [];
   try {
-    for (let step = 0; step < limit; step++) {
+    let outside = 0;
+    for (let step = 0; step < limit && outside < 2; step++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate((index) => {
         const element = /** @type {HTMLElement | null} */ (document.activeElement);
-        if (!element || element === document.body || element.id === 'journey-tab-start') return null;
-        if (element.dataset.journeyTabStop !== undefined) return null;
+        if (!element || element === document.body) return 'outside';
+        if (element.dataset.journeyTabStop !== undefined) return 'round';
         element.dataset.journeyTabStop = String(index);
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
@@ -379,20 +368,29 @@ export async function tabStops(page, limit = 80) {
                   : null;
         const name = element.getAttribute('aria-label') || element.innerText.replace(/\s+/g, ' ').trim();
         return { name, box: { x: box.x, y: box.y, width: box.width, height: box.height }, hidden };
-      }, step);
-      if (stop === null) break;
-      stops.push(stop);
+      }, stops.length);
+      if (stop === 'round') break;
+      if (stop === 'outside') outside++;
+      else {
+        outside = 0;
+        stops.push(stop);
+      }
     }
+    const first = await page.evaluate(() =>
+      Number(
+        /** @type {HTMLElement | null} */ (document.querySelector('[data-journey-tab-stop]'))?.dataset
+          .journeyTabStop ?? 0,
+      ),
+    );
+    return [...stops.slice(first), ...stops.slice(0, first)];
   } finally {
     await page.evaluate(() => {
-      document.getElementById('journey-tab-start')?.remove();
       for (const element of /** @type {NodeListOf<HTMLElement>} */ (
         document.querySelectorAll('[data-journey-tab-stop]')
       ))
         delete element.dataset.journeyTabStop;
     });
   }
-  return stops;
 }
 
 /** Fails unless every Tab stop of the page can be seen; resolves to the stops' names in Tab order. */

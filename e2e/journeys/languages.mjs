@@ -156,8 +156,7 @@ function languageJourney(T, phone) {
     await sees(page, T.Phone_Number_Verification);
     const code = await nextCode(operator, phone, seen);
     const cells = shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) }));
-    await tap(page, cells);
-    await page.keyboard.type(code.slice(0, 2));
+    await typeInto(page, cells, code.slice(0, 2));
     // Each star grows into place; once both have, their places are read.
     const stars = shown(page.getByText('*', { exact: true }));
     await expect(stars, 'two typed characters, two stars').toHaveCount(2);
@@ -173,8 +172,7 @@ function languageJourney(T, phone) {
       `the first two cells from the left: ${centres}`,
     );
     await snap(page, `${T.code}-verification`);
-    await tap(page, cells);
-    await page.keyboard.type(code.slice(2));
+    await typeInto(page, cells, code);
     await press(page, T.VERIFYff);
     await textField(page, T.Confirm_password).waitFor();
     await textField(page, T.password).waitFor();

@@ -39,12 +39,7 @@ async function askForCode(page, phone) {
 
 /** Types `code` into the four cells, replacing what they held. */
 async function typeCode(page, phone, code) {
-  const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
-  await tap(page, cells);
-  for (let typed = (await cells.inputValue()).length; typed > 0; typed--)
-    await page.keyboard.press('Backspace');
-  await page.keyboard.type(code);
-  assert.equal(await cells.inputValue(), code);
+  await typeInto(page, textField(page, `${T.Enter_the_code_sent_to} ${phone}`), code);
 }
 
 async function recovery({ origin, operator, page }) {

@@ -89,15 +89,13 @@ async function registration({ origin, operator, page }) {
   await snap(page, 'en-verification');
 
   const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
-  await tap(page, cells);
-  await page.keyboard.type(code.slice(0, 2));
+  await typeInto(page, cells, code.slice(0, 2));
   await press(page, T.VERIFYff);
   await sees(page, CELLS_ERROR);
-  await tap(page, cells);
-  await page.keyboard.type(code[2]);
+  await typeInto(page, cells, code.slice(0, 3));
   await seesNoMore(page, CELLS_ERROR);
 
-  await page.keyboard.type(otherCode(code)[3]);
+  await typeInto(page, cells, otherCode(code));
   await press(page, T.VERIFYff);
   await seesPopUp(page, 'The code you entered is not valid');
   assert.equal(await cells.inputValue(), otherCode(code), 'a refused code stays in the cells');
@@ -110,8 +108,7 @@ async function registration({ origin, operator, page }) {
   await sees(page, T.Phone_Number_Verification);
   const newCode = await nextCode(operator, phone, seen + 1);
   assert.equal(await cells.inputValue(), '', 'the new code screen starts empty');
-  await tap(page, cells);
-  await page.keyboard.type(newCode);
+  await typeInto(page, cells, newCode);
   const registered = page.waitForResponse((response) =>
     response.url().includes('/Brightfold/api/users/Register'),
   );
