@@ -31,7 +31,7 @@ const mockPush: { handlers: PushHandlers | null; forgotten: number } = { handler
 jest.mock('./platform/push', () => ({
   pushMessages: {
     requestPermission: async () => true,
-    getDeviceToken: async () => 'device-token-7',
+    getDeviceToken: async () => 'device-token-' + mockPush.forgotten,
     forgetDevice: async () => {
       mockPush.forgotten += 1;
     },
@@ -177,7 +177,7 @@ describe('the header and the stored address', () => {
   test('the push token is asked for again and stored', async () => {
     await remove('fcmToken');
     await openHome();
-    await waitFor(async () => expect(await readFirstIntro('fcmToken')).toBe('device-token-7'));
+    await waitFor(async () => expect(await readFirstIntro('fcmToken')).toBe('device-token-' + mockPush.forgotten));
   });
 });
 
@@ -341,8 +341,8 @@ describe('the drawer', () => {
     'logout answered $answer.status $answer.body: signed out of this phone all the same, told unless confirmed',
     async ({ answer, confirmed }) => {
       await homeOfACustomer();
-      await saveFirstIntro('fcmToken', 'device-token-7');
       const forgotten = mockPush.forgotten;
+      await saveFirstIntro('fcmToken', 'device-token-' + forgotten);
       addLine(
         new Order({
           id: 12,
@@ -364,8 +364,11 @@ describe('the drawer', () => {
       await waitFor(async () => expect(await cached()).toEqual([]));
       expect(await readFirstIntro('username')).toBe('rawa');
       expect(await readFirstIntro('Adress')).toBeNull();
-      expect(await readFirstIntro('fcmToken')).toBeNull();
+      // The push device is a new one, which the next sign-in sends.
       expect(mockPush.forgotten).toBe(forgotten + 1);
+      await waitFor(async () =>
+        expect(await readFirstIntro('fcmToken')).toBe('device-token-' + (forgotten + 1)),
+      );
       expect([blocProfile.subject.getValue(), blocOrders.subject.getValue()]).toEqual([undefined, undefined]);
       expect([variables.order.length, variables.showOrderBtn]).toEqual([0, false]);
       if (confirmed) {

@@ -49,9 +49,8 @@ async function toConfirmDialog({ origin, operator, page }, phone, password) {
   return { account, token };
 }
 
-async function lostAnswer(fixtures) {
-  const { page, operator } = fixtures;
-  const { account } = await toConfirmDialog(fixtures, '07507780001', 'lost answer 8');
+async function lostAnswer({ origin, operator, page }) {
+  const { account } = await toConfirmDialog({ origin, operator, page }, '07507780001', 'lost answer 8');
 
   // The order reaches the back office and is stored; its answer is lost on the way back.
   /** @type {(answer: { id: string }) => void} */
@@ -90,9 +89,12 @@ async function lostAnswer(fixtures) {
   );
 }
 
-async function logoutNotConfirmed(fixtures) {
-  const { page } = fixtures;
-  const { account, token } = await toConfirmDialog(fixtures, '07507780002', 'logout pass 8');
+async function logoutNotConfirmed({ origin, operator, page }) {
+  const { account, token } = await toConfirmDialog(
+    { origin, operator, page },
+    '07507780002',
+    'logout pass 8',
+  );
   const before = await plainSettings(page);
   assert.ok(before.webPushDevice, 'this browser has a push device');
 
@@ -130,8 +132,8 @@ async function logoutNotConfirmed(fixtures) {
 
   const after = await plainSettings(page);
   assert.equal(after.Adress, undefined, 'the address is gone');
-  assert.equal(after.fcmToken, undefined, 'the push token is gone');
-  assert.notEqual(after.webPushDevice, before.webPushDevice, 'the push device is gone');
+  assert.notEqual(after.webPushDevice, before.webPushDevice, 'the push device is a new one');
+  assert.notEqual(after.fcmToken, before.fcmToken, 'the next sign-in sends the new one');
 
   // The next start stays on the sign-in screen and signs nobody in.
   const signIns = [];

@@ -18,6 +18,16 @@ const CUSTOMER_CACHES = ['Profile', 'Orders', 'PlaceOrder'];
 type Logout = Pick<typeof blocLogout, 'initblocLogout'>;
 
 /**
+ * The device's push token is replaced by a new one, which the next sign-in sends: messages for
+ * the customer who signed out no longer reach this device.
+ */
+async function renewPushDevice(): Promise<void> {
+  await setfcmToken(null);
+  await pushMessages.forgetDevice();
+  await setfcmToken(await pushMessages.getDeviceToken());
+}
+
+/**
  * Forgets what this device holds of the customer who has signed out: the cart, an order not
  * confirmed, the profile and the orders on their streams, their cache files, the stored delivery
  * address and the device's push token. On a shared phone the next customer would otherwise see
@@ -34,8 +44,7 @@ export async function forgetCustomer(): Promise<void> {
   const removals = [
     ...CUSTOMER_CACHES.map((name) => storage.deleteCounter(name)),
     remove('Adress'),
-    setfcmToken(null),
-    pushMessages.forgetDevice(),
+    renewPushDevice(),
   ];
   for (const outcome of await Promise.allSettled(removals)) {
     if (outcome.status === 'rejected') logFailure('customer data not removed')(outcome.reason);
