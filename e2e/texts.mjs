@@ -67,6 +67,7 @@ export const en = {
   orderNotSent: 'No connection. Your order was not sent; try again when you are online.',
   orderNotConfirmed:
     'No answer came for your order, so it may have been placed. Tap Submit again: we first look for it in your orders and send it only if it is not there.',
+  orderSending: 'Sending your order...',
   orderCheckFailed: 'We could not check whether your last order arrived. Try again when you are online.',
   signedOutHere:
     'You are signed out on this phone. The server could not be told; your session there ends by itself.',

@@ -108,9 +108,10 @@ async function session({ origin, operator, page }) {
     })
     .toBeUndefined();
   const kept = await plainSettings(page);
-  for (const key of ['firtStart', 'language', 'fcmToken']) {
+  for (const key of ['firtStart', 'language']) {
     assert.equal(kept[key], settings[key], `logout keeps "${key}"`);
   }
+  assert.notEqual(kept.fcmToken, settings.fcmToken, 'the next sign-in gets a new push device');
   // A signed-out start stays on the sign-in screen and asks the server nothing.
   const signIns = [];
   page.on('request', (request) => {
