@@ -134,7 +134,7 @@ function placed(
 }
 
 /** What the customer is told of a placing that failed with `failure`, and whether it may be stored. */
-function tellFailure(failure: Failure, attempt: Attempt, surroundings: Surroundings): void {
+function tellPlacingFailure(failure: Failure, attempt: Attempt, surroundings: Surroundings): void {
   const t = new AppLocalizations();
   const toast = (text: string) => answerToast(surroundings.showToast, text);
   if (failure.kind === 'dropped') return;
@@ -210,7 +210,7 @@ export async function placeOrder(
       answer = await placing.initblocPlaceOrder(ordersForSend(lines));
     } catch (error) {
       logFailure('order not placed')(error);
-      tellFailure(failureOf(error), attempt, surroundings);
+      tellPlacingFailure(failureOf(error), attempt, surroundings);
       return false;
     }
     debugLog('ee' + textForm(answer.id)); // fixed trace text

@@ -40,12 +40,10 @@ export async function forgetCustomer(): Promise<void> {
   forgetPlacing();
   blocProfile.subject.clear();
   blocOrders.subject.clear();
+  // Not waited for: a push service without a network may take long to answer.
+  renewPushDevice().catch(logFailure('push device not renewed'));
   const storage = new DataStorage();
-  const removals = [
-    ...CUSTOMER_CACHES.map((name) => storage.deleteCounter(name)),
-    remove('Adress'),
-    renewPushDevice(),
-  ];
+  const removals = [...CUSTOMER_CACHES.map((name) => storage.deleteCounter(name)), remove('Adress')];
   for (const outcome of await Promise.allSettled(removals)) {
     if (outcome.status === 'rejected') logFailure('customer data not removed')(outcome.reason);
   }
