@@ -126,10 +126,14 @@ async function offline({ origin, operator, page }) {
   await press(page, T.logout);
   await button(page, T.Login).waitFor();
   await seesPopUp(page, T.signedOutHere);
-  await typeCredentials(page, account.phone, 'not the password');
-  await seesPopUp(page, T.noConnection);
-  await typeCredentials(page, account.phone, account.password);
-  await seesPopUp(page, T.noConnection);
+  const signIns = () => refused.filter((path) => path === '/Brightfold/api/token').length;
+  for (const password of ['not the password', account.password]) {
+    const tried = signIns();
+    await typeCredentials(page, account.phone, password);
+    await expect.poll(signIns, { message: 'the sign-in tried and failed' }).toBe(tried + 1);
+    await seesPopUp(page, T.noConnection);
+    await button(page, T.Login).waitFor();
+  }
 
   // The back office again: the next answers replace the saved ones, and the notice goes. The cart
   // went with the logout; a new one is sent once the network is there.
