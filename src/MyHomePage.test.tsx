@@ -177,7 +177,9 @@ describe('the header and the stored address', () => {
   test('the push token is asked for again and stored', async () => {
     await remove('fcmToken');
     await openHome();
-    await waitFor(async () => expect(await readFirstIntro('fcmToken')).toBe('device-token-' + mockPush.forgotten));
+    await waitFor(async () =>
+      expect(await readFirstIntro('fcmToken')).toBe('device-token-' + mockPush.forgotten),
+    );
   });
 });
 
