@@ -49,6 +49,8 @@ export interface ScriptedServer {
 export async function listenScriptedServer(): Promise<ScriptedServer> {
   const scripts = new Map<string, Answer>();
   const requests: ReceivedRequest[] = [];
+  /** The answers still thinking; closing the server drops them, so that no timer outlives it. */
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const handler = async (request: IncomingMessage, response: ServerResponse) => {
     const body = await readBody(request);
     const url = request.url ?? '';
@@ -60,7 +62,14 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
       acceptLanguage: request.headers['accept-language'],
     });
     const answer = scripts.get(url.split('?')[0]) ?? { status: 404, body: '{"error":"not scripted"}' };
-    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.delayMs)
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, answer.delayMs);
+        timers.add(timer);
+      });
     if (answer.cut) {
       request.socket.destroy();
       return;
@@ -77,6 +86,9 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
       scripts.clear();
       requests.length = 0;
     },
-    close: () => server.close(),
+    close: () => {
+      for (const timer of timers) clearTimeout(timer);
+      return server.close();
+    },
   };
 }
