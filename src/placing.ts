@@ -27,6 +27,14 @@ export function ordersForSend(lines: readonly Order[]): OrderForSend[] {
  */
 export const orderOut = new Subject<boolean>();
 
+/** The placing that is out now, if any: only it may say it is over. */
+let placingOut: symbol | null = null;
+
+function setOut(placing: symbol | null): void {
+  placingOut = placing;
+  orderOut.add(placing !== null);
+}
+
 /** An order that went out and whose answer was lost: it may be stored. */
 interface Attempt {
   lines: readonly Order[];
@@ -42,9 +50,13 @@ let unconfirmed: Attempt | null = null;
  */
 export const CLOCK_SLACK_MS = 5 * 60 * 1000;
 
-/** Forgets the order not confirmed: its customer has signed out. */
+/**
+ * Forgets the order not confirmed, and the one still out: their customer has signed out, and the
+ * answer of the one out will be dropped. The next customer may place an order at once.
+ */
 export function forgetPlacing(): void {
   unconfirmed = null;
+  if (placingOut !== null) setOut(null);
 }
 
 /** Whether an order went out whose answer was lost, so that the next Submit looks for it first. */
@@ -174,14 +186,15 @@ export async function placeOrder(
   { placing, orders }: PlacingStreams,
   surroundings: Surroundings,
 ): Promise<boolean> {
-  if (orderOut.getValue() === true) return false;
+  if (placingOut !== null) return false;
   const t = new AppLocalizations();
   const lines = cartView().lines.map((line) => new Order({ ...line }));
   if (lines.length === 0) {
     answerToast(surroundings.showToast, t.cartEmpty);
     return false;
   }
-  orderOut.add(true);
+  const mine = Symbol('placing');
+  setOut(mine);
   try {
     const earlier = unconfirmed;
     if (earlier !== null) {
@@ -225,6 +238,6 @@ export async function placeOrder(
     );
     return true;
   } finally {
-    orderOut.add(false);
+    if (placingOut === mine) setOut(null);
   }
 }

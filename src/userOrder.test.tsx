@@ -407,6 +407,30 @@ describe('one order at a time', () => {
     expect(server.to(PLACE)).toHaveLength(1);
   });
 
+  test('after a logout the next customer may place at once, and the late answer of the last does not end theirs', async () => {
+    server.answer(PLACE, json(200, { id: '13', time: '15:00' }, 400));
+    await openReview(shirt());
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(server.to(PLACE)).toHaveLength(1));
+    await act(async () => {
+      await endSession();
+      await forgetCustomer();
+      await storeToken('next-customer');
+      addLine(blanket());
+    });
+    server.answer(PLACE, json(200, { id: '14', time: '16:00' }, 900));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(server.to(PLACE)).toHaveLength(2));
+    expect(JSON.parse(server.to(PLACE)[1].body)).toEqual([{ serviceId: '4', clothId: 30, qty: 1 }]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    // The last customer's answer has come and gone; the next customer's order is still out.
+    expect(screen.getByTestId('order-sending')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByLabelText('Order ID : 14')).toBeOnTheScreen();
+    expect(server.to(PLACE)).toHaveLength(2);
+  });
+
   test('an order answer that comes after a logout changes nothing', async () => {
     server.answer(PLACE, json(200, { id: '12', time: '15:00' }, 300));
     await openReview(shirt());
