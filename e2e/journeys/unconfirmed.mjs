@@ -1,7 +1,8 @@
-// Answers that never come: an order that reached the back office and was stored while its answer
-// was lost is found at the next Submit and shown, not placed again; a logout the server is not
-// told of signs the customer out of this phone all the same, and an order answer that comes after
-// it changes nothing.
+// Answers that never come, and answers that come late: an order that reached the back office and
+// was stored while its answer was lost is found at the next Submit and shown, not placed again; a
+// logout the server is not told of signs the customer out of this phone all the same, and an order
+// answer that comes after it changes nothing; a logout answer that comes after the next customer
+// has signed in leaves that customer alone.
 import assert from 'node:assert/strict';
 
 import { createAccount } from '../backoffice.mjs';
@@ -163,6 +164,49 @@ async function logoutNotConfirmed({ origin, operator, page }) {
   ).toHaveCount(0);
 }
 
+async function lateLogoutAnswer({ origin, operator, page }) {
+  const first = { phone: '07507780003', password: 'first pass 8' };
+  const next = { phone: '07507780004', password: 'next pass 8' };
+  await createAccount(origin, operator, first);
+  await createAccount(origin, operator, next);
+  await openApp(page, origin);
+  await skipIntroduction(page);
+  await signIn(page, first);
+  await sees(page, `Dream city - ${first.phone}`);
+
+  // The logout's answer is held back until the next customer has signed in on this phone.
+  /** @type {() => void} */
+  let release = () => {};
+  const held = new Promise((resolve) => (release = () => resolve(undefined)));
+  const answered = page.waitForResponse((response) =>
+    response.url().includes('/Brightfold/api/request/Logout'),
+  );
+  await page.route(LOGOUT, async (route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  await openDrawer(page);
+  await press(page, T.logout);
+  await button(page, T.Login).waitFor();
+  await signIn(page, next);
+  await sees(page, `Dream city - ${next.phone}`);
+  release();
+  assert.deepEqual(await (await answered).json(), { value: '1' });
+  await page.unroute(LOGOUT);
+  await delay(1000);
+
+  // The next customer's session is untouched: their address stays, and the next start signs them in.
+  assert.equal(
+    (await plainSettings(page)).Adress,
+    `Dream city - ${next.phone}`,
+    "the next customer's address",
+  );
+  await page.reload();
+  await sees(page, T.OurServices);
+  await sees(page, `Dream city - ${next.phone}`);
+}
+
 test(
   'lost answer: an order stored without its answer is found at the next Submit, not placed twice',
   { tag: '@phone' },
@@ -172,4 +216,9 @@ test(
   'logout not confirmed: signed out of this phone all the same; a late order answer changes nothing',
   { tag: '@phone' },
   logoutNotConfirmed,
+);
+test(
+  "late logout answer: it comes after the next customer has signed in and leaves that customer's session alone",
+  { tag: '@phone' },
+  lateLogoutAnswer,
 );
