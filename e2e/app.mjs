@@ -6,6 +6,7 @@
 import { expect as expectNow } from '@playwright/test';
 
 import { checkAccessibility } from './accessibility.mjs';
+import { messagesTo, nextCode } from './backoffice.mjs';
 import { en, LANGUAGE_NAMES } from './texts.mjs';
 import { drag, tap, typeInto } from './touch.mjs';
 
@@ -52,6 +53,27 @@ export async function seesPopUp(page, value) {
   await checkAccessibility(page);
 }
 
+/**
+ * Waits for the pop-up that reads `value` and fails when it lies over any of `uncovered`: the
+ * control that raised it and what it is about.
+ * @param {import('@playwright/test').Locator[]} uncovered
+ */
+export async function seesPopUpBeside(page, value, uncovered) {
+  await seesPopUp(page, value);
+  const popUp = await shown(page.getByRole('alert').filter({ hasText: value }))
+    .first()
+    .boundingBox();
+  for (const locator of uncovered) {
+    const box = await locator.first().boundingBox();
+    const overlap =
+      popUp !== null &&
+      box !== null &&
+      Math.min(popUp.x + popUp.width, box.x + box.width) > Math.max(popUp.x, box.x) &&
+      Math.min(popUp.y + popUp.height, box.y + box.height) > Math.max(popUp.y, box.y);
+    if (overlap) throw new Error(`the pop-up "${value}" lies over ${String(locator)}`);
+  }
+}
+
 /** Taps the button named `name` as a finger does (touch.mjs), once the screen is checked. */
 export async function press(page, name) {
   await button(page, name).first().waitFor();
@@ -86,6 +108,38 @@ export async function signIn(page, { phone, password }, T = en) {
   const { token } = await (await answer).json();
   await sees(page, T.OurServices);
   return token;
+}
+
+/**
+ * Asks for an SMS code with the confirm dialog's Submit and types it, once the operator's
+ * outbox has it, into the cells of the code screen that opens; then VERIFY.
+ * @param {Texts} [T]
+ */
+export async function typeCode(page, operator, phone, T = en) {
+  const seen = (await messagesTo(operator, phone)).length;
+  await press(page, T.Submit);
+  await sees(page, T.Phone_Number_Verification);
+  const code = await nextCode(operator, phone, seen);
+  await typeInto(page, shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) })), code);
+  await press(page, T.VERIFYff);
+}
+
+/**
+ * From the sign-in screen, registers `phone` with `password` in "Dream city", typing as a
+ * person does, until the home screen shows.
+ * @param {Texts} [T]
+ */
+export async function register(page, operator, { phone, password }, T = en) {
+  await press(page, T.SignUp);
+  // The area first: a field tapped right after the list has closed keeps its keyboard.
+  await tap(page, shown(page.getByRole('combobox', { name: new RegExp(`^${T.Address}: `) })));
+  await tap(page, shown(page.getByRole('radio', { name: 'Dream city', exact: true })));
+  await typeInto(page, textField(page, `${T.Phone} : 07*********`), phone);
+  await typeInto(page, textField(page, T.password), password);
+  await press(page, T.SignUp);
+  await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+  await typeCode(page, operator, phone, T);
+  await sees(page, T.OurServices);
 }
 
 /** Whether the element lies wholly inside the window (an open drawer's entries do, a closed one's do not). */
@@ -246,6 +300,9 @@ export async function readLines(locator) {
   );
 }
 
+/** A label of the review with its one colon: the Arabic texts end with it already. */
+const withColon = (label) => label.replace(/\s*:\s*$/, '') + ' :';
+
 /**
  * Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`.
  * @param {Texts} [T]
@@ -253,10 +310,10 @@ export async function readLines(locator) {
 export async function reviewShows(page, lines, pieces, total, T = en) {
   const expected = [
     ...lines,
-    [`${T.numberOfPieces} :`, String(pieces)],
-    [`${T.TotalPrice} :`, `${total}IQD`],
+    [withColon(T.numberOfPieces), String(pieces)],
+    [withColon(T.TotalPrice), `${total}IQD`],
   ];
-  const labels = ['\\d+ x ', loosely(`${T.numberOfPieces} :`), loosely(`${T.TotalPrice} :`)];
+  const labels = ['\\d+ x ', loosely(withColon(T.numberOfPieces)), loosely(withColon(T.TotalPrice))];
   const rows = shown(page.getByLabel(new RegExp(`^(${labels.join('|')})`)));
   await expect.poll(() => readLines(rows), { message: 'the review and its summary' }).toEqual(expected);
 }

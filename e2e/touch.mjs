@@ -10,6 +10,9 @@ export const TARGET_MIN = 24;
 /** How long a target may take to appear, stop moving and come out from under a cover. */
 const REACH_MS = 10_000;
 
+/** The time between two keys of a person typing fast. */
+const KEY_MS = 40;
+
 /** Swipes that move nothing before the target counts as out of reach. */
 const STALLS_MAX = 3;
 
@@ -255,7 +258,7 @@ export async function typeInto(page, locator, text) {
     await page.keyboard.press('End');
     for (let count = 0; count < held; count++) await page.keyboard.press('Backspace');
   }
-  await page.keyboard.type(text);
+  await page.keyboard.type(text, { delay: KEY_MS });
   const holds = await field.inputValue();
   if (holds !== text) throw new Error(`${String(locator)}: typed "${text}", the field holds "${holds}"`);
 }

@@ -4,6 +4,7 @@ import { Accounts } from './store/accounts';
 import { AttemptCounters } from './protection/attemptCounters';
 import { Catalogue, seedCatalogue } from './store/catalogue';
 import { CatalogueNames } from './store/catalogueNames';
+import { holdToCodeKey } from './store/codeKeyCheck';
 import { systemClock, type Clock } from './clock';
 import { CustomerLanguages } from './store/customerLanguages';
 import { FailureLimits } from './protection/failureLimits';
@@ -77,18 +78,23 @@ export interface BackofficeOptions {
   smsCountries?: string[];
 }
 
-/** The code key of the settings, or a fresh one where a single process may make its own. */
-function codeKeyOf(options: BackofficeOptions): Buffer {
-  if (options.codeKey === undefined) {
-    if (options.databaseUrl !== undefined)
+/** Throws when the code key of the settings is missing where it is required, or too short. */
+export function checkCodeKey(codeKey: string | undefined, databaseUrl: string | undefined): void {
+  if (codeKey === undefined) {
+    if (databaseUrl !== undefined)
       throw new Error(
         'SMS_CODE_KEY must be set with DATABASE_URL: every process on the database needs the same key',
       );
-    return randomBytes(32);
+    return;
   }
-  if (Buffer.byteLength(options.codeKey) < MIN_CODE_KEY_LENGTH)
+  if (Buffer.byteLength(codeKey) < MIN_CODE_KEY_LENGTH)
     throw new Error(`SMS_CODE_KEY must be at least ${MIN_CODE_KEY_LENGTH} bytes long`);
-  return Buffer.from(options.codeKey);
+}
+
+/** The code key of the settings, or a fresh one where a single process may make its own. */
+function codeKeyOf(options: BackofficeOptions): Buffer {
+  checkCodeKey(options.codeKey, options.databaseUrl);
+  return options.codeKey === undefined ? randomBytes(32) : Buffer.from(options.codeKey);
 }
 
 /** Opens the database (creating, migrating and filling it as needed) and the stores over it. */
@@ -99,6 +105,12 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
   const codeKey = codeKeyOf(options);
   const store = await openStore({ dbPath: options.dbPath, databaseUrl: options.databaseUrl, print });
   const { db } = store;
+  try {
+    await holdToCodeKey(db, codeKey, options.codeKey !== undefined);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   await seedCatalogue(db);
   const counters = new AttemptCounters(db, clock);
   const failures = new FailureLimits(counters, clock);

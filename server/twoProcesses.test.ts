@@ -66,7 +66,9 @@ function startPeer(): Promise<Peer> {
       const lines = output.split('\n');
       output = lines.pop() ?? '';
       printed.push(...lines);
-      const address = printed.map((line) => /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(line)).find(Boolean);
+      const address = printed
+        .map((line) => /running(?:\. Open| on) (http:\/\/127\.0\.0\.1:\d+)\//.exec(line))
+        .find(Boolean);
       if (address) ready({ url: address[1], printed, child, exited });
     };
     child.stdout?.on('data', read);

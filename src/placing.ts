@@ -142,13 +142,17 @@ function placed(
     return;
   }
   const t = new AppLocalizations();
-  answerToast(toast, t.orderPlacedAway.replace('{id}', success.id).replace('{time}', success.time ?? ''));
+  answerToast(
+    toast,
+    t.orderPlacedAway.replace('{id}', success.id).replace('{time}', success.time ?? ''),
+    'top',
+  );
 }
 
 /** What the customer is told of a placing that failed with `failure`, and whether it may be stored. */
 function tellPlacingFailure(failure: Failure, attempt: Attempt, surroundings: Surroundings): void {
   const t = new AppLocalizations();
-  const toast = (text: string) => answerToast(surroundings.showToast, text);
+  const toast = (text: string) => answerToast(surroundings.showToast, text, 'top');
   if (failure.kind === 'dropped') return;
   if (mayHaveArrived(failure)) {
     unconfirmed = attempt;
@@ -180,7 +184,8 @@ function tellPlacingFailure(failure: Failure, attempt: Attempt, surroundings: Su
  * at first: found there, it is shown as placed instead of sending again; when they cannot be
  * looked at, nothing is sent and the customer is told. Every failure is told; a failure after
  * which the order may be stored leaves it not confirmed, to be looked for at the next Submit.
- * Answers whether an order was placed (or found).
+ * Answers whether an order was placed (or found). Its pop-ups stand at the top: in the centre
+ * they hid the dialog's pick-up address.
  */
 export async function placeOrder(
   { placing, orders }: PlacingStreams,
@@ -190,7 +195,7 @@ export async function placeOrder(
   const t = new AppLocalizations();
   const lines = cartView().lines.map((line) => new Order({ ...line }));
   if (lines.length === 0) {
-    answerToast(surroundings.showToast, t.cartEmpty);
+    answerToast(surroundings.showToast, t.cartEmpty, 'top');
     return false;
   }
   const mine = Symbol('placing');
@@ -203,7 +208,8 @@ export async function placeOrder(
         found = await lookFor(earlier, orders);
       } catch (error) {
         logFailure('the order not confirmed was not looked for')(error);
-        if (failureOf(error).kind !== 'dropped') answerToast(surroundings.showToast, t.orderCheckFailed);
+        if (failureOf(error).kind !== 'dropped')
+          answerToast(surroundings.showToast, t.orderCheckFailed, 'top');
         return false;
       }
       unconfirmed = null;
@@ -228,7 +234,7 @@ export async function placeOrder(
     }
     debugLog('ee' + textForm(answer.id)); // fixed trace text
     if (answer.id == null) {
-      answerToast(surroundings.showToast, t.orderRefused);
+      answerToast(surroundings.showToast, t.orderRefused, 'top');
       return false;
     }
     placed(

@@ -21,7 +21,7 @@ import {
   visibleTabStops,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { ar, en } from '../texts.mjs';
+import { ar, en, LANGUAGE_NAMES } from '../texts.mjs';
 
 /** The spoken name of the element that has the keyboard's focus. */
 const focused = (page) =>
@@ -36,6 +36,7 @@ async function signInStops(page, T) {
   await press(page, T.Login);
   await sees(page, T.Please_fill_in_the_field);
   assert.deepEqual(await visibleTabStops(page, `${T.code} sign-in`), [
+    ...Object.values(LANGUAGE_NAMES),
     T.Phone,
     T.password,
     T.showPassword,

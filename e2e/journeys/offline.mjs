@@ -21,6 +21,7 @@ import {
   sees,
   seesNoMore,
   seesPopUp,
+  seesPopUpBeside,
   shown,
   signIn,
   skipIntroduction,
@@ -99,7 +100,10 @@ async function offline({ origin, operator, page }) {
   await press(page, T.Submit);
   // The browser cannot tell a request that never left from one whose answer was lost on the way:
   // the order may be stored, so it is not confirmed, and the next Submit looks for it first.
-  await seesPopUp(page, T.orderNotConfirmed);
+  await seesPopUpBeside(page, T.orderNotConfirmed, [
+    button(page, T.Submit),
+    shown(page.getByText(/^Dream city - /)),
+  ]);
   assert.ok(refused.includes('/Brightfold/api/request/PlaceOrder'), 'the order was tried and failed');
   await sees(page, T.AddOrders);
   assert.equal(

@@ -1,7 +1,7 @@
-// Typing by tap: every text field of the account screens, in each language and at both phone
-// sizes, takes the keys typed after a tap on it: sign-in, registration, the code cells, the
-// profile's change-password dialog, the recovery screen, its code cells and the new password.
-import { messagesTo, nextCode } from '../backoffice.mjs';
+// Typing by tap: every text field of the account screens takes the keys typed after a tap on it
+// (sign-in, registration, the code cells, the profile's change-password dialog, the recovery
+// screen, its code cells and the new password), in each language, at both phone sizes, and on the
+// small one with the on-screen keyboard's room taken from the window throughout.
 import {
   button,
   drawerSettles,
@@ -9,61 +9,61 @@ import {
   openApp,
   openDrawer,
   press,
+  register,
   sees,
   seesPopUp,
+  seesPopUpBeside,
   shown,
-  skipIntroduction,
   tap,
+  skipIntroduction,
   textField,
+  typeCode,
   typeInto,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { ar, en, ur } from '../texts.mjs';
+import { ar, en, LANGUAGE_NAMES, ur } from '../texts.mjs';
 
 /** @import { Texts } from '../texts.mjs' */
 
-/** Asks for a code and types it into the code screen's cells once it has come. */
-async function typeCode(page, operator, T, phone) {
-  const seen = (await messagesTo(operator, phone)).length;
-  await press(page, T.Submit);
-  await sees(page, T.Phone_Number_Verification);
-  const code = await nextCode(operator, phone, seen);
-  await typeInto(page, shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) })), code);
-  await press(page, T.VERIFYff);
-}
+/** How much of a small phone's window its on-screen keyboard takes. */
+const KEYBOARD_HEIGHT = 320;
 
 /**
  * @param {Texts} T
  * @param {string} phone
+ * @param {boolean} keyboardUp the on-screen keyboard takes its room of the window throughout
  */
-function typing(T, phone) {
+function typing(T, phone, keyboardUp) {
   return async ({ origin, operator, page }) => {
     const password = `${T.code} typed 1`;
     const newPassword = `${T.code} typed 2`;
     const newest = `${T.code} typed 3`;
     await openApp(page, origin);
-    if (T !== en) {
-      await page.evaluate((code) => localStorage.setItem('language', code), T.code);
-      await page.reload();
+    // Arabic chosen on the introduction, Kurdish on the sign-in screen after skipping it.
+    if (T === ar) await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES.ar, exact: true })));
+    await skipIntroduction(page, T === ur ? en : T);
+    if (T === ur) {
+      await tap(page, shown(page.getByRole('radio', { name: LANGUAGE_NAMES.ur, exact: true })));
+      await button(page, T.Login).waitFor();
     }
-    await skipIntroduction(page, T);
+    if (keyboardUp) {
+      const { width, height } = page.viewportSize();
+      await page.setViewportSize({ width, height: height - KEYBOARD_HEIGHT });
+    }
 
     // Sign-in: both fields take what is typed, and the refusal keeps it.
     await typeInto(page, textField(page, T.Phone), phone);
     await typeInto(page, textField(page, T.password), password);
     await press(page, T.Login);
-    await shown(page.getByRole('alert')).first().waitFor();
+    // The refusal says so beside the button and the fields, not over them.
+    await seesPopUpBeside(page, T.Username_or_password_failed, [
+      button(page, T.Login),
+      textField(page, T.Phone),
+      textField(page, T.password),
+    ]);
 
     // Registration and its code.
-    await press(page, T.SignUp);
-    await typeInto(page, textField(page, `${T.Phone} : 07*********`), phone);
-    await typeInto(page, textField(page, T.password), password);
-    await tap(page, shown(page.getByRole('combobox', { name: new RegExp(`^${T.Address}: `) })));
-    await tap(page, shown(page.getByRole('radio', { name: 'Dream city', exact: true })));
-    await press(page, T.SignUp);
-    await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
-    await typeCode(page, operator, T, phone);
-    await sees(page, T.OurServices);
+    await register(page, operator, { phone, password }, T);
 
     // The profile's change-password dialog.
     await openDrawer(page, T);
@@ -83,7 +83,7 @@ function typing(T, phone) {
     await typeInto(page, textField(page, T.Phone), phone);
     await press(page, T.Submit);
     await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
-    await typeCode(page, operator, T, phone);
+    await typeCode(page, operator, phone, T);
     await typeInto(page, textField(page, T.password), newest);
     await typeInto(page, textField(page, T.Confirm_password), newest);
     await press(page, T.Submit);
@@ -104,5 +104,5 @@ for (const [T, size, phone] of /** @type {const} */ ([
   test(
     `typing by tap in ${T.code} (${size.slice(1)}): every account field takes the keys typed`,
     { tag: size },
-    typing(T, phone),
+    typing(T, phone, size === '@small-phone'),
   );

@@ -156,6 +156,13 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE accounts ADD COLUMN language text;
   `,
+  // The code key's check value (see db.ts).
+  `
+  CREATE TABLE code_key_check (
+    id integer PRIMARY KEY CHECK (id = 1),
+    check_value bytea NOT NULL
+  );
+  `,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;

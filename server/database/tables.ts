@@ -83,4 +83,6 @@ export interface Tables {
   };
   attempt_counters: { key: string; count: number; expires_at: number };
   known_devices: { account_id: number; device_hash: Buffer; last_seen_at: number };
+  /** One row: the HMAC of a constant under the code key of the settings, written by the first process. */
+  code_key_check: { id: number; check_value: Buffer };
 }
