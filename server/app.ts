@@ -18,6 +18,7 @@ import { pushRoutes } from './http/pushRoutes';
 import { inlineScriptHashes, securityHeaders } from './protection/securityHeaders';
 import { checkOperatorToken } from './serverSettings';
 import { cutStalledWriters } from './protection/stalledWriters';
+import { limitConnections } from './protection/connectionLimits';
 import { STORAGE_RETRY_AFTER_S, StorageFaults } from './database/storageFaults';
 import { webRoutes } from './http/webRoutes';
 
@@ -97,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     return sendJson(reply, jsonObject([['error', message]]), status);
   });
 
+  limitConnections(app.server, office.limits, options.trustProxy === undefined);
   const stopWatch = cutStalledWriters(app.server, office.limits.writeTimeoutSeconds * 1000);
   app.addHook('preClose', async () => {
     stopWatch();

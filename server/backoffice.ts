@@ -7,6 +7,7 @@ import { CatalogueNames } from './store/catalogueNames';
 import { holdToCodeKey } from './store/codeKeyCheck';
 import { systemClock, type Clock } from './clock';
 import { CustomerLanguages } from './store/customerLanguages';
+import { Devices } from './store/devices';
 import { FailureLimits } from './protection/failureLimits';
 import { WorkGate } from './protection/workGate';
 import { DEFAULT_LIMITS, type Limits } from './protection/limits';
@@ -34,6 +35,8 @@ export interface Backoffice {
   outbox: SmsOutbox;
   codes: SmsCodes;
   accounts: Accounts;
+  /** The devices known to accounts, by the keys issued to them. */
+  devices: Devices;
   orders: Orders;
   relay: PushRelay;
   /** The gate of the GetOrders answers. */
@@ -48,8 +51,8 @@ export interface Backoffice {
   smsCountries: ReadonlySet<string>;
 }
 
-/** Strangers' sign-ins that may wait in line for an account whose failures are used up. */
-const STRANGERS_IN_LINE = 64;
+/** The longest a stranger's sign-in waits in its account's line: well below the app's 45 s. */
+const LONGEST_WAIT_IN_LINE_MS = 30_000;
 
 /** The countries whose phones get SMS unless the settings say otherwise: where the service operates. */
 export const DEFAULT_SMS_COUNTRIES = ['IQ'];
@@ -120,6 +123,7 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
   const codes = new SmsCodes(db, outbox, clock, limits, counters, codeKey);
   const relay = new PushRelay(store, clock, limits, options.keepAliveMs);
   const gate = new WorkGate(limits.hashesAtOnce, limits.workQueue);
+  const devices = new Devices(db, clock);
   const histories = new WorkGate(limits.historiesAtOnce, limits.workQueue);
   return {
     store,
@@ -132,7 +136,8 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
     sessions,
     outbox,
     codes,
-    accounts: new Accounts(db, sessions, codes, relay, gate, clock),
+    accounts: new Accounts(db, sessions, codes, relay, devices, gate, clock),
+    devices,
     orders: new Orders(db, catalogue, clock, limits),
     relay,
     histories,
@@ -141,8 +146,9 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
     passwords: new PasswordAttempts(
       failures,
       counters,
-      new Pacer(limits.signInSlowdownMs, STRANGERS_IN_LINE),
+      new Pacer(db, limits.signInSlowdownMs, LONGEST_WAIT_IN_LINE_MS),
       limits,
+      clock,
     ),
     smsCountries: new Set(options.smsCountries ?? DEFAULT_SMS_COUNTRIES),
   };

@@ -264,10 +264,10 @@ function call(method: string, path: string, { body, token }: { body?: unknown; t
   });
 }
 
-/** Opens the push stream of `device` through nginx; resolves with its headers and its first message. */
-function firstPush(device: string) {
+/** Opens the push stream of the device that `session` signed in on, through nginx; resolves with its headers and its first message. */
+function firstPush(session: string) {
   return new Promise<{ headers: IncomingMessage['headers']; message: string }>((done, fail) => {
-    const sent = through('GET', `/push/stream/${device}`);
+    const sent = through('GET', '/push/stream', { Authorization: `Bearer ${session}` });
     sent.on('response', (response) => {
       let received = '';
       response.setEncoding('utf8');
@@ -325,7 +325,7 @@ test('a sign-in, an order and a push go through it, balanced between both proces
   expect((await call('POST', `/operator/api/orders/${id}/finish`)).status).toBe(200);
 
   // The message waits in the database for the device's stream, on whichever process it opens.
-  const push = await firstPush(device);
+  const push = await firstPush(token);
   expect(push.headers['content-type']).toMatch(/^text\/event-stream/);
   expect(JSON.parse(push.message)).toEqual({ data: expect.objectContaining({ title: expect.any(String) }) });
 

@@ -113,6 +113,21 @@ const CODE_KEY_CHECK = `
 `;
 
 /**
+ * Known devices by a key the back office issued to each, no longer by the hash of a push token
+ * (which the device shows to others): the old marks are dropped, and each device becomes known
+ * again at its next sign-in. The strangers' pacer keeps each line's next start here, so that
+ * every process spaces out the same line.
+ */
+const DEVICE_KEYS = `
+  DELETE FROM known_devices;
+  CREATE INDEX known_devices_by_hash ON known_devices(device_hash);
+  CREATE TABLE pacer_lines (
+    key TEXT PRIMARY KEY,
+    next_start INTEGER NOT NULL
+  ) WITHOUT ROWID;
+`;
+
+/**
  * The schema, one step per version. A database is brought up to date at open: each step that
  * its `user_version` has not seen yet runs in a transaction with the version bump.
  */
@@ -229,6 +244,7 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   keyUserNames,
   SHARED_STATE,
   CODE_KEY_CHECK,
+  DEVICE_KEYS,
 ];
 
 /** The version of a database that is up to date. */

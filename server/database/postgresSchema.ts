@@ -163,6 +163,15 @@ const MIGRATIONS: string[] = [
     check_value bytea NOT NULL
   );
   `,
+  // Devices known by a key of their own, and the pacer's lines (see db.ts).
+  `
+  DELETE FROM known_devices;
+  CREATE INDEX known_devices_by_hash ON known_devices(device_hash);
+  CREATE TABLE pacer_lines (
+    key text PRIMARY KEY,
+    next_start bigint NOT NULL
+  );
+  `,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;

@@ -16,6 +16,7 @@ import { type Failure, type KnownFailure, refused } from '../failure';
 import { type JsonValue, parseJson, textForm } from '../../json/json';
 import { lazyText } from '../../json/lazyText';
 import { acceptLanguage } from '../requestLanguage';
+import { DEVICE_KEY_HEADER, deviceKey, keepDeviceKey } from '../deviceKey';
 import { loadTransport, TransportUnavailable } from '../transport';
 import { MAX_ANSWER_BYTES, tooLarge, TransferGivenUp, TransferWatch } from '../transferWatch';
 
@@ -239,6 +240,7 @@ export class ApiUtils {
         onDownloadProgress: watch.onDownloadProgress,
       });
       this.afterAnswer(address, data);
+      keepDeviceKey(answer.headers[DEVICE_KEY_HEADER.toLowerCase()]);
     } catch (error) {
       const failure = transferKind(watch?.reason ?? error, axios);
       if (failure === null) throw error;
@@ -285,8 +287,8 @@ export class ApiUtils {
   }
 
   /**
-   * Headers of the request and its trace: the stored token when there is one, JSON and the
-   * language in force always.
+   * Headers of the request and its trace: the stored token and the device's key when there are
+   * some, JSON and the language in force always.
    */
   private async beforeRequest(
     method: string,
@@ -301,6 +303,8 @@ export class ApiUtils {
       debugLog(maskedToken(token));
       headers['Authorization'] = token;
     }
+    const key = await deviceKey();
+    if (key !== null) headers[DEVICE_KEY_HEADER] = key;
     headers['Content-Type'] = 'application/json';
     headers['Accept-Language'] = acceptLanguage();
     // fixed trace texts, here and after the answer
