@@ -10,9 +10,10 @@ import { res_register } from '../model/Response/res_register';
 import { SendSMSResponse } from '../model/Response/SendSMSResponse';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { VerifyResponse } from '../model/Response/VerifyResponse';
+import { storeToken } from '../session';
 import { pathSegment, queryValue } from './addressParts';
 import { ApiUtils, Method } from './apiUtils/ApiUtils';
-import { JsonObject, textForm, writeJson } from '../json/json';
+import { JsonObject, writeJson } from '../json/json';
 
 /**
  * The proof that the back office handed back for the phone's registration code: the
@@ -116,14 +117,16 @@ export class ApiRepository {
     });
   }
 
-  /** Ends the session on the server. */
-  logout(): Promise<SendSMSResponse> {
-    return this.apiUtils.request(Method.get, siteAddress + '/api/request/Logout', SendSMSResponse);
+  /** Ends on the server the session of `token`, which has already ended on this device. */
+  logout(token: string): Promise<SendSMSResponse> {
+    return this.apiUtils.request(Method.get, siteAddress + '/api/request/Logout', SendSMSResponse, {
+      endedSession: token,
+    });
   }
 
-  /** Stores the session token as the "Authorization" value: "Bearer " and whatever the server sent. */
-  setTokenUser(token: unknown): Promise<void> {
-    return saveFirstIntro('token', 'Bearer ' + textForm(token));
+  /** Stores a real session token as the "Authorization" value, "Bearer " and the token; a refusal stores nothing. */
+  async setTokenUser(token: unknown): Promise<void> {
+    await storeToken(token);
   }
 
   /** Stores the credentials of a sign-in, the user name first. */
