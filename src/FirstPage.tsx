@@ -2,14 +2,17 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { blocLogin } from './bloc/SignIn_bloc';
-import { useAppLocalizations } from './localizations';
+import { AppLocalizations, useAppLocalizations } from './localizations';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { introduction, laterPages, prefetch } from './pageCode';
 import { AppText } from './platform/AppText';
 import { type AppNavigation, replaceStack, type ScreenProps } from './navigation/routes';
+import { showToast } from './platform/toast';
 import { isRealToken, readToken } from './session';
+import { notCheckedText } from './signInFailure';
 import { TEXT, WHITE } from './theme';
 import { readFirstIntro } from './utiles/SharedPref';
+import { answerToast } from './Ui/surroundings';
 import { logFailure } from './utiles/debugLog';
 
 export function GetTokenUser(): Promise<string | null> {
@@ -47,14 +50,24 @@ export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
   }
 }
 
-/** Signs in again with the stored credentials; a refusal, or a failure without a real token, leads to the sign-in screen. */
+/**
+ * Signs in again with the stored credentials; a refusal, or a failure without a real token, leads
+ * to the sign-in screen, which tells a sign-in that could not be checked now (too many, busy).
+ * The stored credentials and session stay for the next start.
+ */
 export async function ReLogin(navigation: AppNavigation): Promise<void> {
   const username = await GetuserName();
   const password = await Getpassword();
   const pushToken = await GetfcmToken();
   const request = new LoginRequest({ username, password, pushToken });
   const response = await blocLogin.initblocLogin(request.toJson());
-  replaceStack(navigation, isRealToken(response.token) ? '/HomePage' : 'LoginPage');
+  if (isRealToken(response.token)) {
+    replaceStack(navigation, '/HomePage');
+    return;
+  }
+  replaceStack(navigation, 'LoginPage');
+  const notChecked = notCheckedText(new AppLocalizations(), response);
+  if (notChecked !== null) answerToast(showToast, notChecked, 'top');
 }
 
 /** The first page of every run: a loading text while the start decision is made. */

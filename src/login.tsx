@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { blocLogin, NotConnected } from './bloc/SignIn_bloc';
+import { blocLogin } from './bloc/SignIn_bloc';
 import { keepCredentials } from './credentials';
 import { GetfcmToken } from './FirstPage';
 import { AppLocalizations, useAppLocalizations } from './localizations';
@@ -13,6 +13,7 @@ import { laterPages, usePrefetchAfterEntry } from './pageCode';
 import { showToast } from './platform/toast';
 import { replaceStack, type ScreenProps } from './navigation/routes';
 import { isRealToken } from './session';
+import { signInFailureText } from './signInFailure';
 import { DIM_TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
@@ -47,7 +48,8 @@ export function signedIn(token: string | null): boolean {
 /**
  * Signs in with the typed credentials. On success they are stored for the next start and the
  * home screen replaces the whole stack; on a refusal or any failure the form comes back with
- * its texts and the failure pop-up, which says so when the network was the cause.
+ * its texts and the failure pop-up, which says so when the network was the cause, and when to
+ * try again when the back office could not check the credentials now.
  */
 export async function _submit(form: LoginForm, { navigation, showToast: toast, setBusy }: LoginSurroundings) {
   debugLog('submitting to backend...'); // fixed trace text
@@ -66,7 +68,7 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
       replaceStack(navigation, '/HomePage');
       return;
     }
-    if (response instanceof NotConnected) failure = texts.noConnection;
+    failure = signInFailureText(texts, response);
   } catch (error) {
     logFailure('sign-in failed')(error);
   }
