@@ -6,7 +6,7 @@ import type { OrdersResponse } from './model/Response/OrdersResponse';
 import { AppText } from './platform/AppText';
 import { onPushArrival } from './navigation/pushArrivals';
 import { NO_DATA_TEXT_SIZE, SOFT_TEXT, TEXT, WHITE } from './theme';
-import { useLoadInView } from './useLoad';
+import { useLoadInView } from './useLoadInView';
 import { logFailure } from './utiles/debugLog';
 
 // What the order list and an order's lines share: both show the orders' stream, kept current.

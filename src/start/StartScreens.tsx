@@ -1,0 +1,156 @@
+import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { StartLoading, startScreen, type StartScreen } from '../FirstPage';
+import { LoginPage } from '../login';
+import { MySplashScreen } from '../MySplashScreenState';
+import type { AppNavigation } from '../navigation/routes';
+import { useDirection } from '../platform/direction';
+import { logFailure } from '../utiles/debugLog';
+import { type FirstRoute, FocusHandOver } from './firstRoute';
+import { KeptState, KeptStateContext } from './keptState';
+import { type NavigatorCode, navigatorCode } from './navigatorCode';
+import { StandInNavigation } from './standInNavigation';
+
+/** The key of the first screen's route, in the stand-in and in the stack that takes over. */
+const FIRST_ROUTE_KEY = 'first-screen';
+
+/** A screen that the first script draws itself, with the stand-in navigation. */
+function FirstScreen({
+  name,
+  navigation,
+}: {
+  name: 'MySplashScreen' | 'LoginPage';
+  navigation: AppNavigation;
+}) {
+  if (name === 'LoginPage') {
+    return <LoginPage navigation={navigation} route={{ key: FIRST_ROUTE_KEY, name, params: undefined }} />;
+  }
+  return <MySplashScreen navigation={navigation} route={{ key: FIRST_ROUTE_KEY, name, params: undefined }} />;
+}
+
+/** Runs `then` once the frame drawn after `ready` became true has been painted. */
+function useAfterPaint(ready: boolean, then: () => void): void {
+  const run = useEffectEvent(then);
+  useEffect(() => {
+    if (!ready) return undefined;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => run());
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [ready]);
+}
+
+/**
+ * The start's page slide: in from one page width at the end side, with the stack's own
+ * spring, so that it looks as the stack's pages do.
+ */
+function SlideIn({ onEntered, children }: { onEntered: () => void; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const side = useDirection() === 'rtl' ? -1 : 1;
+  const [offset] = useState(() => new Animated.Value(width * side));
+  useEffect(() => {
+    const slide = Animated.spring(offset, {
+      toValue: 0,
+      stiffness: 1000,
+      damping: 500,
+      mass: 3,
+      overshootClamping: true,
+      restDisplacementThreshold: 10,
+      restSpeedThreshold: 10,
+      useNativeDriver: false,
+    });
+    slide.start(({ finished }) => {
+      if (finished) onEntered();
+    });
+    return () => slide.stop();
+    // One slide, however the window or the callback changes meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Notes, as the first script's screen goes, which field held the focus. */
+function FocusNote({ focus, children }: { focus: FocusHandOver; children: ReactNode }) {
+  useLayoutEffect(() => () => focus.note(), [focus]);
+  return children;
+}
+
+/**
+ * The start as the first script draws it, without the page stack: the loading text while the
+ * stored state is read, then the screen it calls for (the introduction on a first start, the
+ * sign-in otherwise) sliding in as a page of the stack would. The stack is fetched once that
+ * screen is painted and takes over, with it as its only page, when its slide is over (at once
+ * when the screen asks to go elsewhere); the automatic sign-in leaves the loading text to the
+ * stack's start page. What the screen holds (texts typed, the slide shown, the focus) goes
+ * over with it.
+ */
+export function StartScreens() {
+  const [screen, setScreen] = useState<StartScreen | null>(null);
+  const [entered, setEntered] = useState(false);
+  const [wanted, setWanted] = useState(false);
+  const [stack, setStack] = useState<NavigatorCode | null>(null);
+  const [kept] = useState(() => new KeptState());
+  const [focus] = useState(() => new FocusHandOver());
+  const [standIn] = useState(
+    () => new StandInNavigation({ key: FIRST_ROUTE_KEY, name: 'LoginPage' }, () => setWanted(true)),
+  );
+
+  useEffect(() => {
+    void startScreen()
+      .catch((error: unknown) => {
+        logFailure('start decision failed')(error);
+        return 'LoginPage' as const;
+      })
+      .then(setScreen);
+  }, []);
+
+  const fetchStack = () => {
+    navigatorCode().then((code) => setStack(() => code), logFailure('page stack not loaded'));
+  };
+  useAfterPaint(screen !== null, fetchStack);
+  // A screen that wants the stack before it came fetches it again, in case the first fetch failed.
+  useEffect(() => {
+    if (wanted) fetchStack();
+  }, [wanted]);
+
+  if (stack !== null && screen !== null && (screen === 'FirstPage' || entered || wanted)) {
+    const first: FirstRoute = { key: FIRST_ROUTE_KEY, kept, focus };
+    return <stack.TakenOverStack first={first} name={screen} onReady={(root) => standIn.attach(root)} />;
+  }
+  const drawn = screen === null || screen === 'FirstPage' ? null : screen;
+  return (
+    <View style={styles.frame}>
+      {drawn === null || !entered ? <StartLoading /> : null}
+      {drawn === null ? null : (
+        <SlideIn
+          onEntered={() => {
+            setEntered(true);
+            standIn.entered();
+          }}
+        >
+          <FocusNote focus={focus}>
+            <KeptStateContext value={kept}>
+              <View role="main" style={styles.page}>
+                <FirstScreen name={drawn} navigation={standIn.asNavigation()} />
+              </View>
+            </KeptStateContext>
+          </FocusNote>
+        </SlideIn>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  page: { flex: 1 },
+});
