@@ -101,6 +101,7 @@ export function IntroSlider(props: IntroSliderProps) {
   return (
     <DirectionContext value="ltr">
       <View
+        testID="intro-slider"
         style={styles.root}
         onLayout={({ nativeEvent }) => onLayout(nativeEvent.layout.width)}
         onStartShouldSetResponderCapture={() => {
@@ -110,6 +111,7 @@ export function IntroSlider(props: IntroSliderProps) {
       >
         <ScrollView
           ref={pager}
+          testID="intro-pager"
           horizontal
           contentOffset={{ x: index * width, y: 0 }}
           pagingEnabled
