@@ -5,15 +5,15 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The faces the first slide draws, in dist/web-assets/fonts. */
-export const FIRST_SCREEN_FACES = ['RobotoMono', 'MaterialIcons'];
+/** The faces the first slide draws, in dist/web-assets/fonts: the Latin part of its text face, and the icons. */
+export const FIRST_SCREEN_FACES = ['RobotoMono.latin', 'MaterialIcons'];
 /** The first slide's picture, in dist/web-assets/pictures, for one and for two pixels per point. */
 export const FIRST_SCREEN_PICTURE = { '1x': 'intro33', '2x': 'intro33-2x' };
 
 /** The address of the one exported file of folder `dir` (under `webDir`) named `<name><separator><hash><ending>`. */
 function exported(webDir, dir, name, separator, ending) {
   const pattern = new RegExp(
-    `^${name}${separator === '.' ? '\\.' : separator}[0-9a-f]{32}${ending.replace('.', '\\.')}$`,
+    `^${name.replace(/\./g, '\\.')}${separator === '.' ? '\\.' : separator}[0-9a-f]{32}${ending.replace('.', '\\.')}$`,
   );
   const found = readdirSync(join(webDir, ...dir)).filter((file) => pattern.test(file));
   if (found.length !== 1) throw new Error(`the export holds no single ${name}${ending} for the first screen`);

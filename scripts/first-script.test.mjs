@@ -53,7 +53,8 @@ describe('the first script', () => {
     assert.equal(readFileSync(file(ENTRY), 'utf8').trim(), "const shared = '';");
   });
 
-  for (const [what, scripts, sources, code, message] of [
+  /** @type {[string, string[], string[], string | undefined, RegExp][]} */
+  const failures = [
     [
       'a module of React Navigation in the entry',
       [RUNTIME, COMMON, ENTRY],
@@ -70,7 +71,8 @@ describe('the first script', () => {
     ],
     ['another script named by the page', [RUNTIME, LATER, ENTRY], APP_SOURCES, undefined, /laterPages/],
     ['an entry without the mark', [RUNTIME, COMMON, ENTRY], APP_SOURCES, 'const shared = null;', /0 marks/],
-  ]) {
+  ];
+  for (const [what, scripts, sources, code, message] of failures) {
     test(`${what} fails the build`, () => {
       exportPage(scripts, sources, code);
       assert.throws(() => placeFirstScript(dir), { message });
