@@ -41,6 +41,9 @@ import type * as push from './push.d.ts';
 import type * as pushNative from './push.native';
 import type * as pushWeb from './push.web';
 import type * as sharedScript from './sharedScript.d.ts';
+import type * as SlideIn from './SlideIn.d.ts';
+import type * as SlideInNative from './SlideIn.native';
+import type * as SlideInWeb from './SlideIn.web';
 import type * as sharedScriptNative from './sharedScript.native';
 import type * as sharedScriptWeb from './sharedScript.web';
 
@@ -99,4 +102,6 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof push, typeof pushWeb>>,
   NoDrift<Drift<typeof sharedScript, typeof sharedScriptNative>>,
   NoDrift<Drift<typeof sharedScript, typeof sharedScriptWeb>>,
+  NoDrift<Drift<typeof SlideIn, typeof SlideInNative>>,
+  NoDrift<Drift<typeof SlideIn, typeof SlideInWeb>>,
 ];

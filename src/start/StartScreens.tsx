@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StartLoading, startScreen, type StartScreen } from '../FirstPage';
 import { LoginPage } from '../login';
 import { MySplashScreen } from '../MySplashScreenState';
 import type { AppNavigation } from '../navigation/routes';
-import { useDirection } from '../platform/direction';
+import { SlideIn } from '../platform/SlideIn';
 import { logFailure } from '../utiles/debugLog';
 import { type FirstRoute, FocusHandOver } from './firstRoute';
 import { KeptState, KeptStateContext } from './keptState';
@@ -45,39 +45,6 @@ function useAfterPaint(ready: boolean, then: () => void): void {
   }, [ready]);
 }
 
-/**
- * The start's page slide: in from one page width at the end side, with the stack's own
- * spring, so that it looks as the stack's pages do.
- */
-function SlideIn({ onEntered, children }: { onEntered: () => void; children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  const side = useDirection() === 'rtl' ? -1 : 1;
-  const [offset] = useState(() => new Animated.Value(width * side));
-  useEffect(() => {
-    const slide = Animated.spring(offset, {
-      toValue: 0,
-      stiffness: 1000,
-      damping: 500,
-      mass: 3,
-      overshootClamping: true,
-      restDisplacementThreshold: 10,
-      restSpeedThreshold: 10,
-      useNativeDriver: false,
-    });
-    slide.start(({ finished }) => {
-      if (finished) onEntered();
-    });
-    return () => slide.stop();
-    // One slide, however the window or the callback changes meanwhile.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}>
-      {children}
-    </Animated.View>
-  );
-}
-
 /** Notes, as the first script's screen goes, which field held the focus. */
 function FocusNote({ focus, children }: { focus: FocusHandOver; children: ReactNode }) {
   useLayoutEffect(() => () => focus.note(), [focus]);
@@ -88,10 +55,9 @@ function FocusNote({ focus, children }: { focus: FocusHandOver; children: ReactN
  * The start as the first script draws it, without the page stack: the loading text while the
  * stored state is read, then the screen it calls for (the introduction on a first start, the
  * sign-in otherwise) sliding in as a page of the stack would. The stack is fetched once that
- * screen is painted and takes over, with it as its only page, when its slide is over (at once
- * when the screen asks to go elsewhere); the automatic sign-in leaves the loading text to the
- * stack's start page. What the screen holds (texts typed, the slide shown, the focus) goes
- * over with it.
+ * screen has been painted (the loading text, for the automatic sign-in) and takes over, with it
+ * as its only page, when the slide is over, or at once when the screen asks to go elsewhere.
+ * What the screen holds (texts typed, the slide shown, the focus) goes over with it.
  */
 export function StartScreens() {
   const [screen, setScreen] = useState<StartScreen | null>(null);
@@ -117,7 +83,9 @@ export function StartScreens() {
     navigatorCode().then((code) => setStack(() => code), logFailure('page stack not loaded'));
   };
   useAfterPaint(screen !== null, fetchStack);
-  // A screen that wants the stack before it came fetches it again, in case the first fetch failed.
+  // What the screen fetches after its slide waits until it has been painted in its place.
+  useAfterPaint(entered, () => standIn.entered());
+  // Fetched again when wanted, in case the first fetch failed.
   useEffect(() => {
     if (wanted) fetchStack();
   }, [wanted]);
@@ -131,12 +99,7 @@ export function StartScreens() {
     <View style={styles.frame}>
       {drawn === null || !entered ? <StartLoading /> : null}
       {drawn === null ? null : (
-        <SlideIn
-          onEntered={() => {
-            setEntered(true);
-            standIn.entered();
-          }}
-        >
+        <SlideIn onEntered={() => setEntered(true)}>
           <FocusNote focus={focus}>
             <KeptStateContext value={kept}>
               <View role="main" style={styles.page}>
