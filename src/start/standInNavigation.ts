@@ -21,10 +21,18 @@ export class StandInNavigation {
     private readonly wanted: () => void,
   ) {}
 
-  /** The stack has taken over: what waited for it goes to it, in order. */
+  /**
+   * The stack has taken over: what waited for it goes to it, in order, once the stack has
+   * recorded its first page in the browser's history (right after it is ready), so that the
+   * pages those actions open get entries of their own.
+   */
   attach(root: StackRoot): void {
     this.root = root;
-    for (const action of this.waiting.splice(0)) action(root);
+    const waiting = this.waiting.splice(0);
+    if (waiting.length === 0) return;
+    void Promise.resolve().then(() => {
+      for (const action of waiting) action(root);
+    });
   }
 
   /** The first screen has slid into place. */
