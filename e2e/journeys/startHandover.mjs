@@ -2,7 +2,7 @@
 // place: no frame without it, no second slide, nothing typed lost, the focus where it was.
 import assert from 'node:assert/strict';
 
-import { button, expect, openApp, stillScreen, tap, textField } from '../app.mjs';
+import { button, expect, openApp, press, sees, stillScreen, tap, textField } from '../app.mjs';
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
@@ -91,6 +91,36 @@ async function signInTakenOver({ origin, page }) {
   await page.goBack();
   await expect(phone).toHaveValue('0750123456789');
 }
+
+async function introductionTakenOver({ origin, page }) {
+  const navigator = await holdNavigator(page);
+  await openApp(page, origin);
+  await sees(page, 'Our team will collect and deliver your cloth items quickly with free of charge');
+  await stillScreen(page);
+  await press(page, 'Next');
+  await sees(page, 'We strive to provide the best laundry and dry cleaning service with unmatched quality');
+  // Skip before the stack has come: the sign-in waits for it, then slides in as a push does.
+  await press(page, 'SKIP');
+  assert.equal(new URL(page.url()).pathname, '/', 'the stack has not taken over yet');
+  navigator.release();
+  await button(page, T.Login).waitFor();
+  await expect.poll(() => new URL(page.url()).pathname, { message: 'the stack took over' }).toBe('/login');
+
+  // The introduction lies below, on the slide where it was left.
+  await page.goBack();
+  await sees(page, 'We strive to provide the best laundry and dry cleaning service with unmatched quality');
+  assert.equal(
+    await page.getByRole('img', { name: '2 / 3', exact: true }).count(),
+    1,
+    'the dots show the second slide',
+  );
+}
+
+test(
+  'start hand-over: the introduction keeps its slide, and a Skip pressed before the stack came opens the sign-in once it comes',
+  { tag: '@phone' },
+  introductionTakenOver,
+);
 
 test(
   'start hand-over: the sign-in screen drawn before the page stack keeps what is typed while the stack takes over',

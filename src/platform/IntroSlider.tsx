@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -71,6 +71,13 @@ export function IntroSlider(props: IntroSliderProps) {
   const [index, setIndex] = useKeptState('index', 0);
   const last = index >= slides.length - 1;
 
+  // A slider drawn anew (the page stack taking over the first screen) opens on the kept page.
+  useLayoutEffect(() => {
+    if (index > 0) pager.current?.scrollTo({ x: index * width, animated: false });
+    // Once, as it is drawn: later pages are reached by scrolling.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   /** The page that Next is scrolling to, until it is reached; the pages passed on the way do not count. */
   const heading = useRef<number | null>(null);
 
@@ -113,7 +120,6 @@ export function IntroSlider(props: IntroSliderProps) {
           ref={pager}
           testID="intro-pager"
           horizontal
-          contentOffset={{ x: index * width, y: 0 }}
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
