@@ -9,7 +9,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+// The swipeable row on the toolkit's own Animated: the one on react-native-reanimated would bring
+// that library (about 680 KB of script) into the web build for this row alone.
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
@@ -205,7 +207,7 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
   const price = priceText(line.price);
   const background = () => <SwipeBackground width={width} />;
   return (
-    <ReanimatedSwipeable
+    <Swipeable
       renderLeftActions={background}
       renderRightActions={background}
       onSwipeableOpen={() => removeLine(lines, index)}
@@ -229,7 +231,7 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
           <AppText style={styles.currency}>IQD</AppText>
         </AppText>
       </View>
-    </ReanimatedSwipeable>
+    </Swipeable>
   );
 }
 
