@@ -2,10 +2,13 @@ import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useState } 
 import { StyleSheet, View } from 'react-native';
 
 import { StartLoading, startScreen, type StartScreen } from '../FirstPage';
+import { AppLocalizations } from '../localizations';
 import { LoginPage } from '../login';
 import { MySplashScreen } from '../MySplashScreenState';
 import type { AppNavigation } from '../navigation/routes';
 import { SlideIn } from '../platform/SlideIn';
+import { showToast } from '../platform/toast';
+import { answerToast } from '../Ui/surroundings';
 import { logFailure } from '../utiles/debugLog';
 import { type FirstRoute, FocusHandOver } from './firstRoute';
 import { KeptState, KeptStateContext } from './keptState';
@@ -62,12 +65,16 @@ function FocusNote({ focus, children }: { focus: FocusHandOver; children: ReactN
 export function StartScreens() {
   const [screen, setScreen] = useState<StartScreen | null>(null);
   const [entered, setEntered] = useState(false);
-  const [wanted, setWanted] = useState(false);
+  /** How many times a screen asked for the stack before it came. */
+  const [wanted, setWanted] = useState(0);
   const [stack, setStack] = useState<NavigatorCode | null>(null);
   const [kept] = useState(() => new KeptState());
   const [focus] = useState(() => new FocusHandOver());
   const [standIn] = useState(
-    () => new StandInNavigation({ key: FIRST_ROUTE_KEY, name: 'LoginPage' }, () => setWanted(true)),
+    () =>
+      new StandInNavigation({ key: FIRST_ROUTE_KEY, name: 'LoginPage' }, () =>
+        setWanted((count) => count + 1),
+      ),
   );
 
   useEffect(() => {
@@ -79,18 +86,25 @@ export function StartScreens() {
       .then(setScreen);
   }, []);
 
-  const fetchStack = () => {
-    navigatorCode().then((code) => setStack(() => code), logFailure('page stack not loaded'));
+  /** Fetches the stack; a customer waiting for it is told when it cannot be fetched. */
+  const fetchStack = (waiting: boolean) => {
+    navigatorCode().then(
+      (code) => setStack(() => code),
+      (error: unknown) => {
+        logFailure('page stack not loaded')(error);
+        if (waiting) answerToast(showToast, new AppLocalizations().pageNotLoaded);
+      },
+    );
   };
-  useAfterPaint(screen !== null, fetchStack);
+  useAfterPaint(screen !== null, () => fetchStack(false));
   // What the screen fetches after its slide waits until it has been painted in its place.
   useAfterPaint(entered, () => standIn.entered());
-  // Fetched again when wanted, in case the first fetch failed.
+  // Each press that waits for the stack fetches it again, in case the fetch before failed.
   useEffect(() => {
-    if (wanted) fetchStack();
+    if (wanted > 0) fetchStack(true);
   }, [wanted]);
 
-  if (stack !== null && screen !== null && (screen === 'FirstPage' || entered || wanted)) {
+  if (stack !== null && screen !== null && (screen === 'FirstPage' || entered || wanted > 0)) {
     const first: FirstRoute = { key: FIRST_ROUTE_KEY, kept, focus };
     return <stack.TakenOverStack first={first} name={screen} onReady={(root) => standIn.attach(root)} />;
   }
