@@ -3,7 +3,8 @@
 // stack (React Navigation, react-native-screens, the drawer), which is fetched after the first
 // screen is painted. The bundler's script of the modules that the later scripts share
 // (`__common`) leaves the page too: the entry fetches it before the stack
-// (src/platform/sharedScript.web.ts), at the address that is written into it here.
+// (src/platform/sharedScript.web.ts), at the address that is written into it here, and asks
+// for the stack's own script beside it, whose address is written there too.
 // scripts/build-web.mjs runs this after an export with source maps, which tell each script's
 // modules, and then removes the maps.
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,10 @@ import { join } from 'node:path';
 
 /** The mark in the entry that the address of the shared modules' script replaces. */
 export const SHARED_SCRIPT_MARK = '<<shared-script>>';
+/** The mark in the entry that the address of the page stack's script replaces. */
+export const STACK_SCRIPT_MARK = '<<stack-script>>';
+/** The module whose script is the page stack's (src/start/navigatorCode.ts fetches it). */
+export const STACK_MODULE = 'AppNavigator';
 
 /** Modules that the first screen must not wait for: a path in the bundle that matches one fails the build. */
 export const NAVIGATION_MODULES = [
@@ -84,10 +89,22 @@ export function placeFirstScript(webDir) {
   checkFirstScript(html, sourcesOf(webDir, entry));
   const shared = scripts.find((address) => /\/__common-[^/]*\.js$/.test(address)) ?? '';
   const entryFile = fileOf(webDir, entry);
-  const code = readFileSync(entryFile, 'utf8');
-  const marks = code.split(SHARED_SCRIPT_MARK).length - 1;
-  if (marks !== 1) throw new Error(`the entry holds ${marks} marks for the shared script's address, not one`);
-  writeFileSync(entryFile, code.replace(SHARED_SCRIPT_MARK, shared));
+  const scriptsDir = entry.slice(0, entry.lastIndexOf('/'));
+  const stack = readdirSync(fileOf(webDir, scriptsDir)).filter((name) =>
+    new RegExp(`^${STACK_MODULE}-[0-9a-f]{32}\\.js$`).test(name),
+  );
+  if (stack.length !== 1)
+    throw new Error(`the export holds ${stack.length} scripts of the page stack, not one`);
+  let code = readFileSync(entryFile, 'utf8');
+  for (const [mark, address, what] of [
+    [SHARED_SCRIPT_MARK, shared, "the shared script's address"],
+    [STACK_SCRIPT_MARK, `${scriptsDir}/${stack[0]}`, "the page stack's address"],
+  ]) {
+    const marks = code.split(mark).length - 1;
+    if (marks !== 1) throw new Error(`the entry holds ${marks} marks for ${what}, not one`);
+    code = code.replace(mark, address);
+  }
+  writeFileSync(entryFile, code);
   if (shared !== '') {
     html = html.replace(
       new RegExp(`<script src="${shared.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>`),
