@@ -106,7 +106,7 @@ function serveMinimal(dir) {
  * One Lighthouse run (performance only, default mobile settings) in a fresh Chromium profile. It
  * runs beside this process, not blocking it, so that the back office's output keeps being read.
  */
-async function lighthouse(url) {
+async function lighthouseOnce(url) {
   const child = spawn(
     process.execPath,
     [
@@ -129,8 +129,13 @@ async function lighthouse(url) {
   child.stdout.on('data', (chunk) => stdout.push(chunk));
   child.stderr.on('data', (chunk) => stderr.push(chunk));
   const status = await new Promise((done) => child.once('close', done));
-  if (status !== 0) throw new Error(`Lighthouse failed on ${url}:\n${Buffer.concat(stderr)}`);
+  if (status !== 0) {
+    const message = Buffer.concat(stderr).toString('utf8');
+    if (TRACE_LOST.test(message)) return null;
+    throw new Error(`Lighthouse failed on ${url}:\n${message}`);
+  }
   const report = JSON.parse(Buffer.concat(stdout).toString('utf8'));
+  if (report.runtimeError?.code === 'NO_NAVSTART') return null;
   if (report.runtimeError) throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
   const { audits } = report;
   const requests = audits['network-requests'].details.items;
@@ -148,6 +153,20 @@ async function lighthouse(url) {
       .slice(0, 6)
       .map((request) => `${relativeName(request.url)} ${kb(request.transferSize)}`),
   };
+}
+
+/**
+ * Lighthouse now and then loses the trace of a page load on a busy machine ("NO_NAVSTART",
+ * "Please run Lighthouse again"); such a run measured nothing and is run again, up to twice.
+ */
+const TRACE_LOST = /NO_NAVSTART|run Lighthouse again/;
+
+async function lighthouse(url) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const result = await lighthouseOnce(url);
+    if (result !== null) return result;
+  }
+  throw new Error(`Lighthouse lost the trace of ${url} three times`);
 }
 
 const relativeName = (url) => {
