@@ -10,6 +10,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from './localizations';
 import { ACCOUNT_PAGES, ORDERING_PAGES, Stack } from './pages';
 import { pageHistory } from './navigation/pageHistory';
 import { PAGE_FITS_FRAME, PageFrame } from './navigation/pageStructure';
@@ -121,6 +122,7 @@ export function TakenOverStack({
   onReady: (root: NavigationContainerRef<RootStackParamList>) => void;
 }) {
   const root = useNavigationContainerRef<RootStackParamList>();
+  const t = useAppLocalizations();
   return (
     <FirstRouteContext value={first}>
       <NavigationContainer
@@ -128,6 +130,8 @@ export function TakenOverStack({
         theme={theme}
         direction={useDirection()}
         linking={pageHistory}
+        // The page (its tab and its bookmark) is named after the service, in the language in force.
+        documentTitle={{ formatter: () => t.serviceLogo }}
         initialState={firstState(first.key, name)}
         onReady={() => {
           appShell.register();

@@ -70,10 +70,10 @@ describe('sign-in', () => {
     expect((await signIn(office, '07511000002', 'right-pass')).text).not.toBe('{"token":"0"}');
   });
 
-  test('parallel guesses cannot slip past the limit: beyond the attempts being checked they are answered busy', async () => {
+  test('parallel guesses from one address cannot slip past the limit: beyond the one being checked they are answered busy', async () => {
     const office = await officeWith({ signInFailuresPerAccountAddress: 2 });
     await registerCustomer(office, '07511000003', 'right-pass');
-    // Each check takes long enough for all six guesses to arrive while the first are checked.
+    // Each check takes long enough for all six guesses to arrive while the first is checked.
     const verify = argon2.verify;
     const hashes = jest.spyOn(argon2, 'verify').mockImplementation(async (...args) => {
       await new Promise((wait) => setTimeout(wait, 500));
@@ -84,7 +84,7 @@ describe('sign-in', () => {
     );
     expect(answers.map((answer) => [answer.status, answer.text === '{"token":"0"}']).sort()).toEqual([
       [200, true],
-      [200, true],
+      [503, false],
       [503, false],
       [503, false],
       [503, false],
@@ -92,8 +92,8 @@ describe('sign-in', () => {
     ]);
     expect(
       answers.filter((answer) => answer.status === 503).map((a) => a.headers.get('retry-after')),
-    ).toEqual(Array(4).fill('1'));
-    expect(hashes).toHaveBeenCalledTimes(2);
+    ).toEqual(Array(5).fill('1'));
+    expect(hashes).toHaveBeenCalledTimes(1);
   });
 });
 

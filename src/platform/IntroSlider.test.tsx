@@ -54,3 +54,13 @@ test.each([
   expect(pictures()).toEqual([introPictures.intro33, introPictures.in3, introPictures.intro3]);
   expect(screen.getByText(/^Step 3/, { includeHiddenElements: true })).toBeTruthy();
 });
+
+test('screen readers reach the slide shown alone, and follow Next', () => {
+  renderIntroduction();
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+  const readable = (step: string) => screen.queryAllByText(new RegExp('^' + step)).length;
+  expect([readable('Step 1'), readable('Step 2'), readable('Step 3')]).toEqual([1, 0, 0]);
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect([readable('Step 1'), readable('Step 2'), readable('Step 3')]).toEqual([0, 1, 0]);
+});
