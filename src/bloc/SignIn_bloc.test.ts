@@ -3,7 +3,7 @@ import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
 import { LoginRequest } from '../model/Request/LoginRequest';
 import { savedAnswers } from './savedAnswers';
-import { blocLogin } from './SignIn_bloc';
+import { blocLogin, NotConnected } from './SignIn_bloc';
 
 const PATH = '/Brightfold/api/token';
 const body = (username: string, password: string) => new LoginRequest({ username, password }).toJson();
@@ -37,6 +37,17 @@ describe('LoginCodebloc with the server up', () => {
       await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
     },
   );
+
+  test.each(['{"token":"0"}', '{}', '{"token":null}', '{"token":""}'])(
+    'a refusal or an answer without a token (%s) leaves the live session as it was',
+    async (text) => {
+      await saveFirstIntro('token', 'Bearer live');
+      server.answer(PATH, { status: 200, body: text });
+      await blocLogin.initblocLogin(body('ali', 'wrong'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await readFirstIntro('token')).toBe('Bearer live');
+    },
+  );
 });
 
 describe('LoginCodebloc with the server down (offline sign-in)', () => {
@@ -65,9 +76,11 @@ describe('LoginCodebloc with the server down (offline sign-in)', () => {
     await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
   });
 
-  test('matching credentials without a stored token give an answer without a token', async () => {
+  test('matching credentials without a stored token (signed out since) are told as no connection', async () => {
     await remove('token');
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+    const answer = await blocLogin.initblocLogin(body('ali', 'pw'));
+    expect(answer).toBeInstanceOf(NotConnected);
+    expect(answer.token).toBeNull();
   });
 });
 
