@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { blocLogin } from './bloc/SignIn_bloc';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { LoginRequest } from './model/Request/LoginRequest';
-import { introduction, laterPages, prefetch } from './pageCode';
+import { laterPages, prefetch } from './pageCode';
 import { AppText } from './platform/AppText';
 import { type AppNavigation, replaceStack, type ScreenProps } from './navigation/routes';
 import { showToast } from './platform/toast';
@@ -32,21 +32,30 @@ export async function GetfcmToken(): Promise<string> {
   return (await readFirstIntro('fcmToken')) ?? 'n';
 }
 
+/** The first screen the stored state calls for; `FirstPage` while the stored credentials sign in again. */
+export type StartScreen = 'MySplashScreen' | 'LoginPage' | 'FirstPage';
+
 /**
- * Where a run starts: the introduction until it has been seen, then the sign-in screen, or
- * the home screen straight away when a session token is stored and the stored credentials
- * still sign in. The page opened replaces the whole stack.
+ * Where a run starts: the introduction until it has been seen, then the sign-in screen, or,
+ * when a session token is stored, the start screen itself while the automatic sign-in runs.
+ */
+export async function startScreen(): Promise<StartScreen> {
+  const [first, token] = await Promise.all([readFirstIntro('firtStart'), GetTokenUser()]);
+  if (first !== 'false') return 'MySplashScreen';
+  return token !== null ? 'FirstPage' : 'LoginPage';
+}
+
+/**
+ * The start decision: the introduction, the sign-in screen, or the home screen straight away
+ * when the stored credentials still sign in. The page opened replaces the whole stack.
  */
 export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
-  const [first, token] = await Promise.all([readFirstIntro('firtStart'), GetTokenUser()]);
-  if (first !== 'false') {
-    await introduction().catch(logFailure('introduction not loaded'));
-    replaceStack(navigation, 'MySplashScreen');
-  } else if (token !== null) {
+  const screen = await startScreen();
+  if (screen === 'FirstPage') {
     prefetch(laterPages);
     await ReLogin(navigation);
   } else {
-    replaceStack(navigation, 'LoginPage');
+    replaceStack(navigation, screen);
   }
 }
 
@@ -70,20 +79,25 @@ export async function ReLogin(navigation: AppNavigation): Promise<void> {
   if (notChecked !== null) answerToast(showToast, notChecked, 'top');
 }
 
+/** What the start screen shows while it decides: one loading text. */
+export function StartLoading() {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.text}>{t.Loading}</AppText>
+    </View>
+  );
+}
+
 /** The first page of every run: a loading text while the start decision is made. */
 export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
-  const t = useAppLocalizations();
   useEffect(() => {
     checkFirstSeen(navigation).catch((error: unknown) => {
       logFailure('start decision failed')(error);
       replaceStack(navigation, 'LoginPage');
     });
   }, [navigation]);
-  return (
-    <View style={styles.page}>
-      <AppText style={styles.text}>{t.Loading}</AppText>
-    </View>
-  );
+  return <StartLoading />;
 }
 
 const styles = StyleSheet.create({
