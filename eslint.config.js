@@ -17,7 +17,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      'import/no-cycle': 'error',
+      // A script fetched later may import what fetches it: it runs only once that has run.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

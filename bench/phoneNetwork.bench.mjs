@@ -5,6 +5,11 @@
  * the minimal Expo page (one text), built by the same toolchain with the same flags and served
  * compressed as the browser accepts (Brotli or gzip). Three runs each, alternating; the medians
  * are printed side by side with the goals, which are printed, not enforced.
+ *
+ * Then, under real throttling (Chromium's own network and CPU throttling at Lighthouse's slow 4G
+ * and 4× CPU, in phone mode): the time from navigation until a tap on the first screen's first
+ * button (the introduction's SKIP) responds, the finger tapping it again every quarter second
+ * from when it shows, beside the time the minimal page takes to its first paint.
  */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -18,7 +23,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { compileServer } from '../scripts/server.mjs';
 import { startBackoffice } from '../e2e/backoffice.mjs';
-import { chromiumPath } from '../e2e/browser.mjs';
+import { chromiumPath, launchChromium, PHONE } from '../e2e/browser.mjs';
 import { exportMinimal } from './minimalPage.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -35,7 +40,7 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 /** Largest paint and bytes as multiples of the minimal page's; the score as it is. */
-const GOALS = { paint: 1.5, bytes: 3, score: 90 };
+const GOALS = { paint: 1.3, bytes: 2.5, startUp: 3, score: 90 };
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -101,7 +106,7 @@ function serveMinimal(dir) {
  * One Lighthouse run (performance only, default mobile settings) in a fresh Chromium profile. It
  * runs beside this process, not blocking it, so that the back office's output keeps being read.
  */
-async function lighthouse(url) {
+async function lighthouseOnce(url) {
   const child = spawn(
     process.execPath,
     [
@@ -124,8 +129,13 @@ async function lighthouse(url) {
   child.stdout.on('data', (chunk) => stdout.push(chunk));
   child.stderr.on('data', (chunk) => stderr.push(chunk));
   const status = await new Promise((done) => child.once('close', done));
-  if (status !== 0) throw new Error(`Lighthouse failed on ${url}:\n${Buffer.concat(stderr)}`);
+  if (status !== 0) {
+    const message = Buffer.concat(stderr).toString('utf8');
+    if (TRACE_LOST.test(message)) return null;
+    throw new Error(`Lighthouse failed on ${url}:\n${message}`);
+  }
   const report = JSON.parse(Buffer.concat(stdout).toString('utf8'));
+  if (report.runtimeError?.code === 'NO_NAVSTART') return null;
   if (report.runtimeError) throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
   const { audits } = report;
   const requests = audits['network-requests'].details.items;
@@ -134,6 +144,7 @@ async function lighthouse(url) {
     paint: audits['largest-contentful-paint'].numericValue,
     interactive: audits.interactive.numericValue,
     bytes: audits['total-byte-weight'].numericValue,
+    startUp: audits['bootup-time'].numericValue,
     requests: requests.length,
     unusedScript: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
     largest: requests
@@ -142,6 +153,20 @@ async function lighthouse(url) {
       .slice(0, 6)
       .map((request) => `${relativeName(request.url)} ${kb(request.transferSize)}`),
   };
+}
+
+/**
+ * Lighthouse now and then loses the trace of a page load on a busy machine ("NO_NAVSTART",
+ * "Please run Lighthouse again"); such a run measured nothing and is run again, up to twice.
+ */
+const TRACE_LOST = /NO_NAVSTART|run Lighthouse again/;
+
+async function lighthouse(url) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const result = await lighthouseOnce(url);
+    if (result !== null) return result;
+  }
+  throw new Error(`Lighthouse lost the trace of ${url} three times`);
 }
 
 const relativeName = (url) => {
@@ -161,6 +186,77 @@ function line(what, appText, minimalText, goalText) {
   process.stdout.write(`${what.padEnd(34)} ${appText.padEnd(22)} ${minimalText.padEnd(22)} ${goalText}\n`);
 }
 
+/** Lighthouse's slow 4G as its own devtools throttling applies it, and its phone CPU. */
+const SLOW_4G = {
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+const TAP_EVERY_MS = 250;
+
+/** A fresh phone-mode page under real throttling. */
+async function throttledPage(browser) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/**
+ * Milliseconds from navigation until a tap on SKIP responds (the sign-in screen appears), with
+ * the finger tapping SKIP as soon as it shows and again every TAP_EVERY_MS until it does.
+ */
+async function firstTapResponds(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.addInitScript(() => {
+      const watch = () => {
+        const login = [...document.querySelectorAll('[role="button"]')].some(
+          (element) => element.textContent === 'Login' && element.getBoundingClientRect().width > 0,
+        );
+        if (login) Reflect.set(window, '__responded', performance.now());
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const skip = page.getByRole('button', { name: 'SKIP', exact: true });
+    await skip.waitFor({ timeout: 60_000 });
+    for (let tries = 0; tries < 240; tries++) {
+      const responded = await page.evaluate(() => Reflect.get(window, '__responded'));
+      if (typeof responded === 'number') return responded;
+      const box = await skip.boundingBox().catch(() => null);
+      if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await new Promise((done) => setTimeout(done, TAP_EVERY_MS));
+    }
+    throw new Error('a tap on SKIP never responded');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from navigation to the page's first contentful paint, under the same throttling. */
+async function firstPaint(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          const wait = () => (seen() === undefined ? requestAnimationFrame(wait) : done(seen()));
+          wait();
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const folder = mkdtempSync(join(tmpdir(), 'phone-network-bench-'));
 let office = null;
 let minimal = null;
@@ -177,6 +273,17 @@ try {
   for (let run = 0; run < RUNS; run++) {
     app.push(await lighthouse(office.origin + '/'));
     reference.push(await lighthouse(minimal.origin + '/'));
+  }
+  const browser = await launchChromium();
+  const taps = [];
+  const paints = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      taps.push(await firstTapResponds(browser, office.origin + '/'));
+      paints.push(await firstPaint(browser, minimal.origin + '/'));
+    }
+  } finally {
+    await browser.close();
   }
   const of = (runs, key) => median(runs.map((run) => run[key]));
   const [appPaint, minimalPaint] = [of(app, 'paint'), of(reference, 'paint')];
@@ -210,7 +317,22 @@ try {
     `${kb(minimalBytes)} in ${of(reference, 'requests')}`,
     `<= ${GOALS.bytes}x: ${(appBytes / minimalBytes).toFixed(2)}x, ${met(appBytes <= GOALS.bytes * minimalBytes)}`,
   );
+  const [appStartUp, minimalStartUp] = [of(app, 'startUp'), of(reference, 'startUp')];
+  line(
+    'script start-up (4x CPU)',
+    `${appStartUp.toFixed(0)} ms`,
+    `${minimalStartUp.toFixed(0)} ms`,
+    `<= ${GOALS.startUp}x: ${(appStartUp / minimalStartUp).toFixed(2)}x, ${met(appStartUp <= GOALS.startUp * minimalStartUp)}`,
+  );
   line('script not run at the start', kb(of(app, 'unusedScript')), kb(of(reference, 'unusedScript')), '');
+  process.stdout.write(`Real throttling (slow 4G, 4x CPU), medians of ${RUNS} runs each\n`);
+  const [tap, paint] = [median(taps), median(paints)];
+  line(
+    'first tap that responds / first paint',
+    seconds(tap),
+    seconds(paint),
+    `${(tap / paint).toFixed(2)}x the minimal page's first paint`,
+  );
   process.stdout.write(`  the app's largest transfers: ${app[0].largest.join(', ')}\n`);
   process.stdout.write(`  the minimal page's: ${reference[0].largest.join(', ')}\n`);
 } finally {

@@ -13,6 +13,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { writeCompressedFiles } from './compressed-files.mjs';
+import { placeFirstScript } from './first-script.mjs';
 import { preloadFirstScreen } from './first-screen.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -32,6 +33,7 @@ const INPUTS = [
   'scripts/web-pictures.mjs',
   'scripts/compressed-files.mjs',
   'scripts/first-screen.mjs',
+  'scripts/first-script.mjs',
 ];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
@@ -86,6 +88,8 @@ function exportWeb(extraEnv, clear) {
     'web',
     '--output-dir',
     'dist/web',
+    // The maps tell which modules each script holds (scripts/first-script.mjs), which then removes them.
+    '--source-maps',
     ...(clear ? ['--clear'] : []),
   ];
   const progress = join(root, 'scripts', 'withProgress.mjs');
@@ -115,22 +119,6 @@ function makeWebAssets() {
   }
 }
 
-/**
- * The first page waits for every script that index.html names. Besides the entry, the bundler
- * names there a script of the modules that two lazily fetched scripts share (`__common`), which
- * every start would then fetch and read before its first page: a build that makes one fails.
- */
-function checkFirstScripts() {
-  const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
-  if (/\/__common-[^"/]*\.js"/.test(html)) {
-    throw new Error(
-      'the lazily fetched scripts share modules, so the first page waits for a script of them ' +
-        '(__common): import what they share from the first script too, or fetch them as one ' +
-        '(export with --source-maps and read the sources of __common to see what is shared)',
-    );
-  }
-}
-
 /** The bundler settings of the app's web build: tree shaking, which makes its scripts smaller. */
 export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
@@ -155,7 +143,7 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
     print('The build with tree shaking failed; building without it ...');
     if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');
   }
-  checkFirstScripts();
+  placeFirstScript(WEB_DIR);
   preloadFirstScreen(WEB_DIR);
   if (!writeServiceWorker()) throw new Error('the service worker could not be made (see the messages above)');
   const { files: compressed, plain, br } = writeCompressedFiles(WEB_DIR);

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from './CustomAppBar';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
-import { PageTitle } from './navigation/pageStructure';
+import { PageTitle } from './Ui/PageTitle';
 import { AppText } from './platform/AppText';
 import { TEXT, WHITE } from './theme';
 

@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import * as toast from './platform/toast';
 
 import { json, listenScriptedServer, type Answer, type ScriptedServer } from './testing/scriptedServer';
 import {
@@ -12,9 +14,11 @@ import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 const SIGN_IN = '/Brightfold/api/token';
 
 let server: ScriptedServer | null;
+const showToast = jest.spyOn(toast, 'showToast');
 
 beforeEach(async () => {
   await clearSettings();
+  showToast.mockClear();
   server = await listenScriptedServer();
 });
 
@@ -122,6 +126,46 @@ describe('the start decision', () => {
     await renderAccountScreen([{ name: 'FirstPage' }]);
     await expectStack('LoginPage');
     expect(server!.to(SIGN_IN).map((request) => [request.method, request.body])).toEqual([['POST', body]]);
+  });
+
+  test.each<[string, Answer, string]>([
+    [
+      'too many sign-ins',
+      { ...json(429, {}), headers: { 'Retry-After': '600' } },
+      'Too many attempts. Try again in 10 minutes.',
+    ],
+    [
+      'a busy server',
+      { ...json(503, {}), headers: { 'Retry-After': '3' } },
+      'The server is busy. Try again in 1 minutes.',
+    ],
+  ])(
+    '%s: the sign-in screen says so, and the credentials and session stay for the next start',
+    async (_, answer, told) => {
+      await store({ firtStart: 'false', token: 'Bearer old', ...credentials });
+      server!.answer(SIGN_IN, answer);
+      await renderAccountScreen([{ name: 'FirstPage' }]);
+      await expectStack('LoginPage');
+      await waitFor(() =>
+        expect(showToast).toHaveBeenCalledWith({
+          text: told,
+          textColor: toast.TOAST_WHITE,
+          position: 'top',
+          length: 'long',
+        }),
+      );
+      expect(await readFirstIntro('token')).toBe('Bearer old');
+      expect(await readFirstIntro('username')).toBe(credentials.username);
+      expect(await readFirstIntro('pass')).toBe(credentials.pass);
+    },
+  );
+
+  test('a refusal at start is not told', async () => {
+    await store({ firtStart: 'false', token: 'Bearer old', ...credentials });
+    server!.answer(SIGN_IN, json(200, { token: '0' }));
+    await renderAccountScreen([{ name: 'FirstPage' }]);
+    await expectStack('LoginPage');
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   test('an accepted sign-in stores the new token', async () => {

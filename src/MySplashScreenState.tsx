@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
@@ -56,7 +55,7 @@ export function SaveFIRSTSTART(): Promise<void> {
 /** Skip and Done alike: the introduction is marked as seen and the sign-in screen is pushed over it. */
 export function onSkipPress(navigation: AppNavigation): void {
   SaveFIRSTSTART().catch(logFailure('first start not stored'));
-  navigation.dispatch(StackActions.push('LoginPage'));
+  navigation.push('LoginPage');
 }
 
 export const onDonePress = onSkipPress;

@@ -11,7 +11,7 @@ import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
 import { textForm } from './json/json';
 import { ApiRepository } from './net/repository';
-import { PageTitle } from './navigation/pageStructure';
+import { PageTitle } from './Ui/PageTitle';
 import { lastFieldKeys } from './platform/formKeys';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';

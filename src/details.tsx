@@ -9,7 +9,7 @@ import { useControlLabels } from './controlLabels';
 import { useAppLocalizations } from './localizations';
 import { Order } from './order';
 import { settleResult, useSettleOnLeave } from './navigation/pageResult';
-import { PageTitle } from './navigation/pageStructure';
+import { PageTitle } from './Ui/PageTitle';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { MaterialIcons } from './platform/MaterialIcons';

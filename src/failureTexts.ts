@@ -26,6 +26,10 @@ export function failureText(t: AppLocalizations, failure: Failure): string | nul
         return failure.retryAfterSeconds === null
           ? t.tooManyRequests
           : withMinutes(t.tooManyRequestsWait, failure.retryAfterSeconds);
+      if (failure.status === 503)
+        return failure.retryAfterSeconds === null
+          ? t.serverBusy
+          : withMinutes(t.serverBusyWait, failure.retryAfterSeconds);
       return failure.status >= 500 ? t.serverFault : t.requestRefused;
   }
 }

@@ -39,7 +39,7 @@ import {
   shadow,
 } from './theme';
 import { FilledButton } from './Ui/buttons';
-import { useLoadInView } from './useLoad';
+import { useLoadInView } from './useLoadInView';
 import { debugLog, logFailure } from './utiles/debugLog';
 
 /** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */

@@ -356,6 +356,12 @@ export class AppLocalizations {
   get tooManyRequestsWait(): string {
     return text('tooManyRequestsWait');
   }
+  get serverBusy(): string {
+    return text('serverBusy');
+  }
+  get serverBusyWait(): string {
+    return text('serverBusyWait');
+  }
   get requestRefused(): string {
     return text('requestRefused');
   }

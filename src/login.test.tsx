@@ -65,40 +65,84 @@ describe('validation', () => {
   );
 });
 
+/** An answer of `status` that asks to wait `retryAfter` (a "Retry-After" value). */
+function waitAnswer(status: number, retryAfter?: string): Answer {
+  return { ...json(status, {}), headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter } };
+}
+
 describe('sign-in answers', () => {
-  test.each<[string, Answer, boolean]>([
-    ['a token', json(200, { token: 'tok-123' }), true],
-    ['any other token text', json(200, { token: 'not-a-token' }), true],
-    ['"0"', json(200, { token: '0' }), false],
-    ['no token', json(200, {}), false],
-    ['status 401', json(401, {}), false],
-    ['status 500', { status: 500, body: '' }, false],
-    ['a token of the wrong type', json(200, { token: 7 }), false],
-  ])('%s', async (_, answer, success) => {
+  // The text of the pop-up, or null for a sign-in that goes through.
+  test.each<[string, Answer, string | null]>([
+    ['a token', json(200, { token: 'tok-123' }), null],
+    ['any other token text', json(200, { token: 'not-a-token' }), null],
+    ['"0"', json(200, { token: '0' }), FAILED.text],
+    ['no token', json(200, {}), FAILED.text],
+    ['status 401', json(401, {}), FAILED.text],
+    ['a token of the wrong type', json(200, { token: 7 }), FAILED.text],
+    ['status 500', { status: 500, body: '' }, 'The server had a fault. Please try again later.'],
+    ['too many sign-ins, 90 s to wait', waitAnswer(429, '90'), 'Too many attempts. Try again in 2 minutes.'],
+    ['too many sign-ins, no wait said', waitAnswer(429), 'Too many attempts. Try again later.'],
+    ['busy, 2 s to wait', waitAnswer(503, '2'), 'The server is busy. Try again in 1 minutes.'],
+    ['busy, no wait said', waitAnswer(503), 'The server is busy. Try again later.'],
+  ])('%s', async (_, answer, told) => {
+    await saveFirstIntro('token', 'Bearer live');
     await saveFirstIntro('username', 'earlier');
     await saveFirstIntro('pass', 'earlier-pw');
     server!.answer(SIGN_IN, answer);
     await openSignIn();
     type(' 0770 ', 'Pass word');
     pressLogin();
-    if (success) {
+    if (told === null) {
       await expectStack('/HomePage');
       await waitFor(async () => expect(await readFirstIntro('pass')).toBe('Pass word'));
       expect(await readFirstIntro('username')).toBe(' 0770 ');
       expect(showToast).not.toHaveBeenCalled();
     } else {
-      await waitFor(() => expect(showToast).toHaveBeenCalledWith(FAILED));
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith({ ...FAILED, text: told }));
       expect(screen.queryByTestId('progress-barrier')).toBeNull();
       expect(screen.getByPlaceholderText('Phone').props.value).toBe(' 0770 ');
       expect(screen.getByPlaceholderText('Password').props.value).toBe('Pass word');
       expect(await readFirstIntro('username')).toBe('earlier');
       expect(await readFirstIntro('pass')).toBe('earlier-pw');
+      expect(await readFirstIntro('token')).toBe('Bearer live');
       await expectStack('MySplashScreen', 'LoginPage');
     }
     expect(server!.to(SIGN_IN).map((request) => request.body)).toEqual([
       '{"username":" 0770 ","password":"Pass word","pushToken":"n"}',
     ]);
   });
+
+  test.each([
+    [
+      'ar',
+      'رقم الهاتف',
+      'رمز المرور',
+      'تسجيل الدخول',
+      'محاولات كثيرة جداً. حاول مرة أخرى بعد 5 دقيقة.',
+      'الخادم مشغول. حاول مرة أخرى لاحقاً.',
+    ],
+    [
+      'ur',
+      'مۆبایل',
+      'وشەی تێپەربوون',
+      'چوونە ژورەوە',
+      'هەوڵی زۆر درا. دوای 5 خولەک دووبارە هەوڵ بدەرەوە.',
+      'ڕاژەکار سەرقاڵە. دواتر دووبارە هەوڵ بدەرەوە.',
+    ],
+  ])(
+    '%s: too many sign-ins and a busy server are told in the language in force',
+    async (locale, phone, pass, login, tooMany, busy) => {
+      await renderAccountScreen([{ name: 'LoginPage' }], locale);
+      fireEvent.changeText(await screen.findByPlaceholderText(phone), 'u');
+      fireEvent.changeText(screen.getByPlaceholderText(pass), 'p');
+      server!.answer(SIGN_IN, waitAnswer(429, '300'));
+      fireEvent.press(screen.getByRole('button', { name: login }));
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith({ ...FAILED, text: tooMany }));
+      server!.answer(SIGN_IN, waitAnswer(503));
+      fireEvent.press(screen.getByRole('button', { name: login }));
+      await waitFor(() => expect(showToast).toHaveBeenLastCalledWith({ ...FAILED, text: busy }));
+    },
+  );
 
   test('the stored push token goes with the request', async () => {
     await saveFirstIntro('fcmToken', 'device-7');

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { blocLogin, NotConnected } from './bloc/SignIn_bloc';
+import { blocLogin } from './bloc/SignIn_bloc';
 import { keepCredentials } from './credentials';
 import { GetfcmToken } from './FirstPage';
 import { AppLocalizations, useAppLocalizations } from './localizations';
@@ -9,10 +9,12 @@ import { ModalProgressHUD } from './modal_progress_hud';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { loadTransport } from './net/transport';
 import { lastFieldKeys } from './platform/formKeys';
-import { laterPages, usePrefetchAfterEntry } from './pageCode';
+import { laterPages, prefetchAfterEntry } from './pageCode';
 import { showToast } from './platform/toast';
 import { replaceStack, type ScreenProps } from './navigation/routes';
 import { isRealToken } from './session';
+import { signInFailureText } from './signInFailure';
+import { useKeptState } from './start/keptState';
 import { DIM_TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
@@ -47,7 +49,8 @@ export function signedIn(token: string | null): boolean {
 /**
  * Signs in with the typed credentials. On success they are stored for the next start and the
  * home screen replaces the whole stack; on a refusal or any failure the form comes back with
- * its texts and the failure pop-up, which says so when the network was the cause.
+ * its texts and the failure pop-up, which says so when the network was the cause, and when to
+ * try again when the back office could not check the credentials now.
  */
 export async function _submit(form: LoginForm, { navigation, showToast: toast, setBusy }: LoginSurroundings) {
   debugLog('submitting to backend...'); // fixed trace text
@@ -66,7 +69,7 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
       replaceStack(navigation, '/HomePage');
       return;
     }
-    if (response instanceof NotConnected) failure = texts.noConnection;
+    failure = signInFailureText(texts, response);
   } catch (error) {
     logFailure('sign-in failed')(error);
   }
@@ -78,14 +81,14 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
 /** The sign-in screen. */
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const t = useAppLocalizations();
-  usePrefetchAfterEntry(laterPages);
+  useEffect(() => prefetchAfterEntry(navigation, laterPages), [navigation]);
   // The transport too, so that a press of Login does not wait for its code.
-  usePrefetchAfterEntry(loadTransport);
+  useEffect(() => prefetchAfterEntry(navigation, loadTransport), [navigation]);
   const passwordInput = useRef<TextInput>(null);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({
+  const [username, setUsername] = useKeptState('username', '');
+  const [password, setPassword] = useKeptState('password', '');
+  const [busy, setBusy] = useKeptState('busy', false);
+  const [errors, setErrors] = useKeptState<{ username: string | null; password: string | null }>('errors', {
     username: null,
     password: null,
   });

@@ -20,7 +20,7 @@ function MockProbePage() {
   return <Text testID="probe">{`${texts.Profile}|${direction}`}</Text>;
 }
 
-jest.mock('./AppNavigator', () => ({ AppNavigator: MockProbePage }));
+jest.mock('./start/StartScreens', () => ({ StartScreens: MockProbePage }));
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 

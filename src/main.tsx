@@ -1,16 +1,12 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFaultBoundary } from './AppFaultBoundary';
-import { AppNavigator } from './AppNavigator';
 import { helper } from './LocaleHelper';
 import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
-import { pageHistory } from './navigation/pageHistory';
-import { appShell } from './platform/appShell';
 import { DirectedView } from './platform/DirectedView';
 import { DirectionContext, directionOf } from './platform/direction';
 import { useDocumentLanguage } from './platform/documentLanguage';
@@ -19,15 +15,10 @@ import { fontFiles } from './platform/fontFiles';
 import { GestureRoot } from './platform/GestureRoot';
 import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
-import { ACCENT } from './theme';
+import { StartScreens } from './start/StartScreens';
 import { useLoad } from './useLoad';
 import { logFailure } from './utiles/debugLog';
 import { readLanguage, setfcmToken } from './utiles/deviceSettings';
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: ACCENT },
-};
 
 /**
  * The safe area that the first frame is drawn with, so that the pages need not wait for it to be
@@ -48,7 +39,10 @@ export async function GetLangUser(onLocaleChange: (locale: string) => void): Pro
   return code;
 }
 
-/** The root: the language in force, its texts and direction, push registration, and the page stack. */
+/**
+ * The root: the language in force, its texts and direction, push registration, and the start's
+ * screens, which the page stack takes over once it has been fetched.
+ */
 export function MyApp() {
   const fontsReady = useAppFonts(fontFiles);
   const [localeDelegate, setLocaleDelegate] = useState(() => new SpecificLocalizationDelegate('en'));
@@ -99,16 +93,7 @@ export function MyApp() {
           <DirectionContext value={direction}>
             <DirectedView style={styles.fill}>
               <AppFaultBoundary>
-                <NavigationContainer
-                  theme={theme}
-                  direction={direction}
-                  linking={pageHistory}
-                  // The page (its tab and its bookmark) is named after the service, in the language in force.
-                  documentTitle={{ formatter: () => loaded.texts.serviceLogo }}
-                  onReady={appShell.register}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
+                <StartScreens />
               </AppFaultBoundary>
               <ToastHost />
             </DirectedView>

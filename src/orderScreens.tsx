@@ -8,7 +8,7 @@ import { AppText } from './platform/AppText';
 import { onPushArrival } from './navigation/pushArrivals';
 import { FAILURE_TEXT, NO_DATA_TEXT_SIZE, SOFT_TEXT, TEXT, WHITE } from './theme';
 import { FilledButton } from './Ui/buttons';
-import { useLoadInView } from './useLoad';
+import { useLoadInView } from './useLoadInView';
 import { logFailure } from './utiles/debugLog';
 
 // What the order list and an order's lines share: both show the orders' stream, kept current.

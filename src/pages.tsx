@@ -9,7 +9,8 @@ import { blueBarOptions, flatBlueBarOptions } from './navigation/blueBar';
 import { FirstPage } from './FirstPage';
 import { lazyPage } from './navigation/lazyPage';
 import { LoginPage } from './login';
-import { introduction, laterPages } from './pageCode';
+import { MySplashScreen } from './MySplashScreenState';
+import { laterPages } from './pageCode';
 import { PAGE_FITS_FRAME } from './navigation/pageStructure';
 import type { RootStackParamList, ScreenProps } from './navigation/routes';
 import { fadeIn } from './navigation/transitions';
@@ -65,13 +66,13 @@ const fullScreenDialogOptions: StackNavigationOptions = {
   gestureDirection: 'vertical',
 };
 
-// Every page but the start and the sign-in is loaded when first opened: the introduction on its
-// own (only a first start shows it), the others as one script (see pageCode).
+// Every page but the start, the introduction and the sign-in (which the first script draws before
+// the stack arrives) is loaded when first opened, as one script (see pageCode).
 
 /** The start, the sign-in and the account pages. */
 export const ACCOUNT_PAGES: readonly Page[] = [
   page('FirstPage', { component: FirstPage }),
-  page('MySplashScreen', { load: async () => (await introduction()).MySplashScreen }),
+  page('MySplashScreen', { component: MySplashScreen }),
   page('LoginPage', { component: LoginPage }),
   page('SignUpWidget', { load: async () => (await laterPages()).SignUpWidget }),
   page('SignUpConfirmDialog', { load: async () => (await laterPages()).SignUpConfirmDialog }, dialogOptions),

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
@@ -18,7 +17,7 @@ export type Reloads = (reload: () => void) => () => void;
  * or has failed. What the state holds stays until the new answer is in; an answer that comes
  * after a newer load began, or after the screen closed, is ignored.
  */
-function useLatestLoad<T>(load: () => Promise<T>): [Loaded<T>, () => Promise<void>] {
+export function useLatestLoad<T>(load: () => Promise<T>): [Loaded<T>, () => Promise<void>] {
   const [state, setState] = useState<Loaded<T>>({ status: 'loading' });
   const latest = useRef(0);
   useEffect(
@@ -67,20 +66,4 @@ export function useReloadableLoad<T>(
   const [state, run] = useLatestLoad(load);
   useEffect(() => void run(), [run, basis]);
   return [state, run];
-}
-
-/**
- * Runs `load` each time the screen comes into view, and again whenever `reloads` calls for it
- * while the screen is in view.
- */
-export function useLoadInView<T>(load: () => Promise<T>, reloads?: Reloads): Loaded<T> {
-  const [state, run] = useLatestLoad(load);
-  useFocusEffect(
-    useCallback(() => {
-      const again = () => void run();
-      again();
-      return reloads?.(again);
-    }, [run, reloads]),
-  );
-  return state;
 }

@@ -13,19 +13,23 @@ const ORDERS = '/Brightfold/api/request/GetOrders';
 
 // The swipe state of a row lives in its own swipeable, as the real one keeps it; jest cannot drive
 // the real gesture, so its opening is kept here and shown in the row's test id.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+jest.mock('react-native-gesture-handler/Swipeable', () => {
   const { createElement, useState } = jest.requireActual<typeof import('react')>('react');
-  const Real = jest.requireActual('react-native-gesture-handler/ReanimatedSwipeable').default;
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Real = jest.requireActual('react-native-gesture-handler/Swipeable').default;
   function Swipeable(props: { onSwipeableOpen?: (direction: string) => void }) {
     const [open, setOpen] = useState(false);
-    return createElement(Real, {
-      ...props,
-      testID: open ? 'swiped-open-row' : 'row',
-      onSwipeableOpen: (direction: string) => {
-        setOpen(true);
-        props.onSwipeableOpen?.(direction);
-      },
-    });
+    return createElement(
+      View,
+      { testID: open ? 'swiped-open-row' : 'row' },
+      createElement(Real, {
+        ...props,
+        onSwipeableOpen: (direction: string) => {
+          setOpen(true);
+          props.onSwipeableOpen?.(direction);
+        },
+      }),
+    );
   }
   return { __esModule: true, default: Swipeable };
 });

@@ -9,7 +9,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+// The swipeable row on the toolkit's own Animated: the one on react-native-reanimated would bring
+// that library (about 680 KB of script) into the web build for this row alone.
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blocOrders } from './bloc/Orders_bloc';
@@ -146,7 +148,7 @@ function OrderCell({ line, index }: OrderCellProps) {
   const price = priceText(line.price);
   const background = () => <SwipeBackground width={width} />;
   return (
-    <ReanimatedSwipeable
+    <Swipeable
       renderLeftActions={background}
       renderRightActions={background}
       onSwipeableOpen={() => removeLine(index)}
@@ -181,7 +183,7 @@ function OrderCell({ line, index }: OrderCellProps) {
           <MaterialIcons name="delete" size={ICON_SIZE} color={DIM_TEXT} />
         </Pressable>
       </View>
-    </ReanimatedSwipeable>
+    </Swipeable>
   );
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PageTitle } from '../navigation/pageStructure';
+import { PageTitle } from './PageTitle';
 import { ACCOUNT_GROUND, WHITE, shadow } from '../theme';
 
 interface AccountPageProps {

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../localizations';
 import { MaterialIcons } from '../platform/MaterialIcons';
+import { useKeptState } from '../start/keptState';
 import { DIM_TEXT, ICON_SIZE } from '../theme';
 import { FormField, type FormFieldProps } from './FormField';
 
@@ -19,7 +19,7 @@ interface PasswordFieldProps extends Omit<FormFieldProps, PasswordSettings> {
 /** A field for a password: hidden text, no capitals or corrections, and the password managers' hints. */
 export function PasswordField({ purpose, revealable = false, ...field }: PasswordFieldProps) {
   const t = useAppLocalizations();
-  const [hidden, setHidden] = useState(true);
+  const [hidden, setHidden] = useKeptState(`hidden ${purpose}`, true);
   return (
     <FormField
       {...field}

@@ -3,7 +3,8 @@ import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
 import { LoginRequest } from '../model/Request/LoginRequest';
 import { savedAnswers } from './savedAnswers';
-import { blocLogin, NotConnected } from './SignIn_bloc';
+import type { Failure } from '../net/failure';
+import { blocLogin, NotConnected, SignInFailed } from './SignIn_bloc';
 
 const PATH = '/Brightfold/api/token';
 const body = (username: string, password: string) => new LoginRequest({ username, password }).toJson();
@@ -24,17 +25,26 @@ describe('LoginCodebloc with the server up', () => {
     expect(server.to(PATH)[0].body).toBe('{"username":"ali","password":"pw","pushToken":null}');
   });
 
-  test.each([
-    [401, '{}'],
-    [500, '{}'],
-    [200, '{"token":7}'],
+  test.each<[number, string, Record<string, string>, Failure]>([
+    [401, '{}', {}, { kind: 'refused', status: 401, retryAfterSeconds: null }],
+    [500, '{}', {}, { kind: 'refused', status: 500, retryAfterSeconds: null }],
+    [429, '{}', { 'Retry-After': '120' }, { kind: 'refused', status: 429, retryAfterSeconds: 120 }],
+    [503, '{}', { 'Retry-After': '2' }, { kind: 'refused', status: 503, retryAfterSeconds: 2 }],
+    [200, '{"token":7}', {}, { kind: 'unreadable' }],
   ])(
-    'status %i with %s gives an empty answer, even with matching stored credentials',
-    async (status, text) => {
+    'status %i with %s gives an answer without a token that carries its failure; stored credentials and session stay',
+    async (status, text, headers, failure) => {
       await saveFirstIntro('username', 'ali');
       await saveFirstIntro('pass', 'pw');
-      server.answer(PATH, { status, body: text });
-      await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+      await saveFirstIntro('token', 'Bearer live');
+      server.answer(PATH, { status, body: text, headers });
+      const answer = await blocLogin.initblocLogin(body('ali', 'pw'));
+      expect(answer).toBeInstanceOf(SignInFailed);
+      expect(answer.token).toBeNull();
+      expect((answer as SignInFailed).failure).toEqual(failure);
+      expect(await readFirstIntro('token')).toBe('Bearer live');
+      expect(await readFirstIntro('username')).toBe('ali');
+      expect(await readFirstIntro('pass')).toBe('pw');
     },
   );
 

@@ -1,7 +1,7 @@
 import { debugLog } from '../utiles/debugLog';
 import { readFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
-import { failureOf, noAnswer } from '../net/failure';
+import { type Failure, failureOf, noAnswer } from '../net/failure';
 import { readToken } from '../session';
 import type { JsonObject } from '../json/json';
 import { ApiRepository } from '../net/repository';
@@ -16,8 +16,19 @@ import { Subject } from './subject';
 export class NotConnected extends loginResponse {}
 
 /**
- * Sign-in. Never fails: a refusal, or any failure but a lost network, is an empty answer. Only a
- * real token is stored: a refusal leaves the session as it was.
+ * A sign-in that the back office answered with a failure instead of a token or a refusal word
+ * (too many sign-ins, busy, a fault): `failure` says which, and when to try again.
+ */
+export class SignInFailed extends loginResponse {
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}
+
+/**
+ * Sign-in. Never fails: a refusal is an answer without a real token, any failure but a lost
+ * network a `SignInFailed`. Only a real token is stored: a refusal or a failure leaves the
+ * session as it was.
  */
 export class LoginCodebloc {
   readonly repository = new ApiRepository();
@@ -39,8 +50,9 @@ export class LoginCodebloc {
    * Without a network, the credentials of the last sign-in on this device sign in again with
    * the token stored then.
    */
-  private async offlineSignIn(failure: unknown, body: JsonObject): Promise<loginResponse> {
-    if (!noAnswer(failureOf(failure))) return new loginResponse();
+  private async offlineSignIn(error: unknown, body: JsonObject): Promise<loginResponse> {
+    const failure = failureOf(error);
+    if (!noAnswer(failure)) return new SignInFailed(failure);
     const username = await readFirstIntro('username');
     const pass = await readFirstIntro('pass');
     if (username === null || pass === null) return new NotConnected();

@@ -128,6 +128,8 @@ const ADDED_KEYS = [
   'serverFault',
   'tooManyRequests',
   'tooManyRequestsWait',
+  'serverBusy',
+  'serverBusyWait',
   'requestRefused',
   'unreadableAnswer',
   'registrationFailed',

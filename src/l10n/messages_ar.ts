@@ -132,6 +132,8 @@ export const messages: MessageLookup = {
     serverFault: 'حدث خطأ في الخادم. يُرجى المحاولة لاحقاً.',
     tooManyRequests: 'محاولات كثيرة جداً. حاول مرة أخرى لاحقاً.',
     tooManyRequestsWait: 'محاولات كثيرة جداً. حاول مرة أخرى بعد {minutes} دقيقة.',
+    serverBusy: 'الخادم مشغول. حاول مرة أخرى لاحقاً.',
+    serverBusyWait: 'الخادم مشغول. حاول مرة أخرى بعد {minutes} دقيقة.',
     requestRefused: 'لم يُقبَل الطلب. يُرجى المحاولة مرة أخرى.',
     unreadableAnswer: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة لاحقاً.',
     registrationFailed: 'لم يكتمل التسجيل. يُرجى المحاولة مرة أخرى.',

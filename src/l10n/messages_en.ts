@@ -132,6 +132,8 @@ export const messages: MessageLookup = {
     serverFault: 'The server had a fault. Please try again later.',
     tooManyRequests: 'Too many attempts. Try again later.',
     tooManyRequestsWait: 'Too many attempts. Try again in {minutes} minutes.',
+    serverBusy: 'The server is busy. Try again later.',
+    serverBusyWait: 'The server is busy. Try again in {minutes} minutes.',
     requestRefused: 'The request was not accepted. Please try again.',
     unreadableAnswer: "The server's answer could not be read. Please try again later.",
     registrationFailed: 'The registration did not go through. Please try again.',

@@ -3,7 +3,6 @@ import { Header, type StackHeaderProps } from '@react-navigation/stack';
 import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Heading } from '../platform/Heading';
 import { useInert } from '../platform/inert';
 import { useCoveredByDialog } from './dialogCover';
 
@@ -43,19 +42,6 @@ export function PageHeader(props: StackHeaderProps) {
   );
 }
 
-/**
- * The title of a page that shows none, as its level-one heading: screen readers read it and
- * list it among the headings, the screen does not draw it.
- */
-export function PageTitle({ children }: { children: string }) {
-  return (
-    <Heading level={1} style={styles.unseen}>
-      {children}
-    </Heading>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

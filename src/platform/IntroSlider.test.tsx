@@ -31,23 +31,28 @@ function renderIntroduction() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the first frame asks for the first slide’s picture alone; the other slides follow once it is drawn', () => {
+test('until the slider is first touched it asks for the first slide’s picture alone, however long it waits', () => {
   renderIntroduction();
+  act(() => jest.runAllTimers());
   expect(pictures()).toEqual([introPictures.intro33]);
   expect(screen.queryByText(/^Step 2/, { includeHiddenElements: true })).toBeNull();
-
-  act(() => jest.runOnlyPendingTimers());
-  expect(pictures()).toEqual([introPictures.intro33]);
-
-  act(() => jest.runOnlyPendingTimers());
-  expect(pictures()).toEqual([introPictures.intro33, introPictures.in3, introPictures.intro3]);
-  expect(screen.getByText(/^Step 3/, { includeHiddenElements: true })).toBeTruthy();
 });
 
-test('a slider gone before its first frame is drawn leaves no frame request behind', () => {
-  const { unmount } = renderIntroduction();
-  unmount();
-  expect(jest.getTimerCount()).toBe(0);
+test.each([
+  ['a touch', () => fireEvent(screen.getByTestId('intro-slider'), 'startShouldSetResponderCapture')],
+  ['Next', () => fireEvent.press(screen.getByRole('button', { name: 'Next' }))],
+  [
+    'a scroll',
+    () =>
+      fireEvent.scroll(screen.getByTestId('intro-pager'), {
+        nativeEvent: { contentOffset: { x: 750, y: 0 } },
+      }),
+  ],
+])('%s draws the other slides, with their pictures', (_, touch) => {
+  renderIntroduction();
+  act(touch);
+  expect(pictures()).toEqual([introPictures.intro33, introPictures.in3, introPictures.intro3]);
+  expect(screen.getByText(/^Step 3/, { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('screen readers reach the slide shown alone, and follow Next', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useKeptState } from '../start/keptState';
 import { WHITE } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
@@ -53,43 +54,36 @@ interface IntroSliderProps {
 const SKIP = 'SKIP';
 
 /**
- * False until the first frame has been drawn, then true: a double frame request, since the first
- * callback runs just before that frame is painted.
- */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setDrawn(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, []);
-  return drawn;
-}
-
-/**
  * The introduction slider: swipeable pages with a bar at the foot holding the skip button, one
  * dot per page and the next button, which turns into the done button on the last page. The
- * pages are English in every language, so the slider is laid out left to right always. The
- * first frame draws the first page alone (the others hold their place empty), so that its
- * picture and fonts are the only ones fetched before it; the others follow right after.
+ * pages are English in every language, so the slider is laid out left to right always. Until
+ * the slider is first touched (or Next pressed, or it scrolls) it draws the first page alone,
+ * the others holding their place empty, so that their pictures and fonts are not fetched
+ * before the first screen, nor at all by someone who skips the introduction.
  */
 export function IntroSlider(props: IntroSliderProps) {
   const { slides, sizeDot } = props;
-  const restDrawn = useFirstFrameDrawn();
+  const [restDrawn, setRestDrawn] = useKeptState('restDrawn', false);
+  const drawRest = () => {
+    if (!restDrawn) setRestDrawn(true);
+  };
   const pager = useRef<ScrollView>(null);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useKeptState('index', 0);
   const last = index >= slides.length - 1;
+
+  // A slider drawn anew (the page stack taking over the first screen) opens on the kept page.
+  useLayoutEffect(() => {
+    if (index > 0) pager.current?.scrollTo({ x: index * width, animated: false });
+    // Once, as it is drawn: later pages are reached by scrolling.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /** The page that Next is scrolling to, until it is reached; the pages passed on the way do not count. */
   const heading = useRef<number | null>(null);
 
   const next = () => {
+    drawRest();
     const page = Math.min(slides.length - 1, (heading.current ?? index) + 1);
     heading.current = page;
     setIndex(page);
@@ -108,14 +102,24 @@ export function IntroSlider(props: IntroSliderProps) {
     const page = Math.max(0, Math.min(slides.length - 1, Math.round(nativeEvent.contentOffset.x / width)));
     if (heading.current !== null && page !== heading.current) return;
     heading.current = null;
+    if (page !== 0) drawRest();
     setIndex(page);
   };
 
   return (
     <DirectionContext value="ltr">
-      <View style={styles.root} onLayout={({ nativeEvent }) => onLayout(nativeEvent.layout.width)}>
+      <View
+        testID="intro-slider"
+        style={styles.root}
+        onLayout={({ nativeEvent }) => onLayout(nativeEvent.layout.width)}
+        onStartShouldSetResponderCapture={() => {
+          drawRest();
+          return false;
+        }}
+      >
         <ScrollView
           ref={pager}
+          testID="intro-pager"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

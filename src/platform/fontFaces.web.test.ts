@@ -59,6 +59,28 @@ describe('fonts in the browser', () => {
     ]);
   });
 
+  test('a face cut into parts is added part by part, in order, each for the characters of its range', () => {
+    const { useAppFonts } = freshFontFaces();
+    useAppFonts({
+      RobotoMono: [
+        { file: '/assets/RobotoMono.latin.woff2', unicodeRange: 'U+0000-00FF' },
+        { file: { uri: '/assets/RobotoMono.rest.woff2' }, unicodeRange: 'U+0100-017F, U+0400-045F' },
+      ],
+    });
+    expect(addedFaces).toEqual([
+      {
+        family: 'RobotoMono',
+        source: 'url("/assets/RobotoMono.latin.woff2")',
+        descriptors: { display: 'block', unicodeRange: 'U+0000-00FF' },
+      },
+      {
+        family: 'RobotoMono',
+        source: 'url("/assets/RobotoMono.rest.woff2")',
+        descriptors: { display: 'block', unicodeRange: 'U+0100-017F, U+0400-045F' },
+      },
+    ]);
+  });
+
   test('a font file without an address is left out and noted on the debug log', () => {
     const { useAppFonts, lines } = freshFontFaces();
     expect(useAppFonts({ RobotoMono: 7, Raleway: '/assets/Raleway.ttf' })).toBe(true);

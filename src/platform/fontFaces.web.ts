@@ -14,22 +14,31 @@ function addressOf(file: unknown): string | null {
 }
 
 /**
- * Adds each family to the page once, without waiting for it: the browser fetches a face when a
- * text first uses it, once, and that text waits for it (up to 3 seconds: `font-display: block`)
- * rather than showing in another font first and jumping when it arrives. The first screen draws
- * at once; the fonts its texts name load beside it (the page asks for the first screen's faces
- * ahead, see scripts/first-screen.mjs), the others when a screen first uses them.
+ * Adds each family to the page once, without waiting for it: the browser fetches a face (or a
+ * part of it, for the characters of its range) when a text first uses it, once, and that text
+ * waits for it (up to 3 seconds: `font-display: block`) rather than showing in another font
+ * first and jumping when it arrives. The first screen draws at once; the fonts its texts name
+ * load beside it (the page asks for the first screen's faces ahead, see
+ * scripts/first-screen.mjs), the others when a screen first uses them.
  */
 export const useAppFonts: typeof Contract.useAppFonts = (fonts) => {
-  for (const [family, file] of Object.entries(fonts)) {
+  for (const [family, files] of Object.entries(fonts)) {
     if (added.has(family)) continue;
     added.add(family);
-    const address = addressOf(file);
-    if (address === null) {
-      debugLog('font ' + family + ' has no address');
-      continue;
+    const parts: readonly Contract.FontPart[] = Array.isArray(files)
+      ? files
+      : [{ file: files, unicodeRange: '' }];
+    for (const { file, unicodeRange } of parts) {
+      const address = addressOf(file);
+      if (address === null) {
+        debugLog('font ' + family + ' has no address');
+        continue;
+      }
+      const descriptors: FontFaceDescriptors = unicodeRange
+        ? { display: 'block', unicodeRange }
+        : { display: 'block' };
+      document.fonts.add(new FontFace(family, `url(${JSON.stringify(address)})`, descriptors));
     }
-    document.fonts.add(new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'block' }));
   }
   return true;
 };

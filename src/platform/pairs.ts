@@ -13,6 +13,9 @@ import type * as documentLanguageWeb from './documentLanguage.web';
 import type * as documents from './documents.d.ts';
 import type * as documentsNative from './documents.native';
 import type * as documentsWeb from './documents.web';
+import type * as focusCarry from './focusCarry.d.ts';
+import type * as focusCarryNative from './focusCarry.native';
+import type * as focusCarryWeb from './focusCarry.web';
 import type * as fontFaces from './fontFaces.d.ts';
 import type * as fontFacesNative from './fontFaces.native';
 import type * as fontFacesWeb from './fontFaces.web';
@@ -37,6 +40,12 @@ import type * as inertWeb from './inert.web';
 import type * as push from './push.d.ts';
 import type * as pushNative from './push.native';
 import type * as pushWeb from './push.web';
+import type * as sharedScript from './sharedScript.d.ts';
+import type * as SlideIn from './SlideIn.d.ts';
+import type * as SlideInNative from './SlideIn.native';
+import type * as SlideInWeb from './SlideIn.web';
+import type * as sharedScriptNative from './sharedScript.native';
+import type * as sharedScriptWeb from './sharedScript.web';
 
 /**
  * The type checker reads a pair's contract (`name.d.ts`) wherever the app imports `./name`; the
@@ -73,6 +82,8 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof documentLanguage, typeof documentLanguageWeb>>,
   NoDrift<Drift<typeof documents, typeof documentsNative>>,
   NoDrift<Drift<typeof documents, typeof documentsWeb>>,
+  NoDrift<Drift<typeof focusCarry, typeof focusCarryNative>>,
+  NoDrift<Drift<typeof focusCarry, typeof focusCarryWeb>>,
   NoDrift<Drift<typeof fontFaces, typeof fontFacesNative>>,
   NoDrift<Drift<typeof fontFaces, typeof fontFacesWeb>>,
   NoDrift<Drift<typeof fontFiles, typeof fontFilesNative>>,
@@ -89,4 +100,8 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof introPictures, typeof introPicturesWeb>>,
   NoDrift<Drift<typeof push, typeof pushNative>>,
   NoDrift<Drift<typeof push, typeof pushWeb>>,
+  NoDrift<Drift<typeof sharedScript, typeof sharedScriptNative>>,
+  NoDrift<Drift<typeof sharedScript, typeof sharedScriptWeb>>,
+  NoDrift<Drift<typeof SlideIn, typeof SlideInNative>>,
+  NoDrift<Drift<typeof SlideIn, typeof SlideInWeb>>,
 ];
