@@ -5,14 +5,20 @@
 //    one hash at a time (the former default), each account signing in once (so each sign-in
 //    checks one scrypt hash, then stores its Argon2id replacement), against Argon2id accounts
 //    on a server with today's default. Goal: at least 30 times as many, under 300 MB.
-// 2. PlaceOrder and the catalogue under 20 connections on SQLite vs PostgreSQL, and on
-//    PostgreSQL with two processes (10 connections each) vs one.
+// 2. The catalogue, the repeated order (one customer sending one order again, answered from
+//    the stored one) and new orders from many customers (each connection a customer of its
+//    own, each order new), under 20 connections on SQLite vs PostgreSQL, and on PostgreSQL
+//    with two and four processes (the connections shared out) vs one. Goal: four processes
+//    place at least 3 times the new orders of one.
+// 3. The database statements of one new order on PostgreSQL, after the customer placed 0, 5,
+//    10 and 19 orders in the last two minutes. Goal: at most 10 whatever the history.
 //
 // Every server runs in a process of its own, and so does every load generator; the PostgreSQL
 // cluster is a throwaway one in a temporary folder.
 import { fork } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,11 +38,21 @@ const GOAL_SIGN_IN_RATIO = 30;
 const GOAL_PEAK_MB = 300;
 const CONNECTIONS = 20;
 const SECONDS = 5;
-const CODE_KEY = randomBytes(32).toString('base64url');
+/** The code key of every back office of this run: the parent's, handed to each child, as processes on one database need. */
+const CODE_KEY = process.env.BENCH_CODE_KEY ?? randomBytes(32).toString('base64url');
 const PASSWORD = 'bench password';
 const ORDER = [
   { serviceId: '1', clothId: 1, qty: 2 },
   { serviceId: '3', clothId: 6, qty: 1 },
+];
+const GOAL_FOUR_PROCESSES = 3;
+const GOAL_STATEMENTS = 10;
+const HISTORIES = [0, 5, 10, 19];
+
+/** The `n`-th order of one customer: new for a thousand thousand orders. */
+const newOrder = (n) => [
+  { serviceId: '1', clothId: 1, qty: (n % 1000) + 1 },
+  { serviceId: '3', clothId: 6, qty: (Math.floor(n / 1000) % 1000) + 1 },
 ];
 
 /** The peak resident memory of this process since the last reset, in MB (Linux). */
@@ -64,6 +80,13 @@ function scryptHash(password) {
  */
 async function serve(settings) {
   const require = createRequire(import.meta.url);
+  // Every statement the stores send PostgreSQL (transactions' BEGIN and COMMIT too) is counted.
+  let statements = 0;
+  const query = pg.Client.prototype.query;
+  /** @type {any} */ (pg.Client.prototype).query = function counted(/** @type {any[]} */ ...args) {
+    statements++;
+    return /** @type {any} */ (query).apply(this, args);
+  };
   const { buildApp } = require(join(root, 'server/dist/server/app.js'));
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-engines-'));
   const printed = [];
@@ -77,8 +100,14 @@ async function serve(settings) {
     print: (line) => printed.push(line),
     limits: {
       smsPerAddressPerHour: 100000,
+      smsPerPrefixPerHour: 100000,
       smsPerHour: 100000,
       signInFailuresPerAddress: 100000,
+      lookupsPerAddress: 100000,
+      // Every load comes from this machine's one address, and the sign-ins measure the hashes.
+      connectionsPerAddress: 100000,
+      signInsPerAccount: 100000,
+      signInsPerDevice: 100000,
       ordersPerHour: 100000000,
       ...settings.limits,
     },
@@ -96,7 +125,9 @@ async function serve(settings) {
     await fetch(`${url}/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
     const code = /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
     if (code === undefined) throw new Error(`no code was sent to ${phone}`);
-    await fetch(`${url}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`);
+    const { proof } = await (
+      await fetch(`${url}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`)
+    ).json();
     const registered = await post('/Brightfold/api/users/Register?', {
       fullName: phone,
       userName: phone,
@@ -105,6 +136,7 @@ async function serve(settings) {
       address: 'Dream city',
       email: phone,
       houseNumber: phone,
+      proof,
     });
     customers.push({ userName: phone, token: (await registered.json()).token });
   }
@@ -117,13 +149,31 @@ async function serve(settings) {
         .where('user_name', '=', userName)
         .execute();
   }
-  toParent({ url, customers });
-  process.on('message', async (message) => {
+  toParent({ url, customers, databaseUrl: settings.databaseUrl });
+  process.on('message', async (/** @type {any} */ message) => {
     if (message === 'peak-reset') {
       writeFileSync('/proc/self/clear_refs', '5');
       toParent({ peak: peakMb() });
     } else if (message === 'peak') {
       toParent({ peak: peakMb() });
+    } else if (typeof message === 'object' && message !== null && message.history !== undefined) {
+      // The statements of one new order of a customer who placed `history` orders just before.
+      const { token } = customers[message.customer];
+      const place = (n) =>
+        fetch(`${url}/Brightfold/api/request/PlaceOrder`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', authorization: `Bearer ${token}` },
+          // Far from the orders of the loads, which count up from the start of each million.
+          body: JSON.stringify(newOrder(999_000 + n)),
+        }).then((answer) => answer.json());
+      // The customer saw the catalogue first, as in the app.
+      await fetch(`${url}/Brightfold/api/request/Services?`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      for (let n = 0; n < message.history; n++) await place(n);
+      statements = 0;
+      const placed = await place(message.history);
+      toParent({ statements, placed: typeof placed.id === 'string' });
     } else if (message === 'stop') {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -136,6 +186,7 @@ async function serve(settings) {
 function startServer(settings) {
   const child = fork(self, ['--serve', JSON.stringify(settings)], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, BENCH_CODE_KEY: CODE_KEY },
   });
   const ask = (message) =>
     new Promise((resolve) => {
@@ -154,23 +205,39 @@ function startServer(settings) {
   });
 }
 
+/** One sign-in from the loopback address of `agent`; resolves to the token answered. */
+function signIn(url, agent, username) {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${url}/Brightfold/api/token?`,
+      { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk) => (text += chunk));
+        answer.on('end', () => resolve(JSON.parse(text).token));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify({ username, password: PASSWORD, pushToken: 'n' }));
+  });
+}
+
 /**
  * Signs in each of `userNames` once, `SIGN_INS_AT_ONCE` at a time, each of them by one client
- * at a time (as one customer's app does); resolves to { tokens, seconds }.
+ * at a time (as one customer's app does), each client from a loopback address of its own (the
+ * back office checks one sign-in of an address at a time); resolves to { tokens, seconds }.
  */
 async function signIns(url, userNames) {
   let tokens = 0;
   const started = performance.now();
   const worker = async (first) => {
+    const agent = new Agent({ keepAlive: true, localAddress: `127.0.31.${first + 1}` });
     for (let next = first; next < userNames.length; next += SIGN_INS_AT_ONCE) {
-      const response = await fetch(`${url}/Brightfold/api/token?`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: userNames[next], password: PASSWORD, pushToken: 'n' }),
-      });
-      const { token } = await response.json();
+      const token = await signIn(url, agent, userNames[next]);
       if (typeof token === 'string' && token !== '0') tokens++;
     }
+    agent.destroy();
   };
   await Promise.all(Array.from({ length: SIGN_INS_AT_ONCE }, (_, first) => worker(first)));
   return { tokens, seconds: (performance.now() - started) / 1000 };
@@ -224,7 +291,7 @@ async function signInCapacity() {
   }
 }
 
-/** The catalogue and PlaceOrder loads of one customer on one back office. */
+/** The catalogue and repeated-order loads of one customer on one back office. */
 function loadsOf(server, connections) {
   const headers = { authorization: `Bearer ${server.customers[0].token}` };
   return {
@@ -234,7 +301,7 @@ function loadsOf(server, connections) {
       connections,
       duration: SECONDS,
     },
-    order: {
+    repeated: {
       url: `${server.url}/Brightfold/api/request/PlaceOrder`,
       method: 'POST',
       headers: { ...headers, 'content-type': 'application/json' },
@@ -245,16 +312,93 @@ function loadsOf(server, connections) {
   };
 }
 
-/** Runs the load `kind` on every server at once (connections split between them); resolves to the summed figures. */
-async function together(servers, kind) {
-  const results = await Promise.all(
-    servers.map((server) => loadElsewhere(self, loadsOf(server, CONNECTIONS / servers.length)[kind])),
+/**
+ * New orders, in this (child) process: each of `tokens` a customer with one connection of its
+ * own, placing order after order, each new, for `seconds`; resolves to { rps, bad }.
+ */
+async function newOrders({ url, tokens, seconds, first }) {
+  let placed = 0;
+  let bad = 0;
+  const until = performance.now() + seconds * 1000;
+  await Promise.all(
+    tokens.map(async (token) => {
+      for (let n = first; performance.now() < until; n++) {
+        const answer = await fetch(`${url}/Brightfold/api/request/PlaceOrder`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(newOrder(n)),
+        });
+        const { id } = await answer.json();
+        if (answer.status === 200 && typeof id === 'string') placed++;
+        else bad++;
+      }
+    }),
   );
+  return { rps: placed / seconds, bad };
+}
+
+/** Clock ticks a second in /proc's CPU times (Linux's USER_HZ). */
+const TICKS_PER_SECOND = 100;
+
+/** The CPU time that the PostgreSQL cluster in `socketDir` has used so far, in ms: the postmaster's and its backends', live or ended (Linux). */
+function clusterCpuMs(socketDir) {
+  const postmaster = Number(readFileSync(join(socketDir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
+  let ticks = 0;
+  for (const name of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
+    let stat;
+    try {
+      stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // The fields after the command's closing parenthesis: state, ppid, … utime (14th), stime,
+    // and the times of children that ended (cutime, cstime): the postmaster's hold its ended backends'.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(name) === postmaster)
+      ticks += Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14]);
+    else if (Number(fields[1]) === postmaster) ticks += Number(fields[11]) + Number(fields[12]);
+  }
+  return (ticks * 1000) / TICKS_PER_SECOND;
+}
+
+/** Where each round of new orders starts counting, so that no round repeats an order of the one before. */
+let ordersPlaced = 0;
+
+/** Processes that generate the new orders, whatever the number of back offices: each places a share of them. */
+const ORDER_LOADERS = 4;
+
+/**
+ * Runs the load `kind` on every server at once (connections split between them); resolves to
+ * the summed figures. New orders come from `ORDER_LOADERS` processes in every case, each with
+ * its share of the customers, so that the load generators weigh the same on one back office as
+ * on four.
+ */
+async function together(servers, kind) {
+  const share = CONNECTIONS / servers.length;
+  const first = (ordersPlaced += 1_000_000);
+  const perLoader = CONNECTIONS / ORDER_LOADERS;
+  const loads =
+    kind === 'new'
+      ? Array.from({ length: ORDER_LOADERS }, (_, i) => {
+          const server = servers[i % servers.length];
+          const from = Math.floor(i / servers.length) * perLoader;
+          return {
+            orders: true,
+            url: server.url,
+            tokens: server.customers.slice(from, from + perLoader).map((customer) => customer.token),
+            seconds: SECONDS,
+            first,
+          };
+        })
+      : servers.map((server) => loadsOf(server, share)[kind]);
+  const results = await Promise.all(loads.map((options) => loadElsewhere(self, options)));
   return {
     rps: results.reduce((sum, result) => sum + result.rps, 0),
     bad: results.reduce((sum, result) => sum + result.bad, 0),
   };
 }
+
+const KIND_NAMES = { catalogue: 'catalogue', repeated: 'repeated order', new: 'new orders' };
 
 async function engines() {
   const { startCluster } = await import(join(root, 'scripts/postgres-cluster.mjs'));
@@ -263,49 +407,89 @@ async function engines() {
   await admin.connect();
   const databaseUrl = (name) => cluster.url.replace('/postgres?', `/${name}?`);
   const servers = [];
+  /** `count` back offices on the PostgreSQL database `name`, the connections' customers shared out between them. */
+  const processes = async (name, count, prefix) => {
+    await admin.query(`CREATE DATABASE ${name}`);
+    const group = [];
+    for (let i = 0; i < count; i++)
+      group.push(
+        await startServer({
+          // The one-process database has a fresh customer for each history to measure.
+          customers: CONNECTIONS / count + (count === 1 ? HISTORIES.length : 0),
+          prefix: `${prefix}${i}`,
+          databaseUrl: databaseUrl(name),
+          limits: {},
+        }),
+      );
+    servers.push(...group);
+    return group;
+  };
   try {
     const rows = [];
-    const measure = async (name, group) => {
-      for (const kind of ['catalogue', 'order']) {
+    const measure = async (name, group, kinds) => {
+      for (const kind of kinds) {
         await together(group, kind);
-        rows.push({ name, kind, ...(await together(group, kind)) });
+        const cpuBefore = group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir);
+        const figures = await together(group, kind);
+        const cpuMs = group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir) - cpuBefore;
+        rows.push({ name, kind, ...figures, databaseCpuMs: cpuMs / (figures.rps * SECONDS) });
       }
     };
-    servers.push(await startServer({ customers: 1, prefix: '30', limits: {} }));
-    await measure('SQLite, one process', [servers[0]]);
-    await admin.query('CREATE DATABASE bench_one');
-    servers.push(
-      await startServer({ customers: 1, prefix: '40', databaseUrl: databaseUrl('bench_one'), limits: {} }),
-    );
-    await measure('PostgreSQL, one process', [servers[1]]);
-    await admin.query('CREATE DATABASE bench_two');
-    const pair = [
-      await startServer({ customers: 1, prefix: '50', databaseUrl: databaseUrl('bench_two'), limits: {} }),
-    ];
-    pair.push(
-      await startServer({ customers: 1, prefix: '51', databaseUrl: databaseUrl('bench_two'), limits: {} }),
-    );
-    servers.push(...pair);
-    await measure('PostgreSQL, two processes', pair);
+    const ALL = ['catalogue', 'repeated', 'new'];
+    servers.push(await startServer({ customers: CONNECTIONS, prefix: '30', limits: {} }));
+    await measure('SQLite, one process', [servers[0]], ALL);
+    const one = await processes('bench_one', 1, '4');
+    await measure('PostgreSQL, one process', one, ALL);
+    await measure('PostgreSQL, two processes', await processes('bench_two', 2, '5'), ALL);
+    await measure('PostgreSQL, four processes', await processes('bench_four', 4, '6'), ['new']);
 
     process.stdout.write(`\nengines: ${CONNECTIONS} connections in all, ${SECONDS} s each, loopback\n`);
     const figure = (name, kind) => rows.find((row) => row.name === name && row.kind === kind);
     for (const row of rows) {
       const sqlite = figure('SQLite, one process', row.kind);
       process.stdout.write(
-        `${row.name.padEnd(27)} ${(row.kind === 'order' ? 'PlaceOrder' : 'catalogue').padEnd(11)} ${row.rps
+        `${row.name.padEnd(27)} ${KIND_NAMES[row.kind].padEnd(15)} ${row.rps
           .toFixed(0)
-          .padStart(6)} req/s   failed ${row.bad}   ratio to SQLite ${(row.rps / sqlite.rps).toFixed(2)}\n`,
+          .padStart(6)} req/s   failed ${row.bad}   ratio to SQLite ${(row.rps / sqlite.rps).toFixed(2)}${
+          row.databaseCpuMs > 0 ? `   PostgreSQL CPU ${row.databaseCpuMs.toFixed(2)} ms a request` : ''
+        }\n`,
       );
     }
-    for (const kind of ['catalogue', 'order']) {
+    for (const kind of ALL) {
       const ratio =
         figure('PostgreSQL, two processes', kind).rps / figure('PostgreSQL, one process', kind).rps;
-      process.stdout.write(
-        `${kind === 'order' ? 'PlaceOrder' : 'catalogue'} on PostgreSQL, two processes / one: ${ratio.toFixed(2)}\n`,
-      );
+      process.stdout.write(`${KIND_NAMES[kind]} on PostgreSQL, two processes / one: ${ratio.toFixed(2)}\n`);
     }
-    return rows.reduce((sum, row) => sum + row.bad, 0);
+    const four =
+      figure('PostgreSQL, four processes', 'new').rps / figure('PostgreSQL, one process', 'new').rps;
+    process.stdout.write(
+      `new orders on PostgreSQL, four processes / one: ${four.toFixed(2)}   goal (>= ${GOAL_FOUR_PROCESSES}): ${
+        four >= GOAL_FOUR_PROCESSES ? 'met' : 'NOT met'
+      }\n`,
+    );
+
+    // A fresh customer of the one-process database for each history, and one of the load's.
+    process.stdout.write(
+      '\nstatements of one new order on PostgreSQL, after the orders of the last two minutes\n',
+    );
+    let most = 0;
+    let failed = 0;
+    const rounds = [
+      ...HISTORIES.map((history, i) => ({ history, customer: CONNECTIONS + i, label: `${history} orders` })),
+      { history: 0, customer: 0, label: "a customer of the load's, after its orders" },
+    ];
+    for (const { history, customer, label } of rounds) {
+      const { statements, placed } = await one[0].ask({ history, customer });
+      if (!placed) failed++;
+      most = Math.max(most, statements);
+      process.stdout.write(`${label.padEnd(44)} ${statements} statements\n`);
+    }
+    process.stdout.write(
+      `statements per new order, at most: ${most}   goal (<= ${GOAL_STATEMENTS} whatever the history): ${
+        most <= GOAL_STATEMENTS && failed === 0 ? 'met' : 'NOT met'
+      }\n`,
+    );
+    return rows.reduce((sum, row) => sum + row.bad, 0) + failed;
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
     await admin.end();
@@ -324,7 +508,11 @@ async function measureAll() {
 if (process.argv.includes('--serve'))
   await serve(JSON.parse(process.argv[process.argv.indexOf('--serve') + 1]));
 else if (process.argv.includes('--load')) {
-  const result = await load(JSON.parse(process.argv[process.argv.indexOf('--load') + 1]));
-  toParent({ rps: result.requests.average, bad: result.errors + result.timeouts + result.non2xx });
+  const options = JSON.parse(process.argv[process.argv.indexOf('--load') + 1]);
+  if (options.orders) toParent(await newOrders(options));
+  else {
+    const result = await load(options);
+    toParent({ rps: result.requests.average, bad: result.errors + result.timeouts + result.non2xx });
+  }
   process.exit(0);
 } else await measureAll();

@@ -90,7 +90,7 @@ const otherDevice = (i) => `other-device-${i}-token-for-bench`;
 /** Registers `phone` through its SMS code; `lastCode` reads the code the server printed. */
 async function register(office, phone, lastCode) {
   await send(`${office}/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
-  await send(`${office}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${lastCode()}`);
+  const verified = await send(`${office}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${lastCode()}`);
   await send(`${office}/Brightfold/api/users/Register?`, {
     method: 'POST',
     body: JSON.stringify({
@@ -101,6 +101,7 @@ async function register(office, phone, lastCode) {
       address: 'Dream city',
       email: phone,
       houseNumber: phone,
+      proof: JSON.parse(verified.text).proof,
     }),
   });
 }

@@ -57,7 +57,7 @@ async function serve() {
     print: (line) => printed.push(line),
     clock: () => Date.now() + offset,
     // Only the setup's sign-ups come from one address; every other limit is as it ships.
-    limits: { smsPerAddressPerHour: 1000 },
+    limits: { smsPerAddressPerHour: 1000, smsPerPrefixPerHour: 1000 },
   });
   const office = await app.listen({ host: '127.0.0.1', port: 0 });
 
@@ -66,7 +66,9 @@ async function serve() {
     await fetch(`${office}/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
     const code = /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
     if (!code) throw new Error(`no code in the SMS to ${phone}: ${printed.at(-1)}`);
-    await fetch(`${office}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`);
+    const { proof } = await (
+      await fetch(`${office}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`)
+    ).json();
     const registered = await fetch(`${office}/Brightfold/api/users/Register?`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -78,6 +80,7 @@ async function serve() {
         address: 'Dream city',
         email: phone,
         houseNumber: phone,
+        proof,
       }),
     });
     return (await registered.json()).token;

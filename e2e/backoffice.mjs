@@ -24,6 +24,7 @@ const START_TIMEOUT_MS = 30_000;
  */
 const ONE_ADDRESS_LIMITS = {
   SMS_PER_ADDRESS_PER_HOUR: '1000',
+  SMS_PER_PREFIX_PER_HOUR: '1000',
   SMS_PER_HOUR: '1000',
   REGISTRATION_SMS_PER_HOUR: '1000',
   LOOKUPS_PER_ADDRESS: '1000',
@@ -205,6 +206,7 @@ export async function createAccount(origin, operator, { phone, password, address
       address,
       email: phone,
       houseNumber: phone,
+      proof: verified.proof,
     }),
   });
   const { token } = await registered.json();

@@ -8,11 +8,13 @@ import { accountRoutes } from './http/accountRoutes';
 import { attemptLimits } from './http/attemptLimits';
 import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';
 import { ServiceBusy } from './protection/busy';
+import { clientAddresses } from './http/clientAddress';
 import { apiCompression } from './http/compression';
 import { customerRoutes } from './http/customerRoutes';
 import { sendJson } from './http/jsonReply';
 import { loggableUrl, requestLogger } from './log';
 import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './http/operatorPage';
+import { operatorOnItsOrigin } from './http/operatorOrigin';
 import { operatorRoutes } from './http/operatorRoutes';
 import { pushRoutes } from './http/pushRoutes';
 import { inlineScriptHashes, securityHeaders } from './protection/securityHeaders';
@@ -40,6 +42,8 @@ export interface AppOptions extends BackofficeOptions {
    * Fastify takes them: a hop count, or addresses and ranges; none by default.
    */
   trustProxy?: number | string[];
+  /** The origin that alone serves the operator page and its API; the customers' origin by default. */
+  operatorOrigin?: string;
 }
 
 /** Fastify's form of a trusted-proxy setting: a hop count believes that many proxies, nearest first. */
@@ -106,7 +110,9 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   });
   app.addHook('onClose', async () => office.store.close());
 
+  clientAddresses(app);
   await securityHeaders(app, [...OPERATOR_PAGE_SCRIPTS, ...webScripts(options.webRoot)]);
+  if (options.operatorOrigin !== undefined) operatorOnItsOrigin(app, options.operatorOrigin);
   const limits = await attemptLimits(app, office);
   await webRoutes(app, options.webRoot, options.imagesRoot);
   await apiCompression(app);

@@ -10,6 +10,8 @@ export interface BannerFacts {
   webBuilt: boolean;
   /** The operator token when it was made up for this run; null when the settings give it. */
   madeUpToken: string | null;
+  /** The origin of its own that serves the operator page, when the settings give one. */
+  operatorOrigin?: string;
   /** The database in use, as `databaseInUse` names it. */
   database: string;
 }
@@ -76,7 +78,7 @@ export function bannerLines(facts: BannerFacts, addresses = networkAddresses()):
     facts.webBuilt
       ? `Brightfold back office is running. Open ${origin}/`
       : `Brightfold back office is running on ${origin}/ without the web app: there is no web build in ${facts.webRoot}. Build it with npm run build (npm start builds it itself), then start again`,
-    `Operator page: ${origin}/operator`,
+    `Operator page: ${facts.operatorOrigin ?? origin}/operator`,
     facts.madeUpToken === null
       ? 'Operator token: the one in OPERATOR_TOKEN'
       : `Operator token: ${facts.madeUpToken}`,

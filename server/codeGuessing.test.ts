@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, jest, test } from '@jest/globals';
 
 import { CODE_WINDOW_MS, DAY_MS } from './store/smsCodes';
+import { phoneKey } from './texts/phones';
 import {
   call,
   count,
@@ -13,6 +14,7 @@ import {
   rows,
   officesClosedAfterEach,
   type TestOffice,
+  type TestOfficeOptions,
 } from './testSupport';
 
 jest.setTimeout(30_000);
@@ -21,15 +23,21 @@ const officeWith = officesClosedAfterEach();
 
 const sendSms = (office: TestOffice, phone: string, from?: string) =>
   call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
-const verify = (office: TestOffice, phone: string, code: string, from?: string) =>
-  call(
+/** Verify's answer to a right registration code: "1" and the proof that the registration presents. */
+const VERIFIED = /^\{"value":"1","proof":"[\w-]{43}"\}$/;
+/** The proofs that Verify handed back, by phone, for the registrations to present. */
+const proofs = new Map<string, string>();
+const verify = async (office: TestOffice, phone: string, code: string, from?: string) => {
+  const answer = await call(
     office,
     'GET',
     `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${encodeURIComponent(code)}`,
-    {
-      from,
-    },
+    { from },
   );
+  const proof = member(answer.json, 'proof');
+  if (typeof proof === 'string') proofs.set(phoneKey(phone) ?? phone, proof);
+  return answer;
+};
 const forgot = (office: TestOffice, phone: string, from?: string) =>
   call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone }, from });
 const register = (office: TestOffice, phone: string, from?: string) =>
@@ -43,6 +51,7 @@ const register = (office: TestOffice, phone: string, from?: string) =>
       address: 'Dream city',
       email: 'a@example.com',
       houseNumber: '5',
+      proof: proofs.get(phoneKey(phone) ?? phone),
     },
   });
 
@@ -78,7 +87,7 @@ describe('codes cannot be guessed over time', () => {
     expect((await sendSms(office, phone)).text).toBe('{"value":"2"}');
     office.advance(DAY_MS);
     expect((await sendSms(office, phone)).text).toBe('{"value":"1"}');
-    expect((await verify(office, phone, lastCode(office, phone))).text).toBe('{"value":"1"}');
+    expect((await verify(office, phone, lastCode(office, phone))).text).toMatch(VERIFIED);
   });
 
   test('wrong codes spread over days count together', async () => {
@@ -104,8 +113,8 @@ describe('codes cannot be guessed over time', () => {
     expect((await verify(office, '07531000013', lastCode(office, '07531000013'), '127.0.0.2')).text).toBe(
       '{"value":"0"}',
     );
-    expect((await verify(office, '07531000013', lastCode(office, '07531000013'), '127.0.0.3')).text).toBe(
-      '{"value":"1"}',
+    expect((await verify(office, '07531000013', lastCode(office, '07531000013'), '127.0.0.3')).text).toMatch(
+      VERIFIED,
     );
   });
 
@@ -123,19 +132,180 @@ describe('codes cannot be guessed over time', () => {
   });
 });
 
-describe('SMS go only where the service operates', () => {
-  test.each(['+447911123456', '+12025550123', '+8613800138000', '+23276123456', '+882123456789'])(
-    'a code for %s is refused before any limit is charged',
-    async (foreign) => {
-      const office = await officeWith({ limits: { smsPerAddressPerHour: 1, lookupsPerAddress: 1 } });
-      for (let i = 0; i < 3; i++) {
-        expect((await sendSms(office, foreign)).text).toBe('{"value":"0"}');
-        expect((await forgot(office, foreign)).text).toBe(JSON.stringify({ value: foreign }));
+describe('SMS that strangers cannot deny', () => {
+  /** The headers of the owner's known device: the key the back office issued to it. */
+  let fromDevice: Record<string, string> = {};
+
+  /** An owner whose device signed in before; gives the office. */
+  const ownerWithDevice = async (phone: string, limits: TestOfficeOptions['limits'] = {}) => {
+    const office = await officeWith({ limits });
+    await registerCustomer(office, phone, 'a password');
+    const signedIn = await call(office, 'POST', '/Brightfold/api/token?', {
+      body: { username: phone, password: 'a password', pushToken: 'n' },
+    });
+    expect(signedIn.text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
+    fromDevice = { 'X-Device-Key': signedIn.headers.get('x-device-key') ?? '' };
+    expect(fromDevice['X-Device-Key']).toMatch(/^[\w-]{43}$/);
+    return office;
+  };
+
+  /** The owner's device recovers the account: Forgot, Verify as the app does, then the new password. */
+  const recoverOnDevice = async (office: TestOffice, phone: string) => {
+    const asked = await call(office, 'POST', '/Brightfold/api/Forgot', {
+      body: { phone },
+      headers: fromDevice,
+    });
+    if (asked.text !== JSON.stringify({ value: phone })) return `Forgot ${asked.text}`;
+    const code = lastCode(office, phone);
+    const checked = await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`, {
+      headers: fromDevice,
+    });
+    if (checked.text !== '{"value":"1"}') return `Verify ${checked.text}`;
+    const reset = await call(office, 'POST', '/Brightfold/api/ChangeForgot', {
+      body: { newPass: 'a new password', phone, code },
+      headers: fromDevice,
+    });
+    return reset.text === '{"value":"1"}' ? 'recovered' : `ChangeForgot ${reset.text}`;
+  };
+
+  test("a stranger who locked the phone with wrong codes does not keep the owner's known device from recovering it", async () => {
+    const phone = '07531000111';
+    const office = await ownerWithDevice(phone, ROOMY);
+    for (let i = 0; i < 2; i++) {
+      await forgot(office, phone, '127.0.8.1');
+      for (let n = 0; n < 5; n++) await verify(office, phone, wrongCode(office, phone), '127.0.8.1');
+    }
+    expect((await forgot(office, phone, '127.0.8.2')).text).toBe('{"value":"2"}');
+    expect(await recoverOnDevice(office, phone)).toBe('recovered');
+  });
+
+  test("strangers who used up the phone's codes of the day and the hour's codes of all phones do not keep the owner's known device from recovering it", async () => {
+    const phone = '07531000112';
+    const office = await ownerWithDevice(phone, { smsPerHour: 4, registrationSmsPerHour: 2 });
+    for (let i = 0; i < 3; i++) {
+      for (let n = 0; n < 2; n++) await forgot(office, phone, `127.0.8.${10 + i}`);
+      office.advance(CODE_WINDOW_MS);
+    }
+    expect((await forgot(office, phone, '127.0.8.20')).text).toBe('{"value":"2"}');
+    expect(await recoverOnDevice(office, phone)).toBe('recovered');
+  });
+
+  test("a stranger cannot check or spoil the code sent to the owner's known device", async () => {
+    const phone = '07531000113';
+    const office = await ownerWithDevice(phone);
+    await call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone }, headers: fromDevice });
+    const code = lastCode(office, phone);
+    for (let n = 0; n < 5; n++) await verify(office, phone, wrongCode(office, phone), '127.0.8.30');
+    expect((await verify(office, phone, code, '127.0.8.30')).text).toBe('{"value":"0"}');
+    const reset = await call(office, 'POST', '/Brightfold/api/ChangeForgot', {
+      body: { newPass: 'a new password', phone, code },
+      headers: fromDevice,
+    });
+    expect(reset.text).toBe('{"value":"1"}');
+  });
+
+  test('a device the account does not know is a stranger, and a known device is held to its own codes of the day', async () => {
+    const phone = '07531000114';
+    const office = await ownerWithDevice(phone, { codeFailuresPerPhone: 2 });
+    await forgot(office, phone, '127.0.8.40');
+    for (let n = 0; n < 2; n++) await verify(office, phone, wrongCode(office, phone), '127.0.8.40');
+    const asStranger = await call(office, 'POST', '/Brightfold/api/Forgot', {
+      body: { phone },
+      headers: { 'X-Device-Key': 'A'.repeat(43) },
+    });
+    expect(asStranger.text).toBe('{"value":"2"}');
+    for (let n = 0; n < 2; n++)
+      await call(office, 'POST', '/Brightfold/api/Forgot', { body: { phone }, headers: fromDevice });
+    const third = await call(office, 'POST', '/Brightfold/api/Forgot', {
+      body: { phone },
+      headers: fromDevice,
+    });
+    expect(third.text).toBe('{"value":"2"}');
+  });
+
+  test("one address prefix gets at most its share of the hour's codes; another prefix still gets codes", async () => {
+    const office = await officeWith({ limits: { smsPerPrefixPerHour: 3 } });
+    const answers: string[] = [];
+    for (let host = 1; host <= 4; host++)
+      answers.push((await sendSms(office, `0753100012${host}`, `127.0.9.${host}`)).text);
+    expect(answers).toEqual(['{"value":"1"}', '{"value":"1"}', '{"value":"1"}', '{"value":"2"}']);
+    expect((await sendSms(office, '07531000125', '127.0.10.1')).text).toBe('{"value":"1"}');
+  });
+});
+
+describe('a year of guessing', () => {
+  /** The most guesses the defaults allow in any 365 days: see the README. */
+  const YEARLY_GUESSES = 90;
+
+  test('an attacker who waits for the count of a year to clear still gets at most 90 guesses in any 365 days', async () => {
+    const office = await officeWith({});
+    const phone = '07531000101';
+    let client = 0;
+    const from = () => `127.0.7.${(client++ % 250) + 1}`;
+    const checked = async () =>
+      Number(
+        (await rows<{ n: number | null }>(office, 'SELECT sum(wrong_tries) AS n FROM sms_codes'))[0].n ?? 0,
+      );
+    let day = 0;
+    const onDay = (next: number) => {
+      office.advance((next - day) * DAY_MS);
+      day = next;
+    };
+    /** Guesses as fast as the limits allow until `total` wrong codes were checked or the clock reaches `untilDay`. */
+    const guessUpTo = async (total: number, untilDay: number) => {
+      while ((await checked()) < total && day < untilDay) {
+        if ((await sendSms(office, phone, from())).text !== '{"value":"1"}') {
+          onDay(day + 1);
+          continue;
+        }
+        for (let i = 0; i < 5 && (await checked()) < total; i++)
+          await verify(office, phone, wrongCode(office, phone), from());
+        office.advance(CODE_WINDOW_MS);
       }
-      expect(office.printed).toEqual([]);
-      expect((await sendSms(office, '07531000031')).text).toBe('{"value":"1"}');
-    },
-  );
+    };
+    await guessUpTo(1, 1);
+    onDay(63);
+    // Every lock of the first 88 is over before the first guess's year ends…
+    await guessUpTo(89, 365);
+    expect(await checked()).toBe(89);
+    // …then the attacker waits past it and guesses on for another two months.
+    onDay(366);
+    await guessUpTo(Infinity, 430);
+
+    const times = (
+      await rows<{ sentAt: number; tries: number }>(
+        office,
+        'SELECT sent_at AS "sentAt", wrong_tries AS tries FROM sms_codes ORDER BY sent_at',
+      )
+    ).flatMap((row) => Array<number>(Number(row.tries)).fill(Number(row.sentAt)));
+    let most = 0;
+    for (let first = 0, last = 0; last < times.length; last++) {
+      while (times[last] - times[first] >= 365 * DAY_MS) first++;
+      most = Math.max(most, last - first + 1);
+    }
+    expect(most).toBeLessThanOrEqual(YEARLY_GUESSES);
+  });
+});
+
+describe('SMS go only where the service operates', () => {
+  // Foreign numbers, and Baghdad's fixed lines (which take no SMS) in both their forms.
+  test.each([
+    '+447911123456',
+    '+12025550123',
+    '+8613800138000',
+    '+23276123456',
+    '+882123456789',
+    '+96414123456',
+    '014123456',
+  ])('a code for %s is refused before any limit is charged', async (foreign) => {
+    const office = await officeWith({ limits: { smsPerAddressPerHour: 1, lookupsPerAddress: 1 } });
+    for (let i = 0; i < 3; i++) {
+      expect((await sendSms(office, foreign)).text).toBe('{"value":"0"}');
+      expect((await forgot(office, foreign)).text).toBe(JSON.stringify({ value: foreign }));
+    }
+    expect(office.printed).toEqual([]);
+    expect((await sendSms(office, '07531000031')).text).toBe('{"value":"1"}');
+  });
 
   test('SMS_COUNTRIES opens other countries', async () => {
     const office = await officeWith({ smsCountries: ['IQ', 'GB'] });
@@ -196,7 +366,7 @@ describe('codes and phones', () => {
     const office = await officeWith({});
     const phone = '07531000071';
     expect((await sendSms(office, write(phone))).text).toBe('{"value":"1"}');
-    expect((await verify(office, write(phone), write(lastCode(office, phone)))).text).toBe('{"value":"1"}');
+    expect((await verify(office, write(phone), write(lastCode(office, phone)))).text).toMatch(VERIFIED);
     expect(member((await register(office, phone)).json, 'token')).not.toBe('NotFound');
     await forgot(office, write(phone));
     const reset = await call(office, 'POST', '/Brightfold/api/ChangeForgot', {
@@ -205,14 +375,73 @@ describe('codes and phones', () => {
     expect(reset.text).toBe('{"value":"1"}');
   });
 
-  test('a registration is taken only from the address that verified the phone', async () => {
+  test('a registration needs the proof that Verify gave: a neighbour behind the same address without it is refused', async () => {
     const office = await officeWith({});
     const phone = '07531000081';
     await sendSms(office, phone, '127.0.0.2');
-    expect((await verify(office, phone, lastCode(office, phone), '127.0.0.2')).text).toBe('{"value":"1"}');
+    expect((await verify(office, phone, lastCode(office, phone), '127.0.0.2')).text).toMatch(VERIFIED);
+    const proof = proofs.get(phoneKey(phone) as string);
+    proofs.delete(phoneKey(phone) as string);
+    expect((await register(office, phone, '127.0.0.2')).text).toBe('{"token":"NotFound"}');
+    proofs.set(phoneKey(phone) as string, 'A'.repeat(43));
+    expect((await register(office, phone, '127.0.0.2')).text).toBe('{"token":"NotFound"}');
+    proofs.set(phoneKey(phone) as string, proof as string);
+    // The proof is the registrant's wherever it comes from next: a phone that changed networks.
+    expect(member((await register(office, phone, '127.0.0.3')).json, 'token')).toMatch(/^[\w-]{43}$/);
     expect((await register(office, phone, '127.0.0.3')).text).toBe('{"token":"NotFound"}');
-    expect((await register(office, phone)).text).toBe('{"token":"NotFound"}');
-    expect(member((await register(office, phone, '127.0.0.2')).json, 'token')).toMatch(/^[\w-]{43}$/);
+  });
+
+  test("a stranger's newer code, or wrong codes that lock the phone, leave a verified code's registration good", async () => {
+    const office = await officeWith({ limits: { codeFailuresPerPhone: 2 } });
+    const phone = '07531000082';
+    await sendSms(office, phone);
+    expect((await verify(office, phone, lastCode(office, phone))).text).toMatch(VERIFIED);
+    expect((await sendSms(office, phone, '127.0.0.9')).text).toBe('{"value":"1"}');
+    for (let i = 0; i < 2; i++) await verify(office, phone, wrongCode(office, phone), '127.0.0.9');
+    expect((await sendSms(office, phone, '127.0.0.9')).text).toBe('{"value":"2"}');
+    expect(member((await register(office, phone)).json, 'token')).toMatch(/^[\w-]{43}$/);
+  });
+
+  test.each([
+    ["another person's phone", '07531000084', 'NotFound'],
+    ["another person's phone written another way", '+9647531000084', 'NotFound'],
+    ['its own phone written another way', '+9647531000083', 'token'],
+    ['a name', 'ali83', 'token'],
+  ])('a user name that is %s: %s', async (_case, userName, outcome) => {
+    const office = await officeWith({});
+    const phone = '07531000083';
+    await sendSms(office, phone);
+    await verify(office, phone, lastCode(office, phone));
+    const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
+      body: {
+        fullName: 'A',
+        userName,
+        password: 'a password',
+        phone,
+        address: 'Dream city',
+        email: 'a@example.com',
+        houseNumber: '5',
+        proof: proofs.get(phoneKey(phone) as string),
+      },
+    });
+    expect(answer.text === '{"token":"NotFound"}' ? 'NotFound' : 'token').toBe(outcome);
+  });
+
+  test("a sign-in with a phone reaches that phone's account, not one whose user name is that phone", async () => {
+    const office = await officeWith({});
+    await registerCustomer(office, '07531000085', 'the owner password');
+    // An account from before names itself by the owner's phone, in another form.
+    await registerCustomer(office, '07531000086', 'the squatter password');
+    await rows(
+      office,
+      "UPDATE accounts SET user_name = '+9647531000085', user_name_key = '+9647531000085' WHERE phone_key = '+9647531000086'",
+    );
+    const signIn = (password: string) =>
+      call(office, 'POST', '/Brightfold/api/token?', {
+        body: { username: '+9647531000085', password, pushToken: 'n' },
+      });
+    expect((await signIn('the squatter password')).text).toBe('{"token":"0"}');
+    expect((await signIn('the owner password')).text).toMatch(/^\{"token":"[\w-]{43}"\}$/);
   });
 
   test('codes are kept under a key outside the database: the file alone does not give them away', async () => {
@@ -231,7 +460,7 @@ describe('codes and phones', () => {
 
     await office.restart();
     expect((await verify(office, phone, wrongCode(office, phone))).text).toBe('{"value":"0"}');
-    expect((await verify(office, phone, code)).text).toBe('{"value":"1"}');
+    expect((await verify(office, phone, code)).text).toMatch(VERIFIED);
   });
 
   // Without a key in the settings each run makes its own, which PostgreSQL does not allow; a

@@ -2,7 +2,7 @@ import { expect, jest, test } from '@jest/globals';
 
 import { openBackoffice } from './backoffice';
 import { codeKeyCheckValue } from './store/codeKeyCheck';
-import { call, lastCode, onPostgres, officesClosedAfterEach, rows } from './testSupport';
+import { call, lastCode, member, onPostgres, officesClosedAfterEach, rows } from './testSupport';
 
 // Every process on one database, and a restored backup, runs under one SMS_CODE_KEY.
 
@@ -33,7 +33,7 @@ test('the first start keeps a check value of its key, and a start under another 
     'SMS_CODE_KEY is not the key that the SMS codes and messages in this database are sealed under',
   );
   await office.restart(FIRST_KEY);
-  expect((await verify(office, code)).text).toBe('{"value":"1"}');
+  expect(member((await verify(office, code)).json, 'value')).toBe('1');
   expect(await checkValues(office)).toEqual([codeKeyCheckValue(Buffer.from(FIRST_KEY)).toString('hex')]);
 });
 

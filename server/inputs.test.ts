@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
 import {
   call,
-  lastCode,
+  verifiedProof,
   member,
   registerCustomer,
   rows,
@@ -195,6 +195,7 @@ test.each([
   ['a line separator in the address', 'address', 'Street\u2028 5'],
   ['a soft hyphen in the user name', 'userName', 'al\u00adi'],
   ['a Hangul filler, drawn as nothing, in the user name', 'userName', 'ali\u3164'],
+  ['a blank braille pattern, drawn as a space, in the user name', 'userName', 'ali\u2800'],
 ])('a registration with %s is refused with 400 and stores nothing', async (_case, field, text) => {
   const before = await snapshot();
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
@@ -207,10 +208,29 @@ test.each([
   expect(await snapshot()).toBe(before);
 });
 
+test.each([
+  ['a Cyrillic а among Latin letters in the user name', 'userName', '\u0430li', 400],
+  ['a Greek ο among Latin letters in the user name', 'userName', 'ali\u03bf', 400],
+  ['a Latin a among Cyrillic letters in the full name', 'fullName', 'Алеa Петров', 400],
+  ['an Arabic user name', 'userName', 'علي', 200],
+  ['a Kurdish full name', 'fullName', 'ئاراس عەلی', 200],
+  ['a full name of a Latin word and an Arabic one', 'fullName', 'Ali علي', 200],
+  ['a Japanese user name', 'userName', '山田たろう', 200],
+  ['a user name with digits and marks', 'userName', 'José_2', 200],
+])('a registration with %s is answered %i', async (_case, field, text, status) => {
+  const before = await snapshot();
+  const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
+    body: { ...registration, [field]: text },
+  });
+  expect(answer.status).toBe(status);
+  if (status === 400) expect(answer.text).toBe('{"error":"A word of a name may not mix scripts"}');
+  expect(await snapshot()).toBe(before);
+});
+
 test('account texts are kept in NFC without surrounding spaces; a sign-in in another normal form finds them', async () => {
   const phone = '07701000005';
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
-  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${lastCode(office, phone)}`);
+  const proof = await verifiedProof(office, phone);
   const decomposed = 'Jose\u0301';
   const registered = await call(office, 'POST', '/Brightfold/api/users/Register?', {
     body: {
@@ -221,6 +241,7 @@ test('account texts are kept in NFC without surrounding spaces; a sign-in in ano
       address: 'Dream city\u00A0',
       email: 'jose@example.com',
       houseNumber: ' 12 ',
+      proof,
     },
   });
   const profile = await call(office, 'GET', '/Brightfold/api/request/UserDetail', {
@@ -252,9 +273,9 @@ test('user names that are the same after NFKC are one name: full-width letters n
 
   const other = '07701000007';
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${other}`);
-  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${other}&code=${lastCode(office, other)}`);
+  const proof = await verifiedProof(office, other);
   const again = await call(office, 'POST', '/Brightfold/api/users/Register?', {
-    body: { ...registration, userName: fullWidth, phone: other, password: 'a password' },
+    body: { ...registration, userName: fullWidth, phone: other, password: 'a password', proof },
   });
   expect(again.text).toBe('{"token":"NotFound"}');
 });

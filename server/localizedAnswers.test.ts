@@ -21,7 +21,7 @@ let token: string;
 beforeAll(async () => {
   // Every code here is asked for from one address.
   office = await startTestOffice({
-    limits: { smsPerAddressPerHour: 100, recoverySmsPerAddressPerPhone: 10 },
+    limits: { smsPerAddressPerHour: 100, smsPerPrefixPerHour: 100, recoverySmsPerAddressPerPhone: 10 },
   });
   token = await registerCustomer(office, '07602000001', 'words-pass');
 });

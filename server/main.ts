@@ -7,6 +7,7 @@ import { checkCodeKey } from './backoffice';
 import { bannerLines, databaseInUse } from './banner';
 import { loadSqliteDriver } from './database/db';
 import { isPostgresUrl } from './database/store';
+import { operatorOriginFromEnv } from './http/operatorOrigin';
 import { limitsFromEnv } from './protection/limits';
 import { printToStdout } from './log';
 import { checkOperatorToken, smsCountriesFromEnv, trustProxyFromEnv } from './serverSettings';
@@ -30,8 +31,9 @@ const fromProject = (path: string) => resolve(projectRoot, path);
  * Starts the back office on HOST (127.0.0.1). Settings, from the environment or the project's
  * `.env` files: PORT (8080), DB_PATH (data/backoffice.sqlite), DATABASE_URL (a postgres:// address
  * instead of the SQLite file), OPERATOR_TOKEN (at least 32 characters; a fresh one, printed, when
- * unset), TRUST_PROXY (none), SMS_COUNTRIES (IQ), SMS_CODE_KEY (at least 32 bytes; required with
- * DATABASE_URL, else a fresh one per run), REQUEST_LOG (none) and the limits of limits.ts. Every
+ * unset), TRUST_PROXY (none), SMS_COUNTRIES (IQ), OPERATOR_ORIGIN (none: the operator page on
+ * the customers' origin), SMS_CODE_KEY (at least 32 bytes; required with DATABASE_URL, else a
+ * fresh one per run), REQUEST_LOG (none) and the limits of limits.ts. Every
  * setting is checked before anything starts; with --check-settings, that is all it does. Files
  * are found from the project's folder, whatever the working folder: dist/web (the web build),
  * server/images (the pictures), and relative DB_PATH and REQUEST_LOG paths.
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
   checkCodeKey(codeKey, databaseUrl);
   const trustProxy = trustProxyFromEnv(env.TRUST_PROXY);
   const smsCountries = smsCountriesFromEnv(env.SMS_COUNTRIES);
+  const operatorOrigin = operatorOriginFromEnv(env.OPERATOR_ORIGIN);
   const requestLogPath = env.REQUEST_LOG;
   const requestLog = requestLogSetting(
     requestLogPath && requestLogPath !== '-' ? fromProject(requestLogPath) : requestLogPath,
@@ -72,6 +75,7 @@ async function main(): Promise<void> {
     limits,
     trustProxy,
     smsCountries,
+    operatorOrigin,
     webRoot,
     imagesRoot: fromProject('server/images'),
     requestLog,
@@ -100,6 +104,7 @@ async function main(): Promise<void> {
     webRoot,
     webBuilt: existsSync(join(webRoot, 'index.html')),
     madeUpToken: configuredToken ? null : operatorToken,
+    operatorOrigin,
     database: databaseInUse(dbPath, databaseUrl),
   });
   for (const line of banner) printToStdout(line);

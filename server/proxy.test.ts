@@ -296,9 +296,8 @@ test('a sign-in, an order and a push go through it, balanced between both proces
   const printed = () => ({ printed: offices.flatMap((office) => office.printed()) });
   await call('GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
   const code = lastCode(printed(), phone);
-  expect((await call('GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`)).text).toBe(
-    '{"value":"1"}',
-  );
+  const verified = await call('GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`);
+  expect(member(verified.json, 'value')).toBe('1');
   const registered = await call('POST', '/Brightfold/api/users/Register?', {
     body: {
       fullName: 'Behind the proxy',
@@ -308,6 +307,7 @@ test('a sign-in, an order and a push go through it, balanced between both proces
       address: 'Dream city',
       email: 'proxy@example.com',
       houseNumber: '7',
+      proof: member(verified.json, 'proof'),
     },
   });
   expect(member(registered.json, 'token')).toMatch(/^[\w-]{43}$/);

@@ -88,6 +88,7 @@ export interface TestOfficeOptions {
   /** Limits other than the defaults. */
   limits?: Partial<Limits>;
   trustProxy?: AppOptions['trustProxy'];
+  operatorOrigin?: string;
   smsCountries?: string[];
   codeKey?: string;
   /** Where the JSON request log goes; none when absent. */
@@ -129,6 +130,7 @@ export async function startTestOffice(options: TestOfficeOptions = {}): Promise<
       keepAliveMs: options.keepAliveMs,
       limits: options.limits,
       trustProxy: options.trustProxy,
+      operatorOrigin: options.operatorOrigin,
       smsCountries: options.smsCountries,
       codeKey: codeKey ?? (database ? TEST_CODE_KEY : undefined),
       requestLog: options.requestLog,
@@ -251,18 +253,34 @@ export function lastCode(office: Pick<TestOffice, 'printed'>, phone: string): st
   return code[1];
 }
 
+/** Verifies the newest code sent to `phone` (written any way); gives the proof that its registration presents, or undefined when Verify gave none. */
+export async function verifiedProof(
+  office: Pick<TestOffice, 'url' | 'printed'>,
+  phone: string,
+  from?: string,
+): Promise<string | undefined> {
+  const code = lastCode(office, phone);
+  const answer = await call(
+    office,
+    'GET',
+    `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`,
+    { from },
+  );
+  const proof = member(answer.json, 'proof');
+  return typeof proof === 'string' ? proof : undefined;
+}
+
 /** Registers `phone` (as user name too, like the app) through SMS verification; gives the session token. */
 export async function registerCustomer(
-  office: Pick<TestOffice, 'url' | 'printed'>,
+  office: Pick<TestOffice, 'url' | 'printed'> & { delivered?(phone: string): Promise<void> },
   phone: string,
   password: string,
   from?: string,
 ): Promise<string> {
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
-  const code = lastCode(office, phone);
-  await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`, {
-    from,
-  });
+  // A back office in a process of its own prints the message after it answers.
+  await office.delivered?.(phone);
+  const proof = await verifiedProof(office, phone, from);
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
     from,
     body: {
@@ -273,6 +291,7 @@ export async function registerCustomer(
       address: 'Dream city',
       email: phone,
       houseNumber: phone,
+      proof,
     },
   });
   const token = member(answer.json, 'token');

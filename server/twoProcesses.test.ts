@@ -1,105 +1,37 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 
 import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
 import { FINISHED_TEXTS } from './texts/messageTexts';
-import {
-  call,
-  createTestDatabase,
-  lastCode,
-  member,
-  registerCustomer,
-  onPostgres,
-  TEST_CODE_KEY,
-  type TestDatabase,
-} from './testSupport';
+import { peerGroup, type Peer, type PeerGroup } from './testPeers';
+import { call, lastCode, member, registerCustomer, onPostgres } from './testSupport';
 
 // Two back office processes, as they run behind a proxy, on one database: a PostgreSQL one, or
 // one SQLite file on one machine.
 
 jest.setTimeout(180_000);
 
-const root = resolve(__dirname, '..');
 const OPERATOR_TOKEN = 'operator-token-for-two-processes-0123456789';
 
-interface Peer {
-  url: string;
-  printed: string[];
-  child: ChildProcess;
-  exited: Promise<void>;
-}
-
-let build: string;
-let database: TestDatabase | null;
+let group: PeerGroup;
 let a: Peer;
 let b: Peer;
 
-/** Starts the compiled back office on a free port and resolves once it prints its address. */
-function startPeer(): Promise<Peer> {
-  const child = spawn(process.execPath, [join(build, 'server', 'main.js')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      NODE_PATH: join(root, 'node_modules'),
-      PORT: '0',
-      ...(database ? { DATABASE_URL: database.url } : { DB_PATH: join(build, 'backoffice.sqlite') }),
-      SMS_CODE_KEY: TEST_CODE_KEY,
-      OPERATOR_TOKEN,
-      // Every customer here comes from one address and places many orders.
-      SMS_PER_ADDRESS_PER_HOUR: '1000',
-      SMS_PER_HOUR: '1000',
-      SIGNIN_FAILURES_PER_ADDRESS: '1000',
-      ORDERS_PER_HOUR: '1000',
-      CONNECTIONS_PER_ADDRESS: '1000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const printed: string[] = [];
-  let output = '';
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  return new Promise((ready, fail) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const lines = output.split('\n');
-      output = lines.pop() ?? '';
-      printed.push(...lines);
-      const address = printed
-        .map((line) => /running(?:\. Open| on) (http:\/\/127\.0\.0\.1:\d+)\//.exec(line))
-        .find(Boolean);
-      if (address) ready({ url: address[1], printed, child, exited });
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => printed.push(chunk.toString()));
-    void exited.then(() => fail(new Error(`the back office stopped: ${printed.join('\n')}`)));
-  });
-}
-
 beforeAll(async () => {
-  build = mkdtempSync(join(tmpdir(), 'backoffice-build-'));
-  const compiled = spawnSync('npx', ['tsc', '-p', 'server', '--outDir', build], {
-    cwd: root,
-    encoding: 'utf8',
+  group = await peerGroup(OPERATOR_TOKEN, {
+    // Every customer here comes from one address and places many orders.
+    SMS_PER_ADDRESS_PER_HOUR: '1000',
+    SMS_PER_PREFIX_PER_HOUR: '1000',
+    SMS_PER_HOUR: '1000',
+    SIGNIN_FAILURES_PER_ADDRESS: '1000',
+    ORDERS_PER_HOUR: '1000',
+    CONNECTIONS_PER_ADDRESS: '1000',
   });
-  if (compiled.status !== 0) throw new Error(`the back office does not compile: ${compiled.stdout}`);
-  database = onPostgres ? await createTestDatabase() : null;
   // The first start migrates; the second, at the same moment, waits for it and finds the schema made.
-  [a, b] = await Promise.all([startPeer(), startPeer()]);
+  [a, b] = await Promise.all([group.start(), group.start()]);
 });
 
-afterAll(async () => {
-  for (const peer of [a, b]) {
-    if (peer && peer.child.exitCode === null && peer.child.signalCode === null) {
-      peer.child.kill('SIGTERM');
-      await peer.exited;
-    }
-  }
-  await database?.drop();
-  rmSync(build, { recursive: true, force: true });
-});
+afterAll(() => group.close());
 
 const signIn = (peer: Peer, username: string, password: string, pushToken = 'n') =>
   call(peer, 'POST', '/Brightfold/api/token?', { body: { username, password, pushToken } });
@@ -182,6 +114,7 @@ test("strangers' sign-ins of an account whose failures are used up are paced thr
 test('a code sent through one process reads in the outbox of the other', async () => {
   const phone = '07591000002';
   await call(a, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
+  await a.delivered(phone);
   const code = lastCode(a, phone);
   const messages = member((await operator(b, 'GET', '/sms?limit=1')).json, 'messages') as {
     get(key: string): unknown;

@@ -128,6 +128,20 @@ const DEVICE_KEYS = `
 `;
 
 /**
+ * Limits that hold across processes and registrations bound to their code: attempts still being
+ * checked are counted beside the failures, so that one statement adds and compares both; an
+ * order keeps a hash of its lines, so that a repeat is found by one query; a verified code keeps
+ * the hash of the proof that its registration must present, and a code sent at the request of a
+ * device the account knows the mark of that device, the only one that may check it.
+ */
+const SHARED_LIMITS = `
+  ALTER TABLE attempt_counters ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN lines_hash BLOB;
+  ALTER TABLE sms_codes ADD COLUMN proof_hash BLOB;
+  ALTER TABLE sms_codes ADD COLUMN device_hash BLOB;
+`;
+
+/**
  * The schema, one step per version. A database is brought up to date at open: each step that
  * its `user_version` has not seen yet runs in a transaction with the version bump.
  */
@@ -245,6 +259,7 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   SHARED_STATE,
   CODE_KEY_CHECK,
   DEVICE_KEYS,
+  SHARED_LIMITS,
 ];
 
 /** The version of a database that is up to date. */

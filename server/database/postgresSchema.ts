@@ -172,6 +172,13 @@ const MIGRATIONS: string[] = [
     next_start bigint NOT NULL
   );
   `,
+  // Pending attempts beside the failures, orders' line hashes, registration proofs, codes of known devices (see db.ts).
+  `
+  ALTER TABLE attempt_counters ADD COLUMN pending integer NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN lines_hash bytea;
+  ALTER TABLE sms_codes ADD COLUMN proof_hash bytea;
+  ALTER TABLE sms_codes ADD COLUMN device_hash bytea;
+  `,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;

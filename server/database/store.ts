@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 
 import {
@@ -134,8 +135,25 @@ function openSqlite(path: string): Store {
 /** How long a lost signal connection waits before it connects again. */
 const RECONNECT_MS = 1000;
 
+/**
+ * Has the connection keep each statement the stores send prepared, by a name made from its
+ * text: PostgreSQL then parses and plans it once per connection instead of at every run. The
+ * stores have a bounded number of statement texts (an `IN` list or a list of rows of each length
+ * is one), and a connection's statements go with it.
+ */
+function preparingStatements(client: pg.PoolClient): void {
+  const query = client.query as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (...args: unknown[]) => {
+    const [text, values] = args;
+    if (typeof text !== 'string' || !Array.isArray(values)) return query.apply(client, args);
+    const name = createHash('sha1').update(text).digest('base64url');
+    return query.call(client, { name, text, values });
+  };
+}
+
 async function openPostgres(url: string, print: (line: string) => void): Promise<Store> {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 });
+  pool.on('connect', preparingStatements);
   // An idle connection that the server drops is replaced at the next query; the error is no crash.
   pool.on('error', () => undefined);
   try {

@@ -48,6 +48,10 @@ export interface Tables {
     verified_at: number | null;
     /** The client address that verified the code. */
     verified_by: string | null;
+    /** The SHA-256 of the proof that Verify handed back for this code; null before. */
+    proof_hash: Buffer | null;
+    /** The mark of the known device at whose request the code was sent, the only one that may check it; null for anyone's. */
+    device_hash: Buffer | null;
     used_at: number | null;
   };
   sms_outbox: { id: Generated<number>; phone: string; sealed: Buffer; sent_at: number };
@@ -65,6 +69,8 @@ export interface Tables {
     address: Generated<string>;
     /** When Finish was sent; null before. */
     finished_at: number | null;
+    /** The SHA-256 of the order's lines in one comparable form; null for orders from before it was kept. */
+    lines_hash: Buffer | null;
   };
   order_lines: {
     id: Generated<number>;
@@ -81,7 +87,13 @@ export interface Tables {
     queued_at: number;
     account_id: number | null;
   };
-  attempt_counters: { key: string; count: number; expires_at: number };
+  attempt_counters: {
+    key: string;
+    count: number;
+    /** Attempts admitted and still being checked: they may yet count. */
+    pending: Generated<number>;
+    expires_at: number;
+  };
   /** Devices that proved themselves to an account, by the SHA-256 of the key the back office issued to each. */
   known_devices: { account_id: number; device_hash: Buffer; last_seen_at: number };
   /** One row: the HMAC of a constant under the code key of the settings, written by the first process. */

@@ -11,7 +11,12 @@ let office: TestOffice;
 beforeAll(async () => {
   // One client address asks for every code here; the limits per address have tests of their own.
   office = await startTestOffice({
-    limits: { smsPerAddressPerHour: 1000, lookupsPerAddress: 1000, codeFailuresPerAddress: 1000 },
+    limits: {
+      smsPerAddressPerHour: 1000,
+      smsPerPrefixPerHour: 1000,
+      lookupsPerAddress: 1000,
+      codeFailuresPerAddress: 1000,
+    },
   });
 });
 
@@ -21,8 +26,20 @@ afterAll(async () => {
 
 const sendSms = (phone: string) =>
   call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`);
-const verify = (phone: string, code: string) =>
-  call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`);
+/** Verify's answer to a right registration code: "1" and the proof that the registration presents. */
+const VERIFIED = /^\{"value":"1","proof":"[\w-]{43}"\}$/;
+/** The proofs that Verify handed back, by phone, for the registrations to present. */
+const proofs = new Map<string, string>();
+const verify = async (phone: string, code: string) => {
+  const answer = await call(
+    office,
+    'GET',
+    `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`,
+  );
+  const proof = member(answer.json, 'proof');
+  if (typeof proof === 'string') proofs.set(phone, proof);
+  return answer;
+};
 const signIn = (username: string | null, password: string | null, pushToken: string | null = 'n') =>
   call(office, 'POST', '/Brightfold/api/token?', { body: { username, password, pushToken } });
 const registration = (phone: string, userName = phone, password = 'secret-1') => ({
@@ -35,7 +52,9 @@ const registration = (phone: string, userName = phone, password = 'secret-1') =>
   houseNumber: phone,
 });
 const register = (body: ReturnType<typeof registration>) =>
-  call(office, 'POST', '/Brightfold/api/users/Register?', { body });
+  call(office, 'POST', '/Brightfold/api/users/Register?', {
+    body: { ...body, proof: proofs.get(body.phone) },
+  });
 
 /** A code for `phone` that is not the right one. */
 function wrongCode(phone: string): string {
@@ -54,7 +73,7 @@ describe('registration', () => {
     expect(office.printed.at(-1)).toMatch(new RegExp(`^SMS to \\+964${phone.slice(1)}: .*\\b\\d{4}\\b`));
 
     expect((await verify(phone, wrongCode(phone))).text).toBe('{"value":"0"}');
-    expect((await verify(phone, lastCode(office, phone))).text).toBe('{"value":"1"}');
+    expect((await verify(phone, lastCode(office, phone))).text).toMatch(VERIFIED);
 
     const answer = await register(registration(phone));
     expect(answer.text).toMatch(/^\{"token":"[A-Za-z0-9_-]{43}"\}$/);
@@ -103,32 +122,32 @@ describe('registration', () => {
 
 describe('SMS codes', () => {
   test.each([
-    ['a second before its 10 minutes are over', CODE_WINDOW_MS - 1000, '{"value":"1"}'],
-    ['when its 10 minutes are over', CODE_WINDOW_MS, '{"value":"0"}'],
+    ['a second before its 10 minutes are over', CODE_WINDOW_MS - 1000, VERIFIED],
+    ['when its 10 minutes are over', CODE_WINDOW_MS, /^\{"value":"0"\}$/],
   ])('a code checked %s', async (_case, age, expected) => {
     const phone = `0750200000${age === CODE_WINDOW_MS ? 1 : 2}`;
     await sendSms(phone);
     office.advance(age);
-    expect((await verify(phone, lastCode(office, phone))).text).toBe(expected);
+    expect((await verify(phone, lastCode(office, phone))).text).toMatch(expected);
   });
 
   test('a right code is good once', async () => {
     const phone = '07502000011';
     await sendSms(phone);
     const code = lastCode(office, phone);
-    expect((await verify(phone, code)).text).toBe('{"value":"1"}');
+    expect((await verify(phone, code)).text).toMatch(VERIFIED);
     expect((await verify(phone, code)).text).toBe('{"value":"0"}');
   });
 
   test.each([
-    [4, '{"value":"1"}'],
-    [5, '{"value":"0"}'],
+    [4, VERIFIED],
+    [5, /^\{"value":"0"\}$/],
   ])('after %i wrong tries the right code gives %s', async (wrong, expected) => {
     const phone = `0750201000${wrong}`;
     await sendSms(phone);
     for (let i = 0; i < wrong; i++)
       expect((await verify(phone, wrongCode(phone))).text).toBe('{"value":"0"}');
-    expect((await verify(phone, lastCode(office, phone))).text).toBe(expected);
+    expect((await verify(phone, lastCode(office, phone))).text).toMatch(expected);
   });
 
   test('only the newest code of a phone counts', async () => {
@@ -138,7 +157,7 @@ describe('SMS codes', () => {
     await sendSms(phone);
     const second = lastCode(office, phone);
     if (first !== second) expect((await verify(phone, first)).text).toBe('{"value":"0"}');
-    expect((await verify(phone, second)).text).toBe('{"value":"1"}');
+    expect((await verify(phone, second)).text).toMatch(VERIFIED);
   });
 
   test('a phone gets at most 3 messages in 10 minutes; a fourth request is told "too many codes"', async () => {

@@ -1,15 +1,16 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../../src/json/json';
 import { isLongEnough } from '../../src/utiles/passwordRule';
 import { asciiDigits } from '../../src/utiles/digits';
-import { accountText } from '../texts/accountText';
+import { accountText, isOneScriptPerWord } from '../texts/accountText';
 import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
 import { DEVICE_KEY_HEADER, deviceMark } from '../store/devices';
+import type { Device } from '../store/smsCodes';
 import { sendJson } from './jsonReply';
 import { requestLanguage } from '../texts/languages';
-import { phoneCountry, phoneKey } from '../texts/phones';
+import { isTextable, phoneCountry, phoneKey } from '../texts/phones';
 import {
   changeForgotBody,
   forgotBody,
@@ -26,13 +27,16 @@ import {
   type UserParams,
   type VerifyQuery,
 } from './schemas';
-import { tokenAnswer, valueAnswer } from './wireForms';
+import { tokenAnswer, valueAnswer, verifiedAnswer } from './wireForms';
 
 /** The answer of SendSMS and Forgot over a send limit: "too many codes". */
 const TOO_MANY_CODES = '2';
 
 /** The account texts of a registration; the password is kept exactly as typed. */
 const ACCOUNT_TEXTS = ['fullName', 'userName', 'phone', 'address', 'email', 'houseNumber'] as const;
+
+/** The names of a registration, where a word may not mix scripts. */
+const NAMES = ['fullName', 'userName'] as const;
 
 /** The registration with its account texts in their kept form, or null when one holds a refused character. */
 function cleanRegistration(body: RegisterBody): RegisterBody | null {
@@ -67,16 +71,28 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
   const { accounts, codes, passwords, failures, devices } = office;
   const flag = (yes: boolean) => valueAnswer(yes ? '1' : '0');
 
-  /** The E.164 key of a phone that SMS may go to: valid, and of a country the service operates in. */
+  /** The E.164 key of a phone that SMS may go to: a valid mobile number of a country the service operates in. */
   const textablePhone = (text: string): string | null => {
     const key = phoneKey(text);
     const country = key === null ? null : phoneCountry(key);
-    return country !== null && office.smsCountries.has(country) ? key : null;
+    return country !== null && office.smsCountries.has(country) && isTextable(key as string) ? key : null;
   };
 
-  /** Wrong codes from one client address, across phones. */
-  const codeRules = (address: string) => [
-    { key: `codes:address:${address}`, max: office.limits.codeFailuresPerAddress, windowMs: CODES_WINDOW_MS },
+  /**
+   * The device the phone's account knows that sent the request (its key in the `X-Device-Key`
+   * header), or null for a stranger: such a device asks for and checks the phone's codes despite
+   * strangers' limits and locks, held only to its own.
+   */
+  const knownDevice = (request: FastifyRequest, phone: string) =>
+    accounts.knownDeviceOfPhone(phone, request.headers[DEVICE_KEY_HEADER]);
+
+  /** Wrong codes from one client address across phones, or from one known device. */
+  const codeRules = (request: FastifyRequest, device: Device) => [
+    {
+      key: device === null ? `codes:address:${request.client}` : `codes:device:${device.toString('hex')}`,
+      max: office.limits.codeFailuresPerAddress,
+      windowMs: CODES_WINDOW_MS,
+    },
   ];
 
   app.post<{ Body: SignInBody }>(
@@ -90,7 +106,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const known =
         subject.accountId !== null && mark !== null && (await devices.isKnown(subject.accountId, mark));
       const outcome = await passwords.signIn(
-        { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.ip },
+        { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.client },
         (urgent) => accounts.checkPassword(username, password, urgent),
         (account) => accounts.openSession(account, pushToken, deviceKey, known),
       );
@@ -107,7 +123,13 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const registration = cleanRegistration(request.body);
       if (registration === null) return refusedText(reply);
-      const opened = await accounts.register(registration, request.ip, request.headers[DEVICE_KEY_HEADER]);
+      if (!NAMES.every((field) => isOneScriptPerWord(registration[field])))
+        return sendJson(reply, jsonObject([['error', 'A word of a name may not mix scripts']]), 400);
+      const opened = await accounts.register(
+        registration,
+        request.body.proof,
+        request.headers[DEVICE_KEY_HEADER],
+      );
       if (opened === null) return sendJson(reply, tokenAnswer('NotFound'));
       return sendJson(handOverKey(reply, opened.deviceKey), tokenAnswer(opened.token));
     },
@@ -128,6 +150,7 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       if (await accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
       if (
         (await limits.codesPerAddress.take(request)).refused ||
+        (await limits.codesPerPrefix.take(request)).refused ||
         !(await codes.send(phone, 'register', requestLanguage(request)))
       ) {
         return sendJson(reply, valueAnswer(TOO_MANY_CODES));
@@ -143,12 +166,14 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const { PhoneNumber, code } = request.query;
       const phone = phoneKey(PhoneNumber);
       if (phone === null) return sendJson(reply, flag(false));
+      const device = await knownDevice(request, phone);
       const outcome = await failures.attempt(
-        codeRules(request.ip),
-        async () => codes.verify(phone, asciiDigits(code), request.ip),
-        (right) => !right,
+        codeRules(request, device),
+        () => codes.verify(phone, asciiDigits(code), device),
+        (verified) => !verified.right,
       );
-      return sendJson(reply, flag(!outcome.refused && outcome.value));
+      if (outcome.refused || !outcome.value.right) return sendJson(reply, flag(false));
+      return sendJson(reply, verifiedAnswer(outcome.value.proof));
     },
   );
 
@@ -164,9 +189,11 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
 
   // The answer has the same form whether or not the number has an account, and only a known
   // number gets a code; "2" says that no code may go to the number now (the limits of the
-  // client address, of the client address for this phone, of the phone and of all phones). The
-  // client address's own limit for a phone comes first, so that a stranger cannot use up the
-  // phone's codes of the day. A number the service cannot text gets no code and charges no limit.
+  // client address, of the client address for this phone, of its address prefix, of the phone
+  // and of all phones). The client address's own limit for a phone comes first, so that a
+  // stranger cannot use up the phone's codes of the day; a device the account knows is held to
+  // its own codes of the day alone. A number the service cannot text gets no code and charges
+  // no limit.
   app.post<{ Body: ForgotBody }>(
     '/Brightfold/api/Forgot',
     { schema: { body: forgotBody } },
@@ -174,14 +201,17 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       const { phone } = request.body;
       const key = textablePhone(phone);
       if (key === null) return sendJson(reply, valueAnswer(phone));
-      const lookups = await limits.lookupsPerAddress.take(request);
-      const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
-      const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
-      if (sends.refused || !(await codes.maySend(key, 'recover'))) {
-        return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+      const device = await knownDevice(request, key);
+      if (device === null) {
+        const lookups = await limits.lookupsPerAddress.take(request);
+        const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
+        const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
+        const fromPrefix = sends.refused ? sends : await limits.codesPerPrefix.take(request);
+        if (fromPrefix.refused) return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       }
+      if (!(await codes.maySend(key, 'recover', device))) return sendJson(reply, valueAnswer(TOO_MANY_CODES));
       const userName = await accounts.userNameOfPhone(key);
-      if (userName !== undefined) await codes.send(key, 'recover', requestLanguage(request));
+      if (userName !== undefined) await codes.send(key, 'recover', requestLanguage(request), device);
       return sendJson(reply, valueAnswer(userName ?? phone));
     },
   );
@@ -192,14 +222,17 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const { newPass, phone, code } = request.body;
       if (!isLongEnough(newPass)) return sendJson(reply, flag(false));
+      const key = phoneKey(phone);
+      const device = key === null ? null : await knownDevice(request, key);
       const outcome = await failures.attempt(
-        codeRules(request.ip),
+        codeRules(request, device),
         () =>
           accounts.resetPassword(
             phone,
             asciiDigits(String(code)),
             newPass,
             request.headers[DEVICE_KEY_HEADER],
+            device,
           ),
         (reset) => reset === null,
       );

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonObject } from '../../src/json/json';
 import type { Backoffice } from '../backoffice';
 import { sendJson } from './jsonReply';
+import { prefixOf } from './clientAddress';
 import { counterStore } from '../protection/limitStore';
 import { phoneKey } from '../texts/phones';
 import type { ForgotBody } from './schemas';
@@ -28,6 +29,8 @@ export interface AttemptLimit {
 export interface AttemptLimits {
   /** Codes asked for (SendSMS and Forgot) per client address. */
   codesPerAddress: AttemptLimit;
+  /** Codes asked for per address prefix. */
+  codesPerPrefix: AttemptLimit;
   /** Recovery codes asked for one phone per client address, before the phone's own limits. */
   recoveryPerAddressPerPhone: AttemptLimit;
   /** Answers that say whether a name or a phone has an account, per client address. */
@@ -58,12 +61,17 @@ export async function attemptLimits(app: FastifyInstance, office: Backoffice): P
   };
 
   return {
-    codesPerAddress: limit(limits.smsPerAddressPerHour, CODES_WINDOW_MS, (r) => `codes:${r.ip}`),
+    codesPerAddress: limit(limits.smsPerAddressPerHour, CODES_WINDOW_MS, (r) => `codes:${r.client}`),
+    codesPerPrefix: limit(
+      limits.smsPerPrefixPerHour,
+      CODES_WINDOW_MS,
+      (r) => `codes:prefix:${prefixOf(r.ip)}`,
+    ),
     recoveryPerAddressPerPhone: limit(
       limits.recoverySmsPerAddressPerPhone,
       RECOVERY_WINDOW_MS,
-      (r) => `recovery:${r.ip}:${phoneKey((r.body as ForgotBody).phone)}`,
+      (r) => `recovery:${r.client}:${phoneKey((r.body as ForgotBody).phone)}`,
     ),
-    lookupsPerAddress: limit(limits.lookupsPerAddress, LOOKUPS_WINDOW_MS, (r) => `lookups:${r.ip}`),
+    lookupsPerAddress: limit(limits.lookupsPerAddress, LOOKUPS_WINDOW_MS, (r) => `lookups:${r.client}`),
   };
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../../src/json/json';
 import { isLongEnough } from '../../src/utiles/passwordRule';
-import type { Customer } from '../store/accounts';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
 import { OneAtATime } from '../protection/oneAtATime';
@@ -50,11 +49,6 @@ function orderLines(body: PlaceOrderLine[]): OrderRequestLine[] | null {
   return lines;
 }
 
-/** Where the driver goes, as the app shows it in the confirm dialog: street, " - " and house number. */
-function pickUpAddress(customer: Customer | undefined): string {
-  return customer ? customer.address + ' - ' + customer.houseNumber : '';
-}
-
 /** Orders of a history written out between two turns of other requests. */
 const ORDERS_PER_CHUNK = 1;
 
@@ -85,7 +79,7 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
           const { oldPassword, newPassword } = request.body;
           if (!isLongEnough(newPassword)) return sendJson(reply, valueAnswer('0'));
           const session = sessionOf(request);
-          const outcome = await passwords.change(session.tokenHash.toString('hex'), request.ip, () =>
+          const outcome = await passwords.change(session.tokenHash.toString('hex'), request.client, () =>
             accounts.changePassword(session, oldPassword, newPassword),
           );
           return sendJson(reply, valueAnswer(!outcome.refused && outcome.value ? '1' : '0'));
@@ -135,16 +129,14 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         async (request, reply) => {
           const { accountId } = sessionOf(request);
           const lines = orderLines(request.body);
-          const address = pickUpAddress(await accounts.customer(accountId));
           // A repeat (a second tap, a resent request) is answered with the order it repeats,
           // before the hourly limit, which it does not count against.
-          const repeated = lines && (await orders.repeatOf(accountId, lines, address));
-          if (repeated) return sendJson(reply, placedForm(repeated));
-          const wait = await orders.waitBeforePlacing(accountId);
-          if (wait > 0)
-            return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(wait / 1000) });
-          const order = lines && (await orders.place(accountId, lines, address));
-          return sendJson(reply, order ? placedForm(order) : jsonObject([]));
+          const placing = lines === null ? null : await orders.place(accountId, lines);
+          if (placing?.kind === 'wait')
+            return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(placing.ms / 1000) });
+          if (placing?.kind === 'placed' || placing?.kind === 'repeat')
+            return sendJson(reply, placedForm(placing.order));
+          return sendJson(reply, jsonObject([]));
         },
       );
 

@@ -123,16 +123,12 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
       scope.addHook('onRequest', async (request, reply) => {
         const given = request.headers['x-operator-token'];
         if (typeof given === 'string' && sameSecret(given, operatorToken)) return;
-        const rules = [
-          {
-            key: `operator:address:${request.ip}`,
-            max: limits.operatorFailuresPerAddress,
-            windowMs: OPERATOR_WINDOW_MS,
-          },
-        ];
-        const refusal = await failures.refusal(rules);
+        const refusal = await failures.fail({
+          key: `operator:address:${request.client}`,
+          max: limits.operatorFailuresPerAddress,
+          windowMs: OPERATOR_WINDOW_MS,
+        });
         if (refusal) return tooManyRequests(reply, refusal);
-        await failures.count(rules);
         return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
       });
 

@@ -20,9 +20,9 @@ export function pushRoutes(app: FastifyInstance, office: Backoffice): void {
     const deviceToken = await office.sessions.deviceOf(session);
     if (deviceToken === null || !RELAY_TOKEN_FORM.test(deviceToken))
       return sendJson(reply, jsonObject([['error', 'This session signed in without a device']]), 404);
-    if (!(await office.relay.mayConnect(session, request.ip)))
+    if (!(await office.relay.mayConnect(session, request.client)))
       return tooManyRequests(reply, { refused: true, retryAfterSeconds: STREAM_RETRY_AFTER_S });
     reply.hijack();
-    await office.relay.connect(deviceToken, session, request.ip, reply.raw);
+    await office.relay.connect(deviceToken, session, request.client, reply.raw);
   });
 }

@@ -7,11 +7,12 @@ const text = (maxLength = 256) => ({ type: 'string', maxLength }) as const;
 const nullableText = { type: ['string', 'null'], maxLength: 256 } as const;
 const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 
-function object<P extends Record<string, unknown>>(properties: P) {
+/** An object of exactly these members, each required but those named `optional`. */
+function object<P extends Record<string, unknown>>(properties: P, optional: (keyof P)[] = []) {
   return {
     type: 'object',
     properties,
-    required: Object.keys(properties),
+    required: Object.keys(properties).filter((key) => !optional.includes(key)),
     additionalProperties: false,
   } as const;
 }
@@ -31,16 +32,22 @@ export interface RegisterBody {
   address: string;
   email: string;
   houseNumber: string;
+  /** What Verify handed back for the phone's code: without it the registration is refused. */
+  proof?: string;
 }
-export const registerBody = object({
-  fullName: text(),
-  userName: text(),
-  password: text(),
-  phone: text(32),
-  address: text(),
-  email: text(),
-  houseNumber: text(),
-});
+export const registerBody = object(
+  {
+    fullName: text(),
+    userName: text(),
+    password: text(),
+    phone: text(32),
+    address: text(),
+    email: text(),
+    houseNumber: text(),
+    proof: text(64),
+  },
+  ['proof'],
+);
 
 export interface SendSmsQuery {
   PhoneNumber: string;

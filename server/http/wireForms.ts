@@ -1,12 +1,22 @@
 import { jsonObject, real, type JsonObject, type JsonValue } from '../../src/json/json';
 import type { Profile } from '../store/accounts';
 import type { Category, Garment, OrderState, Photo, Service, ServiceEntry } from '../store/catalogue';
-import type { Order, OrderLine } from '../store/orders';
+import type { Order, OrderLine, PlacedOrder } from '../store/orders';
 
 /** The answers' JSON records, member for member in the order the app reads them. */
 
 export function valueAnswer(value: string): JsonObject {
   return jsonObject([['value', value]]);
+}
+
+/** Verify's "1", with the proof that the registration presents when the code was a registration code. */
+export function verifiedAnswer(proof: string | null): JsonObject {
+  return proof === null
+    ? valueAnswer('1')
+    : jsonObject([
+        ['value', '1'],
+        ['proof', proof],
+      ]);
 }
 
 export function tokenAnswer(token: string): JsonObject {
@@ -124,7 +134,7 @@ export function orderForm(order: Order): JsonObject {
 }
 
 /** The answer to a placed order: its id and the pick-up time, both as text. */
-export function placedForm(order: Order): JsonObject {
+export function placedForm(order: PlacedOrder): JsonObject {
   return jsonObject([
     ['id', String(order.id)],
     ['time', clockTime(order.pickupAt)],

@@ -1,4 +1,4 @@
-import type { AttemptCounters } from './attemptCounters';
+import type { AttemptCounters, Reservation } from './attemptCounters';
 import { ServiceBusy } from './busy';
 import type { Clock } from '../clock';
 
@@ -12,25 +12,26 @@ export interface FailureRule {
   windowMs: number;
 }
 
-export type Guarded<T> = { refused: true; retryAfterSeconds: number } | { refused: false; value: T };
+export type Refusal = { refused: true; retryAfterSeconds: number };
+export type Guarded<T> = Refusal | { refused: false; value: T };
 
 /**
  * Limits on failed attempts (sign-ins, password changes, codes, operator tokens). Only an attempt
  * that was checked and proved wrong counts: one answered busy, or that broke, counts under no
- * rule. Attempts still being checked are not failures yet, but they could be: while they could
- * use up a rule's failures, a further attempt is answered busy (503) instead of slipping past the
- * limit or being refused for failures that never happened.
+ * rule. An attempt takes a place under each rule before it is checked, in one statement that
+ * compares the rule's failures and the attempts still being checked with its limit, whichever
+ * process checks them: while attempts still being checked could use up a rule's failures, a
+ * further attempt is answered busy (503) instead of slipping past the limit or being refused for
+ * failures that never happened.
  */
 export class FailureLimits {
-  private readonly pending = new Map<string, number>();
-
   constructor(
     private readonly counters: AttemptCounters,
     private readonly clock: Clock,
   ) {}
 
   /** The rules whose failures are used up now, with the seconds until the first of them opens again. */
-  async refusal(rules: FailureRule[]): Promise<{ refused: true; retryAfterSeconds: number } | null> {
+  async refusal(rules: FailureRule[]): Promise<Refusal | null> {
     let until = 0;
     for (const rule of rules) {
       const { count, expiresAt } = await this.counters.read(rule.key);
@@ -38,6 +39,14 @@ export class FailureLimits {
     }
     if (until === 0) return null;
     return { refused: true, retryAfterSeconds: Math.max(1, Math.ceil((until - this.clock()) / 1000)) };
+  }
+
+  /** Refused when the rule's failures are used up; busy when attempts still being checked take its last places. */
+  private async refusedBy(rule: FailureRule): Promise<Refusal> {
+    const { count, expiresAt } = await this.counters.read(rule.key);
+    if (count < rule.max)
+      throw new ServiceBusy('Earlier attempts are still being checked', PENDING_RETRY_AFTER_S);
+    return { refused: true, retryAfterSeconds: Math.max(1, Math.ceil((expiresAt - this.clock()) / 1000)) };
   }
 
   /**
@@ -51,32 +60,29 @@ export class FailureLimits {
     failed: (value: T) => boolean,
     forgiven: FailureRule[] = [],
   ): Promise<Guarded<T>> {
-    const refusal = await this.refusal(rules);
-    if (refusal) return refusal;
-    // The attempt takes its place among the pending ones before it reads the counts, so that
-    // attempts reading at the same time see each other.
-    for (const rule of rules) this.pending.set(rule.key, (this.pending.get(rule.key) ?? 0) + 1);
+    const taken: Reservation[] = [];
+    let wrong = false;
     try {
       for (const rule of rules) {
-        if ((await this.counters.read(rule.key)).count + (this.pending.get(rule.key) ?? 0) > rule.max)
-          throw new ServiceBusy('Earlier attempts are still being checked', PENDING_RETRY_AFTER_S);
+        const place = await this.counters.take(rule.key, rule.max, rule.windowMs);
+        if (place === null) return await this.refusedBy(rule);
+        taken.push(place);
       }
       const value = await attempt();
-      // Counted before the attempt leaves the pending ones, so that no attempt slips in between.
-      if (failed(value)) await this.count(rules);
-      else for (const rule of forgiven) await this.counters.reset(rule.key);
+      wrong = failed(value);
+      if (!wrong) for (const rule of forgiven) await this.counters.reset(rule.key);
       return { refused: false, value };
     } finally {
-      for (const rule of rules) {
-        const left = (this.pending.get(rule.key) ?? 1) - 1;
-        if (left > 0) this.pending.set(rule.key, left);
-        else this.pending.delete(rule.key);
-      }
+      for (const place of taken) await this.counters.settle(place, wrong);
     }
   }
 
-  /** Counts a failure under every rule. */
-  async count(rules: FailureRule[]): Promise<void> {
-    for (const rule of rules) await this.counters.increment(rule.key, rule.windowMs);
+  /**
+   * Counts a failure that needs no checking (a wrong operator token) under `rule`, unless its
+   * failures are used up: then the refusal.
+   */
+  async fail(rule: FailureRule): Promise<Refusal | null> {
+    if ((await this.counters.addBelow(rule.key, rule.max, rule.windowMs)) !== null) return null;
+    return this.refusedBy(rule);
   }
 }

@@ -59,6 +59,8 @@ export interface Limits {
   smsPerPhonePerDay: number;
   /** Code requests (SendSMS and Forgot) from one client address in an hour. */
   smsPerAddressPerHour: number;
+  /** Code requests from one address prefix (an IPv4 /24, an IPv6 /48) in an hour. */
+  smsPerPrefixPerHour: number;
   /** Recovery codes one client address asks for one phone in a day. */
   recoverySmsPerAddressPerPhone: number;
   /** Messages to all phones together in any hour. */
@@ -110,6 +112,7 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerPhone: 3,
   smsPerPhonePerDay: 6,
   smsPerAddressPerHour: 10,
+  smsPerPrefixPerHour: 6,
   recoverySmsPerAddressPerPhone: 2,
   smsPerHour: 100,
   registrationSmsPerHour: 60,
@@ -150,6 +153,7 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   smsPerPhone: 'SMS_PER_PHONE',
   smsPerPhonePerDay: 'SMS_PER_PHONE_PER_DAY',
   smsPerAddressPerHour: 'SMS_PER_ADDRESS_PER_HOUR',
+  smsPerPrefixPerHour: 'SMS_PER_PREFIX_PER_HOUR',
   recoverySmsPerAddressPerPhone: 'RECOVERY_SMS_PER_ADDRESS_PER_PHONE',
   smsPerHour: 'SMS_PER_HOUR',
   registrationSmsPerHour: 'REGISTRATION_SMS_PER_HOUR',

@@ -1,4 +1,4 @@
-import type { AttemptCounters } from './attemptCounters';
+import { UNLIMITED, type AttemptCounters } from './attemptCounters';
 import type { Clock } from '../clock';
 import type { FailureLimits, FailureRule, Guarded } from './failureLimits';
 import type { Limits } from './limits';
@@ -60,7 +60,7 @@ export class PasswordAttempts {
     const { subject, device, address } = who;
     const from = device === null ? `address:${address}` : `device:${device}`;
     const own = this.rule(`signin:${subject}:${from}`, this.limits.signInFailuresPerAccountAddress);
-    const account = this.rule(`signin:${subject}`, Infinity);
+    const account = this.rule(`signin:${subject}`, UNLIMITED);
     const rules = [own, account];
     if (device === null)
       rules.push(this.rule(`signin:address:${address}`, this.limits.signInFailuresPerAddress));

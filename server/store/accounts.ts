@@ -1,13 +1,13 @@
 import { isLongEnough } from '../../src/utiles/passwordRule';
 import { accountText, userNameKey } from '../texts/accountText';
 import type { Clock } from '../clock';
-import type { Devices } from './devices';
+import { deviceMark, type Devices } from './devices';
 import type { WorkGate } from '../protection/workGate';
 import { hashPassword, isCurrent, verifyPassword } from './passwords';
 import { phoneKey } from '../texts/phones';
 import type { PushRelay } from './pushRelay';
 import type { PushTarget, Session, Sessions } from './sessions';
-import type { SmsCodes } from './smsCodes';
+import type { Device, SmsCodes } from './smsCodes';
 import { isUniqueViolation, type Executor } from '../database/store';
 
 /** Customer accounts: registration, sign-in, the profile, password change and reset. */
@@ -110,27 +110,30 @@ export class Accounts {
   }
 
   /**
-   * Creates the account when its phone was verified by SMS from `address`, its password is long
-   * enough and neither its user name nor its phone is taken; gives the new account's session
-   * token, or null when refused. A refusal costs no hash. The registering device, which proved
-   * the phone, becomes a known device of the account (`deviceKey`: the key it showed).
+   * Creates the account when it presents the proof that Verify gave for its phone's code, its
+   * password is long enough, neither its user name nor its phone is taken, and its user name is
+   * no phone number but its own; gives the new account's session token, or null when refused. A
+   * refusal costs no hash. The registering device, which proved the phone, becomes a known
+   * device of the account (`deviceKey`: the key it showed).
    */
   async register(
     registration: Registration,
-    address: string,
+    proof: string | undefined,
     deviceKey?: string | string[],
   ): Promise<Opened | null> {
     const { userName, phone, password } = registration;
     const key = phoneKey(phone);
-    if (userName === '' || !isLongEnough(password) || key === null) return null;
+    if (userName === '' || !isLongEnough(password) || key === null || proof === undefined) return null;
+    // A user name that is a phone number names that phone's owner: only the owner may take it.
+    const namedPhone = phoneKey(userName);
+    if (namedPhone !== null && namedPhone !== key) return null;
     const free = async (on: Executor) =>
       !(await this.isUserNameTaken(userName, on)) && !(await this.isPhoneRegistered(key, on));
-    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key, address))) return null;
+    if (!(await free(this.db)) || !(await this.codes.hasVerifiedRegistration(key, proof))) return null;
     const passwordHash = await this.gate.run(() => hashPassword(password));
     try {
       return await this.db.transaction().execute(async (trx) => {
-        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, address, trx)))
-          return null;
+        if (!(await free(trx)) || !(await this.codes.takeVerifiedRegistration(key, proof, trx))) return null;
         const { id } = await trx
           .insertInto('accounts')
           .values({
@@ -157,7 +160,10 @@ export class Accounts {
     }
   }
 
-  /** The account a sign-in names: by its user name, or else by its phone written any way. */
+  /**
+   * The account a sign-in names: a name that is a phone number by that phone first (written any
+   * way), then by its user name; any other name by its user name.
+   */
   private async signInAccount(given: string | null): Promise<Omit<Credentials, 'password'> | undefined> {
     const userName = given === null ? null : accountText(given);
     if (userName === null) return undefined;
@@ -167,8 +173,8 @@ export class Accounts {
       .select(['id', 'password_hash as passwordHash'])
       .where('active', '=', 1);
     return (
-      (await credentials.where('user_name_key', '=', userNameKey(userName)).executeTakeFirst()) ??
-      (key === null ? undefined : await credentials.where('phone_key', '=', key).executeTakeFirst())
+      (key === null ? undefined : await credentials.where('phone_key', '=', key).executeTakeFirst()) ??
+      (await credentials.where('user_name_key', '=', userNameKey(userName)).executeTakeFirst())
     );
   }
 
@@ -305,24 +311,26 @@ export class Accounts {
   }
 
   /**
-   * Sets a new password with the recovery code sent to the account's phone; every session ends.
-   * A wrong code is answered before any hash, as fast for a phone without an account. The
-   * device that proved the phone becomes a known device of the account: given back is the key
-   * to hand to it when it got a new one.
+   * Sets a new password with the recovery code sent to the account's phone (at the request of
+   * `device`, when a device the account knows asked for it); every session ends. A wrong code is
+   * answered before any hash, as fast for a phone without an account. The device that proved
+   * the phone (`deviceKey`: the key it showed) becomes a known device of the account: given back
+   * is the key to hand to it when it got a new one.
    */
   async resetPassword(
     phone: string,
     code: string,
     newPassword: string,
     deviceKey?: string | string[],
+    device: Device = null,
   ): Promise<{ deviceKey: string | null } | null> {
     const key = phoneKey(phone);
-    if (!isLongEnough(newPassword) || key === null || !(await this.codes.checkRecovery(key, code)))
+    if (!isLongEnough(newPassword) || key === null || !(await this.codes.checkRecovery(key, code, device)))
       return null;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
     return this.db.transaction().execute(async (trx) => {
       const account = await this.byPhone(key, trx);
-      if (account === undefined || !(await this.codes.redeemRecovery(key, code, trx))) return null;
+      if (account === undefined || !(await this.codes.redeemRecovery(key, code, device, trx))) return null;
       await trx
         .updateTable('accounts')
         .set({ password_hash: newHash })
@@ -331,5 +339,16 @@ export class Accounts {
       await this.sessions.revokeAll(account.id, trx);
       return { deviceKey: await this.devices.admit(account.id, deviceKey, trx) };
     });
+  }
+
+  /**
+   * The mark of the device that `presented` names when the account of the phone with this E.164
+   * key knows it, else null: the one test of a known device for the codes of a phone.
+   */
+  async knownDeviceOfPhone(key: string, presented: string | string[] | undefined): Promise<Device> {
+    const mark = deviceMark(presented);
+    if (mark === null) return null;
+    const account = await this.byPhone(key);
+    return account !== undefined && (await this.devices.isKnown(account.id, mark)) ? mark : null;
   }
 }

@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+
+import { sql } from 'kysely';
+
 import {
   isDbInteger,
   priceKey,
@@ -10,7 +14,7 @@ import { FINISHED_STATE } from './catalogueData';
 import type { Clock } from '../clock';
 import type { Limits } from '../protection/limits';
 import { phoneKey } from '../texts/phones';
-import { MAX_ID, type Executor } from '../database/store';
+import { lockSubject, MAX_ID, type Executor } from '../database/store';
 
 /** Orders: placing them from the catalogue's prices, listing them, moving them through their states. */
 
@@ -71,6 +75,19 @@ function linesKey(lines: readonly { serviceId: number; clothId: number; qty: num
     .join(',');
 }
 
+/** What the customer is told of a placed order: its id and when the driver comes. */
+export interface PlacedOrder {
+  id: number;
+  pickupAt: number;
+}
+
+/** What became of an order the customer sent. */
+export type Placing =
+  | { kind: 'placed'; order: PlacedOrder }
+  | { kind: 'repeat'; order: PlacedOrder }
+  | { kind: 'wait'; ms: number }
+  | { kind: 'refused' };
+
 /** Money is kept to the fils: two decimals. */
 function roundMoney(amount: number): number {
   return Math.round(amount * 100) / 100;
@@ -113,6 +130,17 @@ export interface OrderFilter {
   state?: number;
   /** Only orders of the customer with this phone, written any way, or whose phone holds its digits. */
   phone?: string;
+}
+
+/**
+ * Where the driver goes for the account, as the app shows it in the confirm dialog: street,
+ * " - " and house number; read by the statement that it is part of.
+ */
+function pickUpAddress(db: Executor, accountId: number) {
+  return db
+    .selectFrom('accounts')
+    .select(sql<string>`address || ' - ' || house_number`.as('address'))
+    .where('id', '=', accountId);
 }
 
 /** Orders with their state's name. */
@@ -180,10 +208,6 @@ function lineOf(row: LineRow): OrderLine {
   };
 }
 
-function requestLineOf(line: OrderLine): OrderRequestLine {
-  return { serviceId: line.service.id, clothId: line.cloth.id, qty: line.qty };
-}
-
 function assemble(orders: OrderRow[], lines: LineRow[]): Order[] {
   const byOrder = new Map<number, OrderLine[]>();
   for (const row of lines) {
@@ -207,74 +231,68 @@ export class Orders {
   ) {}
 
   /**
-   * How long the account must wait before it may place another order, in milliseconds: 0 while
-   * it has placed fewer than its orders in the last hour, else until the oldest of them is an
-   * hour old.
+   * Places an order for pick-up at the account's address at the catalogue's prices, or answers
+   * why not:
+   * - `refused` when the list is empty or longer than the lines an order may hold, or a line
+   *   names a service and garment that the catalogue does not pair, or a quantity outside 1 to
+   *   MAX_QTY;
+   * - `repeat` with the order it repeats: one of the same lines to the same address that the
+   *   account placed in the last `REPEAT_WINDOW_MS` (a second tap, a resent request), which is
+   *   not stored again and does not count against the hourly limit;
+   * - `wait` with the milliseconds until the account may place another order, when it placed
+   *   its orders of the hour already (until the oldest of them is an hour old).
+   * The repeat check, the hourly limit and the order with its lines are one transaction under
+   * the account's lock, so that requests racing through any number of processes see each other;
+   * the checks are one query whatever the account's history.
    */
-  async waitBeforePlacing(accountId: number): Promise<number> {
-    const now = this.clock();
-    // The order that uses up the hour's last place, when there is one.
-    const oldest = await this.db
-      .selectFrom('orders')
-      .select('created_at')
-      .where('account_id', '=', accountId)
-      .where('created_at', '>', now - HOUR_MS)
-      .orderBy('created_at', 'desc')
-      .limit(1)
-      .offset(this.limits.ordersPerHour - 1)
-      .executeTakeFirst();
-    return oldest === undefined ? 0 : oldest.created_at + HOUR_MS - now;
-  }
-
-  /** The order of the same lines to `address` that the account placed in the last `REPEAT_WINDOW_MS`, if any. */
-  async repeatOf(
-    accountId: number,
-    request: OrderRequestLine[],
-    address: string,
-  ): Promise<Order | undefined> {
-    const wanted = linesKey(request);
-    const recent = await this.db
-      .selectFrom('orders')
-      .select('id')
-      .where('account_id', '=', accountId)
-      .where('created_at', '>', this.clock() - REPEAT_WINDOW_MS)
-      .where('address', '=', address)
-      .orderBy('id', 'desc')
-      .execute();
-    for (const { id } of recent) {
-      const order = await this.order(id);
-      if (order && linesKey(order.lines.map(requestLineOf)) === wanted) return order;
-    }
-    return undefined;
-  }
-
-  /**
-   * Places an order for pick-up at `address` at the catalogue's prices; null when the list is
-   * empty or longer than the lines an order may hold, or any line names a service and garment
-   * that the catalogue does not pair, or a quantity outside 1 to MAX_QTY. The order and its
-   * lines are stored together.
-   */
-  async place(accountId: number, request: OrderRequestLine[], address: string): Promise<Order | null> {
-    if (request.length === 0 || request.length > this.limits.linesPerOrder) return null;
+  async place(accountId: number, request: OrderRequestLine[]): Promise<Placing> {
+    if (request.length === 0 || request.length > this.limits.linesPerOrder) return { kind: 'refused' };
     if (request.some((line) => !Number.isInteger(line.qty) || line.qty < 1 || line.qty > MAX_QTY))
-      return null;
+      return { kind: 'refused' };
     const prices = await this.catalogue.prices(request);
     const priced: (OrderRequestLine & { unitPrice: number })[] = [];
     for (const line of request) {
       const unitPrice = prices.get(priceKey(line.serviceId, line.clothId));
-      if (unitPrice === undefined) return null;
+      if (unitPrice === undefined) return { kind: 'refused' };
       priced.push({ ...line, unitPrice });
     }
-    const [firstState] = await this.catalogue.states();
     const total = roundMoney(priced.reduce((sum, line) => sum + line.qty * line.unitPrice, 0));
+    const linesHash = createHash('sha256').update(linesKey(request)).digest();
     const now = this.clock();
     const pickupAt = Math.ceil((now + PICKUP_DELAY_MS) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
-    const id = await this.db.transaction().execute(async (trx) => {
-      const { id: orderId } = await trx
+    return this.db.transaction().execute(async (trx): Promise<Placing> => {
+      await lockSubject(trx, `orders:${accountId}`);
+      const address = pickUpAddress(trx, accountId);
+      const ofAccount = () => trx.selectFrom('orders').where('account_id', '=', accountId);
+      const repeats = () =>
+        ofAccount()
+          .where('created_at', '>', now - REPEAT_WINDOW_MS)
+          .where('address', '=', address)
+          .where('lines_hash', '=', linesHash)
+          .orderBy('id', 'desc')
+          .limit(1);
+      const found = await trx
+        .selectNoFrom([
+          repeats().select('id').as('repeatId'),
+          repeats().select('pickup_at').as('repeatPickupAt'),
+          // The order that uses up the hour's last place, when there is one.
+          ofAccount()
+            .select('created_at')
+            .where('created_at', '>', now - HOUR_MS)
+            .orderBy('created_at', 'desc')
+            .limit(1)
+            .offset(this.limits.ordersPerHour - 1)
+            .as('lastPlaceAt'),
+        ])
+        .executeTakeFirstOrThrow();
+      if (found.repeatId !== null && found.repeatPickupAt !== null)
+        return { kind: 'repeat', order: { id: found.repeatId, pickupAt: found.repeatPickupAt } };
+      if (found.lastPlaceAt !== null) return { kind: 'wait', ms: found.lastPlaceAt + HOUR_MS - now };
+      const { id } = await trx
         .insertInto('orders')
         .values({
           account_id: accountId,
-          state_id: firstState.id,
+          state_id: (eb) => eb.selectFrom('order_states').select((states) => states.fn.min('id').as('first')),
           created_at: now,
           pickup_at: pickupAt,
           price: total,
@@ -282,6 +300,7 @@ export class Orders {
           note: '',
           order_type: ORDER_TYPE,
           address,
+          lines_hash: linesHash,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -289,7 +308,7 @@ export class Orders {
         .insertInto('order_lines')
         .values(
           priced.map((line) => ({
-            order_id: orderId,
+            order_id: id,
             service_id: line.serviceId,
             cloth_id: line.clothId,
             qty: line.qty,
@@ -297,9 +316,8 @@ export class Orders {
           })),
         )
         .execute();
-      return orderId;
+      return { kind: 'placed', order: { id, pickupAt } };
     });
-    return (await this.order(id)) ?? null;
   }
 
   /** The customer's newest `limit` orders without their lines, newest first; `withLines` completes them. */

@@ -19,7 +19,7 @@ beforeAll(async () => {
   // The token checks below try many wrong tokens; the limit on them has a test of its own.
   office = await startTestOffice({
     keepAliveMs: 100,
-    limits: { operatorFailuresPerAddress: 1000, smsPerAddressPerHour: 1000 },
+    limits: { operatorFailuresPerAddress: 1000, smsPerAddressPerHour: 1000, smsPerPrefixPerHour: 1000 },
   });
 });
 

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { AttemptCounters } from '../protection/attemptCounters';
 import type { Clock } from '../clock';
@@ -16,27 +16,36 @@ import { lockSubject, type Executor } from '../database/store';
  * hours, all phones together at most `smsPerHour` in any hour, of which codes to new numbers
  * use at most `registrationSmsPerHour` (the rest stays for the recovery of existing accounts).
  *
- * Wrong codes are counted per phone across its codes, for a year: each `codeFailuresPerPhone`
- * of them kill the phone's code and keep codes from the phone for a day, then two, four… so
- * that a code cannot be guessed over time, however slowly the guesses come.
+ * Wrong codes are counted per phone across its codes until a year passes without one: each
+ * `codeFailuresPerPhone` of them kill the phone's code and keep codes from the phone for a day,
+ * then two, four… so that a code cannot be guessed over time, however slowly the guesses come.
  *
- * A registration code is checked by Verify, which marks the phone as verified by the client
- * address that checked it, until the code window ends; the registration from that address then
- * uses up that mark. A recovery code may be checked by Verify first (the app does), and is used
- * up by the password reset that quotes it.
+ * A registration code is checked by Verify, which hands back a proof (32 random bytes, kept as
+ * their SHA-256) that the registration must present within the code window; the registration
+ * uses the proof up. A newer code of the phone, or wrong codes after it, leave a verified code's
+ * proof good: it was proven already. A recovery code may be checked by Verify first (the app
+ * does), and is used up by the password reset that quotes it.
  */
 
 export const CODE_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
-/** How long a phone's wrong codes are remembered: its lock-outs grow within this time. */
+/** How long a phone's wrong codes are remembered after the latest of them: its lock-outs grow within this time. */
 const FAILURE_MEMORY_MS = 365 * DAY_MS;
 
 export type CodeLimits = Pick<
   Limits,
-  'smsPerPhone' | 'smsPerPhonePerDay' | 'smsPerHour' | 'registrationSmsPerHour' | 'codeFailuresPerPhone'
+  | 'smsPerPhone'
+  | 'smsPerPhonePerDay'
+  | 'smsPerHour'
+  | 'registrationSmsPerHour'
+  | 'codeFailuresPerPhone'
+  | 'recoverySmsPerAddressPerPhone'
 >;
+
+/** The mark of a device the phone's account knows, at whose request a code goes; null for anyone else. */
+export type Device = Buffer | null;
 
 interface CodeRow {
   id: number;
@@ -46,9 +55,16 @@ interface CodeRow {
   sentAt: number;
   wrongTries: number;
   verifiedAt: number | null;
-  verifiedBy: string | null;
   usedAt: number | null;
 }
+
+/** What Verify found: whether the code was right, and for a registration code the proof to register with. */
+export interface Verified {
+  right: boolean;
+  proof: string | null;
+}
+
+const proofHash = (proof: string) => createHash('sha256').update(proof, 'utf8').digest();
 
 const failuresKey = (phone: string) => `code-failures:${phone}`;
 const lockKey = (phone: string) => `code-lock:${phone}`;
@@ -61,7 +77,6 @@ const CODE_COLUMNS = [
   'sent_at as sentAt',
   'wrong_tries as wrongTries',
   'verified_at as verifiedAt',
-  'verified_by as verifiedBy',
   'used_at as usedAt',
 ] as const;
 
@@ -79,13 +94,18 @@ export class SmsCodes {
     return createHmac('sha256', this.key).update(salt).update(code, 'utf8').digest();
   }
 
-  /** The newest code of `phone` (of the purpose, when one is named). */
+  /** The newest code of `phone` (of the purpose, when one is named) that `device` may check: its own, or anyone's for no device. */
   private async newest(
     phone: string,
-    purpose?: CodePurpose,
+    purpose: CodePurpose | undefined,
+    device: Device,
     on: Executor = this.db,
   ): Promise<CodeRow | undefined> {
-    let query = on.selectFrom('sms_codes').select(CODE_COLUMNS).where('phone', '=', phone);
+    let query = on
+      .selectFrom('sms_codes')
+      .select(CODE_COLUMNS)
+      .where('phone', '=', phone)
+      .where('device_hash', device === null ? 'is' : '=', device);
     if (purpose !== undefined) query = query.where('purpose', '=', purpose);
     return query.orderBy('id', 'desc').limit(1).executeTakeFirst();
   }
@@ -95,9 +115,28 @@ export class SmsCodes {
     return (await this.counters.read(lockKey(phone), on)).count > 0;
   }
 
-  /** Whether a `purpose` message may go to `phone` now, within its limits and the limits of all phones. */
-  async maySend(phone: string, purpose: CodePurpose, on: Executor = this.db): Promise<boolean> {
+  /**
+   * Whether a `purpose` message may go to `phone` now, within its limits and the limits of all
+   * phones; at the request of a device the account knows, within that device's own codes of the
+   * day alone, whatever strangers did to the phone.
+   */
+  async maySend(
+    phone: string,
+    purpose: CodePurpose,
+    device: Device = null,
+    on: Executor = this.db,
+  ): Promise<boolean> {
     const now = this.clock();
+    if (device !== null) {
+      const own = await on
+        .selectFrom('sms_codes')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('phone', '=', phone)
+        .where('device_hash', '=', device)
+        .where('sent_at', '>', now - DAY_MS)
+        .executeTakeFirst();
+      return Number(own?.count ?? 0) < this.limits.recoverySmsPerAddressPerPhone;
+    }
     const { smsPerPhone, smsPerPhonePerDay, smsPerHour, registrationSmsPerHour } = this.limits;
     const registrationsThisHour = async () => {
       const row = await on
@@ -121,15 +160,28 @@ export class SmsCodes {
    * Sends a fresh code to `phone`, worded in `language`; false (nothing sent) when a send limit
    * is reached. The message goes out once its code and its outbox row are stored.
    */
-  async send(phone: string, purpose: CodePurpose, language: Language): Promise<boolean> {
+  async send(
+    phone: string,
+    purpose: CodePurpose,
+    language: Language,
+    device: Device = null,
+  ): Promise<boolean> {
     const text = await this.db.transaction().execute(async (trx) => {
-      await lockSubject(trx, `sms:${phone}`);
-      if (!(await this.maySend(phone, purpose, trx))) return null;
+      // The limits of all phones are compared here: every send takes the one lock.
+      await lockSubject(trx, 'sms');
+      if (!(await this.maySend(phone, purpose, device, trx))) return null;
       const code = String(randomInt(0, 10000)).padStart(4, '0');
       const salt = randomBytes(16);
       await trx
         .insertInto('sms_codes')
-        .values({ phone, purpose, salt, code_hash: this.hash(salt, code), sent_at: this.clock() })
+        .values({
+          phone,
+          purpose,
+          salt,
+          code_hash: this.hash(salt, code),
+          sent_at: this.clock(),
+          device_hash: device,
+        })
         .execute();
       const message = SMS_TEXTS[language][purpose](code);
       await this.outbox.keep(phone, message, trx);
@@ -141,45 +193,86 @@ export class SmsCodes {
   }
 
   /**
-   * Checks the newest code of `phone`; a right code marks the phone verified by `address` and
-   * cannot be checked again.
+   * Checks the newest code of `phone`; a right code cannot be checked again, and a right
+   * registration code gives the proof that its registration must present.
    */
-  async verify(phone: string, code: string, address: string): Promise<boolean> {
-    const row = await this.newest(phone);
-    if (!row || row.verifiedAt !== null || !(await this.open(phone, row))) return false;
-    if (!(await this.matches(phone, row, code))) return false;
-    const marked = await this.db
-      .updateTable('sms_codes')
-      .set({ verified_at: this.clock(), verified_by: address })
-      .where('id', '=', row.id)
-      .where('verified_at', 'is', null)
+  async verify(phone: string, code: string, device: Device = null): Promise<Verified> {
+    return this.db.transaction().execute(async (trx) => {
+      const wrong = { right: false, proof: null };
+      await this.lockGuesses(phone, trx);
+      const row = await this.newest(phone, undefined, device, trx);
+      if (!row || row.verifiedAt !== null || !(await this.open(phone, row, device, trx))) return wrong;
+      if (!(await this.matches(phone, row, code, device, trx))) return wrong;
+      const proof = row.purpose === 'register' ? randomBytes(32).toString('base64url') : null;
+      await trx
+        .updateTable('sms_codes')
+        .set({ verified_at: this.clock(), proof_hash: proof === null ? null : proofHash(proof) })
+        .where('id', '=', row.id)
+        .execute();
+      return { right: true, proof };
+    });
+  }
+
+  /**
+   * Holds the guesses at `phone`'s codes to one at a time until the transaction `trx` ends, in
+   * every process: each sees the wrong tries and the lock that the one before it left, so that
+   * a burst of guesses gets no more of them than one guess after another.
+   */
+  private lockGuesses(phone: string, trx: Executor): Promise<void> {
+    return lockSubject(trx, `codes:${phone}`);
+  }
+
+  /** The unused registration code of `phone` in its window that Verify gave `proof` for. */
+  private verifiedRegistration(phone: string, proof: string, on: Executor) {
+    return on
+      .selectFrom('sms_codes')
+      .select(CODE_COLUMNS)
+      .where('phone', '=', phone)
+      .where('purpose', '=', 'register')
+      .where('proof_hash', '=', proofHash(proof))
+      .where('used_at', 'is', null)
+      .where('sent_at', '>', this.clock() - CODE_WINDOW_MS)
       .executeTakeFirst();
-    return marked.numUpdatedRows > 0n;
   }
 
-  /** Whether `phone` has a registration code in its window verified from `address`. */
-  async hasVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
-    const row = await this.newest(phone, 'register', on);
-    return row !== undefined && row.verifiedBy === address && (await this.open(phone, row, on));
+  /** Whether `proof` is good for registering `phone`. */
+  async hasVerifiedRegistration(phone: string, proof: string, on: Executor = this.db): Promise<boolean> {
+    return (await this.verifiedRegistration(phone, proof, on)) !== undefined;
   }
 
-  /** Uses up the registration code of `phone` verified from `address`; false when there is none in its window. */
-  async takeVerifiedRegistration(phone: string, address: string, on: Executor = this.db): Promise<boolean> {
-    const row = await this.newest(phone, 'register', on);
-    if (!row || row.verifiedBy !== address || !(await this.open(phone, row, on))) return false;
-    return this.markUsed(row, on);
+  /** Uses up the proof for registering `phone`; false when it is not good (or another registration used it first). */
+  async takeVerifiedRegistration(phone: string, proof: string, on: Executor = this.db): Promise<boolean> {
+    const row = await this.verifiedRegistration(phone, proof, on);
+    return row !== undefined && this.markUsed(row, on);
   }
 
-  /** Whether `code` is the newest open recovery code of `phone`; a wrong code counts against it. */
-  async checkRecovery(phone: string, code: string): Promise<boolean> {
-    const row = await this.newest(phone, 'recover');
-    return row !== undefined && (await this.open(phone, row)) && (await this.matches(phone, row, code));
+  /** Whether `code` is the newest open recovery code of `phone` that `device` may check; a wrong code counts against it. */
+  async checkRecovery(phone: string, code: string, device: Device = null): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      await this.lockGuesses(phone, trx);
+      const row = await this.newest(phone, 'recover', device, trx);
+      return (
+        row !== undefined &&
+        (await this.open(phone, row, device, trx)) &&
+        (await this.matches(phone, row, code, device, trx))
+      );
+    });
   }
 
-  /** Uses up the newest recovery code of `phone` when `code` is it. */
-  async redeemRecovery(phone: string, code: string, on: Executor = this.db): Promise<boolean> {
-    const row = await this.newest(phone, 'recover', on);
-    if (!row || !(await this.open(phone, row, on)) || !(await this.matches(phone, row, code, on)))
+  /** Uses up the newest recovery code of `phone` that `device` may check when `code` is it; `on` is a transaction. */
+  async redeemRecovery(
+    phone: string,
+    code: string,
+    device: Device = null,
+    on: Executor = this.db,
+  ): Promise<boolean> {
+    await this.lockGuesses(phone, on);
+    const row = await this.newest(phone, 'recover', device, on);
+    if (
+      !row ||
+      !(await this.open(phone, row, device, on)) ||
+      !(await this.matches(phone, row, code, device, on))
+    )
       return false;
     return this.markUsed(row, on);
   }
@@ -195,35 +288,39 @@ export class SmsCodes {
     return marked.numUpdatedRows > 0n;
   }
 
-  /** Unused, inside its window, not yet spoilt by wrong tries, and its phone not locked out. */
-  private async open(phone: string, row: CodeRow, on: Executor = this.db): Promise<boolean> {
+  /**
+   * Unused, inside its window, not yet spoilt by wrong tries, and its phone not locked out; the
+   * code of a device the account knows is held only to that device's own wrong tries.
+   */
+  private async open(phone: string, row: CodeRow, device: Device, on: Executor = this.db): Promise<boolean> {
     return (
       row.usedAt === null &&
       this.clock() - row.sentAt < CODE_WINDOW_MS &&
       row.wrongTries < MAX_WRONG_TRIES &&
-      !(await this.isLocked(phone, on))
+      (device !== null || !(await this.isLocked(phone, on)))
     );
   }
 
   /**
-   * Compares in constant time; a wrong code counts against the code and against the phone, and
-   * a right one that wrong tries spoilt meanwhile is wrong.
+   * Compares in constant time, under the phone's guess lock (the row was read under it); a
+   * wrong code counts against the code and, but for a known device's own code, against the phone.
    */
-  private async matches(phone: string, row: CodeRow, code: string, on: Executor = this.db): Promise<boolean> {
-    if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) {
-      const now = await on
-        .selectFrom('sms_codes')
-        .select('wrong_tries')
-        .where('id', '=', row.id)
-        .executeTakeFirst();
-      return now !== undefined && now.wrong_tries < MAX_WRONG_TRIES;
-    }
+  private async matches(
+    phone: string,
+    row: CodeRow,
+    code: string,
+    device: Device,
+    on: Executor = this.db,
+  ): Promise<boolean> {
+    if (timingSafeEqual(this.hash(row.salt, code), row.codeHash)) return true;
     await on
       .updateTable('sms_codes')
       .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
       .where('id', '=', row.id)
       .execute();
-    const failures = (await this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS, on)).count;
+    if (device !== null) return false;
+    // The count slides: it clears only after a year without a wrong code.
+    const failures = (await this.counters.increment(failuresKey(phone), FAILURE_MEMORY_MS, on, true)).count;
     if (failures % this.limits.codeFailuresPerPhone === 0) {
       const times = failures / this.limits.codeFailuresPerPhone;
       await this.counters.increment(

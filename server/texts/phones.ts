@@ -19,3 +19,13 @@ export function phoneKey(text: string): string | null {
 export function phoneCountry(key: string): string | null {
   return parsePhoneNumberFromString(key)?.country ?? null;
 }
+
+/**
+ * Whether a phone key names a number that can take an SMS: a mobile number, or one of a country
+ * whose numbering does not tell mobiles from fixed lines. Fixed lines (Baghdad's +96414…),
+ * pagers, toll-free and shared-cost numbers take none.
+ */
+export function isTextable(key: string): boolean {
+  const type = parsePhoneNumberFromString(key)?.getType();
+  return type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE';
+}

@@ -21,6 +21,8 @@ interface Seen {
 }
 
 const seen: Seen[] = [];
+const ANSWER = '{"token":"tk","value":"1"}';
+let answer = ANSWER;
 let server: TestServer;
 let lines: string[];
 let stopLog: () => void;
@@ -34,7 +36,7 @@ beforeAll(async () => {
       body: await readBody(request),
     });
     response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end('{"token":"tk","value":"1"}');
+    response.end(answer);
   });
 });
 
@@ -48,6 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  answer = ANSWER;
   stopLog();
   setRequestLanguage('en');
 });
@@ -195,4 +198,16 @@ describe('ApiRepository session values', () => {
     ]);
     writes.mockRestore();
   });
+});
+
+test("the proof that Verify hands back for a phone goes with that phone's registration, and with no other", async () => {
+  answer = '{"value":"1","proof":"proof-of-0750"}';
+  expect((await repository.VerifyCode('0750', '1234')).proof).toBe('proof-of-0750');
+  answer = ANSWER;
+  await repository.postRegister(body);
+  await repository.postRegister(jsonObject([['phone', '0751']]));
+  expect(seen.slice(1).map((request) => JSON.parse(request.body).proof)).toEqual([
+    'proof-of-0750',
+    undefined,
+  ]);
 });

@@ -13,7 +13,19 @@ import { VerifyResponse } from '../model/Response/VerifyResponse';
 import { storeToken } from '../session';
 import { pathSegment, queryValue } from './addressParts';
 import { ApiUtils, Method } from './apiUtils/ApiUtils';
-import { type JsonObject, writeJson } from '../json/json';
+import { JsonObject, writeJson } from '../json/json';
+
+/**
+ * The proof that the back office handed back for the phone's registration code: the
+ * registration of that phone carries it along.
+ */
+let registrationProof: { phone: string; proof: string } | null = null;
+
+/** The registration with the proof of its phone's code, when Verify gave one. */
+function withProof(body: JsonObject): JsonObject {
+  if (registrationProof === null || body.get('phone') !== registrationProof.phone) return body;
+  return new JsonObject([...body.keys, 'proof'], [...body.values, registrationProof.proof]);
+}
 
 /** The server's endpoints, one operation each, and the session values kept in the settings. */
 export class ApiRepository {
@@ -28,7 +40,7 @@ export class ApiRepository {
 
   postRegister(body: JsonObject): Promise<res_register> {
     return this.apiUtils.request(Method.post, siteAddress + '/api/users/Register?', res_register, {
-      data: writeJson(body),
+      data: writeJson(withProof(body)),
     });
   }
 
@@ -42,12 +54,14 @@ export class ApiRepository {
   }
 
   /** Checks an SMS code. */
-  VerifyCode(phone: string, code: string): Promise<VerifyResponse> {
-    return this.apiUtils.request(
+  async VerifyCode(phone: string, code: string): Promise<VerifyResponse> {
+    const answer = await this.apiUtils.request(
       Method.get,
       siteAddress + '/api/Verify?' + 'PhoneNumber=' + queryValue(phone) + '&' + 'code=' + queryValue(code),
       VerifyResponse,
     );
+    registrationProof = answer.proof === null ? null : { phone, proof: answer.proof };
+    return answer;
   }
 
   /** Looks a user name up. */
