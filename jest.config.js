@@ -4,8 +4,8 @@ const server = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
   transform: { '^.+\\.(tsx?|js)$': 'babel-jest' },
-  // Kysely ships as ES modules only.
-  transformIgnorePatterns: ['node_modules/(?!kysely/)'],
+  // Kysely, and the cookie reader of Fastify's inject(), ship as ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!(kysely|cookie)/)'],
   // What these test is PostgreSQL's alone.
   testPathIgnorePatterns: ['/server/database/postgres(Schema|Signals)\\.test\\.ts$'],
 };

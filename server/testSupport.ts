@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterEach } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, HTTPMethods } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 
@@ -177,14 +177,49 @@ export interface CallOptions {
   from?: string;
 }
 
-/** One request from the source address `from`. */
-function requestFrom(
-  url: string,
+/** What came back, read the same whichever way the request went. */
+interface Received {
+  status: number;
+  headers: Headers;
+  text: string;
+}
+
+/** The loopback address a request comes from when the test names none. */
+const LOOPBACK = '127.0.0.1';
+
+/**
+ * One request handed to the office in process (Fastify's inject): no socket, no port, the client
+ * address as given.
+ */
+async function injected(
+  app: FastifyInstance,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: string | undefined,
   from: string,
+): Promise<Received> {
+  const answer = await app.inject({
+    method: method as HTTPMethods,
+    url: path,
+    headers,
+    payload: body,
+    remoteAddress: from,
+  });
+  const answerHeaders = new Headers();
+  for (const [name, value] of Object.entries(answer.headers))
+    for (const one of [value ?? []].flat()) answerHeaders.append(name, String(one));
+  return { status: answer.statusCode, headers: answerHeaders, text: answer.body };
+}
+
+/** One request over a socket of its own from the source address `from`, to a back office in another process. */
+function overHttp(
+  url: string,
   method: string,
   headers: Record<string, string>,
   body: string | undefined,
-): Promise<{ status: number; headers: Headers; text: string }> {
+  from: string,
+): Promise<Received> {
   return new Promise((resolve, reject) => {
     const sent = httpRequest(url, { method, headers, localAddress: from, agent: false }, (response) => {
       const chunks: Buffer[] = [];
@@ -206,9 +241,14 @@ function requestFrom(
   });
 }
 
-/** One request over HTTP; `path` exactly as the app writes it after the base address. */
+/**
+ * One request and its answer; `path` exactly as the app writes it after the base address. A test
+ * office (one with `app`) gets it in process, as from the client address `from` (127.0.0.1 when
+ * none); a back office known only by its address, over HTTP. Tests about the sockets themselves
+ * (streams, stalled readers, limits per connection) open their own.
+ */
 export async function call(
-  office: Pick<TestOffice, 'url'>,
+  office: Pick<TestOffice, 'url'> & Partial<Pick<TestOffice, 'app'>>,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -218,14 +258,10 @@ export async function call(
   let body: string | undefined = options.raw;
   if (options.body !== undefined) body = JSON.stringify(options.body);
   if (body !== undefined) headers['Content-Type'] ??= 'application/json';
-  const response =
-    options.from === undefined
-      ? await fetch(office.url + path, { method, headers, body }).then(async (fetched) => ({
-          status: fetched.status,
-          headers: fetched.headers,
-          text: await fetched.text(),
-        }))
-      : await requestFrom(office.url + path, options.from, method, headers, body);
+  const from = options.from ?? LOOPBACK;
+  const response = office.app
+    ? await injected(office.app, method, path, headers, body, from)
+    : await overHttp(office.url + path, method, headers, body, from);
   const text = response.text;
   let json: JsonValue | undefined;
   try {
