@@ -162,6 +162,8 @@ export interface Answer {
   headers: Headers;
   type: string | null;
   text: string;
+  /** The body's bytes as they came. */
+  bytes: Buffer;
   /** The body read by the app's own JSON reader; undefined when it is not JSON. */
   json: JsonValue | undefined;
 }
@@ -181,7 +183,7 @@ export interface CallOptions {
 interface Received {
   status: number;
   headers: Headers;
-  text: string;
+  bytes: Buffer;
 }
 
 /** The loopback address a request comes from when the test names none. */
@@ -209,7 +211,7 @@ async function injected(
   const answerHeaders = new Headers();
   for (const [name, value] of Object.entries(answer.headers))
     for (const one of [value ?? []].flat()) answerHeaders.append(name, String(one));
-  return { status: answer.statusCode, headers: answerHeaders, text: answer.body };
+  return { status: answer.statusCode, headers: answerHeaders, bytes: answer.rawPayload };
 }
 
 /** One request over a socket of its own from the source address `from`, to a back office in another process. */
@@ -231,7 +233,7 @@ function overHttp(
         resolve({
           status: response.statusCode ?? 0,
           headers: answerHeaders,
-          text: Buffer.concat(chunks).toString('utf8'),
+          bytes: Buffer.concat(chunks),
         });
       });
       response.on('error', reject);
@@ -262,7 +264,7 @@ export async function call(
   const response = office.app
     ? await injected(office.app, method, path, headers, body, from)
     : await overHttp(office.url + path, method, headers, body, from);
-  const text = response.text;
+  const text = response.bytes.toString('utf8');
   let json: JsonValue | undefined;
   try {
     json = parseJson(text);
@@ -274,6 +276,7 @@ export async function call(
     headers: response.headers,
     type: response.headers.get('content-type'),
     text,
+    bytes: response.bytes,
     json,
   };
 }
