@@ -283,22 +283,59 @@ export async function call(
 
 /** The code of the newest SMS that went to `phone` (written any way). */
 export function lastCode(office: Pick<TestOffice, 'printed'>, phone: string): string {
-  const to = phoneKey(phone) ?? phone;
-  const line = [...office.printed].reverse().find((printed) => printed.startsWith(`SMS to ${to}: `));
-  const code = line && /\b(\d{4})\b/.exec(line);
+  const code = codeIn(office.printed, phone);
   if (!code) throw new Error(`no code was sent to ${phone}`);
-  return code[1];
+  return code;
 }
 
-/** Registers `phone` (as user name too, like the app) through SMS verification; gives the session token. */
+/** The code in the newest of the `printed` lines that sent an SMS to `phone`, if one did. */
+export function codeIn(printed: readonly string[], phone: string): string | undefined {
+  const to = phoneKey(phone) ?? phone;
+  const line = [...printed].reverse().find((one) => one.startsWith(`SMS to ${to}: `));
+  return line === undefined ? undefined : codeOf(line);
+}
+
+/** The 4-digit code an SMS text holds. */
+const codeOf = (text: string): string | undefined => /\b(\d{4})\b/.exec(text)?.[1];
+
+/**
+ * The code of the newest SMS to `phone` as the operator's outbox lists it: for a back office in
+ * another process, whose console lines come on a stream of their own, later than its answers.
+ */
+export async function sentCode(
+  office: Pick<TestOffice, 'url' | 'operatorToken'>,
+  phone: string,
+): Promise<string> {
+  const to = phoneKey(phone) ?? phone;
+  const listed = await call({ url: office.url }, 'GET', '/operator/api/sms?limit=100', {
+    headers: { 'X-Operator-Token': office.operatorToken },
+  });
+  const messages = member(listed.json, 'messages');
+  const message = Array.isArray(messages)
+    ? messages.find((candidate) => member(candidate, 'phone') === to)
+    : undefined;
+  const text = member(message, 'text');
+  const code = typeof text === 'string' ? codeOf(text) : undefined;
+  if (!code) throw new Error(`no code was sent to ${phone}: ${listed.text}`);
+  return code;
+}
+
+/** A back office that `registerCustomer` can register with: a test office, or one in another process. */
+export type Registrar =
+  Pick<TestOffice, 'url' | 'app' | 'printed'> | Pick<TestOffice, 'url' | 'operatorToken'>;
+
+/**
+ * Registers `phone` (as user name too, like the app) through SMS verification; gives the session
+ * token. The code comes from a test office's console, or from the outbox of one in another process.
+ */
 export async function registerCustomer(
-  office: Pick<TestOffice, 'url' | 'printed'>,
+  office: Registrar,
   phone: string,
   password: string,
   from?: string,
 ): Promise<string> {
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
-  const code = lastCode(office, phone);
+  const code = 'printed' in office ? lastCode(office, phone) : await sentCode(office, phone);
   await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`, {
     from,
   });

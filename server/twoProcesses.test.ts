@@ -1,8 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
@@ -10,7 +12,7 @@ import { FINISHED_TEXTS } from './texts/messageTexts';
 import {
   call,
   createTestDatabase,
-  lastCode,
+  codeIn,
   member,
   registerCustomer,
   onPostgres,
@@ -28,6 +30,8 @@ const OPERATOR_TOKEN = 'operator-token-for-two-processes-0123456789';
 
 interface Peer {
   url: string;
+  operatorToken: string;
+  /** What the process printed so far. */
   printed: string[];
   child: ChildProcess;
   exited: Promise<void>;
@@ -67,7 +71,7 @@ function startPeer(): Promise<Peer> {
       output = lines.pop() ?? '';
       printed.push(...lines);
       const address = printed.map((line) => /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(line)).find(Boolean);
-      if (address) ready({ url: address[1], printed, child, exited });
+      if (address) ready({ url: address[1], operatorToken: OPERATOR_TOKEN, printed, child, exited });
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', (chunk: Buffer) => printed.push(chunk.toString()));
@@ -109,8 +113,25 @@ const ORDER = [
 const placeOrder = (peer: Peer, token: string) =>
   call(peer, 'POST', '/Brightfold/api/request/PlaceOrder', { token, body: ORDER });
 
-/** Registers through one process (its code from that process's console). */
-const register = (peer: Peer, phone: string) => registerCustomer(peer, phone, 'a password');
+/** Registers through one process (its code from the operator's outbox). */
+const register = (peer: Peer, phone: string) =>
+  registerCustomer({ url: peer.url, operatorToken: peer.operatorToken }, phone, 'a password');
+
+/**
+ * The code of the SMS to `phone` that `peer` printed on its console, once the line has come: the
+ * process answers before its output reaches this one.
+ */
+async function printedCode(peer: Peer, phone: string): Promise<string> {
+  for (;;) {
+    const code = codeIn(peer.printed, phone);
+    if (code) return code;
+    const stopped = await Promise.race([
+      once(peer.child.stdout as Readable, 'data').then(() => false),
+      peer.exited.then(() => true),
+    ]);
+    if (stopped) throw new Error(`the back office stopped before it printed a code for ${phone}`);
+  }
+}
 
 interface Stream {
   events(): string[];
@@ -156,7 +177,7 @@ test('failed sign-ins through both processes count together', async () => {
 test('a code sent through one process reads in the outbox of the other', async () => {
   const phone = '07591000002';
   await call(a, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
-  const code = lastCode(a, phone);
+  const code = await printedCode(a, phone);
   const messages = member((await operator(b, 'GET', '/sms?limit=1')).json, 'messages') as {
     get(key: string): unknown;
   }[];
