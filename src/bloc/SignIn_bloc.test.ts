@@ -3,10 +3,21 @@ import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
 import { LoginRequest } from '../model/Request/LoginRequest';
 import { savedAnswers } from './savedAnswers';
-import { blocLogin } from './SignIn_bloc';
+import { blocLogin, NotConnected } from './SignIn_bloc';
 
 const PATH = '/Brightfold/api/token';
 const body = (username: string, password: string) => new LoginRequest({ username, password }).toJson();
+
+/**
+ * The answer of a sign-in, by its fields and its class: a refusal without a network is a
+ * `NotConnected`, which the sign-in screen tells apart from a refusal by the back office.
+ */
+async function signInGives(sent: ReturnType<typeof body>, expected: loginResponse): Promise<void> {
+  const answer = await blocLogin.initblocLogin(sent);
+  expect(answer).toEqual(expected);
+  if (expected instanceof NotConnected) expect(answer).toBeInstanceOf(NotConnected);
+  else expect(answer).not.toBeInstanceOf(NotConnected);
+}
 
 describe('LoginCodebloc with the server up', () => {
   let server: ScriptedServer;
@@ -17,9 +28,7 @@ describe('LoginCodebloc with the server up', () => {
 
   test('an answer is returned and its token stored as the session', async () => {
     server.answer(PATH, { status: 200, body: '{"token":"fresh"}' });
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(
-      new loginResponse({ token: 'fresh' }),
-    );
+    await signInGives(body('ali', 'pw'), new loginResponse({ token: 'fresh' }));
     expect(await readFirstIntro('token')).toBe('Bearer fresh');
     expect(server.to(PATH)[0].body).toBe('{"username":"ali","password":"pw","pushToken":null}');
   });
@@ -34,7 +43,7 @@ describe('LoginCodebloc with the server up', () => {
       await saveFirstIntro('username', 'ali');
       await saveFirstIntro('pass', 'pw');
       server.answer(PATH, { status, body: text });
-      await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+      await signInGives(body('ali', 'pw'), new loginResponse());
     },
   );
 });
@@ -47,27 +56,25 @@ describe('LoginCodebloc with the server down (offline sign-in)', () => {
   });
 
   test('the credentials of the last sign-in give back the stored token, "Bearer " included', async () => {
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(
-      new loginResponse({ token: 'Bearer stored' }),
-    );
+    await signInGives(body('ali', 'pw'), new loginResponse({ token: 'Bearer stored' }));
     expect(await readFirstIntro('token')).toBe('Bearer stored');
   });
 
   test.each([
     ['another password', 'ali', 'PW'],
     ['another user name', 'Ali', 'pw'],
-  ])('%s gives an empty answer', async (_, username, password) => {
-    await expect(blocLogin.initblocLogin(body(username, password))).resolves.toEqual(new loginResponse());
+  ])('%s is refused as not connected', async (_, username, password) => {
+    await signInGives(body(username, password), new NotConnected());
   });
 
-  test('no stored credentials give an empty answer', async () => {
+  test('no stored credentials are refused as not connected', async () => {
     await remove('pass');
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+    await signInGives(body('ali', 'pw'), new NotConnected());
   });
 
   test('matching credentials without a stored token give an answer without a token', async () => {
     await remove('token');
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+    await signInGives(body('ali', 'pw'), new loginResponse());
   });
 });
 
