@@ -116,6 +116,22 @@ describe('registration', () => {
     expect(loaded?.Myorders).toBe(myOrders);
   });
 
+  test('while a catalogue is fetched the texts stay in the language in force until then, never their keys', async () => {
+    const { localizations } = freshLocalizations();
+    await localizations.AppLocalizations.load('en');
+    const texts = new localizations.AppLocalizations();
+    let loaded = false;
+    const arabic = localizations.AppLocalizations.load('ar').then(() => (loaded = true));
+    const seen = new Set<string>();
+    while (!loaded) {
+      seen.add(texts.Myorders);
+      await new Promise((turn) => setTimeout(turn, 0));
+    }
+    await arabic;
+    expect([...seen]).toEqual(['Review orders']);
+    expect(texts.Myorders).toBe('طلباتي');
+  });
+
   test('no text is answered before the first load', async () => {
     const { localizations } = freshLocalizations();
     expect(localizations.getCurrentLocaleName()).toBeUndefined();
