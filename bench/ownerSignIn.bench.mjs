@@ -250,7 +250,8 @@ async function measure() {
     process.stdout.write(`wrong guesses answered during the flood: ${guesses}\n`);
     const met = flooded.owner.succeeded === flooded.owner.count && flooded.owner.p99 < GOAL_P99_MS;
     process.stdout.write(
-      `goal (every owner sign-in under the flood succeeds, p99 < ${GOAL_P99_MS} ms): ${met ? 'met' : 'NOT met'}\n`,
+      `goal, for the owner on a known device only (a new device or address has none yet): every sign-in ` +
+        `under the flood succeeds, p99 < ${GOAL_P99_MS} ms: ${met ? 'met' : 'NOT met'}\n`,
     );
     if (alone.catalogue.bad + flooded.catalogue.bad > 0) process.exitCode = 1;
   } finally {
