@@ -17,7 +17,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      'import/no-cycle': 'error',
+      // Import circles are found by scripts/import-cycles.mjs, in a fraction of this rule's time.
     },
   },
   {
