@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -214,7 +214,10 @@ async function injected(
   return { status: answer.statusCode, headers: answerHeaders, bytes: answer.rawPayload };
 }
 
-/** One request over a socket of its own from the source address `from`, to a back office in another process. */
+/** Connections to back offices in other processes, kept open between requests, one pool per source address. */
+const keptAlive = new Agent({ keepAlive: true });
+
+/** One request over HTTP from the source address `from`, to a back office in another process. */
 function overHttp(
   url: string,
   method: string,
@@ -223,7 +226,7 @@ function overHttp(
   from: string,
 ): Promise<Received> {
   return new Promise((resolve, reject) => {
-    const sent = httpRequest(url, { method, headers, localAddress: from, agent: false }, (response) => {
+    const sent = httpRequest(url, { method, headers, localAddress: from, agent: keptAlive }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
