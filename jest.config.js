@@ -35,8 +35,11 @@ module.exports = {
       globals: { TEST_ENGINE: 'postgres' },
       globalSetup: '<rootDir>/server/postgresCluster.setup.mjs',
       globalTeardown: '<rootDir>/server/postgresCluster.teardown.mjs',
-      // What these test is the SQLite file itself.
-      testPathIgnorePatterns: ['/server/(backoffice|database/storageFaults)\\.test\\.ts$'],
+      // What these test is the SQLite file itself, or sockets without a database.
+      testPathIgnorePatterns: [
+        '/server/(backoffice|database/storageFaults)\\.test\\.ts$',
+        '/server/protection/stalledWriters\\.test\\.ts$',
+      ],
     },
   ],
 };
