@@ -338,7 +338,7 @@ export async function registerCustomer(
   from?: string,
 ): Promise<string> {
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
-  const code = 'printed' in office ? lastCode(office, phone) : await sentCode(office, phone);
+  const code = 'app' in office ? lastCode(office, phone) : await sentCode(office, phone);
   await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`, {
     from,
   });

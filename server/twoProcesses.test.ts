@@ -114,8 +114,7 @@ const placeOrder = (peer: Peer, token: string) =>
   call(peer, 'POST', '/Brightfold/api/request/PlaceOrder', { token, body: ORDER });
 
 /** Registers through one process (its code from the operator's outbox). */
-const register = (peer: Peer, phone: string) =>
-  registerCustomer({ url: peer.url, operatorToken: peer.operatorToken }, phone, 'a password');
+const register = (peer: Peer, phone: string) => registerCustomer(peer, phone, 'a password');
 
 /**
  * The code of the SMS to `phone` that `peer` printed on its console, once the line has come: the
