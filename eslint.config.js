@@ -55,6 +55,19 @@ module.exports = defineConfig([
     rules: {
       'no-empty-pattern': 'off',
       'react-hooks/rules-of-hooks': 'off',
+      // Journeys type as a person does: a tap on the field, then the keys (touch.mjs `typeInto`).
+      // Whatever gives a field its focus or its text by script would pass a field no finger can use.
+      'no-restricted-syntax': [
+        'error',
+        ...['fill', 'focus', 'pressSequentially', 'selectOption', 'setInputFiles'].map((name) => ({
+          selector: `CallExpression[callee.property.name='${name}']`,
+          message: `No ${name}() in a journey: tap the field and press keys (typeInto).`,
+        })),
+        {
+          selector: "AssignmentExpression[left.property.name='value']",
+          message: 'No value set by script in a journey: tap the field and press keys (typeInto).',
+        },
+      ],
     },
   },
 ]);

@@ -1,12 +1,18 @@
-// The owner's sign-in while strangers guess the password: 10 connections, each from its own
-// loopback address (127.0.7.x), send wrong passwords for the owner's account as fast as they are
-// answered. Side by side in one run, alone and under that flood: the owner's sign-ins from the
-// device that signed in before, a sign-in from a new device and address, and the catalogue
-// under 10 connections. Prints successes, p99 latency and the ratio to alone.
-// Goal: every sign-in of the owner succeeds under the flood, at a p99 under 1 s.
+// The owner's sign-in while strangers guess the password, from 10, 100 and 1,000 addresses: each
+// guesser is a connection bound to a loopback address of its own (127.x.y.z) that sends wrong
+// passwords for the owner's account as fast as they are answered, a busy answer included; and
+// while another account signs in rightly, as fast as answered, from 12 devices it made known,
+// over 12 connections from one address. Side by side in one run, alone and under each flood:
+// the owner's sign-ins from the device that signed in before (it shows the key the back office
+// issued to it, and the push token it signed in with), sign-ins from new devices and addresses,
+// and a new device that proves the phone by a recovery code and then signs in. Prints successes,
+// the slowest sign-in and how the flood was answered.
+// Goal: under every flood, every sign-in of the owner's known device succeeds within 1 s, and
+// the device that proved the phone signs in.
 //
-// The back office (limits as it ships) runs in a child process, and the flood in another, so
-// that no load shares a thread with the server or with what is measured.
+// The back office (limits as it ships; the owner signs in few enough times to stay within them)
+// runs in a child process, and the flood in another, so that no load shares a thread with the
+// server or with what is measured.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -15,28 +21,40 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import autocannon from 'autocannon';
-
 import { toParent } from './processes.mjs';
 
-const FLOOD_CONNECTIONS = 10;
-const OWNER_SIGN_INS = 20;
+/** The floods: wrong guesses for the owner's account from so many addresses, or right sign-ins of another account from its known devices. */
+const FLOODS = [
+  { size: 10, own: false },
+  { size: 100, own: false },
+  { size: 1000, own: false },
+  { size: 12, own: true },
+];
+/** Each alone and under the flood: within the right sign-ins one device and one account may make in 15 minutes. */
+const OWNER_SIGN_INS = 4;
 const NEW_DEVICE_SIGN_INS = 3;
-const CATALOGUE_CONNECTIONS = 10;
-const CATALOGUE_SECONDS = 5;
-const GOAL_P99_MS = 1000;
+/** How long a flood runs before the owner's sign-ins are measured, in ms: the line fills. */
+const FLOOD_LEAD_MS = 3000;
+const GOAL_MS = 1000;
 
 const OWNER = '07501234567';
+const OTHER = '07501234568';
 const PASSWORD = 'owner password';
+const NEW_PASSWORD = 'owner password after recovery';
 const DEVICE = 'owner-device-token-for-bench';
+const TOKEN = /^\{"token":"[\w-]{43}"\}$/;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const self = fileURLToPath(import.meta.url);
 
+/** The loopback address of guesser `i`: 127.20.0.1 and on, 250 to a block. */
+const guesserAddress = (i) => `127.${20 + Math.floor(i / 250)}.0.${(i % 250) + 1}`;
+
 /**
- * One request; resolves to the status, the body and the milliseconds it took.
+ * One request; resolves to the status, the body, the device key handed over and the milliseconds it took.
  * @param {string} url
  * @param {{ method?: string, body?: string, headers?: Record<string, string>, agent?: import('node:http').Agent }} [options]
+ * @returns {Promise<{ status: number | undefined, text: string, key: string | undefined, ms: number }>}
  */
 function send(url, { method = 'GET', body, headers = {}, agent } = {}) {
   const started = performance.now();
@@ -48,7 +66,14 @@ function send(url, { method = 'GET', body, headers = {}, agent } = {}) {
         let text = '';
         answer.setEncoding('utf8');
         answer.on('data', (chunk) => (text += chunk));
-        answer.on('end', () => resolve({ status: answer.statusCode, text, ms: performance.now() - started }));
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode,
+            text,
+            key: /** @type {string | undefined} */ (answer.headers['x-device-key']),
+            ms: performance.now() - started,
+          }),
+        );
       },
     );
     sent.on('error', reject);
@@ -56,12 +81,35 @@ function send(url, { method = 'GET', body, headers = {}, agent } = {}) {
   });
 }
 
-const signInBody = (password, pushToken) => JSON.stringify({ username: OWNER, password, pushToken });
+const signInBody = (password, pushToken, username = OWNER) =>
+  JSON.stringify({ username, password, pushToken });
+
+/** The other account's devices: their push tokens. */
+const otherDevice = (i) => `other-device-${i}-token-for-bench`;
+
+/** Registers `phone` through its SMS code; `lastCode` reads the code the server printed. */
+async function register(office, phone, lastCode) {
+  await send(`${office}/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
+  await send(`${office}/Brightfold/api/Verify?PhoneNumber=${phone}&code=${lastCode()}`);
+  await send(`${office}/Brightfold/api/users/Register?`, {
+    method: 'POST',
+    body: JSON.stringify({
+      fullName: phone,
+      userName: phone,
+      password: PASSWORD,
+      phone,
+      address: 'Dream city',
+      email: phone,
+      houseNumber: phone,
+    }),
+  });
+}
 
 async function serve() {
   const require = createRequire(import.meta.url);
   const { buildApp } = require(join(root, 'server/dist/server/app.js'));
   const dir = mkdtempSync(join(tmpdir(), 'owner-bench-'));
+  /** @type {string[]} */
   const printed = [];
   const { app } = await buildApp({
     dbPath: join(dir, 'backoffice.sqlite'),
@@ -71,27 +119,29 @@ async function serve() {
     print: (line) => printed.push(line),
   });
   const office = await app.listen({ host: '127.0.0.1', port: 0 });
-  await send(`${office}/Brightfold/api/SendSMS?PhoneNumber=${OWNER}`);
-  const code = /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
-  if (!code) throw new Error(`no code in the SMS: ${printed.at(-1)}`);
-  await send(`${office}/Brightfold/api/Verify?PhoneNumber=${OWNER}&code=${code}`);
-  const registered = await send(`${office}/Brightfold/api/users/Register?`, {
+  const lastCode = () => /\b(\d{4})\b/.exec(printed.at(-1) ?? '')?.[1];
+  await register(office, OWNER, lastCode);
+  await register(office, OTHER, lastCode);
+  // The owner's device signs in once, as the app does after registering, and keeps its key.
+  const signedIn = await send(`${office}/Brightfold/api/token?`, {
     method: 'POST',
-    body: JSON.stringify({
-      fullName: OWNER,
-      userName: OWNER,
-      password: PASSWORD,
-      phone: OWNER,
-      address: 'Dream city',
-      email: OWNER,
-      houseNumber: OWNER,
-    }),
+    body: signInBody(PASSWORD, DEVICE),
   });
-  const token = JSON.parse(registered.text).token;
-  // The owner's device signs in once, as the app does after registering.
-  await send(`${office}/Brightfold/api/token?`, { method: 'POST', body: signInBody(PASSWORD, DEVICE) });
-  toParent({ office, token });
+  // The other account makes 12 devices known, each from an address of its own.
+  const otherKeys = [];
+  for (let i = 0; i < 12; i++) {
+    const agent = new Agent({ localAddress: `127.0.9.${i + 1}` });
+    const made = await send(`${office}/Brightfold/api/token?`, {
+      method: 'POST',
+      agent,
+      body: signInBody(PASSWORD, otherDevice(i), OTHER),
+    });
+    agent.destroy();
+    otherKeys.push(made.key ?? '');
+  }
+  toParent({ office, deviceKey: signedIn.key ?? '', otherKeys });
   process.on('message', async (message) => {
+    if (message === 'code') toParent({ code: lastCode() });
     if (message === 'stop') {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -100,38 +150,55 @@ async function serve() {
   });
 }
 
-/** Wrong guesses for the owner's account from 10 addresses until told to stop; reports how many were answered. */
-async function flood(office) {
+/**
+ * The flood until told to stop: wrong guesses for the owner's account from `size` addresses, or
+ * (`own`) right sign-ins of the other account from its known devices over `size` connections
+ * from one address. Reports how the requests were answered.
+ * @param {string} office
+ * @param {{ size: number, own: boolean, otherKeys: string[] }} plan
+ */
+async function flood(office, { size, own, otherKeys }) {
   let running = true;
   process.on('message', (message) => {
     if (message === 'stop') running = false;
   });
-  let answered = 0;
+  /** @type {Record<string, number>} */
+  const answered = {};
   const guesser = async (i) => {
-    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.7.${i + 1}` });
+    const localAddress = own ? '127.0.10.1' : guesserAddress(i);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
     for (let n = 0; running; n++) {
-      await send(`${office}/Brightfold/api/token?`, {
-        method: 'POST',
-        agent,
-        body: signInBody(`guess ${i}-${n}`, 'n'),
-      });
-      answered++;
+      try {
+        const answer = await send(`${office}/Brightfold/api/token?`, {
+          method: 'POST',
+          agent,
+          headers: own && otherKeys[i] ? { 'x-device-key': otherKeys[i] } : {},
+          body: own ? signInBody(PASSWORD, otherDevice(i), OTHER) : signInBody(`guess ${i}-${n}`, 'n'),
+        });
+        const kind =
+          answer.status !== 200 ? String(answer.status) : TOKEN.test(answer.text) ? 'token' : answer.text;
+        answered[kind] = (answered[kind] ?? 0) + 1;
+      } catch {
+        answered['connection failed'] = (answered['connection failed'] ?? 0) + 1;
+        await new Promise((wait) => setTimeout(wait, 100));
+      }
     }
     agent.destroy();
   };
   toParent('started');
-  await Promise.all(Array.from({ length: FLOOD_CONNECTIONS }, (_, i) => guesser(i)));
+  await Promise.all(Array.from({ length: size }, (_, i) => guesser(i)));
   toParent({ answered });
   process.exit(0);
 }
 
-function p99(times) {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
-}
-
-/** `count` sign-ins one after the other; successes and latencies. */
-async function signIns(office, count, pushToken, from) {
+/**
+ * `count` sign-ins one after the other; successes and latencies.
+ * @param {string} office
+ * @param {number} count
+ * @param {string} password
+ * @param {{ headers?: (i: number) => Record<string, string>, from: (i: number) => string, pushToken: (i: number) => string }} how
+ */
+async function signIns(office, count, password, { headers = () => ({}), from, pushToken }) {
   const times = [];
   let succeeded = 0;
   for (let i = 0; i < count; i++) {
@@ -139,126 +206,139 @@ async function signIns(office, count, pushToken, from) {
     const answer = await send(`${office}/Brightfold/api/token?`, {
       method: 'POST',
       agent,
-      body: signInBody(PASSWORD, pushToken(i)),
+      headers: headers(i),
+      body: signInBody(password, pushToken(i)),
     });
     agent.destroy();
     times.push(answer.ms);
-    if (answer.status === 200 && /^\{"token":"[\w-]{43}"\}$/.test(answer.text)) succeeded++;
+    if (answer.status === 200 && TOKEN.test(answer.text)) succeeded++;
   }
-  return { succeeded, count, p99: p99(times) };
+  return { succeeded, count, slowest: Math.max(...times) };
 }
 
-function catalogue(office, token) {
-  return new Promise((resolve, reject) => {
-    autocannon(
-      {
-        url: `${office}/Brightfold/api/request/Services?`,
-        headers: { authorization: `Bearer ${token}` },
-        connections: CATALOGUE_CONNECTIONS,
-        duration: CATALOGUE_SECONDS,
-      },
-      (error, result) =>
-        error
-          ? reject(error)
-          : resolve({
-              rps: result.requests.average,
-              p99: result.latency.p99,
-              bad: result.errors + result.non2xx,
-            }),
-    );
+/** A new device and address asks for a recovery code, sets a new password with it and signs in with the key it got. */
+async function recovered(office, server, round) {
+  const from = `127.1.${round}.1`;
+  const agent = new Agent({ localAddress: from });
+  const started = performance.now();
+  await send(`${office}/Brightfold/api/Forgot`, {
+    method: 'POST',
+    agent,
+    body: JSON.stringify({ phone: OWNER }),
   });
+  const code = await new Promise((resolve) => {
+    server.once('message', (message) => resolve(message.code));
+    server.send('code');
+  });
+  const reset = await send(`${office}/Brightfold/api/ChangeForgot`, {
+    method: 'POST',
+    agent,
+    body: JSON.stringify({ newPass: NEW_PASSWORD, phone: OWNER, code: Number(code) }),
+  });
+  const signedIn = await send(`${office}/Brightfold/api/token?`, {
+    method: 'POST',
+    agent,
+    headers: reset.key ? { 'x-device-key': reset.key } : {},
+    body: signInBody(NEW_PASSWORD, `recovered-device-${round}-of-the-owner`),
+  });
+  agent.destroy();
+  return { succeeded: signedIn.status === 200 && TOKEN.test(signedIn.text), ms: performance.now() - started };
 }
 
-/** The three measures, alone or under the flood. */
-async function measures(office, token, round) {
-  const owner = await signIns(
-    office,
-    OWNER_SIGN_INS,
-    () => DEVICE,
-    () => '127.0.0.1',
-  );
-  const stranger = await signIns(
-    office,
-    NEW_DEVICE_SIGN_INS,
-    (i) => `new-device-${round}-${i}-of-the-owner`,
-    (i) => `127.0.8.${round * 10 + i + 1}`,
-  );
-  return { owner, stranger, catalogue: await catalogue(office, token) };
+/** The owner's known device and new devices, alone or under a flood. */
+async function measures(office, deviceKey, round) {
+  const owner = await signIns(office, OWNER_SIGN_INS, PASSWORD, {
+    headers: () => ({ 'x-device-key': deviceKey }),
+    from: () => '127.0.0.1',
+    pushToken: () => DEVICE,
+  });
+  const stranger = await signIns(office, NEW_DEVICE_SIGN_INS, PASSWORD, {
+    from: (i) => `127.0.8.${round * 10 + i + 1}`,
+    pushToken: (i) => `new-device-${round}-${i}-of-the-owner`,
+  });
+  return { owner, stranger };
+}
+
+/** One back office, measured alone and then under a flood. */
+async function round({ size, own }, index) {
+  const server = fork(self, ['--serve'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const { office, deviceKey, otherKeys } = await new Promise((resolve, reject) => {
+    server.once('message', resolve);
+    server.once('exit', (code) => reject(new Error(`the server stopped (exit ${code})`)));
+  });
+  try {
+    const alone = await measures(office, deviceKey, 0);
+    const flooder = fork(self, ['--flood', office, JSON.stringify({ size, own, otherKeys })], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    await new Promise((started) => flooder.once('message', started));
+    await new Promise((wait) => setTimeout(wait, FLOOD_LEAD_MS));
+    const flooded = await measures(office, deviceKey, 1);
+    const recovery = await recovered(office, server, index);
+    const answered = new Promise((resolve) => flooder.once('message', resolve));
+    flooder.send('stop');
+    return { alone, flooded, recovery, answered: (await answered).answered };
+  } finally {
+    server.send('stop');
+  }
 }
 
 async function measure() {
   const { compileServer } = await import(join(root, 'scripts/server.mjs'));
   compileServer();
-  const server = fork(self, ['--serve'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const { office, token } = await new Promise((resolve, reject) => {
-    server.once('message', resolve);
-    server.once('exit', (code) => reject(new Error(`the server stopped (exit ${code})`)));
-  });
-  try {
-    const alone = await measures(office, token, 0);
-    const flooder = fork(self, ['--flood', office], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    await new Promise((started) => flooder.once('message', started));
-    await new Promise((wait) => setTimeout(wait, 1000));
-    const flooded = await measures(office, token, 1);
-    const answered = new Promise((resolve) => flooder.once('message', resolve));
-    flooder.send('stop');
-    const guesses = (await answered).answered;
-
-    const line = (name, a, b, unit) =>
-      process.stdout.write(`${name.padEnd(44)} ${a.padStart(14)} ${b.padStart(14)}   ${unit}\n`);
-    const ms = (value) => `${value.toFixed(0)} ms`;
+  const line = (name, a, b, unit = '') =>
+    process.stdout.write(`${name.padEnd(48)} ${a.padStart(12)} ${b.padStart(14)}   ${unit}\n`);
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  let met = true;
+  for (const [index, plan] of FLOODS.entries()) {
+    const { alone, flooded, recovery, answered } = await round(plan, index);
     process.stdout.write(
-      `owner's account under ${FLOOD_CONNECTIONS} guessing connections from ${FLOOD_CONNECTIONS} other addresses, loopback\n`,
+      plan.own
+        ? `\nowner's account while another account signs in rightly from ${plan.size} known devices over ${plan.size} connections from one address\n`
+        : `\nowner's account under ${plan.size} guessing connections from ${plan.size} other loopback addresses\n`,
     );
     line('', 'alone', 'under flood', 'ratio');
     line(
       'owner, known device: signed in',
       `${alone.owner.succeeded}/${alone.owner.count}`,
       `${flooded.owner.succeeded}/${flooded.owner.count}`,
-      '',
     );
     line(
-      'owner, known device: p99',
-      ms(alone.owner.p99),
-      ms(flooded.owner.p99),
-      (flooded.owner.p99 / alone.owner.p99).toFixed(2),
+      'owner, known device: slowest',
+      ms(alone.owner.slowest),
+      ms(flooded.owner.slowest),
+      (flooded.owner.slowest / alone.owner.slowest).toFixed(2),
     );
     line(
       'owner, new device and address: signed in',
       `${alone.stranger.succeeded}/${alone.stranger.count}`,
       `${flooded.stranger.succeeded}/${flooded.stranger.count}`,
+    );
+    line(
+      'owner, new device and address: slowest',
+      ms(alone.stranger.slowest),
+      ms(flooded.stranger.slowest),
+      (flooded.stranger.slowest / alone.stranger.slowest).toFixed(2),
+    );
+    line(
+      'owner, new device after a recovery code: signed in',
       '',
+      recovery.succeeded ? 'yes' : 'no',
+      ms(recovery.ms),
     );
-    line(
-      'owner, new device and address: p99',
-      ms(alone.stranger.p99),
-      ms(flooded.stranger.p99),
-      (flooded.stranger.p99 / alone.stranger.p99).toFixed(2),
-    );
-    line(
-      'catalogue: req/s',
-      alone.catalogue.rps.toFixed(0),
-      flooded.catalogue.rps.toFixed(0),
-      (flooded.catalogue.rps / alone.catalogue.rps).toFixed(2),
-    );
-    line(
-      'catalogue: p99',
-      ms(alone.catalogue.p99),
-      ms(flooded.catalogue.p99),
-      (flooded.catalogue.p99 / Math.max(1, alone.catalogue.p99)).toFixed(2),
-    );
-    process.stdout.write(`wrong guesses answered during the flood: ${guesses}\n`);
-    const met = flooded.owner.succeeded === flooded.owner.count && flooded.owner.p99 < GOAL_P99_MS;
-    process.stdout.write(
-      `goal, for the owner on a known device only (a new device or address has none yet): every sign-in ` +
-        `under the flood succeeds, p99 < ${GOAL_P99_MS} ms: ${met ? 'met' : 'NOT met'}\n`,
-    );
-    if (alone.catalogue.bad + flooded.catalogue.bad > 0) process.exitCode = 1;
-  } finally {
-    server.send('stop');
+    process.stdout.write(`the flood's requests were answered: ${JSON.stringify(answered)}\n`);
+    met &&=
+      flooded.owner.succeeded === flooded.owner.count &&
+      flooded.owner.slowest < GOAL_MS &&
+      recovery.succeeded;
   }
+  process.stdout.write(
+    `\ngoal (under every flood, every known-device sign-in succeeds within ${GOAL_MS} ms, and the device that proved the phone signs in): ${met ? 'met' : 'NOT met'}\n`,
+  );
 }
 
 if (process.argv.includes('--serve')) await serve();
-else if (process.argv.includes('--flood')) await flood(process.argv[process.argv.indexOf('--flood') + 1]);
-else await measure();
+else if (process.argv.includes('--flood')) {
+  const at = process.argv.indexOf('--flood');
+  await flood(process.argv[at + 1], JSON.parse(process.argv[at + 2]));
+} else await measure();

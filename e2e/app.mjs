@@ -6,12 +6,13 @@
 import { expect as expectNow } from '@playwright/test';
 
 import { checkAccessibility } from './accessibility.mjs';
+import { messagesTo, nextCode } from './backoffice.mjs';
 import { en, LANGUAGE_NAMES } from './texts.mjs';
-import { drag, tap } from './touch.mjs';
+import { drag, tap, typeInto } from './touch.mjs';
 
 /** @import { Texts } from './texts.mjs' */
 
-export { tap } from './touch.mjs';
+export { tap, typeInto } from './touch.mjs';
 
 const WAIT_MS = 10_000;
 
@@ -52,17 +53,32 @@ export async function seesPopUp(page, value) {
   await checkAccessibility(page);
 }
 
+/**
+ * Waits for the pop-up that reads `value` and fails when it lies over any of `uncovered`: the
+ * control that raised it and what it is about.
+ * @param {import('@playwright/test').Locator[]} uncovered
+ */
+export async function seesPopUpBeside(page, value, uncovered) {
+  await seesPopUp(page, value);
+  const popUp = await shown(page.getByRole('alert').filter({ hasText: value }))
+    .first()
+    .boundingBox();
+  for (const locator of uncovered) {
+    const box = await locator.first().boundingBox();
+    const overlap =
+      popUp !== null &&
+      box !== null &&
+      Math.min(popUp.x + popUp.width, box.x + box.width) > Math.max(popUp.x, box.x) &&
+      Math.min(popUp.y + popUp.height, box.y + box.height) > Math.max(popUp.y, box.y);
+    if (overlap) throw new Error(`the pop-up "${value}" lies over ${String(locator)}`);
+  }
+}
+
 /** Taps the button named `name` as a finger does (touch.mjs), once the screen is checked. */
 export async function press(page, name) {
   await button(page, name).first().waitFor();
   await checkAccessibility(page);
   await tap(page, button(page, name), { name: `the button "${name}"` });
-}
-
-/** Taps a text field as a finger does, which gives it the keyboard, and types `value` over its text. */
-export async function typeInto(page, field, value) {
-  await tap(page, field);
-  await field.fill(value);
 }
 
 /** Opens the app at the site root: a new start of the app in this installation. */
@@ -92,6 +108,38 @@ export async function signIn(page, { phone, password }, T = en) {
   const { token } = await (await answer).json();
   await sees(page, T.OurServices);
   return token;
+}
+
+/**
+ * Asks for an SMS code with the confirm dialog's Submit and types it, once the operator's
+ * outbox has it, into the cells of the code screen that opens; then VERIFY.
+ * @param {Texts} [T]
+ */
+export async function typeCode(page, operator, phone, T = en) {
+  const seen = (await messagesTo(operator, phone)).length;
+  await press(page, T.Submit);
+  await sees(page, T.Phone_Number_Verification);
+  const code = await nextCode(operator, phone, seen);
+  await typeInto(page, shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) })), code);
+  await press(page, T.VERIFYff);
+}
+
+/**
+ * From the sign-in screen, registers `phone` with `password` in "Dream city", typing as a
+ * person does, until the home screen shows.
+ * @param {Texts} [T]
+ */
+export async function register(page, operator, { phone, password }, T = en) {
+  await press(page, T.SignUp);
+  // The area first: a field tapped right after the list has closed keeps its keyboard.
+  await tap(page, shown(page.getByRole('combobox', { name: new RegExp(`^${T.Address}: `) })));
+  await tap(page, shown(page.getByRole('radio', { name: 'Dream city', exact: true })));
+  await typeInto(page, textField(page, `${T.Phone} : 07*********`), phone);
+  await typeInto(page, textField(page, T.password), password);
+  await press(page, T.SignUp);
+  await sees(page, T.WeWillSendAnActivationCodeToThisNumber);
+  await typeCode(page, operator, phone, T);
+  await sees(page, T.OurServices);
 }
 
 /** Whether the element lies wholly inside the window (an open drawer's entries do, a closed one's do not). */
@@ -252,6 +300,9 @@ export async function readLines(locator) {
   );
 }
 
+/** A label of the review with its one colon: the Arabic texts end with it already. */
+const withColon = (label) => label.replace(/\s*:\s*$/, '') + ' :';
+
 /**
  * Waits until the review lists `lines` (each row's parts) and its summary reads `pieces` and `total`.
  * @param {Texts} [T]
@@ -259,10 +310,10 @@ export async function readLines(locator) {
 export async function reviewShows(page, lines, pieces, total, T = en) {
   const expected = [
     ...lines,
-    [`${T.numberOfPieces} :`, String(pieces)],
-    [`${T.TotalPrice} :`, `${total}IQD`],
+    [withColon(T.numberOfPieces), String(pieces)],
+    [withColon(T.TotalPrice), `${total}IQD`],
   ];
-  const labels = ['\\d+ x ', loosely(`${T.numberOfPieces} :`), loosely(`${T.TotalPrice} :`)];
+  const labels = ['\\d+ x ', loosely(withColon(T.numberOfPieces)), loosely(withColon(T.TotalPrice))];
   const rows = shown(page.getByLabel(new RegExp(`^(${labels.join('|')})`)));
   await expect.poll(() => readLines(rows), { message: 'the review and its summary' }).toEqual(expected);
 }
@@ -345,25 +396,20 @@ export async function stillScreen(page) {
  * The Tab stops of the page, in the order Tab walks them from the top of the document, until it
  * comes round again: each with its spoken name (or text), its box, and why it is hidden from
  * the customer (`hidden`: outside the window, of no size, invisible, or hidden from screen
- * readers), null when it is not.
+ * readers), null when it is not. Tab starts where the focus is, as for a person at the keyboard;
+ * once round, the walk is read from the stop that comes first in the document.
  */
 export async function tabStops(page, limit = 80) {
   await stillScreen(page);
-  await page.evaluate(() => {
-    const start = document.createElement('span');
-    start.id = 'journey-tab-start';
-    start.tabIndex = 0;
-    document.body.prepend(start);
-    start.focus();
-  });
   const stops = [];
   try {
-    for (let step = 0; step < limit; step++) {
+    let outside = 0;
+    for (let step = 0; step < limit && outside < 2; step++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate((index) => {
         const element = /** @type {HTMLElement | null} */ (document.activeElement);
-        if (!element || element === document.body || element.id === 'journey-tab-start') return null;
-        if (element.dataset.journeyTabStop !== undefined) return null;
+        if (!element || element === document.body) return 'outside';
+        if (element.dataset.journeyTabStop !== undefined) return 'round';
         element.dataset.journeyTabStop = String(index);
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
@@ -379,20 +425,29 @@ export async function tabStops(page, limit = 80) {
                   : null;
         const name = element.getAttribute('aria-label') || element.innerText.replace(/\s+/g, ' ').trim();
         return { name, box: { x: box.x, y: box.y, width: box.width, height: box.height }, hidden };
-      }, step);
-      if (stop === null) break;
-      stops.push(stop);
+      }, stops.length);
+      if (stop === 'round') break;
+      if (stop === 'outside') outside++;
+      else {
+        outside = 0;
+        stops.push(stop);
+      }
     }
+    const first = await page.evaluate(() =>
+      Number(
+        /** @type {HTMLElement | null} */ (document.querySelector('[data-journey-tab-stop]'))?.dataset
+          .journeyTabStop ?? 0,
+      ),
+    );
+    return [...stops.slice(first), ...stops.slice(0, first)];
   } finally {
     await page.evaluate(() => {
-      document.getElementById('journey-tab-start')?.remove();
       for (const element of /** @type {NodeListOf<HTMLElement>} */ (
         document.querySelectorAll('[data-journey-tab-stop]')
       ))
         delete element.dataset.journeyTabStop;
     });
   }
-  return stops;
 }
 
 /** Fails unless every Tab stop of the page can be seen; resolves to the stops' names in Tab order. */

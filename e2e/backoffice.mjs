@@ -11,8 +11,6 @@ import { fileURLToPath } from 'node:url';
 import { expect } from '@playwright/test';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
-import { SERVER_ENTRY } from '../scripts/server.mjs';
-
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** Where a journey run keeps its logs, pictures and the traces of failed journeys. */
 export const RUN_DIR = join(root, 'run');
@@ -31,13 +29,17 @@ const ONE_ADDRESS_LIMITS = {
   LOOKUPS_PER_ADDRESS: '1000',
   CODE_FAILURES_PER_ADDRESS_PER_HOUR: '1000',
   SIGNIN_FAILURES_PER_ADDRESS: '1000',
+  SIGNINS_PER_ACCOUNT: '1000',
+  SIGNINS_PER_DEVICE: '1000',
+  CONNECTIONS_PER_ADDRESS: '1000',
   OPERATOR_FAILURES_PER_ADDRESS: '1000',
   PUSH_STREAMS_PER_ADDRESS: '1000',
 };
 
 /**
- * Starts the compiled back office and resolves once it prints its address. It listens on `port`
- * (0: a free one) and runs in `projectDir`, whose dist/web and server/images it serves. Its
+ * Starts the compiled back office of `projectDir` (server/dist) and resolves once it prints its
+ * address. It listens on `port` (0: a free one) and serves the dist/web and server/images of
+ * `projectDir`. Its
  * stores are in a fresh SQLite file, or on the PostgreSQL database at `databaseUrl`.
  * `requests()` lists what has reached it; `stop()` ends that one process (by its pid) and
  * removes the temporary folder.
@@ -46,7 +48,7 @@ const ONE_ADDRESS_LIMITS = {
 export async function startBackoffice({ log = () => {}, port = 0, projectDir = root, databaseUrl } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'journeys-'));
   const operatorToken = randomBytes(32).toString('base64url');
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
+  const child = spawn(process.execPath, [join(projectDir, 'server', 'dist', 'server', 'main.js')], {
     cwd: projectDir,
     env: {
       ...process.env,

@@ -1,8 +1,8 @@
 // A second build of the web app, for the update journey: the current build's files with every
 // script under a new name, as any change of the code gives, and a service worker and compressed
 // versions of the files made for them by the build's own steps. It sits in a temporary project
-// folder (dist/web, and server/images taken from the project), so that a back office started in
-// that folder serves it.
+// folder (dist/web, and the compiled back office, server/images and node_modules taken from the
+// project), so that the back office of that folder serves it, as it serves the build beside it.
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -44,6 +44,8 @@ export async function secondBuild(label, webDir = WEB_DIR) {
   cpSync(webDir, target, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
   mkdirSync(join(projectDir, 'server'));
   symlinkSync(join(root, 'server', 'images'), join(projectDir, 'server', 'images'));
+  cpSync(join(root, 'server', 'dist'), join(projectDir, 'server', 'dist'), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(projectDir, 'node_modules'));
 
   const names = readdirSync(join(target, SCRIPTS));
   const renamed = new Map();

@@ -5,6 +5,8 @@
 
 export const en = {
   code: 'en',
+  /** The page's title: the service's name. */
+  serviceName: 'Brightfold Laundry',
   Profile: 'Profile',
   Myorders: 'Review orders',
   OurServices: 'Our Services',
@@ -91,6 +93,7 @@ export const en = {
 
 export const ar = {
   code: 'ar',
+  serviceName: 'مغسلة Brightfold',
   Profile: 'الملف الشخصي',
   Myorders: 'طلباتي',
   OurServices: 'خدماتنا',
@@ -106,6 +109,7 @@ export const ar = {
   OR: 'أو',
   SignUp: 'تسجيل حساب جديد',
   Forgot_your_passcod: 'هل نسيت رمز المرور؟',
+  Username_or_password_failed: 'خطئ في اسم المستخدم او رمز المرور',
   WeWillSendAnActivationCodeToThisNumber: 'سوف نرسل رمز التفعيل لهذا الرقم',
   Phone_Number_Verification: 'التحقق من رقم الهاتف',
   VERIFYff: 'التحقق',
@@ -162,6 +166,7 @@ export const ar = {
 
 export const ur = {
   code: 'ur',
+  serviceName: 'جلشۆرخانەی Brightfold',
   Profile: 'هەژمار',
   Myorders: 'داواکاریەکانم',
   OurServices: 'خزمەتگوزاريەكانمان',
@@ -176,11 +181,13 @@ export const ur = {
   OR: 'یان',
   SignUp: 'تۆمار کردن',
   Forgot_your_passcod: 'لەبیرچوونەوەی وشەى نهێنى؟',
+  // The Kurdish catalog words this one in English.
+  Username_or_password_failed: 'Username or password failed',
   WeWillSendAnActivationCodeToThisNumber: 'ئێمە كۆدێكى چاڵاك كردن بەوە ژمارەت بۆ دەنێرين?',
   Phone_Number_Verification: 'ژمارە مۆبایڵ بۆ چالاکردن',
   VERIFYff: 'پشت راستی بکەوە',
-  // The Kurdish catalog has no text for this hint, which then shows its key.
-  Confirm_password: 'Confirm_password',
+  // The Kurdish catalog has no text for this hint, which then shows the English one.
+  Confirm_password: 'Confirm password',
   Full_Name: 'ناوی تەواو',
   User_Name: 'ناوی بەکارهێنەر',
   Email: 'ئی مەیل',

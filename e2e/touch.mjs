@@ -10,6 +10,9 @@ export const TARGET_MIN = 24;
 /** How long a target may take to appear, stop moving and come out from under a cover. */
 const REACH_MS = 10_000;
 
+/** The time between two keys of a person typing fast. */
+const KEY_MS = 40;
+
 /** Swipes that move nothing before the target counts as out of reach. */
 const STALLS_MAX = 3;
 
@@ -262,4 +265,37 @@ export async function drag(page, from, to, steps = 16) {
     await delay(16);
   }
   await touch('touchEnd', to);
+}
+
+/**
+ * Types `text` into a text field as a person does: taps the field (see `tap`), which gives it
+ * the keyboard, clears what it held with the keys, presses the keys of `text`, and checks that
+ * the field then holds exactly `text`. A field that a tap does not focus, or that loses the
+ * focus again, fails here: the keys go nowhere and the field does not read `text`.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {string} text
+ */
+export async function typeInto(page, locator, text) {
+  const field = locator.first();
+  await tap(page, field);
+  await expectFocused(field);
+  const held = (await field.inputValue()).length;
+  if (held > 0) {
+    await page.keyboard.press('End');
+    for (let count = 0; count < held; count++) await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text, { delay: KEY_MS });
+  const holds = await field.inputValue();
+  if (holds !== text) throw new Error(`${String(locator)}: typed "${text}", the field holds "${holds}"`);
+}
+
+/** Fails unless `field` has the keyboard's focus, within a moment of the tap that gave it. */
+async function expectFocused(field) {
+  const deadline = Date.now() + 1000;
+  for (;;) {
+    await delay(50);
+    if (await field.evaluate((node) => node === document.activeElement)) return;
+    if (Date.now() > deadline) throw new Error(`${String(field)}: a tap does not give it the keyboard`);
+  }
 }

@@ -33,7 +33,7 @@ export function postgresBin() {
 }
 
 /** The user id and group id the cluster runs under: this process's own, or `postgres` for root. */
-function clusterUser() {
+export function clusterUser() {
   if (process.getuid?.() !== 0) return null;
   const id = (flag) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
   try {
@@ -47,9 +47,10 @@ function clusterUser() {
 
 /**
  * Starts a cluster and resolves to { url, socketDir, stop }: `url` reaches its `postgres`
- * database as its superuser, over the socket.
+ * database as its superuser, over the socket. `serverOptions` are further settings of the
+ * server ("-c ssl=on …"), after those above.
  */
-export async function startCluster() {
+export async function startCluster(serverOptions = '') {
   const bin = postgresBin();
   const user = clusterUser();
   const dir = mkdtempSync(join(tmpdir(), 'pg-cluster-'));
@@ -70,7 +71,7 @@ export async function startCluster() {
   const superuser = 'brightfold';
   try {
     run('initdb', ['-D', data, '-U', superuser, '-A', 'trust', '-E', 'UTF8', '--no-sync']);
-    const options = `-c listen_addresses='' -k ${dir} -c fsync=off -c max_connections=200`;
+    const options = `-c listen_addresses='' -k ${dir} -c fsync=off -c max_connections=200 ${serverOptions}`;
     run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });

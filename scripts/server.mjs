@@ -18,6 +18,19 @@ export function compileServer() {
   if (result.status !== 0) throw new Error('the back office does not compile (see the messages above)');
 }
 
+/**
+ * Checks every setting of the back office the way its start does, before any longer work;
+ * throws when one is refused (the back office has said which, and where its value came from).
+ */
+export function checkSettings() {
+  const result = spawnSync(process.execPath, [SERVER_ENTRY, '--check-settings'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0)
+    throw new Error('the back office cannot start with these settings (see the message above)');
+}
+
 /** Runs the compiled back office in the foreground; resolves to its exit code. */
 export function runServer() {
   return new Promise((resolve) => {

@@ -1,11 +1,13 @@
-// `npm start`: builds the web app when it is out of date, compiles the back office and starts
-// it serving the build; the back office prints the address to open and the operator token.
+// `npm start`: compiles the back office and checks its settings, builds the web app when it is
+// out of date, and starts the back office serving the build; it prints the address to open and
+// the operator token.
 import { buildWeb } from './build-web.mjs';
-import { compileServer, runServer } from './server.mjs';
+import { checkSettings, compileServer, runServer } from './server.mjs';
 
 try {
-  buildWeb();
   compileServer();
+  checkSettings();
+  buildWeb();
 } catch (error) {
   process.stderr.write(`npm start: ${error instanceof Error ? error.message : error}\n`);
   process.exit(1);

@@ -16,7 +16,9 @@ import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './http/operatorPage';
 import { operatorRoutes } from './http/operatorRoutes';
 import { pushRoutes } from './http/pushRoutes';
 import { inlineScriptHashes, securityHeaders } from './protection/securityHeaders';
+import { checkOperatorToken } from './serverSettings';
 import { cutStalledWriters } from './protection/stalledWriters';
+import { limitConnections } from './protection/connectionLimits';
 import { STORAGE_RETRY_AFTER_S, StorageFaults } from './database/storageFaults';
 import { webRoutes } from './http/webRoutes';
 
@@ -48,8 +50,6 @@ function trustedProxies(setting: number | string[] | undefined) {
 }
 
 export const BODY_LIMIT = 64 * 1024;
-/** An operator token shorter than this is refused at start: it could be guessed. */
-export const MIN_OPERATOR_TOKEN_LENGTH = 32;
 
 /** The inline scripts of the web build's page, by their CSP hashes. */
 function webScripts(webRoot: string): string[] {
@@ -59,9 +59,7 @@ function webScripts(webRoot: string): string[] {
 
 /** The back office on one origin: web build, API, pictures, operator page and push relay. */
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; office: Backoffice }> {
-  if (options.operatorToken.length < MIN_OPERATOR_TOKEN_LENGTH) {
-    throw new Error(`OPERATOR_TOKEN must be at least ${MIN_OPERATOR_TOKEN_LENGTH} characters long`);
-  }
+  checkOperatorToken(options.operatorToken);
   const office = await openBackoffice(options);
   const where = options.databaseUrl === undefined ? options.dbPath : 'PostgreSQL';
   const storageFaults = new StorageFaults(where, office.clock, office.print);
@@ -100,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     return sendJson(reply, jsonObject([['error', message]]), status);
   });
 
+  limitConnections(app.server, office.limits, options.trustProxy === undefined);
   const stopWatch = cutStalledWriters(app.server, office.limits.writeTimeoutSeconds * 1000);
   app.addHook('preClose', async () => {
     stopWatch();

@@ -4,8 +4,10 @@ import { Accounts } from './store/accounts';
 import { AttemptCounters } from './protection/attemptCounters';
 import { Catalogue, seedCatalogue } from './store/catalogue';
 import { CatalogueNames } from './store/catalogueNames';
+import { holdToCodeKey } from './store/codeKeyCheck';
 import { systemClock, type Clock } from './clock';
 import { CustomerLanguages } from './store/customerLanguages';
+import { Devices } from './store/devices';
 import { FailureLimits } from './protection/failureLimits';
 import { WorkGate } from './protection/workGate';
 import { DEFAULT_LIMITS, type Limits } from './protection/limits';
@@ -33,6 +35,8 @@ export interface Backoffice {
   outbox: SmsOutbox;
   codes: SmsCodes;
   accounts: Accounts;
+  /** The devices known to accounts, by the keys issued to them. */
+  devices: Devices;
   orders: Orders;
   relay: PushRelay;
   /** The gate of the GetOrders answers. */
@@ -47,8 +51,8 @@ export interface Backoffice {
   smsCountries: ReadonlySet<string>;
 }
 
-/** Strangers' sign-ins that may wait in line for an account whose failures are used up. */
-const STRANGERS_IN_LINE = 64;
+/** The longest a stranger's sign-in waits in its account's line: well below the app's 45 s. */
+const LONGEST_WAIT_IN_LINE_MS = 30_000;
 
 /** The countries whose phones get SMS unless the settings say otherwise: where the service operates. */
 export const DEFAULT_SMS_COUNTRIES = ['IQ'];
@@ -77,18 +81,23 @@ export interface BackofficeOptions {
   smsCountries?: string[];
 }
 
-/** The code key of the settings, or a fresh one where a single process may make its own. */
-function codeKeyOf(options: BackofficeOptions): Buffer {
-  if (options.codeKey === undefined) {
-    if (options.databaseUrl !== undefined)
+/** Throws when the code key of the settings is missing where it is required, or too short. */
+export function checkCodeKey(codeKey: string | undefined, databaseUrl: string | undefined): void {
+  if (codeKey === undefined) {
+    if (databaseUrl !== undefined)
       throw new Error(
         'SMS_CODE_KEY must be set with DATABASE_URL: every process on the database needs the same key',
       );
-    return randomBytes(32);
+    return;
   }
-  if (Buffer.byteLength(options.codeKey) < MIN_CODE_KEY_LENGTH)
+  if (Buffer.byteLength(codeKey) < MIN_CODE_KEY_LENGTH)
     throw new Error(`SMS_CODE_KEY must be at least ${MIN_CODE_KEY_LENGTH} bytes long`);
-  return Buffer.from(options.codeKey);
+}
+
+/** The code key of the settings, or a fresh one where a single process may make its own. */
+function codeKeyOf(options: BackofficeOptions): Buffer {
+  checkCodeKey(options.codeKey, options.databaseUrl);
+  return options.codeKey === undefined ? randomBytes(32) : Buffer.from(options.codeKey);
 }
 
 /** Opens the database (creating, migrating and filling it as needed) and the stores over it. */
@@ -99,6 +108,12 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
   const codeKey = codeKeyOf(options);
   const store = await openStore({ dbPath: options.dbPath, databaseUrl: options.databaseUrl, print });
   const { db } = store;
+  try {
+    await holdToCodeKey(db, codeKey, options.codeKey !== undefined);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   await seedCatalogue(db);
   const counters = new AttemptCounters(db, clock);
   const failures = new FailureLimits(counters, clock);
@@ -108,6 +123,7 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
   const codes = new SmsCodes(db, outbox, clock, limits, counters, codeKey);
   const relay = new PushRelay(store, clock, limits, options.keepAliveMs);
   const gate = new WorkGate(limits.hashesAtOnce, limits.workQueue);
+  const devices = new Devices(db, clock);
   const histories = new WorkGate(limits.historiesAtOnce, limits.workQueue);
   return {
     store,
@@ -120,7 +136,8 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
     sessions,
     outbox,
     codes,
-    accounts: new Accounts(db, sessions, codes, relay, gate, clock),
+    accounts: new Accounts(db, sessions, codes, relay, devices, gate, clock),
+    devices,
     orders: new Orders(db, catalogue, clock, limits),
     relay,
     histories,
@@ -129,8 +146,9 @@ export async function openBackoffice(options: BackofficeOptions): Promise<Backof
     passwords: new PasswordAttempts(
       failures,
       counters,
-      new Pacer(limits.signInSlowdownMs, STRANGERS_IN_LINE),
+      new Pacer(db, limits.signInSlowdownMs, LONGEST_WAIT_IN_LINE_MS),
       limits,
+      clock,
     ),
     smsCountries: new Set(options.smsCountries ?? DEFAULT_SMS_COUNTRIES),
   };

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { connect, type Socket } from 'node:net';
+
+import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
 import { JsonObject, type JsonValue } from '../src/json/json';
 import { call, member, registerCustomer, count, rows, startTestOffice, type TestOffice } from './testSupport';
@@ -132,4 +134,98 @@ test('GetOrders answers are written a few at once; beyond the queue the answer i
   expect((await call(office, 'GET', '/Brightfold/api/request/GetOrders', { token })).text).toBe(
     '{"data":[]}',
   );
+});
+
+describe('bounded readers', () => {
+  test("an account reads its history one answer at a time: a second is busy at once, other accounts' are answered", async () => {
+    const reader = await registerCustomer(office, '07521000031', 'password');
+    const other = await registerCustomer(office, '07521000032', 'password');
+    const profile = await call(office, 'GET', '/Brightfold/api/request/UserDetail', { token: reader });
+    const readerId = Number(member(profile.json, 'id'));
+    const { orders } = office.office;
+    const newestOf = orders.newestOf.bind(orders);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const slow = jest.spyOn(orders, 'newestOf').mockImplementation(async (accountId, most) => {
+      if (accountId === readerId) await held;
+      return newestOf(accountId, most);
+    });
+    try {
+      const first = call(office, 'GET', '/Brightfold/api/request/GetOrders', { token: reader });
+      await new Promise((wait) => setTimeout(wait, 100));
+      const again = await Promise.all(
+        Array.from({ length: 9 }, () =>
+          call(office, 'GET', '/Brightfold/api/request/GetOrders', { token: reader }),
+        ),
+      );
+      expect(again.map((answer) => answer.status)).toEqual(Array(9).fill(503));
+      expect((await call(office, 'GET', '/Brightfold/api/request/GetOrders', { token: other })).text).toBe(
+        '{"data":[]}',
+      );
+      release();
+      expect((await first).text).toBe('{"data":[]}');
+    } finally {
+      slow.mockRestore();
+    }
+  });
+});
+
+test('a history answer that outlasts its time is cut, and its place is free again', async () => {
+  const timed = await startTestOffice({ limits: { historySeconds: 1, historiesAtOnce: 1, workQueue: 1 } });
+  try {
+    const token = await registerCustomer(timed, '07521000041', 'password');
+    const { orders } = timed.office;
+    await call(timed, 'POST', '/Brightfold/api/request/PlaceOrder', {
+      token,
+      body: [{ serviceId: '1', clothId: 1, qty: 1 }],
+    });
+    const withLines = orders.withLines.bind(orders);
+    const stalled = jest
+      .spyOn(orders, 'withLines')
+      .mockImplementationOnce(() => new Promise(() => undefined));
+    await expect(call(timed, 'GET', '/Brightfold/api/request/GetOrders', { token })).rejects.toThrow();
+    stalled.mockImplementation(withLines);
+    const again = await call(timed, 'GET', '/Brightfold/api/request/GetOrders', { token });
+    expect((member(again.json, 'data') as unknown[]).length).toBe(1);
+  } finally {
+    await timed.close();
+  }
+});
+
+test('connections are capped per client address and in all: idle sockets beyond them are closed at once, others still served', async () => {
+  const capped = await startTestOffice({ limits: { connectionsPerAddress: 3, connectionsInAll: 6 } });
+  const sockets: Socket[] = [];
+  const open = (from: string) =>
+    new Promise<Socket>((ready, fail) => {
+      const { port } = new URL(capped.url);
+      const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from }, () =>
+        ready(socket),
+      );
+      socket.on('error', fail);
+      sockets.push(socket);
+    });
+  const closedSoon = (socket: Socket) =>
+    new Promise<boolean>((done) => {
+      const timer = setTimeout(() => done(false), 1000);
+      socket.once('close', () => {
+        clearTimeout(timer);
+        done(true);
+      });
+    });
+  try {
+    const idle = await Promise.all([1, 2, 3].map(() => open('127.0.9.1')));
+    expect(await closedSoon(await open('127.0.9.1'))).toBe(true);
+    expect(await Promise.all(idle.map(closedSoon))).toEqual([false, false, false]);
+    await Promise.all([1, 2].map(() => open('127.0.9.2')));
+    expect((await call(capped, 'GET', '/Brightfold/api/user/someone', { from: '127.0.9.3' })).status).toBe(
+      200,
+    );
+    await open('127.0.9.3');
+    expect(await closedSoon(await open('127.0.9.4'))).toBe(true);
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    await capped.close();
+  }
 });

@@ -234,19 +234,14 @@ describe('codes and phones', () => {
     expect((await verify(office, phone, code)).text).toBe('{"value":"1"}');
   });
 
-  // Without a key in the settings each run makes its own, which PostgreSQL does not allow.
-  test.each([
-    ...(onPostgres ? [] : [['the fresh key of the next run', undefined, undefined]]),
-    [
-      'another key of the settings',
-      'a-first-code-key-0123456789abcdef',
-      'a-second-code-key-0123456789abcdef',
-    ],
-  ])('a code of an earlier run is not accepted under %s', async (_case, first, second) => {
-    const office = await officeWith({ codeKey: first });
-    const phone = '07531000092';
-    await sendSms(office, phone);
-    await office.restart(second);
-    expect((await verify(office, phone, lastCode(office, phone))).text).toBe('{"value":"0"}');
-  });
+  // Without a key in the settings each run makes its own, which PostgreSQL does not allow; a
+  // start under another key of the settings is refused (codeKeyCheck.test.ts).
+  if (!onPostgres)
+    test('a code of an earlier run is not accepted under the fresh key of the next run', async () => {
+      const office = await officeWith();
+      const phone = '07531000092';
+      await sendSms(office, phone);
+      await office.restart();
+      expect((await verify(office, phone, lastCode(office, phone))).text).toBe('{"value":"0"}');
+    });
 });

@@ -3,7 +3,7 @@ import type { FastifyServerOptions } from 'fastify';
 /**
  * The back office's output: the request log (Fastify's pino logger) and plain console lines
  * (the start banner, the SMS stand-in). Request lines never carry a session token, an
- * operator token, a device token or an SMS code.
+ * operator token, a device token or key or an SMS code.
  */
 
 /** Writes one console line. */
@@ -29,7 +29,7 @@ interface LoggedRequest {
 export const requestLogger: Exclude<FastifyServerOptions['logger'], boolean | undefined> = {
   level: 'info',
   redact: {
-    paths: ['req.headers.authorization', 'req.headers["x-operator-token"]'],
+    paths: ['req.headers.authorization', 'req.headers["x-operator-token"]', 'req.headers["x-device-key"]'],
     censor: MASK,
   },
   serializers: {

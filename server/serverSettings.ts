@@ -1,5 +1,7 @@
 import { isIP } from 'node:net';
 
+import { isSupportedCountry } from 'libphonenumber-js/max';
+
 import { DEFAULT_SMS_COUNTRIES } from './backoffice';
 
 /** The names of address ranges that Fastify's trusted-proxy setting knows. */
@@ -34,5 +36,28 @@ export function smsCountriesFromEnv(text: string | undefined): string[] {
   const countries = text.split(',').map((country) => country.trim().toUpperCase());
   if (!countries.every((country) => /^[A-Z]{2}$/.test(country)))
     throw new Error(`SMS_COUNTRIES must be country codes such as "IQ,JO", not "${text}"`);
+  const unknown = countries.filter((country) => !isSupportedCountry(country));
+  if (unknown.length > 0)
+    throw new Error(
+      `SMS_COUNTRIES names ${unknown.map((country) => `"${country}"`).join(', ')}, which no country has: use ISO 3166 codes such as "IQ,JO"`,
+    );
   return countries;
+}
+
+/** An operator token shorter than this is refused at start: it could be guessed. */
+export const MIN_OPERATOR_TOKEN_LENGTH = 32;
+
+/**
+ * OPERATOR_TOKEN: at least 32 characters other than blanks, and none at either end (a request
+ * header loses them, so such a token could never be given).
+ */
+export function checkOperatorToken(token: string): void {
+  if (token.trim() !== token)
+    throw new Error(
+      'OPERATOR_TOKEN must not begin or end with a blank: the operator page could never send it',
+    );
+  if (token.replace(/\s/g, '').length < MIN_OPERATOR_TOKEN_LENGTH)
+    throw new Error(
+      `OPERATOR_TOKEN must be at least ${MIN_OPERATOR_TOKEN_LENGTH} characters long, not counting blanks`,
+    );
 }

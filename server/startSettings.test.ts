@@ -7,7 +7,14 @@ import { afterEach, expect, test } from '@jest/globals';
 import Fastify from 'fastify';
 
 import { call, startTestOffice } from './testSupport';
-import { addEnvFiles, DEFAULT_PORT, listenFailure, portSetting, requestLogSetting } from './startSettings';
+import {
+  addEnvFiles,
+  DEFAULT_PORT,
+  hostSetting,
+  listenFailure,
+  portSetting,
+  requestLogSetting,
+} from './startSettings';
 
 const folders: string[] = [];
 function folder(): string {
@@ -50,6 +57,16 @@ test.each([
   );
 });
 
+test.each([
+  [undefined, '127.0.0.1'],
+  ['', '127.0.0.1'],
+  ['127.0.0.1', '127.0.0.1'],
+  ['localhost', 'localhost'],
+  ['127.0.0.2', '127.0.0.2'],
+])('HOST %p is listened on as %p', async (text, host) => {
+  expect(await hostSetting(text)).toBe(host);
+});
+
 test('the .env files fill in what the environment leaves unset, the more particular file first', () => {
   const root = folder();
   writeFileSync(join(root, '.env'), 'A=env\nB=env\nC=env\nE=env\n');
@@ -57,8 +74,14 @@ test('the .env files fill in what the environment leaves unset, the more particu
   writeFileSync(join(root, '.env.production'), 'B=production\n');
   writeFileSync(join(root, '.env.development'), 'D=development\n');
   const env: NodeJS.ProcessEnv = { C: 'environment', E: '' };
-  addEnvFiles(root, env);
+  const origins = addEnvFiles(root, env);
   expect(env).toEqual({ A: 'local', B: 'production', C: 'environment', E: '' });
+  expect(origins).toEqual(
+    new Map([
+      ['A', '.env.local'],
+      ['B', '.env.production'],
+    ]),
+  );
 });
 
 test('a project without .env files keeps the environment as it is', () => {

@@ -325,11 +325,35 @@ export async function sentCode(
 
 /** A back office that `registerCustomer` can register with: a test office, or one in another process. */
 export type Registrar =
-  Pick<TestOffice, 'url' | 'app' | 'printed'> | Pick<TestOffice, 'url' | 'operatorToken'>;
+  | Pick<TestOffice, 'url' | 'app' | 'printed'>
+  | Pick<TestOffice, 'url' | 'operatorToken'>
+  | { url: string; readonly printed: readonly string[] };
+
+/** How long a back office in another process may take to print an SMS it has answered for. */
+const PRINTED_WITHIN_MS = 10_000;
+
+/**
+ * The code of an SMS to `phone` printed after the first `after` lines of `printed`, once its line
+ * has come: a back office in another process answers before its output reaches this one.
+ */
+export async function printedCode(
+  office: { readonly printed: readonly string[] },
+  phone: string,
+  after: number,
+): Promise<string> {
+  const deadline = Date.now() + PRINTED_WITHIN_MS;
+  for (;;) {
+    const code = codeIn(office.printed.slice(after), phone);
+    if (code) return code;
+    if (Date.now() > deadline) throw new Error(`no code was sent to ${phone}`);
+    await new Promise((wait) => setTimeout(wait, 10));
+  }
+}
 
 /**
  * Registers `phone` (as user name too, like the app) through SMS verification; gives the session
- * token. The code comes from a test office's console, or from the outbox of one in another process.
+ * token. The code comes from a test office's console; for a back office in another process, from
+ * its operator's outbox (given its operator token), or else from the console line it prints.
  */
 export async function registerCustomer(
   office: Registrar,
@@ -337,8 +361,14 @@ export async function registerCustomer(
   password: string,
   from?: string,
 ): Promise<string> {
+  const before = 'printed' in office ? office.printed.length : 0;
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
-  const code = 'app' in office ? lastCode(office, phone) : await sentCode(office, phone);
+  const code =
+    'app' in office
+      ? lastCode(office, phone)
+      : 'operatorToken' in office
+        ? await sentCode(office, phone)
+        : await printedCode(office, phone, before);
   await call(office, 'GET', `/Brightfold/api/Verify?PhoneNumber=${encodeURIComponent(phone)}&code=${code}`, {
     from,
   });

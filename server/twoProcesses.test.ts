@@ -1,10 +1,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Readable } from 'node:stream';
 
 import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
@@ -12,10 +10,10 @@ import { FINISHED_TEXTS } from './texts/messageTexts';
 import {
   call,
   createTestDatabase,
-  codeIn,
   member,
   registerCustomer,
   onPostgres,
+  printedCode,
   TEST_CODE_KEY,
   type TestDatabase,
 } from './testSupport';
@@ -58,6 +56,7 @@ function startPeer(): Promise<Peer> {
       SMS_PER_HOUR: '1000',
       SIGNIN_FAILURES_PER_ADDRESS: '1000',
       ORDERS_PER_HOUR: '1000',
+      CONNECTIONS_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -70,7 +69,9 @@ function startPeer(): Promise<Peer> {
       const lines = output.split('\n');
       output = lines.pop() ?? '';
       printed.push(...lines);
-      const address = printed.map((line) => /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(line)).find(Boolean);
+      const address = printed
+        .map((line) => /running(?:\. Open| on) (http:\/\/127\.0\.0\.1:\d+)\//.exec(line))
+        .find(Boolean);
       if (address) ready({ url: address[1], operatorToken: OPERATOR_TOKEN, printed, child, exited });
     };
     child.stdout?.on('data', read);
@@ -116,22 +117,6 @@ const placeOrder = (peer: Peer, token: string) =>
 /** Registers through one process (its code from the operator's outbox). */
 const register = (peer: Peer, phone: string) => registerCustomer(peer, phone, 'a password');
 
-/**
- * The code of the SMS to `phone` that `peer` printed on its console, once the line has come: the
- * process answers before its output reaches this one.
- */
-async function printedCode(peer: Peer, phone: string): Promise<string> {
-  for (;;) {
-    const code = codeIn(peer.printed, phone);
-    if (code) return code;
-    const stopped = await Promise.race([
-      once(peer.child.stdout as Readable, 'data').then(() => false),
-      peer.exited.then(() => true),
-    ]);
-    if (stopped) throw new Error(`the back office stopped before it printed a code for ${phone}`);
-  }
-}
-
 interface Stream {
   events(): string[];
   /** Resolves once `count` events have arrived. */
@@ -140,9 +125,10 @@ interface Stream {
 }
 
 /** Opens a push stream and resolves once it is open. */
-function openStream(peer: Peer, device: string): Promise<Stream> {
+function openStream(peer: Peer, session: string): Promise<Stream> {
   return new Promise((ready, fail) => {
-    const request = get(`${peer.url}/push/stream/${device}`, (response: IncomingMessage) => {
+    const headers = { Authorization: `Bearer ${session}` };
+    const request = get(`${peer.url}/push/stream`, { headers }, (response: IncomingMessage) => {
       let received = '';
       const waiting: (() => void)[] = [];
       response.setEncoding('utf8');
@@ -173,10 +159,33 @@ test('failed sign-ins through both processes count together', async () => {
   expect(member((await signIn(b, phone, 'a password')).json, 'token')).toBe('0');
 });
 
+test("strangers' sign-ins of an account whose failures are used up are paced through both processes together", async () => {
+  const phone = '07591000004';
+  await register(a, phone);
+  for (let i = 0; i < 10; i++)
+    await call(i % 2 ? a : b, 'POST', '/Brightfold/api/token?', {
+      body: { username: phone, password: 'wrong', pushToken: 'n' },
+      from: `127.0.11.${i + 1}`,
+    });
+  const started = Date.now();
+  const answers = await Promise.all(
+    Array.from({ length: 6 }, (_, i) =>
+      call(i % 2 ? a : b, 'POST', '/Brightfold/api/token?', {
+        body: { username: phone, password: 'wrong', pushToken: 'n' },
+        from: `127.0.12.${i + 1}`,
+      }),
+    ),
+  );
+  expect(answers.map((answer) => answer.text)).toEqual(Array(6).fill('{"token":"0"}'));
+  // One start a second, through either process: the sixth starts five seconds after the first.
+  expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+});
+
 test('a code sent through one process reads in the outbox of the other', async () => {
   const phone = '07591000002';
+  const before = a.printed.length;
   await call(a, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
-  const code = await printedCode(a, phone);
+  const code = await printedCode(a, phone, before);
   const messages = member((await operator(b, 'GET', '/sms?limit=1')).json, 'messages') as {
     get(key: string): unknown;
   }[];
@@ -197,7 +206,7 @@ test('an order placed through one process is listed through the other, and its F
   const { title, body } = FINISHED_TEXTS.ar(placed);
   const message = JSON.stringify({ data: { title, body } });
 
-  const onA = await openStream(a, device);
+  const onA = await openStream(a, token);
   expect((await operator(b, 'POST', `/orders/${placed}/finish`)).status).toBe(200);
   if (onPostgres) {
     // The process that holds the stream is told at once.
@@ -207,7 +216,7 @@ test('an order placed through one process is listed through the other, and its F
   } else {
     // On SQLite the message waits in the file until the device's stream opens again, on either process.
     onA.close();
-    const onB = await openStream(b, device);
+    const onB = await openStream(b, token);
     await onB.until(1);
     onB.close();
     expect([onA.events(), onB.events()]).toEqual([[], [message]]);
@@ -215,13 +224,12 @@ test('an order placed through one process is listed through the other, and its F
 });
 
 test('a process killed during 1,000 orders loses none of those it confirmed, while the other goes on serving', async () => {
-  const customers = await Promise.all(
-    Array.from({ length: 10 }, async (_, i) => {
-      const phone = `0759200${String(i).padStart(4, '0')}`;
-      await register(b, phone);
-      return member((await signIn(b, phone, 'a password')).json, 'token') as string;
-    }),
-  );
+  const phones = Array.from({ length: 10 }, (_, i) => `0759200${String(i).padStart(4, '0')}`);
+  await Promise.all(phones.map((phone) => register(b, phone)));
+  // One address checks one password at a time.
+  const customers: string[] = [];
+  for (const phone of phones)
+    customers.push(member((await signIn(b, phone, 'a password')).json, 'token') as string);
   const confirmed: number[] = [];
   let failedOnB = 0;
   let killed = false;

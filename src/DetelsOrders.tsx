@@ -23,6 +23,7 @@ export function lineAmount(line: Detail): string {
   return line.qty === null || line.price === null ? '' : priceText(line.qty * line.price);
 }
 
+/** One line of the order, which screen readers read as one whole, by its name. */
 const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; priceLabel: string }) {
   const { width } = useWindowDimensions();
   const picture = pictureSource(line.cloth?.photo);
@@ -34,6 +35,7 @@ const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; 
   return (
     <View
       style={styles.row}
+      role="group"
       accessible
       accessibilityLabel={[
         name,

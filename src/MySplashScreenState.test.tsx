@@ -116,3 +116,28 @@ test('Next pressed twice while the first scroll is under way reaches the third s
   await act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } }));
   expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
 });
+
+describe('the languages before signing in', () => {
+  test.each([
+    ['the introduction', [{ name: 'MySplashScreen' as const }]],
+    ['the sign-in screen', [{ name: 'MySplashScreen' as const }, { name: 'LoginPage' as const }]],
+  ])('%s offers the three by their own names; a choice applies at once and is stored', async (_, routes) => {
+    await renderAccountScreen(routes);
+    const choice = (name: string) => screen.getByRole('radio', { name });
+    await screen.findByRole('radio', { name: 'English' });
+    expect(
+      ['English', 'عربي', 'كوردى'].map((name) => choice(name).props.accessibilityState?.checked),
+    ).toEqual([true, false, false]);
+
+    fireEvent.press(choice('كوردى'));
+    expect(await screen.findByRole('radio', { name: 'كوردى', checked: true })).toBeOnTheScreen();
+    expect(await readFirstIntro('language')).toBe('ur');
+    expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
+  });
+
+  test('on the sign-in screen the texts are in the chosen language at once', async () => {
+    await renderAccountScreen([{ name: 'LoginPage' }]);
+    fireEvent.press(await screen.findByRole('radio', { name: 'عربي' }));
+    expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
+  });
+});

@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { useAppLocalizations } from './localizations';
 import { introPictures } from './platform/introPictures';
 import { IntroSlider, type Slide } from './platform/IntroSlider';
 import { MaterialIcons } from './platform/MaterialIcons';
+import { LanguageButtons } from './Ui/LanguageButtons';
 import type { AppNavigation, ScreenProps } from './navigation/routes';
 import { BLACK, BLUE, ICON_SIZE, WHITE } from './theme';
 import { saveFirstIntro } from './utiles/SharedPref';
@@ -68,24 +69,34 @@ function renderDoneBtn() {
   return <MaterialIcons name="check" size={ICON_SIZE} color={WHITE} />;
 }
 
-/** The introduction that a new installation shows once before the sign-in screen. */
+/**
+ * The introduction that a new installation shows once before the sign-in screen, with the
+ * languages to choose from above it.
+ */
 export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
   const t = useAppLocalizations();
   const [slides] = useState(introSlides);
   return (
-    <IntroSlider
-      slides={slides}
-      onSkipPress={() => onSkipPress(navigation)}
-      onDonePress={() => onDonePress(navigation)}
-      renderNextBtn={renderNextBtn}
-      renderDoneBtn={renderDoneBtn}
-      skipButton={{ color: BLUE, highlightColor: BLUE }}
-      doneButton={{ color: BLUE, highlightColor: BLUE }}
-      colorDot={BLUE + '28'}
-      colorActiveDot={BLUE}
-      sizeDot={13}
-      nextLabel="Next"
-      doneLabel={t.Done}
-    />
+    <View style={styles.page}>
+      <LanguageButtons />
+      <IntroSlider
+        slides={slides}
+        onSkipPress={() => onSkipPress(navigation)}
+        onDonePress={() => onDonePress(navigation)}
+        renderNextBtn={renderNextBtn}
+        renderDoneBtn={renderDoneBtn}
+        skipButton={{ color: BLUE, highlightColor: BLUE }}
+        doneButton={{ color: BLUE, highlightColor: BLUE }}
+        colorDot={BLUE + '28'}
+        colorActiveDot={BLUE}
+        sizeDot={13}
+        nextLabel="Next"
+        doneLabel={t.Done}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+});

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { blocchangePass } from './bloc/changePass_bloc';
 import { CustomAppBar } from './CustomAppBar';
-import { helper } from './LocaleHelper';
+import { Company, companyOf, onChangeDropdownItem } from './languageChoice';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
 import { textForm } from './json/json';
@@ -22,36 +22,10 @@ import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { answerToast } from './Ui/surroundings';
 import { useLoad } from './useLoad';
-import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
+import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
 import { isLongEnough } from './utiles/passwordRule';
 import { readLanguage } from './utiles/deviceSettings';
-
-/** A language of the interface, named in its own script. */
-export class Company {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
-
-  static getCompanies(): Company[] {
-    return [new Company(1, 'English'), new Company(2, 'عربي'), new Company(3, 'كوردى')];
-  }
-}
-
-/** The code a language is stored and applied under; Kurdish is served as "ur". */
-export function languageCode(company: Company): string {
-  if (company.id === 1) return 'en';
-  if (company.id === 2) return 'ar';
-  return 'ur';
-}
-
-/** The entry of a stored code: "en" English, "ar" Arabic, anything else Kurdish. */
-export function companyOf(code: string, list: Company[]): Company {
-  if (code === 'en') return list[0];
-  if (code === 'ar') return list[1];
-  return list[2];
-}
 
 export function buildDropdownMenuItems(list: Company[]): DropdownMenuItem<Company>[] {
   return list.map((company) => ({ value: company, label: company.name }));
@@ -76,15 +50,6 @@ function readStoredLanguage(): Promise<string> {
     logFailure('language not read')(error);
     throw error;
   });
-}
-
-/** Switches the whole app to the chosen language and keeps it for the next start. */
-export function onChangeDropdownItem(company: Company): string {
-  const code = languageCode(company);
-  debugLog(String(company.id));
-  helper.onLocaleChanged?.(code);
-  saveFirstIntro('language', code).catch(logFailure('language not stored'));
-  return code;
 }
 
 export function GetPassUser(): Promise<string | null> {

@@ -15,6 +15,8 @@ export interface ControlLabels {
   increase: string;
   decrease: string;
   removeLine: string;
+  /** The remove button of a cart line, followed by the garment's name. */
+  remove: string;
 }
 
 const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
@@ -26,6 +28,7 @@ const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
     increase: 'One more',
     decrease: 'One less',
     removeLine: 'Swipe sideways to remove',
+    remove: 'Remove from the cart',
   },
   ar: {
     openMenu: 'فتح القائمة',
@@ -35,6 +38,7 @@ const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
     increase: 'قطعة أخرى',
     decrease: 'قطعة أقل',
     removeLine: 'اسحب جانباً للحذف',
+    remove: 'حذف من السلة',
   },
   ur: {
     openMenu: 'کردنەوەی لیست',
@@ -44,6 +48,7 @@ const LABELS: Record<'en' | 'ar' | 'ur', ControlLabels> = {
     increase: 'یەکی تر',
     decrease: 'یەک کەمتر',
     removeLine: 'بۆ سڕینەوە بە لادا ڕایبکێشە',
+    remove: 'لابردن لە سەبەتەکە',
   },
 };
 

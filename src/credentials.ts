@@ -1,5 +1,9 @@
+import { blocLogin } from './bloc/SignIn_bloc';
+import { textForm } from './json/json';
+import { LoginRequest } from './model/Request/LoginRequest';
 import { ApiRepository } from './net/repository';
 import { logFailure } from './utiles/debugLog';
+import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
 
 /**
  * Keeps the credentials of a successful sign-in or registration for the automatic sign-in at
@@ -10,4 +14,18 @@ export function keepCredentials(username: string, password: string): void {
   const repository = new ApiRepository();
   repository.setPass(password).catch(logFailure('password not stored'));
   repository.SaveModelLogIn(username, password).catch(logFailure('credentials not stored'));
+}
+
+/**
+ * Signs in with `username` and `password` and this device's push token, as the start screen
+ * does with the stored credentials, so that the back office keeps this device with the session
+ * and sends it the customer's messages. A sign-in that gives no session leaves the session
+ * stored before in place.
+ */
+export async function signInThisDevice(username: string, password: string): Promise<void> {
+  const before = await readFirstIntro('token');
+  const pushToken = (await readFirstIntro('fcmToken')) ?? 'n';
+  const answer = await blocLogin.initblocLogin(new LoginRequest({ username, password, pushToken }).toJson());
+  const token = textForm(answer.token);
+  if (token === '0' || token === 'null') await saveFirstIntro('token', before);
 }

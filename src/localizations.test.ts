@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement, memo } from 'react';
 import { Text } from 'react-native';
 
+import { messages as messages_ar } from './l10n/messages_ar';
 import { messages as english } from './l10n/messages_en';
+import { messages as messages_kur } from './l10n/messages_kur';
 import {
   AppLocalizations,
   AppLocalizationsContext,
@@ -50,7 +52,7 @@ describe('text lookup', () => {
   test.each([
     ['ur', 'Profile', 'هەژمار'],
     ['ur', 'Myorders', 'داواکاریەکانم'],
-    ['ur', 'Confirm_password', 'Confirm_password'],
+    ['ur', 'Confirm_password', 'Confirm password'],
     ['ur', 'Username_or_password_failed', 'Username or password failed'],
     ['ur', 'your_phone_number_already_exist', 'your phone number already exist'],
     ['ar', 'Loading', 'جاري التحميل...'],
@@ -63,8 +65,8 @@ describe('text lookup', () => {
     ['ar_IQ', 'Myorders', 'طلباتي'],
     ['fr', 'Profile', 'Profile'],
     ['fr', 'OurServices', 'Our Services'],
-    ['fr', 'Myorders', 'Myorders'],
-    ['kur', 'Myorders', 'Myorders'],
+    ['fr', 'Myorders', 'Review orders'],
+    ['kur', 'Myorders', 'Review orders'],
   ])('under %s, %s is %j', async (locale, key, text) => {
     expect(textOf(await AppLocalizations.load(locale), key)).toBe(text);
   });
@@ -85,10 +87,31 @@ describe('text lookup', () => {
       expect([key, textOf(localizations, key)]).toEqual([key, text]);
   });
 
-  test('under a locale without a catalog every getter answers its key, except the four with their own default', async () => {
+  test('under a locale without a catalog every getter answers English, except the four with their own default', async () => {
     const localizations = await AppLocalizations.load('fr');
-    for (const key of Object.keys(english.messages)) {
-      expect([key, textOf(localizations, key)]).toEqual([key, DEFAULT_TEXTS[key] ?? key]);
+    for (const [key, text] of Object.entries(english.messages)) {
+      expect([key, textOf(localizations, key)]).toEqual([key, DEFAULT_TEXTS[key] ?? text]);
+    }
+  });
+
+  test('every key of every catalog has a text in every language: its own, the default, or English', async () => {
+    const catalogs = [english, messages_ar, messages_kur];
+    const keys = new Set(catalogs.flatMap((catalog) => Object.keys(catalog.messages)));
+    expect([...keys].filter((key) => !Object.hasOwn(english.messages, key))).toEqual([]);
+    for (const [locale, catalog] of [
+      ['en', english],
+      ['ar', messages_ar],
+      ['ur', messages_kur],
+    ] as const) {
+      const localizations = await AppLocalizations.load(locale);
+      for (const key of keys) {
+        const own = Object.hasOwn(catalog.messages, key) ? catalog.messages[key] : undefined;
+        expect([locale, key, textOf(localizations, key)]).toEqual([
+          locale,
+          key,
+          own ?? DEFAULT_TEXTS[key] ?? english.messages[key],
+        ]);
+      }
     }
   });
 
@@ -104,7 +127,7 @@ describe('registration', () => {
     [['en_US'], ['messages registered for en'], 'Review orders'],
     [['en', 'ar', 'en'], ['messages registered for en', 'messages registered for ar'], 'Review orders'],
     [['ur', 'ar', 'ur'], ['messages registered for ur', 'messages registered for ar'], 'داواکاریەکانم'],
-    [['fr', 'kur'], [], 'Myorders'],
+    [['fr', 'kur'], [], 'Review orders'],
   ])('loading %j registers %j once each', async (locales, registered, myOrders) => {
     const { localizations, debugLog } = freshLocalizations();
     const lines: string[] = [];
@@ -122,20 +145,22 @@ describe('registration', () => {
     const texts = new localizations.AppLocalizations();
     let loaded = false;
     const arabic = localizations.AppLocalizations.load('ar').then(() => (loaded = true));
+    // "Loading" has a default text of its own ("Loading..."), which a lookup in a catalogue not yet
+    // at hand would give instead of the English one.
     const seen = new Set<string>();
     while (!loaded) {
-      seen.add(texts.Myorders);
+      seen.add(`${texts.Myorders} / ${texts.Loading}`);
       await new Promise((turn) => setTimeout(turn, 0));
     }
     await arabic;
-    expect([...seen]).toEqual(['Review orders']);
+    expect([...seen]).toEqual(['Review orders / Loading']);
     expect(texts.Myorders).toBe('طلباتي');
   });
 
-  test('no text is answered before the first load', async () => {
+  test('before the first load the texts are English', async () => {
     const { localizations } = freshLocalizations();
     expect(localizations.getCurrentLocaleName()).toBeUndefined();
-    expect(new localizations.AppLocalizations().Myorders).toBe('Myorders');
+    expect(new localizations.AppLocalizations().Myorders).toBe('Review orders');
   });
 });
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { canonicalizedLocale, initializeMessages, lookupMessage } from './l10n/messages_all';
+import { canonicalizedLocale, englishText, initializeMessages, lookupMessage } from './l10n/messages_all';
 
 /**
  * The locale name that every text lookup in the process uses, set when a language's texts are
@@ -13,9 +13,12 @@ export function getCurrentLocaleName(): string | undefined {
   return currentLocaleName;
 }
 
-/** The text of a key in the language in force, or its default text when that language lacks it. */
-function text(key: string, defaultText: string = key): string {
-  return lookupMessage(currentLocaleName, key) ?? defaultText;
+/**
+ * The text of a key in the language in force; where that language lacks it, the getter's own
+ * default text, else the English text: a key itself is never shown.
+ */
+function text(key: string, defaultText?: string): string {
+  return lookupMessage(currentLocaleName, key) ?? defaultText ?? englishText(key) ?? key;
 }
 
 /**

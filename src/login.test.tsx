@@ -14,7 +14,7 @@ const SIGN_IN = '/Brightfold/api/token';
 const FAILED = {
   text: 'Username or password failed',
   textColor: toast.TOAST_WHITE,
-  position: 'center',
+  position: 'top',
   length: 'long',
 };
 const NO_CONNECTION = { ...FAILED, text: 'No connection. Check your network and try again.' };

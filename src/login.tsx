@@ -21,6 +21,7 @@ import { OrDivider } from './Ui/OrDivider';
 import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { requiredField } from './Ui/requiredField';
+import { LanguageButtons } from './Ui/LanguageButtons';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
@@ -71,7 +72,8 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
     logFailure('sign-in failed')(error);
   }
   setBusy(false);
-  answerToast(toast, failure);
+  // At the top: in the centre it lay over the Login button, in the same blue.
+  answerToast(toast, failure, 'top');
 }
 
 /** The sign-in screen. */
@@ -106,6 +108,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   return (
     <ModalProgressHUD busy={busy}>
       <AccountPage title={t.Login}>
+        <LanguageButtons />
         <AccountCard>
           <ServiceLogo source={require('../assets/images/android_new_logo.jpg')} style={styles.logo} />
           <FormField

@@ -103,6 +103,8 @@ export function MyApp() {
                   theme={theme}
                   direction={direction}
                   linking={pageHistory}
+                  // The page (its tab and its bookmark) is named after the service, in the language in force.
+                  documentTitle={{ formatter: () => loaded.texts.serviceLogo }}
                   onReady={appShell.register}
                 >
                   <AppNavigator />

@@ -89,6 +89,24 @@ describe('the review', () => {
     expect(screen.getByLabelText('Total Price : 3750.50 IQD')).toHaveTextContent(/3750\.50IQD/);
   });
 
+  test.each([
+    ['en', 'Number Of Pieces : ', 'Total Price : ', 'Confirm Order  >'],
+    ['ar', 'عدد القطع : ', 'السعر الكلي : ', 'تاكيد الطلب  <'],
+    ['ur', 'ژمارەی پارچەکان : ', 'کۆی گشتی : ', 'قایل بوون بە داواکاری  <'],
+  ])(
+    'in %s each label carries one colon and Confirm Order points onward',
+    async (locale, pieces, total, confirm) => {
+      addLine(shirt());
+      await renderOrderingScreen(
+        [{ name: '/HomePage' }, { name: 'userOrder', params: { lines: variables.order } }],
+        locale,
+      );
+      expect((await screen.findByTestId('review-pieces-label')).props.children).toBe(pieces);
+      expect(screen.getByText(total).props.children).toBe(total);
+      expect(screen.getByTestId('review-confirm').props.children).toBe(confirm);
+    },
+  );
+
   test('a swiped line leaves the cart; swiping the only line shows 0 pieces and 0.00', async () => {
     await openReview(shirt(), blanket());
     swipeAway('Shirt');
@@ -120,6 +138,28 @@ describe('the review', () => {
     expect(screen.getByLabelText('Total Price : 1000.00 IQD')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/row$/).map((row) => row.props.testID)).toEqual(['row']);
     expect(screen.getByText('Ironing')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'its remove button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Remove from the cart: Shirt' })),
+    ],
+    [
+      'its accessibility action',
+      () =>
+        fireEvent(screen.getByLabelText('2 x Shirt, Washing, 1500.0 IQD'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'delete' },
+        }),
+    ],
+  ])('a screen reader removes a line by %s', async (_, remove) => {
+    await openReview(shirt(), blanket());
+    expect(screen.getByLabelText('2 x Shirt, Washing, 1500.0 IQD').props.accessibilityActions).toEqual([
+      { name: 'delete', label: 'Remove from the cart' },
+    ]);
+    remove();
+    await waitFor(() => expect(screen.queryByText('Shirt')).toBeNull());
+    expect(variables.order.map((line) => line.id)).toEqual([30]);
   });
 
   test('delete-all: Cancel keeps everything; Delete empties the cart and leaves a new home screen alone', async () => {
@@ -201,7 +241,7 @@ describe('placing the order', () => {
       expect(showToast).toHaveBeenCalledWith({
         text: 'No connection. Your order was not sent; try again when you are online.',
         textColor: toast.TOAST_WHITE,
-        position: 'center',
+        position: 'top',
         length: 'long',
       }),
     );

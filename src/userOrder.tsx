@@ -18,6 +18,7 @@ import { Subject } from './bloc/subject';
 import { useSubject } from './bloc/useSubject';
 import { useBarTitle } from './navigation/blueBar';
 import { useControlLabels } from './controlLabels';
+import { onwardArrow, withColon } from './labelText';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { OrderForSend } from './model/Request/OrderForSend';
 import { isTransferFailure } from './net/Error/app_exception';
@@ -33,6 +34,7 @@ import {
   useCartRevision,
 } from './order';
 import { AppText } from './platform/AppText';
+import { useDirection } from './platform/direction';
 import { Heading } from './platform/Heading';
 import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './Ui/dialog';
@@ -47,6 +49,7 @@ import {
 import {
   AMOUNT_BLUE,
   BAR_ICON_SIZE,
+  ICON_SIZE,
   BLACK,
   BLUE,
   DIM_TEXT,
@@ -116,7 +119,8 @@ export async function placeOrder(
     answer = await placing.initblocPlaceOrder(ordersForSend(lines));
   } catch (error) {
     logFailure('order not placed')(error);
-    if (isTransferFailure(error)) answerToast(toast, new AppLocalizations().orderNotSent);
+    // At the top: in the centre it hid the pick-up address of the dialog.
+    if (isTransferFailure(error)) answerToast(toast, new AppLocalizations().orderNotSent, 'top');
     return false;
   } finally {
     orderOut.add(false);
@@ -130,10 +134,10 @@ export async function placeOrder(
 
 /** "Number Of Pieces : 3" and "Total Price : 3750.50 IQD" as a screen reader says them. */
 function piecesPhrase(label: string, pieces: number): string {
-  return `${label} : ${pieces}`;
+  return withColon(label) + pieces;
 }
 function totalPhrase(label: string, total: number): string {
-  return `${label} : ${twoDecimals(total)} IQD`;
+  return `${withColon(label)}${twoDecimals(total)} IQD`;
 }
 
 interface DetalesProps {
@@ -148,6 +152,7 @@ interface DetalesProps {
 export function Detales({ total, pieces, lines, address, navigation }: DetalesProps) {
   const t = useAppLocalizations();
   const { height } = useWindowDimensions();
+  const direction = useDirection();
   const numberOfPieces = t.numberOfPieces;
   const totalLabel = t.TotalPrice;
   return (
@@ -155,12 +160,12 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
       <View style={styles.table}>
         <View style={styles.tableRow} accessible accessibilityLabel={piecesPhrase(numberOfPieces, pieces)}>
           <AppText style={styles.piecesLabel} testID="review-pieces-label">
-            {numberOfPieces + ' : '}
+            {withColon(numberOfPieces)}
           </AppText>
           <AppText style={styles.piecesValue}>{String(pieces)}</AppText>
         </View>
         <View style={styles.tableRow} accessible accessibilityLabel={totalPhrase(totalLabel, total)}>
-          <AppText style={styles.totalLabel}>{totalLabel + ' : '}</AppText>
+          <AppText style={styles.totalLabel}>{withColon(totalLabel)}</AppText>
           <AppText style={styles.totalValue} testID="review-total">
             {'    ' + twoDecimals(total)}
             <AppText style={styles.totalCurrency} testID="review-total-currency">
@@ -177,7 +182,7 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
         accessibilityLabel={t.ConfirmOrder}
       >
         <AppText style={styles.confirmText} testID="review-confirm">
-          {t.ConfirmOrder + '  >'}
+          {t.ConfirmOrder + '  ' + onwardArrow(direction)}
         </AppText>
       </Pressable>
     </View>
@@ -198,7 +203,10 @@ interface OrderCellProps {
   lines: Order[];
 }
 
-/** One cart line; swiped away sideways in either direction, it leaves the cart. */
+/**
+ * One cart line; swiped away sideways in either direction, or by its remove button (which
+ * screen readers reach too), it leaves the cart.
+ */
 function OrderCell({ line, index, lines }: OrderCellProps) {
   const { width } = useWindowDimensions();
   const labels = useControlLabels();
@@ -213,21 +221,32 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
       overshootLeft={false}
       overshootRight={false}
     >
-      <View
-        style={styles.row}
-        accessible
-        accessibilityLabel={`${line.count} x ${line.name ?? ''}, ${line.serviceName}, ${price} IQD`}
-        accessibilityHint={labels.removeLine}
-        accessibilityActions={[{ name: 'delete', label: labels.removeLine }]}
-        onAccessibilityAction={() => removeLine(lines, index)}
-      >
-        <AppText style={styles.count}>{line.count + 'x'}</AppText>
-        <ServerText style={styles.name}>{line.name}</ServerText>
-        <ServerText style={styles.service}>{line.serviceName}</ServerText>
-        <AppText style={styles.price}>
-          {price}
-          <AppText style={styles.currency}>IQD</AppText>
-        </AppText>
+      <View style={styles.row}>
+        <View
+          style={styles.line}
+          accessible
+          accessibilityLabel={`${line.count} x ${line.name ?? ''}, ${line.serviceName}, ${price} IQD`}
+          accessibilityHint={labels.removeLine}
+          accessibilityActions={[{ name: 'delete', label: labels.remove }]}
+          onAccessibilityAction={() => removeLine(lines, index)}
+        >
+          <AppText style={styles.count}>{line.count + 'x'}</AppText>
+          <ServerText style={styles.name}>{line.name}</ServerText>
+          <ServerText style={styles.service}>{line.serviceName}</ServerText>
+          <AppText style={styles.price}>
+            {price}
+            <AppText style={styles.currency}>IQD</AppText>
+          </AppText>
+        </View>
+        <Pressable
+          onPress={() => removeLine(lines, index)}
+          accessibilityRole="button"
+          accessibilityLabel={`${labels.remove}: ${line.name ?? ''}`}
+          hitSlop={8}
+          style={styles.remove}
+        >
+          <MaterialIcons name="delete" size={ICON_SIZE} color={DIM_TEXT} />
+        </Pressable>
       </View>
     </ReanimatedSwipeable>
   );
@@ -382,9 +401,14 @@ export function SucsessConf({ navigation, route }: ScreenProps<'SucsessConf'>) {
         />
         <View style={styles.rows}>
           {rows.map(([label, value, valueStyle, valueID]) => (
-            <View key={label} style={styles.successRow} accessible accessibilityLabel={`${label} : ${value}`}>
+            <View
+              key={label}
+              style={styles.successRow}
+              accessible
+              accessibilityLabel={withColon(label) + value}
+            >
               <AppText style={styles.successLabel} testID="success-label">
-                {label + ' :'}
+                {withColon(label).trimEnd()}
               </AppText>
               <AppText style={valueStyle} testID={valueID}>
                 {value}
@@ -428,10 +452,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    gap: 10,
+    paddingStart: 16,
+    paddingEnd: 4,
   },
+  line: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 10 },
+  remove: { padding: 10 },
   count: { fontWeight: 'bold', fontSize: 14, color: TEXT, minWidth: 34 },
   name: { flex: 3, fontWeight: 'bold', fontSize: 14.5, color: TEXT },
   service: { flex: 2, fontSize: 12, color: DIM_TEXT },

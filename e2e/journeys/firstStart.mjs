@@ -1,10 +1,23 @@
 // First start: the introduction, skipped to the sign-in screen; the next start goes straight there.
 import assert from 'node:assert/strict';
 
-import { button, leftTheStack, openApp, plainSettings, press, sees, seesNoMore, text } from '../app.mjs';
+import {
+  appDirection,
+  button,
+  expect,
+  leftTheStack,
+  openApp,
+  plainSettings,
+  press,
+  sees,
+  seesNoMore,
+  shown,
+  tap,
+  text,
+} from '../app.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
-import { en as T } from '../texts.mjs';
+import { ar, en as T, LANGUAGE_NAMES } from '../texts.mjs';
 
 async function firstStart({ origin, page }) {
   const arrived = [];
@@ -75,4 +88,32 @@ test(
   'first start: introduction, Skip, sign-in; the next start goes straight to sign-in',
   { tag: '@phone' },
   firstStart,
+);
+
+/** The languages before signing in: chosen on the introduction, in force at once and kept. */
+async function languageFirst({ origin, page }) {
+  await openApp(page, origin);
+  await sees(page, 'SKIP');
+  const choice = (code) => shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true }));
+  for (const code of ['en', 'ar', 'ur']) await choice(code).waitFor();
+  await expect(choice('en')).toHaveAttribute('aria-checked', 'true');
+  await tap(page, choice('ar'));
+  await expect(choice('ar')).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => appDirection(page), { message: 'the app right to left at once' }).toBe('rtl');
+  await expect
+    .poll(async () => (await plainSettings(page)).language, { message: 'the choice stored' })
+    .toBe('ar');
+  // The slides stay English.
+  await sees(page, 'Our team will collect and deliver your cloth items quickly with free of charge');
+  await press(page, 'SKIP');
+  await button(page, ar.Login).waitFor();
+  await page.reload();
+  await button(page, ar.Login).waitFor();
+  assert.equal(await appDirection(page), 'rtl');
+}
+
+test(
+  'first start: the introduction offers the three languages; Arabic applies at once and stays',
+  { tag: '@phone' },
+  languageFirst,
 );

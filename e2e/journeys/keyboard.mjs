@@ -17,10 +17,11 @@ import {
   seesPopUp,
   skipIntroduction,
   textField,
+  typeInto,
   visibleTabStops,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { ar, en } from '../texts.mjs';
+import { ar, en, LANGUAGE_NAMES } from '../texts.mjs';
 
 /** The spoken name of the element that has the keyboard's focus. */
 const focused = (page) =>
@@ -35,6 +36,7 @@ async function signInStops(page, T) {
   await press(page, T.Login);
   await sees(page, T.Please_fill_in_the_field);
   assert.deepEqual(await visibleTabStops(page, `${T.code} sign-in`), [
+    ...Object.values(LANGUAGE_NAMES),
     T.Phone,
     T.password,
     T.showPassword,
@@ -65,9 +67,9 @@ async function keyboard({ origin, operator, requests, page }) {
   await button(page, en.Login).waitFor();
 
   // A refused sign-in by Enter: the pop-up, and the focus back in the password field.
-  await textField(page, en.Phone).fill(account.phone);
-  await textField(page, en.password).fill('not the password');
-  await textField(page, en.password).press('Enter');
+  await typeInto(page, textField(page, en.Phone), account.phone);
+  await typeInto(page, textField(page, en.password), 'not the password');
+  await page.keyboard.press('Enter');
   await seesPopUp(page, en.Username_or_password_failed);
   assert.equal(await focused(page), en.password, 'the focus is back in the password field');
 
@@ -78,8 +80,8 @@ async function keyboard({ origin, operator, requests, page }) {
     await delay(2500);
     await route.continue({ url: route.request().url() + '&' + marker });
   });
-  await textField(page, en.password).fill(account.password);
-  await textField(page, en.password).press('Enter');
+  await typeInto(page, textField(page, en.password), account.password);
+  await page.keyboard.press('Enter');
   await page.getByTestId('progress-barrier').waitFor();
   assert.ok(await overlayHoldsFocus(page), 'the busy overlay holds the focus');
   for (const key of ['Enter', 'Tab', 'Enter', 'Space']) await page.keyboard.press(key);

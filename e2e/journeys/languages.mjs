@@ -1,7 +1,8 @@
 // Languages: the profile switches the whole app to Arabic or Kurdish at once, right to left,
 // with the drawer on the right and the code cells still filling left to right; the back office
 // answers in it too (services, categories, garments, order states and lines); the next start
-// keeps the language; English again restores left to right and the English catalogue. Pictures
+// keeps the language; English again restores left to right and the English catalogue. The page's
+// title is the service's name in the language in force. Pictures
 // of the main screens are taken in the chosen language.
 import assert from 'node:assert/strict';
 
@@ -54,6 +55,8 @@ function languageJourney(T, phone) {
     const account = { phone, password: `words ${T.code}` };
     await createAccount(origin, operator, account);
     await openApp(page, origin);
+    // The page is named after the service, in the language in force, whatever the screen.
+    await expect(page).toHaveTitle(en.serviceName);
     await skipIntroduction(page);
     await signIn(page, account);
     await openDrawer(page);
@@ -63,6 +66,7 @@ function languageJourney(T, phone) {
 
     // The whole app at once: this screen's texts, the direction, the stored setting.
     await sees(page, T.changepassword);
+    await expect(page).toHaveTitle(T.serviceName);
     assert.deepEqual(await profileRows(page, T), [
       [T.Full_Name, '-'],
       [T.User_Name, phone],
@@ -103,6 +107,11 @@ function languageJourney(T, phone) {
     await sees(page, T.YourClothes);
     await reviewShows(page, [['2x', shirt, wash, '1500.0IQD']], 2, '3000.00', T);
     await snap(page, `${T.code}-review`);
+    assert.match(
+      await button(page, T.ConfirmOrder).innerText(),
+      new RegExp(`^${T.ConfirmOrder}\\s+<$`),
+      'the arrow points onward, to the left',
+    );
 
     await press(page, T.ConfirmOrder);
     await sees(page, T.AddOrders);
@@ -156,8 +165,7 @@ function languageJourney(T, phone) {
     await sees(page, T.Phone_Number_Verification);
     const code = await nextCode(operator, phone, seen);
     const cells = shown(page.getByRole('textbox', { name: new RegExp(`${phone}$`) }));
-    await tap(page, cells);
-    await page.keyboard.type(code.slice(0, 2));
+    await typeInto(page, cells, code.slice(0, 2));
     // Each star grows into place; once both have, their places are read.
     const stars = shown(page.getByText('*', { exact: true }));
     await expect(stars, 'two typed characters, two stars').toHaveCount(2);
@@ -173,8 +181,7 @@ function languageJourney(T, phone) {
       `the first two cells from the left: ${centres}`,
     );
     await snap(page, `${T.code}-verification`);
-    await tap(page, cells);
-    await page.keyboard.type(code.slice(2));
+    await typeInto(page, cells, code);
     await press(page, T.VERIFYff);
     await textField(page, T.Confirm_password).waitFor();
     await textField(page, T.password).waitFor();
@@ -182,6 +189,7 @@ function languageJourney(T, phone) {
     // A new start keeps the language; English again lays the app out left to right.
     await page.reload();
     await button(page, T.Login).waitFor();
+    await expect(page).toHaveTitle(T.serviceName);
     assert.equal(await appDirection(page), 'rtl');
     await signIn(page, account, T);
     await openDrawer(page, T);
@@ -189,6 +197,7 @@ function languageJourney(T, phone) {
     await sees(page, T.changepassword);
     await chooseLanguage(page, T, T.code, 'en');
     await sees(page, en.changepassword);
+    await expect(page).toHaveTitle(en.serviceName);
     assert.equal(await appDirection(page), 'ltr');
     assert.equal((await plainSettings(page)).language, 'en');
     await goBack(page, en);

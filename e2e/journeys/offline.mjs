@@ -20,6 +20,7 @@ import {
   sees,
   seesNoMore,
   seesPopUp,
+  seesPopUpBeside,
   shown,
   signIn,
   skipIntroduction,
@@ -96,7 +97,10 @@ async function offline({ origin, operator, page }) {
   await press(page, T.ConfirmOrder);
   await sees(page, T.AddOrders);
   await press(page, T.Submit);
-  await seesPopUp(page, T.orderNotSent);
+  await seesPopUpBeside(page, T.orderNotSent, [
+    button(page, T.Submit),
+    shown(page.getByText(/^Dream city - /)),
+  ]);
   assert.ok(refused.includes('/Brightfold/api/request/PlaceOrder'), 'the order was tried and failed');
   await sees(page, T.AddOrders);
   assert.equal(

@@ -9,10 +9,12 @@ import { createAccount, garments, placeOrder } from '../backoffice.mjs';
 import {
   button,
   closeDrawer,
+  expect,
   goBack,
   openApp,
   openDrawer,
   press,
+  register,
   sees,
   seesNoMore,
   shown,
@@ -52,6 +54,8 @@ async function push({ origin, operator, page, newPage }) {
   await goBack(page);
   await card('Picked up').waitFor();
 
+  // A second order, still new, for the operator's filter.
+  const second = await placeOrder(origin, token, [{ serviceId: '1', clothId: shirt.id, qty: 1 }]);
   const desk = (await newPage(DESK)).page;
   await desk.goto(origin + '/operator');
   await typeInto(desk, desk.getByLabel('Operator token (printed by the server at start)'), operator.token);
@@ -62,6 +66,17 @@ async function push({ origin, operator, page, newPage }) {
   // A finished order offers no second Finish.
   await row.getByText('Message sent', { exact: true }).waitFor();
   assert.equal(await row.getByRole('button', { name: 'Finish', exact: true }).count(), 0, 'Finish once');
+  // A state chosen in the filter filters at once, without Find.
+  const other = desk
+    .getByRole('row')
+    .filter({ has: desk.getByRole('cell', { name: second.id, exact: true }) });
+  await other.waitFor();
+  await tap(desk, desk.getByRole('combobox', { name: 'State' }));
+  // The list opens; the keys pick the entry and Enter takes it (Enter in a list sends no form).
+  await desk.keyboard.type('Finished');
+  await desk.keyboard.press('Enter');
+  await expect(other, 'the order still new filtered out').toHaveCount(0);
+  await expect(row).toHaveCount(1);
   await card('Finished').waitFor();
   await goBack(page);
   await closeDrawer(page);
@@ -93,6 +108,32 @@ async function push({ origin, operator, page, newPage }) {
   await press(page, T.labels.callOperator);
   assert.equal((await call).url(), 'tel:' + OPERATOR_PHONE, "the call button dials the operator's number");
 }
+
+/** A customer who has just registered gets the message on that device, with no new start. */
+async function newCustomer({ origin, operator, page }) {
+  const account = { phone: '07504440002', password: 'push pass 5' };
+  await openApp(page, origin);
+  await skipIntroduction(page);
+  // The session the app holds last: the registration's, or one signed in after it.
+  const sessions = [];
+  page.on('response', async (response) => {
+    if (/\/Brightfold\/api\/(token|users\/Register)\b/.test(response.url()))
+      sessions.push((await response.json()).token);
+  });
+  await register(page, operator, account);
+  await expect.poll(() => sessions.length, { message: 'a session' }).toBeGreaterThan(0);
+  const token = sessions.at(-1);
+  const [shirt] = await garments(origin, token, 1, 1);
+  const { id } = await placeOrder(origin, token, [{ serviceId: '1', clothId: shirt.id, qty: 1 }]);
+  const { devices } = await operator.finish(id);
+  assert.deepEqual(devices, { delivered: 1, queued: 0 }, 'the message reached the device');
+  const bell = button(page, T.labels.notifications);
+  await bell.waitFor();
+  await tap(page, bell);
+  await sees(page, `Your order #${id} is finished and ready for delivery.`);
+}
+
+test('push: a customer just registered gets the message on that device', { tag: '@phone' }, newCustomer);
 
 test(
   'push: the operator finishes the order, the bell and its dialog, the call button',

@@ -155,7 +155,7 @@ async function changePasswordByEnter(page, oldPassword, newPassword, T = en) {
   await tap(page, textField(page, fields[0][0]));
   for (const [index, [name, value]] of fields.entries()) {
     await expect.poll(focused, { message: `the focus in "${name}"` }).toBe(name);
-    await page.keyboard.type(value);
+    await typeInto(page, textField(page, name), value);
     // Filled, the field is still found by its own name, which no longer is a shown hint.
     await textField(page, name).waitFor();
     if (index < fields.length - 1) await page.keyboard.press('Enter');
@@ -229,9 +229,8 @@ async function keyboardUp({ origin, operator, page }) {
   await press(page, en.Submit);
   await sees(page, en.Phone_Number_Verification);
   const code = await nextCode(operator, phone, seen);
-  await tap(page, textField(page, `${en.Enter_the_code_sent_to} ${phone}`));
   await keyboard(page, true);
-  await page.keyboard.type(code);
+  await typeInto(page, textField(page, `${en.Enter_the_code_sent_to} ${phone}`), code);
   await press(page, en.VERIFYff);
   await keyboard(page, false);
   await sees(page, en.OurServices);

@@ -13,6 +13,7 @@ import {
   sees,
   seesNoMore,
   seesPopUp,
+  seesPopUpBeside,
   shown,
   skipIntroduction,
   tap,
@@ -39,12 +40,7 @@ async function askForCode(page, phone) {
 
 /** Types `code` into the four cells, replacing what they held. */
 async function typeCode(page, phone, code) {
-  const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
-  await tap(page, cells);
-  for (let typed = (await cells.inputValue()).length; typed > 0; typed--)
-    await page.keyboard.press('Backspace');
-  await page.keyboard.type(code);
-  assert.equal(await cells.inputValue(), code);
+  await typeInto(page, textField(page, `${T.Enter_the_code_sent_to} ${phone}`), code);
 }
 
 async function recovery({ origin, operator, page }) {
@@ -98,7 +94,10 @@ async function recovery({ origin, operator, page }) {
   const wrong = code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
   await typeCode(page, account.phone, wrong);
   await press(page, T.VERIFYff);
-  await seesPopUp(page, NOT_VALID);
+  await seesPopUpBeside(page, NOT_VALID, [
+    button(page, T.VERIFYff),
+    textField(page, `${T.Enter_the_code_sent_to} ${account.phone}`),
+  ]);
   await typeCode(page, account.phone, code);
   await press(page, T.VERIFYff);
   await textField(page, CONFIRM_PASSWORD).waitFor();
@@ -113,7 +112,10 @@ async function recovery({ origin, operator, page }) {
   await typeInto(page, textField(page, T.password), newPassword);
   await typeInto(page, textField(page, CONFIRM_PASSWORD), newPassword + '!');
   await press(page, T.Submit);
-  await seesPopUp(page, T.Please_fill_in_the_field);
+  await seesPopUpBeside(page, T.Please_fill_in_the_field, [
+    button(page, T.Submit),
+    textField(page, CONFIRM_PASSWORD),
+  ]);
   assert.deepEqual(resets, [], 'differing passwords send nothing');
   await typeInto(page, textField(page, CONFIRM_PASSWORD), newPassword);
   await press(page, T.Submit);

@@ -5,13 +5,14 @@ import assert from 'node:assert/strict';
 import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   backArrow,
+  button,
   leftTheStack,
   openApp,
   press,
   secretsInClear,
   sees,
   seesNoMore,
-  seesPopUp,
+  seesPopUpBeside,
   shown,
   skipIntroduction,
   tap,
@@ -53,12 +54,15 @@ async function registration({ origin, operator, page }) {
   await typeInto(page, passwordField, 'any password');
   await press(page, T.SignUp);
   await seesNoMore(page, INVALID_PHONE);
-  await seesPopUp(page, 'This username already in use. please try another');
+  await seesPopUpBeside(page, 'This username already in use. please try another', [
+    button(page, T.SignUp),
+    phoneField,
+  ]);
 
   await typeInto(page, phoneField, phone);
   await typeInto(page, passwordField, '');
   await press(page, T.SignUp);
-  await seesPopUp(page, T.Please_fill_in_the_field);
+  await seesPopUpBeside(page, T.Please_fill_in_the_field, [button(page, T.SignUp), passwordField]);
   await seesNoMore(page, T.WeWillSendAnActivationCodeToThisNumber);
 
   await typeInto(page, passwordField, password);
@@ -89,17 +93,15 @@ async function registration({ origin, operator, page }) {
   await snap(page, 'en-verification');
 
   const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
-  await tap(page, cells);
-  await page.keyboard.type(code.slice(0, 2));
+  await typeInto(page, cells, code.slice(0, 2));
   await press(page, T.VERIFYff);
   await sees(page, CELLS_ERROR);
-  await tap(page, cells);
-  await page.keyboard.type(code[2]);
+  await typeInto(page, cells, code.slice(0, 3));
   await seesNoMore(page, CELLS_ERROR);
 
-  await page.keyboard.type(otherCode(code)[3]);
+  await typeInto(page, cells, otherCode(code));
   await press(page, T.VERIFYff);
-  await seesPopUp(page, 'The code you entered is not valid');
+  await seesPopUpBeside(page, 'The code you entered is not valid', [button(page, T.VERIFYff), cells]);
   assert.equal(await cells.inputValue(), otherCode(code), 'a refused code stays in the cells');
 
   // RESEND goes back to the confirm dialog, whose Submit sends a new code to a fresh code screen.
@@ -110,8 +112,7 @@ async function registration({ origin, operator, page }) {
   await sees(page, T.Phone_Number_Verification);
   const newCode = await nextCode(operator, phone, seen + 1);
   assert.equal(await cells.inputValue(), '', 'the new code screen starts empty');
-  await tap(page, cells);
-  await page.keyboard.type(newCode);
+  await typeInto(page, cells, newCode);
   const registered = page.waitForResponse((response) =>
     response.url().includes('/Brightfold/api/users/Register'),
   );

@@ -96,8 +96,7 @@ async function registration({ origin, operator, page }) {
   assert.equal(await shownTimes(page, T.Phone_Number_Verification), 1, 'one code screen');
 
   const cells = textField(page, `${T.Enter_the_code_sent_to} ${phone}`);
-  await tap(page, cells);
-  await page.keyboard.type(code);
+  await typeInto(page, cells, code);
   await tap(page, button(page, T.VERIFYff), { times: 2 });
   await sees(page, T.OurServices);
   await sees(page, phone);

@@ -104,6 +104,29 @@ const SHARED_STATE = `
   ALTER TABLE accounts ADD COLUMN language TEXT;
 `;
 
+/** The check value of the code key that the database's codes and messages are sealed under (codeKeyCheck.ts). */
+const CODE_KEY_CHECK = `
+  CREATE TABLE code_key_check (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    check_value BLOB NOT NULL
+  );
+`;
+
+/**
+ * Known devices by a key the back office issued to each, no longer by the hash of a push token
+ * (which the device shows to others): the old marks are dropped, and each device becomes known
+ * again at its next sign-in. The strangers' pacer keeps each line's next start here, so that
+ * every process spaces out the same line.
+ */
+const DEVICE_KEYS = `
+  DELETE FROM known_devices;
+  CREATE INDEX known_devices_by_hash ON known_devices(device_hash);
+  CREATE TABLE pacer_lines (
+    key TEXT PRIMARY KEY,
+    next_start INTEGER NOT NULL
+  ) WITHOUT ROWID;
+`;
+
 /**
  * The schema, one step per version. A database is brought up to date at open: each step that
  * its `user_version` has not seen yet runs in a transaction with the version bump.
@@ -220,6 +243,8 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   PUSH_TOKENS_PER_SESSION,
   keyUserNames,
   SHARED_STATE,
+  CODE_KEY_CHECK,
+  DEVICE_KEYS,
 ];
 
 /** The version of a database that is up to date. */
@@ -244,10 +269,26 @@ export function migrate(db: Db, target = SCHEMA_VERSION): void {
 }
 
 /**
+ * Throws when the SQLite driver cannot be loaded, as when it was built for another version of
+ * Node, with the command that builds it for this one.
+ */
+export function loadSqliteDriver(): void {
+  try {
+    new Database(':memory:').close();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `the SQLite driver (better-sqlite3) cannot be loaded by Node ${process.version}: ${reason.split('\n')[0]}. The database is untouched; build the driver for this Node with: npm rebuild better-sqlite3`,
+    );
+  }
+}
+
+/**
  * Opens (creating it and its folder when missing) and migrates the database at `path`. A
  * database that cannot be written stops here, with a message that names the file.
  */
 export function openDatabase(path: string): Db {
+  loadSqliteDriver();
   let db: Db | undefined;
   try {
     mkdirSync(dirname(path), { recursive: true });

@@ -156,6 +156,22 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE accounts ADD COLUMN language text;
   `,
+  // The code key's check value (see db.ts).
+  `
+  CREATE TABLE code_key_check (
+    id integer PRIMARY KEY CHECK (id = 1),
+    check_value bytea NOT NULL
+  );
+  `,
+  // Devices known by a key of their own, and the pacer's lines (see db.ts).
+  `
+  DELETE FROM known_devices;
+  CREATE INDEX known_devices_by_hash ON known_devices(device_hash);
+  CREATE TABLE pacer_lines (
+    key text PRIMARY KEY,
+    next_start bigint NOT NULL
+  );
+  `,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;

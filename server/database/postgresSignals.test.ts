@@ -18,10 +18,13 @@ afterAll(async () => {
   await office.close();
 });
 
-/** Opens the device's stream; `events` grows as they arrive, `until(n)` waits for the n-th. */
-function openStream(): Promise<{ events: string[]; until(count: number): Promise<void>; close(): void }> {
+/** Opens the stream of the session's device; `events` grows as they arrive, `until(n)` waits for the n-th. */
+function openStream(
+  session: string,
+): Promise<{ events: string[]; until(count: number): Promise<void>; close(): void }> {
   return new Promise((ready, fail) => {
-    const request = get(`${office.url}/push/stream/${device}`, (response: IncomingMessage) => {
+    const headers = { Authorization: `Bearer ${session}` };
+    const request = get(`${office.url}/push/stream`, { headers }, (response: IncomingMessage) => {
       const events: string[] = [];
       const waiting: (() => void)[] = [];
       response.setEncoding('utf8');
@@ -56,9 +59,10 @@ test('a message kept by another process reaches the stream here at once, and one
   const signedIn = await call(office, 'POST', '/Brightfold/api/token?', {
     body: { username: '07571000001', password: 'a password', pushToken: device },
   });
-  expect(member(signedIn.json, 'token')).toEqual(expect.any(String));
+  const session = member(signedIn.json, 'token');
+  expect(session).toEqual(expect.any(String));
   const [{ id: accountId }] = await rows<{ id: number }>(office, 'SELECT id FROM accounts');
-  const stream = await openStream();
+  const stream = await openStream(session as string);
 
   await keptElsewhere(accountId, '{"n":1}');
   await stream.until(1);

@@ -82,5 +82,10 @@ export interface Tables {
     account_id: number | null;
   };
   attempt_counters: { key: string; count: number; expires_at: number };
+  /** Devices that proved themselves to an account, by the SHA-256 of the key the back office issued to each. */
   known_devices: { account_id: number; device_hash: Buffer; last_seen_at: number };
+  /** One row: the HMAC of a constant under the code key of the settings, written by the first process. */
+  code_key_check: { id: number; check_value: Buffer };
+  /** When the next one in each of the strangers' lines may start (real time). */
+  pacer_lines: { key: string; next_start: number };
 }

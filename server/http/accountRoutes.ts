@@ -6,6 +6,7 @@ import { asciiDigits } from '../../src/utiles/digits';
 import { accountText } from '../texts/accountText';
 import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
+import { DEVICE_KEY_HEADER, deviceMark } from '../store/devices';
 import { sendJson } from './jsonReply';
 import { requestLanguage } from '../texts/languages';
 import { phoneCountry, phoneKey } from '../texts/phones';
@@ -47,6 +48,12 @@ function cleanRegistration(body: RegisterBody): RegisterBody | null {
 /** A user name as accounts keep it; a name that holds a refused character matches none. */
 const userNameOf = (text: string) => accountText(text) ?? '';
 
+/** Hands a device the key issued to it, in a header that the app keeps and other clients ignore. */
+function handOverKey(reply: FastifyReply, key: string | null): FastifyReply {
+  if (key !== null) reply.header(DEVICE_KEY_HEADER, key);
+  return reply;
+}
+
 function refusedText(reply: FastifyReply): FastifyReply {
   return sendJson(reply, jsonObject([['error', 'Account texts may not hold control characters']]), 400);
 }
@@ -57,7 +64,7 @@ function refusedText(reply: FastifyReply): FastifyReply {
  * "0" and a limited code request "2" (too many codes), as the app understands them.
  */
 export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: AttemptLimits): void {
-  const { accounts, codes, passwords, failures } = office;
+  const { accounts, codes, passwords, failures, devices } = office;
   const flag = (yes: boolean) => valueAnswer(yes ? '1' : '0');
 
   /** The E.164 key of a phone that SMS may go to: valid, and of a country the service operates in. */
@@ -77,17 +84,20 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     { schema: { body: signInBody } },
     async (request, reply) => {
       const { username, password, pushToken } = request.body;
+      const deviceKey = request.headers[DEVICE_KEY_HEADER];
       const subject = await accounts.signInSubject(username);
-      const mark = accounts.deviceMark(pushToken);
+      const mark = deviceMark(deviceKey);
       const known =
-        subject.accountId !== null &&
-        mark !== null &&
-        (await accounts.isKnownDevice(subject.accountId, mark));
+        subject.accountId !== null && mark !== null && (await devices.isKnown(subject.accountId, mark));
       const outcome = await passwords.signIn(
         { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.ip },
-        (urgent) => accounts.signIn(username, password, pushToken, urgent),
+        (urgent) => accounts.checkPassword(username, password, urgent),
+        (account) => accounts.openSession(account, pushToken, deviceKey, known),
       );
-      return sendJson(reply, tokenAnswer((!outcome.refused && outcome.value) || '0'));
+      if (outcome.kind === 'tooOften')
+        return tooManyRequests(reply, { refused: true, retryAfterSeconds: outcome.retryAfterSeconds });
+      if (outcome.kind === 'wrong') return sendJson(reply, tokenAnswer('0'));
+      return sendJson(handOverKey(reply, outcome.value.deviceKey), tokenAnswer(outcome.value.token));
     },
   );
 
@@ -97,8 +107,9 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     async (request, reply) => {
       const registration = cleanRegistration(request.body);
       if (registration === null) return refusedText(reply);
-      const token = await accounts.register(registration, request.ip);
-      return sendJson(reply, tokenAnswer(token ?? 'NotFound'));
+      const opened = await accounts.register(registration, request.ip, request.headers[DEVICE_KEY_HEADER]);
+      if (opened === null) return sendJson(reply, tokenAnswer('NotFound'));
+      return sendJson(handOverKey(reply, opened.deviceKey), tokenAnswer(opened.token));
     },
   );
 
@@ -183,10 +194,17 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
       if (!isLongEnough(newPass)) return sendJson(reply, flag(false));
       const outcome = await failures.attempt(
         codeRules(request.ip),
-        () => accounts.resetPassword(phone, asciiDigits(String(code)), newPass),
-        (reset) => !reset,
+        () =>
+          accounts.resetPassword(
+            phone,
+            asciiDigits(String(code)),
+            newPass,
+            request.headers[DEVICE_KEY_HEADER],
+          ),
+        (reset) => reset === null,
       );
-      return sendJson(reply, flag(!outcome.refused && outcome.value));
+      const reset = outcome.refused ? null : outcome.value;
+      return sendJson(handOverKey(reply, reset?.deviceKey ?? null), flag(reset !== null));
     },
   );
 }

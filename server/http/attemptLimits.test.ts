@@ -70,7 +70,7 @@ describe('sign-in', () => {
     expect((await signIn(office, '07511000002', 'right-pass')).text).not.toBe('{"token":"0"}');
   });
 
-  test('parallel guesses cannot slip past the limit: beyond the attempts being checked they are answered busy', async () => {
+  test('parallel guesses from one address cannot slip past the limit: beyond the one being checked they are answered busy', async () => {
     const office = await officeWith({ signInFailuresPerAccountAddress: 2 });
     await registerCustomer(office, '07511000003', 'right-pass');
     // No check ends before every guess has either reached its hash or been answered.
@@ -99,7 +99,7 @@ describe('sign-in', () => {
     );
     expect(answers.map((answer) => [answer.status, answer.text === '{"token":"0"}']).sort()).toEqual([
       [200, true],
-      [200, true],
+      [503, false],
       [503, false],
       [503, false],
       [503, false],
@@ -107,8 +107,8 @@ describe('sign-in', () => {
     ]);
     expect(
       answers.filter((answer) => answer.status === 503).map((a) => a.headers.get('retry-after')),
-    ).toEqual(Array(4).fill('1'));
-    expect(hashes).toHaveBeenCalledTimes(2);
+    ).toEqual(Array(5).fill('1'));
+    expect(hashes).toHaveBeenCalledTimes(1);
   });
 });
 

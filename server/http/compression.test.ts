@@ -138,10 +138,14 @@ describe('API answers, compressed on the fly', () => {
   });
 
   test('the push stream goes as it is', async () => {
+    const signedIn = await call(office, 'POST', '/Brightfold/api/token?', {
+      body: { username: '07501230001', password: 'compress', pushToken: 'device-compression-test' },
+    });
+    const session = member(signedIn.json, 'token') as string;
     const headers = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
       const request = get(
-        `${office.url}/push/stream/device-compression-test`,
-        { headers: { 'Accept-Encoding': CHROMIUM } },
+        `${office.url}/push/stream`,
+        { headers: { 'Accept-Encoding': CHROMIUM, Authorization: `Bearer ${session}` } },
         (response) => {
           resolve(response.headers);
           request.destroy();

@@ -5,6 +5,7 @@ import { isLongEnough } from '../../src/utiles/passwordRule';
 import type { Customer } from '../store/accounts';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
+import { OneAtATime } from '../protection/oneAtATime';
 import { sendDataInChunks, sendJson } from './jsonReply';
 import { answersIn, requestLanguage } from '../texts/languages';
 import type { OrderRequestLine } from '../store/orders';
@@ -65,6 +66,8 @@ const ORDERS_PER_CHUNK = 1;
 export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
   const { sessions, accounts, catalogue, orders, names, languages, limits, histories, passwords } = office;
 
+  const readers = new OneAtATime('The orders of this account are being sent already');
+
   app.decorateRequest('session', null);
 
   app.register(
@@ -82,7 +85,7 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
           const { oldPassword, newPassword } = request.body;
           if (!isLongEnough(newPassword)) return sendJson(reply, valueAnswer('0'));
           const session = sessionOf(request);
-          const outcome = await passwords.change(`account:${session.accountId}`, request.ip, () =>
+          const outcome = await passwords.change(session.tokenHash.toString('hex'), request.ip, () =>
             accounts.changePassword(session, oldPassword, newPassword),
           );
           return sendJson(reply, valueAnswer(!outcome.refused && outcome.value ? '1' : '0'));
@@ -101,20 +104,28 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         return sendJson(answersIn(reply, language), dataAnswer(services.map(serviceForm)));
       });
 
-      // The newest orders only, with their lines read and written an order at a time, and only
-      // a few such answers at once.
+      // The newest orders only, with their lines read and written an order at a time; only a
+      // few such answers at once, one per account, and each within its time however slowly its
+      // reader takes it (then the connection is cut and the place freed).
       scope.get('/GetOrders', async (request, reply) => {
         const { accountId } = sessionOf(request);
         const language = requestLanguage(request);
-        await histories.run(async () =>
-          sendDataInChunks(
-            answersIn(reply, language),
-            await orders.newestOf(accountId, limits.ordersListed),
-            ORDERS_PER_CHUNK,
-            async (rows) =>
-              (await orders.withLines(rows)).map((order) => orderForm(names.order(order, language))),
-          ),
-        );
+        const deadline = setTimeout(() => reply.raw.destroy(), limits.historySeconds * 1000);
+        try {
+          await readers.run([`account:${accountId}`], () =>
+            histories.run(async () =>
+              sendDataInChunks(
+                answersIn(reply, language),
+                await orders.newestOf(accountId, limits.ordersListed),
+                ORDERS_PER_CHUNK,
+                async (rows) =>
+                  (await orders.withLines(rows)).map((order) => orderForm(names.order(order, language))),
+              ),
+            ),
+          );
+        } finally {
+          clearTimeout(deadline);
+        }
         return reply;
       });
 

@@ -337,13 +337,18 @@ const PAGE = `<!doctype html>
     signedIn();
   };
   $('refresh').onclick = function () { notice(''); poll(); };
-  $('filter').onsubmit = function (event) {
-    event.preventDefault();
+  // Find, and a state chosen in the filter, which filters at once.
+  function find() {
     filter.state = $('filter-state').value;
     filter.phone = $('filter-phone').value.trim();
     pages.orders.before = null;
     poll();
+  }
+  $('filter').onsubmit = function (event) {
+    event.preventDefault();
+    find();
   };
+  $('filter-state').onchange = find;
   $('filter-clear').onclick = function () {
     $('filter-state').value = '';
     $('filter-phone').value = '';

@@ -206,7 +206,7 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
           const message = finishedMessage(order, await languages.of(order.accountId));
           const devices = { delivered: 0, queued: 0 };
           for (const device of await accounts.pushTargets(order.accountId)) {
-            if (RELAY_TOKEN_FORM.test(device))
+            if (RELAY_TOKEN_FORM.test(device.deviceToken))
               devices[await relay.send(device, order.accountId, message)] += 1;
           }
           return sendJson(

@@ -1,5 +1,3 @@
-import { RELAY_TOKEN_FORM } from '../store/pushRelay';
-
 /**
  * JSON schemas of the requests. Unknown members are refused and nothing is coerced (Fastify's
  * validator runs with `coerceTypes` and `removeAdditional` off), so a wrong type is a 400.
@@ -133,8 +131,3 @@ export const orderPageQuery = {
   properties: { limit: digits, before: digits, state: digits, phone: { type: 'string', maxLength: 32 } },
   additionalProperties: false,
 } as const;
-
-export interface StreamParams {
-  deviceToken: string;
-}
-export const streamParams = object({ deviceToken: { type: 'string', pattern: RELAY_TOKEN_FORM.source } });

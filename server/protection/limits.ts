@@ -25,8 +25,10 @@ export interface Limits {
   ordersPerHour: number;
   /** The newest orders that GetOrders answers. */
   ordersListed: number;
-  /** GetOrders answers written at once. */
+  /** GetOrders answers written at once (one per account at most). */
   historiesAtOnce: number;
+  /** Seconds a GetOrders answer may take in all, however its reader reads it; then the connection is cut. */
+  historySeconds: number;
   /** The most orders or messages one page of the operator API holds. */
   operatorPage: number;
   /** Password hashes computed at once; each takes 19 MiB and a thread of the pool. */
@@ -41,6 +43,12 @@ export interface Limits {
   signInFailuresPerAddress: number;
   /** Milliseconds between two strangers' sign-ins of an account whose failures are used up. */
   signInSlowdownMs: number;
+  /** Right sign-ins of one account in 15 minutes; beyond them further ones wait. */
+  signInsPerAccount: number;
+  /** Right sign-ins of one account from one device (or, without a known device, one client address) in 15 minutes. */
+  signInsPerDevice: number;
+  /** Sessions one account holds at once; a new one ends the oldest beyond them. */
+  sessionsPerAccount: number;
   /** Wrong codes for one phone in a day, across its codes; then no code for it for a day, twice as long each time again. */
   codeFailuresPerPhone: number;
   /** Wrong codes from one client address in an hour. */
@@ -61,14 +69,20 @@ export interface Limits {
   lookupsPerAddress: number;
   /** Refused operator tokens from one client address in 15 minutes. */
   operatorFailuresPerAddress: number;
-  /** Push streams open at once for one device token. */
-  streamsPerDevice: number;
+  /** Push streams open at once for one session. */
+  streamsPerSession: number;
+  /** Push streams open at once for one account, over all its sessions. */
+  streamsPerAccount: number;
   /** Push streams open at once from one client address. */
   streamsPerAddress: number;
   /** Push streams open at once in all. */
   streamsInAll: number;
   /** Seconds an answer may wait for a client that takes none of its bytes; then the connection is cut. */
   writeTimeoutSeconds: number;
+  /** Connections open at once in all; beyond them a new one is closed at once. */
+  connectionsInAll: number;
+  /** Connections open at once from one client address (unless it is a trusted proxy). */
+  connectionsPerAddress: number;
   /** Days a session token lives without being used. */
   sessionIdleDays: number;
   /** Days a session token lives at most. */
@@ -80,6 +94,7 @@ export const DEFAULT_LIMITS: Limits = {
   ordersPerHour: 20,
   ordersListed: 200,
   historiesAtOnce: 2,
+  historySeconds: 30,
   operatorPage: 100,
   hashesAtOnce: defaultHashesAtOnce(),
   workQueue: 8,
@@ -87,6 +102,9 @@ export const DEFAULT_LIMITS: Limits = {
   signInFailuresPerAccountAddress: 5,
   signInFailuresPerAddress: 30,
   signInSlowdownMs: 1000,
+  signInsPerAccount: 30,
+  signInsPerDevice: 10,
+  sessionsPerAccount: 10,
   codeFailuresPerPhone: 10,
   codeFailuresPerAddress: 10,
   smsPerPhone: 3,
@@ -97,11 +115,15 @@ export const DEFAULT_LIMITS: Limits = {
   registrationSmsPerHour: 60,
   lookupsPerAddress: 30,
   operatorFailuresPerAddress: 10,
-  streamsPerDevice: 3,
+  streamsPerSession: 2,
+  streamsPerAccount: 5,
   streamsPerAddress: 10,
   // Each stream holds an open file; the rest stay for other connections, the database and the web build.
   streamsInAll: Math.floor(openFileLimit() / 4),
   writeTimeoutSeconds: 30,
+  // Each connection holds an open file: a quarter of them stays for the database, the web build's files and the rest.
+  connectionsInAll: Math.floor((openFileLimit() * 3) / 4),
+  connectionsPerAddress: 16,
   sessionIdleDays: 30,
   sessionMaxDays: 180,
 };
@@ -112,6 +134,7 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   ordersPerHour: 'ORDERS_PER_HOUR',
   ordersListed: 'ORDERS_LISTED',
   historiesAtOnce: 'HISTORIES_AT_ONCE',
+  historySeconds: 'HISTORY_SECONDS',
   operatorPage: 'OPERATOR_PAGE_MAX',
   hashesAtOnce: 'HASHES_AT_ONCE',
   workQueue: 'WORK_QUEUE',
@@ -119,6 +142,9 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   signInFailuresPerAccountAddress: 'SIGNIN_FAILURES_PER_ACCOUNT_ADDRESS',
   signInFailuresPerAddress: 'SIGNIN_FAILURES_PER_ADDRESS',
   signInSlowdownMs: 'SIGNIN_SLOWDOWN_MS',
+  signInsPerAccount: 'SIGNINS_PER_ACCOUNT',
+  signInsPerDevice: 'SIGNINS_PER_DEVICE',
+  sessionsPerAccount: 'SESSIONS_PER_ACCOUNT',
   codeFailuresPerPhone: 'CODE_FAILURES_PER_PHONE_PER_DAY',
   codeFailuresPerAddress: 'CODE_FAILURES_PER_ADDRESS_PER_HOUR',
   smsPerPhone: 'SMS_PER_PHONE',
@@ -129,10 +155,13 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   registrationSmsPerHour: 'REGISTRATION_SMS_PER_HOUR',
   lookupsPerAddress: 'LOOKUPS_PER_ADDRESS',
   operatorFailuresPerAddress: 'OPERATOR_FAILURES_PER_ADDRESS',
-  streamsPerDevice: 'PUSH_STREAMS_PER_DEVICE',
+  streamsPerSession: 'PUSH_STREAMS_PER_SESSION',
+  streamsPerAccount: 'PUSH_STREAMS_PER_ACCOUNT',
   streamsPerAddress: 'PUSH_STREAMS_PER_ADDRESS',
   streamsInAll: 'PUSH_STREAMS_IN_ALL',
   writeTimeoutSeconds: 'WRITE_TIMEOUT_SECONDS',
+  connectionsInAll: 'CONNECTIONS_IN_ALL',
+  connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',
   sessionIdleDays: 'SESSION_IDLE_DAYS',
   sessionMaxDays: 'SESSION_MAX_DAYS',
 };

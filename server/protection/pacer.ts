@@ -1,56 +1,81 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { sql } from 'kysely';
+
 import { ServiceBusy } from './busy';
+import type { Executor } from '../database/store';
 
-/** How long a client turned away from a full line should wait, in seconds. */
-const RETRY_AFTER_S = 1;
-
-interface Line {
-  /** When the next one in the line may start. */
-  nextStart: number;
-  /** Who waits in the line (or runs), by the key of their client. */
-  waiting: Set<string>;
-  tail: Promise<void>;
-}
+/** How often lines that have nothing left to space out are swept out of the table. */
+const SWEEP_EVERY_MS = 60_000;
 
 /**
- * Slows work down per key instead of refusing it: one at a time per key, each starting at least
- * `spacingMs` after the one before. Each client holds one place in a key's line at most, and a
- * line holds at most `places`; beyond them the work is answered busy. The pace is real time,
- * whatever the back office's clock says: it spaces out work as it happens.
+ * Slows work down per key instead of refusing it: each start at least `spacingMs` after the one
+ * before. The next start of each line lives in the database, so that every process on it spaces
+ * out the same line; a place is taken in one statement, only while the line is short enough
+ * that the start comes within `maxWaitMs` (below the app's time-out). Beyond that the work is
+ * answered busy, with the seconds until the line has room again. The pace is real time, whatever
+ * the back office's clock says: it spaces out work as it happens.
  */
 export class Pacer {
-  private readonly lines = new Map<string, Line>();
+  private lastSweep = 0;
+  /** Lines this process found full, with when they have room again: a flood is turned away without a query. */
+  private readonly fullUntil = new Map<string, number>();
 
   constructor(
+    private readonly db: Executor,
     private readonly spacingMs: number,
-    private readonly places: number,
+    private readonly maxWaitMs: number,
   ) {}
 
-  async run<T>(key: string, client: string, work: () => Promise<T>): Promise<T> {
-    const line = this.lines.get(key) ?? { nextStart: 0, waiting: new Set<string>(), tail: Promise.resolve() };
-    if (line.waiting.has(client) || line.waiting.size >= this.places)
-      throw new ServiceBusy('The server is busy', RETRY_AFTER_S);
-    this.lines.set(key, line);
-    line.waiting.add(client);
-    const before = line.tail;
-    let done = () => {};
-    line.tail = new Promise<void>((resolve) => (done = resolve));
-    try {
-      await before;
-      const wait = line.nextStart - Date.now();
-      if (wait > 0) await sleep(wait);
-      line.nextStart = Date.now() + this.spacingMs;
-      return await work();
-    } finally {
-      line.waiting.delete(client);
-      done();
-      if (line.waiting.size === 0) {
-        // A line left empty for one spacing has nothing more to space out: it is forgotten.
-        setTimeout(() => {
-          if (line.waiting.size === 0 && this.lines.get(key) === line) this.lines.delete(key);
-        }, this.spacingMs).unref();
-      }
+  /** Takes the next start of `key`'s line; gives the milliseconds until it, or the line's next start when it is full. */
+  async take(key: string): Promise<{ wait: number } | { full: number }> {
+    const now = Date.now();
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) {
+      this.lastSweep = now;
+      for (const [line, until] of this.fullUntil) if (until <= now) this.fullUntil.delete(line);
+      await this.db.deleteFrom('pacer_lines').where('next_start', '<', now).execute();
     }
+    const later = sql<number>`CASE WHEN pacer_lines.next_start > ${now} THEN pacer_lines.next_start ELSE ${now} END`;
+    const taken = await this.db
+      .insertInto('pacer_lines')
+      .values({ key, next_start: now + this.spacingMs })
+      .onConflict((conflict) =>
+        conflict
+          .column('key')
+          .doUpdateSet({ next_start: sql<number>`${later} + ${this.spacingMs}` })
+          .where('pacer_lines.next_start', '<=', now + this.maxWaitMs),
+      )
+      .returning('next_start')
+      .executeTakeFirst();
+    if (taken) return { wait: Number(taken.next_start) - this.spacingMs - now };
+    const line = await this.db
+      .selectFrom('pacer_lines')
+      .select('next_start')
+      .where('key', '=', key)
+      .executeTakeFirst();
+    return { full: Number(line?.next_start ?? now) };
+  }
+
+  /** Refuses at once, as busy, while this process last found `key`'s line full. */
+  refuseWhileFull(key: string): void {
+    const until = this.fullUntil.get(key) ?? 0;
+    const wait = until - Date.now();
+    if (wait > 0)
+      throw new ServiceBusy(
+        'Too many sign-ins of this account are waiting',
+        Math.max(1, Math.ceil(wait / 1000)),
+      );
+  }
+
+  async run<T>(key: string, work: () => Promise<T>): Promise<T> {
+    this.refuseWhileFull(key);
+    const place = await this.take(key);
+    if ('full' in place) {
+      this.fullUntil.set(key, place.full - this.maxWaitMs);
+      this.refuseWhileFull(key);
+      throw new ServiceBusy('Too many sign-ins of this account are waiting', 1);
+    }
+    if (place.wait > 0) await sleep(place.wait);
+    return work();
   }
 }

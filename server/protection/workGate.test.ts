@@ -55,9 +55,10 @@ describe('over HTTP', () => {
 
   test('sign-ins beyond the queue are answered 503 with Retry-After at once, the others as usual', async () => {
     const answers = await Promise.all(
-      ['a', 'b', 'c', 'd'].map((name) =>
+      ['a', 'b', 'c', 'd'].map((name, i) =>
         call(office, 'POST', '/Brightfold/api/token?', {
           body: { username: name, password: 'guess', pushToken: 'n' },
+          from: `127.0.3.${i + 1}`,
         }),
       ),
     );

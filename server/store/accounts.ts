@@ -1,13 +1,12 @@
-import { createHash } from 'node:crypto';
-
 import { isLongEnough } from '../../src/utiles/passwordRule';
 import { accountText, userNameKey } from '../texts/accountText';
 import type { Clock } from '../clock';
+import type { Devices } from './devices';
 import type { WorkGate } from '../protection/workGate';
 import { hashPassword, isCurrent, verifyPassword } from './passwords';
 import { phoneKey } from '../texts/phones';
 import type { PushRelay } from './pushRelay';
-import type { Session, Sessions } from './sessions';
+import type { PushTarget, Session, Sessions } from './sessions';
 import type { SmsCodes } from './smsCodes';
 import { isUniqueViolation, type Executor } from '../database/store';
 
@@ -47,18 +46,23 @@ export interface Customer {
 /** The push tokens that mean "this device has none". */
 const NO_PUSH_TOKEN = new Set(['', 'n']);
 
-/** How long a device that signed in stays known to its account without signing in again. */
-const DEVICE_KNOWN_MS = 180 * 24 * 60 * 60 * 1000;
-
 /** What a sign-in names: the account's key for the limits, and the account when there is one. */
 export interface SignInSubject {
   key: string;
   accountId: number | null;
 }
 
-interface Credentials {
+/** An account whose password was given right, with that password. */
+export interface Credentials {
   id: number;
   passwordHash: string;
+  password: string;
+}
+
+/** A session opened for a device, with the device key to hand to it when it got a new one. */
+export interface Opened {
+  token: string;
+  deviceKey: string | null;
 }
 
 /**
@@ -72,6 +76,7 @@ export class Accounts {
     private readonly sessions: Sessions,
     private readonly codes: SmsCodes,
     private readonly relay: PushRelay,
+    private readonly devices: Devices,
     private readonly gate: WorkGate,
     private readonly clock: Clock,
   ) {}
@@ -107,9 +112,14 @@ export class Accounts {
   /**
    * Creates the account when its phone was verified by SMS from `address`, its password is long
    * enough and neither its user name nor its phone is taken; gives the new account's session
-   * token, or null when refused. A refusal costs no hash.
+   * token, or null when refused. A refusal costs no hash. The registering device, which proved
+   * the phone, becomes a known device of the account (`deviceKey`: the key it showed).
    */
-  async register(registration: Registration, address: string): Promise<string | null> {
+  async register(
+    registration: Registration,
+    address: string,
+    deviceKey?: string | string[],
+  ): Promise<Opened | null> {
     const { userName, phone, password } = registration;
     const key = phoneKey(phone);
     if (userName === '' || !isLongEnough(password) || key === null) return null;
@@ -137,7 +147,8 @@ export class Accounts {
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        return this.sessions.issue(id, null, trx);
+        const issuedKey = await this.devices.admit(id, deviceKey, trx);
+        return { token: await this.sessions.issue(id, null, trx), deviceKey: issuedKey };
       });
     } catch (error) {
       // Another registration took the name or the phone in the meantime.
@@ -147,7 +158,7 @@ export class Accounts {
   }
 
   /** The account a sign-in names: by its user name, or else by its phone written any way. */
-  private async signInAccount(given: string | null): Promise<Credentials | undefined> {
+  private async signInAccount(given: string | null): Promise<Omit<Credentials, 'password'> | undefined> {
     const userName = given === null ? null : accountText(given);
     if (userName === null) return undefined;
     const key = phoneKey(userName);
@@ -168,59 +179,41 @@ export class Accounts {
     return { key: `name:${userNameKey(accountText(userName ?? '') ?? '')}`, accountId: null };
   }
 
-  /** The mark of the device a push token names, or null when the sign-in names no device. */
-  deviceMark(pushToken: string | null): Buffer | null {
-    if (pushToken === null || NO_PUSH_TOKEN.has(pushToken)) return null;
-    return createHash('sha256').update(pushToken).digest();
-  }
-
-  /** Whether the device with this mark signed in to the account, lately enough to be known. */
-  async isKnownDevice(accountId: number, mark: Buffer): Promise<boolean> {
-    const seen = await this.db
-      .selectFrom('known_devices')
-      .select('last_seen_at')
-      .where('account_id', '=', accountId)
-      .where('device_hash', '=', mark)
-      .executeTakeFirst();
-    return seen !== undefined && this.clock() - seen.last_seen_at < DEVICE_KNOWN_MS;
-  }
-
   /**
-   * A session token for the right user name and password, or null. The push token goes with the
-   * new session, so that the account's messages reach this device beside its others; a device
-   * belongs to the account that signed in on it last, and the messages it still held for another
-   * account are dropped; the device becomes a known device of the account. A hash of an older
-   * scheme is replaced by one of the current scheme. An urgent sign-in's hash goes ahead of others.
+   * The account of a right user name and password, or null. Every call takes one hash, a name
+   * without an account too; an urgent one goes ahead of the others.
    */
-  async signIn(
+  async checkPassword(
     userName: string | null,
     password: string | null,
-    pushToken: string | null,
     urgent = false,
-  ): Promise<string | null> {
+  ): Promise<Credentials | null> {
     const account = await this.signInAccount(userName);
     const right = await this.gate.run(
       () => verifyPassword(password ?? '', account?.passwordHash ?? null),
       urgent,
     );
-    if (!account || !right || password === null) return null;
+    return account && right && password !== null ? { ...account, password } : null;
+  }
+
+  /**
+   * A session for an account whose password was given right. The push token goes with the new
+   * session, so that the account's messages reach this device beside its others; the device
+   * becomes (or stays) a known device of the account. A hash of an older scheme is replaced by
+   * one of the current scheme.
+   */
+  async openSession(
+    account: Credentials,
+    pushToken: string | null,
+    deviceKey: string | string[] | undefined,
+    urgent = false,
+  ): Promise<Opened> {
     const newHash = isCurrent(account.passwordHash)
       ? null
-      : await this.gate.run(() => hashPassword(password), urgent);
+      : await this.gate.run(() => hashPassword(account.password), urgent);
     const target = pushToken === null || NO_PUSH_TOKEN.has(pushToken) ? null : pushToken;
-    const mark = this.deviceMark(pushToken);
     return this.db.transaction().execute(async (trx) => {
-      if (mark !== null) {
-        const now = this.clock();
-        await trx
-          .insertInto('known_devices')
-          .values({ account_id: account.id, device_hash: mark, last_seen_at: now })
-          .onConflict((conflict) =>
-            conflict.columns(['account_id', 'device_hash']).doUpdateSet({ last_seen_at: now }),
-          )
-          .execute();
-      }
-      if (target !== null) await this.relay.keepOnlyFor(target, account.id, trx);
+      const issuedKey = await this.devices.admit(account.id, deviceKey, trx);
       if (newHash !== null)
         await trx
           .updateTable('accounts')
@@ -228,7 +221,7 @@ export class Accounts {
           .where('id', '=', account.id)
           .where('password_hash', '=', account.passwordHash)
           .execute();
-      return this.sessions.issue(account.id, target, trx);
+      return { token: await this.sessions.issue(account.id, target, trx), deviceKey: issuedKey };
     });
   }
 
@@ -267,7 +260,7 @@ export class Accounts {
   }
 
   /** The device tokens that pushes for this account go to: those of its signed-in devices. */
-  pushTargets(accountId: number): Promise<string[]> {
+  pushTargets(accountId: number): Promise<PushTarget[]> {
     return this.sessions.pushTargets(accountId);
   }
 
@@ -313,23 +306,30 @@ export class Accounts {
 
   /**
    * Sets a new password with the recovery code sent to the account's phone; every session ends.
-   * A wrong code is answered before any hash, as fast for a phone without an account.
+   * A wrong code is answered before any hash, as fast for a phone without an account. The
+   * device that proved the phone becomes a known device of the account: given back is the key
+   * to hand to it when it got a new one.
    */
-  async resetPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
+  async resetPassword(
+    phone: string,
+    code: string,
+    newPassword: string,
+    deviceKey?: string | string[],
+  ): Promise<{ deviceKey: string | null } | null> {
     const key = phoneKey(phone);
     if (!isLongEnough(newPassword) || key === null || !(await this.codes.checkRecovery(key, code)))
-      return false;
+      return null;
     const newHash = await this.gate.run(() => hashPassword(newPassword));
     return this.db.transaction().execute(async (trx) => {
       const account = await this.byPhone(key, trx);
-      if (account === undefined || !(await this.codes.redeemRecovery(key, code, trx))) return false;
+      if (account === undefined || !(await this.codes.redeemRecovery(key, code, trx))) return null;
       await trx
         .updateTable('accounts')
         .set({ password_hash: newHash })
         .where('id', '=', account.id)
         .execute();
       await this.sessions.revokeAll(account.id, trx);
-      return true;
+      return { deviceKey: await this.devices.admit(account.id, deviceKey, trx) };
     });
   }
 }

@@ -38,9 +38,11 @@ interface Stream {
   close(): void;
 }
 
-function openStream(target: TestOffice, deviceToken: string): Promise<Stream> {
+/** Opens the push stream of a session; `from` is the loopback address it comes from. */
+function openStream(target: TestOffice, session: string, from = '127.0.0.1'): Promise<Stream> {
   return new Promise((resolve, reject) => {
-    const request = get(`${target.url}/push/stream/${deviceToken}`, (response: IncomingMessage) => {
+    const options = { headers: { Authorization: `Bearer ${session}` }, localAddress: from };
+    const request = get(`${target.url}/push/stream`, options, (response: IncomingMessage) => {
       let received = '';
       const waiters: (() => void)[] = [];
       const ended = new Promise<void>((done) => response.on('end', done));
@@ -58,6 +60,7 @@ function openStream(target: TestOffice, deviceToken: string): Promise<Stream> {
         ended,
         close: () => request.destroy(),
       };
+      if (response.statusCode !== 200) reject(new Error(`stream refused: ${response.statusCode}`));
       expect(response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
       stream.until((text) => text.includes('retry:')).then(() => resolve(stream), reject);
     });
@@ -69,11 +72,22 @@ const operator = (method: string, path: string, body?: unknown, token = office.o
   call(office, method, `/operator/api${path}`, { body, headers: { 'X-Operator-Token': token } });
 
 /** Signs the customer in on the device; gives the session token. */
-async function signIn(phone: string, device: string): Promise<string> {
-  const answer = await call(office, 'POST', '/Brightfold/api/token?', {
-    body: { username: phone, password: 'password', pushToken: device },
+async function signIn(
+  phone: string,
+  device: string,
+  target = office,
+  password = 'password',
+): Promise<string> {
+  const answer = await call(target, 'POST', '/Brightfold/api/token?', {
+    body: { username: phone, password, pushToken: device },
   });
   return member(answer.json, 'token') as string;
+}
+
+/** A new customer signed in on the device; gives the session token. */
+async function signedIn(target: TestOffice, phone: string, device: string): Promise<string> {
+  await registerCustomer(target, phone, 'password');
+  return signIn(phone, device, target);
 }
 
 /** How many devices a Finish reached and how many have its message waiting, as its answer says. */
@@ -95,9 +109,8 @@ const finishedText = (orderId: number) =>
 
 describe('push relay', () => {
   test("a finished order reaches the open stream of the customer's device at once", async () => {
-    const device = 'device-open-0000000001';
-    const { orderId } = await customerWithOrder('07801000001', device);
-    const stream = await openStream(office, device);
+    const { token, orderId } = await customerWithOrder('07801000001', 'device-open-0000000001');
+    const stream = await openStream(office, token);
     const finish = await operator('POST', `/orders/${orderId}/finish`);
     expect(member(finish.json, 'push')).toBe('delivered');
     await stream.until((text) => text.includes('"title"'));
@@ -106,16 +119,15 @@ describe('push relay', () => {
   });
 
   test('a message for a device without a stream waits for it and is delivered once', async () => {
-    const device = 'device-later-000000001';
-    const { orderId } = await customerWithOrder('07801000002', device);
+    const { token, orderId } = await customerWithOrder('07801000002', 'device-later-000000001');
     expect(member((await operator('POST', `/orders/${orderId}/finish`)).json, 'push')).toBe('queued');
 
-    const first = await openStream(office, device);
+    const first = await openStream(office, token);
     await first.until((text) => text.includes('"title"'));
     expect(first.events()).toEqual([finishedText(orderId)]);
     first.close();
 
-    const second = await openStream(office, device);
+    const second = await openStream(office, token);
     await second.until((text) => text.includes(': keep-alive'));
     expect(second.events()).toEqual([]);
     second.close();
@@ -130,39 +142,37 @@ describe('push relay', () => {
     expect(await count(office, 'push_messages')).toBe(0);
   });
 
-  test('a device belongs to the account that signed in on it last', async () => {
+  test("a device token taken to another account leaves the first account's device alone, and each stream gets its own account's messages only", async () => {
     const device = 'device-shared-00000001';
-    const earlier = await customerWithOrder('07801000003', device);
-    await customerWithOrder('07801000004', device);
-    expect(member((await operator('POST', `/orders/${earlier.orderId}/finish`)).json, 'push')).toBe(
-      'no-device',
-    );
-  });
-
-  test("a device that signs in to another account no longer gets the first account's waiting messages", async () => {
-    const device = 'device-handed-00000001';
-    const first = await customerWithOrder('07801000006', device);
-    expect(member((await operator('POST', `/orders/${first.orderId}/finish`)).json, 'push')).toBe('queued');
-    const second = await customerWithOrder('07801000007', device);
-    expect(member((await operator('POST', `/orders/${second.orderId}/finish`)).json, 'push')).toBe('queued');
-    const stream = await openStream(office, device);
-    await stream.until((text) => text.includes(': keep-alive'));
-    expect(stream.events()).toEqual([finishedText(second.orderId)]);
-    stream.close();
+    const owner = await customerWithOrder('07801000003', device);
+    const taker = await customerWithOrder('07801000004', device);
+    expect(member((await operator('POST', `/orders/${owner.orderId}/finish`)).json, 'push')).toBe('queued');
+    expect(member((await operator('POST', `/orders/${taker.orderId}/finish`)).json, 'push')).toBe('queued');
+    const taken = await openStream(office, taker.token);
+    await taken.until((text) => text.includes('"title"'));
+    const own = await openStream(office, owner.token);
+    await own.until((text) => text.includes('"title"'));
+    await taken.until((text) => text.includes(': keep-alive'));
+    expect([own.events(), taken.events()]).toEqual([
+      [finishedText(owner.orderId)],
+      [finishedText(taker.orderId)],
+    ]);
+    own.close();
+    taken.close();
   });
 
   test('a Finish reaches every device the customer signed in on, and says how many', async () => {
     const [phoneA, phoneB] = ['device-two-a0000000001', 'device-two-b0000000001'];
-    const { orderId } = await customerWithOrder('07801000021', phoneA);
-    await signIn('07801000021', phoneB);
-    const open = await openStream(office, phoneA);
+    const { token, orderId } = await customerWithOrder('07801000021', phoneA);
+    const tokenB = await signIn('07801000021', phoneB);
+    const open = await openStream(office, token);
     const finish = await operator('POST', `/orders/${orderId}/finish`);
     expect([member(finish.json, 'push'), devicesOf(finish)]).toEqual([
       'delivered',
       '{"delivered":1,"queued":1}',
     ]);
     await open.until((text) => text.includes('"title"'));
-    const later = await openStream(office, phoneB);
+    const later = await openStream(office, tokenB);
     await later.until((text) => text.includes('"title"'));
     expect([open.events(), later.events()]).toEqual([[finishedText(orderId)], [finishedText(orderId)]]);
     open.close();
@@ -199,28 +209,30 @@ describe('push relay', () => {
     });
     const finish = await operator('POST', `/orders/${Number(member(placed.json, 'id'))}/finish`);
     expect(devicesOf(finish)).toBe('{"delivered":0,"queued":1}');
-    const stream = await openStream(office, left);
-    await stream.until((text) => text.includes(': keep-alive'));
-    expect(stream.events()).toEqual([]);
-    stream.close();
+    expect((await call(office, 'GET', '/push/stream', { token: first.token })).status).toBe(401);
+    expect(await rows(office, `SELECT id FROM push_messages WHERE device_token = '${left}'`)).toEqual([]);
   });
 
   test('a stream keeps alive with comments', async () => {
-    const stream = await openStream(office, 'device-quiet-000000001');
+    const stream = await openStream(office, await signedIn(office, '07801000024', 'device-quiet-000000001'));
     await stream.until((text) => text.includes(': keep-alive\n\n'));
     stream.close();
   });
 
-  test.each(['short', 'has space in it 0000', 'dots.are.not.allowed.here'])(
-    'device token %s is refused',
-    async (token) => {
-      expect((await call(office, 'GET', `/push/stream/${encodeURIComponent(token)}`)).status).toBe(400);
-    },
-  );
+  test('a stream is opened with a live session in the header, never with a token in the address', async () => {
+    const device = 'device-address-0000001';
+    const token = await signedIn(office, '07801000025', device);
+    expect((await call(office, 'GET', `/push/stream/${device}`)).status).toBe(404);
+    expect((await call(office, 'GET', '/push/stream')).status).toBe(401);
+    expect((await call(office, 'GET', '/push/stream', { token: 'x'.repeat(43) })).status).toBe(401);
+    const withoutDevice = await registerCustomer(office, '07801000026', 'password');
+    expect((await call(office, 'GET', '/push/stream', { token: withoutDevice })).status).toBe(404);
+    (await openStream(office, token)).close();
+  });
 
   test('shutting the server down ends the open streams', async () => {
     const own = await startTestOffice();
-    const stream = await openStream(own, 'device-closing-0000001');
+    const stream = await openStream(own, await signedIn(own, '07801000027', 'device-closing-0000001'));
     await own.close();
     await stream.ended;
   });
@@ -230,46 +242,84 @@ describe('stream limits', () => {
   let limited: TestOffice;
 
   beforeAll(async () => {
-    limited = await startTestOffice({ limits: { streamsPerDevice: 2, streamsPerAddress: 3 } });
+    limited = await startTestOffice({
+      limits: { streamsPerSession: 2, streamsPerAccount: 3, streamsPerAddress: 4 },
+    });
   });
 
   afterAll(async () => {
     await limited.close();
   });
 
-  const refused = async (device: string) => {
-    const answer = await call(limited, 'GET', `/push/stream/${device}`);
+  const refused = async (session: string, from = '127.0.0.1') => {
+    const answer = await call(limited, 'GET', '/push/stream', { token: session, from });
     return [answer.status, answer.text, answer.headers.get('retry-after')];
   };
   const TOO_MANY = [429, '{"error":"Too Many Requests"}', '30'];
-
-  test('a device token and a client address hold a few streams at once; a closed one frees its place', async () => {
-    const a = 'device-limit-a00000001';
-    const b = 'device-limit-b00000001';
-    const c = 'device-limit-c00000001';
-    const open = [await openStream(limited, a), await openStream(limited, a)];
-    expect(await refused(a)).toEqual(TOO_MANY);
-    open.push(await openStream(limited, b));
-    expect(await refused(c)).toEqual(TOO_MANY);
-    open.shift()?.close();
-    while (!limited.office.relay.mayConnect(c, '127.0.0.1'))
+  const freed = async (session: { accountId: number; tokenHash: Buffer }, from: string) => {
+    while (!(await limited.office.relay.mayConnect(session, from)))
       await new Promise((wait) => setTimeout(wait, 10));
-    open.push(await openStream(limited, c));
+  };
+
+  test('a session, an account and a client address hold a few streams at once; a closed one frees its place', async () => {
+    const first = await signedIn(limited, '07802000001', 'device-limit-a00000001');
+    const second = await signIn('07802000001', 'device-limit-b00000001', limited);
+    const other = await signedIn(limited, '07802000002', 'device-limit-c00000001');
+    const open = [await openStream(limited, first), await openStream(limited, first)];
+    expect(await refused(first)).toEqual(TOO_MANY);
+    open.push(await openStream(limited, second));
+    expect(await refused(second, '127.0.6.1')).toEqual(TOO_MANY);
+    open.push(await openStream(limited, other));
+    expect(await refused(other)).toEqual(TOO_MANY);
+    open.push(await openStream(limited, other, '127.0.6.2'));
+    const closed = open.shift();
+    closed?.close();
+    const session = await limited.office.sessions.fromHeader(`Bearer ${first}`);
+    if (session === null) throw new Error('the session ended');
+    await freed(session, '127.0.6.3');
+    open.push(await openStream(limited, first, '127.0.6.3'));
     for (const stream of open) stream.close();
+  });
+
+  test("a stolen session's streams give way once the owner changes the password", async () => {
+    const owner = await signedIn(limited, '07802000003', 'device-owner-a00000001');
+    const stolen = await signIn('07802000003', 'device-thief-a00000001', limited);
+    const thief = [
+      await openStream(limited, stolen, '127.0.6.4'),
+      await openStream(limited, stolen, '127.0.6.4'),
+      await openStream(limited, owner, '127.0.6.4'),
+    ];
+    expect(await refused(owner)).toEqual(TOO_MANY);
+    thief.pop()?.close();
+    const changed = await call(limited, 'POST', '/Brightfold/api/request/changePass', {
+      token: owner,
+      body: { oldPassword: 'password', newPassword: 'a new password' },
+    });
+    expect(changed.text).toBe('{"value":"1"}');
+    const own = [await openStream(limited, owner), await openStream(limited, owner)];
+    await Promise.all(thief.map((stream) => stream.ended));
+    for (const stream of own) stream.close();
   });
 });
 
-test('all streams together stay under their cap, whatever devices and addresses they come from', async () => {
+test('all streams together stay under their cap, whatever sessions and addresses they come from', async () => {
   const capped = await startTestOffice({ limits: { streamsInAll: 2 } });
   try {
-    const first = await openStream(capped, 'device-total-a00000001');
-    await openStream(capped, 'device-total-b00000001');
-    const refused = await call(capped, 'GET', '/push/stream/device-total-c00000001', { from: '127.0.5.1' });
+    const [a, b, c] = [
+      await signedIn(capped, '07803000001', 'device-total-a00000001'),
+      await signedIn(capped, '07803000002', 'device-total-b00000001'),
+      await signedIn(capped, '07803000003', 'device-total-c00000001'),
+    ];
+    const first = await openStream(capped, a);
+    await openStream(capped, b);
+    const refused = await call(capped, 'GET', '/push/stream', { token: c, from: '127.0.5.1' });
     expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '30']);
     first.close();
-    while (!capped.office.relay.mayConnect('device-total-c00000001', '127.0.5.1'))
+    const session = await capped.office.sessions.fromHeader(`Bearer ${c}`);
+    if (session === null) throw new Error('the session ended');
+    while (!(await capped.office.relay.mayConnect(session, '127.0.5.1')))
       await new Promise((wait) => setTimeout(wait, 10));
-    (await openStream(capped, 'device-total-c00000001')).close();
+    (await openStream(capped, c, '127.0.5.1')).close();
   } finally {
     await capped.close();
   }

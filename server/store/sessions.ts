@@ -6,9 +6,10 @@ import type { Executor } from '../database/store';
 /**
  * Session tokens: 32 random bytes in base64url, handed to the customer once and kept only as
  * their SHA-256. A token ends at logout, with every other token of its account when the
- * password is changed or reset, after `idleDays` without use and `maxDays` after sign-in.
- * A session may carry the push token of the device that signed in: the account's messages go
- * to the devices of its live sessions, the newest `PUSH_DEVICES_PER_ACCOUNT` of them.
+ * password is changed or reset, after `idleDays` without use and `maxDays` after sign-in, and
+ * when the account signs in so often that it would hold more than `sessionsPerAccount` (the
+ * oldest ends). A session may carry the push token of the device that signed in: the account's
+ * messages go to the devices of its live sessions, the newest `PUSH_DEVICES_PER_ACCOUNT` of them.
  */
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
@@ -27,6 +28,13 @@ interface SessionRow {
 export interface SessionLifetime {
   sessionIdleDays: number;
   sessionMaxDays: number;
+  sessionsPerAccount: number;
+}
+
+/** A live session's device for the push relay: the device token it signed in with. */
+export interface PushTarget {
+  deviceToken: string;
+  tokenHash: Buffer;
 }
 
 function digest(token: string): Buffer {
@@ -41,6 +49,7 @@ export interface Session {
 export class Sessions {
   private readonly idleMs;
   private readonly maxMs;
+  private readonly most;
 
   constructor(
     private readonly db: Executor,
@@ -49,11 +58,14 @@ export class Sessions {
   ) {
     this.idleMs = lifetime.sessionIdleDays * DAY_MS;
     this.maxMs = lifetime.sessionMaxDays * DAY_MS;
+    this.most = lifetime.sessionsPerAccount;
   }
 
   /**
    * A new token for the account, signed in on the device with `pushToken` (null: a device
-   * without one). The device leaves any other session it had, of this account or another.
+   * without one). The device leaves any other session it had with this account; the sessions of
+   * other accounts keep theirs, whoever shows the same token. The oldest sessions beyond the
+   * account's bound end.
    */
   async issue(accountId: number, pushToken: string | null = null, on: Executor = this.db): Promise<string> {
     const token = randomBytes(32).toString('base64url');
@@ -63,6 +75,7 @@ export class Sessions {
       await on
         .updateTable('sessions')
         .set({ push_token: null })
+        .where('account_id', '=', accountId)
         .where('push_token', '=', pushToken)
         .execute();
     await on
@@ -96,22 +109,57 @@ export class Sessions {
         .where('token_hash', 'not in', (eb) => eb.selectFrom(kept.as('kept')).select('kept.token_hash'))
         .execute();
     }
+    const newest = on
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('account_id', '=', accountId)
+      .where('token_hash', '<>', tokenHash)
+      .orderBy('created_at', 'desc')
+      .limit(this.most - 1);
+    await on
+      .deleteFrom('sessions')
+      .where('account_id', '=', accountId)
+      .where('token_hash', '<>', tokenHash)
+      .where('token_hash', 'not in', (eb) => eb.selectFrom(newest.as('newest')).select('newest.token_hash'))
+      .execute();
     return token;
   }
 
-  /** The push tokens of the account's live sessions. */
-  async pushTargets(accountId: number): Promise<string[]> {
+  /** The devices of the account's live sessions. */
+  async pushTargets(accountId: number): Promise<PushTarget[]> {
     const now = this.clock();
     const rows = await this.db
       .selectFrom('sessions')
-      .select('push_token')
-      .distinct()
+      .select(['push_token', 'token_hash'])
       .where('account_id', '=', accountId)
       .where('push_token', 'is not', null)
       .where('last_used_at', '>', now - this.idleMs)
       .where('created_at', '>', now - this.maxMs)
       .execute();
-    return rows.flatMap((row) => (row.push_token === null ? [] : [row.push_token]));
+    return rows.flatMap((row) =>
+      row.push_token === null ? [] : [{ deviceToken: row.push_token, tokenHash: row.token_hash }],
+    );
+  }
+
+  /** The device token the session signed in with, while the session lives and holds it. */
+  async deviceOf(session: Session): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('push_token')
+      .where('token_hash', '=', session.tokenHash)
+      .executeTakeFirst();
+    return row?.push_token ?? null;
+  }
+
+  /** Of these sessions, the ones that still live (by their token hashes). */
+  async stillLive(tokenHashes: Buffer[]): Promise<Buffer[]> {
+    if (tokenHashes.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('token_hash', 'in', tokenHashes)
+      .execute();
+    return rows.map((row) => row.token_hash);
   }
 
   /** The live session of an "Authorization" header value "Bearer <token>", or null; an expired one ends here. */

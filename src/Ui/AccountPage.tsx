@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageTitle } from '../navigation/pageStructure';
@@ -16,7 +16,9 @@ interface AccountPageProps {
 /**
  * The frame of the account pages: no top bar, the content centred in a column of phone width
  * that scrolls when it is taller than the screen. A tap on the page outside the controls
- * closes the keyboard.
+ * closes the keyboard: on phones the scroll view does it for every tap that no control takes;
+ * in a browser the tap itself takes the focus from the field. Nothing in the frame listens to
+ * taps, so a tap on a field always leaves the field its focus.
  */
 export function AccountPage({ title, pageColor, children }: AccountPageProps) {
   return (
@@ -30,9 +32,7 @@ export function AccountPage({ title, pageColor, children }: AccountPageProps) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.column}>
-          {children}
-        </Pressable>
+        <View style={styles.column}>{children}</View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -46,7 +46,7 @@ export function AccountCard({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: ACCOUNT_GROUND },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center', cursor: 'auto' },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   card: {
     backgroundColor: WHITE,
     borderRadius: 12,

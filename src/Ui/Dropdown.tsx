@@ -1,7 +1,9 @@
 import { type ComponentProps, useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { closingAnimation } from './closingAnimation';
 import { useBackCloses } from '../navigation/backCloses';
+import { useDialogCovers } from '../navigation/dialogCover';
 import { useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
@@ -42,13 +44,15 @@ interface DropdownProps<T> {
 
 /**
  * A drop-down chooser: a field that shows the chosen entry and, when pressed, a list of every
- * entry over the page. Choosing an entry, tapping outside the list or going back closes it.
+ * entry over the page, which screen readers then no longer reach. Choosing an entry, tapping
+ * outside the list or going back closes it.
  */
 export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false }: DropdownProps<T>) {
   const t = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const list = useId();
   useBackCloses(open, () => setOpen(false));
+  useDialogCovers(open);
   const chosen = items.find((item) => item.value === value);
   const shown = chosen?.label ?? hint;
   return (
@@ -69,7 +73,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, icon, dense = false
         transparent
         visible={open}
         onRequestClose={() => setOpen(false)}
-        animationType="fade"
+        animationType={closingAnimation(open)}
         aria-label={hint}
         nativeID={list}
       >

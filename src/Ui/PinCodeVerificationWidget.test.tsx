@@ -158,10 +158,34 @@ describe('VERIFY with four characters', () => {
     screen.unmount();
     await renderAccountScreen([{ name: 'FirstPage' }]);
     await expectStack('/HomePage');
+    // Once right after the registration, once at the next start.
     expect(server.to(SIGN_IN).map((request) => JSON.parse(request.body))).toEqual([
+      { username: PHONE, password: 'pw 1', pushToken: 'n' },
       { username: PHONE, password: 'pw 1', pushToken: 'n' },
     ]);
   });
+
+  test.each<[string, Answer, string]>([
+    ['signed in', json(200, { token: 'device-token' }), 'Bearer device-token'],
+    ['refused', json(200, { token: '0' }), 'Bearer new-token'],
+    ['failing', json(503, {}), 'Bearer new-token'],
+  ])(
+    'the new account signs in with the device token before the home screen: %s',
+    async (_, signInAnswer, session) => {
+      server.answer(VERIFY, json(200, { value: '1' }));
+      server.answer(REGISTER, json(200, { token: 'new-token' }));
+      server.answer(SIGN_IN, signInAnswer);
+      await saveFirstIntro('fcmToken', 'device-7');
+      await openVerification();
+      fireEvent.changeText(pin(), '1234');
+      verify();
+      await expectStack('/HomePage');
+      expect(server.to(SIGN_IN).map((request) => JSON.parse(request.body))).toEqual([
+        { username: PHONE, password: 'pw 1', pushToken: 'device-7' },
+      ]);
+      expect(await readFirstIntro('token')).toBe(session);
+    },
+  );
 });
 
 test('RESEND goes back to the confirm dialog, whose Submit requests a new code and opens a fresh screen', async () => {

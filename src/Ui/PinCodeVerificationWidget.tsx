@@ -1,6 +1,6 @@
 import { blocRegister } from '../bloc/Register_bloc';
 import { blocVerify } from '../bloc/Verify_bloc';
-import { keepCredentials } from '../credentials';
+import { keepCredentials, signInThisDevice } from '../credentials';
 import { req_register } from '../model/Request/req_register';
 import { textForm } from '../json/json';
 import { showToast } from '../platform/toast';
@@ -11,8 +11,9 @@ import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
 
 /**
  * Sends the registration once the code is verified. A refusal ("NotFound") is shown and the
- * screen stays; anything else keeps the credentials for the next start, as a sign-in does, and
- * opens the home screen as the only page.
+ * screen stays; anything else keeps the credentials for the next start, as a sign-in does,
+ * signs this device in with them so that the customer's messages reach it, and opens the home
+ * screen as the only page.
  */
 export async function _sendre(given: req_register, { navigation, showToast: toast }: Surroundings) {
   const phone = given.phone;
@@ -30,6 +31,7 @@ export async function _sendre(given: req_register, { navigation, showToast: toas
     answerToast(toast, token);
   } else {
     keepCredentials(phone ?? '', given.password ?? '');
+    await signInThisDevice(phone ?? '', given.password ?? '');
     replaceStack(navigation, '/HomePage');
   }
 }

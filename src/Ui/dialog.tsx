@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackCloses } from '../navigation/backCloses';
+import { useDialogCovers } from '../navigation/dialogCover';
 import { useAppLocalizations } from '../localizations';
 import { BLACK, TEXT, WHITE, shadow, translucent } from '../theme';
 import { DialogButton } from './buttons';
+import { closingAnimation } from './closingAnimation';
 import { DirectedView } from '../platform/DirectedView';
 import { Heading } from '../platform/Heading';
 
@@ -74,15 +76,19 @@ interface ModalDialogProps extends DialogCardProps {
   label?: string;
 }
 
-/** A dialog shown over the current screen; closed by its actions, a tap outside or going back. */
+/**
+ * A dialog shown over the current screen, which screen readers then no longer reach; closed by
+ * its actions, a tap outside or going back.
+ */
 export function ModalDialog({ visible, onDismiss, label, ...card }: ModalDialogProps) {
   useBackCloses(visible, onDismiss);
+  useDialogCovers(visible);
   return (
     <Modal
       transparent
       visible={visible}
       onRequestClose={onDismiss}
-      animationType="fade"
+      animationType={closingAnimation(visible)}
       aria-label={card.title ?? label}
     >
       <DialogBackdrop onDismiss={onDismiss}>

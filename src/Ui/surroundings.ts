@@ -1,4 +1,4 @@
-import { type ShowToast, TOAST_WHITE } from '../platform/toast';
+import { type ShowToast, TOAST_WHITE, type ToastPosition } from '../platform/toast';
 import type { AppNavigation } from '../navigation/routes';
 
 /** What the account sequences act on besides the servers: the page stack and the pop-up. */
@@ -10,7 +10,10 @@ export interface Surroundings {
 /** The back office's answer to a code request for a phone that has been sent too many codes. */
 export const TOO_MANY_CODES = '2';
 
-/** A server's answer or outcome: white text in the centre, two seconds. */
-export function answerToast(toast: ShowToast, text: string): void {
-  toast({ text, textColor: TOAST_WHITE, position: 'center', length: 'long' });
+/**
+ * A server's answer or outcome: white text, two seconds, in the centre unless it would lie
+ * over what raised it or what it is about (then at the top).
+ */
+export function answerToast(toast: ShowToast, text: string, position: ToastPosition = 'center'): void {
+  toast({ text, textColor: TOAST_WHITE, position, length: 'long' });
 }

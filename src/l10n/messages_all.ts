@@ -101,3 +101,8 @@ export function lookupMessage(localeName: string | undefined, key: string): stri
   const texts = known.get(name)!.messages;
   return Object.hasOwn(texts, key) ? texts[key] : undefined;
 }
+
+/** The English text of a key, whatever language is in force; undefined for a key English lacks. */
+export function englishText(key: string): string | undefined {
+  return Object.hasOwn(messages_en.messages, key) ? messages_en.messages[key] : undefined;
+}

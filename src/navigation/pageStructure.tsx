@@ -5,15 +5,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Heading } from '../platform/Heading';
 import { useInert } from '../platform/inert';
+import { useCoveredByDialog } from './dialogCover';
 
 /**
  * What every page of the stack sits in: its main landmark (a dialog page has none, it
- * announces itself as a dialog), out of reach of keys and pointer while another page or a
- * dialog page covers it.
+ * announces itself as a dialog), out of reach of keys, pointer and screen readers while another page,
+ * a dialog page or a dialog covers it.
  */
 export function PageFrame({ main, children }: { main: boolean; children: ReactNode }) {
   const frame = useRef<View>(null);
-  useInert(frame, !useIsFocused());
+  const covered = useCoveredByDialog();
+  useInert(frame, !useIsFocused() || covered);
   return (
     <View ref={frame} role={main ? 'main' : undefined} style={styles.frame}>
       {children}
@@ -32,7 +34,8 @@ export const PAGE_FITS_FRAME = { flex: 1 } as const;
 /** The toolkit's top bar as the page's banner; its title is the page's level-one heading. */
 export function PageHeader(props: StackHeaderProps) {
   const bar = useRef<View>(null);
-  useInert(bar, !useIsFocused());
+  const covered = useCoveredByDialog();
+  useInert(bar, !useIsFocused() || covered);
   return (
     <View ref={bar} role="banner">
       <Header {...props} />

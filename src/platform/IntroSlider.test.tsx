@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { introSlides } from '../MySplashScreenState';
 import { introPictures } from './introPictures';
@@ -48,4 +48,14 @@ test('a slider gone before its first frame is drawn leaves no frame request behi
   const { unmount } = renderIntroduction();
   unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('screen readers reach the slide shown alone, and follow Next', () => {
+  renderIntroduction();
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+  const readable = (step: string) => screen.queryAllByText(new RegExp('^' + step)).length;
+  expect([readable('Step 1'), readable('Step 2'), readable('Step 3')]).toEqual([1, 0, 0]);
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect([readable('Step 1'), readable('Step 2'), readable('Step 3')]).toEqual([0, 1, 0]);
 });

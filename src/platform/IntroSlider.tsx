@@ -16,6 +16,7 @@ import { WHITE } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
 import { DirectionContext } from './direction';
+import { hiddenFromReaders } from './hiddenFromReaders';
 
 /** One page of the introduction. */
 export interface Slide {
@@ -128,7 +129,7 @@ export function IntroSlider(props: IntroSliderProps) {
         >
           {slides.map((slide, page) =>
             page === 0 || restDrawn ? (
-              <SlidePage key={page} slide={slide} width={width} />
+              <SlidePage key={page} slide={slide} width={width} shown={page === index} />
             ) : (
               <View key={page} style={{ width, backgroundColor: slide.backgroundColor }} />
             ),
@@ -175,9 +176,11 @@ export function IntroSlider(props: IntroSliderProps) {
   );
 }
 
-function SlidePage({ slide, width }: { slide: Slide; width: number }) {
+/** A page of the slider; screen readers read only the one `shown`. */
+function SlidePage({ slide, width, shown }: { slide: Slide; width: number; shown: boolean }) {
   return (
     <ScrollView
+      {...hiddenFromReaders(!shown)}
       style={[{ width, backgroundColor: slide.backgroundColor }]}
       contentContainerStyle={styles.page}
       showsVerticalScrollIndicator={false}

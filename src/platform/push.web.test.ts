@@ -1,27 +1,60 @@
+/**
+ * The layer over the browser's XMLHttpRequest, against a relay on a loopback port.
+ *
+ * @jest-environment jsdom
+ */
+import '../testing/browserGlobals';
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { serverUrl } from '../config';
+import { listenTestServer, type TestServer } from '../testing/testServer';
 import type { PushHandlers, PushPayload } from './push';
 
-/** The browser's EventSource, as far as the relay layer uses it. */
-class FakeEventSource {
-  static opened: FakeEventSource[] = [];
-  onmessage: ((event: { data: string }) => void) | null = null;
-  closed = false;
+/** The relay's streams as the test back office holds them, and what each request showed. */
+const relay = {
+  seen: [] as { url: string; authorization: string | undefined }[],
+  open: [] as ServerResponse[],
+  /** Sends one event on every open stream. */
+  deliver(data: string) {
+    for (const response of relay.open) response.write(`data: ${data}\n\n`);
+  },
+  /** Resolves once `count` streams have been opened in all. */
+  async opened(count: number) {
+    while (relay.seen.length < count) await new Promise((wait) => setTimeout(wait, 5));
+  },
+};
 
-  constructor(readonly url: string) {
-    FakeEventSource.opened.push(this);
-  }
+/** The page's origin is jsdom's own: the relay here allows it, as the same origin needs no leave. */
+const CROSS_ORIGIN = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Accept',
+};
 
-  close(): void {
-    this.closed = true;
+function stream(request: IncomingMessage, response: ServerResponse) {
+  if (request.method === 'OPTIONS') {
+    response.writeHead(204, CROSS_ORIGIN);
+    response.end();
+    return;
   }
-
-  /** The relay sends one event. */
-  deliver(data: string): void {
-    if (!this.closed) this.onmessage?.({ data });
-  }
+  relay.seen.push({ url: request.url ?? '', authorization: request.headers.authorization });
+  response.writeHead(200, { ...CROSS_ORIGIN, 'Content-Type': 'text/event-stream; charset=utf-8' });
+  response.write('retry: 3000\n\n: keep-alive\n\n');
+  relay.open.push(response);
+  response.on('close', () => {
+    const at = relay.open.indexOf(response);
+    if (at >= 0) relay.open.splice(at, 1);
+  });
 }
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await listenTestServer(stream);
+});
+
+afterAll(() => server.close());
 
 /** The page's visibility and its change event. */
 const page = {
@@ -66,17 +99,22 @@ const message = {
 };
 
 beforeAll(() => {
-  Object.assign(globalThis, { EventSource: FakeEventSource, document: page });
+  jest.spyOn(document, 'visibilityState', 'get').mockImplementation(() => page.visibilityState);
+  jest.spyOn(document, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'visibilitychange') page.addEventListener(type, listener as () => void);
+  });
+  jest.spyOn(document, 'removeEventListener').mockImplementation((type, listener) => {
+    if (type === 'visibilitychange') page.removeEventListener(type, listener as () => void);
+  });
 });
 
 afterAll(() => {
-  const globals = globalThis as Record<string, unknown>;
-  delete globals.EventSource;
-  delete globals.document;
+  jest.restoreAllMocks();
 });
 
 beforeEach(() => {
-  FakeEventSource.opened = [];
+  relay.seen = [];
+  for (const response of relay.open.splice(0)) response.destroy();
   page.visibilityState = 'visible';
   page.listeners.clear();
 });
@@ -101,43 +139,61 @@ test('a stored value the relay would refuse is replaced', async () => {
   expect(await settings.readFirstIntro('webPushDevice')).toBe(token);
 });
 
-test('messages of the relay stream reach the handlers; those of a hidden page on its return', async () => {
+/** Waits until `seen` holds `count` entries. */
+async function received(seen: unknown[], count: number) {
+  while (seen.length < count) await new Promise((wait) => setTimeout(wait, 5));
+}
+
+test('the stream is opened with the session in a header, never in the address; its messages reach the handlers, those of a hidden page on its return', async () => {
   const layer = loadLayer();
-  const token = await layer.pushMessages.getDeviceToken();
+  await layer.settings.saveFirstIntro('token', 'Bearer session-token-of-the-test');
   const { seen, handlers } = recordingHandlers();
   const stop = layer.pushMessages.setHandlers(handlers);
-  await settle();
+  await relay.opened(1);
+  expect(relay.seen).toEqual([{ url: '/push/stream', authorization: 'Bearer session-token-of-the-test' }]);
 
-  const [source] = FakeEventSource.opened;
-  expect(source.url).toBe(`${serverUrl}/push/stream/${token}`);
-  source.deliver(JSON.stringify(message));
+  relay.deliver(JSON.stringify(message));
+  await received(seen, 1);
   expect(seen).toEqual([['message', message]]);
 
   page.show('hidden');
-  source.deliver(JSON.stringify({ title: 'while away', body: 'b' }));
-  source.deliver('not json');
-  source.deliver('[1, 2]');
+  relay.deliver(JSON.stringify({ title: 'while away', body: 'b' }));
+  relay.deliver('not json');
+  relay.deliver('[1, 2]');
+  relay.deliver(JSON.stringify({ title: 'last', body: 'c' }));
+  await settle();
+  await new Promise((wait) => setTimeout(wait, 50));
   expect(seen).toHaveLength(1);
   page.show('visible');
   page.show('visible');
   expect(seen).toEqual([
     ['message', message],
     ['resume', { title: 'while away', body: 'b' }],
+    ['resume', { title: 'last', body: 'c' }],
   ]);
 
   stop();
-  expect(source.closed).toBe(true);
+  while (relay.open.length > 0) await settle();
   page.show('hidden');
   page.show('visible');
-  expect(seen).toHaveLength(2);
+  expect(seen).toHaveLength(3);
 });
 
-test('handlers removed before the token is known open no stream', async () => {
+test('a stream the relay ends is opened again', async () => {
   const layer = loadLayer();
+  await layer.settings.saveFirstIntro('token', 'Bearer session-token-of-the-test');
+  const stop = layer.pushMessages.setHandlers(recordingHandlers().handlers);
+  await relay.opened(1);
+  relay.open[0].end();
+  await relay.opened(2);
+  stop();
+});
+
+test('handlers removed at once open no stream', async () => {
+  const layer = loadLayer();
+  await layer.settings.saveFirstIntro('token', 'Bearer session-token-of-the-test');
   const stop = layer.pushMessages.setHandlers(recordingHandlers().handlers);
   stop();
-  await settle();
-  await layer.pushMessages.getDeviceToken();
-  await settle();
-  expect(FakeEventSource.opened).toEqual([]);
+  await new Promise((wait) => setTimeout(wait, 50));
+  expect(relay.open).toEqual([]);
 });

@@ -25,6 +25,9 @@ interface Seen {
 
 const seen: Seen[] = [];
 
+/** A device key as the back office issues one. */
+const ISSUED_KEY = 'k'.repeat(43);
+
 /** Answers by path; every request is noted as the server saw it. */
 async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
   seen.push({
@@ -50,6 +53,12 @@ async function route(request: IncomingMessage, response: ServerResponse): Promis
       return json(200, '{"token":"s3cr3t"}');
     case '/value':
       return json(200, '{"value":"1"}');
+    case '/issues-key':
+      response.setHeader('X-Device-Key', ISSUED_KEY);
+      return json(200, '{"token":"s3cr3t"}');
+    case '/issues-junk':
+      response.setHeader('X-Device-Key', 'not a key');
+      return json(200, '{"token":"s3cr3t"}');
     case '/created':
       return json(201, '{"value":"1"}');
     case '/no-content':
@@ -219,6 +228,24 @@ describe('ApiUtils.request', () => {
       body,
       headers: { authorization: 'Bearer t0k', 'content-type': 'application/json' },
     });
+  });
+
+  test('the device key an answer hands over is kept in the credential store and shown by every later request, never a malformed one', async () => {
+    await api.request(Method.get, server.url + '/value', SendSMSResponse);
+    expect(seen[0].headers['x-device-key']).toBeUndefined();
+    await api.request(Method.post, server.url + '/issues-key', loginResponse);
+    await api.request(Method.post, server.url + '/issues-junk', loginResponse);
+    await api.request(Method.get, server.url + '/value', SendSMSResponse);
+    expect(seen.map((request) => request.headers['x-device-key'])).toEqual([
+      undefined,
+      undefined,
+      ISSUED_KEY,
+      ISSUED_KEY,
+    ]);
+    const { credentialStore } = jest.requireActual<typeof import('../../platform/credentialStore')>(
+      '../../platform/credentialStore',
+    );
+    expect(await credentialStore.getItem('deviceKey')).toBe(ISSUED_KEY);
   });
 
   test('traces the request and the answer with the token, passwords and codes masked', async () => {

@@ -14,6 +14,7 @@ import {
 import { type JsonValue, parseJson, textForm } from '../../json/json';
 import { lazyText } from '../../json/lazyText';
 import { acceptLanguage } from '../requestLanguage';
+import { DEVICE_KEY_HEADER, deviceKey, keepDeviceKey } from '../deviceKey';
 import { loadTransport, TransportUnavailable } from '../transport';
 import { MAX_ANSWER_BYTES, tooLarge, TransferGivenUp, TransferWatch } from '../transferWatch';
 
@@ -178,6 +179,7 @@ export class ApiUtils {
         onDownloadProgress: watch.onDownloadProgress,
       });
       this.afterAnswer(address, data);
+      keepDeviceKey(answer.headers[DEVICE_KEY_HEADER.toLowerCase()]);
       value = this._returnResponse(answer);
     } catch (error) {
       if (isBareSocketError(error, axios)) throw new FetchDataException('No Internet connection');
@@ -222,8 +224,8 @@ export class ApiUtils {
   }
 
   /**
-   * Headers of the request and its trace: the stored token when there is one, JSON and the
-   * language in force always.
+   * Headers of the request and its trace: the stored token and the device's key when there are
+   * some, JSON and the language in force always.
    */
   private async beforeRequest(
     method: string,
@@ -237,6 +239,8 @@ export class ApiUtils {
       debugLog(maskedToken(token));
       headers['Authorization'] = token;
     }
+    const key = await deviceKey();
+    if (key !== null) headers[DEVICE_KEY_HEADER] = key;
     headers['Content-Type'] = 'application/json';
     headers['Accept-Language'] = acceptLanguage();
     // fixed trace texts, here and after the answer
