@@ -37,6 +37,7 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: () => ({ remove() {} }),
   getLastNotificationResponseAsync: async () => null,
   setNotificationHandler: () => undefined,
+  unregisterForNotificationsAsync: async () => undefined,
 }));
 
 // Tests see the installation's default operator settings, whatever the shell has set.

@@ -84,7 +84,16 @@ test('first frames of short and long lists', async () => {
       large: 5000,
       make: (n: number) => {
         const orders = history(n);
-        return () => wrap(<OrdersList orders={orders} refreshing={false} onRefresh={noop} onOpen={noop} />);
+        return () =>
+          wrap(
+            <OrdersList
+              orders={orders}
+              load={{ failed: false, retry: noop }}
+              refreshing={false}
+              onRefresh={noop}
+              onOpen={noop}
+            />,
+          );
       },
     },
     {

@@ -67,6 +67,12 @@ export const en = {
   price: 'Price',
   showingSaved: 'Offline: showing what was saved',
   orderNotSent: 'No connection. Your order was not sent; try again when you are online.',
+  orderNotConfirmed:
+    'No answer came for your order, so it may have been placed. Tap Submit again: we first look for it in your orders and send it only if it is not there.',
+  orderSending: 'Sending your order...',
+  orderCheckFailed: 'We could not check whether your last order arrived. Try again when you are online.',
+  signedOutHere:
+    'You are signed out on this phone. The server could not be told; your session there ends by itself.',
   noConnection: 'No connection. Check your network and try again.',
   clothesNotLoaded: 'The clothes could not be loaded. Check the connection and try again.',
   tryAgain: 'Try again',

@@ -69,13 +69,10 @@ const DetailRow = memo(function DetailRow({ line, priceLabel }: { line: Detail; 
   );
 });
 
-/**
- * The lines to draw of the order `id`: as the latest orders hold them, or as the order list
- * handed them over while the latest orders do not hold that order.
- */
-export function linesOf(orders: OrdersResponse, id: number | null, handed: Detail[] | null): Detail[] {
+/** The lines to draw of the order `id`, as the latest orders hold them; none while they do not hold it. */
+export function linesOf(orders: OrdersResponse, id: number | null): Detail[] {
   const order = id === null ? undefined : orders.data?.find((candidate) => candidate.id === id);
-  return order?.detail ?? handed ?? [];
+  return order?.detail ?? [];
 }
 
 /**
@@ -83,12 +80,12 @@ export function linesOf(orders: OrdersResponse, id: number | null, handed: Detai
  * starts whenever it comes into view); the orders stream decides whether they are drawn.
  */
 export function DetelsOrderPage({ navigation, route }: ScreenProps<'DetelsOrderPage'>) {
-  const { detail, id } = route.params;
+  const { id } = route.params;
   const t = useAppLocalizations();
   const orders = useSubject(blocOrders.subject);
 
   useBarTitle(navigation, t.Myorders);
-  useCurrentOrders();
+  const load = useCurrentOrders();
 
   logSnapshot(orders);
   const priceLabel = t.price;
@@ -98,13 +95,13 @@ export function DetelsOrderPage({ navigation, route }: ScreenProps<'DetelsOrderP
       {orders?.data?.length ? (
         <FlatList
           style={styles.screen}
-          data={linesOf(orders, id, detail)}
+          data={linesOf(orders, id)}
           keyExtractor={(line, index) => String(line.id) + '-' + index}
           renderItem={({ item }) => <DetailRow line={item} priceLabel={priceLabel} />}
           ItemSeparatorComponent={Separator}
         />
       ) : (
-        <NoOrders orders={orders} />
+        <NoOrders orders={orders} load={load} />
       )}
     </View>
   );

@@ -4,16 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { blocLogin } from './bloc/SignIn_bloc';
 import { useAppLocalizations } from './localizations';
 import { LoginRequest } from './model/Request/LoginRequest';
-import { textForm } from './json/json';
 import { introduction, laterPages, prefetch } from './pageCode';
 import { AppText } from './platform/AppText';
 import { type AppNavigation, replaceStack, type ScreenProps } from './navigation/routes';
+import { isRealToken, readToken } from './session';
 import { TEXT, WHITE } from './theme';
 import { readFirstIntro } from './utiles/SharedPref';
 import { logFailure } from './utiles/debugLog';
 
 export function GetTokenUser(): Promise<string | null> {
-  return readFirstIntro('token');
+  return readToken();
 }
 
 export function GetuserName(): Promise<string | null> {
@@ -39,7 +39,7 @@ export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
   if (first !== 'false') {
     await introduction().catch(logFailure('introduction not loaded'));
     replaceStack(navigation, 'MySplashScreen');
-  } else if (token != null && token !== '') {
+  } else if (token !== null) {
     prefetch(laterPages);
     await ReLogin(navigation);
   } else {
@@ -47,19 +47,14 @@ export async function checkFirstSeen(navigation: AppNavigation): Promise<void> {
   }
 }
 
-/** Signs in again with the stored credentials; a refusal, or a failure without a token, leads to the sign-in screen. */
+/** Signs in again with the stored credentials; a refusal, or a failure without a real token, leads to the sign-in screen. */
 export async function ReLogin(navigation: AppNavigation): Promise<void> {
   const username = await GetuserName();
   const password = await Getpassword();
   const pushToken = await GetfcmToken();
   const request = new LoginRequest({ username, password, pushToken });
   const response = await blocLogin.initblocLogin(request.toJson());
-  const token = textForm(response.token);
-  if (token === '0' || token === 'null') {
-    replaceStack(navigation, 'LoginPage');
-  } else {
-    replaceStack(navigation, '/HomePage');
-  }
+  replaceStack(navigation, isRealToken(response.token) ? '/HomePage' : 'LoginPage');
 }
 
 /** The first page of every run: a loading text while the start decision is made. */

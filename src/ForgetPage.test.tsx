@@ -135,19 +135,25 @@ test('"2", too many codes sent to the phone: told, and the dialog stays', async 
 test.each<[string, Answer]>([
   ['status 404', json(404, {})],
   ['status 400', json(400, { error: 'bad' })],
-])('a failed code request (%s) leaves the dialog, and this visit asks no more', async (_, answer) => {
+])('a failed code request (%s) is told and leaves the dialog, whose Submit asks again', async (_, answer) => {
   server.answer(FORGOT, answer);
   await openRecovery();
   submitPhone('0770');
   await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
   submitDialog();
-  await settle();
+  await waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith({
+      text: 'The request was not accepted. Please try again.',
+      textColor: toast.TOAST_WHITE,
+      position: 'center',
+      length: 'long',
+    }),
+  );
   await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
   server.answer(FORGOT, json(200, { value: 'x' }));
   submitDialog();
-  await settle();
-  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
-  expect(server.to(FORGOT)).toHaveLength(1);
+  await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog', 'PinCodeVerificationForForgetWidget');
+  expect(server.to(FORGOT)).toHaveLength(2);
 });
 
 test('a tap outside the dialog closes it and keeps the phone', async () => {

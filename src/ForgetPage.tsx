@@ -16,14 +16,14 @@ import { FilledButton } from './Ui/buttons';
 import { FormField } from './Ui/FormField';
 import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
-import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
+import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
 import { asciiDigits } from './utiles/digits';
 
 /**
  * Whether each open recovery screen (by its route key) may still request a code. A visit
- * requests at most one: the flag is cleared by the first request and never set again while
- * the screen lives.
+ * requests at most one: the flag is cleared by the first request, and set again only when that
+ * request failed, so that the dialog's Submit can send it again.
  */
 const codeRequestAllowed = new Map<string, boolean>();
 
@@ -53,7 +53,7 @@ export function _submit(form: RecoveryForm, navigation: AppNavigation, screenKey
  * The dialog's Submit: the first press of a visit requests the recovery code and pushes the
  * code screen over the dialog, whatever the answer but the one for a phone that has been sent
  * too many codes, which is told and leaves the dialog; later presses do nothing. A failed
- * request leaves the dialog as it is, and a new code needs a new visit.
+ * request is told and leaves the dialog's Submit live, to ask again.
  */
 export async function requestRecoveryCode(
   { phone, screenKey }: RootStackParamList['ForgetConfirmDialog'],
@@ -72,6 +72,8 @@ export async function requestRecoveryCode(
     );
   } catch (error) {
     logFailure('recovery code request failed')(error);
+    if (codeRequestAllowed.has(screenKey)) codeRequestAllowed.set(screenKey, true);
+    tellFailure(toast, error);
   }
 }
 

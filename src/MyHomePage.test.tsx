@@ -5,9 +5,12 @@ import { RefreshControl } from 'react-native';
 import { blocOrders } from './bloc/Orders_bloc';
 import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
 import { blocProfile } from './bloc/Profile_bloc';
+import { blocServices } from './bloc/Servises_bloc';
 import { operatorPhone } from './config';
 import { DataStorage } from './DataStorage';
+import { ProfileResponse } from './model/Response/ProfileResponse';
 import { addLine, clearCart, Order, variables } from './order';
+import { storeToken } from './session';
 import type { PushHandlers } from './platform/push';
 import { readPushMessage } from './pushMessages';
 import {
@@ -18,14 +21,20 @@ import {
   switchOrderingLanguage,
   topRoute,
 } from './testing/renderOrderingScreen';
-import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import * as toast from './platform/toast';
+import { CUT, json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import { readFirstIntro, remove, saveFirstIntro } from './utiles/SharedPref';
 
-const mockPush: { handlers: PushHandlers | null } = { handlers: null };
+const showToast = jest.spyOn(toast, 'showToast');
+
+const mockPush: { handlers: PushHandlers | null; forgotten: number } = { handlers: null, forgotten: 0 };
 jest.mock('./platform/push', () => ({
   pushMessages: {
     requestPermission: async () => true,
-    getDeviceToken: async () => 'device-token-7',
+    getDeviceToken: async () => 'device-token-' + mockPush.forgotten,
+    forgetDevice: async () => {
+      mockPush.forgotten += 1;
+    },
     setHandlers: (handlers: PushHandlers) => {
       mockPush.handlers = handlers;
       return () => {
@@ -59,7 +68,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
+  showToast.mockClear();
   await remove('Adress');
+  await remove('endedToken');
 });
 
 async function openHome() {
@@ -72,10 +83,33 @@ const drawerItem = (name: string) => screen.getByLabelText(name, { includeHidden
 // The catalogue stream keeps its value for the life of the process: the case without a value comes first.
 describe('the services area', () => {
   test('before the stream has ever held a catalogue: "Loading ...", and no bell', async () => {
+    server.answer(SERVICES, { ...json(200, { data: [] }), delayMs: 60_000 });
     await openHome();
     await waitFor(() => expect(server.to(SERVICES)).toHaveLength(1));
     expect(screen.getByText('Loading ...')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/new message/i)).toBeNull();
+  });
+
+  test.each`
+    answer           | what
+    ${json(404, {})} | ${'status 404'}
+    ${json(500, {})} | ${'status 500'}
+    ${CUT}           | ${'no connection and nothing saved'}
+  `('a failed load ($what) with nothing to show says so, with Try again', async ({ answer }) => {
+    await new DataStorage().deleteCounter('Services');
+    server.answer(SERVICES, answer);
+    await openHome();
+    expect(
+      await screen.findByText('The services could not be loaded. Check the connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+    expect(screen.queryByText('There is no data to display')).toBeNull();
+    server.answer(SERVICES, { status: 200, body: `{"data":[${washing}]}` });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Washing' })).toBeOnTheScreen();
+    expect(server.to(SERVICES)).toHaveLength(2);
+    // The catalogue stream keeps its value for the life of the process: the next case starts without it.
+    blocServices.subject.clear();
   });
 
   test('an empty catalogue shows the no-data text', async () => {
@@ -143,7 +177,9 @@ describe('the header and the stored address', () => {
   test('the push token is asked for again and stored', async () => {
     await remove('fcmToken');
     await openHome();
-    await waitFor(async () => expect(await readFirstIntro('fcmToken')).toBe('device-token-7'));
+    await waitFor(async () =>
+      expect(await readFirstIntro('fcmToken')).toBe('device-token-' + mockPush.forgotten),
+    );
   });
 });
 
@@ -255,7 +291,6 @@ describe('the drawer', () => {
 
     fireEvent.press(drawerItem('Profile'));
     await expectStack('/HomePage', 'ProfilePage');
-    expect(topRoute().params).toMatchObject({ profile: { fullName: 'Rawa Aziz', id: 1 } });
     act(() => orderingRef.goBack());
 
     for (const [entry, page] of [
@@ -270,15 +305,6 @@ describe('the drawer', () => {
     }
     const home = orderingRef.getRootState()?.routes[0].state;
     expect(home?.history).toContainEqual({ type: 'drawer', status: 'open' });
-  });
-
-  test('Profile before the profile has arrived hands over an empty profile', async () => {
-    server.answer(PROFILE, json(500, {}));
-    await openHome();
-    await waitFor(() => expect(server.to(PROFILE)).toHaveLength(1));
-    fireEvent.press(drawerItem('Profile'));
-    await expectStack('/HomePage', 'ProfilePage');
-    expect(topRoute().params).toEqual({ profile: expect.objectContaining({ id: null, fullName: null }) });
   });
 
   /** Signs the customer of `profile` in on a home screen, with their orders and a placed order cached. */
@@ -303,15 +329,22 @@ describe('the drawer', () => {
     return names;
   }
 
+  const SIGNED_OUT_HERE =
+    'You are signed out on this phone. The server could not be told; your session there ends by itself.';
+
   test.each`
-    answer                       | token                  | kept
-    ${json(200, { value: '1' })} | ${null}                | ${false}
-    ${json(200, { value: '0' })} | ${'Bearer home-token'} | ${true}
-    ${json(401, {})}             | ${'Bearer home-token'} | ${true}
+    answer                       | confirmed
+    ${json(200, { value: '1' })} | ${true}
+    ${json(401, {})}             | ${true}
+    ${json(200, { value: '0' })} | ${false}
+    ${json(500, {})}             | ${false}
+    ${CUT}                       | ${false}
   `(
-    'logout answered $answer.body: the sign-in page alone, token $token, customer data and cart kept: $kept',
-    async ({ answer, token, kept }) => {
+    'logout answered $answer.status $answer.body: signed out of this phone all the same, told unless confirmed',
+    async ({ answer, confirmed }) => {
       await homeOfACustomer();
+      const forgotten = mockPush.forgotten;
+      await saveFirstIntro('fcmToken', 'device-token-' + forgotten);
       addLine(
         new Order({
           id: 12,
@@ -327,20 +360,70 @@ describe('the drawer', () => {
       await expectStack('LoginPage');
       expect(topRoute().params).toEqual({ transition: 'fromRightAndBelow' });
       await waitFor(() => expect(server.to(LOGOUT)).toHaveLength(1));
-      await waitFor(async () => expect(await readFirstIntro('token')).toBe(token));
-      await waitFor(async () =>
-        expect(await cached()).toEqual(kept ? ['Profile', 'Orders', 'PlaceOrder'] : []),
-      );
+      expect(server.to(LOGOUT)[0].authorization).toBe('Bearer home-token');
+      // Gone from this phone at once, whatever the server answers.
+      expect(await readFirstIntro('token')).toBeNull();
+      await waitFor(async () => expect(await cached()).toEqual([]));
       expect(await readFirstIntro('username')).toBe('rawa');
-      expect(await readFirstIntro('Adress')).toBe(kept ? 'Ankawa - 14' : null);
-      expect([
-        blocProfile.subject.getValue() !== undefined,
-        blocOrders.subject.getValue() !== undefined,
-      ]).toEqual([kept, kept]);
-      expect([variables.order.length, variables.showOrderBtn]).toEqual(kept ? [1, true] : [0, false]);
-      clearCart();
+      expect(await readFirstIntro('Adress')).toBeNull();
+      // The push device is a new one, which the next sign-in sends.
+      expect(mockPush.forgotten).toBe(forgotten + 1);
+      await waitFor(async () =>
+        expect(await readFirstIntro('fcmToken')).toBe('device-token-' + (forgotten + 1)),
+      );
+      expect([blocProfile.subject.getValue(), blocOrders.subject.getValue()]).toEqual([undefined, undefined]);
+      expect([variables.order.length, variables.showOrderBtn]).toEqual([0, false]);
+      if (confirmed) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        expect(showToast).not.toHaveBeenCalled();
+        expect(await readFirstIntro('endedToken')).toBeNull();
+      } else {
+        await waitFor(() =>
+          expect(showToast.mock.calls.map(([shown]) => shown.text)).toEqual([SIGNED_OUT_HERE]),
+        );
+        expect(await readFirstIntro('endedToken')).toBe('Bearer home-token');
+      }
     },
   );
+
+  test('a session whose end was not confirmed is ended at the next home screen', async () => {
+    await homeOfACustomer();
+    server.answer(LOGOUT, CUT);
+    fireEvent.press(drawerItem('logout'));
+    await waitFor(async () => expect(await readFirstIntro('endedToken')).toBe('Bearer home-token'));
+
+    await saveFirstIntro('token', 'Bearer next-token');
+    server.answer(LOGOUT, json(200, { value: '1' }));
+    const before = server.to(LOGOUT).length;
+    act(() => orderingRef.reset({ index: 0, routes: [{ name: '/HomePage' }] }));
+    await waitFor(async () => expect(await readFirstIntro('endedToken')).toBeNull());
+    expect(
+      server
+        .to(LOGOUT)
+        .slice(before)
+        .map((request) => request.authorization),
+    ).toEqual(['Bearer home-token']);
+    expect(await readFirstIntro('token')).toBe('Bearer next-token');
+  });
+
+  test('a late logout answer, after the next customer has signed in, leaves that customer alone', async () => {
+    await homeOfACustomer();
+    server.answer(LOGOUT, json(200, { value: '1' }, 300));
+    fireEvent.press(drawerItem('logout'));
+    await expectStack('LoginPage');
+    await waitFor(() => expect(server.to(LOGOUT)).toHaveLength(1));
+    // The next customer signs in and fills a cart before the answer comes.
+    await storeToken('next-customer');
+    blocProfile.subject.add(new ProfileResponse({ fullName: 'Next Customer' }));
+    addLine(
+      new Order({ id: 5, count: 1, price: 500.0, name: 'Towel', serviceID: '3', serviceName: 'Washing' }),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(await readFirstIntro('token')).toBe('Bearer next-customer');
+    expect(blocProfile.subject.getValue()?.fullName).toBe('Next Customer');
+    expect(variables.order.map((line) => line.id)).toEqual([5]);
+    clearCart();
+  });
 
   test('a profile and orders still on their way when the logout is confirmed are dropped when they arrive', async () => {
     await homeOfACustomer();
@@ -378,7 +461,9 @@ describe('the drawer', () => {
     fireEvent.press(drawerItem('Review orders'));
     await expectStack('/HomePage', 'MyOrdersPage');
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(2));
-    expect(screen.getByText('There is no data to display')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Your orders could not be loaded. Check the connection and try again.'),
+    ).toBeOnTheScreen();
     expect(await readFirstIntro('Adress')).toBeNull();
   });
 });

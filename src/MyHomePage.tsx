@@ -18,25 +18,25 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { forgetCustomer } from './bloc/customerData';
+import { endUnendedSession, signOut } from './bloc/customerData';
 import { blocLogout } from './bloc/Logout';
 import { blocProfile } from './bloc/Profile_bloc';
 import { blocServices } from './bloc/Servises_bloc';
 import { useSubject } from './bloc/useSubject';
 import { operatorPhone } from './config';
 import { useControlLabels } from './controlLabels';
-import { useAppLocalizations } from './localizations';
+import { AppLocalizations, useAppLocalizations } from './localizations';
 import type { Categories } from './model/Response/Categories';
-import { ProfileResponse } from './model/Response/ProfileResponse';
+import type { ProfileResponse } from './model/Response/ProfileResponse';
 import type { Service } from './model/Response/Service';
 import type { ServicesResponse } from './model/Response/ServicesResponse';
-import { textForm } from './json/json';
 import { OfflineNotice } from './OfflineNotice';
 import { openForResult } from './navigation/pageResult';
 import { pictureSource } from './pictures';
 import { AppText } from './platform/AppText';
 import { Heading } from './platform/Heading';
 import { DialogBackdrop, DialogCard } from './Ui/dialog';
+import { showToast } from './platform/toast';
 import { useInert } from './platform/inert';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
@@ -53,6 +53,7 @@ import {
   DEEP_BLUE,
   DIM_TEXT,
   DIVIDER,
+  FAILURE_TEXT,
   HOME_PANEL,
   ICON_SIZE,
   NO_DATA_TEXT_SIZE,
@@ -64,11 +65,12 @@ import {
   shadow,
   translucent,
 } from './theme';
-import { DialogButton } from './Ui/buttons';
+import { DialogButton, FilledButton } from './Ui/buttons';
+import { answerToast } from './Ui/surroundings';
 import { HeaderIconButton } from './Ui/HeaderIconButton';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { useReloadableLoad } from './useLoad';
-import { remove, saveFirstIntro } from './utiles/SharedPref';
+import { saveFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
 
 export const APP_VERSION = '0.0.1';
@@ -89,20 +91,19 @@ export function addressOf(profile: ProfileResponse): string | null {
 }
 
 /**
- * The logout job: the session ends on the server, and only when the server confirms it with
- * "1" are the stored token and what the device holds of the customer removed. A failure
- * removes nothing.
+ * The logout job: the customer is signed out of this device at once, the stored token and what
+ * the device holds of the customer removed, whatever the server answers; then the session is
+ * ended on the server. When the server does not confirm it, the customer is told that the
+ * sign-out holds on this phone only.
  */
-export async function removeSharedPrefarance(logout: Pick<typeof blocLogout, 'initblocLogout'> = blocLogout) {
-  try {
-    const answer = await logout.initblocLogout();
-    if (textForm(answer.value) === '1') {
-      await remove('token');
-      await forgetCustomer();
-    }
-  } catch (error) {
+export async function removeSharedPrefarance(
+  logout: Pick<typeof blocLogout, 'initblocLogout'> = blocLogout,
+): Promise<void> {
+  const confirmed = await signOut(logout).catch((error: unknown) => {
     logFailure('logout failed')(error);
-  }
+    return false;
+  });
+  if (!confirmed) answerToast(showToast, new AppLocalizations().signedOutHere);
 }
 
 /** Dials the operator, if the device can open telephone links. */
@@ -118,8 +119,9 @@ export async function _pushlistClothes(
   serviceID: string,
   serviceName: string,
 ): Promise<void> {
+  const tabs = (categories ?? []).map(({ id, name }) => ({ id, name }));
   await openForResult<number>((resultKey) =>
-    navigation.navigate('listClothes', { categories: categories ?? [], serviceID, serviceName, resultKey }),
+    navigation.navigate('listClothes', { categories: tabs, serviceID, serviceName, resultKey }),
   );
 }
 
@@ -183,10 +185,13 @@ interface HomeBodyProps {
   refreshing: boolean;
   onRefresh: () => void;
   onOpen: (service: Service) => void;
+  /** Whether the latest services load failed; with nothing to show, that is told, with Try again. */
+  servicesFailed: boolean;
+  onRetry: () => void;
 }
 
 /** The blue header with the customer's name and address, and the services below it. */
-function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
+function HomeBody({ refreshing, onRefresh, onOpen, servicesFailed, onRetry }: HomeBodyProps) {
   const t = useAppLocalizations();
   const profile = useSubject(blocProfile.subject);
   const services = useSubject(blocServices.subject);
@@ -223,10 +228,15 @@ function HomeBody({ refreshing, onRefresh, onOpen }: HomeBodyProps) {
           extraData={covered}
           renderItem={({ item }) => <ServiceCard service={item} onOpen={onOpen} reachable={!covered} />}
           ListEmptyComponent={
-            services === undefined ? (
-              <AppText style={styles.loading}>Loading ...</AppText>
-            ) : (
+            services !== undefined ? (
               <AppText style={styles.nodata}>{t.nodata}</AppText>
+            ) : servicesFailed ? (
+              <View style={styles.failed}>
+                <AppText style={styles.failure}>{t.servicesNotLoaded}</AppText>
+                <FilledButton label={t.tryAgain} onPress={onRetry} />
+              </View>
+            ) : (
+              <AppText style={styles.loading}>Loading ...</AppText>
             )
           }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
@@ -362,10 +372,12 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => debugLog('home'), []); // fixed trace text
+  // A session whose end the server did not confirm at an earlier logout is ended now.
+  useEffect(() => void endUnendedSession().catch(logFailure('earlier session not ended')), []);
   // The services come in the language they were asked in: the texts of a new language ask again.
-  const [, reloadServices] = useReloadableLoad(getServices, t);
-  const [profileLoad, reloadProfile] = useReloadableLoad(getProfile);
-  const profile = profileLoad.status === 'loading' ? undefined : profileLoad.value;
+  const [servicesLoad, reloadServices] = useReloadableLoad(getServices, t);
+  const retryServices = useCallback(() => void reloadServices(), [reloadServices]);
+  const [, reloadProfile] = useReloadableLoad(getProfile);
   const message = usePushMessages();
 
   const onRefresh = useCallback(() => {
@@ -401,10 +413,7 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
     [stack],
   );
 
-  const openProfile = useCallback(
-    () => stack.navigate('ProfilePage', { profile: profile ?? new ProfileResponse() }),
-    [stack, profile],
-  );
+  const openProfile = useCallback(() => stack.navigate('ProfilePage'), [stack]);
 
   const hasMessage = message.body !== '';
   return (
@@ -445,7 +454,15 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
       })}
     >
       <Drawer.Screen name="DetailsPage" options={{ title: t.OurServices }}>
-        {() => <HomeBody refreshing={refreshing} onRefresh={onRefresh} onOpen={onOpen} />}
+        {() => (
+          <HomeBody
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            onOpen={onOpen}
+            servicesFailed={servicesLoad.status === 'failed'}
+            onRetry={retryServices}
+          />
+        )}
       </Drawer.Screen>
     </Drawer.Navigator>
   );
@@ -471,6 +488,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 14, paddingBottom: 24 },
   loading: { fontSize: 16, color: DIM_TEXT, padding: 8 },
+  failed: { alignItems: 'center', padding: 16, gap: 16 },
+  failure: { fontSize: 16, textAlign: 'center', color: FAILURE_TEXT },
   nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT, marginTop: 40 },
   card: {
     backgroundColor: WHITE,

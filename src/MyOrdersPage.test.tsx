@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
+import { blocOrders } from './bloc/Orders_bloc';
 import { lineAmount, linesOf } from './DetelsOrders';
 import { Detail } from './model/Response/Detail';
 import { OrdersResponse } from './model/Response/OrdersResponse';
@@ -13,7 +14,7 @@ import {
   orderingRef,
   renderOrderingScreen,
 } from './testing/renderOrderingScreen';
-import { json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { CUT, json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
 const ORDERS = '/Brightfold/api/request/GetOrders';
 
@@ -62,12 +63,30 @@ test.each`
 // The orders stream keeps its value for the life of the process: these run in order.
 describe('the orders list, from the first opening on', () => {
   test('before the stream has ever held orders: the no-data text at the top', async () => {
-    server.answer(ORDERS, json(500, {}));
+    server.answer(ORDERS, { ...json(200, { data: [] }), delayMs: 60_000 });
     await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
     await waitFor(() => expect(server.to(ORDERS)).toHaveLength(1));
     const text = screen.getByText('There is no data to display');
     expect(StyleSheet.flatten(text.props.style).fontSize).not.toBe(26);
     expect(screen.getByText('Review orders')).toBeOnTheScreen();
+  });
+
+  test.each`
+    answer           | what
+    ${json(500, {})} | ${'status 500'}
+    ${CUT}           | ${'no connection'}
+  `('a first load that fails ($what) says so, not "no data", with Try again', async ({ answer }) => {
+    server.answer(ORDERS, answer);
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }]);
+    expect(
+      await screen.findByText('Your orders could not be loaded. Check the connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('There is no data to display')).toBeNull();
+    server.answer(ORDERS, { status: 200, body: '{"data":[]}' });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('There is no data to display')).toBeOnTheScreen();
+    expect(server.to(ORDERS)).toHaveLength(2);
+    blocOrders.subject.clear();
   });
 
   test('an empty list: the no-data text, centred and large', async () => {
@@ -154,10 +173,7 @@ describe('keeping the history current', () => {
   test('the app brought back to the front loads the open details again, with their new lines', async () => {
     const listeners = AppState.addEventListener as jest.Mock;
     server.answer(ORDERS, history('Finished'));
-    await renderOrderingScreen([
-      { name: 'MyOrdersPage' },
-      { name: 'DetelsOrderPage', params: { detail: [], id: 51 } },
-    ]);
+    await renderOrderingScreen([{ name: 'MyOrdersPage' }, { name: 'DetelsOrderPage', params: { id: 51 } }]);
     expect(await screen.findByText('Price1500.0')).toBeOnTheScreen();
     const changes = listeners.mock.calls.filter(([type]) => type === 'change');
     const latest = changes[changes.length - 1][1] as (state: string) => void;
@@ -169,13 +185,12 @@ describe('keeping the history current', () => {
   });
 
   const orders = OrdersResponse.fromJson(parseJson(history('New').body));
-  const handed = [new Detail({ id: 9, qty: 1, price: 500 })];
   test.each`
     id      | shown
     ${51}   | ${[501]}
-    ${52}   | ${[9]}
-    ${null} | ${[9]}
+    ${52}   | ${[]}
+    ${null} | ${[]}
   `('the details of order $id draw the lines $shown', ({ id, shown }) => {
-    expect(linesOf(orders, id, handed).map((item) => item.id)).toEqual(shown);
+    expect(linesOf(orders, id).map((item) => item.id)).toEqual(shown);
   });
 });

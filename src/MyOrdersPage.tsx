@@ -8,7 +8,7 @@ import { getCurrentLocaleName, useAppLocalizations } from './localizations';
 import type { Data } from './model/Response/Data';
 import type { OrdersResponse } from './model/Response/OrdersResponse';
 import { OfflineNotice } from './OfflineNotice';
-import { loadOrders, NoOrders, useCurrentOrders } from './orderScreens';
+import { loadOrders, NoOrders, type OrdersLoad, useCurrentOrders } from './orderScreens';
 import { AppText } from './platform/AppText';
 import { ServerText } from './platform/ServerText';
 import { useDirection } from './platform/direction';
@@ -79,19 +79,20 @@ const OrderCard = memo(function OrderCard({
 
 interface OrdersListProps {
   orders: OrdersResponse | undefined;
+  load: OrdersLoad;
   refreshing: boolean;
   onRefresh: () => void;
   onOpen: (order: Data) => void;
 }
 
 /** The order cards, drawn a screenful at a time however long the history is. */
-export function OrdersList({ orders, refreshing, onRefresh, onOpen }: OrdersListProps) {
+export function OrdersList({ orders, load, refreshing, onRefresh, onOpen }: OrdersListProps) {
   return (
     <FlatList
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={orders?.data ?? []}
-      ListEmptyComponent={<NoOrders orders={orders} />}
+      ListEmptyComponent={<NoOrders orders={orders} load={load} />}
       keyExtractor={(order, index) => String(order.id) + '-' + index}
       renderItem={({ item }) => <OrderCard order={item} onPress={onOpen} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
@@ -106,19 +107,17 @@ export function MyOrdersPage({ navigation }: ScreenProps<'MyOrdersPage'>) {
   const [refreshing, setRefreshing] = useState(false);
 
   useBarTitle(navigation, t.Myorders);
-  useCurrentOrders();
+  const load = useCurrentOrders();
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void loadOrders().finally(() => setRefreshing(false));
+    void loadOrders()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
   }, []);
 
   const open = useCallback(
-    (order: Data) =>
-      navigation.navigate('DetelsOrderPage', {
-        detail: order.detail,
-        id: order.id,
-      }),
+    (order: Data) => navigation.navigate('DetelsOrderPage', { id: order.id }),
     [navigation],
   );
 
@@ -126,7 +125,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'MyOrdersPage'>) {
   return (
     <View style={styles.screen}>
       <OfflineNotice />
-      <OrdersList orders={orders} refreshing={refreshing} onRefresh={onRefresh} onOpen={open} />
+      <OrdersList orders={orders} load={load} refreshing={refreshing} onRefresh={onRefresh} onOpen={open} />
     </View>
   );
 }

@@ -143,12 +143,19 @@ test.each([
   await expectStack(...WHOLE_STACK);
 });
 
-test('a failed request leaves the screen as it is', async () => {
+test('a failed request is told and leaves the screen for another Submit', async () => {
   server.answer(CHANGE, json(400, { error: 'bad' }));
   await openNewPassword();
   submit('new-pass', 'new-pass');
   await waitFor(() => expect(server.to(CHANGE)).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith({
+      text: 'The request was not accepted. Please try again.',
+      textColor: toast.TOAST_WHITE,
+      position: 'center',
+      length: 'long',
+    }),
+  );
   await expectStack(
     'LoginPage',
     'ForgetPage',
@@ -156,5 +163,7 @@ test('a failed request leaves the screen as it is', async () => {
     'PinCodeVerificationForForgetWidget',
     'NewPassPage',
   );
-  expect(showToast).not.toHaveBeenCalled();
+  server.answer(CHANGE, json(200, { value: '1' }));
+  submit('new-pass', 'new-pass');
+  await expectStack('LoginPage');
 });

@@ -16,14 +16,15 @@ import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton } from './Ui/buttons';
 import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
-import { type Surroundings, answerToast } from './Ui/surroundings';
+import { type Surroundings, answerToast, tellFailure } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
 import { isLongEnough } from './utiles/passwordRule';
 
 /**
  * Sets the new password with the recovery code. Differing entries get a reminder and nothing is
  * sent, and so does a password too short; the server's "1" ends on a fresh sign-in screen, the only page left, and any other
- * answer (an expired or used code) is told and the screen stays. A failed request changes nothing.
+ * answer (an expired or used code) is told and the screen stays. A failed request is told and
+ * leaves the screen for another Submit.
  */
 export async function _submit(
   { phone, code }: RootStackParamList['NewPassPage'],
@@ -54,6 +55,7 @@ export async function _submit(
     debugLog(changed);
   } catch (error) {
     logFailure('password reset failed')(error);
+    tellFailure(toast, error);
     return;
   }
   if (changed === '1') replaceStack(navigation, 'LoginPage');

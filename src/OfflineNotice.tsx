@@ -13,9 +13,14 @@ import { NOTICE_GROUND, WHITE } from './theme';
 export function OfflineNotice() {
   const t = useAppLocalizations();
   if (!useSubject(savedAnswers)) return null;
+  return <Notice text={t.showingSaved} />;
+}
+
+/** A slim notice under the top bar, read out when it appears. */
+export function Notice({ text, testID }: { text: string; testID?: string }) {
   return (
-    <View style={styles.notice} role="status" accessibilityLiveRegion="polite">
-      <AppText style={styles.text}>{t.showingSaved}</AppText>
+    <View style={styles.notice} role="status" accessibilityLiveRegion="polite" testID={testID}>
+      <AppText style={styles.text}>{text}</AppText>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { blocProfile } from './bloc/Profile_bloc';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -43,7 +44,8 @@ const registered = new ProfileResponse({
 });
 
 async function openProfile(profile = registered, locale = 'en') {
-  await renderAccountScreen([{ name: '/HomePage' }, { name: 'ProfilePage', params: { profile } }], locale);
+  blocProfile.subject.add(profile);
+  await renderAccountScreen([{ name: '/HomePage' }, { name: 'ProfilePage' }], locale);
   await screen.findByRole('combobox');
 }
 

@@ -2,6 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { blocchangePass } from './bloc/changePass_bloc';
+import { blocProfile } from './bloc/Profile_bloc';
+import { useSubject } from './bloc/useSubject';
+import { ProfileResponse } from './model/Response/ProfileResponse';
 import { CustomAppBar } from './CustomAppBar';
 import { Company, companyOf, onChangeDropdownItem } from './languageChoice';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
@@ -90,10 +93,13 @@ export function passwordOutcome(outcome: PasswordOutcome, t: AppLocalizations): 
   return t.passwordNotChanged;
 }
 
-/** The customer's account data, the language chooser and the password change. */
-export function ProfilePage({ route: { params } }: ScreenProps<'ProfilePage'>) {
+/** What the profile shows before the customer's record has come: every field absent. */
+const EMPTY_PROFILE = new ProfileResponse();
+
+/** The customer's account data, from the profile stream; the language chooser and the password change. */
+export function ProfilePage(_: ScreenProps<'ProfilePage'>) {
   const t = useAppLocalizations();
-  const profile = params.profile;
+  const profile = useSubject(blocProfile.subject) ?? EMPTY_PROFILE;
   const [languages] = useState(Company.getCompanies);
   const [items] = useState(() => buildDropdownMenuItems(languages));
   const [chosenCompany, setChosenCompany] = useState<Company | null>(null);

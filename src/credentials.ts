@@ -1,9 +1,8 @@
 import { blocLogin } from './bloc/SignIn_bloc';
-import { textForm } from './json/json';
 import { LoginRequest } from './model/Request/LoginRequest';
 import { ApiRepository } from './net/repository';
 import { logFailure } from './utiles/debugLog';
-import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
+import { readFirstIntro } from './utiles/SharedPref';
 
 /**
  * Keeps the credentials of a successful sign-in or registration for the automatic sign-in at
@@ -23,9 +22,7 @@ export function keepCredentials(username: string, password: string): void {
  * stored before in place.
  */
 export async function signInThisDevice(username: string, password: string): Promise<void> {
-  const before = await readFirstIntro('token');
   const pushToken = (await readFirstIntro('fcmToken')) ?? 'n';
-  const answer = await blocLogin.initblocLogin(new LoginRequest({ username, password, pushToken }).toJson());
-  const token = textForm(answer.token);
-  if (token === '0' || token === 'null') await saveFirstIntro('token', before);
+  // Only a real token is stored (src/session.ts): a refusal leaves the session as it was.
+  await blocLogin.initblocLogin(new LoginRequest({ username, password, pushToken }).toJson());
 }

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Album } from './album';
+import { Album } from './album';
+import { Photo } from './model/Response/Photo';
 import { useControlLabels } from './controlLabels';
 import { useAppLocalizations } from './localizations';
 import { Order } from './order';
@@ -33,7 +34,10 @@ export function decremented(counter: number): number {
  * under it too.
  */
 export function GridDetails({ navigation, route }: ScreenProps<'GridDetails'>) {
-  const { album, serviceID, serviceName, resultKey } = route.params;
+  const { clothId, name, price, photoPath, serviceID, serviceName, resultKey } = route.params;
+  const [album] = useState(
+    () => new Album({ id: clothId, name, price, photo: new Photo({ path: photoPath }) }),
+  );
   const t = useAppLocalizations();
   const labels = useControlLabels();
   const [counter, setCounter] = useState(1);

@@ -1,3 +1,4 @@
+import { blocProfile } from './bloc/Profile_bloc';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -101,7 +102,8 @@ test('in the change-password dialog each field keeps its name once filled, Enter
   server.answer(change, json(200, { value: '1' }));
   await saveFirstIntro('pass', 'old pass');
   const profile = new ProfileResponse({ id: 7, fullName: 'Ali', userName: 'ali', phone: '07701234567' });
-  await renderAccountScreen([{ name: '/HomePage' }, { name: 'ProfilePage', params: { profile } }]);
+  blocProfile.subject.add(profile);
+  await renderAccountScreen([{ name: '/HomePage' }, { name: 'ProfilePage' }]);
   fireEvent.press(await screen.findByRole('button', { name: 'Change password' }));
   // Each text field of the test renderer shares one mock `focus`; its `this` is the field focused.
   const focused = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;

@@ -162,13 +162,14 @@ describe('the cart button', () => {
     );
   });
 
-  test('the basket opens the review with the cart list itself', async () => {
+  test('the basket opens the review of the cart, with nothing but its name as route', async () => {
     await renderOrderingScreen([base, catalogue()]);
     await screen.findByText('2500.0');
     await addShirt(0);
     fireEvent.press(screen.getByTestId('cart-button'));
     await expectStack('LoginPage', 'listClothes', 'userOrder');
-    expect((topRoute().params as { lines: Order[] }).lines).toBe(variables.order);
+    expect(topRoute().params).toBeUndefined();
+    expect(await screen.findByText('Your Clothes')).toBeOnTheScreen();
   });
 });
 

@@ -15,15 +15,15 @@ import type { Album } from './album';
 import { useBarTitle } from './navigation/blueBar';
 import { AlbumCell } from './gridcell';
 import { useAppLocalizations } from './localizations';
-import type { Categories } from './model/Response/Categories';
 import { textForm } from './json/json';
 import { OfflineNotice } from './OfflineNotice';
-import { addLine, lineCount, type Order, useCartRevision, variables } from './order';
+import { addLine, lineCount, type Order, useCart } from './order';
+import { OrderOutNotice } from './OrderOutNotice';
 import { openForResult, settleResult } from './navigation/pageResult';
 import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
 import { MaterialIcons } from './platform/MaterialIcons';
-import type { AppNavigation, ScreenProps } from './navigation/routes';
+import type { AppNavigation, CategoryParams, ScreenProps } from './navigation/routes';
 import { Services } from './services';
 import {
   BAR_ICON_SIZE,
@@ -60,7 +60,15 @@ export async function goToDetailsPage(
 ): Promise<void> {
   debugLog(serviceID);
   const line = await openForResult<Order>((resultKey) =>
-    navigation.navigate('GridDetails', { album, serviceID, serviceName, resultKey }),
+    navigation.navigate('GridDetails', {
+      clothId: album.id,
+      name: album.name,
+      price: album.price,
+      photoPath: album.photo?.path ?? null,
+      serviceID,
+      serviceName,
+      resultKey,
+    }),
   );
   debugLog(textForm(line ?? null));
   if (!line) {
@@ -140,13 +148,7 @@ function ClothesPage({
   onRetry,
 }: CollectionClothesProps & { onRetry: () => void }) {
   const t = useAppLocalizations();
-  const albums = useLoadInView(
-    useCallback(() => {
-      Services.servesID = serviceID;
-      Services.catID = catID;
-      return Services.getPhotos();
-    }, [serviceID, catID]),
-  );
+  const albums = useLoadInView(useCallback(() => Services.getPhotos(serviceID, catID), [serviceID, catID]));
 
   const onPress = useCallback(
     (album: Album) => {
@@ -185,7 +187,7 @@ function TabLabel({ color, children }: { color: string; children: string }) {
 
 interface TabInfoProps {
   navigation: AppNavigation;
-  categories: Categories[];
+  categories: CategoryParams[];
   serviceID: string;
   serviceName: string;
 }
@@ -252,14 +254,13 @@ function TabInfo({ navigation, categories, serviceID, serviceName }: TabInfoProp
   );
 }
 
-/** The round cart button: the basket opens the review with the cart list itself; the badge counts the lines. */
-function CartButton({ navigation }: { navigation: AppNavigation }) {
+/** The round cart button: the basket opens the review of the cart; the badge counts the lines. */
+function CartButton({ navigation, count }: { navigation: AppNavigation; count: number }) {
   const t = useAppLocalizations();
-  const count = lineCount();
   return (
     <View style={styles.fab}>
       <Pressable
-        onPress={() => navigation.navigate('userOrder', { lines: variables.order })}
+        onPress={() => navigation.navigate('userOrder')}
         style={styles.basket}
         accessibilityRole="button"
         accessibilityLabel={`${t.Myorders}, ${count}`}
@@ -283,7 +284,7 @@ function CartButton({ navigation }: { navigation: AppNavigation }) {
 function ListClothes({ navigation, route }: ScreenProps<'listClothes'>) {
   const { categories, serviceID, serviceName, resultKey } = route.params;
   const t = useAppLocalizations();
-  useCartRevision();
+  const cart = useCart();
 
   useBarTitle(navigation, t.Select_your_Clothes);
 
@@ -296,13 +297,14 @@ function ListClothes({ navigation, route }: ScreenProps<'listClothes'>) {
   return (
     <View style={styles.screen}>
       <OfflineNotice />
+      <OrderOutNotice />
       <TabInfo
         navigation={navigation}
         categories={categories}
         serviceID={serviceID}
         serviceName={serviceName}
       />
-      {variables.showOrderBtn ? <CartButton navigation={navigation} /> : null}
+      {cart.showOrderBtn ? <CartButton navigation={navigation} count={cart.lines.length} /> : null}
     </View>
   );
 }

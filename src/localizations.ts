@@ -308,6 +308,63 @@ export class AppLocalizations {
   get clothesNotLoaded(): string {
     return text('clothesNotLoaded');
   }
+  get orderNotConfirmed(): string {
+    return text('orderNotConfirmed');
+  }
+  get orderServerFault(): string {
+    return text('orderServerFault');
+  }
+  get orderCheckFailed(): string {
+    return text('orderCheckFailed');
+  }
+  get tooManyOrders(): string {
+    return text('tooManyOrders');
+  }
+  get tooManyOrdersWait(): string {
+    return text('tooManyOrdersWait');
+  }
+  get orderSignedOut(): string {
+    return text('orderSignedOut');
+  }
+  get orderRefused(): string {
+    return text('orderRefused');
+  }
+  get cartEmpty(): string {
+    return text('cartEmpty');
+  }
+  get orderPlacedAway(): string {
+    return text('orderPlacedAway');
+  }
+  get signedOutHere(): string {
+    return text('signedOutHere');
+  }
+  get servicesNotLoaded(): string {
+    return text('servicesNotLoaded');
+  }
+  get ordersNotLoaded(): string {
+    return text('ordersNotLoaded');
+  }
+  get noAnswer(): string {
+    return text('noAnswer');
+  }
+  get serverFault(): string {
+    return text('serverFault');
+  }
+  get tooManyRequests(): string {
+    return text('tooManyRequests');
+  }
+  get tooManyRequestsWait(): string {
+    return text('tooManyRequestsWait');
+  }
+  get requestRefused(): string {
+    return text('requestRefused');
+  }
+  get unreadableAnswer(): string {
+    return text('unreadableAnswer');
+  }
+  get registrationFailed(): string {
+    return text('registrationFailed');
+  }
   get appFault(): string {
     return text('appFault');
   }

@@ -8,7 +8,7 @@ import {
   renderAccountScreen,
 } from './testing/renderAccountScreen';
 import { json, listenScriptedServer, type Answer, type ScriptedServer } from './testing/scriptedServer';
-import { readFirstIntro, saveFirstIntro } from './utiles/SharedPref';
+import { readFirstIntro, remove, saveFirstIntro } from './utiles/SharedPref';
 
 const SIGN_IN = '/Brightfold/api/token';
 const FAILED = {
@@ -164,9 +164,11 @@ describe('without a network', () => {
   test.each([
     ['another user name', 'u2', 'p1', false],
     ['another password', 'u1', 'P1', false],
-    ['nothing stored (a new device)', 'u1', 'p1', true],
-  ])('%s fails, saying there is no connection', async (_, username, password, fresh) => {
-    if (fresh) await clearSettings();
+    ['nothing stored (a new device)', 'u1', 'p1', 'all'],
+    ['the same credentials, signed out since (no token)', 'u1', 'p1', 'token'],
+  ])('%s fails, saying there is no connection', async (_, username, password, removed) => {
+    if (removed === 'all') await clearSettings();
+    if (removed === 'token') await remove('token');
     await openSignIn();
     type(username, password);
     pressLogin();

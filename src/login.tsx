@@ -7,12 +7,12 @@ import { GetfcmToken } from './FirstPage';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { LoginRequest } from './model/Request/LoginRequest';
-import { textForm } from './json/json';
 import { loadTransport } from './net/transport';
 import { lastFieldKeys } from './platform/formKeys';
 import { laterPages, usePrefetchAfterEntry } from './pageCode';
 import { showToast } from './platform/toast';
 import { replaceStack, type ScreenProps } from './navigation/routes';
+import { isRealToken } from './session';
 import { DIM_TEXT } from './theme';
 import { AccountCard, AccountPage } from './Ui/AccountPage';
 import { FilledButton, FlatTextButton } from './Ui/buttons';
@@ -39,10 +39,9 @@ export interface LoginSurroundings extends Surroundings {
   setBusy(busy: boolean): void;
 }
 
-/** A sign-in token is any answer but "0" and an absent one. */
+/** A sign-in succeeded when its answer carries a real token: not a refusal, not an absent one. */
 export function signedIn(token: string | null): boolean {
-  const text = textForm(token);
-  return text !== '0' && text !== 'null';
+  return isRealToken(token);
 }
 
 /**

@@ -5,6 +5,8 @@ import {
   Order,
   priceText,
   removeLine,
+  removeSent,
+  subscribeCart,
   totalPieces,
   totalPrice,
   twoDecimals,
@@ -56,29 +58,51 @@ describe('adding lines', () => {
 });
 
 describe('removing and clearing', () => {
-  test('removing a line from the held list removes it from the cart; later lines move up; the button stays', () => {
+  test('removing a line takes it from the cart; later lines move up; the button stays', () => {
     addLine(line(1, '1', 1));
     addLine(line(2, '1', 1));
     addLine(line(3, '1', 1));
-    const held = variables.order;
-    removeLine(held, 1);
+    removeLine(1);
     expect(variables.order.map((o) => o.id)).toEqual([1, 3]);
-    removeLine(held, 0);
-    removeLine(held, 0);
+    removeLine(0);
+    removeLine(0);
     expect(lineCount()).toBe(0);
     expect(variables.showOrderBtn).toBe(true);
   });
 
-  test('clear makes a new list: a review holding the old list keeps its lines', () => {
+  test('every change is told to the subscribers, until they stop listening', () => {
+    const heard: number[] = [];
+    const stop = subscribeCart(() => heard.push(lineCount()));
+    addLine(line(1, '1', 1));
     addLine(line(1, '1', 2));
-    const heldByReview = variables.order;
-    clearCart();
-    addLine(line(7, '2', 1));
-    expect(heldByReview.map((o) => o.id)).toEqual([1]);
-    expect(variables.order.map((o) => o.id)).toEqual([7]);
-    clearCart();
-    expect(variables.order).not.toBe(heldByReview);
+    removeLine(0);
+    stop();
+    addLine(line(2, '1', 1));
+    expect(heard).toEqual([1, 1, 0]);
+  });
+
+  test('the lines of a placed order leave the cart, and only they: what was added since stays', () => {
+    addLine(line(1, '1', 2));
+    addLine(line(2, '1', 1));
+    const sent = variables.order.map((o) => new Order({ ...o }));
+    addLine(line(1, '1', 3)); // three more shirts while the order was out
+    addLine(line(5, '2', 1)); // and a new line
+    removeSent(sent);
+    expect(variables.order.map((o) => [o.id, o.count])).toEqual([
+      [1, 3],
+      [5, 1],
+    ]);
+    expect(variables.showOrderBtn).toBe(true);
+    removeSent(variables.order.map((o) => new Order({ ...o })));
     expect([lineCount(), variables.showOrderBtn]).toEqual([0, false]);
+  });
+
+  test('clear empties the cart and hides the button; adding starts a fresh cart', () => {
+    addLine(line(1, '1', 2));
+    clearCart();
+    expect([lineCount(), variables.showOrderBtn]).toEqual([0, false]);
+    addLine(line(7, '2', 1));
+    expect(variables.order.map((o) => o.id)).toEqual([7]);
   });
 });
 

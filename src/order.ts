@@ -33,36 +33,52 @@ export class Order {
 }
 
 /**
- * The cart for the life of the process. Screens are handed `variables.order` itself, not a
- * copy: a review screen that removes a line removes it from the cart.
+ * The cart for the life of the process: one store, which the catalogue, the review and the
+ * placing read through `useCart` and change only through the operations below.
  */
 export const variables: { order: Order[]; showOrderBtn: boolean } = {
   order: [],
   showOrderBtn: false,
 };
 
-let revision = 0;
+/** What the screens draw: the lines and the cart button's flag, a new object after every change. */
+export interface CartView {
+  readonly lines: readonly Order[];
+  readonly showOrderBtn: boolean;
+}
+
+let view: CartView = { lines: variables.order, showOrderBtn: false };
 const listeners = new Set<() => void>();
 
 function changed(): void {
-  revision += 1;
-  for (const listener of listeners) listener();
+  view = { lines: variables.order, showOrderBtn: variables.showOrderBtn };
+  for (const listener of [...listeners]) listener();
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` after every change of the cart; returns the call that stops it. */
+export function subscribeCart(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
 
-/** Redraws the calling screen after every change of a cart line or of the cart itself. */
-export function useCartRevision(): number {
-  return useSyncExternalStore(subscribe, () => revision);
+/** The cart now. */
+export function cartView(): CartView {
+  return view;
+}
+
+/** The cart, redrawing the calling screen after every change of it. */
+export function useCart(): CartView {
+  return useSyncExternalStore(subscribeCart, cartView, cartView);
 }
 
 /** Result of adding a line: merged into an existing line, or appended as a new one. */
 export type AddOutcome = { merged: Order } | { appended: Order };
+
+function sameGarment(a: Order, b: { id: number | null; serviceID: string }): boolean {
+  return a.id === b.id && a.serviceID === b.serviceID;
+}
 
 /**
  * Adds a line to the cart: the first line of the same garment and the same service takes the
@@ -70,29 +86,48 @@ export type AddOutcome = { merged: Order } | { appended: Order };
  * button is shown.
  */
 export function addLine(line: Order): AddOutcome {
-  const existing = variables.order.find((o) => o.id === line.id && o.serviceID === line.serviceID);
-  if (existing) {
-    existing.count += line.count;
+  const index = variables.order.findIndex((o) => sameGarment(o, line));
+  if (index >= 0) {
+    const merged = new Order({ ...variables.order[index], count: variables.order[index].count + line.count });
+    variables.order = variables.order.map((o, at) => (at === index ? merged : o));
     changed();
-    return { merged: existing };
+    return { merged };
   }
-  variables.order.push(line);
+  variables.order = [...variables.order, line];
   variables.showOrderBtn = true;
   changed();
   return { appended: line };
 }
 
-/** Removes the line at `index` from `lines`, the list that the caller holds. */
-export function removeLine(lines: Order[], index: number): void {
-  if (index < 0 || index >= lines.length) return;
-  lines.splice(index, 1);
+/** Removes the cart line at `index`; later lines move up by one. */
+export function removeLine(index: number): void {
+  if (index < 0 || index >= variables.order.length) return;
+  variables.order = variables.order.filter((_, at) => at !== index);
   changed();
 }
 
-/** Starts a new, empty cart; a screen still holding the earlier list keeps its lines. */
+/** Starts a new, empty cart. */
 export function clearCart(): void {
   variables.order = [];
   variables.showOrderBtn = false;
+  changed();
+}
+
+/**
+ * Takes the lines of a placed order out of the cart, and only those: pieces added to a line
+ * since the order was sent stay in it, and lines added since stay as they are. The cart button
+ * goes once the cart is empty.
+ */
+export function removeSent(sent: readonly Order[]): void {
+  let lines = variables.order;
+  for (const line of sent) {
+    lines = lines.flatMap((o) => {
+      if (!sameGarment(o, line)) return [o];
+      return o.count > line.count ? [new Order({ ...o, count: o.count - line.count })] : [];
+    });
+  }
+  variables.order = lines;
+  if (lines.length === 0) variables.showOrderBtn = false;
   changed();
 }
 

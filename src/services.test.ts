@@ -56,21 +56,17 @@ beforeEach(() => {
 
 afterEach(() => stopLog());
 
-async function photos(service: string, category: string): Promise<Album[]> {
-  Services.servesID = service;
-  Services.catID = category;
-  return Services.getPhotos();
-}
+const photos = (service: string, category: string): Promise<Album[]> => Services.getPhotos(service, category);
 
 describe('Services.getPhotos', () => {
-  test('fetches the garments of the chosen pair with only the lower-case authorization header', async () => {
+  test('fetches the garments of the given pair through the one client, with the session and its trace', async () => {
     answer = utf8(list('قمیص'));
     await expect(photos('1', '2')).resolves.toEqual(shirt('قمیص'));
     expect(seen[0].url).toBe('/Brightfold/api/request/clothes/1/2');
     expect(seen[0].headers.authorization).toBe('Bearer abc');
-    expect(seen[0].headers['content-type']).toBeUndefined();
-    expect(lines.some((line) => line.startsWith('---------->'))).toBe(false);
+    expect(seen[0].headers['content-type']).toBe('application/json');
     expect(lines.slice(0, 2)).toEqual(['1', '2']);
+    expect(lines).toContain('----------> GET ' + server.url + '/Brightfold/api/request/clothes/1/2');
   });
 
   test.each([
@@ -88,50 +84,13 @@ describe('Services.getPhotos', () => {
     expect(seen[0].headers['accept-language']).toBe(tag);
   });
 
-  test('keeps the pair it started with when the screen sets another at once', async () => {
-    answer = utf8(list('Shirt'));
-    const first = photos('5', '6');
-    Services.servesID = '7';
-    Services.catID = '8';
-    await first;
-    await DataStorage.flushWrites();
-    expect(seen[0].url).toBe('/Brightfold/api/request/clothes/5/6');
-    await expect(new DataStorage().readCounter('clothes_S5+_C6')).resolves.toBe(list('Shirt'));
-  });
-
-  test.each<[string, Answer, string]>([
-    [
-      'ISO-8859-1 named',
-      {
-        status: 200,
-        contentType: 'application/json; charset=ISO-8859-1',
-        body: Buffer.from(list('Caf\u00e9'), 'latin1'),
-      },
-      'Caf\u00e9',
-    ],
-    ['no charset named: UTF-8, as JSON is', utf8(list('قميص'), 'application/json'), 'قميص'],
-    ['no content type at all: UTF-8', { ...utf8(list('Café')), contentType: undefined }, 'Café'],
-    [
-      'an unknown charset: ISO-8859-1',
-      {
-        status: 200,
-        contentType: 'application/json; charset="koi8-r"',
-        body: Buffer.from(list('\u00fc'), 'latin1'),
-      },
-      '\u00fc',
-    ],
-    [
-      'US-ASCII',
-      {
-        status: 200,
-        contentType: 'text/plain; charset=us-ascii',
-        body: Buffer.from(list('Shirt'), 'latin1'),
-      },
-      'Shirt',
-    ],
-  ])('decodes the text by its charset: %s', async (_, given, name) => {
+  test.each<[string, Answer]>([
+    ['no charset named', utf8(list('قميص'), 'application/json')],
+    ['no content type at all', { ...utf8(list('قميص')), contentType: undefined }],
+    ['another charset named', utf8(list('قميص'), 'application/json; charset=ISO-8859-1')],
+  ])('reads the answer as UTF-8, as every answer: %s', async (_, given) => {
     answer = given;
-    await expect(photos('11', '1')).resolves.toEqual(shirt(name));
+    await expect(photos('11', '1')).resolves.toEqual(shirt('قميص'));
   });
 
   describe('falls back to the cache of the same pair', () => {
@@ -150,18 +109,6 @@ describe('Services.getPhotos', () => {
           status: 200,
           contentType: 'application/json; charset=utf-8',
           body: Buffer.from([0x7b, 0xff, 0x7d]),
-        },
-      ],
-      [
-        'bytes that are not UTF-8 without a charset named',
-        { status: 200, contentType: 'application/json', body: Buffer.from(list('Caf\u00e9'), 'latin1') },
-      ],
-      [
-        'bytes that are not US-ASCII',
-        {
-          status: 200,
-          contentType: 'application/json; charset=us-ascii',
-          body: Buffer.from(list('Caf\u00e9'), 'latin1'),
         },
       ],
       ['a body that is not JSON', utf8('<html>')],

@@ -77,13 +77,13 @@ describe('SignUp: the availability check', () => {
     expect(server!.requests).toHaveLength(0);
   });
 
-  test.each<[string, Answer | 'down', 'taken' | 'dialog' | 'nothing']>([
+  test.each<[string, Answer | 'down', string]>([
     ['"1": taken', json(200, { value: '1' }), 'taken'],
     ['"0": free', json(200, { value: '0' }), 'dialog'],
     ['no value', json(200, {}), 'dialog'],
-    ['status 404', json(404, {}), 'nothing'],
-    ['status 500', { status: 500, body: '' }, 'nothing'],
-    ['server down', 'down', 'nothing'],
+    ['status 404', json(404, {}), 'The request was not accepted. Please try again.'],
+    ['status 500', { status: 500, body: '' }, 'The server had a fault. Please try again later.'],
+    ['server down', 'down', 'No connection. Check your network and try again.'],
   ])('answer %s', async (_, answer, outcome) => {
     if (answer === 'down') {
       await server!.close();
@@ -103,10 +103,14 @@ describe('SignUp: the availability check', () => {
       await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
       expect(screen.getByText('We will send an activation code to this number?')).toBeOnTheScreen();
     } else {
-      await settle();
-      await settle();
-      expect(showToast).not.toHaveBeenCalled();
+      // A failed check is told, and SignUp asks again.
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(white(outcome)));
       await expectStack('LoginPage', 'SignUpWidget');
+      if (server) {
+        fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
+        await waitFor(() => expect(server!.to(USER)).toHaveLength(2));
+      }
+      return;
     }
     if (server) expect(server.to(USER)).toHaveLength(1);
   });
@@ -193,24 +197,21 @@ describe('the confirm dialog', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
       await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog', 'PinCodeVerificationWidget');
       expect(server!.to(SMS).map((request) => request.url)).toEqual([SMS + '?PhoneNumber=' + PHONE]);
-      expect({ ...(topRoute().params as { reqRegister: object }).reqRegister }).toEqual({
-        fullName: PHONE,
-        userName: PHONE,
-        password: 'pass word 1',
-        phone: PHONE,
-        address,
-        email: PHONE,
-        houseNumber: PHONE,
-      });
+      expect(topRoute().params).toEqual({ phone: PHONE, password: 'pass word 1', address });
     },
   );
 
-  test.each<[string, Answer, 'exists' | 'tooMany' | 'verify' | 'nothing']>([
+  test.each<[string, Answer, string]>([
     ['"0": already registered', json(200, { value: '0' }), 'exists'],
     ['"2": too many codes', json(200, { value: '2' }), 'tooMany'],
     ['no value', json(200, {}), 'verify'],
-    ['status 404', json(404, {}), 'nothing'],
-    ['status 500', { status: 500, body: '' }, 'nothing'],
+    ['status 404', json(404, {}), 'The request was not accepted. Please try again.'],
+    ['status 500', { status: 500, body: '' }, 'The server had a fault. Please try again later.'],
+    [
+      'status 429 with when to retry',
+      { ...json(429, {}), headers: { 'Retry-After': '300' } },
+      'Too many attempts. Try again in 5 minutes.',
+    ],
   ])('SMS answer %s', async (_, answer, outcome) => {
     server!.answer(SMS, answer);
     await openDialog();
@@ -227,8 +228,11 @@ describe('the confirm dialog', () => {
       await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog', 'PinCodeVerificationWidget');
       return;
     } else {
-      await settle();
-      expect(showToast).not.toHaveBeenCalled();
+      // A failed request is told, and the dialog's Submit asks again.
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(white(outcome)));
+      await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(server!.to(SMS)).toHaveLength(2));
     }
     await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
   });

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { blocCheckUserName } from './bloc/CheckUserName';
 import { blocSendSMS } from './bloc/SendSMS_bloc';
 import { AppLocalizations, useAppLocalizations } from './localizations';
-import { req_register } from './model/Request/req_register';
 import { textForm } from './json/json';
 import { DialogBackdrop, DialogCard } from './Ui/dialog';
 import { lastFieldKeys } from './platform/formKeys';
@@ -18,7 +17,7 @@ import { FormField } from './Ui/FormField';
 import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { OrDivider } from './Ui/OrDivider';
-import { type Surroundings, TOO_MANY_CODES, answerToast } from './Ui/surroundings';
+import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
 import { asciiDigits } from './utiles/digits';
 import { isLongEnough } from './utiles/passwordRule';
@@ -86,7 +85,7 @@ export interface SignUpForm {
 /**
  * The SignUp button: the phone is checked, a password too short is told before anything is
  * sent, the server asked whether the phone is still free, and the confirm dialog opened when
- * phone and password are filled. A failed check changes nothing.
+ * phone and password are filled. A failed check is told and changes nothing else.
  */
 export async function _showDialog(form: SignUpForm, { navigation, showToast: toast }: Surroundings) {
   if (!form.validate()) return;
@@ -101,6 +100,7 @@ export async function _showDialog(form: SignUpForm, { navigation, showToast: toa
     taken = textForm((await blocCheckUserName.initblocCheckUserName(phone)).value);
   } catch (error) {
     logFailure('user name check failed')(error);
+    tellFailure(toast, error);
     return;
   }
   if (taken === '1') {
@@ -116,27 +116,19 @@ export async function _showDialog(form: SignUpForm, { navigation, showToast: toa
 /**
  * The dialog's Submit: an activation code is requested for the phone and, unless the number
  * is already registered or has been sent too many codes, the verification screen is pushed
- * over the dialog with the prepared registration. A failed request changes nothing.
+ * over the dialog with the prepared registration. A failed request is told; the dialog stays for another Submit.
  */
 export async function _sendSMS(
   { phone, password, address }: RootStackParamList['SignUpConfirmDialog'],
   { navigation, showToast: toast }: Surroundings,
 ) {
   debugLog('phone : ' + phone); // fixed trace text
-  const reqRegister = new req_register({
-    fullName: phone,
-    userName: phone,
-    password,
-    phone,
-    address,
-    email: phone,
-    houseNumber: phone,
-  });
   let sent: string;
   try {
     sent = textForm((await blocSendSMS.initblocSendSMS(phone)).value);
   } catch (error) {
     logFailure('activation code request failed')(error);
+    tellFailure(toast, error);
     return;
   }
   if (sent === TOO_MANY_CODES) {
@@ -144,7 +136,7 @@ export async function _sendSMS(
   } else if (sent === '0') {
     answerToast(toast, new AppLocalizations().your_phone_number_already_exist);
   } else {
-    navigation.dispatch(StackActions.push('PinCodeVerificationWidget', { reqRegister }));
+    navigation.dispatch(StackActions.push('PinCodeVerificationWidget', { phone, password, address }));
   }
 }
 

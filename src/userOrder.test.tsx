@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { addLine, clearCart, Order, variables } from './order';
+import { forgetCustomer } from './bloc/customerData';
+import { addLine, Order, variables } from './order';
+import { endSession, storeToken } from './session';
 import { remove, saveFirstIntro } from './utiles/SharedPref';
 import { expectStack, orderingRef, renderOrderingScreen, type Route } from './testing/renderOrderingScreen';
 import * as toast from './platform/toast';
-import { CUT, json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { type Answer, CUT, json, listenScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
 const PLACE = '/Brightfold/api/request/PlaceOrder';
+const ORDERS = '/Brightfold/api/request/GetOrders';
 
 // The swipe state of a row lives in its own swipeable, as the real one keeps it; jest cannot drive
 // the real gesture, so its opening is kept here and shown in the row's test id.
@@ -37,7 +40,9 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   showToast.mockClear();
-  clearCart();
+  // A new customer each time: no order of an earlier test is still not confirmed.
+  await forgetCustomer();
+  await storeToken('placing-customer');
   await saveFirstIntro('Adress', 'Ankawa - 14');
 });
 
@@ -61,7 +66,7 @@ async function openReview(...lines: Order[]) {
   const routes: Route[] = [
     { name: '/HomePage' },
     { name: 'listClothes', params: { categories: [], serviceID: '3', serviceName: 'Washing' } },
-    { name: 'userOrder', params: { lines: variables.order } },
+    { name: 'userOrder' },
   ];
   await renderOrderingScreen(routes);
   await screen.findByText('Your Clothes');
@@ -97,10 +102,7 @@ describe('the review', () => {
     'in %s each label carries one colon and Confirm Order points onward',
     async (locale, pieces, total, confirm) => {
       addLine(shirt());
-      await renderOrderingScreen(
-        [{ name: '/HomePage' }, { name: 'userOrder', params: { lines: variables.order } }],
-        locale,
-      );
+      await renderOrderingScreen([{ name: '/HomePage' }, { name: 'userOrder' }], locale);
       expect((await screen.findByTestId('review-pieces-label')).props.children).toBe(pieces);
       expect(screen.getByText(total).props.children).toBe(total);
       expect(screen.getByTestId('review-confirm').props.children).toBe(confirm);
@@ -181,7 +183,6 @@ describe('placing the order', () => {
   test('the dialog names the address; two taps on Submit send one request; success clears the cart', async () => {
     server.answer(PLACE, json(200, { id: '105', time: '14:00' }));
     await openReview(shirt(), blanket());
-    const reviewed = variables.order;
     await openConfirm();
     expect(screen.getByText('Ankawa - 14\n')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Submit'));
@@ -192,9 +193,7 @@ describe('placing the order', () => {
       { serviceId: '3', clothId: 12, qty: 2 },
       { serviceId: '4', clothId: 30, qty: 1 },
     ]);
-    expect(variables.order).not.toBe(reviewed);
     expect([variables.order.length, variables.showOrderBtn]).toEqual([0, false]);
-    expect(reviewed).toHaveLength(2);
     // The success screen takes the place of the catalogue, the review and the dialog.
     await expectStack('/HomePage', 'SucsessConf');
 
@@ -231,65 +230,257 @@ describe('placing the order', () => {
     expect(server.to(PLACE)).toHaveLength(1);
   });
 
-  test('offline, Submit says nothing was sent and keeps the dialog; online again, the same Submit places the order', async () => {
-    server.answer(PLACE, CUT);
-    await openReview(shirt());
-    const cart = variables.order;
-    await openConfirm();
-    fireEvent.press(screen.getByLabelText('Submit'));
-    await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith({
-        text: 'No connection. Your order was not sent; try again when you are online.',
-        textColor: toast.TOAST_WHITE,
-        position: 'top',
-        length: 'long',
-      }),
-    );
-    await expectStack('/HomePage', 'listClothes', 'userOrder', 'userOrderConfirm');
-    expect(screen.queryByTestId('order-sending')).toBeNull();
-    expect(variables.order).toBe(cart);
-
-    server.answer(PLACE, json(200, { id: '107', time: '16:00' }));
-    fireEvent.press(screen.getByLabelText('Submit'));
-    expect(await screen.findByText('Thank You!!')).toBeOnTheScreen();
-    expect(server.to(PLACE)).toHaveLength(2);
-    expect(showToast).toHaveBeenCalledTimes(1);
-  });
-
-  test.each`
-    answer                                                | what
-    ${json(500, { error: 'down' })}                       | ${'a server failure'}
-    ${json(200, { time: '14:00' })}                       | ${'an answer without an id'}
-    ${{ status: 200, body: '{"id":105,"time":"14:00"}' }} | ${'an id that is not a text'}
-  `('$what leaves the cart and the customer on the dialog, whose Submit sends again', async ({ answer }) => {
-    server.answer(PLACE, answer);
-    await openReview(shirt());
-    const cart = variables.order;
-    await openConfirm();
-    fireEvent.press(screen.getByLabelText('Submit'));
-    await waitFor(() => expect(server.to(PLACE)).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('order-sending')).toBeNull());
-    await expectStack('/HomePage', 'listClothes', 'userOrder', 'userOrderConfirm');
-    expect(variables.order).toBe(cart);
-    expect(cart).toEqual([shirt()]);
-    expect(showToast).not.toHaveBeenCalled();
-
-    fireEvent.press(screen.getByLabelText('Submit'));
-    await waitFor(() => expect(server.to(PLACE)).toHaveLength(2));
-
-    // A new dialog sends again too.
-    await waitFor(() => expect(screen.queryByTestId('order-sending')).toBeNull());
-    fireEvent.press(screen.getByLabelText('Cancel'));
-    await expectStack('/HomePage', 'listClothes', 'userOrder');
-    await openConfirm();
-    fireEvent.press(screen.getByLabelText('Submit'));
-    await waitFor(() => expect(server.to(PLACE)).toHaveLength(3));
-  });
-
   test('without a stored address the dialog shows an empty line', async () => {
     await remove('Adress');
     await openReview(shirt());
     await openConfirm();
     expect(screen.getByText('\n')).toBeOnTheScreen();
+  });
+});
+
+/** The pop-up texts shown so far. */
+const toasts = () => showToast.mock.calls.map(([shown]) => shown.text);
+
+/** The history as the back office lists it (prices left out): order 7 of `lines` ([service, garment, pieces]) placed `placedAt`. */
+function history(placedAt: number, lines: [number, number, number][]): Answer {
+  return json(200, {
+    data: [
+      {
+        id: 7,
+        dueTo: '2026-03-14 16:30',
+        time: placedAt,
+        state: { id: 1, name: 'New' },
+        detail: lines.map(([service, cloth, qty], index) => ({
+          id: 100 + index,
+          qty,
+          service: { id: service, name: 'Washing' },
+          cloth: { id: cloth, name: 'Shirt', photo: { id: 1, path: 'shirt.png' } },
+        })),
+      },
+    ],
+  });
+}
+
+const NOT_CONFIRMED =
+  'No answer came for your order, so it may have been placed. Tap Submit again: we first look for it in your orders and send it only if it is not there.';
+
+/** Submits and waits until the order is back from the back office, answered or not. */
+async function submitAndSettle(requests = 1, submit = 'Submit') {
+  fireEvent.press(screen.getByLabelText(submit));
+  await waitFor(() => expect(server.to(PLACE)).toHaveLength(requests));
+  await waitFor(() => expect(screen.queryByTestId('order-sending')).toBeNull());
+}
+
+describe('an order whose answer was lost', () => {
+  test.each`
+    lost                                            | what
+    ${CUT}                                          | ${'a connection cut after the order arrived'}
+    ${{ status: 200, body: '{"id":"3",' }}          | ${'a malformed answer'}
+    ${{ status: 200, body: '<html>stored</html>' }} | ${'an answer that is no order'}
+  `(
+    'after $what, the next Submit finds it in the orders and shows it instead of sending again',
+    async ({ lost }) => {
+      server.answer(PLACE, lost);
+      await openReview(shirt(), blanket());
+      await openConfirm();
+      const before = Date.now();
+      await submitAndSettle();
+      expect(toasts()).toEqual([NOT_CONFIRMED]);
+      expect(variables.order).toHaveLength(2);
+      await expectStack('/HomePage', 'listClothes', 'userOrder', 'userOrderConfirm');
+
+      // The back office has stored it; Submit looks first and sends nothing more.
+      server.answer(
+        ORDERS,
+        history(before + 1000, [
+          [4, 30, 1],
+          [3, 12, 2],
+        ]),
+      );
+      server.answer(PLACE, json(200, { id: '8', time: '17:00' }));
+      fireEvent.press(screen.getByLabelText('Submit'));
+      expect(await screen.findByText('Thank You!!')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Order ID : 7')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Pic kUp : Today16:30')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Payable : 3750.50')).toBeOnTheScreen();
+      expect(server.to(ORDERS)).toHaveLength(1);
+      expect(server.to(PLACE)).toHaveLength(1);
+      expect(variables.order).toEqual([]);
+    },
+  );
+
+  test.each`
+    stored                                      | what
+    ${history(0, [[3, 12, 2], [4, 30, 1]])}     | ${'the same lines placed long before the attempt'}
+    ${history(Date.now() + 1000, [[3, 12, 2]])} | ${'other lines placed since'}
+  `('with $what in the orders, the next Submit sends it', async ({ stored }) => {
+    server.answer(PLACE, CUT);
+    await openReview(shirt(), blanket());
+    await openConfirm();
+    await submitAndSettle();
+    server.answer(ORDERS, stored);
+    server.answer(PLACE, json(200, { id: '8', time: '17:00' }));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByLabelText('Order ID : 8')).toBeOnTheScreen();
+    expect(server.to(PLACE)).toHaveLength(2);
+  });
+
+  test('when the orders cannot be looked at, nothing is sent and the customer is told; then the look succeeds', async () => {
+    server.answer(PLACE, CUT);
+    await openReview(shirt());
+    await openConfirm();
+    await submitAndSettle();
+    server.answer(ORDERS, json(500, {}));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() =>
+      expect(toasts()).toContain(
+        'We could not check whether your last order arrived. Try again when you are online.',
+      ),
+    );
+    expect(server.to(PLACE)).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('order-sending')).toBeNull());
+
+    server.answer(ORDERS, json(200, { data: [] }));
+    server.answer(PLACE, json(200, { id: '9', time: '18:00' }));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByLabelText('Order ID : 9')).toBeOnTheScreen();
+    expect(server.to(PLACE)).toHaveLength(2);
+  });
+
+  test('without a network at all nothing was sent: it says so, and the next Submit sends without looking', async () => {
+    await openReview(shirt());
+    const cart = variables.order;
+    await openConfirm();
+    await server.close(); // nothing listens where the back office was
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() =>
+      expect(toasts()).toEqual(['No connection. Your order was not sent; try again when you are online.']),
+    );
+    expect(variables.order).toBe(cart);
+    await waitFor(() => expect(screen.queryByTestId('order-sending')).toBeNull());
+
+    server = await listenScriptedServer();
+    server.answer(PLACE, json(200, { id: '10', time: '16:00' }));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByText('Thank You!!')).toBeOnTheScreen();
+    expect(server.to(ORDERS)).toHaveLength(0);
+    expect(server.to(PLACE)).toHaveLength(1);
+  });
+});
+
+describe('every placing failure is told', () => {
+  test.each`
+    answer                                                                                | told
+    ${{ ...json(429, { error: 'Too Many Requests' }), headers: { 'Retry-After': '90' } }} | ${'You have placed too many orders in the last hour. Try again in 2 minutes.'}
+    ${json(429, { error: 'Too Many Requests' })}                                          | ${'You have placed too many orders in the last hour. Try again later.'}
+    ${json(500, { error: 'down' })}                                                       | ${'The server had a fault, so your order may not have been placed. Tap Submit again: we first look for it in your orders.'}
+    ${json(400, { error: 'bad' })}                                                        | ${'The order was not accepted. Check your cart and try again.'}
+    ${json(200, {})}                                                                      | ${'The order was not accepted. Check your cart and try again.'}
+  `('$answer.status $answer.body: "$told", and the cart and the dialog stay', async ({ answer, told }) => {
+    server.answer(PLACE, answer);
+    await openReview(shirt());
+    const cart = variables.order;
+    await openConfirm();
+    await submitAndSettle();
+    expect(toasts()).toEqual([told]);
+    await expectStack('/HomePage', 'listClothes', 'userOrder', 'userOrderConfirm');
+    expect(variables.order).toBe(cart);
+  });
+
+  test('told in Arabic too', async () => {
+    server.answer(PLACE, json(429, { error: 'Too Many Requests' }));
+    addLine(shirt());
+    await renderOrderingScreen(
+      [{ name: '/HomePage' }, { name: 'userOrder' }, { name: 'userOrderConfirm', params: { address: null } }],
+      'ar',
+    );
+    await submitAndSettle(1, 'تأكيد');
+    expect(toasts()).toEqual(['لقد قدّمت طلبات كثيرة خلال الساعة الأخيرة. حاول مرة أخرى لاحقاً.']);
+  });
+
+  test('signed out (401): back to sign-in, told, with the cart kept', async () => {
+    server.answer(PLACE, json(401, {}));
+    await openReview(shirt());
+    await openConfirm();
+    await submitAndSettle();
+    await expectStack('LoginPage');
+    expect(toasts()).toEqual(['Your session has ended. Sign in again; your cart is kept.']);
+    expect(variables.order).toEqual([shirt()]);
+  });
+
+  test('an empty cart: Confirm Order says so and sends nothing', async () => {
+    await openReview();
+    fireEvent.press(screen.getByLabelText('Confirm Order'));
+    await waitFor(() =>
+      expect(toasts()).toEqual(['Your cart is empty. Add clothes before you confirm the order.']),
+    );
+    await expectStack('/HomePage', 'listClothes', 'userOrder');
+    expect(server.to(PLACE)).toHaveLength(0);
+  });
+});
+
+describe('one order at a time', () => {
+  test('lines added while the order is out stay in the cart; the success is told where the customer is', async () => {
+    server.answer(PLACE, json(200, { id: '11', time: '15:00' }, 400));
+    await openReview(shirt());
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByTestId('order-sending')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await expectStack('/HomePage', 'listClothes', 'userOrder');
+    expect(screen.getByTestId('order-out')).toHaveTextContent('Sending your order...');
+    act(() => orderingRef.goBack());
+    await expectStack('/HomePage', 'listClothes');
+    act(() => {
+      addLine(shirt(1));
+      addLine(blanket());
+    });
+    await waitFor(() => expect(toasts()).toEqual(['Your order 11 was placed. Pick-up today 15:00.']));
+    await expectStack('/HomePage', 'listClothes');
+    expect(variables.order.map((line) => [line.id, line.count])).toEqual([
+      [12, 1],
+      [30, 1],
+    ]);
+    expect(server.to(PLACE)).toHaveLength(1);
+  });
+
+  test('after a logout the next customer may place at once, and the late answer of the last does not end theirs', async () => {
+    server.answer(PLACE, json(200, { id: '13', time: '15:00' }, 400));
+    await openReview(shirt());
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(server.to(PLACE)).toHaveLength(1));
+    await act(async () => {
+      await endSession();
+      await forgetCustomer();
+      await storeToken('next-customer');
+      addLine(blanket());
+    });
+    server.answer(PLACE, json(200, { id: '14', time: '16:00' }, 900));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(server.to(PLACE)).toHaveLength(2));
+    expect(JSON.parse(server.to(PLACE)[1].body)).toEqual([{ serviceId: '4', clothId: 30, qty: 1 }]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    // The last customer's answer has come and gone; the next customer's order is still out.
+    expect(screen.getByTestId('order-sending')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByLabelText('Order ID : 14')).toBeOnTheScreen();
+    expect(server.to(PLACE)).toHaveLength(2);
+  });
+
+  test('an order answer that comes after a logout changes nothing', async () => {
+    server.answer(PLACE, json(200, { id: '12', time: '15:00' }, 300));
+    await openReview(shirt());
+    await openConfirm();
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(server.to(PLACE)).toHaveLength(1));
+    await act(async () => {
+      await endSession();
+      orderingRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await expectStack('LoginPage');
+    expect(toasts()).toEqual([]);
+    expect(variables.order).toEqual([shirt()]);
   });
 });

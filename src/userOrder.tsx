@@ -12,17 +12,13 @@ import {
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
+import { blocOrders } from './bloc/Orders_bloc';
 import { blocPlaceOrder } from './bloc/PlaceOrder_bloc';
-import { Subject } from './bloc/subject';
 import { useSubject } from './bloc/useSubject';
 import { useBarTitle } from './navigation/blueBar';
 import { useControlLabels } from './controlLabels';
 import { onwardArrow, withColon } from './labelText';
-import { AppLocalizations, useAppLocalizations } from './localizations';
-import { OrderForSend } from './model/Request/OrderForSend';
-import { isTransferFailure } from './net/Error/app_exception';
-import { textForm } from './json/json';
+import { useAppLocalizations } from './localizations';
 import {
   clearCart,
   type Order,
@@ -31,8 +27,10 @@ import {
   totalPieces,
   totalPrice,
   twoDecimals,
-  useCartRevision,
+  useCart,
 } from './order';
+import { OrderOutNotice } from './OrderOutNotice';
+import { orderOut, placeOrder } from './placing';
 import { AppText } from './platform/AppText';
 import { useDirection } from './platform/direction';
 import { Heading } from './platform/Heading';
@@ -40,12 +38,7 @@ import { ServerText } from './platform/ServerText';
 import { DialogBackdrop, DialogCard, ModalDialog } from './Ui/dialog';
 import { MaterialIcons } from './platform/MaterialIcons';
 import { showToast } from './platform/toast';
-import {
-  type AppNavigation,
-  replaceStack,
-  type RootStackParamList,
-  type ScreenProps,
-} from './navigation/routes';
+import { type AppNavigation, replaceStack, type ScreenProps } from './navigation/routes';
 import {
   AMOUNT_BLUE,
   BAR_ICON_SIZE,
@@ -62,75 +55,10 @@ import {
   WHITE,
 } from './theme';
 import { HeaderIconButton } from './Ui/HeaderIconButton';
-import { answerToast, type Surroundings } from './Ui/surroundings';
+import { answerToast } from './Ui/surroundings';
 import { useLoad } from './useLoad';
 import { readFirstIntro } from './utiles/SharedPref';
-import { debugLog, logFailure } from './utiles/debugLog';
-
-/** The place-order body: one entry per cart line, in cart order. */
-export function ordersForSend(lines: readonly Order[]): OrderForSend[] {
-  return lines.map(
-    (line) => new OrderForSend({ serviceId: line.serviceID, clothId: line.id, qty: line.count }),
-  );
-}
-
-/**
- * Whether an order is on its way. One order is out at a time: while it is, no confirm dialog
- * (the one it was sent from, or one opened anew) sends another, and each shows it as busy.
- */
-export const orderOut = new Subject<boolean>();
-
-/** The pages of choosing and reviewing an order, which the success screen takes the place of. */
-const ORDER_PAGES: ReadonlySet<string> = new Set([
-  'listClothes',
-  'GridDetails',
-  'userOrder',
-  'userOrderConfirm',
-]);
-
-/**
- * Shows the success screen in place of the catalogue, the review and the dialog: back from it
- * goes to the page below them, the home screen, not to the lines that were just ordered.
- */
-export function showPlacedOrder(navigation: AppNavigation, params: RootStackParamList['SucsessConf']): void {
-  const stack = navigation.getState();
-  const kept = stack.routes.filter((route) => !ORDER_PAGES.has(route.name));
-  const success = { name: 'SucsessConf', params } as (typeof stack.routes)[number];
-  navigation.reset({ ...stack, index: kept.length, routes: [...kept, success] });
-}
-
-/**
- * Sends the order, unless one is out already. With an order id in the answer the cart starts
- * anew and the success screen takes the place of the ordering pages. Without a network the
- * customer is told that nothing was sent; an answer without an id or another failure changes
- * nothing on screen. Either way the dialog's Submit may send again. Answers whether the order
- * was placed.
- */
-export async function placeOrder(
-  placing: Pick<PlaceOrderCodebloc, 'initblocPlaceOrder'>,
-  lines: readonly Order[],
-  total: number,
-  { navigation, showToast: toast }: Surroundings,
-): Promise<boolean> {
-  if (orderOut.getValue() === true) return false;
-  orderOut.add(true);
-  let answer;
-  try {
-    answer = await placing.initblocPlaceOrder(ordersForSend(lines));
-  } catch (error) {
-    logFailure('order not placed')(error);
-    // At the top: in the centre it hid the pick-up address of the dialog.
-    if (isTransferFailure(error)) answerToast(toast, new AppLocalizations().orderNotSent, 'top');
-    return false;
-  } finally {
-    orderOut.add(false);
-  }
-  debugLog('ee' + textForm(answer.id)); // fixed trace text
-  if (answer.id == null) return false;
-  clearCart();
-  showPlacedOrder(navigation, { id: answer.id, time: answer.time, payable: twoDecimals(total) });
-  return true;
-}
+import { logFailure } from './utiles/debugLog';
 
 /** "Number Of Pieces : 3" and "Total Price : 3750.50 IQD" as a screen reader says them. */
 function piecesPhrase(label: string, pieces: number): string {
@@ -143,13 +71,15 @@ function totalPhrase(label: string, total: number): string {
 interface DetalesProps {
   total: number;
   pieces: number;
-  lines: Order[];
   address: string | null;
   navigation: AppNavigation;
 }
 
-/** The summary under the lines: pieces, total and the button that opens the confirm dialog. */
-export function Detales({ total, pieces, lines, address, navigation }: DetalesProps) {
+/**
+ * The summary under the lines: pieces, total and the button that opens the confirm dialog, or,
+ * while the cart is empty, tells so.
+ */
+export function Detales({ total, pieces, address, navigation }: DetalesProps) {
   const t = useAppLocalizations();
   const { height } = useWindowDimensions();
   const direction = useDirection();
@@ -176,7 +106,11 @@ export function Detales({ total, pieces, lines, address, navigation }: DetalesPr
       </View>
       <View style={{ height: height * 0.01 }} />
       <Pressable
-        onPress={() => navigation.navigate('userOrderConfirm', { lines, total, address })}
+        onPress={() =>
+          pieces === 0
+            ? answerToast(showToast, t.cartEmpty)
+            : navigation.navigate('userOrderConfirm', { address })
+        }
         style={({ pressed }) => [styles.confirm, { minHeight: height * 0.08 }, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={t.ConfirmOrder}
@@ -200,14 +134,13 @@ function SwipeBackground({ width }: { width: number }) {
 interface OrderCellProps {
   line: Order;
   index: number;
-  lines: Order[];
 }
 
 /**
  * One cart line; swiped away sideways in either direction, or by its remove button (which
  * screen readers reach too), it leaves the cart.
  */
-function OrderCell({ line, index, lines }: OrderCellProps) {
+function OrderCell({ line, index }: OrderCellProps) {
   const { width } = useWindowDimensions();
   const labels = useControlLabels();
   const price = priceText(line.price);
@@ -216,7 +149,7 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
     <ReanimatedSwipeable
       renderLeftActions={background}
       renderRightActions={background}
-      onSwipeableOpen={() => removeLine(lines, index)}
+      onSwipeableOpen={() => removeLine(index)}
       friction={1}
       overshootLeft={false}
       overshootRight={false}
@@ -228,7 +161,7 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
           accessibilityLabel={`${line.count} x ${line.name ?? ''}, ${line.serviceName}, ${price} IQD`}
           accessibilityHint={labels.removeLine}
           accessibilityActions={[{ name: 'delete', label: labels.remove }]}
-          onAccessibilityAction={() => removeLine(lines, index)}
+          onAccessibilityAction={() => removeLine(index)}
         >
           <AppText style={styles.count}>{line.count + 'x'}</AppText>
           <ServerText style={styles.name}>{line.name}</ServerText>
@@ -239,7 +172,7 @@ function OrderCell({ line, index, lines }: OrderCellProps) {
           </AppText>
         </View>
         <Pressable
-          onPress={() => removeLine(lines, index)}
+          onPress={() => removeLine(index)}
           accessibilityRole="button"
           accessibilityLabel={`${labels.remove}: ${line.name ?? ''}`}
           hitSlop={8}
@@ -260,14 +193,13 @@ function readAddress(): Promise<string | null> {
   });
 }
 
-/** The order review: the lines of the cart list it was opened with, the totals and the way to confirm. */
-function UserOrder({ navigation, route }: ScreenProps<'userOrder'>) {
-  const { lines } = route.params;
+/** The order review: the cart's lines, the totals and the way to confirm. */
+function UserOrder({ navigation }: ScreenProps<'userOrder'>) {
+  const { lines } = useCart();
   const t = useAppLocalizations();
   const storedAddress = useLoad(readAddress);
   const address = storedAddress.status === 'done' ? storedAddress.value : '';
   const [deleting, setDeleting] = useState(false);
-  useCartRevision();
 
   const deleteLabel = t.DeleteOrders;
   const bin = useMemo(
@@ -290,6 +222,7 @@ function UserOrder({ navigation, route }: ScreenProps<'userOrder'>) {
   const pieces = totalPieces(lines);
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <OrderOutNotice />
       <View style={styles.heading}>
         <Heading level={2} style={styles.headingText}>
           {t.YourClothes}
@@ -300,12 +233,11 @@ function UserOrder({ navigation, route }: ScreenProps<'userOrder'>) {
         // The lines scroll when they outgrow the window; a keyboard scrolls them from here.
         focusable
         data={lines}
-        extraData={lines.length}
         keyExtractor={lineKey}
-        renderItem={({ item, index }) => <OrderCell line={item} index={index} lines={lines} />}
+        renderItem={({ item, index }) => <OrderCell line={item} index={index} />}
         ItemSeparatorComponent={LineSeparator}
       />
-      <Detales total={total} pieces={pieces} lines={lines} address={address} navigation={navigation} />
+      <Detales total={total} pieces={pieces} address={address} navigation={navigation} />
       <ModalDialog
         visible={deleting}
         onDismiss={() => setDeleting(false)}
@@ -338,12 +270,14 @@ function LineSeparator() {
  * spinner and its Submit sends nothing, however often it is tapped.
  */
 export function OrderConfirmDialog({ navigation, route }: ScreenProps<'userOrderConfirm'>) {
-  const { lines, total, address } = route.params;
+  const { address } = route.params;
   const t = useAppLocalizations();
   const sending = useSubject(orderOut) === true;
   const close = () => navigation.goBack();
   const submit = () => {
-    placeOrder(blocPlaceOrder, lines, total, { navigation, showToast }).catch(logFailure('order not placed'));
+    placeOrder({ placing: blocPlaceOrder, orders: blocOrders }, { navigation, showToast }).catch(
+      logFailure('order not placed'),
+    );
   };
   return (
     <DialogBackdrop onDismiss={close} label={t.AddOrders}>

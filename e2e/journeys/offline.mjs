@@ -1,7 +1,8 @@
 // Offline: with every API request failing in the browser, the stored credentials still sign in,
 // the catalogue and the garment tabs come from the cache under a notice that says so, a tab never
-// seen says it cannot be loaded, and an order says it was not sent, keeping the cart. Once the
-// back office answers again, the same dialog's Submit places the order, and the notice goes.
+// seen says it cannot be loaded, and an order that may have gone out is not confirmed, keeping the
+// cart. A logout signs out of this phone all the same. Once the back office answers again, an
+// order sent without a network says it was not sent, and sends once the network is back.
 import assert from 'node:assert/strict';
 
 import { createAccount } from '../backoffice.mjs';
@@ -97,7 +98,9 @@ async function offline({ origin, operator, page }) {
   await press(page, T.ConfirmOrder);
   await sees(page, T.AddOrders);
   await press(page, T.Submit);
-  await seesPopUpBeside(page, T.orderNotSent, [
+  // The browser cannot tell a request that never left from one whose answer was lost on the way:
+  // the order may be stored, so it is not confirmed, and the next Submit looks for it first.
+  await seesPopUpBeside(page, T.orderNotConfirmed, [
     button(page, T.Submit),
     shown(page.getByText(/^Dream city - /)),
   ]);
@@ -108,6 +111,11 @@ async function offline({ origin, operator, page }) {
     0,
     'no success screen',
   );
+  const placings = () => refused.filter((path) => path === '/Brightfold/api/request/PlaceOrder').length;
+  const tried = placings();
+  await press(page, T.Submit);
+  await seesPopUp(page, T.orderCheckFailed);
+  assert.equal(placings(), tried, 'nothing sent while the orders cannot be looked at');
   await press(page, T.Cancel);
   await seesNoMore(page, T.AddOrders);
   await reviewShows(page, line, 2, '3000.00');
@@ -115,25 +123,32 @@ async function offline({ origin, operator, page }) {
   await cartBadgeReads(page, '1');
   await goBack(page);
 
-  // A logout that cannot reach the server keeps the session: the stored credentials sign in.
-  // Other credentials cannot be checked without the server: the pop-up says there is no
+  // A logout that cannot reach the server signs out of this phone all the same and says so.
+  // Signed out here, no credentials sign in without the server: the pop-up says there is no
   // connection, not that the password is wrong.
   await openDrawer(page);
   await press(page, T.logout);
   await button(page, T.Login).waitFor();
-  await typeCredentials(page, account.phone, 'not the password');
-  await seesPopUp(page, T.noConnection);
+  await seesPopUp(page, T.signedOutHere);
+  const signIns = () => refused.filter((path) => path === '/Brightfold/api/token').length;
+  for (const password of ['not the password', account.password]) {
+    const tried = signIns();
+    await typeCredentials(page, account.phone, password);
+    await expect.poll(signIns, { message: 'the sign-in tried and failed' }).toBe(tried + 1);
+    await seesPopUp(page, T.noConnection);
+    await button(page, T.Login).waitFor();
+  }
+
+  // The back office again: the next answers replace the saved ones, and the notice goes. The cart
+  // went with the logout; a new one is sent once the network is there.
+  await page.unroute(API);
   await typeCredentials(page, account.phone, account.password);
   await sees(page, T.OurServices);
-  await sees(page, WASH);
-  await sees(page, T.showingSaved);
-
-  // The back office again: the next answer replaces the saved ones, and the notice goes. The cart
-  // survived the logout the server never confirmed; the dialog that could not send, sends now.
-  await page.unroute(API);
   await openService(page, WASH);
   await sees(page, 'Shirt');
   await seesNoMore(page, T.showingSaved);
+  assert.equal(await shown(page.getByTestId('cart-button')).count(), 0, 'the cart went with the logout');
+  await addGarment(page, 'Shirt 1500.0', 2);
   await cartBadgeReads(page, '1');
   await press(page, `${T.Myorders}, 1`);
   await reviewShows(page, line, 2, '3000.00');
@@ -161,7 +176,7 @@ async function offline({ origin, operator, page }) {
 }
 
 test(
-  'offline: stored sign-in, cached catalogue and garments, an order not sent says so, keeps the cart and sends once online',
+  'offline: stored sign-in, cached catalogue and garments, an order not confirmed, logout here, an order not sent sends once online',
   { tag: '@phone' },
   offline,
 );

@@ -1,7 +1,7 @@
 // Session: the busy veil over the sign-in screen while a sign-in is under way, credentials kept
 // encrypted, the automatic sign-in at the next start, logout to the sign-in screen (the customer's
-// address gone, and the next start stays there), and a logout the server does not confirm (the next
-// start signs in again).
+// address gone, and the next start stays there), and a logout the server does not confirm (signed
+// out of this phone all the same, and told so).
 import assert from 'node:assert/strict';
 
 import { createAccount } from '../backoffice.mjs';
@@ -108,9 +108,10 @@ async function session({ origin, operator, page }) {
     })
     .toBeUndefined();
   const kept = await plainSettings(page);
-  for (const key of ['firtStart', 'language', 'fcmToken']) {
+  for (const key of ['firtStart', 'language']) {
     assert.equal(kept[key], settings[key], `logout keeps "${key}"`);
   }
+  assert.notEqual(kept.fcmToken, settings.fcmToken, 'the next sign-in gets a new push device');
   // A signed-out start stays on the sign-in screen and asks the server nothing.
   const signIns = [];
   page.on('request', (request) => {
@@ -122,16 +123,27 @@ async function session({ origin, operator, page }) {
   assert.equal(signIns.length, 0, 'no automatic sign-in after a logout');
   assert.equal(await text(page, T.OurServices).count(), 0, 'the start stays on the sign-in screen');
 
-  // A logout that the server does not confirm keeps the session for the next start.
+  // A logout that the server does not confirm signs the customer out of this phone all the same,
+  // and says so: the next start stays on the sign-in screen.
   await signIn(page, account);
   await page.route('**/Brightfold/api/request/Logout', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"value":"0"}' }),
   );
   assert.deepEqual(await logout(page), { value: '0' });
+  await seesPopUp(page, T.signedOutHere);
   await page.unroute('**/Brightfold/api/request/Logout');
   await page.reload();
-  await sees(page, T.OurServices);
-  await sees(page, account.phone);
+  await button(page, T.Login).waitFor();
+  await delay(1500);
+  assert.equal(
+    await text(page, T.OurServices).count(),
+    0,
+    'signed out: the start stays on the sign-in screen',
+  );
 }
 
-test('session: automatic sign-in, logout, a logout the server does not confirm', { tag: '@phone' }, session);
+test(
+  'session: automatic sign-in, logout, a logout the server does not confirm signs out here all the same',
+  { tag: '@phone' },
+  session,
+);

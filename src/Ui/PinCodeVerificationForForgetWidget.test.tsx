@@ -42,12 +42,12 @@ test('the number shown is the recovery phone; three characters are not enough', 
   expect(server.requests).toHaveLength(0);
 });
 
-test.each<[string, Answer, 'refused' | 'new password' | 'stays']>([
+test.each<[string, Answer, 'refused' | 'new password' | 'told']>([
   ['"0"', json(200, { value: '0' }), 'refused'],
   ['"1"', json(200, { value: '1' }), 'new password'],
   ['an empty value', json(200, { value: '' }), 'new password'],
   ['no value', json(200, {}), 'new password'],
-  ['status 404', json(404, {}), 'stays'],
+  ['status 404', json(404, {}), 'told'],
 ])('the check answers %s', async (_, answer, outcome) => {
   server.answer(VERIFY, answer);
   await openCodeScreen();
@@ -67,8 +67,15 @@ test.each<[string, Answer, 'refused' | 'new password' | 'stays']>([
         }),
       );
     } else {
-      await settle();
-      expect(showToast).not.toHaveBeenCalled();
+      // A failed check is told; the code stays for another VERIFY.
+      await waitFor(() =>
+        expect(showToast).toHaveBeenCalledWith({
+          text: 'The request was not accepted. Please try again.',
+          textColor: toast.TOAST_WHITE,
+          position: 'center',
+          length: 'long',
+        }),
+      );
     }
     expect(pin().props.value).toBe('4321');
     await expectStack(...UNDER, 'PinCodeVerificationForForgetWidget');

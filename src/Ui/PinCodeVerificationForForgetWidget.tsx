@@ -5,12 +5,12 @@ import { textForm } from '../json/json';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { logFailure } from '../utiles/debugLog';
-import { type Surroundings, answerToast } from './surroundings';
+import { type Surroundings, answerToast, tellFailure } from './surroundings';
 import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
 
 /**
  * Checks the recovery code: "0" is refused with a pop-up and the code stays; any other answer
- * opens the new-password screen. A failed request changes nothing.
+ * opens the new-password screen. A failed request is told and leaves the code for another VERIFY.
  */
 export async function _Verification(
   { phone, userName }: RootStackParamList['PinCodeVerificationForForgetWidget'],
@@ -22,6 +22,7 @@ export async function _Verification(
     value = textForm((await blocVerify.initblocVerify(phone, code)).value);
   } catch (error) {
     logFailure('recovery code check failed')(error);
+    tellFailure(toast, error);
     return;
   }
   if (value === '0') {

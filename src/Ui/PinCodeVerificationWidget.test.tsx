@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { req_register } from '../model/Request/req_register';
 import * as toast from '../platform/toast';
+import { readToken } from '../session';
 import {
   clearSettings,
   expectStack,
@@ -30,22 +30,12 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-const prepared = new req_register({
-  fullName: PHONE,
-  userName: PHONE,
-  password: 'pw 1',
-  phone: PHONE,
-  address: 'Dream city',
-  email: PHONE,
-  houseNumber: PHONE,
-});
-
 async function openVerification() {
   await renderAccountScreen([
     { name: 'LoginPage' },
     { name: 'SignUpWidget' },
     { name: 'SignUpConfirmDialog', params: { phone: PHONE, password: 'pw 1', address: 'Dream city' } },
-    { name: 'PinCodeVerificationWidget', params: { reqRegister: prepared } },
+    { name: 'PinCodeVerificationWidget', params: { phone: PHONE, password: 'pw 1', address: 'Dream city' } },
   ]);
   await screen.findByText('Phone Number Verification');
 }
@@ -76,20 +66,23 @@ describe('VERIFY with fewer than four characters', () => {
 });
 
 describe('VERIFY with four characters', () => {
-  test.each<[string, Answer, Answer | null, 'home' | string | null]>([
+  const noToken = 'The registration did not go through. Please try again.';
+  const notAccepted = 'The request was not accepted. Please try again.';
+  test.each<[string, Answer, Answer | null, 'home' | string]>([
     ['accepted and registered', json(200, { value: '1' }), json(200, { token: 'new-token' }), 'home'],
-    ['accepted, registration answers without token', json(200, { value: '1' }), json(200, {}), 'home'],
+    ['accepted, registration answers without token', json(200, { value: '1' }), json(200, {}), noToken],
+    ['accepted, registration answers "0"', json(200, { value: '1' }), json(200, { token: '0' }), noToken],
     [
       'accepted, registration refused',
       json(200, { value: '1' }),
       json(200, { token: 'NotFound' }),
       'NotFound',
     ],
-    ['accepted, registration fails', json(200, { value: '1' }), json(400, {}), null],
+    ['accepted, registration fails', json(200, { value: '1' }), json(400, {}), notAccepted],
     ['refused with "0"', json(200, { value: '0' }), null, 'The code you entered is not valid'],
     ['refused in other words', json(200, { value: 'expired' }), null, 'expired'],
     ['answered without value', json(200, {}), null, 'The code you entered is not valid'],
-    ['check fails', json(404, {}), null, null],
+    ['check fails', json(404, {}), null, notAccepted],
   ])('%s', async (_, verifyAnswer, registerAnswer, outcome) => {
     server.answer(VERIFY, verifyAnswer);
     if (registerAnswer) server.answer(REGISTER, registerAnswer);
@@ -99,13 +92,10 @@ describe('VERIFY with four characters', () => {
     if (outcome === 'home') {
       await expectStack('/HomePage');
       expect(navigationRef.canGoBack()).toBe(false);
-    } else if (outcome) {
+    } else {
       await waitFor(() => expect(showToast).toHaveBeenCalledWith(white(outcome)));
       expect(pin().props.value).toBe('1234');
-    } else {
-      await settle();
-      expect(showToast).not.toHaveBeenCalled();
-      expect(pin().props.value).toBe('1234');
+      expect(await readToken()).toBeNull();
     }
     if (outcome !== 'home') await expectStack(...UNDER, 'PinCodeVerificationWidget');
     expect(server.to(VERIFY).map((request) => request.url)).toEqual([

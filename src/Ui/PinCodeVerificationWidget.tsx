@@ -2,18 +2,19 @@ import { blocRegister } from '../bloc/Register_bloc';
 import { blocVerify } from '../bloc/Verify_bloc';
 import { keepCredentials, signInThisDevice } from '../credentials';
 import { req_register } from '../model/Request/req_register';
-import { textForm } from '../json/json';
+import { AppLocalizations } from '../localizations';
+import { isRealToken } from '../session';
 import { showToast } from '../platform/toast';
 import { replaceStack, type ScreenProps } from '../navigation/routes';
 import { logFailure } from '../utiles/debugLog';
-import { type Surroundings, answerToast } from './surroundings';
+import { type Surroundings, answerToast, tellFailure } from './surroundings';
 import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
 
 /**
  * Sends the registration once the code is verified. A refusal ("NotFound") is shown and the
- * screen stays; anything else keeps the credentials for the next start, as a sign-in does,
- * signs this device in with them so that the customer's messages reach it, and opens the home
- * screen as the only page.
+ * screen stays, and so is an answer without a real token; a real token keeps the credentials for
+ * the next start, as a sign-in does, signs this device in with them so that the customer's
+ * messages reach it, and opens the home screen as the only page.
  */
 export async function _sendre(given: req_register, { navigation, showToast: toast }: Surroundings) {
   const phone = given.phone;
@@ -26,9 +27,11 @@ export async function _sendre(given: req_register, { navigation, showToast: toas
     email: phone,
     houseNumber: phone,
   });
-  const token = textForm((await blocRegister.initblocRegister(request.toJson())).token);
+  const token = (await blocRegister.initblocRegister(request.toJson())).token;
   if (token === 'NotFound') {
     answerToast(toast, token);
+  } else if (!isRealToken(token)) {
+    answerToast(toast, new AppLocalizations().registrationFailed);
   } else {
     keepCredentials(phone ?? '', given.password ?? '');
     await signInThisDevice(phone ?? '', given.password ?? '');
@@ -39,7 +42,7 @@ export async function _sendre(given: req_register, { navigation, showToast: toas
 /**
  * Checks the typed code; "1" goes on to the registration, "0" (and no answer at all) is told as
  * a code that is not valid, any other answer is shown as the server worded it. A failed request
- * changes nothing.
+ * is told and leaves the code for another VERIFY.
  */
 export async function _Verification(reqRegister: req_register, code: string, surroundings: Surroundings) {
   try {
@@ -48,6 +51,7 @@ export async function _Verification(reqRegister: req_register, code: string, sur
     else answerToast(surroundings.showToast, value === '0' || value === null ? CODE_NOT_VALID : value);
   } catch (error) {
     logFailure('registration code check failed')(error);
+    tellFailure(surroundings.showToast, error);
   }
 }
 
@@ -56,7 +60,7 @@ export function PinCodeVerificationWidget({
   navigation,
   route: { params },
 }: ScreenProps<'PinCodeVerificationWidget'>) {
-  const reqRegister = params.reqRegister;
+  const reqRegister = new req_register(params);
   return (
     <VerificationContent
       phone={reqRegister.phone ?? ''}

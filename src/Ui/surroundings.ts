@@ -1,3 +1,6 @@
+import { failureText } from '../failureTexts';
+import { AppLocalizations } from '../localizations';
+import { failureOf } from '../net/failure';
 import { type ShowToast, TOAST_WHITE, type ToastPosition } from '../platform/toast';
 import type { AppNavigation } from '../navigation/routes';
 
@@ -16,4 +19,10 @@ export const TOO_MANY_CODES = '2';
  */
 export function answerToast(toast: ShowToast, text: string, position: ToastPosition = 'center'): void {
   toast({ text, textColor: TOAST_WHITE, position, length: 'long' });
+}
+
+/** Tells the customer of a failed request, in the language in force; an answer dropped after its session is told to nobody. */
+export function tellFailure(toast: ShowToast, error: unknown): void {
+  const text = failureText(new AppLocalizations(), failureOf(error));
+  if (text !== null) answerToast(toast, text);
 }

@@ -3,13 +3,13 @@ import type { SendSMSResponse } from '../model/Response/SendSMSResponse';
 import { ApiRepository } from '../net/repository';
 import { Subject } from './subject';
 
-/** The end of the session on the server. */
+/** The end on the server of a session that has ended on this device. */
 export class LogoutCodebloc {
   readonly repository = new ApiRepository();
   readonly subject = new Subject<SendSMSResponse>();
 
-  async initblocLogout(): Promise<SendSMSResponse> {
-    const answer = await this.repository.logout();
+  async initblocLogout(token: string): Promise<SendSMSResponse> {
+    const answer = await this.repository.logout(token);
     debugLog(String(answer.value));
     return answer;
   }

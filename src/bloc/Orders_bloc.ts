@@ -2,10 +2,9 @@ import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import type { OrdersResponse } from '../model/Response/OrdersResponse';
 import { lazyText } from '../json/lazyText';
-import { isTransferFailure } from '../net/Error/app_exception';
+import { failureOf, savedStandsIn } from '../net/failure';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
-import { AnswerAfterSignOut, sameSession, sessionMark } from './signedInSession';
 import { Subject } from './subject';
 
 /**
@@ -19,16 +18,13 @@ export class OrdersCodebloc {
   readonly subject = new Subject<OrdersResponse>();
 
   async initblocVerify(): Promise<OrdersResponse> {
-    const mark = sessionMark();
     let answer: OrdersResponse;
     try {
       answer = await this.repository.OrdersCode();
     } catch (error) {
-      if (isTransferFailure(error) && sameSession(mark) && this.subject.getValue() !== undefined)
-        answeredFromCache();
+      if (savedStandsIn(failureOf(error)) && this.subject.getValue() !== undefined) answeredFromCache();
       throw error;
     }
-    if (!sameSession(mark)) throw new AnswerAfterSignOut('the orders');
     this.storage.writeCounter(answer.toJson(), 'Orders');
     answeredByBackOffice();
     this.subject.add(answer);

@@ -4,7 +4,6 @@ import type { OrderForSend } from '../model/Request/OrderForSend';
 import type { res_PlaceOrder } from '../model/Response/res_PlaceOrder';
 import { lazyText } from '../json/lazyText';
 import { ApiRepository } from '../net/repository';
-import { AnswerAfterSignOut, sameSession, sessionMark } from './signedInSession';
 import { Subject } from './subject';
 
 /** Placing an order of the cart's lines. */
@@ -15,9 +14,7 @@ export class PlaceOrderCodebloc {
 
   async initblocPlaceOrder(lines: readonly OrderForSend[]): Promise<res_PlaceOrder> {
     debugLog(lazyText(lines));
-    const mark = sessionMark();
     const answer = await this.repository.postPlaceOrder(lines);
-    if (!sameSession(mark)) throw new AnswerAfterSignOut('the placed order');
     debugLog(String(answer.id));
     this.storage.writeCounter(answer.toJson(), 'PlaceOrder');
     return answer;

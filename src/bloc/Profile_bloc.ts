@@ -3,7 +3,6 @@ import { debugLog } from '../utiles/debugLog';
 import type { ProfileResponse } from '../model/Response/ProfileResponse';
 import { lazyText } from '../json/lazyText';
 import { ApiRepository } from '../net/repository';
-import { AnswerAfterSignOut, sameSession, sessionMark } from './signedInSession';
 import { Subject } from './subject';
 
 /** The signed-in customer's record, on `subject` for the home screen and cached as "Profile". */
@@ -13,9 +12,7 @@ export class ProfileCodebloc {
   readonly subject = new Subject<ProfileResponse>();
 
   async initblocVerify(): Promise<ProfileResponse> {
-    const mark = sessionMark();
     const answer = await this.repository.ProfileCode();
-    if (!sameSession(mark)) throw new AnswerAfterSignOut('the profile');
     this.subject.add(answer);
     debugLog(lazyText(answer));
     this.storage.writeCounter(answer.toJson(), 'Profile');

@@ -4,7 +4,7 @@ import type { JsonObject } from '../json/json';
 import { ApiRepository } from '../net/repository';
 import { Subject } from './subject';
 
-/** Account creation; the new account's token is stored as the session. */
+/** Account creation; the new account's token, when it is a real one, is stored as the session. */
 export class RegisterCodebloc {
   readonly repository = new ApiRepository();
   readonly subject = new Subject<res_register>();

@@ -1,3 +1,4 @@
+import { failureOf } from '../net/failure';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,13 +68,21 @@ describe('ServicesCodebloc with the server up', () => {
   test.each([
     [404, '{}'],
     [401, '{}'],
-  ])('status %i gives an empty catalogue and pushes nothing', async (status, body) => {
-    server.answer(PATH, { status, body });
-    const bloc = new ServicesCodebloc();
-    const pushed = pushedTo(bloc);
-    await expect(bloc.initblocVerify()).resolves.toEqual(new ServicesResponse());
-    expect(pushed).toEqual([]);
-  });
+    [500, '{}'],
+  ])(
+    'status %i fails, so that the screen can tell it from an empty catalogue, and pushes nothing',
+    async (status, body) => {
+      server.answer(PATH, { status, body });
+      const bloc = new ServicesCodebloc();
+      const pushed = pushedTo(bloc);
+      const failure = await bloc.initblocVerify().then(
+        () => null,
+        (error: unknown) => failureOf(error),
+      );
+      expect(failure).toEqual({ kind: 'refused', status, retryAfterSeconds: null });
+      expect(pushed).toEqual([]);
+    },
+  );
 });
 
 describe('ServicesCodebloc with the server down again', () => {

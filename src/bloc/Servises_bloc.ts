@@ -1,15 +1,16 @@
 import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
-import { isTransferFailure } from '../net/Error/app_exception';
+import { failureOf, savedStandsIn } from '../net/failure';
 import { parseJson, textForm } from '../json/json';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
 
 /**
- * The catalogue, on `subject` for the home screen and cached as "Services". Without a network
- * the cached catalogue stands in; any other failure gives an empty catalogue.
+ * The catalogue, on `subject` for the home screen and cached as "Services". When no answer, or
+ * no readable one, came, the cached catalogue stands in; any other failure (a refusal, a server
+ * fault) fails, so that the screen can tell it from an empty catalogue.
  */
 export class ServicesCodebloc {
   readonly repository = new ApiRepository();
@@ -21,9 +22,8 @@ export class ServicesCodebloc {
     try {
       answer = await this.repository.ServicesCode();
     } catch (error) {
-      const empty = new ServicesResponse();
       debugLog(String(error));
-      if (!isTransferFailure(error)) return empty;
+      if (!savedStandsIn(failureOf(error))) throw error;
       const cached = ServicesResponse.fromJson(parseJson(await this.storage.readCounter('Services')));
       answeredFromCache();
       this.subject.add(cached);

@@ -46,6 +46,17 @@ describe('LoginCodebloc with the server up', () => {
       await signInGives(body('ali', 'pw'), new loginResponse());
     },
   );
+
+  test.each(['{"token":"0"}', '{}', '{"token":null}', '{"token":""}'])(
+    'a refusal or an answer without a token (%s) leaves the live session as it was',
+    async (text) => {
+      await saveFirstIntro('token', 'Bearer live');
+      server.answer(PATH, { status: 200, body: text });
+      await blocLogin.initblocLogin(body('ali', 'wrong'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await readFirstIntro('token')).toBe('Bearer live');
+    },
+  );
 });
 
 describe('LoginCodebloc with the server down (offline sign-in)', () => {
@@ -72,9 +83,9 @@ describe('LoginCodebloc with the server down (offline sign-in)', () => {
     await signInGives(body('ali', 'pw'), new NotConnected());
   });
 
-  test('matching credentials without a stored token give an answer without a token', async () => {
+  test('matching credentials without a stored token (signed out since) are told as no connection', async () => {
     await remove('token');
-    await signInGives(body('ali', 'pw'), new loginResponse());
+    await signInGives(body('ali', 'pw'), new NotConnected());
   });
 });
 

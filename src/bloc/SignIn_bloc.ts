@@ -1,19 +1,24 @@
 import { debugLog } from '../utiles/debugLog';
 import { readFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
-import { isTransferFailure } from '../net/Error/app_exception';
+import { failureOf, noAnswer } from '../net/failure';
+import { readToken } from '../session';
 import type { JsonObject } from '../json/json';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
 
 /**
- * The refusal of a sign-in that could not reach the back office and found no stored credentials
- * like the typed ones (another customer, a new device): it says nothing about the password.
+ * The refusal of a sign-in that could not reach the back office and found no stored session of
+ * the typed credentials (another customer, a new device, a customer who logged out): it says
+ * nothing about the password.
  */
 export class NotConnected extends loginResponse {}
 
-/** Sign-in. Never fails: a refusal, or any failure but a lost network, is an empty answer. */
+/**
+ * Sign-in. Never fails: a refusal, or any failure but a lost network, is an empty answer. Only a
+ * real token is stored: a refusal leaves the session as it was.
+ */
 export class LoginCodebloc {
   readonly repository = new ApiRepository();
   readonly subject = new Subject<loginResponse>();
@@ -35,18 +40,19 @@ export class LoginCodebloc {
    * the token stored then.
    */
   private async offlineSignIn(failure: unknown, body: JsonObject): Promise<loginResponse> {
-    if (!isTransferFailure(failure)) return new loginResponse();
+    if (!noAnswer(failureOf(failure))) return new loginResponse();
     const username = await readFirstIntro('username');
     const pass = await readFirstIntro('pass');
     if (username === null || pass === null) return new NotConnected();
     if (body.get('username') !== username || body.get('password') !== pass) return new NotConnected();
     const token = await this.GetTokenUser();
-    if (token !== null) answeredFromCache();
+    if (token === null) return new NotConnected();
+    answeredFromCache();
     return new loginResponse({ token });
   }
 
   GetTokenUser(): Promise<string | null> {
-    return readFirstIntro('token');
+    return readToken();
   }
 }
 

@@ -46,7 +46,7 @@ describe.each<[string, string, () => Promise<unknown>, unknown]>([
     () => blocChangeForgot.initblocChangeForgot(body),
     sent,
   ],
-  ['blocLogout', '/Brightfold/api/request/Logout', () => blocLogout.initblocLogout(), sent],
+  ['blocLogout', '/Brightfold/api/request/Logout', () => blocLogout.initblocLogout('Bearer ended'), sent],
   [
     'blocRegister',
     '/Brightfold/api/users/Register',
@@ -65,8 +65,14 @@ describe.each<[string, string, () => Promise<unknown>, unknown]>([
   });
 });
 
-test('registration stores the new token as the session', async () => {
+test('registration stores the new token as the session; a refusal or no token stores nothing', async () => {
   server.answer('/Brightfold/api/users/Register', { status: 200, body: '{"token":"reg"}' });
   await blocRegister.initblocRegister(body);
   expect(await readFirstIntro('token')).toBe('Bearer reg');
+  for (const answer of ['{"token":"NotFound"}', '{}', '{"token":null}']) {
+    server.answer('/Brightfold/api/users/Register', { status: 200, body: answer });
+    await blocRegister.initblocRegister(body);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await readFirstIntro('token')).toBe('Bearer reg');
+  }
 });

@@ -112,5 +112,28 @@ export const messages: MessageLookup = {
     // a fault the app cannot go on from, and the button that starts it again
     appFault: 'Something went wrong. Restart the app to go on.',
     restart: 'Restart',
+    // what went wrong with a request, an order or a logout, and what to do
+    orderNotConfirmed:
+      'No answer came for your order, so it may have been placed. Tap Submit again: we first look for it in your orders and send it only if it is not there.',
+    orderServerFault:
+      'The server had a fault, so your order may not have been placed. Tap Submit again: we first look for it in your orders.',
+    orderCheckFailed: 'We could not check whether your last order arrived. Try again when you are online.',
+    tooManyOrders: 'You have placed too many orders in the last hour. Try again later.',
+    tooManyOrdersWait: 'You have placed too many orders in the last hour. Try again in {minutes} minutes.',
+    orderSignedOut: 'Your session has ended. Sign in again; your cart is kept.',
+    orderRefused: 'The order was not accepted. Check your cart and try again.',
+    cartEmpty: 'Your cart is empty. Add clothes before you confirm the order.',
+    orderPlacedAway: 'Your order {id} was placed. Pick-up today {time}.',
+    signedOutHere:
+      'You are signed out on this phone. The server could not be told; your session there ends by itself.',
+    servicesNotLoaded: 'The services could not be loaded. Check the connection and try again.',
+    ordersNotLoaded: 'Your orders could not be loaded. Check the connection and try again.',
+    noAnswer: 'No answer came from the server. Check the connection and try again.',
+    serverFault: 'The server had a fault. Please try again later.',
+    tooManyRequests: 'Too many attempts. Try again later.',
+    tooManyRequestsWait: 'Too many attempts. Try again in {minutes} minutes.',
+    requestRefused: 'The request was not accepted. Please try again.',
+    unreadableAnswer: "The server's answer could not be read. Please try again later.",
+    registrationFailed: 'The registration did not go through. Please try again.',
   },
 };

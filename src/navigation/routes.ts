@@ -1,13 +1,13 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { Album } from '../album';
-import type { req_register } from '../model/Request/req_register';
-import type { Categories } from '../model/Response/Categories';
-import type { Detail } from '../model/Response/Detail';
-import type { ProfileResponse } from '../model/Response/ProfileResponse';
-import type { Order } from '../order';
 import type { ResultParams } from './pageResult';
+
+/** A garment category of a service, as its catalogue tab names it. */
+export interface CategoryParams {
+  id: number | null;
+  name: string | null;
+}
 
 /** How a page that replaces the whole stack slides in. */
 export type EntryTransition = 'fromRight' | 'fromRightAndBelow';
@@ -26,26 +26,36 @@ export type RootStackParamList = {
   SignUpWidget: undefined;
   /** The registration's confirm dialog: what the verification screen will register. */
   SignUpConfirmDialog: { phone: string; password: string; address: string };
-  PinCodeVerificationWidget: { reqRegister: req_register };
+  /** What the verification registers once the code is right. */
+  PinCodeVerificationWidget: { phone: string; password: string; address: string };
   ForgetPage: undefined;
   /** The recovery's confirm dialog; `screenKey` is the route key of the recovery screen that opened it. */
   ForgetConfirmDialog: { phone: string; screenKey: string };
   PinCodeVerificationForForgetWidget: { phone: string; userName: string | null };
   NewPassPage: { phone: string; code: string; userName: string | null };
-  ProfilePage: { profile: ProfileResponse };
+  /** The profile shows the profile stream's record. */
+  ProfilePage: undefined;
   // Ordering pages
   '/HomePage': EntryParams | undefined;
-  listClothes: ResultParams & { categories: Categories[]; serviceID: string; serviceName: string };
-  GridDetails: ResultParams & { album: Album; serviceID: string; serviceName: string };
-  /** `lines` is the cart list itself, not a copy. */
-  userOrder: { lines: Order[] };
-  userOrderConfirm: { lines: Order[]; total: number; address: string | null };
+  listClothes: ResultParams & { categories: CategoryParams[]; serviceID: string; serviceName: string };
+  /** The garment as its catalogue card showed it. */
+  GridDetails: ResultParams & {
+    clothId: number | null;
+    name: string | null;
+    price: number | null;
+    photoPath: string | null;
+    serviceID: string;
+    serviceName: string;
+  };
+  /** The review and its dialog show the cart itself (`useCart`); the dialog names the stored address. */
+  userOrder: undefined;
+  userOrderConfirm: { address: string | null };
   SucsessConf: { id: string; time: string | null; payable: string };
   /** The home screen's push message dialog: the message's texts. */
   MessageDialog: { title: string | null; body: string | null };
   MyOrdersPage: undefined;
-  /** The lines of the order `id` as the order list showed them. */
-  DetelsOrderPage: { detail: Detail[] | null; id: number | null };
+  /** The order `id` of the orders stream. */
+  DetelsOrderPage: { id: number | null };
   AbutUs: undefined;
   Contacts: undefined;
 };

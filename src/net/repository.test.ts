@@ -71,7 +71,7 @@ const calls = {
   ProfileCode: () => repository.ProfileCode(),
   ServicesCode: () => repository.ServicesCode(),
   OrdersCode: () => repository.OrdersCode(),
-  logout: () => repository.logout(),
+  logout: () => repository.logout('Bearer ended'),
   postPlaceOrder: () => repository.postPlaceOrder([new OrderForSend({ serviceId: '1', clothId: 4, qty: 2 })]),
 };
 
@@ -166,9 +166,19 @@ describe('ApiRepository session values', () => {
     expect(seen[0].headers.authorization).toBe('Bearer abc');
   });
 
-  test('setTokenUser stores a missing token as "Bearer null"', async () => {
-    await repository.setTokenUser(null);
-    expect(await readFirstIntro('token')).toBe('Bearer null');
+  test.each([null, '0', 'NotFound', ''])(
+    'setTokenUser(%p) stores nothing: the session stays as it was',
+    async (token) => {
+      await repository.setTokenUser('abc');
+      await repository.setTokenUser(token);
+      expect(await readFirstIntro('token')).toBe('Bearer abc');
+    },
+  );
+
+  test('logout carries the ended session it is given, not the stored one', async () => {
+    await repository.setTokenUser('now');
+    await repository.logout('Bearer ended').catch(() => undefined);
+    expect(seen[0].headers.authorization).toBe('Bearer ended');
   });
 
   test('SaveModelLogIn writes the user name, then the password, into protected storage', async () => {

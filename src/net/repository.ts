@@ -10,9 +10,10 @@ import { res_register } from '../model/Response/res_register';
 import { SendSMSResponse } from '../model/Response/SendSMSResponse';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { VerifyResponse } from '../model/Response/VerifyResponse';
+import { storeToken } from '../session';
 import { pathSegment, queryValue } from './addressParts';
 import { ApiUtils, Method } from './apiUtils/ApiUtils';
-import { type JsonObject, textForm, writeJson } from '../json/json';
+import { type JsonObject, writeJson } from '../json/json';
 
 /** The server's endpoints, one operation each, and the session values kept in the settings. */
 export class ApiRepository {
@@ -102,14 +103,16 @@ export class ApiRepository {
     });
   }
 
-  /** Ends the session on the server. */
-  logout(): Promise<SendSMSResponse> {
-    return this.apiUtils.request(Method.get, siteAddress + '/api/request/Logout', SendSMSResponse);
+  /** Ends on the server the session of `token`, which has already ended on this device. */
+  logout(token: string): Promise<SendSMSResponse> {
+    return this.apiUtils.request(Method.get, siteAddress + '/api/request/Logout', SendSMSResponse, {
+      endedSession: token,
+    });
   }
 
-  /** Stores the session token as the "Authorization" value: "Bearer " and whatever the server sent. */
-  setTokenUser(token: unknown): Promise<void> {
-    return saveFirstIntro('token', 'Bearer ' + textForm(token));
+  /** Stores a real session token as the "Authorization" value, "Bearer " and the token; a refusal stores nothing. */
+  async setTokenUser(token: unknown): Promise<void> {
+    await storeToken(token);
   }
 
   /** Stores the credentials of a sign-in, the user name first. */

@@ -8,11 +8,19 @@ import type { AxiosProgressEvent } from 'axios';
 export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 /** A transfer given up by its watch: it counts as failed, like a lost connection. */
-export class TransferGivenUp extends Error {}
+export class TransferGivenUp extends Error {
+  constructor(
+    message: string,
+    /** Given up for the answer's size, not for the time. */
+    readonly tooLarge = false,
+  ) {
+    super(message);
+  }
+}
 
 /** The error for an answer of `bytes` bytes when at most `maxBytes` are read; null when it is within. */
 export function tooLarge(bytes: number, maxBytes: number): TransferGivenUp | null {
-  return bytes > maxBytes ? new TransferGivenUp(`the answer is larger than ${maxBytes} bytes`) : null;
+  return bytes > maxBytes ? new TransferGivenUp(`the answer is larger than ${maxBytes} bytes`, true) : null;
 }
 
 /**

@@ -19,6 +19,11 @@ export interface PushMessages {
    * answers without one. Fails when the request itself fails, so that a stored token is kept.
    */
   getDeviceToken(): Promise<string | null>;
+  /**
+   * Forgets this device's token, so that no message for the customer who signed out reaches it
+   * and the next sign-in here is addressed by a new one.
+   */
+  forgetDevice(): Promise<void>;
   /** Installs the three handlers; the returned function removes them. */
   setHandlers(handlers: PushHandlers): () => void;
 }

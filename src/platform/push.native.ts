@@ -30,6 +30,10 @@ export const pushMessages: PushMessages = {
     return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
   },
 
+  async forgetDevice() {
+    await Notifications.unregisterForNotificationsAsync();
+  },
+
   setHandlers(handlers) {
     const received = Notifications.addNotificationReceivedListener((notification) =>
       handlers.onMessage(payloadOf(notification.request.content)),

@@ -129,6 +129,18 @@ test('the device token is made once, kept under "webPushDevice" and used again a
   expect(await loadLayer().pushMessages.getDeviceToken()).toBe(first);
 });
 
+test('a forgotten device gets a new token, also after a reload: no message for the last customer reaches it', async () => {
+  const { pushMessages, settings } = loadLayer();
+  const first = await pushMessages.getDeviceToken();
+  await pushMessages.forgetDevice();
+  expect(await settings.readFirstIntro('webPushDevice')).toBeNull();
+  const second = await pushMessages.getDeviceToken();
+  expect(second).toMatch(/^[0-9a-f]{32}$/);
+  expect(second).not.toBe(first);
+  await settings.flushSettings();
+  expect(await loadLayer().pushMessages.getDeviceToken()).toBe(second);
+});
+
 test('a stored value the relay would refuse is replaced', async () => {
   const earlier = loadLayer().settings;
   await earlier.saveFirstIntro('webPushDevice', 'not a token');

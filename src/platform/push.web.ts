@@ -1,6 +1,7 @@
 import { serverUrl } from '../config';
 import { debugLog, logFailure } from '../utiles/debugLog';
-import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
+import { readToken } from '../session';
+import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 import { ServerEvents } from './serverEvents';
 import type { PushMessages, PushPayload } from './push';
 
@@ -56,6 +57,11 @@ export const pushMessages: PushMessages = {
   getDeviceToken() {
     device ??= deviceToken();
     return device;
+  },
+
+  async forgetDevice() {
+    device = null;
+    await remove(DEVICE_TOKEN_KEY);
   },
 
   /**
@@ -142,9 +148,9 @@ function readStream(session: string, onData: (data: string) => void, signal: Abo
 async function listen(onData: (data: string) => void, signal: AbortSignal): Promise<void> {
   let refusals = 0;
   while (!signal.aborted) {
-    const session = await readFirstIntro('token').catch(() => null);
+    const session = await readToken().catch(() => null);
     if (signal.aborted) return;
-    const opened = session !== null && session !== '' && (await readStream(session, onData, signal));
+    const opened = session !== null && (await readStream(session, onData, signal));
     if (signal.aborted) return;
     if (opened) {
       refusals = 0;

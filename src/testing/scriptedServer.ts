@@ -18,8 +18,10 @@ export interface Answer {
   body: string;
   /** How long the server thinks before it answers. */
   delayMs?: number;
-  /** The connection is cut instead, as when the network is gone. */
+  /** The connection is cut instead, after the request has been read: its answer is lost. */
   cut?: boolean;
+  /** Headers beside the JSON content type. */
+  headers?: Record<string, string>;
 }
 
 /** No answer at all: the connection is cut, which the app meets as a lost network. */
@@ -76,6 +78,8 @@ export interface ScriptedServer {
 export async function listenScriptedServer(): Promise<ScriptedServer> {
   const scripts = new Map<string, Answer>();
   const requests: ReceivedRequest[] = [];
+  /** The answers still thinking; closing the server drops them, so that no timer outlives it. */
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const handler = async (request: IncomingMessage, response: ServerResponse) => {
     const body = await readBody(request);
     const url = request.url ?? '';
@@ -94,12 +98,19 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
         : request.method === methodOf(path)
           ? scripted
           : { status: 404, body: `{"error":"no ${request.method} route for ${path}"}` };
-    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.delayMs)
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, answer.delayMs);
+        timers.add(timer);
+      });
     if (answer.cut) {
       request.socket.destroy();
       return;
     }
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    response.writeHead(answer.status, { 'Content-Type': 'application/json', ...answer.headers });
     response.end(answer.body);
   };
   const server: TestServer = await listenTestServer((request, response) => void handler(request, response));
@@ -114,6 +125,9 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
       scripts.clear();
       requests.length = 0;
     },
-    close: () => server.close(),
+    close: () => {
+      for (const timer of timers) clearTimeout(timer);
+      return server.close();
+    },
   };
 }

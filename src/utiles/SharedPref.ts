@@ -9,7 +9,7 @@ import { logFailure } from './debugLog';
  * that a write or removal is seen by the very next read, before it has reached the disk.
  */
 
-const CREDENTIALS = new Set(['token', 'username', 'pass']);
+const CREDENTIALS = new Set(['token', 'endedToken', 'username', 'pass']);
 
 /** What this run knows of each key: a value, null for removed, or nothing yet. */
 const known = new Map<string, string | null>();

@@ -42,7 +42,11 @@ describe('masking of trace lines', () => {
 
 describe('logFailure', () => {
   test.each([
-    ['a failed transfer', new FetchDataException('1'), 'orders not loaded: Error During Communication: 1'],
+    [
+      'a failed transfer',
+      new FetchDataException('1', { kind: 'connectionLost' }),
+      'orders not loaded: Error During Communication: 1',
+    ],
     [
       'an error',
       new TypeError('"data" must be an object'),

@@ -1,13 +1,16 @@
 import { textForm } from '../../json/json';
+import { type Failure, type KnownFailure, refused } from '../failure';
 
 /**
  * A failed server operation: a status without success or a failed transfer. Its text form is the
- * prefix of its kind followed by the text form of the message, with nothing in between.
+ * prefix of its kind followed by the text form of the message, with nothing in between; what
+ * callers decide on is its `failure`.
  */
-export class AppException extends Error {
+export class AppException extends Error implements KnownFailure {
   constructor(
     message: unknown,
     readonly prefix: string,
+    readonly failure: Failure,
   ) {
     super(textForm(message));
     this.name = new.target.name;
@@ -18,45 +21,37 @@ export class AppException extends Error {
   }
 }
 
-/** A failed transfer, or a status without a rule of its own. */
+/** A failed transfer ("1"), or a status without a rule of its own. */
 export class FetchDataException extends AppException {
-  constructor(message: unknown) {
-    super(message, 'Error During Communication: ');
+  constructor(message: unknown, failure: Failure) {
+    super(message, 'Error During Communication: ', failure);
   }
 }
 
 /** Status 400. */
 export class BadRequestException extends AppException {
   constructor(message: unknown) {
-    super(message, 'Invalid Request: ');
+    super(message, 'Invalid Request: ', refused(400));
   }
 }
 
 /** Status 401. */
 export class NotAuthorized extends AppException {
   constructor(message: unknown) {
-    super(message, '401 : ');
+    super(message, '401 : ', refused(401));
   }
 }
 
 /** Status 403. */
 export class UnauthorisedException extends AppException {
   constructor(message: unknown) {
-    super(message, 'Unauthorised: ');
+    super(message, 'Unauthorised: ', refused(403));
   }
 }
 
 /** Status 404. */
 export class NotFound extends AppException {
   constructor(message: unknown) {
-    super(message, '404 : ');
+    super(message, '404 : ', refused(404));
   }
-}
-
-/** The text form of a failed transfer, which the offline fallbacks look for. */
-const TRANSFER_FAILED = 'Error During Communication: 1';
-
-/** Whether `error` is a failed transfer (its text form is `TRANSFER_FAILED`), for which the offline fallbacks step in. */
-export function isTransferFailure(error: unknown): boolean {
-  return String(error) === TRANSFER_FAILED;
 }

@@ -14,6 +14,8 @@ import {
   UnauthorisedException,
 } from '../Error/app_exception';
 import { describeTransferLimits } from '../../testing/transferLimits';
+import { endSession, storeToken } from '../../session';
+import { failureOf as kindOf } from '../failure';
 import { ApiUtils, Method } from './ApiUtils';
 
 interface Seen {
@@ -97,6 +99,15 @@ async function route(request: IncomingMessage, response: ServerResponse): Promis
       return;
     case '/hang':
       return;
+    case '/busy':
+      response.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': '120' });
+      response.end('{"error":"Too Many Requests"}');
+      return;
+    case '/unavailable':
+      return json(503, '{}');
+    case '/slow':
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return json(200, '{"value":"1"}');
     case '/reset':
       request.socket.destroy();
       return;
@@ -138,6 +149,49 @@ function failureOf(promise: Promise<unknown>): Promise<unknown> {
     (error: unknown) => error,
   );
 }
+
+describe('the failure that callers decide on', () => {
+  const impatient = new ApiUtils(150);
+  test.each([
+    ['a port where nothing listens', () => deadAddress + '/value', { kind: 'cannotConnect' }],
+    ['a connection cut after the request', () => server.url + '/reset', { kind: 'connectionLost' }],
+    ['no answer in time', () => server.url + '/hang', { kind: 'timedOut' }],
+    ['malformed JSON', () => server.url + '/malformed', { kind: 'unreadable' }],
+    ['an answer that is not the record', () => server.url + '/html', { kind: 'unreadable' }],
+    [
+      'too many requests, with when to retry',
+      () => server.url + '/busy',
+      { kind: 'refused', status: 429, retryAfterSeconds: 120 },
+    ],
+    [
+      'a server fault',
+      () => server.url + '/crash',
+      { kind: 'refused', status: 500, retryAfterSeconds: null },
+    ],
+    [
+      'a busy server',
+      () => server.url + '/unavailable',
+      { kind: 'refused', status: 503, retryAfterSeconds: null },
+    ],
+    ['signed out', () => server.url + '/bare-401', { kind: 'refused', status: 401, retryAfterSeconds: null }],
+  ])('%s', async (_, address, failure) => {
+    const error = await failureOf(impatient.request(Method.get, address(), SendSMSResponse));
+    expect(kindOf(error)).toEqual(failure);
+  });
+
+  test.each([
+    ['a logout', () => endSession()],
+    ['another customer signing in', () => storeToken('next-customer')],
+  ])('an answer that set out before %s is dropped', async (_, change) => {
+    const answer = failureOf(api.request(Method.get, server.url + '/slow', SendSMSResponse));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await change();
+    expect(kindOf(await answer)).toEqual({ kind: 'dropped' });
+    await expect(api.request(Method.get, server.url + '/value', SendSMSResponse)).resolves.toEqual(
+      new SendSMSResponse({ value: '1' }),
+    );
+  });
+});
 
 describe('ApiUtils.request', () => {
   test('status 200 gives the decoded record', async () => {

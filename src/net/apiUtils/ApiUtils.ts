@@ -1,8 +1,9 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic, RawAxiosResponseHeaders } from 'axios';
 
 import { MASK, debugLog } from '../../utiles/debugLog';
-import { readFirstIntro } from '../../utiles/SharedPref';
 import { type Answer, type AnswerType, ModelFactory } from '../../model/modelFactory';
+import { DecodingError } from '../../model/wire';
+import { AnswerAfterSignOut, readToken, sameSession, sessionMark } from '../../session';
 import { bodyBytes, mediaType, utf8Text } from '../bodyText';
 import {
   BadRequestException,
@@ -11,6 +12,7 @@ import {
   NotFound,
   UnauthorisedException,
 } from '../Error/app_exception';
+import { type Failure, type KnownFailure, refused } from '../failure';
 import { type JsonValue, parseJson, textForm } from '../../json/json';
 import { lazyText } from '../../json/lazyText';
 import { acceptLanguage } from '../requestLanguage';
@@ -46,6 +48,11 @@ export interface RequestArguments {
   data?: string | null;
   queryParameters?: Record<string, unknown>;
   options?: Options;
+  /**
+   * The "Authorization" value of a session that has already ended on this device (its logout
+   * call), instead of the stored one. Its answer is not checked against the session now.
+   */
+  endedSession?: string;
 }
 
 /** The value handed to the decoder: a parsed JSON body, a text body, or a status number. */
@@ -81,16 +88,54 @@ function isBareSocketError(error: unknown, transport: AxiosStatic | null): boole
   );
 }
 
-/** The transport's description of a failed transfer, or null for a failure of another kind. */
-function transferFailure(error: unknown, transport: AxiosStatic | null): string | null {
+/** The socket errors of a connection that could not be made: the request never went out. */
+const NOT_CONNECTED = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EADDRNOTAVAIL',
+]);
+
+/** Whether the device says it has no network at all (browsers do); false where it cannot tell. */
+function offline(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
+}
+
+/**
+ * What a failed transfer was. A browser reports every lost transfer alike ("Network Error"):
+ * it counts as never sent only while the browser knows itself offline, else as cut, since the
+ * request may have gone out.
+ */
+function transferKind(error: unknown, transport: AxiosStatic | null): Failure | null {
+  if (error instanceof MalformedAnswer) return { kind: 'unreadable' };
+  if (error instanceof TransportUnavailable) return { kind: 'cannotConnect' };
+  if (error instanceof TransferGivenUp) return error.tooLarge ? { kind: 'unreadable' } : { kind: 'timedOut' };
+  if (!(transport?.isAxiosError(error) ?? false) && !isBareSocketError(error, transport)) return null;
+  const code = (error as { code?: unknown }).code;
+  if (offline() || (typeof code === 'string' && NOT_CONNECTED.has(code))) return { kind: 'cannotConnect' };
+  if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return { kind: 'timedOut' };
+  if (code === 'ERR_BAD_RESPONSE' || code === 'ERR_FR_TOO_MANY_REDIRECTS') return { kind: 'unreadable' };
+  return { kind: 'connectionLost' };
+}
+
+/** The transport's description of a failed transfer, for the trace. */
+function transferDescription(error: unknown, transport: AxiosStatic | null): string {
   if (transport?.isAxiosError(error)) return `AxiosError [${error.code ?? 'ERR_UNKNOWN'}]: ${error.message}`;
-  if (
-    error instanceof MalformedAnswer ||
-    error instanceof TransportUnavailable ||
-    error instanceof TransferGivenUp
-  )
-    return error.message;
-  return null;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A record that does not decode from the answer: the answer is unreadable, or a server fault's. */
+export class UnreadableAnswer extends DecodingError implements KnownFailure {
+  readonly failure: Failure;
+
+  constructor(cause: unknown, status: number) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.failure = status === 200 ? { kind: 'unreadable' } : refused(status);
+  }
 }
 
 /** The stored token as a trace line: never the token itself. */
@@ -99,9 +144,10 @@ function maskedToken(token: string): string {
 }
 
 /**
- * The one HTTP client of the server operations. Every status is an answer: 200 gives the
- * decoded record, the others a failure of the `AppException` family; a failed transfer gives
- * `FetchDataException("1")`, on which the offline fallbacks depend.
+ * The one HTTP client of every server operation, the garment list included. Every status is an
+ * answer: 200 gives the decoded record, the others a failure of the `AppException` family; a
+ * failed transfer gives `FetchDataException("1")`. Each failure carries its `Failure`, which is
+ * what callers decide on.
  */
 export class ApiUtils {
   private static _singleton: ApiUtils | undefined;
@@ -142,7 +188,7 @@ export class ApiUtils {
   }
 
   GetTokenUser(): Promise<string | null> {
-    return readFirstIntro('token');
+    return readToken();
   }
 
   /** Sends one request and decodes its answer into a record of `type`. */
@@ -152,23 +198,38 @@ export class ApiUtils {
     type: T,
     args?: RequestArguments,
   ): Promise<InstanceType<T>>;
-  async request(
+  async request(method: Method, url: string, type: AnswerType, args: RequestArguments = {}): Promise<Answer> {
+    const { value, status } = await this.answer(method, url, args);
+    try {
+      return ModelFactory.generateOBJ(type, value);
+    } catch (error) {
+      if (error instanceof DecodingError) throw new UnreadableAnswer(error, status);
+      throw error;
+    }
+  }
+
+  /**
+   * Sends one request and gives the value to decode (a parsed JSON body, a text, or the status
+   * 500) with the status it came with, or fails with the failure of the answer or the transfer.
+   * An answer that comes after the session it set out under has ended is dropped.
+   */
+  async answer(
     method: Method,
     url: string,
-    type: AnswerType,
-    { data = null, queryParameters, options }: RequestArguments = {},
-  ): Promise<Answer> {
+    { data = null, queryParameters, options, endedSession }: RequestArguments = {},
+  ): Promise<{ value: Body; status: number }> {
     const sent = this._checkOptions(method, options);
-    let value: Body;
+    const mark = sessionMark();
     let axios: AxiosStatic | null = null;
     let watch: TransferWatch | null = null;
+    let answer: AxiosResponse<Body>;
     try {
       axios = await loadTransport();
       const transport = await this.getTransport();
       const address = transport.getUri({ url, params: queryParameters });
-      const headers = await this.beforeRequest(method, address, sent, data);
+      const headers = await this.beforeRequest(method, address, sent, data, endedSession);
       watch = new TransferWatch(this.timeoutMs, this.maxAnswerBytes);
-      const answer: AxiosResponse<Body> = await transport.request({
+      answer = await transport.request({
         method,
         url,
         params: queryParameters,
@@ -180,17 +241,18 @@ export class ApiUtils {
       });
       this.afterAnswer(address, data);
       keepDeviceKey(answer.headers[DEVICE_KEY_HEADER.toLowerCase()]);
-      value = this._returnResponse(answer);
     } catch (error) {
-      if (isBareSocketError(error, axios)) throw new FetchDataException('No Internet connection');
-      const failure = transferFailure(watch?.reason ?? error, axios);
+      const failure = transferKind(watch?.reason ?? error, axios);
       if (failure === null) throw error;
-      debugLog('No  Internet connection ' + failure); // fixed trace text
-      throw new FetchDataException('1');
+      if (isBareSocketError(error, axios)) throw new FetchDataException('No Internet connection', failure);
+      debugLog('No  Internet connection ' + transferDescription(watch?.reason ?? error, axios)); // fixed trace text
+      throw new FetchDataException('1', failure);
     } finally {
       watch?.stop();
     }
-    return ModelFactory.generateOBJ(type, value);
+    if (endedSession === undefined && !sameSession(mark))
+      throw new AnswerAfterSignOut('the answer to ' + url);
+    return { value: this._returnResponse(answer), status: answer.status };
   }
 
   /** The options to send: the given ones or new empty ones, with the method set. */
@@ -219,6 +281,7 @@ export class ApiUtils {
       default:
         throw new FetchDataException(
           'Error occured while Communication with Server with StatusCode : ' + answer.status,
+          refused(answer.status, answer.headers['retry-after']),
         );
     }
   }
@@ -232,9 +295,10 @@ export class ApiUtils {
     address: string,
     options: Options,
     data: string | null,
+    endedSession: string | undefined,
   ): Promise<Record<string, string>> {
     const headers: Record<string, string> = { ...options.headers };
-    const token = await this.GetTokenUser();
+    const token = endedSession ?? (await this.GetTokenUser());
     if (token !== null && token !== '') {
       debugLog(maskedToken(token));
       headers['Authorization'] = token;
