@@ -17,8 +17,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      // A script fetched later may import what fetches it: it runs only once that has run.
-      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // Import circles are found by scripts/import-cycles.mjs, in a fraction of this rule's time.
     },
   },
   {

@@ -4,8 +4,8 @@ const server = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
   transform: { '^.+\\.(tsx?|js)$': 'babel-jest' },
-  // Kysely ships as ES modules only.
-  transformIgnorePatterns: ['node_modules/(?!kysely/)'],
+  // Kysely, and the cookie reader of Fastify's inject(), ship as ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!(kysely|cookie)/)'],
   // What these test is PostgreSQL's alone.
   testPathIgnorePatterns: ['/server/database/postgres(Schema|Signals)\\.test\\.ts$'],
 };
@@ -35,8 +35,11 @@ module.exports = {
       globals: { TEST_ENGINE: 'postgres' },
       globalSetup: '<rootDir>/server/postgresCluster.setup.mjs',
       globalTeardown: '<rootDir>/server/postgresCluster.teardown.mjs',
-      // What these test is the SQLite file itself.
-      testPathIgnorePatterns: ['/server/(backoffice|database/storageFaults)\\.test\\.ts$'],
+      // What these test is the SQLite file itself, or sockets without a database.
+      testPathIgnorePatterns: [
+        '/server/(backoffice|database/storageFaults)\\.test\\.ts$',
+        '/server/protection/stalledWriters\\.test\\.ts$',
+      ],
     },
   ],
 };

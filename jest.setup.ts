@@ -1,4 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// What a screen test waits for (findBy…, waitFor) counts as missing after 10 s, not the library's
+// 1 s: a busy machine took longer than that to draw a stack's first page. A test that passes
+// waits no longer for it.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>

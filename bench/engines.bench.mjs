@@ -283,7 +283,7 @@ async function signInCapacity() {
       rows[1].peak < GOAL_PEAK_MB &&
       rows.every((row) => row.tokens === row.tried);
     process.stdout.write(
-      `Argon2id / scrypt: ${ratio.toFixed(1)}x   goal (>= ${GOAL_SIGN_IN_RATIO}x, peak < ${GOAL_PEAK_MB} MB, every sign-in right): ${met ? 'met' : 'NOT met'}\n`,
+      `Argon2id / scrypt: ${ratio.toFixed(1)}x   goal, for right-password sign-ins: >= ${GOAL_SIGN_IN_RATIO}x, Argon2id's server peak < ${GOAL_PEAK_MB} MB, every sign-in right: ${met ? 'met' : 'NOT met'}\n`,
     );
     return rows.reduce((sum, row) => sum + row.tried - row.tokens, 0);
   } finally {

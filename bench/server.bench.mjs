@@ -195,7 +195,8 @@ async function throughput(urls) {
     if (name !== cases[0][0] && (result.rps < GOAL_RPS || result.p99 >= GOAL_P99_MS)) goalMet = false;
   }
   process.stdout.write(
-    `goal (>= ${GOAL_RPS} req/s, p99 < ${GOAL_P99_MS} ms, nothing failed): ${goalMet && failed === 0 ? 'met' : 'NOT met'}\n`,
+    `goal, for the catalogue and the garment list (not the bare route): >= ${GOAL_RPS} req/s, ` +
+      `p99 < ${GOAL_P99_MS} ms, nothing failed: ${goalMet && failed === 0 ? 'met' : 'NOT met'}\n`,
   );
   return failed;
 }
@@ -283,8 +284,9 @@ async function abuse(child, urls) {
   const floodMet = underFlood.p99 < GOAL_P99_MS && underFlood.rps >= GOAL_SHARE_UNDER_FLOOD * alone.rps;
   const memoryMet = Math.max(floodPeak, burstPeak, historyPeak) < GOAL_PEAK_MB;
   process.stdout.write(
-    `goal (under the flood p99 < ${GOAL_P99_MS} ms and >= ${GOAL_SHARE_UNDER_FLOOD} of alone; ` +
-      `peak memory < ${GOAL_PEAK_MB} MB): ${floodMet && memoryMet ? 'met' : 'NOT met'}\n`,
+    `goal, for the catalogue under the sign-in flood: p99 < ${GOAL_P99_MS} ms and >= ${GOAL_SHARE_UNDER_FLOOD} ` +
+      `of its req/s alone; for the server's peak memory in the flood, the history pulls and the order burst: ` +
+      `< ${GOAL_PEAK_MB} MB: ${floodMet && memoryMet ? 'met' : 'NOT met'}\n`,
   );
   return rows.reduce((sum, { result }) => sum + result.bad, 0) + (placed === statuses.length ? 0 : 1);
 }

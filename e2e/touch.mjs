@@ -22,6 +22,31 @@ const SWIPES_MAX = 40;
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * How long an element out of reach must stand still before it counts as at rest: a page pushed
+ * onto the stack may wait a few frames at its starting place, beside the window, before its
+ * slide begins.
+ */
+const REST_MS = 300;
+
+/** Whether `element`'s box stays where it is, frame after frame, for `ms` milliseconds. */
+function restsFor(element, ms) {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const place = () => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return [x, y, width, height];
+  };
+  return (async () => {
+    const first = place();
+    const until = performance.now() + ms;
+    while (performance.now() < until) {
+      await frame();
+      if (place().some((value, index) => Math.abs(value - first[index]) > 0.5)) return false;
+    }
+    return true;
+  })();
+}
+
+/**
  * @import { Locator, Page } from 'playwright-core'
  * @typedef {{ x: number, y: number }} Point
  */
@@ -164,8 +189,10 @@ export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = 
   for (;;) {
     const seen = await target.evaluate(standing, { spot, whole });
     if (!seen.moving && seen.inside && seen.covering === null) return seen;
+    // Out of reach: only once it rests there, rather than waiting to move by itself.
+    const moving = seen.moving || !(await target.evaluate(restsFor, REST_MS));
     const window = page.viewportSize() ?? { width: 0, height: 0 };
-    const why = seen.moving
+    const why = moving
       ? 'still moving'
       : !seen.inside
         ? `${whole ? 'its box' : `its tap point (${Math.round(seen.point.x)}, ${Math.round(seen.point.y)})`} ` +
@@ -173,7 +200,7 @@ export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = 
         : `covered by ${seen.covering}`;
     const { axis } = seen;
     const swipe = seen.swipes[axis];
-    const useful = !seen.moving && swipe.grip !== null && Math.abs(swipe.away) > 8;
+    const useful = !moving && swipe.grip !== null && Math.abs(swipe.away) > 8;
     if (useful && swipes < SWIPES_MAX && stalls < STALLS_MAX) {
       await swipeToward(page, axis, swipe, source);
       swipes++;
@@ -183,7 +210,7 @@ export async function reach(page, locator, { spot = { x: 0.5, y: 0.5 }, whole = 
       stalls = moved ? 0 : stalls + 1;
       continue;
     }
-    if (Date.now() > deadline || (!seen.moving && !seen.inside))
+    if (Date.now() > deadline || (!moving && !seen.inside))
       throw new Error(`${what}: out of a finger's reach after ${swipes} swipes: ${why}`);
     await delay(100);
   }

@@ -1,5 +1,5 @@
 // Runs every check in turn and stops at the first that fails:
-// type check, lint and code style, unit and screen tests, then the browser journeys.
+// type check, lint, import cycles and code style, unit and screen tests, then the browser journeys.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -14,6 +14,7 @@ const steps = [
   ['type check (back office)', 'npx', ['tsc', '-p', 'server/tsconfig.test.json']],
   ['type check (journeys and scripts)', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['import cycles', 'node', ['scripts/import-cycles.mjs']],
   ['code style', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent']],
   ['build script tests', 'node', ['--test', ...scriptTests]],

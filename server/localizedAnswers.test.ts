@@ -132,12 +132,13 @@ describe('answers in the language asked for', () => {
       '/Brightfold/api/request/clothes/1/1',
       '/Brightfold/api/request/GetOrders',
     ]) {
-      const response = await fetch(office.url + path, {
-        headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'ckb' },
+      const answer = await call(office, 'GET', path, {
+        token,
+        headers: { 'Accept-Language': 'ckb', 'Accept-Encoding': 'gzip, br' },
       });
       // A long answer varies by Accept-Encoding too: it comes compressed.
-      const vary = response.headers.get('vary')?.split(/,\s*/);
-      expect([path, response.headers.get('content-language'), vary?.includes('Accept-Language')]).toEqual([
+      const vary = answer.headers.get('vary')?.split(/,\s*/);
+      expect([path, answer.headers.get('content-language'), vary?.includes('Accept-Language')]).toEqual([
         path,
         'ckb',
         true,

@@ -24,8 +24,9 @@ test('a request line carries neither the authorization header, the operator toke
   });
   const app = Fastify({ logger: { ...(requestLogger as object), stream } });
   app.get('/Brightfold/api/Verify', async () => ({ value: '1' }));
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  await fetch(`${url}/Brightfold/api/Verify?PhoneNumber=0750&code=4821`, {
+  await app.inject({
+    method: 'GET',
+    url: '/Brightfold/api/Verify?PhoneNumber=0750&code=4821',
     headers: { Authorization: 'Bearer session-token-secret', 'X-Operator-Token': 'operator-secret' },
   });
   await app.close();

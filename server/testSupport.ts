@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterEach } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, HTTPMethods } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 
@@ -164,6 +164,8 @@ export interface Answer {
   headers: Headers;
   type: string | null;
   text: string;
+  /** The body's bytes as they came. */
+  bytes: Buffer;
   /** The body read by the app's own JSON reader; undefined when it is not JSON. */
   json: JsonValue | undefined;
 }
@@ -179,16 +181,54 @@ export interface CallOptions {
   from?: string;
 }
 
-/** One request from the source address `from`. */
-function requestFrom(
-  url: string,
+/** What came back, read the same whichever way the request went. */
+interface Received {
+  status: number;
+  headers: Headers;
+  bytes: Buffer;
+}
+
+/** The loopback address a request comes from when the test names none. */
+const LOOPBACK = '127.0.0.1';
+
+/**
+ * One request handed to the office in process (Fastify's inject): no socket, no port, the client
+ * address as given.
+ */
+async function injected(
+  app: FastifyInstance,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: string | undefined,
   from: string,
+): Promise<Received> {
+  const answer = await app.inject({
+    method: method as HTTPMethods,
+    url: path,
+    headers,
+    payload: body,
+    remoteAddress: from,
+  });
+  const answerHeaders = new Headers();
+  for (const [name, value] of Object.entries(answer.headers))
+    for (const one of [value ?? []].flat()) answerHeaders.append(name, String(one));
+  return { status: answer.statusCode, headers: answerHeaders, bytes: answer.rawPayload };
+}
+
+/** Connections to back offices in other processes, kept open between requests, one pool per source address. */
+const keptAlive = new Agent({ keepAlive: true });
+
+/** One request over HTTP from the source address `from`, to a back office in another process. */
+function overHttp(
+  url: string,
   method: string,
   headers: Record<string, string>,
   body: string | undefined,
-): Promise<{ status: number; headers: Headers; text: string }> {
+  from: string,
+): Promise<Received> {
   return new Promise((resolve, reject) => {
-    const sent = httpRequest(url, { method, headers, localAddress: from, agent: false }, (response) => {
+    const sent = httpRequest(url, { method, headers, localAddress: from, agent: keptAlive }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
@@ -198,7 +238,7 @@ function requestFrom(
         resolve({
           status: response.statusCode ?? 0,
           headers: answerHeaders,
-          text: Buffer.concat(chunks).toString('utf8'),
+          bytes: Buffer.concat(chunks),
         });
       });
       response.on('error', reject);
@@ -208,9 +248,14 @@ function requestFrom(
   });
 }
 
-/** One request over HTTP; `path` exactly as the app writes it after the base address. */
+/**
+ * One request and its answer; `path` exactly as the app writes it after the base address. A test
+ * office (one with `app`) gets it in process, as from the client address `from` (127.0.0.1 when
+ * none); a back office known only by its address, over HTTP. Tests about the sockets themselves
+ * (streams, stalled readers, limits per connection) open their own.
+ */
 export async function call(
-  office: Pick<TestOffice, 'url'>,
+  office: Pick<TestOffice, 'url'> & Partial<Pick<TestOffice, 'app'>>,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -220,15 +265,11 @@ export async function call(
   let body: string | undefined = options.raw;
   if (options.body !== undefined) body = JSON.stringify(options.body);
   if (body !== undefined) headers['Content-Type'] ??= 'application/json';
-  const response =
-    options.from === undefined
-      ? await fetch(office.url + path, { method, headers, body }).then(async (fetched) => ({
-          status: fetched.status,
-          headers: fetched.headers,
-          text: await fetched.text(),
-        }))
-      : await requestFrom(office.url + path, options.from, method, headers, body);
-  const text = response.text;
+  const from = options.from ?? LOOPBACK;
+  const response = office.app
+    ? await injected(office.app, method, path, headers, body, from)
+    : await overHttp(office.url + path, method, headers, body, from);
+  const text = response.bytes.toString('utf8');
   let json: JsonValue | undefined;
   try {
     json = parseJson(text);
@@ -240,26 +281,93 @@ export async function call(
     headers: response.headers,
     type: response.headers.get('content-type'),
     text,
+    bytes: response.bytes,
     json,
   };
 }
 
 /** The code of the newest SMS that went to `phone` (written any way). */
 export function lastCode(office: Pick<TestOffice, 'printed'>, phone: string): string {
-  const to = phoneKey(phone) ?? phone;
-  const line = [...office.printed].reverse().find((printed) => printed.startsWith(`SMS to ${to}: `));
-  const code = line && /\b(\d{4})\b/.exec(line);
+  const code = codeIn(office.printed, phone);
   if (!code) throw new Error(`no code was sent to ${phone}`);
-  return code[1];
+  return code;
+}
+
+/** The code in the newest of the `printed` lines that sent an SMS to `phone`, if one did. */
+export function codeIn(printed: readonly string[], phone: string): string | undefined {
+  const to = phoneKey(phone) ?? phone;
+  const line = [...printed].reverse().find((one) => one.startsWith(`SMS to ${to}: `));
+  return line === undefined ? undefined : codeOf(line);
+}
+
+/** The 4-digit code an SMS text holds. */
+const codeOf = (text: string): string | undefined => /\b(\d{4})\b/.exec(text)?.[1];
+
+/**
+ * The code of the newest SMS to `phone` as the operator's outbox lists it: for a back office in
+ * another process, whose console lines come on a stream of their own, later than its answers.
+ */
+export async function sentCode(
+  office: Pick<TestOffice, 'url' | 'operatorToken'>,
+  phone: string,
+): Promise<string> {
+  const to = phoneKey(phone) ?? phone;
+  const listed = await call({ url: office.url }, 'GET', '/operator/api/sms?limit=100', {
+    headers: { 'X-Operator-Token': office.operatorToken },
+  });
+  const messages = member(listed.json, 'messages');
+  const message = Array.isArray(messages)
+    ? messages.find((candidate) => member(candidate, 'phone') === to)
+    : undefined;
+  const text = member(message, 'text');
+  const code = typeof text === 'string' ? codeOf(text) : undefined;
+  if (!code) throw new Error(`no code was sent to ${phone}: ${listed.text}`);
+  return code;
+}
+
+/** A back office that `registerCustomer` can register with: a test office, or one in another process. */
+export type Registrar =
+  | Pick<TestOffice, 'url' | 'app' | 'printed'>
+  | Pick<TestOffice, 'url' | 'operatorToken'>
+  | { url: string; readonly printed: readonly string[] };
+
+/** How long a back office in another process may take to print an SMS it has answered for. */
+const PRINTED_WITHIN_MS = 10_000;
+
+/**
+ * The code of an SMS to `phone` printed after the first `after` lines of `printed`, once its line
+ * has come: a back office in another process answers before its output reaches this one.
+ */
+export async function printedCode(
+  office: { readonly printed: readonly string[] },
+  phone: string,
+  after: number,
+): Promise<string> {
+  const deadline = Date.now() + PRINTED_WITHIN_MS;
+  for (;;) {
+    const code = codeIn(office.printed.slice(after), phone);
+    if (code) return code;
+    if (Date.now() > deadline) throw new Error(`no code was sent to ${phone}`);
+    await new Promise((wait) => setTimeout(wait, 10));
+  }
 }
 
 /** Verifies the newest code sent to `phone` (written any way); gives the proof that its registration presents, or undefined when Verify gave none. */
-export async function verifiedProof(
-  office: Pick<TestOffice, 'url' | 'printed'>,
+export function verifiedProof(
+  office: Pick<TestOffice, 'url' | 'printed'> & Partial<Pick<TestOffice, 'app'>>,
   phone: string,
   from?: string,
 ): Promise<string | undefined> {
-  const code = lastCode(office, phone);
+  return proofOf(office, phone, lastCode(office, phone), from);
+}
+
+/** Verifies `code` for `phone`; gives the proof that Verify handed back, if it gave one. */
+async function proofOf(
+  office: Pick<TestOffice, 'url'> & Partial<Pick<TestOffice, 'app'>>,
+  phone: string,
+  code: string,
+  from?: string,
+): Promise<string | undefined> {
   const answer = await call(
     office,
     'GET',
@@ -270,17 +378,26 @@ export async function verifiedProof(
   return typeof proof === 'string' ? proof : undefined;
 }
 
-/** Registers `phone` (as user name too, like the app) through SMS verification; gives the session token. */
+/**
+ * Registers `phone` (as user name too, like the app) through SMS verification; gives the session
+ * token. The code comes from a test office's console; for a back office in another process, from
+ * its operator's outbox (given its operator token), or else from the console line it prints.
+ */
 export async function registerCustomer(
-  office: Pick<TestOffice, 'url' | 'printed'> & { delivered?(phone: string): Promise<void> },
+  office: Registrar,
   phone: string,
   password: string,
   from?: string,
 ): Promise<string> {
+  const before = 'printed' in office ? office.printed.length : 0;
   await call(office, 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${encodeURIComponent(phone)}`, { from });
-  // A back office in a process of its own prints the message after it answers.
-  await office.delivered?.(phone);
-  const proof = await verifiedProof(office, phone, from);
+  const code =
+    'app' in office
+      ? lastCode(office, phone)
+      : 'operatorToken' in office
+        ? await sentCode(office, phone)
+        : await printedCode(office, phone, before);
+  const proof = await proofOf(office, phone, code, from);
   const answer = await call(office, 'POST', '/Brightfold/api/users/Register?', {
     from,
     body: {

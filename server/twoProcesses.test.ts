@@ -44,7 +44,7 @@ const ORDER = [
 const placeOrder = (peer: Peer, token: string) =>
   call(peer, 'POST', '/Brightfold/api/request/PlaceOrder', { token, body: ORDER });
 
-/** Registers through one process (its code from that process's console). */
+/** Registers through one process (its code from the operator's outbox). */
 const register = (peer: Peer, phone: string) => registerCustomer(peer, phone, 'a password');
 
 interface Stream {

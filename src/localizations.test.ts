@@ -139,6 +139,24 @@ describe('registration', () => {
     expect(loaded?.Myorders).toBe(myOrders);
   });
 
+  test('while a catalogue is fetched the texts stay in the language in force until then, never their keys', async () => {
+    const { localizations } = freshLocalizations();
+    await localizations.AppLocalizations.load('en');
+    const texts = new localizations.AppLocalizations();
+    let loaded = false;
+    const arabic = localizations.AppLocalizations.load('ar').then(() => (loaded = true));
+    // "Loading" has a default text of its own ("Loading..."), which a lookup in a catalogue not yet
+    // at hand would give instead of the English one.
+    const seen = new Set<string>();
+    while (!loaded) {
+      seen.add(`${texts.Myorders} / ${texts.Loading}`);
+      await new Promise((turn) => setTimeout(turn, 0));
+    }
+    await arabic;
+    expect([...seen]).toEqual(['Review orders / Loading']);
+    expect(texts.Myorders).toBe('طلباتي');
+  });
+
   test('before the first load the texts are English', async () => {
     const { localizations } = freshLocalizations();
     expect(localizations.getCurrentLocaleName()).toBeUndefined();

@@ -7,9 +7,20 @@ import { createTestDatabase, type TestDatabase } from '../testSupport';
 let database: TestDatabase;
 let pools: pg.Pool[];
 
+/**
+ * A pool of the test's own. `end()` gives back before its connections have closed, and dropping
+ * the database then ends them from the server's side: the pool reports that as an error of an
+ * idle connection, which it has already let go.
+ */
+function testPool(connectionString: string, max?: number): pg.Pool {
+  const pool = new pg.Pool({ connectionString, max });
+  pool.on('error', () => undefined);
+  return pool;
+}
+
 beforeAll(async () => {
   database = await createTestDatabase();
-  pools = Array.from({ length: 6 }, () => new pg.Pool({ connectionString: database.url, max: 2 }));
+  pools = Array.from({ length: 6 }, () => testPool(database.url, 2));
 });
 
 afterAll(async () => {
@@ -33,7 +44,7 @@ test('a later start keeps the rows and the version', async () => {
 
 test('a database of an older version is brought up by the steps it lacks', async () => {
   const older = await createTestDatabase();
-  const pool = new pg.Pool({ connectionString: older.url });
+  const pool = testPool(older.url);
   try {
     expect(await migratePostgres(pool, 2)).toBe(0);
     await pool.query(`INSERT INTO categories (name) VALUES ('from before')`);

@@ -211,7 +211,9 @@ async function openPostgres(url: string, print: (line: string) => void): Promise
         return;
       }
       listeners.set(topic, [call]);
-      void listener?.query(`LISTEN ${listener.escapeIdentifier(topic)}`);
+      // A LISTEN cut short by the connection's end needs nothing here: the next connection
+      // listens to every topic. Left unhandled, it would end the process.
+      listener?.query(`LISTEN ${listener.escapeIdentifier(topic)}`).catch(() => undefined);
     },
     close: async () => {
       closed = true;

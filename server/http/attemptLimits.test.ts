@@ -73,14 +73,29 @@ describe('sign-in', () => {
   test('parallel guesses from one address cannot slip past the limit: beyond the one being checked they are answered busy', async () => {
     const office = await officeWith({ signInFailuresPerAccountAddress: 2 });
     await registerCustomer(office, '07511000003', 'right-pass');
-    // Each check takes long enough for all six guesses to arrive while the first is checked.
+    // No check ends before every guess has either reached its hash or been answered.
     const verify = argon2.verify;
+    const guesses = 6;
+    let answered = 0;
+    let hashing = 0;
+    let allIn: () => void = () => undefined;
+    const everyGuessIn = new Promise<void>((open) => (allIn = open));
+    const arrived = () => {
+      if (answered + hashing === guesses) allIn();
+    };
     const hashes = jest.spyOn(argon2, 'verify').mockImplementation(async (...args) => {
-      await new Promise((wait) => setTimeout(wait, 500));
+      hashing++;
+      arrived();
+      await everyGuessIn;
       return verify(...args);
     });
     const answers = await Promise.all(
-      Array.from({ length: 6 }, () => signIn(office, '07511000003', 'wrong')),
+      Array.from({ length: guesses }, async () => {
+        const answer = await signIn(office, '07511000003', 'wrong');
+        answered++;
+        arrived();
+        return answer;
+      }),
     );
     expect(answers.map((answer) => [answer.status, answer.text === '{"token":"0"}']).sort()).toEqual([
       [200, true],

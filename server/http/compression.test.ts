@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { get, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
@@ -47,26 +47,19 @@ afterAll(async () => {
 
 interface RawAnswer {
   status: number;
-  headers: IncomingHttpHeaders;
+  headers: OutgoingHttpHeaders;
   /** The body as it came over the wire. */
   body: Buffer;
 }
 
 /** A GET that keeps the body as sent, with the Accept-Encoding given (none when undefined). */
-function rawGet(path: string, acceptEncoding?: string, headers: Record<string, string> = {}) {
-  return new Promise<RawAnswer>((resolve, reject) => {
-    const asked = {
-      ...headers,
-      ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }),
-    };
-    get(office.url + path, { headers: asked }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-    }).on('error', reject);
-  });
+async function rawGet(path: string, acceptEncoding?: string, headers: Record<string, string> = {}) {
+  const asked = {
+    ...headers,
+    ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }),
+  };
+  const answer = await office.app.inject({ method: 'GET', url: path, headers: asked });
+  return { status: answer.statusCode, headers: answer.headers, body: answer.rawPayload } satisfies RawAnswer;
 }
 
 /** The body decoded as its Content-Encoding says. */
@@ -112,15 +105,26 @@ describe("the web build's files, compressed at build time", () => {
 describe('API answers, compressed on the fly', () => {
   const catalogue = '/Brightfold/api/request/clothes/1/1';
 
-  test.each([CHROMIUM, 'gzip'])(
-    'a long answer accepting %s comes compressed, the same text once decoded',
+  // Brotli and gzip only, on every Node: zstd (which Node 22 and 24 could make) is not offered.
+  test.each([
+    [CHROMIUM, 'br'],
+    ['zstd, gzip', 'gzip'],
+    ['gzip', 'gzip'],
+  ])('a long answer accepting %s comes as %s, the same text once decoded', async (accepts, encoding) => {
+    const plain = await rawGet(catalogue, undefined, { Authorization: `Bearer ${token}` });
+    expect(plain.body.length).toBeGreaterThanOrEqual(COMPRESS_FROM_BYTES);
+    const answer = await rawGet(catalogue, accepts, { Authorization: `Bearer ${token}` });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.body.length).toBeLessThan(plain.body.length);
+    expect(decoded(answer)).toBe(plain.body.toString('utf8'));
+  });
+
+  test.each(['zstd', 'deflate', 'identity'])(
+    'a long answer accepting only %s goes as it is',
     async (accepts) => {
-      const plain = await rawGet(catalogue, undefined, { Authorization: `Bearer ${token}` });
-      expect(plain.body.length).toBeGreaterThanOrEqual(COMPRESS_FROM_BYTES);
       const answer = await rawGet(catalogue, accepts, { Authorization: `Bearer ${token}` });
-      expect(answer.headers['content-encoding']).toBe(accepts === 'gzip' ? 'gzip' : 'br');
-      expect(answer.body.length).toBeLessThan(plain.body.length);
-      expect(decoded(answer)).toBe(plain.body.toString('utf8'));
+      expect([answer.status, answer.headers['content-encoding']]).toEqual([200, undefined]);
+      expect(decoded(answer).length).toBeGreaterThanOrEqual(COMPRESS_FROM_BYTES);
     },
   );
 

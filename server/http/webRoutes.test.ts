@@ -54,19 +54,18 @@ test.each([
   ['/_expo/static/js/entry.js', 'no-cache', 'application/javascript; charset=utf-8'],
   ['/' + HASHED_SCRIPT, 'public, max-age=31536000, immutable', 'application/javascript; charset=utf-8'],
 ])('%s is kept by browsers as "%s"', async (path, cacheControl, type) => {
-  const response = await fetch(office.url + path);
-  await response.arrayBuffer();
-  expect([
-    response.status,
-    response.headers.get('cache-control'),
-    response.headers.get('content-type'),
-  ]).toEqual([200, cacheControl, type]);
+  const answer = await call(office, 'GET', path);
+  expect([answer.status, answer.headers.get('cache-control'), answer.type]).toEqual([
+    200,
+    cacheControl,
+    type,
+  ]);
 });
 
 test('a picture comes from the pictures folder', async () => {
-  const response = await fetch(`${office.url}/Brightfold/resources/images/services/wash-iron.png`);
-  expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
-  expect(Buffer.from(await response.arrayBuffer())).toEqual(PNG);
+  const answer = await call(office, 'GET', '/Brightfold/resources/images/services/wash-iron.png');
+  expect([answer.status, answer.type]).toEqual([200, 'image/png']);
+  expect(answer.bytes).toEqual(PNG);
 });
 
 test.each([

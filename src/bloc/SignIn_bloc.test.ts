@@ -9,6 +9,17 @@ import { blocLogin, NotConnected, SignInFailed } from './SignIn_bloc';
 const PATH = '/Brightfold/api/token';
 const body = (username: string, password: string) => new LoginRequest({ username, password }).toJson();
 
+/**
+ * The answer of a sign-in, by its fields and its class: a refusal without a network is a
+ * `NotConnected`, which the sign-in screen tells apart from a refusal by the back office.
+ */
+async function signInGives(sent: ReturnType<typeof body>, expected: loginResponse): Promise<void> {
+  const answer = await blocLogin.initblocLogin(sent);
+  expect(answer).toEqual(expected);
+  if (expected instanceof NotConnected) expect(answer).toBeInstanceOf(NotConnected);
+  else expect(answer).not.toBeInstanceOf(NotConnected);
+}
+
 describe('LoginCodebloc with the server up', () => {
   let server: ScriptedServer;
   beforeAll(async () => {
@@ -18,9 +29,7 @@ describe('LoginCodebloc with the server up', () => {
 
   test('an answer is returned and its token stored as the session', async () => {
     server.answer(PATH, { status: 200, body: '{"token":"fresh"}' });
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(
-      new loginResponse({ token: 'fresh' }),
-    );
+    await signInGives(body('ali', 'pw'), new loginResponse({ token: 'fresh' }));
     expect(await readFirstIntro('token')).toBe('Bearer fresh');
     expect(server.to(PATH)[0].body).toBe('{"username":"ali","password":"pw","pushToken":null}');
   });
@@ -68,29 +77,25 @@ describe('LoginCodebloc with the server down (offline sign-in)', () => {
   });
 
   test('the credentials of the last sign-in give back the stored token, "Bearer " included', async () => {
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(
-      new loginResponse({ token: 'Bearer stored' }),
-    );
+    await signInGives(body('ali', 'pw'), new loginResponse({ token: 'Bearer stored' }));
     expect(await readFirstIntro('token')).toBe('Bearer stored');
   });
 
   test.each([
     ['another password', 'ali', 'PW'],
     ['another user name', 'Ali', 'pw'],
-  ])('%s gives an empty answer', async (_, username, password) => {
-    await expect(blocLogin.initblocLogin(body(username, password))).resolves.toEqual(new loginResponse());
+  ])('%s is refused as not connected', async (_, username, password) => {
+    await signInGives(body(username, password), new NotConnected());
   });
 
-  test('no stored credentials give an empty answer', async () => {
+  test('no stored credentials are refused as not connected', async () => {
     await remove('pass');
-    await expect(blocLogin.initblocLogin(body('ali', 'pw'))).resolves.toEqual(new loginResponse());
+    await signInGives(body('ali', 'pw'), new NotConnected());
   });
 
   test('matching credentials without a stored token (signed out since) are told as no connection', async () => {
     await remove('token');
-    const answer = await blocLogin.initblocLogin(body('ali', 'pw'));
-    expect(answer).toBeInstanceOf(NotConnected);
-    expect(answer.token).toBeNull();
+    await signInGives(body('ali', 'pw'), new NotConnected());
   });
 });
 

@@ -38,6 +38,21 @@ describe('Subject', () => {
     expect(seen).toEqual(['first 1', 'second 1', 'second 2']);
   });
 
+  test('a subscriber added while a value is delivered gets it once, as the latest, then the later ones', () => {
+    const subject = new Subject<number>();
+    const seen: string[] = [];
+    let added = false;
+    subject.subscribe((value) => {
+      seen.push(`first ${value}`);
+      if (added) return;
+      added = true;
+      subject.subscribe((later) => seen.push(`added ${later}`));
+    });
+    subject.add(1);
+    subject.add(2);
+    expect(seen).toEqual(['first 1', 'added 1', 'first 2', 'added 2']);
+  });
+
   test('a clear forgets the value: watchers are told, later subscribers get nothing until the next value', () => {
     const subject = new Subject<number>();
     const changes = jest.fn();

@@ -98,8 +98,11 @@ type IdleCallback = (deadline: { timeRemaining(): number; didTimeout: boolean })
 /** The browser's idle callbacks: the test hands out idle periods of a given length. */
 const idle = {
   waiting: [] as IdleCallback[],
-  request(callback: IdleCallback) {
+  /** The timeout of each request; the browser takes 0 (or none) as no timeout at all. */
+  timeouts: [] as (number | undefined)[],
+  request(callback: IdleCallback, options?: { timeout?: number }) {
     idle.waiting.push(callback);
+    idle.timeouts.push(options?.timeout);
   },
   async period(ms: number, didTimeout = false) {
     idle.waiting.splice(0).forEach((callback) => callback({ timeRemaining: () => ms, didTimeout }));
@@ -131,6 +134,7 @@ beforeEach(() => {
   page.listeners.clear();
   page.reloads = 0;
   idle.waiting = [];
+  idle.timeouts = [];
   globals.requestIdleCallback = idle.request;
   globals.window = page;
   globals.navigator = {
@@ -168,6 +172,22 @@ test('a page that never rests registers when the idle wait runs out', async () =
   loadLayer().appShell.register();
   await idle.period(4, true);
   expect(MockWorkbox.made).toHaveLength(1);
+});
+
+test('a page that only ever has short idle periods registers once 3 seconds are over, each wait with a deadline', async () => {
+  jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate'] });
+  try {
+    loadLayer().appShell.register();
+    jest.setSystemTime(Date.now() + 2500);
+    await idle.period(4);
+    expect(MockWorkbox.made).toHaveLength(0);
+    jest.setSystemTime(Date.now() + 1000);
+    await idle.period(4);
+    expect(MockWorkbox.made).toHaveLength(1);
+    expect(idle.timeouts.every((timeout) => timeout !== undefined && timeout > 0)).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('without idle callbacks the registration comes 3 seconds after the first screen', async () => {

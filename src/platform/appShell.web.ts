@@ -50,8 +50,10 @@ function whenAtRest(work: () => void): void {
   }
   const latest = Date.now() + LATEST_MS;
   const look = (idle: IdleDeadline) => {
-    if (idle.timeRemaining() >= AT_REST_MS || idle.didTimeout) work();
-    else requestIdleCallback(look, { timeout: Math.max(0, latest - Date.now()) });
+    const left = latest - Date.now();
+    if (idle.timeRemaining() >= AT_REST_MS || idle.didTimeout || left <= 0) work();
+    // A timeout of 0 would mean none at all: a page that never rests would never register.
+    else requestIdleCallback(look, { timeout: Math.ceil(left) });
   };
   requestIdleCallback(look, { timeout: LATEST_MS });
 }

@@ -32,8 +32,37 @@ export function json(status: number, value: unknown, delayMs?: number): Answer {
 }
 
 /**
+ * The method of each path of the back office's API (the part before "?"), as the back office
+ * routes it; a path ending in "/" stands for every path below it.
+ */
+const METHODS: readonly (readonly [path: string, method: 'GET' | 'POST'])[] = [
+  ['/Brightfold/api/token', 'POST'],
+  ['/Brightfold/api/users/Register', 'POST'],
+  ['/Brightfold/api/SendSMS', 'GET'],
+  ['/Brightfold/api/Verify', 'GET'],
+  ['/Brightfold/api/user/', 'GET'],
+  ['/Brightfold/api/Forgot', 'POST'],
+  ['/Brightfold/api/ChangeForgot', 'POST'],
+  ['/Brightfold/api/request/changePass', 'POST'],
+  ['/Brightfold/api/request/UserDetail', 'GET'],
+  ['/Brightfold/api/request/Services', 'GET'],
+  ['/Brightfold/api/request/clothes/', 'GET'],
+  ['/Brightfold/api/request/GetOrders', 'GET'],
+  ['/Brightfold/api/request/PlaceOrder', 'POST'],
+  ['/Brightfold/api/request/Logout', 'GET'],
+];
+
+/** The method the back office takes `path` with. */
+export function methodOf(path: string): 'GET' | 'POST' {
+  const found = METHODS.find(([known]) => (known.endsWith('/') ? path.startsWith(known) : path === known));
+  if (!found) throw new Error(`${path} is no path of the back office's API: add its method to METHODS`);
+  return found[1];
+}
+
+/**
  * The test back office: answers are scripted per path (the part before "?"), every request is
- * recorded, and a path without a script answers 404.
+ * recorded. A request with a method the back office does not route for its path answers 404, as
+ * the back office does, and so does a path without a script.
  */
 export interface ScriptedServer {
   requests: ReceivedRequest[];
@@ -61,7 +90,14 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
       authorization: request.headers.authorization,
       acceptLanguage: request.headers['accept-language'],
     });
-    const answer = scripts.get(url.split('?')[0]) ?? { status: 404, body: '{"error":"not scripted"}' };
+    const path = url.split('?')[0];
+    const scripted = scripts.get(path);
+    const answer =
+      scripted === undefined
+        ? { status: 404, body: '{"error":"not scripted"}' }
+        : request.method === methodOf(path)
+          ? scripted
+          : { status: 404, body: `{"error":"no ${request.method} route for ${path}"}` };
     if (answer.delayMs)
       await new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
@@ -81,7 +117,10 @@ export async function listenScriptedServer(): Promise<ScriptedServer> {
   return {
     requests,
     to: (path) => requests.filter((request) => request.url.split('?')[0] === path),
-    answer: (path, answer) => void scripts.set(path, answer),
+    answer: (path, answer) => {
+      methodOf(path);
+      scripts.set(path, answer);
+    },
     reset: () => {
       scripts.clear();
       requests.length = 0;
