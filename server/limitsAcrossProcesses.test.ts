@@ -70,6 +70,7 @@ test('wrong codes from one address: no more than its 10 are checked', async () =
       from: `127.0.23.${i + 1}`,
     });
     registrationCodes++;
+    await peers[0].delivered(phone);
   }
   const wrong = (phone: string) => (lastCode(peers[0], phone) === '0000' ? '0001' : '0000');
   await burst(40, (peer, i) => {
@@ -88,6 +89,7 @@ test("wrong codes for one phone from many addresses: no more than its code's 5 a
   const phone = '07593000031';
   await call(peers[0], 'GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`, { from: '127.0.26.1' });
   registrationCodes++;
+  await peers[0].delivered(phone);
   const wrong = lastCode(peers[0], phone) === '0000' ? '0001' : '0000';
   await burst(40, (peer, i) =>
     call(peer, 'GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${wrong}`, {

@@ -13,7 +13,7 @@ import { parseJson, type JsonValue } from '../src/json/json';
 import { compiledProject, bannerAddress, readmeBlock, startCompiled, type Started } from './compiledOffice';
 import {
   createTestDatabase,
-  lastCode,
+  printedCode,
   member,
   onPostgres,
   TEST_CODE_KEY,
@@ -293,9 +293,14 @@ test('the example passes nginx -t', () => {
 test('a sign-in, an order and a push go through it, balanced between both processes, with the client address passed on', async () => {
   const phone = '07593000001';
   const device = 'device-behind-the-proxy-0001';
-  const printed = () => ({ printed: offices.flatMap((office) => office.printed()) });
+  // Both processes' consoles: each prints its SMS after it has answered.
+  const consoles = {
+    get printed() {
+      return offices.flatMap((office) => office.printed());
+    },
+  };
   await call('GET', `/Brightfold/api/SendSMS?PhoneNumber=${phone}`);
-  const code = lastCode(printed(), phone);
+  const code = await printedCode(consoles, phone, 0);
   const verified = await call('GET', `/Brightfold/api/Verify?PhoneNumber=${phone}&code=${code}`);
   expect(member(verified.json, 'value')).toBe('1');
   const registered = await call('POST', '/Brightfold/api/users/Register?', {
