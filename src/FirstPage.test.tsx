@@ -132,12 +132,12 @@ describe('the start decision', () => {
     [
       'too many sign-ins',
       { ...json(429, {}), headers: { 'Retry-After': '600' } },
-      'Too many attempts. Try again in 10 minutes.',
+      'Too many attempts. Try again in 10 min.',
     ],
     [
       'a busy server',
       { ...json(503, {}), headers: { 'Retry-After': '3' } },
-      'The server is busy. Try again in 1 minutes.',
+      'The server is busy. Try again in 1 min.',
     ],
   ])(
     '%s: the sign-in screen says so, and the credentials and session stay for the next start',

@@ -80,9 +80,9 @@ describe('sign-in answers', () => {
     ['status 401', json(401, {}), FAILED.text],
     ['a token of the wrong type', json(200, { token: 7 }), FAILED.text],
     ['status 500', { status: 500, body: '' }, 'The server had a fault. Please try again later.'],
-    ['too many sign-ins, 90 s to wait', waitAnswer(429, '90'), 'Too many attempts. Try again in 2 minutes.'],
+    ['too many sign-ins, 90 s to wait', waitAnswer(429, '90'), 'Too many attempts. Try again in 2 min.'],
     ['too many sign-ins, no wait said', waitAnswer(429), 'Too many attempts. Try again later.'],
-    ['busy, 2 s to wait', waitAnswer(503, '2'), 'The server is busy. Try again in 1 minutes.'],
+    ['busy, 2 s to wait', waitAnswer(503, '2'), 'The server is busy. Try again in 1 min.'],
     ['busy, no wait said', waitAnswer(503), 'The server is busy. Try again later.'],
   ])('%s', async (_, answer, told) => {
     await saveFirstIntro('token', 'Bearer live');

@@ -210,7 +210,7 @@ describe('the confirm dialog', () => {
     [
       'status 429 with when to retry',
       { ...json(429, {}), headers: { 'Retry-After': '300' } },
-      'Too many attempts. Try again in 5 minutes.',
+      'Too many attempts. Try again in 5 min.',
     ],
   ])('SMS answer %s', async (_, answer, outcome) => {
     server!.answer(SMS, answer);

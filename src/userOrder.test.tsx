@@ -375,7 +375,7 @@ describe('an order whose answer was lost', () => {
 describe('every placing failure is told', () => {
   test.each`
     answer                                                                                | told
-    ${{ ...json(429, { error: 'Too Many Requests' }), headers: { 'Retry-After': '90' } }} | ${'You have placed too many orders in the last hour. Try again in 2 minutes.'}
+    ${{ ...json(429, { error: 'Too Many Requests' }), headers: { 'Retry-After': '90' } }} | ${'You have placed too many orders in the last hour. Try again in 2 min.'}
     ${json(429, { error: 'Too Many Requests' })}                                          | ${'You have placed too many orders in the last hour. Try again later.'}
     ${json(500, { error: 'down' })}                                                       | ${'The server had a fault, so your order may not have been placed. Tap Submit again: we first look for it in your orders.'}
     ${json(400, { error: 'bad' })}                                                        | ${'The order was not accepted. Check your cart and try again.'}
