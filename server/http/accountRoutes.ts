@@ -64,8 +64,9 @@ function refusedText(reply: FastifyReply): FastifyReply {
 
 /**
  * The endpoints a customer uses before signing in: sign-in, registration, SMS codes, recovery.
- * Failed sign-ins and codes, code requests and look-ups are limited; a limited sign-in answers
- * "0" and a limited code request "2" (too many codes), as the app understands them.
+ * Failed sign-ins and codes, code requests and look-ups are limited: a sign-in refused by its
+ * failures answers "0", one over its right sign-ins 429, and one whose place is taken 503; a
+ * limited code request answers "2" (too many codes), as the app understands them.
  */
 export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: AttemptLimits): void {
   const { accounts, codes, passwords, failures, devices } = office;
