@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../../src/json/json';
@@ -19,13 +20,7 @@ import {
   signInBody,
   userParams,
   verifyQuery,
-  type ChangeForgotBody,
-  type ForgotBody,
   type RegisterBody,
-  type SendSmsQuery,
-  type SignInBody,
-  type UserParams,
-  type VerifyQuery,
 } from './schemas';
 import { tokenAnswer, valueAnswer, verifiedAnswer } from './wireForms';
 
@@ -70,6 +65,7 @@ function refusedText(reply: FastifyReply): FastifyReply {
  */
 export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: AttemptLimits): void {
   const { accounts, codes, passwords, failures, devices } = office;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const flag = (yes: boolean) => valueAnswer(yes ? '1' : '0');
 
   /** The E.164 key of a phone that SMS may go to: a valid mobile number of a country the service operates in. */
@@ -96,97 +92,77 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
     },
   ];
 
-  app.post<{ Body: SignInBody }>(
-    '/Brightfold/api/token',
-    { schema: { body: signInBody } },
-    async (request, reply) => {
-      const { username, password, pushToken } = request.body;
-      const deviceKey = request.headers[DEVICE_KEY_HEADER];
-      const subject = await accounts.signInSubject(username);
-      const mark = deviceMark(deviceKey);
-      const known =
-        subject.accountId !== null && mark !== null && (await devices.isKnown(subject.accountId, mark));
-      const outcome = await passwords.signIn(
-        { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.client },
-        (urgent) => accounts.checkPassword(username, password, urgent),
-        (account) => accounts.openSession(account, pushToken, deviceKey, known),
-      );
-      if (outcome.kind === 'tooOften')
-        return tooManyRequests(reply, { refused: true, retryAfterSeconds: outcome.retryAfterSeconds });
-      if (outcome.kind === 'wrong') return sendJson(reply, tokenAnswer('0'));
-      return sendJson(handOverKey(reply, outcome.value.deviceKey), tokenAnswer(outcome.value.token));
-    },
-  );
+  api.post('/Brightfold/api/token', { schema: { body: signInBody } }, async (request, reply) => {
+    const { username, password, pushToken } = request.body;
+    const deviceKey = request.headers[DEVICE_KEY_HEADER];
+    const subject = await accounts.signInSubject(username);
+    const mark = deviceMark(deviceKey);
+    const known =
+      subject.accountId !== null && mark !== null && (await devices.isKnown(subject.accountId, mark));
+    const outcome = await passwords.signIn(
+      { subject: subject.key, device: known ? mark.toString('hex') : null, address: request.client },
+      (urgent) => accounts.checkPassword(username, password, urgent),
+      (account) => accounts.openSession(account, pushToken, deviceKey, known),
+    );
+    if (outcome.kind === 'tooOften')
+      return tooManyRequests(reply, { refused: true, retryAfterSeconds: outcome.retryAfterSeconds });
+    if (outcome.kind === 'wrong') return sendJson(reply, tokenAnswer('0'));
+    return sendJson(handOverKey(reply, outcome.value.deviceKey), tokenAnswer(outcome.value.token));
+  });
 
-  app.post<{ Body: RegisterBody }>(
-    '/Brightfold/api/users/Register',
-    { schema: { body: registerBody } },
-    async (request, reply) => {
-      const registration = cleanRegistration(request.body);
-      if (registration === null) return refusedText(reply);
-      if (!NAMES.every((field) => isOneScriptPerWord(registration[field])))
-        return sendJson(reply, jsonObject([['error', 'A word of a name may not mix scripts']]), 400);
-      const opened = await accounts.register(
-        registration,
-        request.body.proof,
-        request.headers[DEVICE_KEY_HEADER],
-      );
-      if (opened === null) return sendJson(reply, tokenAnswer('NotFound'));
-      return sendJson(handOverKey(reply, opened.deviceKey), tokenAnswer(opened.token));
-    },
-  );
+  api.post('/Brightfold/api/users/Register', { schema: { body: registerBody } }, async (request, reply) => {
+    const registration = cleanRegistration(request.body);
+    if (registration === null) return refusedText(reply);
+    if (!NAMES.every((field) => isOneScriptPerWord(registration[field])))
+      return sendJson(reply, jsonObject([['error', 'A word of a name may not mix scripts']]), 400);
+    const opened = await accounts.register(
+      registration,
+      request.body.proof,
+      request.headers[DEVICE_KEY_HEADER],
+    );
+    if (opened === null) return sendJson(reply, tokenAnswer('NotFound'));
+    return sendJson(handOverKey(reply, opened.deviceKey), tokenAnswer(opened.token));
+  });
 
   // Whatever it answers, SendSMS says whether a number has an account: every answer counts
   // against the client address's look-ups. A number the service cannot text is told "0" before
   // any limit is charged.
-  app.get<{ Querystring: SendSmsQuery }>(
-    '/Brightfold/api/SendSMS',
-    { schema: { querystring: sendSmsQuery } },
-    async (request, reply) => {
-      const phone = textablePhone(request.query.PhoneNumber);
-      if (phone === null) return sendJson(reply, flag(false));
-      if ((await limits.lookupsPerAddress.take(request)).refused) {
-        return sendJson(reply, valueAnswer(TOO_MANY_CODES));
-      }
-      if (await accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
-      if (
-        (await limits.codesPerAddress.take(request)).refused ||
-        (await limits.codesPerPrefix.take(request)).refused ||
-        !(await codes.send(phone, 'register', requestLanguage(request)))
-      ) {
-        return sendJson(reply, valueAnswer(TOO_MANY_CODES));
-      }
-      return sendJson(reply, flag(true));
-    },
-  );
+  api.get('/Brightfold/api/SendSMS', { schema: { querystring: sendSmsQuery } }, async (request, reply) => {
+    const phone = textablePhone(request.query.PhoneNumber);
+    if (phone === null) return sendJson(reply, flag(false));
+    if ((await limits.lookupsPerAddress.take(request)).refused) {
+      return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+    }
+    if (await accounts.isPhoneRegistered(phone)) return sendJson(reply, flag(false));
+    if (
+      (await limits.codesPerAddress.take(request)).refused ||
+      (await limits.codesPerPrefix.take(request)).refused ||
+      !(await codes.send(phone, 'register', requestLanguage(request)))
+    ) {
+      return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+    }
+    return sendJson(reply, flag(true));
+  });
 
-  app.get<{ Querystring: VerifyQuery }>(
-    '/Brightfold/api/Verify',
-    { schema: { querystring: verifyQuery } },
-    async (request, reply) => {
-      const { PhoneNumber, code } = request.query;
-      const phone = phoneKey(PhoneNumber);
-      if (phone === null) return sendJson(reply, flag(false));
-      const device = await knownDevice(request, phone);
-      const outcome = await failures.attempt(
-        codeRules(request, device),
-        () => codes.verify(phone, asciiDigits(code), device),
-        (verified) => !verified.right,
-      );
-      if (outcome.refused || !outcome.value.right) return sendJson(reply, flag(false));
-      return sendJson(reply, verifiedAnswer(outcome.value.proof));
-    },
-  );
+  api.get('/Brightfold/api/Verify', { schema: { querystring: verifyQuery } }, async (request, reply) => {
+    const { PhoneNumber, code } = request.query;
+    const phone = phoneKey(PhoneNumber);
+    if (phone === null) return sendJson(reply, flag(false));
+    const device = await knownDevice(request, phone);
+    const outcome = await failures.attempt(
+      codeRules(request, device),
+      () => codes.verify(phone, asciiDigits(code), device),
+      (verified) => !verified.right,
+    );
+    if (outcome.refused || !outcome.value.right) return sendJson(reply, flag(false));
+    return sendJson(reply, verifiedAnswer(outcome.value.proof));
+  });
 
-  app.get<{ Params: UserParams }>(
-    '/Brightfold/api/user/:userName',
-    { schema: { params: userParams } },
-    async (request, reply) => {
-      const verdict = await limits.lookupsPerAddress.take(request);
-      if (verdict.refused) return tooManyRequests(reply, verdict);
-      return sendJson(reply, flag(await accounts.isUserNameTaken(userNameOf(request.params.userName))));
-    },
-  );
+  api.get('/Brightfold/api/user/:userName', { schema: { params: userParams } }, async (request, reply) => {
+    const verdict = await limits.lookupsPerAddress.take(request);
+    if (verdict.refused) return tooManyRequests(reply, verdict);
+    return sendJson(reply, flag(await accounts.isUserNameTaken(userNameOf(request.params.userName))));
+  });
 
   // The answer has the same form whether or not the number has an account, and only a known
   // number gets a code; "2" says that no code may go to the number now (the limits of the
@@ -195,50 +171,42 @@ export function accountRoutes(app: FastifyInstance, office: Backoffice, limits: 
   // stranger cannot use up the phone's codes of the day; a device the account knows is held to
   // its own codes of the day alone. A number the service cannot text gets no code and charges
   // no limit.
-  app.post<{ Body: ForgotBody }>(
-    '/Brightfold/api/Forgot',
-    { schema: { body: forgotBody } },
-    async (request, reply) => {
-      const { phone } = request.body;
-      const key = textablePhone(phone);
-      if (key === null) return sendJson(reply, valueAnswer(phone));
-      const device = await knownDevice(request, key);
-      if (device === null) {
-        const lookups = await limits.lookupsPerAddress.take(request);
-        const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
-        const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
-        const fromPrefix = sends.refused ? sends : await limits.codesPerPrefix.take(request);
-        if (fromPrefix.refused) return sendJson(reply, valueAnswer(TOO_MANY_CODES));
-      }
-      if (!(await codes.maySend(key, 'recover', device))) return sendJson(reply, valueAnswer(TOO_MANY_CODES));
-      const userName = await accounts.userNameOfPhone(key);
-      if (userName !== undefined) await codes.send(key, 'recover', requestLanguage(request), device);
-      return sendJson(reply, valueAnswer(userName ?? phone));
-    },
-  );
+  api.post('/Brightfold/api/Forgot', { schema: { body: forgotBody } }, async (request, reply) => {
+    const { phone } = request.body;
+    const key = textablePhone(phone);
+    if (key === null) return sendJson(reply, valueAnswer(phone));
+    const device = await knownDevice(request, key);
+    if (device === null) {
+      const lookups = await limits.lookupsPerAddress.take(request);
+      const forPhone = lookups.refused ? lookups : await limits.recoveryPerAddressPerPhone.take(request);
+      const sends = forPhone.refused ? forPhone : await limits.codesPerAddress.take(request);
+      const fromPrefix = sends.refused ? sends : await limits.codesPerPrefix.take(request);
+      if (fromPrefix.refused) return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+    }
+    if (!(await codes.maySend(key, 'recover', device))) return sendJson(reply, valueAnswer(TOO_MANY_CODES));
+    const userName = await accounts.userNameOfPhone(key);
+    if (userName !== undefined) await codes.send(key, 'recover', requestLanguage(request), device);
+    return sendJson(reply, valueAnswer(userName ?? phone));
+  });
 
-  app.post<{ Body: ChangeForgotBody }>(
-    '/Brightfold/api/ChangeForgot',
-    { schema: { body: changeForgotBody } },
-    async (request, reply) => {
-      const { newPass, phone, code } = request.body;
-      if (!isLongEnough(newPass)) return sendJson(reply, flag(false));
-      const key = phoneKey(phone);
-      const device = key === null ? null : await knownDevice(request, key);
-      const outcome = await failures.attempt(
-        codeRules(request, device),
-        () =>
-          accounts.resetPassword(
-            phone,
-            asciiDigits(String(code)),
-            newPass,
-            request.headers[DEVICE_KEY_HEADER],
-            device,
-          ),
-        (reset) => reset === null,
-      );
-      const reset = outcome.refused ? null : outcome.value;
-      return sendJson(handOverKey(reply, reset?.deviceKey ?? null), flag(reset !== null));
-    },
-  );
+  api.post('/Brightfold/api/ChangeForgot', { schema: { body: changeForgotBody } }, async (request, reply) => {
+    const { newPass, phone, code } = request.body;
+    if (!isLongEnough(newPass)) return sendJson(reply, flag(false));
+    const key = phoneKey(phone);
+    const device = key === null ? null : await knownDevice(request, key);
+    const outcome = await failures.attempt(
+      codeRules(request, device),
+      () =>
+        accounts.resetPassword(
+          phone,
+          asciiDigits(String(code)),
+          newPass,
+          request.headers[DEVICE_KEY_HEADER],
+          device,
+        ),
+      (reset) => reset === null,
+    );
+    const reset = outcome.refused ? null : outcome.value;
+    return sendJson(handOverKey(reply, reset?.deviceKey ?? null), flag(reset !== null));
+  });
 }

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../../src/json/json';
@@ -8,14 +9,7 @@ import { OneAtATime } from '../protection/oneAtATime';
 import { sendDataInChunks, sendJson } from './jsonReply';
 import { answersIn, requestLanguage } from '../texts/languages';
 import type { OrderRequestLine } from '../store/orders';
-import {
-  changePassBody,
-  clothesParams,
-  placeOrderBody,
-  type ChangePassBody,
-  type ClothesParams,
-  type PlaceOrderLine,
-} from './schemas';
+import { changePassBody, clothesParams, placeOrderBody, type PlaceOrderLine } from './schemas';
 import type { Session } from '../store/sessions';
 import {
   dataAnswer,
@@ -65,26 +59,23 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
   app.decorateRequest('session', null);
 
   app.register(
-    async (scope) => {
+    async (plain) => {
+      const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
       scope.addHook('onRequest', async (request, reply) => {
         request.session = await sessions.fromHeader(request.headers.authorization);
         if (request.session === null) return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
         await languages.note(request.session.accountId, requestLanguage(request));
       });
 
-      scope.post<{ Body: ChangePassBody }>(
-        '/changePass',
-        { schema: { body: changePassBody } },
-        async (request, reply) => {
-          const { oldPassword, newPassword } = request.body;
-          if (!isLongEnough(newPassword)) return sendJson(reply, valueAnswer('0'));
-          const session = sessionOf(request);
-          const outcome = await passwords.change(session.tokenHash.toString('hex'), request.client, () =>
-            accounts.changePassword(session, oldPassword, newPassword),
-          );
-          return sendJson(reply, valueAnswer(!outcome.refused && outcome.value ? '1' : '0'));
-        },
-      );
+      scope.post('/changePass', { schema: { body: changePassBody } }, async (request, reply) => {
+        const { oldPassword, newPassword } = request.body;
+        if (!isLongEnough(newPassword)) return sendJson(reply, valueAnswer('0'));
+        const session = sessionOf(request);
+        const outcome = await passwords.change(session.tokenHash.toString('hex'), request.client, () =>
+          accounts.changePassword(session, oldPassword, newPassword),
+        );
+        return sendJson(reply, valueAnswer(!outcome.refused && outcome.value ? '1' : '0'));
+      });
 
       scope.get('/UserDetail', async (request, reply) => {
         const profile = await accounts.profile(sessionOf(request).accountId);
@@ -123,22 +114,18 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         return reply;
       });
 
-      scope.post<{ Body: PlaceOrderLine[] }>(
-        '/PlaceOrder',
-        { schema: { body: placeOrderBody } },
-        async (request, reply) => {
-          const { accountId } = sessionOf(request);
-          const lines = orderLines(request.body);
-          // A repeat (a second tap, a resent request) is answered with the order it repeats,
-          // before the hourly limit, which it does not count against.
-          const placing = lines === null ? null : await orders.place(accountId, lines);
-          if (placing?.kind === 'wait')
-            return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(placing.ms / 1000) });
-          if (placing?.kind === 'placed' || placing?.kind === 'repeat')
-            return sendJson(reply, placedForm(placing.order));
-          return sendJson(reply, jsonObject([]));
-        },
-      );
+      scope.post('/PlaceOrder', { schema: { body: placeOrderBody } }, async (request, reply) => {
+        const { accountId } = sessionOf(request);
+        const lines = orderLines(request.body);
+        // A repeat (a second tap, a resent request) is answered with the order it repeats,
+        // before the hourly limit, which it does not count against.
+        const placing = lines === null ? null : await orders.place(accountId, lines);
+        if (placing?.kind === 'wait')
+          return tooManyRequests(reply, { refused: true, retryAfterSeconds: Math.ceil(placing.ms / 1000) });
+        if (placing?.kind === 'placed' || placing?.kind === 'repeat')
+          return sendJson(reply, placedForm(placing.order));
+        return sendJson(reply, jsonObject([]));
+      });
 
       // Logging out changes state: no HEAD twin for it.
       scope.get('/Logout', { exposeHeadRoute: false }, async (request, reply) => {
@@ -146,7 +133,7 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
         return sendJson(reply, valueAnswer('1'));
       });
 
-      scope.get<{ Params: ClothesParams }>(
+      scope.get(
         '/clothes/:serviceId/:categoryId',
         { schema: { params: clothesParams } },
         async (request, reply) => {

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { jsonObject, real, type JsonObject } from '../../src/json/json';
@@ -12,16 +13,7 @@ import type { Language } from '../texts/languages';
 import { FINISHED_TEXTS } from '../texts/messageTexts';
 import type { Order } from '../store/orders';
 import { RELAY_TOKEN_FORM, type Delivery } from '../store/pushRelay';
-import {
-  orderPageQuery,
-  orderParams,
-  pageQuery,
-  stateBody,
-  type OrderPageQuery,
-  type OrderParams,
-  type PageQuery,
-  type StateBody,
-} from './schemas';
+import { orderPageQuery, orderParams, pageQuery, stateBody, type PageQuery } from './schemas';
 import { clockTime, dateTime } from './wireForms';
 
 /** Orders or messages on a page when the request names no limit. */
@@ -117,7 +109,8 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
   };
 
   app.register(
-    async (scope) => {
+    async (plain) => {
+      const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
       // The right token always passes; wrong ones are counted per client address, and beyond
       // their limit answered 429.
       scope.addHook('onRequest', async (request, reply) => {
@@ -132,54 +125,46 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
         return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
       });
 
-      scope.get<{ Querystring: OrderPageQuery }>(
-        '/orders',
-        { schema: { querystring: orderPageQuery } },
-        async (request, reply) => {
-          const { limit, before } = pageOf(request.query);
-          const { state, phone } = request.query;
-          const page = await orders.page(limit, before, {
-            state: state === undefined ? undefined : Number(state),
-            phone: phone === undefined || phone.trim() === '' ? undefined : phone,
-          });
-          return sendJson(
-            reply,
-            jsonObject([
-              ['states', (await catalogue.states()).map(stateForm)],
-              ['orders', await Promise.all(page.map(orderForm))],
-              ['next', next(page, limit)],
-            ]),
-          );
-        },
-      );
+      scope.get('/orders', { schema: { querystring: orderPageQuery } }, async (request, reply) => {
+        const { limit, before } = pageOf(request.query);
+        const { state, phone } = request.query;
+        const page = await orders.page(limit, before, {
+          state: state === undefined ? undefined : Number(state),
+          phone: phone === undefined || phone.trim() === '' ? undefined : phone,
+        });
+        return sendJson(
+          reply,
+          jsonObject([
+            ['states', (await catalogue.states()).map(stateForm)],
+            ['orders', await Promise.all(page.map(orderForm))],
+            ['next', next(page, limit)],
+          ]),
+        );
+      });
 
-      scope.get<{ Querystring: PageQuery }>(
-        '/sms',
-        { schema: { querystring: pageQuery } },
-        async (request, reply) => {
-          const { limit, before } = pageOf(request.query);
-          const page = await outbox.list(limit, before);
-          return sendJson(
-            reply,
-            jsonObject([
-              [
-                'messages',
-                page.map((message) =>
-                  jsonObject([
-                    ['id', message.id],
-                    ['phone', message.phone],
-                    ['text', message.text],
-                    ['time', message.sentAt],
-                  ]),
-                ),
-              ],
-              ['next', next(page, limit)],
-            ]),
-          );
-        },
-      );
+      scope.get('/sms', { schema: { querystring: pageQuery } }, async (request, reply) => {
+        const { limit, before } = pageOf(request.query);
+        const page = await outbox.list(limit, before);
+        return sendJson(
+          reply,
+          jsonObject([
+            [
+              'messages',
+              page.map((message) =>
+                jsonObject([
+                  ['id', message.id],
+                  ['phone', message.phone],
+                  ['text', message.text],
+                  ['time', message.sentAt],
+                ]),
+              ),
+            ],
+            ['next', next(page, limit)],
+          ]),
+        );
+      });
 
-      scope.post<{ Params: OrderParams; Body: StateBody }>(
+      scope.post(
         '/orders/:id/state',
         { schema: { params: orderParams, body: stateBody } },
         async (request, reply) => {
@@ -192,35 +177,31 @@ export function operatorRoutes(app: FastifyInstance, office: Backoffice, operato
         },
       );
 
-      scope.post<{ Params: OrderParams }>(
-        '/orders/:id/finish',
-        { schema: { params: orderParams } },
-        async (request, reply) => {
-          const order = await orders.finish(Number(request.params.id));
-          if (order === 'unknown') return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
-          if (order === 'again') return sendJson(reply, jsonObject([['error', 'Already finished']]), 409);
-          const message = finishedMessage(order, await languages.of(order.accountId));
-          const devices = { delivered: 0, queued: 0 };
-          for (const device of await accounts.pushTargets(order.accountId)) {
-            if (RELAY_TOKEN_FORM.test(device.deviceToken))
-              devices[await relay.send(device, order.accountId, message)] += 1;
-          }
-          return sendJson(
-            reply,
-            jsonObject([
-              ['order', await orderForm(order)],
-              ['push', pushSummary(devices)],
-              [
-                'devices',
-                jsonObject([
-                  ['delivered', devices.delivered],
-                  ['queued', devices.queued],
-                ]),
-              ],
-            ]),
-          );
-        },
-      );
+      scope.post('/orders/:id/finish', { schema: { params: orderParams } }, async (request, reply) => {
+        const order = await orders.finish(Number(request.params.id));
+        if (order === 'unknown') return sendJson(reply, jsonObject([['error', 'Unknown order']]), 404);
+        if (order === 'again') return sendJson(reply, jsonObject([['error', 'Already finished']]), 409);
+        const message = finishedMessage(order, await languages.of(order.accountId));
+        const devices = { delivered: 0, queued: 0 };
+        for (const device of await accounts.pushTargets(order.accountId)) {
+          if (RELAY_TOKEN_FORM.test(device.deviceToken))
+            devices[await relay.send(device, order.accountId, message)] += 1;
+        }
+        return sendJson(
+          reply,
+          jsonObject([
+            ['order', await orderForm(order)],
+            ['push', pushSummary(devices)],
+            [
+              'devices',
+              jsonObject([
+                ['delivered', devices.delivered],
+                ['queued', devices.queued],
+              ]),
+            ],
+          ]),
+        );
+      });
     },
     { prefix: '/operator/api' },
   );

@@ -1,140 +1,72 @@
+import { Type, type Static, type TProperties } from '@sinclair/typebox';
+
 /**
- * JSON schemas of the requests. Unknown members are refused and nothing is coerced (Fastify's
- * validator runs with `coerceTypes` and `removeAdditional` off), so a wrong type is a 400.
+ * The requests' forms, each declared once: the JSON schema that Fastify checks a request
+ * against and, through the TypeBox type provider, the type its handler reads. Unknown members
+ * are refused and nothing is coerced (Fastify's validator runs with `coerceTypes` and
+ * `removeAdditional` off), so a wrong type is a 400.
  */
 
-const text = (maxLength = 256) => ({ type: 'string', maxLength }) as const;
-const nullableText = { type: ['string', 'null'], maxLength: 256 } as const;
-const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
+const text = (maxLength = 256) => Type.String({ maxLength });
+const digits = Type.String({ pattern: '^[0-9]{1,9}$' });
 
-/** An object of exactly these members, each required but those named `optional`. */
-function object<P extends Record<string, unknown>>(properties: P, optional: (keyof P)[] = []) {
-  return {
-    type: 'object',
-    properties,
-    required: Object.keys(properties).filter((key) => !optional.includes(key)),
-    additionalProperties: false,
-  } as const;
-}
+/** A member that may hold either of two JSON types, checked as one `type` list like the others. */
+const either = <T>(types: [string, string], maxLength: number) => Type.Unsafe<T>({ type: types, maxLength });
+const nullableText = either<string | null>(['string', 'null'], 256);
+const textOrWhole = (maxLength: number) => either<string | number>(['string', 'integer'], maxLength);
 
-export interface SignInBody {
-  username: string | null;
-  password: string | null;
-  pushToken: string | null;
-}
+/** An object of exactly these members; those wrapped in `Type.Optional` may be left out. */
+const object = <P extends TProperties>(properties: P) =>
+  Type.Object(properties, { additionalProperties: false });
+
 export const signInBody = object({ username: nullableText, password: nullableText, pushToken: nullableText });
 
-export interface RegisterBody {
-  fullName: string;
-  userName: string;
-  password: string;
-  phone: string;
-  address: string;
-  email: string;
-  houseNumber: string;
-  /** What Verify handed back for the phone's code: without it the registration is refused. */
-  proof?: string;
-}
-export const registerBody = object(
-  {
-    fullName: text(),
-    userName: text(),
-    password: text(),
-    phone: text(32),
-    address: text(),
-    email: text(),
-    houseNumber: text(),
-    proof: text(64),
-  },
-  ['proof'],
-);
+export const registerBody = object({
+  fullName: text(),
+  userName: text(),
+  password: text(),
+  phone: text(32),
+  address: text(),
+  email: text(),
+  houseNumber: text(),
+  // What Verify handed back for the phone's code: without it the registration is refused.
+  proof: Type.Optional(text(64)),
+});
+export type RegisterBody = Static<typeof registerBody>;
 
-export interface SendSmsQuery {
-  PhoneNumber: string;
-}
 export const sendSmsQuery = object({ PhoneNumber: text(32) });
 
-export interface VerifyQuery {
-  PhoneNumber: string;
-  code: string;
-}
 export const verifyQuery = object({ PhoneNumber: text(32), code: text(16) });
 
-export interface UserParams {
-  userName: string;
-}
-export const userParams = object({ userName: { type: 'string', maxLength: 256 } });
+export const userParams = object({ userName: text() });
 
-export interface ForgotBody {
-  phone: string;
-}
 export const forgotBody = object({ phone: text(32) });
+export type ForgotBody = Static<typeof forgotBody>;
 
-export interface ChangeForgotBody {
-  newPass: string;
-  phone: string;
-  code: string | number;
-}
-export const changeForgotBody = object({
-  newPass: text(),
-  phone: text(32),
-  code: { type: ['string', 'integer'], maxLength: 16 },
-});
+export const changeForgotBody = object({ newPass: text(), phone: text(32), code: textOrWhole(16) });
 
-export interface ChangePassBody {
-  oldPassword: string;
-  newPassword: string;
-}
 export const changePassBody = object({ oldPassword: text(), newPassword: text() });
 
-export interface PlaceOrderLine {
-  serviceId: string | number;
-  clothId: number;
-  qty: number;
-}
-export const placeOrderBody = {
-  type: 'array',
-  items: object({
-    serviceId: { type: ['string', 'integer'], maxLength: 12 },
-    clothId: { type: 'integer' },
-    qty: { type: 'integer' },
-  }),
-} as const;
+export const placeOrderBody = Type.Array(
+  object({ serviceId: textOrWhole(12), clothId: Type.Integer(), qty: Type.Integer() }),
+);
+export type PlaceOrderLine = Static<typeof placeOrderBody>[number];
 
-export interface ClothesParams {
-  serviceId: string;
-  categoryId: string;
-}
 export const clothesParams = object({ serviceId: digits, categoryId: digits });
 
-export interface OrderParams {
-  id: string;
-}
 export const orderParams = object({ id: digits });
 
-export interface StateBody {
-  state: number;
-}
-export const stateBody = object({ state: { type: 'integer' } });
+export const stateBody = object({ state: Type.Integer() });
 
-export interface PageQuery {
-  limit?: string;
-  before?: string;
-}
-export const pageQuery = {
-  type: 'object',
-  properties: { limit: digits, before: digits },
-  additionalProperties: false,
-} as const;
+const pageMembers = { limit: Type.Optional(digits), before: Type.Optional(digits) };
 
-export interface OrderPageQuery extends PageQuery {
-  /** Only orders in this state. */
-  state?: string;
-  /** Only orders of the customer with this phone, written any way, or whose phone holds these digits. */
-  phone?: string;
-}
-export const orderPageQuery = {
-  type: 'object',
-  properties: { limit: digits, before: digits, state: digits, phone: { type: 'string', maxLength: 32 } },
-  additionalProperties: false,
-} as const;
+export const pageQuery = object(pageMembers);
+export type PageQuery = Static<typeof pageQuery>;
+
+export const orderPageQuery = object({
+  ...pageMembers,
+  // Only orders in this state.
+  state: Type.Optional(digits),
+  // Only orders of the customer with this phone, written any way, or whose phone holds these digits.
+  phone: Type.Optional(text(32)),
+});
