@@ -212,7 +212,7 @@ afterAll(async () => {
   }
   await Promise.all(offices.map((office) => office.stop()));
   await database?.drop();
-  rmSync(project, { recursive: true, force: true });
+  if (project) rmSync(project, { recursive: true, force: true });
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
