@@ -6,7 +6,7 @@ import { blocForgetGetSMS } from './bloc/ForgetGetSMS';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetGetSMSRequest } from './model/Request/ForgetGetSMSRequest';
-import { textForm } from './json/json';
+import { textForm } from './shared/json';
 import { DialogBackdrop, DialogCard } from './Ui/dialog';
 import { showToast } from './platform/toast';
 import { lastFieldKeys } from './platform/formKeys';
@@ -18,7 +18,7 @@ import { requiredField } from './Ui/requiredField';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
-import { asciiDigits } from './utiles/digits';
+import { asciiDigits } from './shared/digits';
 
 /**
  * Whether each open recovery screen (by its route key) may still request a code. A visit

@@ -6,7 +6,7 @@ import { lineAmount, linesOf } from './DetelsOrders';
 import { Detail } from './model/Response/Detail';
 import { OrdersResponse } from './model/Response/OrdersResponse';
 import { formatDate } from './MyOrdersPage';
-import { parseJson } from './json/json';
+import { parseJson } from './shared/json';
 import { announcePushArrival } from './navigation/pushArrivals';
 import {
   expectStack,

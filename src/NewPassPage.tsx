@@ -5,7 +5,7 @@ import { blocChangeForgot } from './bloc/ChangeForgot_bloc';
 import { AppLocalizations, useAppLocalizations } from './localizations';
 import { ModalProgressHUD } from './modal_progress_hud';
 import { ForgetRequest } from './model/Request/ForgetRequest';
-import { textForm } from './json/json';
+import { textForm } from './shared/json';
 import { MaterialIcons } from './platform/MaterialIcons';
 import { ServerText } from './platform/ServerText';
 import { lastFieldKeys } from './platform/formKeys';
@@ -18,7 +18,7 @@ import { PasswordField } from './Ui/PasswordField';
 import { useOneAtATime } from './Ui/oneAtATime';
 import { type Surroundings, answerToast, tellFailure } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
-import { isLongEnough } from './utiles/passwordRule';
+import { isLongEnough } from './shared/passwordRule';
 
 /**
  * Sets the new password with the recovery code. Differing entries get a reminder and nothing is

@@ -9,7 +9,7 @@ import { CustomAppBar } from './CustomAppBar';
 import { Company, companyOf, onChangeDropdownItem } from './languageChoice';
 import { type AppLocalizations, useAppLocalizations } from './localizations';
 import { changePassRequest } from './model/Request/changePassRequest';
-import { textForm } from './json/json';
+import { textForm } from './shared/json';
 import { ApiRepository } from './net/repository';
 import { PageTitle } from './Ui/PageTitle';
 import { lastFieldKeys } from './platform/formKeys';
@@ -27,7 +27,7 @@ import { answerToast } from './Ui/surroundings';
 import { useLoad } from './useLoad';
 import { readFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
-import { isLongEnough } from './utiles/passwordRule';
+import { isLongEnough } from './shared/passwordRule';
 import { readLanguage } from './utiles/deviceSettings';
 
 export function buildDropdownMenuItems(list: Company[]): DropdownMenuItem<Company>[] {

@@ -1,5 +1,5 @@
 import { Album } from './album';
-import { parseJson } from './json/json';
+import { parseJson } from './shared/json';
 import { Photo } from './model/Response/Photo';
 import { DecodingError } from './model/wire';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from './json/json';
+import type { JsonValue } from './shared/json';
 import { Photo } from './model/Response/Photo';
 import { DecodingError, type Fields, integerField, objectOf, realField, textField } from './model/wire';
 

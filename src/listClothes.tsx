@@ -15,7 +15,7 @@ import type { Album } from './album';
 import { useBarTitle } from './navigation/blueBar';
 import { AlbumCell } from './gridcell';
 import { useAppLocalizations } from './localizations';
-import { textForm } from './json/json';
+import { textForm } from './shared/json';
 import { OfflineNotice } from './OfflineNotice';
 import { addLine, lineCount, type Order, useCart } from './order';
 import { OrderOutNotice } from './OrderOutNotice';

@@ -27,7 +27,7 @@ import { LanguageButtons } from './Ui/LanguageButtons';
 import { ServiceLogo } from './Ui/ServiceLogo';
 import { type Surroundings, answerToast } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
-import { asciiDigits } from './utiles/digits';
+import { asciiDigits } from './shared/digits';
 
 /** What the sign-in sequence needs from the form. */
 export interface LoginForm {

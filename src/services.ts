@@ -5,7 +5,7 @@ import { DecodingError, objectOf } from './model/wire';
 import { pathSegment } from './net/addressParts';
 import { ApiUtils, Method, UnreadableAnswer } from './net/apiUtils/ApiUtils';
 import { failureOf } from './net/failure';
-import { type JsonValue, parseJson } from './json/json';
+import { type JsonValue, parseJson } from './shared/json';
 import { answeredByBackOffice, answeredFromCache } from './bloc/savedAnswers';
 import { debugLog, logFailure } from './utiles/debugLog';
 import { readToken } from './session';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { blocCheckUserName } from './bloc/CheckUserName';
 import { blocSendSMS } from './bloc/SendSMS_bloc';
 import { AppLocalizations, useAppLocalizations } from './localizations';
-import { textForm } from './json/json';
+import { textForm } from './shared/json';
 import { DialogBackdrop, DialogCard } from './Ui/dialog';
 import { lastFieldKeys } from './platform/formKeys';
 import { showToast } from './platform/toast';
@@ -19,8 +19,8 @@ import { useOneAtATime } from './Ui/oneAtATime';
 import { OrDivider } from './Ui/OrDivider';
 import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from './Ui/surroundings';
 import { debugLog, logFailure } from './utiles/debugLog';
-import { asciiDigits } from './utiles/digits';
-import { isLongEnough } from './utiles/passwordRule';
+import { asciiDigits } from './shared/digits';
+import { isLongEnough } from './shared/passwordRule';
 
 /** A delivery area of the registration form. Names are shown and sent as they are, in every language. */
 export class Address {

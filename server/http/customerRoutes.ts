@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { jsonObject } from '../../src/json/json';
-import { isLongEnough } from '../../src/utiles/passwordRule';
+import { jsonObject } from '../../src/shared/json';
+import { isLongEnough } from '../../src/shared/passwordRule';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
 import { OneAtATime } from '../protection/oneAtATime';
