@@ -9,15 +9,15 @@ import { render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
 
-import { Album } from '../src/album';
-import { ClothesGrid } from '../src/listClothes';
+import { Album } from '../src/ordering/album';
+import { ClothesGrid } from '../src/ordering/listClothes';
 import { AppLocalizations, AppLocalizationsContext } from '../src/localizations';
 import { Data } from '../src/model/Response/Data';
 import { Detail } from '../src/model/Response/Detail';
 import { OrdersResponse } from '../src/model/Response/OrdersResponse';
 import { OrderState } from '../src/model/Response/OrderState';
 import { Photo } from '../src/model/Response/Photo';
-import { OrdersList } from '../src/MyOrdersPage';
+import { OrdersList } from '../src/orders/MyOrdersPage';
 
 const ROUNDS = 25;
 const WARM_UP = 5;

@@ -13,7 +13,7 @@ const ENTRY = `${JS}/main-${'3'.repeat(32)}.js`;
 const LATER = `${JS}/laterPages-${'4'.repeat(32)}.js`;
 const STACK = `${JS}/AppNavigator-${'5'.repeat(32)}.js`;
 
-const APP_SOURCES = ['src/main.tsx', 'src/login.tsx', 'node_modules/react-native-web/dist/index.js'];
+const APP_SOURCES = ['src/main.tsx', 'src/account/login.tsx', 'node_modules/react-native-web/dist/index.js'];
 
 describe('the first script', () => {
   let dir;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../src/json/json';
+import { jsonObject } from '../src/shared/json';
 import { accountRoutes } from './http/accountRoutes';
 import { attemptLimits } from './http/attemptLimits';
 import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';

@@ -2,7 +2,7 @@ import { connect, type Socket } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
-import { JsonObject, type JsonValue } from '../src/json/json';
+import { JsonObject, type JsonValue } from '../src/shared/json';
 import { call, member, registerCustomer, count, rows, startTestOffice, type TestOffice } from './testSupport';
 
 const HOUR_MS = 60 * 60 * 1000;

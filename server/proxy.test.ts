@@ -9,7 +9,7 @@ import { delimiter, join } from 'node:path';
 
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
 
-import { parseJson, type JsonValue } from '../src/json/json';
+import { parseJson, type JsonValue } from '../src/shared/json';
 import { compiledProject, bannerAddress, readmeBlock, startCompiled, type Started } from './compiledOffice';
 import {
   createTestDatabase,

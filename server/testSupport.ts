@@ -9,7 +9,7 @@ import type { FastifyInstance, HTTPMethods } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { JsonObject, parseJson, type JsonValue } from '../src/json/json';
+import { JsonObject, parseJson, type JsonValue } from '../src/shared/json';
 import { buildApp, type AppOptions, type LogDestination } from './app';
 import type { Backoffice } from './backoffice';
 import type { Limits } from './protection/limits';

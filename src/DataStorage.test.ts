@@ -6,7 +6,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import { DataStorage } from './DataStorage';
 import { addLogSink } from './utiles/debugLog';
-import { jsonObject, parseJson, real } from './json/json';
+import { jsonObject, parseJson, real } from './shared/json';
 
 const directory = fileURLToPath(FileSystem.documentDirectory!);
 const fileOf = (name: string) => join(directory, name + '.json');

@@ -1,6 +1,6 @@
 import { documents } from './platform/documents';
 import { debugLog, logFailure } from './utiles/debugLog';
-import { JsonObject, jsonObject, parseJson, writeJson } from './json/json';
+import { JsonObject, jsonObject, parseJson, writeJson } from './shared/json';
 import { lazyText } from './json/lazyText';
 
 /** Cache names become file names: only letters, digits, "_", "+" and "-" are taken. */

@@ -4,17 +4,17 @@
  * pageCode): pages fetched one by one would share modules, and the bundler puts modules that
  * two fetched scripts share into a script that the first page waits for.
  */
-export { AbutUs } from './AboutUsPage';
-export { Contacts } from './ContactsPage';
-export { DetelsOrderPage } from './DetelsOrders';
-export { GridDetails } from './details';
-export { ForgetConfirmDialog, ForgetPage } from './ForgetPage';
-export { listClothes } from './listClothes';
-export { MessageDialog, MyHomePage } from './MyHomePage';
-export { MyOrdersPage } from './MyOrdersPage';
-export { NewPassPage } from './NewPassPage';
-export { ProfilePage } from './Profile';
-export { SignUpConfirmDialog, SignUpWidget } from './signup';
+export { AbutUs } from './info/AboutUsPage';
+export { Contacts } from './info/ContactsPage';
+export { DetelsOrderPage } from './orders/DetelsOrders';
+export { GridDetails } from './ordering/details';
+export { ForgetConfirmDialog, ForgetPage } from './account/ForgetPage';
+export { listClothes } from './ordering/listClothes';
+export { MessageDialog, MyHomePage } from './ordering/MyHomePage';
+export { MyOrdersPage } from './orders/MyOrdersPage';
+export { NewPassPage } from './account/NewPassPage';
+export { ProfilePage } from './account/Profile';
+export { SignUpConfirmDialog, SignUpWidget } from './account/signup';
 export { PinCodeVerificationForForgetWidget } from './Ui/PinCodeVerificationForForgetWidget';
 export { PinCodeVerificationWidget } from './Ui/PinCodeVerificationWidget';
-export { OrderConfirmDialog, SucsessConf, userOrder } from './userOrder';
+export { OrderConfirmDialog, SucsessConf, userOrder } from './ordering/userOrder';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppFaultBoundary } from './AppFaultBoundary';
+import { AppFaultBoundary } from './shell/AppFaultBoundary';
 import { helper } from './LocaleHelper';
 import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { realText } from './json/json';
+import { realText } from './shared/json';
 
 /** One cart line: a garment chosen under one service, with its quantity. */
 export class Order {

@@ -6,10 +6,10 @@ import {
 import type { ComponentType, ReactElement } from 'react';
 
 import { blueBarOptions, flatBlueBarOptions } from './navigation/blueBar';
-import { FirstPage } from './FirstPage';
+import { FirstPage } from './shell/FirstPage';
 import { lazyPage } from './navigation/lazyPage';
-import { LoginPage } from './login';
-import { MySplashScreen } from './MySplashScreenState';
+import { LoginPage } from './account/login';
+import { MySplashScreen } from './shell/MySplashScreenState';
 import { laterPages } from './pageCode';
 import { PAGE_FITS_FRAME } from './navigation/pageStructure';
 import type { RootStackParamList, ScreenProps } from './navigation/routes';

@@ -2,7 +2,7 @@ import type { OrdersCodebloc } from './bloc/Orders_bloc';
 import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
 import { Subject } from './bloc/subject';
 import { withMinutes } from './failureTexts';
-import { textForm } from './json/json';
+import { textForm } from './shared/json';
 import { AppLocalizations } from './localizations';
 import type { Data } from './model/Response/Data';
 import { OrderForSend } from './model/Request/OrderForSend';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import { textForm } from './json/json';
+import { textForm } from './shared/json';
 import { type PushPayload, pushMessages } from './platform/push';
 import { announcePushArrival } from './navigation/pushArrivals';
 import { debugLog, logFailure } from './utiles/debugLog';

@@ -1,4 +1,4 @@
-import { textForm } from './json/json';
+import { textForm } from './shared/json';
 import { debugLog } from './utiles/debugLog';
 
 /**

@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { jsonObject } from '../../src/json/json';
-import { isLongEnough } from '../../src/utiles/passwordRule';
-import { asciiDigits } from '../../src/utiles/digits';
+import { jsonObject } from '../../src/shared/json';
+import { isLongEnough } from '../../src/shared/passwordRule';
+import { asciiDigits } from '../../src/shared/digits';
 import { accountText, isOneScriptPerWord } from '../texts/accountText';
 import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from '../backoffice';

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { jsonObject } from '../../src/json/json';
+import { jsonObject } from '../../src/shared/json';
 import type { Backoffice } from '../backoffice';
 import { sendJson } from './jsonReply';
 import { prefixOf } from './clientAddress';

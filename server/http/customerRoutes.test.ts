@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { JsonObject, JsonReal, type JsonValue } from '../../src/json/json';
+import { JsonObject, JsonReal, type JsonValue } from '../../src/shared/json';
 import { GARMENTS, SERVICES } from '../store/catalogueData';
 import { call, count, member, registerCustomer, startTestOffice, type TestOffice } from '../testSupport';
 

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { jsonObject } from '../../src/json/json';
-import { isLongEnough } from '../../src/utiles/passwordRule';
+import { jsonObject } from '../../src/shared/json';
+import { isLongEnough } from '../../src/shared/passwordRule';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
 import { OneAtATime } from '../protection/oneAtATime';

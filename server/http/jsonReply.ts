@@ -4,7 +4,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyReply } from 'fastify';
 
-import { writeJson, type JsonValue } from '../../src/json/json';
+import { writeJson, type JsonValue } from '../../src/shared/json';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../../src/json/json';
+import { jsonObject } from '../../src/shared/json';
 import { sendJson } from './jsonReply';
 
 /** The operator page and its API. */

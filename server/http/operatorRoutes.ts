@@ -3,7 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { jsonObject, real, type JsonObject } from '../../src/json/json';
+import { jsonObject, real, type JsonObject } from '../../src/shared/json';
 import type { Customer } from '../store/accounts';
 import { OPERATOR_WINDOW_MS, tooManyRequests } from './attemptLimits';
 import type { Backoffice } from '../backoffice';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../../src/json/json';
+import { jsonObject } from '../../src/shared/json';
 import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
 import { sendJson } from './jsonReply';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../../src/json/json';
+import { jsonObject } from '../../src/shared/json';
 import { sendJson } from './jsonReply';
 
 /** Paths that belong to the API, the pictures, the operator or the relay: never the web app. */

@@ -1,4 +1,4 @@
-import { jsonObject, real, type JsonObject, type JsonValue } from '../../src/json/json';
+import { jsonObject, real, type JsonObject, type JsonValue } from '../../src/shared/json';
 import type { Profile } from '../store/accounts';
 import type { Category, Garment, OrderState, Photo, Service, ServiceEntry } from '../store/catalogue';
 import type { Order, OrderLine, PlacedOrder } from '../store/orders';

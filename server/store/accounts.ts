@@ -1,4 +1,4 @@
-import { isLongEnough } from '../../src/utiles/passwordRule';
+import { isLongEnough } from '../../src/shared/passwordRule';
 import { accountText, userNameKey } from '../texts/accountText';
 import type { Clock } from '../clock';
 import { deviceMark, type Devices } from './devices';

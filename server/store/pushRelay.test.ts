@@ -2,7 +2,7 @@ import { get, type IncomingMessage } from 'node:http';
 
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { writeJson, type JsonValue } from '../../src/json/json';
+import { writeJson, type JsonValue } from '../../src/shared/json';
 import {
   call,
   count,

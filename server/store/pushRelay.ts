@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { writeJson, type JsonValue } from '../../src/json/json';
+import { writeJson, type JsonValue } from '../../src/shared/json';
 import type { Clock } from '../clock';
 import type { Executor, Store } from '../database/store';
 import type { PushTarget } from './sessions';

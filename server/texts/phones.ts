@@ -1,6 +1,6 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
-import { asciiDigits } from '../../src/utiles/digits';
+import { asciiDigits } from '../../src/shared/digits';
 
 /** The region a number without a country code belongs to. */
 const DEFAULT_REGION = 'IQ';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { blocVerify } from '../bloc/Verify_bloc';
-import { textForm } from '../json/json';
+import { textForm } from '../shared/json';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { logFailure } from '../utiles/debugLog';

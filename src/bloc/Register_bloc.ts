@@ -1,6 +1,6 @@
 import { debugLog } from '../utiles/debugLog';
 import type { res_register } from '../model/Response/res_register';
-import type { JsonObject } from '../json/json';
+import type { JsonObject } from '../shared/json';
 import { ApiRepository } from '../net/repository';
 import { Subject } from './subject';
 

@@ -10,7 +10,7 @@ import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedSe
 import { addLogSink } from '../utiles/debugLog';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { DecodingError } from '../model/wire';
-import { parseJson } from '../json/json';
+import { parseJson } from '../shared/json';
 import { blocServices, ServicesCodebloc } from './Servises_bloc';
 
 const PATH = '/Brightfold/api/request/Services';

@@ -2,7 +2,7 @@ import { DataStorage } from '../DataStorage';
 import { debugLog } from '../utiles/debugLog';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { failureOf, savedStandsIn } from '../net/failure';
-import { parseJson, textForm } from '../json/json';
+import { parseJson, textForm } from '../shared/json';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';

@@ -3,7 +3,7 @@ import { readFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
 import { type Failure, failureOf, noAnswer } from '../net/failure';
 import { readToken } from '../session';
-import type { JsonObject } from '../json/json';
+import type { JsonObject } from '../shared/json';
 import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';

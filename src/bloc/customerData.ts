@@ -5,7 +5,7 @@ import { endSession, forgetUnended, keepUnended, readUnended } from '../session'
 import { logFailure } from '../utiles/debugLog';
 import { remove } from '../utiles/SharedPref';
 import { setfcmToken } from '../utiles/deviceSettings';
-import { textForm } from '../json/json';
+import { textForm } from '../shared/json';
 import { blocLogout } from './Logout';
 import { blocOrders } from './Orders_bloc';
 import { clearCart } from '../order';

@@ -1,7 +1,7 @@
 import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { readFirstIntro } from '../utiles/SharedPref';
 import { NotFound } from '../net/Error/app_exception';
-import { jsonObject } from '../json/json';
+import { jsonObject } from '../shared/json';
 import { res_register } from '../model/Response/res_register';
 import { SendSMSResponse } from '../model/Response/SendSMSResponse';
 import { VerifyResponse } from '../model/Response/VerifyResponse';

@@ -1,4 +1,4 @@
-import { textForm } from './json';
+import { textForm } from '../shared/json';
 
 /**
  * The text form of `value` for a trace line, worked out only when the line is really written:

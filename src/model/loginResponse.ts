@@ -1,4 +1,4 @@
-import type { JsonValue } from '../json/json';
+import type { JsonValue } from '../shared/json';
 import { type Fields, objectOf, textField } from './wire';
 
 /** Answer of sign-in: the session token without "Bearer ", or a refusal word in its place. */

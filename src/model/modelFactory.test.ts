@@ -1,5 +1,5 @@
 import { addLogSink } from '../utiles/debugLog';
-import { parseJson } from '../json/json';
+import { parseJson } from '../shared/json';
 import { Photo } from './Response/Photo';
 import { loginResponse } from './loginResponse';
 import { ModelFactory } from './modelFactory';

@@ -1,5 +1,5 @@
 import { debugLog } from '../utiles/debugLog';
-import type { JsonValue } from '../json/json';
+import type { JsonValue } from '../shared/json';
 import { lazyText } from '../json/lazyText';
 import { loginResponse } from './loginResponse';
 import { OrdersResponse } from './Response/OrdersResponse';

@@ -1,4 +1,4 @@
-import { JsonObject, JsonReal, type JsonValue, real, textForm } from '../json/json';
+import { JsonObject, JsonReal, type JsonValue, real, textForm } from '../shared/json';
 
 /**
  * The rules every wire record follows: a text field takes only a JSON string, an integer field

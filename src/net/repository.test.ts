@@ -9,7 +9,7 @@ import { flushSettings, readFirstIntro, remove } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
 import { LoginRequest } from '../model/Request/LoginRequest';
 import { OrderForSend } from '../model/Request/OrderForSend';
-import { jsonObject } from '../json/json';
+import { jsonObject } from '../shared/json';
 import { setRequestLanguage } from './requestLanguage';
 import { ApiRepository } from './repository';
 

@@ -13,7 +13,7 @@ import { VerifyResponse } from '../model/Response/VerifyResponse';
 import { storeToken } from '../session';
 import { pathSegment, queryValue } from './addressParts';
 import { ApiUtils, Method } from './apiUtils/ApiUtils';
-import { JsonObject, writeJson } from '../json/json';
+import { JsonObject, writeJson } from '../shared/json';
 
 /**
  * The proof that the back office handed back for the phone's registration code: the

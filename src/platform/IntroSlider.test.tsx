@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { introSlides } from '../MySplashScreenState';
+import { introSlides } from '../shell/MySplashScreenState';
 import { introPictures } from './introPictures';
 import { IntroSlider } from './IntroSlider';
 

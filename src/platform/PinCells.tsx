@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ACCENT, BLACK, REMOVE_RED } from '../theme';
-import { asciiDigits } from '../utiles/digits';
+import { asciiDigits } from '../shared/digits';
 import { codeFieldLetsGoWhenFull, lastFieldKeys } from './formKeys';
 
 export const PIN_LENGTH = 4;

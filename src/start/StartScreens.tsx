@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StartLoading, startScreen, type StartScreen } from '../FirstPage';
+import { StartLoading, startScreen, type StartScreen } from '../shell/FirstPage';
 import { AppLocalizations } from '../localizations';
-import { LoginPage } from '../login';
-import { MySplashScreen } from '../MySplashScreenState';
+import { LoginPage } from '../account/login';
+import { MySplashScreen } from '../shell/MySplashScreenState';
 import type { AppNavigation } from '../navigation/routes';
 import { SlideIn } from '../platform/SlideIn';
 import { showToast } from '../platform/toast';

@@ -1,4 +1,4 @@
-import { textForm } from '../json/json';
+import { textForm } from '../shared/json';
 
 /**
  * The debug trace. Every trace line of the app goes through `debugLog`, which masks

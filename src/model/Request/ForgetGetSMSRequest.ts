@@ -1,4 +1,4 @@
-import { type JsonObject, jsonObject } from '../../json/json';
+import { type JsonObject, jsonObject } from '../../shared/json';
 import type { Fields } from '../wire';
 
 /** Body of the request for a password recovery code. */

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonObject } from '../../json/json';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import type { Fields } from '../wire';
 
 /** Body of setting a new password with the recovery code. */

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonObject } from '../../json/json';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import type { Fields } from '../wire';
 
 /** One cart line as the order placing body carries it. */

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonObject } from '../../json/json';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import { type Fields, integerField, objectField, objectOf, textField } from '../wire';
 import { Photo } from './Photo';
 

@@ -1,5 +1,5 @@
 import { debugLog } from '../../utiles/debugLog';
-import { type JsonObject, type JsonValue, jsonObject, textForm } from '../../json/json';
+import { type JsonObject, type JsonValue, jsonObject, textForm } from '../../shared/json';
 import { lazyText } from '../../json/lazyText';
 import {
   encodeList,

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonObject } from '../../json/json';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import { type Fields, integerField, objectOf, textField } from '../wire';
 
 /** The state of an order or of one of its lines. */

@@ -1,4 +1,4 @@
-import { parseJson, writeJson } from '../../json/json';
+import { parseJson, writeJson } from '../../shared/json';
 import { changePassRequest } from '../Request/changePassRequest';
 import { ForgetGetSMSRequest } from '../Request/ForgetGetSMSRequest';
 import { ForgetRequest } from '../Request/ForgetRequest';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../json/json';
+import type { JsonValue } from '../../shared/json';
 import { type Fields, objectOf, textField } from '../wire';
 
 /** The common short answer: a result code such as "1" or "0". */

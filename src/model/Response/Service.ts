@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonObject } from '../../json/json';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import { encodeList, type Fields, integerField, listField, objectField, objectOf, textField } from '../wire';
 import { Categories } from './Categories';
 import { Photo } from './Photo';

@@ -1,4 +1,4 @@
-import { parseJson, writeJson } from '../../json/json';
+import { parseJson, writeJson } from '../../shared/json';
 import { DecodingError } from '../wire';
 import { Categories } from './Categories';
 import { Photo } from './Photo';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../utiles/debugLog';
-import { type JsonObject, type JsonValue, jsonObject } from '../../json/json';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import { lazyText } from '../../json/lazyText';
 import { encodeList, type Fields, listField, objectOf } from '../wire';
 import { Service } from './Service';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../json/json';
+import type { JsonValue } from '../../shared/json';
 import { type Fields, objectOf, textField } from '../wire';
 
 /** Answer of an SMS code check: its result code, and for a right registration code the proof that the registration presents. */

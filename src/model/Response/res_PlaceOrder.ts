@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonObject } from '../../json/json';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import { type Fields, objectOf, textField } from '../wire';
 
 /** Answer of placing an order: the new order's id and its pick-up time, both as text. */

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../json/json';
+import type { JsonValue } from '../../shared/json';
 import { type Fields, objectOf, textField } from '../wire';
 
 /** Answer of registration: the new account's session token, or "NotFound" when refused. */

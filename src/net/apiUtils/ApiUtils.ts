@@ -13,7 +13,7 @@ import {
   UnauthorisedException,
 } from '../Error/app_exception';
 import { type Failure, type KnownFailure, refused } from '../failure';
-import { type JsonValue, parseJson, textForm } from '../../json/json';
+import { type JsonValue, parseJson, textForm } from '../../shared/json';
 import { lazyText } from '../../json/lazyText';
 import { acceptLanguage } from '../requestLanguage';
 import { DEVICE_KEY_HEADER, deviceKey, keepDeviceKey } from '../deviceKey';

@@ -1,0 +1,56 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomAppBar } from '../shell/CustomAppBar';
+import { type AppLocalizations, useAppLocalizations } from '../localizations';
+import { PageTitle } from '../Ui/PageTitle';
+import { AppText } from '../platform/AppText';
+import { TEXT, WHITE } from '../theme';
+
+/**
+ * A page of plain text blocks under the curved header, which stays put while the text scrolls.
+ * `title`, the drawer entry that opened it, is its heading for screen readers.
+ */
+export function TextBlocksPage({ title, blocks }: { title: string; blocks: string[] }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <PageTitle>{title}</PageTitle>
+      <CustomAppBar logo={require('../../assets/LogoW.png')} />
+      {/* Nothing in the text takes the focus, so a keyboard scrolls it from the text itself. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} focusable>
+        {blocks.map((block, index) => (
+          <View key={index}>
+            <AppText style={styles.block}>{block}</AppText>
+            <View style={styles.spacing} />
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function aboutBlocks(t: AppLocalizations): string[] {
+  return [
+    t.ContentAbout1,
+    t.ContentAbout2,
+    t.ContentAbout3,
+    t.ContentAbout4,
+    t.ContentAbout5,
+    t.ContentAbout6,
+    t.ContentAbout7,
+  ];
+}
+
+/** "About Us": the service presents itself. */
+export function AbutUs() {
+  const t = useAppLocalizations();
+  return <TextBlocksPage title={t.AboutUs} blocks={aboutBlocks(t)} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  body: { flex: 1, backgroundColor: WHITE },
+  content: { marginHorizontal: 30, paddingTop: 8 },
+  block: { fontSize: 16, lineHeight: 24, color: TEXT },
+  spacing: { height: 25 },
+});
