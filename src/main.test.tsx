@@ -40,6 +40,8 @@ beforeEach(async () => {
 describe('the root', () => {
   test('a fresh installation draws English, left to right, and stores "en"', async () => {
     await saveFirstIntro('language', null);
+    // renderRoot hands back the element it found, not what render returns.
+    // eslint-disable-next-line testing-library/render-result-naming-convention
     const probe = await renderRoot();
     expect(probe).toHaveTextContent('Profile|ltr');
     await act(flushSettings);

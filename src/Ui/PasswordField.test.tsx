@@ -20,6 +20,8 @@ describe('PasswordField', () => {
   ] as const)(
     'a %s password is hidden and told to password managers as %s',
     async (purpose, autoComplete, textContentType) => {
+      // renderField hands back the field it found, not what render returns.
+      // eslint-disable-next-line testing-library/render-result-naming-convention
       const field = await renderField(purpose, false);
       expect(field).toHaveProp('secureTextEntry', true);
       expect(field).toHaveProp('autoCapitalize', 'none');

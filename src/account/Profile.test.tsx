@@ -125,7 +125,7 @@ describe('the language', () => {
       await openProfile();
       fireEvent.press(chooser());
       fireEvent.press(screen.getByRole('radio', { name }));
-      await waitFor(() => expect(screen.getByLabelText(new RegExp('^' + fullName + ': '))).toBeOnTheScreen());
+      expect(await screen.findByLabelText(new RegExp('^' + fullName + ': '))).toBeOnTheScreen();
       expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe(direction);
       expect(chooser().props.accessibilityLabel).toBe(language + ': ' + name);
       expect(await readFirstIntro('language')).toBe(code);

@@ -53,6 +53,8 @@ test.each`
 
 test('the header stays above the scrolling text, and its back arrow returns to where the page was opened', async () => {
   await renderOrderingScreen([{ name: 'LoginPage' }, { name: 'AbutUs' }]);
+  // findAllByProps is the test renderer's own search, which answers at once, not a query to wait for.
+  // eslint-disable-next-line testing-library/await-async-queries
   expect(screen.UNSAFE_getByType(ScrollView).findAllByProps({ accessibilityLabel: 'Back' })).toHaveLength(0);
   fireEvent.press(screen.getByLabelText('Back'));
   await expectStack('LoginPage');

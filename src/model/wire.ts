@@ -82,6 +82,19 @@ export function encodeList(list: readonly { toJson(): JsonObject }[]): JsonObjec
   return list.map((item) => item.toJson());
 }
 
+/**
+ * Every field a record holds, each `fields` value or null: `blank` names them all (null each),
+ * so that a record's constructor need not write its fields out a second time.
+ */
+export function withNulls<T>(
+  blank: { [K in keyof Fields<T>]-?: null },
+  fields: Fields<T>,
+): Required<{ [K in keyof Fields<T>]: Fields<T>[K] | null }> {
+  const filled: Record<string, unknown> = {};
+  for (const key of Object.keys(blank)) filled[key] = (fields as Record<string, unknown>)[key] ?? null;
+  return filled as Required<{ [K in keyof Fields<T>]: Fields<T>[K] | null }>;
+}
+
 /** A member that the wire carries as ONE object and the record holds as a list of that one. */
 export function singleAsList<T>(
   json: JsonObject,

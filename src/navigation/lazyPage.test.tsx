@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyPage } from './lazyPage';
@@ -21,7 +21,7 @@ test.each(['en', 'ar'])(
       </AppLocalizationsContext>,
     );
     expect(await screen.findByText(texts.pageNotLoaded)).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: texts.tryAgain })));
+    fireEvent.press(screen.getByRole('button', { name: texts.tryAgain }));
     expect(await screen.findByText('Page drawn')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
     reported.mockRestore();

@@ -146,17 +146,17 @@ describe('the services in the language of the app', () => {
   test('a language switch asks for the services again, in the new language', async () => {
     server.answer(SERVICES, { status: 200, body: `{"data":[${washing}]}` });
     const routes = [{ name: '/HomePage' as const }];
-    const home = await renderOrderingScreen(routes);
+    const view = await renderOrderingScreen(routes);
     await waitFor(() => expect(server.to(SERVICES)).toHaveLength(1));
     server.answer(SERVICES, {
       status: 200,
       body: `{"data":[${washing.replace('"name":"Washing"', '"name":"شوشتن"')}]}`,
     });
-    await switchOrderingLanguage(home, routes, 'ur');
+    await switchOrderingLanguage(view, routes, 'ur');
     expect(await screen.findByText('شوشتن')).toBeOnTheScreen();
     expect(server.to(SERVICES).map((request) => request.acceptLanguage)).toEqual(['en', 'ckb']);
     expect(server.to(PROFILE)).toHaveLength(1);
-    await switchOrderingLanguage(home, routes, 'en');
+    await switchOrderingLanguage(view, routes, 'en');
   });
 });
 

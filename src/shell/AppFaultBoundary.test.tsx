@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppFaultBoundary } from './AppFaultBoundary';
@@ -36,7 +36,7 @@ test.each(['en', 'ar'])(
     expect(logged).toContainEqual(expect.stringContaining("reading 'name'"));
 
     broken = false;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: texts.restart })));
+    fireEvent.press(screen.getByRole('button', { name: texts.restart }));
     expect(await screen.findByText('Page drawn')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
     stopLogging();

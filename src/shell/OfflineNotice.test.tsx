@@ -93,10 +93,10 @@ describe('the notice over saved answers', () => {
         serviceName: 'Washing',
       },
     };
-    const first = await renderOrderingScreen([{ name: 'LoginPage' }, route]);
+    const view = await renderOrderingScreen([{ name: 'LoginPage' }, route]);
     expect(await screen.findByText('Shirt')).toBeOnTheScreen();
     await act(DataStorage.flushWrites);
-    first.unmount();
+    view.unmount();
 
     server.answer(CLOTHES + '3/7', { status: 500, body: '{}' });
     await renderOrderingScreen([{ name: 'LoginPage' }, route]);

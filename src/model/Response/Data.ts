@@ -1,6 +1,4 @@
-import { debugLog } from '../../utiles/debugLog';
 import { type JsonObject, type JsonValue, jsonObject, textForm } from '../../shared/json';
-import { lazyText } from '../../json/lazyText';
 import {
   encodeList,
   type Fields,
@@ -9,37 +7,41 @@ import {
   objectOf,
   realField,
   realValue,
-  singleAsList,
   textField,
+  withNulls,
 } from '../wire';
 import { Detail } from './Detail';
-import { OrderState } from './OrderState';
+import { type OrderState, stateMember } from './OrderState';
+
+const BLANK = {
+  id: null,
+  note: null,
+  dueTo: null,
+  detail: null,
+  state: null,
+  order_type: null,
+  price: null,
+  discount: null,
+  time: null,
+} as const;
 
 /** One order. On the wire "state" is a single object; here it is a list of one. */
 export class Data {
-  id: number | null;
-  note: string | null;
+  id!: number | null;
+  note!: string | null;
   /** The text form of whatever the server sent; "null" when it sent nothing. */
-  dueTo: string | null;
-  detail: Detail[] | null;
-  state: OrderState[] | null;
-  order_type: string | null;
+  dueTo!: string | null;
+  detail!: Detail[] | null;
+  state!: OrderState[] | null;
+  order_type!: string | null;
   /** Order total in dinars. */
-  price: number | null;
-  discount: number | null;
+  price!: number | null;
+  discount!: number | null;
   /** Milliseconds since 1970-01-01 00:00 UTC. */
-  time: number | null;
+  time!: number | null;
 
   constructor(fields: Fields<Data> = {}) {
-    this.id = fields.id ?? null;
-    this.note = fields.note ?? null;
-    this.dueTo = fields.dueTo ?? null;
-    this.detail = fields.detail ?? null;
-    this.state = fields.state ?? null;
-    this.order_type = fields.order_type ?? null;
-    this.price = fields.price ?? null;
-    this.discount = fields.discount ?? null;
-    this.time = fields.time ?? null;
+    Object.assign(this, withNulls<Data>(BLANK, fields));
   }
 
   static fromJson(json: JsonValue): Data {
@@ -48,14 +50,12 @@ export class Data {
     const note = textField(o, 'note');
     const dueTo = textForm(o.get('dueTo') ?? null);
     const detail = listField(o, 'detail', Detail.fromJson);
-    const stateMember = o.get('state') ?? null;
-    if (stateMember !== null) debugLog(lazyText(stateMember));
     return new Data({
       id,
       note,
       dueTo,
       detail,
-      state: singleAsList(o, 'state', OrderState.fromJson),
+      state: stateMember(o),
       order_type: textField(o, 'order_type'),
       price: realField(o, 'price'),
       discount: realField(o, 'discount'),

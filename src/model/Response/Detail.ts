@@ -11,32 +11,37 @@ import {
   realValue,
   singleAsList,
   textField,
+  withNulls,
 } from '../wire';
 import { Cloth } from './Cloth';
-import { OrderState } from './OrderState';
+import { type OrderState, stateMember } from './OrderState';
 import { Service } from './Service';
+
+const BLANK = {
+  id: null,
+  service: null,
+  qty: null,
+  color: null,
+  state: null,
+  add_service: null,
+  cloth: null,
+  price: null,
+} as const;
 
 /** One line of an order. On the wire "service" and "state" are single objects; here they are lists of one. */
 export class Detail {
-  id: number | null;
-  service: Service[] | null;
-  qty: number | null;
-  color: string | null;
-  state: OrderState[] | null;
-  add_service: string | null;
-  cloth: Cloth | null;
+  id!: number | null;
+  service!: Service[] | null;
+  qty!: number | null;
+  color!: string | null;
+  state!: OrderState[] | null;
+  add_service!: string | null;
+  cloth!: Cloth | null;
   /** Line price in dinars. */
-  price: number | null;
+  price!: number | null;
 
   constructor(fields: Fields<Detail> = {}) {
-    this.id = fields.id ?? null;
-    this.service = fields.service ?? null;
-    this.qty = fields.qty ?? null;
-    this.color = fields.color ?? null;
-    this.state = fields.state ?? null;
-    this.add_service = fields.add_service ?? null;
-    this.cloth = fields.cloth ?? null;
-    this.price = fields.price ?? null;
+    Object.assign(this, withNulls<Detail>(BLANK, fields));
   }
 
   static fromJson(json: JsonValue): Detail {
@@ -45,10 +50,8 @@ export class Detail {
     const service = singleAsList(o, 'service', Service.fromJson);
     const qty = integerField(o, 'qty');
     const color = textField(o, 'color');
-    const stateMember = o.get('state') ?? null;
-    debugLog(lazyText(stateMember));
-    if (stateMember !== null) debugLog(lazyText(stateMember));
-    const state = singleAsList(o, 'state', OrderState.fromJson);
+    debugLog(lazyText(o.get('state') ?? null));
+    const state = stateMember(o);
     return new Detail({
       id,
       service,

@@ -1,5 +1,7 @@
 import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
-import { type Fields, integerField, objectOf, textField } from '../wire';
+import { debugLog } from '../../utiles/debugLog';
+import { lazyText } from '../../json/lazyText';
+import { type Fields, integerField, objectOf, singleAsList, textField } from '../wire';
 
 /** The state of an order or of one of its lines. */
 export class OrderState {
@@ -24,4 +26,11 @@ export class OrderState {
       ['name', this.name],
     ]);
   }
+}
+
+/** The "state" member of an order or of one of its lines, logged as it came when present. */
+export function stateMember(o: JsonObject): OrderState[] | null {
+  const member = o.get('state') ?? null;
+  if (member !== null) debugLog(lazyText(member));
+  return singleAsList(o, 'state', OrderState.fromJson);
 }
