@@ -1,22 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
-import { clearSettings, expectStack, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
-import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+import { expectStack, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
+import { json, type Answer } from '../testing/scriptedServer';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 
 const VERIFY = '/Brightfold/api/Verify';
 const UNDER = ['LoginPage', 'ForgetPage', 'ForgetConfirmDialog'] as const;
 
-let server: ScriptedServer;
-const showToast = jest.spyOn(toast, 'showToast');
-
-beforeEach(async () => {
-  await clearSettings();
-  showToast.mockClear();
-  server = await listenScriptedServer();
-});
-
-afterEach(() => server.close());
+withScriptedBackOffice();
 
 async function openCodeScreen() {
   await renderAccountScreen([

@@ -1,27 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
-import {
-  clearSettings,
-  expectStack,
-  navigationRef,
-  renderAccountScreen,
-  topRoute,
-} from '../testing/renderAccountScreen';
-import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+import { expectStack, navigationRef, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
+import { json, type Answer } from '../testing/scriptedServer';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 
 const FORGOT = '/Brightfold/api/Forgot';
 
-let server: ScriptedServer;
-const showToast = jest.spyOn(toast, 'showToast');
-
-beforeEach(async () => {
-  await clearSettings();
-  showToast.mockClear();
-  server = await listenScriptedServer();
-});
-
-afterEach(() => server.close());
+withScriptedBackOffice();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 

@@ -1,27 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
-import {
-  clearSettings,
-  expectStack,
-  navigationRef,
-  renderAccountScreen,
-} from '../testing/renderAccountScreen';
-import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+import { expectStack, navigationRef, renderAccountScreen } from '../testing/renderAccountScreen';
+import { json, type Answer } from '../testing/scriptedServer';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const CHANGE = '/Brightfold/api/ChangeForgot';
 
-let server: ScriptedServer;
-const showToast = jest.spyOn(toast, 'showToast');
-
-beforeEach(async () => {
-  await clearSettings();
-  showToast.mockClear();
-  server = await listenScriptedServer();
-});
-
-afterEach(() => server.close());
+withScriptedBackOffice();
 
 async function openNewPassword() {
   await renderAccountScreen([
