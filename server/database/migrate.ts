@@ -24,7 +24,8 @@ async function migrateSqlite(db: AnyDb, target: number): Promise<number> {
         }
         await sql`COMMIT`.execute(connection);
       } catch (error) {
-        await sql`ROLLBACK`.execute(connection);
+        // A fault that ended the transaction (a full disk) has rolled it back already.
+        await sql`ROLLBACK`.execute(connection).catch(() => undefined);
         throw error;
       }
     });

@@ -90,6 +90,24 @@ test('a database of an older version is brought up by the steps it lacks, and ke
   expect(await rows(db, 'SELECT name FROM categories')).toEqual([{ name: 'from before' }]);
 });
 
+test('a step that fails leaves the database as it was before the step', async () => {
+  const db = await emptyDatabase();
+  await migrate(db, engine, 6);
+  await rows(
+    db,
+    `INSERT INTO accounts (id, user_name, full_name, phone, email, house_number, address, password_hash, created_at)
+     VALUES (1, 'rawa', '', '07541000001', '', '', '', 'x', 0)`,
+  );
+  await sql`INSERT INTO known_devices (account_id, device_hash, last_seen_at) VALUES (1, ${Buffer.from('mark')}, 0)`.execute(
+    db,
+  );
+  // A table of the next step's name, made by hand, stops the step after it has emptied known_devices.
+  await rows(db, 'CREATE TABLE pacer_lines (key text)');
+  await expect(migrate(db, engine)).rejects.toThrow(/pacer_lines/);
+  expect(await rows(db, 'SELECT account_id FROM known_devices')).toEqual([{ account_id: 1 }]);
+  expect((await dumpSchema(db, engine)).version).toBe(6);
+});
+
 test('a database of the first version has its rows carried: phone keys, user-name keys, push targets, addresses, Finish times', async () => {
   const db = await emptyDatabase();
   await migrate(db, engine, 1);
