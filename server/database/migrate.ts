@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import { DIALECTS, MIGRATIONS, SCHEMA_VERSION } from './migrations';
+import { SPELLINGS, MIGRATIONS, SCHEMA_VERSION } from './migrations';
 import type { Engine } from './store';
 
 type AnyDb = Kysely<any>;
@@ -19,7 +19,7 @@ async function migrateSqlite(db: AnyDb, target: number): Promise<number> {
       await sql`BEGIN IMMEDIATE`.execute(connection);
       try {
         if ((await versionOf(connection)) === step) {
-          await MIGRATIONS[step](connection, DIALECTS.sqlite);
+          await MIGRATIONS[step](connection, SPELLINGS.sqlite);
           await sql.raw(`PRAGMA user_version = ${step + 1}`).execute(connection);
         }
         await sql`COMMIT`.execute(connection);
@@ -52,7 +52,7 @@ async function migratePostgres(db: AnyDb, target: number): Promise<number> {
     const found = await trx.selectFrom('schema_version').select('version').executeTakeFirst();
     const version: number = found?.version ?? 0;
     if (found === undefined) await trx.insertInto('schema_version').values({ version: 0 }).execute();
-    for (let step = version; step < target; step++) await MIGRATIONS[step](trx, DIALECTS.postgres);
+    for (let step = version; step < target; step++) await MIGRATIONS[step](trx, SPELLINGS.postgres);
     if (target > version) await trx.updateTable('schema_version').set({ version: target }).execute();
     return version;
   });

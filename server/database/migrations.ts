@@ -14,10 +14,10 @@ import type { Engine } from './store';
  * The schema, one step per version, the same steps on both engines. A step sees the tables as
  * the steps before it left them, which are not yet those of `Tables`.
  */
-export type Migration = (db: Kysely<any>, on: Dialect) => Promise<void>;
+export type Migration = (db: Kysely<any>, on: Spelling) => Promise<void>;
 
 /** What the steps spell differently on each engine. */
-export interface Dialect {
+export interface Spelling {
   engine: Engine;
   /** Milliseconds since 1970 (and other counts that may outgrow 32 bits). */
   time: ColumnDataType;
@@ -31,7 +31,7 @@ export interface Dialect {
   byKey<T extends CreateTableBuilder<any, any>>(table: T): T;
 }
 
-export const DIALECTS: Record<Engine, Dialect> = {
+export const SPELLINGS: Record<Engine, Spelling> = {
   sqlite: {
     engine: 'sqlite',
     time: 'integer',
@@ -74,15 +74,13 @@ const catalogue: Migration = async (db, on) => {
     .addColumn('id', 'integer', on.id)
     .addColumn('name', 'text', notNull)
     .execute();
-  await on
-    .byKey(
-      db.schema
-        .createTable('service_categories')
-        .addColumn('service_id', 'integer', to('services.id'))
-        .addColumn('category_id', 'integer', to('categories.id'))
-        .addColumn('position', 'integer', notNull)
-        .addPrimaryKeyConstraint('service_categories_pkey', ['service_id', 'category_id']),
-    )
+  await db.schema
+    .createTable('service_categories')
+    .addColumn('service_id', 'integer', to('services.id'))
+    .addColumn('category_id', 'integer', to('categories.id'))
+    .addColumn('position', 'integer', notNull)
+    .addPrimaryKeyConstraint('service_categories_pkey', ['service_id', 'category_id'])
+    .$call(on.byKey)
     .execute();
   await db.schema
     .createTable('clothes')
@@ -92,15 +90,13 @@ const catalogue: Migration = async (db, on) => {
     .addColumn('category_id', 'integer', to('categories.id'))
     .addColumn('photo_id', 'integer', to('photos.id'))
     .execute();
-  await on
-    .byKey(
-      db.schema
-        .createTable('prices')
-        .addColumn('service_id', 'integer', to('services.id'))
-        .addColumn('cloth_id', 'integer', to('clothes.id'))
-        .addColumn('price', on.real, (column) => column.notNull().check(sql`price > 0`))
-        .addPrimaryKeyConstraint('prices_pkey', ['service_id', 'cloth_id']),
-    )
+  await db.schema
+    .createTable('prices')
+    .addColumn('service_id', 'integer', to('services.id'))
+    .addColumn('cloth_id', 'integer', to('clothes.id'))
+    .addColumn('price', on.real, (column) => column.notNull().check(sql`price > 0`))
+    .addPrimaryKeyConstraint('prices_pkey', ['service_id', 'cloth_id'])
+    .$call(on.byKey)
     .execute();
   await db.schema
     .createTable('order_states')
@@ -125,14 +121,12 @@ const customers: Migration = async (db, on) => {
     .addColumn('push_token', 'text')
     .execute();
   await db.schema.createIndex('accounts_push_token').on('accounts').column('push_token').execute();
-  await on
-    .byKey(
-      db.schema
-        .createTable('sessions')
-        .addColumn('token_hash', on.bytes, (column) => column.primaryKey())
-        .addColumn('account_id', 'integer', to('accounts.id'))
-        .addColumn('created_at', on.time, notNull),
-    )
+  await db.schema
+    .createTable('sessions')
+    .addColumn('token_hash', on.bytes, (column) => column.primaryKey())
+    .addColumn('account_id', 'integer', to('accounts.id'))
+    .addColumn('created_at', on.time, notNull)
+    .$call(on.byKey)
     .execute();
   await db.schema.createIndex('sessions_account').on('sessions').column('account_id').execute();
   await db.schema
@@ -203,7 +197,7 @@ const ordering: Migration = async (db, on) => {
  */
 async function addAccountKey(
   db: Kysely<any>,
-  on: Dialect,
+  on: Spelling,
   column: 'phone' | 'user_name',
   keyOf: (text: string) => string | null,
 ): Promise<void> {
@@ -318,29 +312,25 @@ const pushTokensPerSession: Migration = async (db, on) => {
  * name an older account already has in that form keeps no key: it still signs in by its phone.
  */
 const keyUserNames: Migration = async (db, on) => {
-  await on
-    .byKey(
-      db.schema
-        .createTable('attempt_counters')
-        .addColumn('key', 'text', (column) => column.primaryKey())
-        .addColumn('count', 'integer', notNull)
-        .addColumn('expires_at', on.time, notNull),
-    )
+  await db.schema
+    .createTable('attempt_counters')
+    .addColumn('key', 'text', (column) => column.primaryKey())
+    .addColumn('count', 'integer', notNull)
+    .addColumn('expires_at', on.time, notNull)
+    .$call(on.byKey)
     .execute();
   await db.schema
     .createIndex('attempt_counters_expiry')
     .on('attempt_counters')
     .column('expires_at')
     .execute();
-  await on
-    .byKey(
-      db.schema
-        .createTable('known_devices')
-        .addColumn('account_id', 'integer', to('accounts.id'))
-        .addColumn('device_hash', on.bytes, notNull)
-        .addColumn('last_seen_at', on.time, notNull)
-        .addPrimaryKeyConstraint('known_devices_pkey', ['account_id', 'device_hash']),
-    )
+  await db.schema
+    .createTable('known_devices')
+    .addColumn('account_id', 'integer', to('accounts.id'))
+    .addColumn('device_hash', on.bytes, notNull)
+    .addColumn('last_seen_at', on.time, notNull)
+    .addPrimaryKeyConstraint('known_devices_pkey', ['account_id', 'device_hash'])
+    .$call(on.byKey)
     .execute();
   await db.schema.alterTable('sms_codes').addColumn('verified_by', 'text').execute();
   await db.schema.createIndex('sms_codes_time').on('sms_codes').columns(['purpose', 'sent_at']).execute();
@@ -370,13 +360,11 @@ const codeKeyCheck: Migration = async (db, on) => {
 const deviceKeys: Migration = async (db, on) => {
   await db.deleteFrom('known_devices').execute();
   await db.schema.createIndex('known_devices_by_hash').on('known_devices').column('device_hash').execute();
-  await on
-    .byKey(
-      db.schema
-        .createTable('pacer_lines')
-        .addColumn('key', 'text', (column) => column.primaryKey())
-        .addColumn('next_start', on.time, notNull),
-    )
+  await db.schema
+    .createTable('pacer_lines')
+    .addColumn('key', 'text', (column) => column.primaryKey())
+    .addColumn('next_start', on.time, notNull)
+    .$call(on.byKey)
     .execute();
 };
 
