@@ -16,7 +16,11 @@ import { createTestDatabase, onPostgres } from '../testSupport';
 
 const engine: Engine = onPostgres ? 'postgres' : 'sqlite';
 
-/** What each version changed in the schema (a table or an index given as null was dropped), as stored databases have it. */
+/**
+ * What each version changed in the schema, as stored databases have it: the tables and indexes
+ * it made or changed, whole, and those it dropped as null. A new step adds its version's entry,
+ * read from a database that the step has just brought up (dumpSchema), after checking it.
+ */
 type Change = { tables: Record<string, unknown>; indexes: Record<string, unknown> };
 const history: Record<string, Change> = JSON.parse(
   readFileSync(join(__dirname, 'fixtures', `schema.${engine}.json`), 'utf8'),
