@@ -205,7 +205,7 @@ const drawerEntry = (page, name) =>
  */
 export async function closeDrawer(page, T = en) {
   const side = await drawerSide(page, T);
-  await tap(page, button(page, T.labels.closeDrawer), { spot: { x: side === 'left' ? 0.97 : 0.03, y: 0.5 } });
+  await tap(page, button(page, T.closeDrawer), { spot: { x: side === 'left' ? 0.97 : 0.03, y: 0.5 } });
   await drawerSettles(page, false, T);
 }
 

@@ -27,7 +27,7 @@ import { mainScript, secondBuild } from '../secondBuild.mjs';
 import { en as T } from '../texts.mjs';
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
-const WASH = 'Washing & Ironing';
+const WASH = T.catalogue.wash;
 const BRAND_BLUE = '#3B73DE';
 
 /** A fresh installation in the phone mode; its page's uncaught errors are collected in `errors`. */
@@ -159,7 +159,7 @@ async function offlineShell({ origin, operator, newPage }) {
   const { icons, ...settings } = installed.manifest;
   assert.deepEqual(
     [settings.name, settings.short_name, settings.start_url, settings.display],
-    ['Brightfold Laundry', 'Brightfold', '/', 'standalone'],
+    [T.serviceLogo, 'Brightfold', '/', 'standalone'],
   );
   assert.deepEqual([settings.theme_color, settings.background_color], [BRAND_BLUE, '#FFFFFF']);
   assert.deepEqual(

@@ -36,7 +36,7 @@ import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
 import { en as T } from '../texts.mjs';
 
-const WASH = 'Washing & Ironing';
+const WASH = T.catalogue.wash;
 const IRON = 'Ironing Only';
 
 /** The journey of the customer `phone` (one of its own for each run of it side by side). */

@@ -24,7 +24,7 @@ import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const NOT_VALID = 'The code you entered is not valid';
-const CONFIRM_PASSWORD = 'Confirm password';
+const CONFIRM_PASSWORD = T.Confirm_password;
 
 async function smsCount(operator, phone) {
   return (await messagesTo(operator, phone)).length;
@@ -68,7 +68,7 @@ async function recovery({ origin, operator, page }) {
   );
 
   // RESEND goes back to the dialog, whose Submit has done its one request for this visit.
-  await tap(page, shown(page.getByRole('link', { name: 'RESEND', exact: true })));
+  await tap(page, shown(page.getByRole('link', { name: T.RESEND, exact: true })));
   await leftTheStack(page, T.Phone_Number_Verification);
   await press(page, T.Submit);
   await delay(1000);

@@ -25,8 +25,8 @@ import {
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
-const LOGO = 'Brightfold Laundry';
-const WASH = 'Washing & Ironing';
+const LOGO = T.serviceLogo;
+const WASH = T.catalogue.wash;
 
 /** The images named `LOGO` that screen readers find, and the named pictures inside them. */
 const logos = (page) => page.getByRole('img', { name: LOGO, exact: true });
@@ -81,13 +81,18 @@ async function screenReaders({ origin, operator, page }) {
   await addGarment(page, 'Shirt 1500.0', 2);
   await press(page, `${T.Myorders}, 1`);
   await reviewShows(page, [['2x', 'Shirt', WASH, '1500.0IQD']], 2, '3000.00');
-  await press(page, 'Delete Orders');
-  await sees(page, 'Are you sure you want to Delete?');
-  for (const behind of ['Delete Orders', T.ConfirmOrder, T.labels.back, 'Remove from the cart: Shirt'])
+  await press(page, T.DeleteOrders);
+  await sees(page, T.Are_you_sure_you_want_to_Delete);
+  for (const behind of [
+    T.DeleteOrders,
+    T.ConfirmOrder,
+    T.labels.back,
+    `${T.labels.remove}: ${T.catalogue.shirt}`,
+  ])
     assert.equal(await button(page, behind).count(), 0, `"${behind}" hidden behind the dialog`);
   await press(page, T.Cancel);
-  await seesNoMore(page, 'Are you sure you want to Delete?');
-  await press(page, 'Remove from the cart: Shirt');
+  await seesNoMore(page, T.Are_you_sure_you_want_to_Delete);
+  await press(page, `${T.labels.remove}: ${T.catalogue.shirt}`);
   await reviewShows(page, [], 0, '0.00');
 
   // The order's lines, one by one.

@@ -25,7 +25,7 @@ import {
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
-const WASH = 'Washing & Ironing';
+const WASH = T.catalogue.wash;
 const IRON = 'Ironing Only';
 
 /** How many times the page shows `value`: twice for a page stacked on a copy of itself. */
