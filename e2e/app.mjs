@@ -7,7 +7,7 @@ import { expect as expectNow } from '@playwright/test';
 
 import { checkAccessibility } from './accessibility.mjs';
 import { messagesTo, nextCode } from './backoffice.mjs';
-import { en, LANGUAGE_NAMES } from './texts.mjs';
+import { en, INTRO_SKIP, LANGUAGE_NAMES } from './texts.mjs';
 import { drag, tap, typeInto } from './touch.mjs';
 
 /** @import { Texts } from './texts.mjs' */
@@ -91,7 +91,7 @@ export async function openApp(page, origin) {
  * @param {Texts} [T]
  */
 export async function skipIntroduction(page, T = en) {
-  await press(page, 'SKIP');
+  await press(page, INTRO_SKIP);
   await button(page, T.Login).waitFor();
 }
 

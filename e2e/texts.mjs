@@ -14,6 +14,17 @@ const { SERVICE_TEXTS, CATEGORY_TEXTS, GARMENT_TEXTS, STATE_TEXTS } = readModule
 );
 const { FINISHED_TEXTS } = readModule('server/texts/messageTexts.ts');
 
+/** What the screens show in English in every language: the introduction, some reminders and pop-ups. */
+export const {
+  INTRO_PAGES,
+  INTRO_SKIP,
+  INTRO_NEXT,
+  PHONE_INVALID,
+  USERNAME_TAKEN,
+  CELLS_ERROR,
+  CODE_NOT_VALID,
+} = readModule('src/fixedTexts.ts');
+
 /** The language chooser's entries, each named in its own script. */
 export const LANGUAGE_NAMES = readModule('src/languageNames.ts').LANGUAGE_NAMES;
 

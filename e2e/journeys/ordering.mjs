@@ -34,7 +34,7 @@ import {
 import { DESK } from '../browser.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
-import { en as T } from '../texts.mjs';
+import { en as T, INTRO_SKIP } from '../texts.mjs';
 
 const WASH = T.catalogue.wash;
 const IRON = 'Ironing Only';
@@ -49,7 +49,7 @@ async function ordering({ origin, operator, page, newPage }, phone) {
   await skipIntroduction(page);
   await signIn(page, account);
   await sees(page, address);
-  for (const gone of [T.Login, 'SKIP']) await leftTheStack(page, gone);
+  for (const gone of [T.Login, INTRO_SKIP]) await leftTheStack(page, gone);
   assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');
   await expect
     .poll(async () => (await plainSettings(page)).Adress, { message: 'the address stored for the review' })

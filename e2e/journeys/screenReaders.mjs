@@ -23,7 +23,7 @@ import {
   todayInBrowser,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { en as T } from '../texts.mjs';
+import { en as T, INTRO_NEXT, INTRO_SKIP } from '../texts.mjs';
 
 const LOGO = T.serviceLogo;
 const WASH = T.catalogue.wash;
@@ -46,10 +46,10 @@ async function screenReaders({ origin, operator, page }) {
   const account = { phone: '07509970001', password: 'reader pass 9' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
-  await sees(page, 'SKIP');
+  await sees(page, INTRO_SKIP);
   const slideTitles = page.getByRole('heading', { name: /^Step \d:/ });
   await expectCount(slideTitles, 1, 'the introduction reads the slide shown alone');
-  await press(page, 'Next');
+  await press(page, INTRO_NEXT);
   await expect(slideTitles, 'the second slide, alone').toHaveText([/^Step 2:/]);
   await skipIntroduction(page);
   await readsOneLogo(page, 'sign-in');
