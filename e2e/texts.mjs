@@ -34,10 +34,14 @@ export const LANGUAGE_NAMES = readModule('src/languageNames.ts').LANGUAGE_NAMES;
  */
 function catalogueIn(language) {
   const say = (texts, key, english) => (language === 'en' ? english : texts[key][language]);
-  const wash = SERVICES.find((service) => service.slug === 'wash-iron');
+  const serviceName = (seed) => say(SERVICE_TEXTS, seed.slug, seed).name;
+  const wash = SERVICES.find((seed) => seed.slug === 'wash-iron');
   const garment = (slug) => say(GARMENT_TEXTS, slug, GARMENTS.find((seed) => seed.slug === slug).name);
   return {
-    wash: say(SERVICE_TEXTS, wash.slug, wash).name,
+    /** Every service, in the order the back office lists them. */
+    services: SERVICES.map(serviceName),
+    wash: serviceName(wash),
+    iron: serviceName(SERVICES.find((seed) => seed.slug === 'iron')),
     categories: wash.categories.map((category) => say(CATEGORY_TEXTS, category, category)),
     shirt: garment('shirt'),
     blouse: garment('blouse'),

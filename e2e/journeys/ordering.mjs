@@ -37,7 +37,7 @@ import { snap } from '../screenshots.mjs';
 import { en as T, INTRO_SKIP } from '../texts.mjs';
 
 const WASH = T.catalogue.wash;
-const IRON = 'Ironing Only';
+const IRON = T.catalogue.iron;
 
 /** The journey of the customer `phone` (one of its own for each run of it side by side). */
 async function ordering({ origin, operator, page, newPage }, phone) {
@@ -54,7 +54,7 @@ async function ordering({ origin, operator, page, newPage }, phone) {
   await expect
     .poll(async () => (await plainSettings(page)).Adress, { message: 'the address stored for the review' })
     .toBe(address);
-  for (const service of [WASH, IRON, 'Dry Cleaning', 'Household & Carpets']) await sees(page, service);
+  for (const service of T.catalogue.services) await sees(page, service);
   await snap(page, 'en-home');
 
   // Washing & Ironing: a shirt in two goes (one merged line) and a blouse.

@@ -26,7 +26,7 @@ import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
 const WASH = T.catalogue.wash;
-const IRON = 'Ironing Only';
+const IRON = T.catalogue.iron;
 
 /** How many times the page shows `value`: twice for a page stacked on a copy of itself. */
 const shownTimes = (page, value) => text(page, value).count();
