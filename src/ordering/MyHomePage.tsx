@@ -56,13 +56,17 @@ import {
   FAILURE_TEXT,
   HOME_PANEL,
   ICON_SIZE,
-  NO_DATA_TEXT_SIZE,
   QUIET_GREY,
   SOFT_TEXT,
   TEXT,
   TOUCH_TARGET,
   WHITE,
+  fixedFontSize,
+  fixedSpace,
+  fontSize,
+  lineHeight,
   shadow,
+  space,
   translucent,
 } from '../theme';
 import { DialogButton, FilledButton } from '../Ui/buttons';
@@ -282,7 +286,7 @@ function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
   const profile = useSubject(blocProfile.subject);
   const insets = useSafeAreaInsets();
   const _createHeader = () => (
-    <View style={[styles.drawerHeader, { paddingTop: insets.top + 32 }]}>
+    <View style={[styles.drawerHeader, { paddingTop: insets.top + space._7xl }]}>
       <View style={styles.drawerLogo}>
         <ServiceLogo
           source={require('../../assets/LoundryLogo.png')}
@@ -301,7 +305,7 @@ function HomeDrawer({ open, openProfile, stack, logout }: HomeDrawerProps) {
     <View ref={drawer} style={styles.drawer} aria-hidden={!open}>
       <ScrollView
         role="navigation"
-        contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + space.xl }}
         // The entries are the stops; the list itself is none, open or closed.
         focusable={false}
         accessibilityElementsHidden={!open}
@@ -470,52 +474,68 @@ export function MyHomePage({ navigation: stack }: ScreenProps<'/HomePage'>) {
 
 const styles = StyleSheet.create({
   home: { flex: 1, backgroundColor: BLUE },
-  band: { minHeight: 130, backgroundColor: BLUE, paddingHorizontal: 16, paddingBottom: 14 },
-  logo: { width: 200, height: 40, alignSelf: 'center', marginBottom: 8 },
-  customer: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  band: { minHeight: 130, backgroundColor: BLUE, paddingHorizontal: space._3xl, paddingBottom: space._2xl },
+  logo: { width: 200, height: 40, alignSelf: 'center', marginBottom: space.md },
+  customer: { flexDirection: 'row', alignItems: 'center', gap: space._2xl },
   avatar: { width: 70, height: 70, borderRadius: 35, backgroundColor: WHITE },
   customerTexts: { flex: 1 },
-  fullName: { color: WHITE, fontWeight: 'bold', fontSize: 18 },
-  address: { color: WHITE, fontSize: 14, marginTop: 2 },
+  fullName: { color: WHITE, fontWeight: 'bold', fontSize: fontSize.titleMedium },
+  address: { color: WHITE, fontSize: fontSize.bodyMedium, marginTop: space._2xs },
   panel: {
     flex: 1,
     backgroundColor: HOME_PANEL,
     borderTopStartRadius: 24,
     borderTopEndRadius: 24,
-    paddingTop: 18,
+    paddingTop: space._4xl,
   },
-  heading: { fontSize: 21, fontWeight: 'bold', color: TEXT, paddingHorizontal: 20, marginBottom: 8 },
+  heading: {
+    fontSize: fixedFontSize.homeHeading,
+    fontWeight: 'bold',
+    color: TEXT,
+    paddingHorizontal: space._5xl,
+    marginBottom: space.md,
+  },
   list: { flex: 1 },
-  listContent: { flexGrow: 1, paddingHorizontal: 14, paddingBottom: 24 },
-  loading: { fontSize: 16, color: DIM_TEXT, padding: 8 },
-  failed: { alignItems: 'center', padding: 16, gap: 16 },
-  failure: { fontSize: 16, textAlign: 'center', color: FAILURE_TEXT },
-  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT, marginTop: 40 },
+  listContent: { flexGrow: 1, paddingHorizontal: space._2xl, paddingBottom: space._6xl },
+  loading: { fontSize: fontSize.bodyLarge, color: DIM_TEXT, padding: space.md },
+  failed: { alignItems: 'center', padding: space._3xl, gap: space._3xl },
+  failure: { fontSize: fontSize.bodyLarge, textAlign: 'center', color: FAILURE_TEXT },
+  nodata: {
+    fontSize: fixedFontSize.noData,
+    textAlign: 'center',
+    color: SOFT_TEXT,
+    marginTop: fixedSpace.homeNoDataTop,
+  },
   card: {
     backgroundColor: WHITE,
     borderRadius: 10,
-    padding: 12,
-    marginVertical: 6,
+    padding: space.xl,
+    marginVertical: space.sm,
     ...shadow({ elevation: 2, opacity: 0.08, radius: 4, offsetY: 2 }),
   },
   pressed: { opacity: 0.8 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   servicePicture: { width: 51, height: 51, borderRadius: 6 },
-  serviceName: { flex: 1, fontWeight: 'bold', fontSize: 18, color: SOFT_TEXT },
-  description: { color: QUIET_GREY, fontSize: 14, marginTop: 8 },
+  serviceName: { flex: 1, fontWeight: 'bold', fontSize: fontSize.titleMedium, color: SOFT_TEXT },
+  description: { color: QUIET_GREY, fontSize: fontSize.bodyMedium, marginTop: space.md },
   bellBadge: {
     position: 'absolute',
     top: 2,
     end: 8,
     minWidth: 16,
-    paddingHorizontal: 3,
+    paddingHorizontal: fixedSpace.badgeSide,
     borderRadius: 8,
     backgroundColor: DANGER,
     alignItems: 'center',
   },
-  bellBadgeText: { color: WHITE, fontSize: 10, fontWeight: '700', lineHeight: 16 },
+  bellBadgeText: {
+    color: WHITE,
+    fontSize: fontSize.labelSmall,
+    fontWeight: '700',
+    lineHeight: lineHeight.badge,
+  },
   drawer: { flex: 1 },
-  drawerHeader: { backgroundColor: DEEP_BLUE, padding: 16, gap: 4 },
+  drawerHeader: { backgroundColor: DEEP_BLUE, padding: space._3xl, gap: space.xs },
   drawerLogo: {
     width: 70,
     height: 70,
@@ -524,24 +544,34 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginBottom: 10,
+    marginBottom: space.lg,
   },
   drawerLogoImage: { width: 56, height: 56 },
-  accountName: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
-  accountEmail: { color: WHITE, fontSize: 14 },
+  accountName: { color: WHITE, fontWeight: 'bold', fontSize: fontSize.labelLarge },
+  accountEmail: { color: WHITE, fontSize: fontSize.bodyMedium },
   drawerItem: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 24,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
+    gap: space._6xl,
+    paddingHorizontal: space._4xl,
+    paddingVertical: space._2xl,
   },
   drawerPressed: { backgroundColor: translucent(BLUE, 0.08) },
-  drawerText: { fontSize: 15, color: TEXT, flexShrink: 1 },
-  divider: { height: 1, backgroundColor: DIVIDER, marginVertical: 6 },
-  version: { paddingHorizontal: 18, paddingVertical: 14, color: QUIET_GREY, fontSize: 14 },
-  messageBody: { fontSize: 16, color: BODY_TEXT },
-  messageGap: { height: 130 },
-  messageActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  messageAction: { paddingHorizontal: 12, paddingVertical: 10, minWidth: TOUCH_TARGET, alignItems: 'center' },
+  drawerText: { fontSize: fontSize.labelLarge, color: TEXT, flexShrink: 1 },
+  divider: { height: 1, backgroundColor: DIVIDER, marginVertical: space.sm },
+  version: {
+    paddingHorizontal: space._4xl,
+    paddingVertical: space._2xl,
+    color: QUIET_GREY,
+    fontSize: fontSize.bodyMedium,
+  },
+  messageBody: { fontSize: fontSize.bodyLarge, color: BODY_TEXT },
+  messageGap: { height: fixedSpace.messageBelowBody },
+  messageActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
+  messageAction: {
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    minWidth: TOUCH_TARGET,
+    alignItems: 'center',
+  },
 });

@@ -7,7 +7,7 @@ import { priceText } from '../order';
 import { pictureSource } from '../pictures';
 import { AppText } from '../platform/AppText';
 import { ServerText } from '../platform/ServerText';
-import { SOFT_TEXT, WHITE, shadow } from '../theme';
+import { SOFT_TEXT, WHITE, fontSize, shadow, space } from '../theme';
 
 interface AlbumCellProps {
   album: Album;
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: space.sm,
     ...shadow({ elevation: 1, opacity: 0.08, radius: 3, offsetY: 1 }),
   },
   pressed: { opacity: 0.7 },
-  picture: { borderRadius: 10, marginBottom: 4 },
-  text: { fontSize: 14, color: SOFT_TEXT, textAlign: 'center', alignSelf: 'stretch' },
+  picture: { borderRadius: 10, marginBottom: space.xs },
+  text: { fontSize: fontSize.bodyMedium, color: SOFT_TEXT, textAlign: 'center', alignSelf: 'stretch' },
 });
