@@ -27,6 +27,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Spaces, font sizes and line heights are taken from the theme's scales by name (src/theme.ts);
+    // a size that is not there yet is added there, on the scale or named after its one place.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Property[key.name=/^((margin|padding)(Top|Bottom|Start|End|Left|Right|Horizontal|Vertical)?|gap|rowGap|columnGap|fontSize|lineHeight)$/] Literal[value>0]',
+          message: 'A size from the theme (space, fontSize, lineHeight and their fixed ones), not a number.',
+        },
+      ],
+    },
+  },
+  {
     // Rules that read the types: a promise nobody waits for, or handed where nothing waits for
     // one, is a failure nobody sees. Where one is left on purpose, `void` says so.
     files: ['**/*.ts', '**/*.tsx'],
