@@ -183,6 +183,25 @@ export const fixedFontSize = {
   pinCell: 30,
 } as const;
 
+/** Corner radii, smallest to largest. A radius that belongs to one place only is in `fixedRadius`. */
+export const radius = {
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 12,
+  _2xl: 20,
+  _3xl: 24,
+} as const;
+
+/** Corner radii of one place each, for round things. */
+export const fixedRadius = {
+  /** The catalogue's round cart button and the introduction's buttons. */
+  floatingButton: 30,
+  /** The white discs of the home screen: the customer's picture in the band, the logo in the drawer. */
+  avatar: 35,
+} as const;
+
 /** Line heights where a text's own is not enough. */
 export const lineHeight = {
   /** A small badge's figure, centred in the badge's height. */

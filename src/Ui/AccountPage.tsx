@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageTitle } from './PageTitle';
-import { ACCOUNT_GROUND, WHITE, shadow, space } from '../theme';
+import { ACCOUNT_GROUND, WHITE, radius, shadow, space } from '../theme';
 
 interface AccountPageProps {
   /** The page's title for screen readers, when the page shows none. */
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   card: {
     backgroundColor: WHITE,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     paddingHorizontal: space._5xl,
     paddingVertical: space._5xl,
     ...shadow({ elevation: 3, opacity: 0.12, radius: 8, offsetY: 2 }),

@@ -19,6 +19,7 @@ import {
   TOUCH_TARGET,
   WHITE,
   fontSize,
+  radius,
   shadow,
   space,
   translucent,
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   },
   menu: {
     backgroundColor: WHITE,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingVertical: space.md,
     width: '100%',
     maxWidth: 360,

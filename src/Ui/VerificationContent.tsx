@@ -15,6 +15,7 @@ import {
   TEXT,
   WHITE,
   fontSize,
+  radius,
   space,
 } from '../theme';
 import { AccountPage } from './AccountPage';
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
   verify: {
     backgroundColor: BLUE,
     minHeight: 50,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: space._3xl,

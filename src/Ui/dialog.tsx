@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useBackCloses } from '../navigation/backCloses';
 import { useDialogCovers } from '../navigation/dialogCover';
 import { useAppLocalizations } from '../localizations';
-import { BLACK, TEXT, WHITE, fixedSpace, fontSize, shadow, space, translucent } from '../theme';
+import { BLACK, TEXT, WHITE, fixedSpace, fontSize, radius, shadow, space, translucent } from '../theme';
 import { DialogButton } from './buttons';
 import { closingAnimation } from './closingAnimation';
 import { DirectedView } from '../platform/DirectedView';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: WHITE,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingTop: fixedSpace.dialogInset,
     paddingHorizontal: fixedSpace.dialogInset,
     paddingBottom: space.md,

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useKeptState } from '../start/keptState';
-import { WHITE, fixedSpace, fontSize, space } from '../theme';
+import { WHITE, fixedRadius, fixedSpace, fontSize, space } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
 import { DirectionContext } from './direction';
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     minWidth: 88,
     minHeight: 50,
     paddingHorizontal: space._3xl,
-    borderRadius: 30,
+    borderRadius: fixedRadius.floatingButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AMBER, BLUE, WHITE, fixedSpace, fontSize, space } from '../theme';
+import { AMBER, BLUE, WHITE, fixedSpace, fontSize, radius, space } from '../theme';
 import { AppText } from './AppText';
 
 /** Pop-up messages: a rounded blue box with a short text, shown for one or two seconds. */
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   box: {
     backgroundColor: BLUE,
-    borderRadius: 24,
+    borderRadius: radius._3xl,
     paddingHorizontal: space._5xl,
     paddingVertical: space.lg,
     maxWidth: 420,
