@@ -15,7 +15,7 @@ import { replaceStack, type ScreenProps } from '../navigation/routes';
 import { isRealToken } from '../session';
 import { signInFailureText } from '../signInFailure';
 import { useKeptState } from '../start/keptState';
-import { DIM_TEXT } from '../theme';
+import { DIM_TEXT, radius, space } from '../theme';
 import { AccountCard, AccountPage } from '../Ui/AccountPage';
 import { FilledButton, FlatTextButton } from '../Ui/buttons';
 import { FormField } from '../Ui/FormField';
@@ -151,7 +151,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 12, borderRadius: 8 },
+  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: space.xl, borderRadius: radius.md },
   caption: { color: DIM_TEXT },
-  signUp: { marginTop: 4 },
+  signUp: { marginTop: space.xs },
 });

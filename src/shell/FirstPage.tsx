@@ -10,7 +10,7 @@ import { type AppNavigation, replaceStack, type ScreenProps } from '../navigatio
 import { showToast } from '../platform/toast';
 import { isRealToken, readToken } from '../session';
 import { notCheckedText } from '../signInFailure';
-import { TEXT, WHITE } from '../theme';
+import { TEXT, WHITE, fontSize } from '../theme';
 import { readFirstIntro } from '../utiles/SharedPref';
 import { answerToast } from '../Ui/surroundings';
 import { logFailure } from '../utiles/debugLog';
@@ -102,5 +102,5 @@ export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-  text: { fontSize: 18, color: TEXT },
+  text: { fontSize: fontSize.titleMedium, color: TEXT },
 });
