@@ -172,7 +172,7 @@ describe('sign-in answers', () => {
   });
 
   test('a press while the sign-in cannot be fetched says so, keeps the form, and the next press signs in', async () => {
-    server!.answer(SIGN_IN, json(200, { token: '0' }));
+    server.answer(SIGN_IN, json(200, { token: '0' }));
     await openSignIn();
     type('0750', 'secret');
     jest.mocked(signInCode).mockRejectedValueOnce(new Error('offline'));
@@ -182,11 +182,11 @@ describe('sign-in answers', () => {
         expect.objectContaining({ text: 'This page could not be loaded. Check the connection.' }),
       ),
     );
-    expect(server!.to(SIGN_IN)).toHaveLength(0);
+    expect(server.to(SIGN_IN)).toHaveLength(0);
     expect(screen.getByPlaceholderText('Phone')).toHaveDisplayValue('0750');
     expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('secret');
     pressLogin();
-    await waitFor(() => expect(server!.to(SIGN_IN)).toHaveLength(1));
+    await waitFor(() => expect(server.to(SIGN_IN)).toHaveLength(1));
   });
 
   test('the busy overlay covers the page while the server thinks', async () => {

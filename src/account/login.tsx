@@ -47,7 +47,8 @@ export function signedIn(token: string | null): boolean {
  * Signs in with the typed credentials. On success they are stored for the next start and the
  * home screen replaces the whole stack; on a refusal or any failure the form comes back with
  * its texts and the failure pop-up, which says so when the network was the cause, and when to
- * try again when the back office could not check the credentials now.
+ * try again when the back office could not check the credentials now. The sign-in's code is
+ * fetched at the first press that needs it, under the busy overlay.
  */
 export async function _submit(form: LoginForm, { navigation, showToast: toast, setBusy }: LoginSurroundings) {
   debugLog('submitting to backend...'); // fixed trace text
