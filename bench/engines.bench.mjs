@@ -55,6 +55,8 @@ const ORDER = [
   { serviceId: '3', clothId: 6, qty: 1 },
 ];
 const GOAL_FOUR_PROCESSES = 3;
+/** Rounds of new orders on each number of PostgreSQL processes. */
+const NEW_ORDER_ROUNDS = 3;
 const GOAL_STATEMENTS = 10;
 const HISTORIES = [0, 5, 10, 19];
 
@@ -504,17 +506,36 @@ async function engines() {
   };
   try {
     const rows = [];
+    const databaseCpuMs = (group) => () =>
+      group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir);
     const measure = async (name, group, kinds) => {
-      const databaseCpuMs = () => (group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir));
-      for (const kind of kinds) rows.push({ name, kind, ...(await together(group, kind, databaseCpuMs)) });
+      for (const kind of kinds)
+        rows.push({ name, kind, ...(await together(group, kind, databaseCpuMs(group))) });
     };
-    const ALL = ['catalogue', 'repeated', 'new'];
     servers.push(await startServer({ customers: 1, crowd: CUSTOMERS, prefix: '30', limits: {} }));
-    await measure('SQLite, one process', [servers[0]], ALL);
+    await measure('SQLite, one process', [servers[0]], ['catalogue', 'repeated', 'new']);
     const one = await processes('bench_one', 1, '4');
-    await measure('PostgreSQL, one process', one, ALL);
-    await measure('PostgreSQL, two processes', await processes('bench_two', 2, '5'), ALL);
-    await measure('PostgreSQL, four processes', await processes('bench_four', 4, '6'), ['new']);
+    const two = await processes('bench_two', 2, '5');
+    const four = await processes('bench_four', 4, '6');
+    await measure('PostgreSQL, one process', one, ['catalogue', 'repeated']);
+    await measure('PostgreSQL, two processes', two, ['catalogue', 'repeated']);
+    // New orders on one, two and four processes by turns, so that what else the machine runs
+    // weighs on each alike; each row is the round of its median.
+    /** @type {[string, any[]][]} */
+    const groups = [
+      ['PostgreSQL, one process', one],
+      ['PostgreSQL, two processes', two],
+      ['PostgreSQL, four processes', four],
+    ];
+    /** @type {Map<string, Awaited<ReturnType<typeof together>>[]>} */
+    const newOrders = new Map(groups.map(([name]) => [name, []]));
+    for (let round = 0; round < NEW_ORDER_ROUNDS; round++)
+      for (const [name, group] of groups)
+        newOrders.get(name)?.push(await together(group, 'new', databaseCpuMs(group)));
+    for (const [name, results] of newOrders) {
+      const median = [...results].sort((a, b) => a.rps - b.rps)[Math.floor(results.length / 2)];
+      rows.push({ name, kind: 'new', ...median, rounds: results.map((result) => result.rps) });
+    }
 
     process.stdout.write(
       `\nengines: ${CUSTOMERS} customers, each from its own address, about ${THINK_MS} ms between an answer ` +
@@ -528,19 +549,20 @@ async function engines() {
           `failed ${row.bad}   ratio to SQLite ${(row.rps / sqlite.rps).toFixed(2)}   median answer ` +
           `${row.p50.toFixed(0).padStart(4)} ms   CPU a request: back office ${row.officeCpuMs.toFixed(2)} ms` +
           `${row.databaseCpuMs > 0 ? `, PostgreSQL ${row.databaseCpuMs.toFixed(2)} ms` : ''}   busiest event loop ` +
-          `${(row.loop * 100).toFixed(0)} %\n`,
+          `${(row.loop * 100).toFixed(0)} %` +
+          `${row.rounds ? `   (median of ${row.rounds.map((rps) => rps.toFixed(0)).join(', ')})` : ''}\n`,
       );
     }
-    for (const kind of ALL) {
+    for (const kind of ['catalogue', 'repeated', 'new']) {
       const ratio =
         figure('PostgreSQL, two processes', kind).rps / figure('PostgreSQL, one process', kind).rps;
       process.stdout.write(`${KIND_NAMES[kind]} on PostgreSQL, two processes / one: ${ratio.toFixed(2)}\n`);
     }
-    const four =
+    const fourToOne =
       figure('PostgreSQL, four processes', 'new').rps / figure('PostgreSQL, one process', 'new').rps;
     process.stdout.write(
-      `new orders on PostgreSQL, four processes / one: ${four.toFixed(2)}   goal (>= ${GOAL_FOUR_PROCESSES}): ${
-        four >= GOAL_FOUR_PROCESSES ? 'met' : 'NOT met'
+      `new orders on PostgreSQL, four processes / one: ${fourToOne.toFixed(2)}   goal (>= ${GOAL_FOUR_PROCESSES}): ${
+        fourToOne >= GOAL_FOUR_PROCESSES ? 'met' : 'NOT met'
       }\n`,
     );
 
