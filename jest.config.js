@@ -3,7 +3,7 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
-  transform: { '^.+\\.(tsx?|js)$': 'babel-jest' },
+  transform: { '^.+\\.(tsx?|m?js)$': 'babel-jest' },
   // Kysely, and the cookie reader of Fastify's inject(), ship as ES modules only.
   transformIgnorePatterns: ['node_modules/(?!(kysely|cookie)/)'],
   // What these test is PostgreSQL's alone.

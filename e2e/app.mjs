@@ -7,7 +7,7 @@ import { expect as expectNow } from '@playwright/test';
 
 import { checkAccessibility } from './accessibility.mjs';
 import { messagesTo, nextCode } from './backoffice.mjs';
-import { en, LANGUAGE_NAMES } from './texts.mjs';
+import { en, INTRO_SKIP, LANGUAGE_NAMES } from './texts.mjs';
 import { drag, tap, typeInto } from './touch.mjs';
 
 /** @import { Texts } from './texts.mjs' */
@@ -91,7 +91,7 @@ export async function openApp(page, origin) {
  * @param {Texts} [T]
  */
 export async function skipIntroduction(page, T = en) {
-  await press(page, 'SKIP');
+  await press(page, INTRO_SKIP);
   await button(page, T.Login).waitFor();
 }
 
@@ -205,7 +205,7 @@ const drawerEntry = (page, name) =>
  */
 export async function closeDrawer(page, T = en) {
   const side = await drawerSide(page, T);
-  await tap(page, button(page, T.labels.closeDrawer), { spot: { x: side === 'left' ? 0.97 : 0.03, y: 0.5 } });
+  await tap(page, button(page, T.closeDrawer), { spot: { x: side === 'left' ? 0.97 : 0.03, y: 0.5 } });
   await drawerSettles(page, false, T);
 }
 

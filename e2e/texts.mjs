@@ -1,249 +1,84 @@
-// What the customer reads on the screens the journeys visit, in each interface language, written
-// out as the message catalogs word it (trailing spaces left out: text matching ignores them).
-// `labels` are the spoken names of the controls that show no text of their own;
-// `catalogue` is what the demo back office answers in that language.
+// What the customer reads on the screens, in each interface language, taken from where the code
+// keeps it: every message key with its catalog's text (English where a catalog lacks the key, as
+// the app shows it; ends trimmed, which text matching ignores); `labels`, the spoken names of the
+// controls that show no text of their own; `catalogue` and `finishedMessage`, what the demo back
+// office answers in that language and its push message of a finished order. Reading a key that
+// is not there is an error, never an "undefined" looked for on the screen.
+import { readModule } from './sourceModules.mjs';
 
-export const en = {
-  code: 'en',
-  /** The page's title: the service's name. */
-  serviceName: 'Brightfold Laundry',
-  Profile: 'Profile',
-  Myorders: 'Review orders',
-  OurServices: 'Our Services',
-  logout: 'logout',
-  completedtheorder: 'We have completed the order. Contact us to deliver the order',
-  Cancel: 'Cancel',
-  Submit: 'Submit',
-  Edit: 'Edit',
-  Phone: 'Phone',
-  password: 'Password',
-  Please_fill_in_the_field: 'Please fill in the field',
-  Login: 'Login',
-  Nothaveaccount: 'Not Have Account?',
-  OR: 'OR',
-  SignUp: 'SignUp',
-  Forgot_your_passcod: 'Forgot your password?',
-  Username_or_password_failed: 'Username or password failed',
-  WeWillSendAnActivationCodeToThisNumber: 'We will send an activation code to this number?',
-  Phone_Number_Verification: 'Phone Number Verification',
-  Enter_the_code_sent_to: 'Enter the code sent to',
-  RESEND: 'RESEND',
-  VERIFYff: 'VERIFY',
-  Confirm_password: 'Confirm password',
-  Full_Name: 'Full Name',
-  User_Name: 'User Name',
-  Email: 'Email (optional)',
-  House_Number: 'Building Number / House Number',
-  Address: 'Address',
-  language: 'language',
-  changepassword: 'Change password',
-  oldpassword: 'Old password',
-  newpassword: 'New password',
-  connewpassword: 'Confirm password',
-  passwordChanged: 'Your password was changed',
-  AboutUs: 'About Us',
-  Contacts: 'Contacts',
-  /** The end of About Us's last paragraph. */
-  aboutEnd: 'cleaning them by proven scientific methods with eco-friendly products.',
-  Select_your_Clothes: 'Select your Clothes',
-  Quantity: 'Quantity',
-  Add: 'Add',
-  TotalPrice: 'Total Price',
-  numberOfPieces: 'Number Of Pieces',
-  ConfirmOrder: 'Confirm Order',
-  AddOrders: 'Add orders',
-  AreYouSureYouWantToApplyP1:
-    "Are you sure you want to apply? \nWhen clicking 'Submit', we will send the delivery man to the address",
-  AreYouSureYouWantToApplyP2:
-    'We will send you a notification once your order has finished and we will contact you to determine the delivery date',
-  YourClothes: 'Your Clothes',
-  ThankYou: 'Thank You!',
-  Forplacingorder: 'For placing order',
-  OrderID: 'Order ID',
-  PickUp: 'Pic kUp',
-  Today: 'Today',
-  Payable: 'Payable',
-  Done: 'Done',
-  price: 'Price',
-  showingSaved: 'Offline: showing what was saved',
-  orderNotSent: 'No connection. Your order was not sent; try again when you are online.',
-  orderNotConfirmed:
-    'No answer came for your order, so it may have been placed. Tap Submit again: we first look for it in your orders and send it only if it is not there.',
-  orderSending: 'Sending your order...',
-  orderCheckFailed: 'We could not check whether your last order arrived. Try again when you are online.',
-  signedOutHere:
-    'You are signed out on this phone. The server could not be told; your session there ends by itself.',
-  noConnection: 'No connection. Check your network and try again.',
-  clothesNotLoaded: 'The clothes could not be loaded. Check the connection and try again.',
-  tryAgain: 'Try again',
-  catalogue: {
-    wash: 'Washing & Ironing',
-    categories: ['Men', 'Women', 'Children', 'Household'],
-    shirt: 'Shirt',
-    blouse: 'Blouse',
-    New: 'New',
-  },
-  showPassword: 'Show password',
-  hidePassword: 'Hide password',
-  labels: {
-    openMenu: 'Open the menu',
-    back: 'Back',
-    notifications: '1 new message',
-    callOperator: 'Call us',
-    increase: 'One more',
-    decrease: 'One less',
-    closeDrawer: 'Close drawer',
-    dismiss: 'Dismiss',
-  },
-};
+const catalog = (file) => readModule(`src/l10n/${file}.ts`).messages.messages;
+const { CONTROL_LABELS } = readModule('src/controlLabelTexts.ts');
+const { SERVICES, GARMENTS, ORDER_STATES } = readModule('server/store/catalogueData.ts');
+const { SERVICE_TEXTS, CATEGORY_TEXTS, GARMENT_TEXTS, STATE_TEXTS } = readModule(
+  'server/texts/catalogueTexts.ts',
+);
+const { FINISHED_TEXTS } = readModule('server/texts/messageTexts.ts');
 
-export const ar = {
-  code: 'ar',
-  serviceName: 'مغسلة Brightfold',
-  Profile: 'الملف الشخصي',
-  Myorders: 'طلباتي',
-  OurServices: 'خدماتنا',
-  logout: 'تسجيل الخروج',
-  Cancel: 'الغاء',
-  Submit: 'تأكيد',
-  Edit: 'تعديل',
-  Phone: 'رقم الهاتف',
-  password: 'رمز المرور',
-  Please_fill_in_the_field: 'الرجاء ادخال الحقول الفارغة',
-  Login: 'تسجيل الدخول',
-  Nothaveaccount: 'ليس لديك حساب؟',
-  OR: 'أو',
-  SignUp: 'تسجيل حساب جديد',
-  Forgot_your_passcod: 'هل نسيت رمز المرور؟',
-  Username_or_password_failed: 'خطئ في اسم المستخدم او رمز المرور',
-  WeWillSendAnActivationCodeToThisNumber: 'سوف نرسل رمز التفعيل لهذا الرقم',
-  Phone_Number_Verification: 'التحقق من رقم الهاتف',
-  VERIFYff: 'التحقق',
-  // The Arabic catalog words this hint in English.
-  Confirm_password: 'Confirm password',
-  Full_Name: 'الأسم الكامل',
-  User_Name: 'اسم المستخدم',
-  Email: 'البريد الالكتروني',
-  House_Number: 'رقم المنزل',
-  Address: 'العنوان',
-  language: 'اللغة',
-  changepassword: 'تغيير رمز المرور',
-  oldpassword: 'الرمز القديم',
-  newpassword: 'الرمز الجديد',
-  connewpassword: 'تاكيد الرمز الجديد',
-  passwordChanged: 'تم تغيير رمز المرور',
-  AboutUs: 'عننا',
-  Contacts: 'معلومات الاتصال',
-  aboutEnd: 'وننظّفها بأساليب علمية مدروسة وبمنتجات صديقة للبيئة.',
-  Select_your_Clothes: 'اختر ملابسك',
-  Quantity: 'الكمية',
-  Add: 'اضافة',
-  TotalPrice: 'السعر الكلي :',
-  numberOfPieces: 'عدد القطع :',
-  ConfirmOrder: 'تاكيد الطلب',
-  AddOrders: 'اضافة طلب',
-  YourClothes: 'ملابسك',
-  ThankYou: 'شكرا!',
-  Forplacingorder: 'لاستعمال خدمتنا',
-  OrderID: 'رقم الطلب',
-  PickUp: 'تاريخ التقديم',
-  Today: 'اليوم',
-  Payable: 'المبلغ الكلي',
-  Done: 'تم',
-  price: 'السعر',
-  showingSaved: 'غير متصل: نعرض البيانات المحفوظة',
-  catalogue: {
-    wash: 'غسيل وكوي',
-    categories: ['رجالي', 'نسائي', 'أطفال', 'مفروشات'],
-    shirt: 'قميص',
-    blouse: 'بلوزة',
-    New: 'جديد',
-  },
-  showPassword: 'إظهار رمز المرور',
-  hidePassword: 'إخفاء رمز المرور',
-  labels: {
-    openMenu: 'فتح القائمة',
-    back: 'رجوع',
-    increase: 'قطعة أخرى',
-    closeDrawer: 'إغلاق القائمة',
-    dismiss: 'إغلاق',
-  },
-};
-
-export const ur = {
-  code: 'ur',
-  serviceName: 'جلشۆرخانەی Brightfold',
-  Profile: 'هەژمار',
-  Myorders: 'داواکاریەکانم',
-  OurServices: 'خزمەتگوزاريەكانمان',
-  logout: 'چونە دەرەوە',
-  Cancel: 'هەڵ وەشاندنەوە',
-  Submit: 'ناردن',
-  Edit: 'دەسکاری کردن',
-  Phone: 'مۆبایل',
-  password: 'وشەی تێپەربوون',
-  Login: 'چوونە ژورەوە',
-  Nothaveaccount: 'هەژمارت نیە',
-  OR: 'یان',
-  SignUp: 'تۆمار کردن',
-  Forgot_your_passcod: 'لەبیرچوونەوەی وشەى نهێنى؟',
-  // The Kurdish catalog words this one in English.
-  Username_or_password_failed: 'Username or password failed',
-  WeWillSendAnActivationCodeToThisNumber: 'ئێمە كۆدێكى چاڵاك كردن بەوە ژمارەت بۆ دەنێرين?',
-  Phone_Number_Verification: 'ژمارە مۆبایڵ بۆ چالاکردن',
-  VERIFYff: 'پشت راستی بکەوە',
-  // The Kurdish catalog has no text for this hint, which then shows the English one.
-  Confirm_password: 'Confirm password',
-  Full_Name: 'ناوی تەواو',
-  User_Name: 'ناوی بەکارهێنەر',
-  Email: 'ئی مەیل',
-  House_Number: 'ژمارەی خانوو',
-  Address: 'ناونیشان',
-  language: 'زمان',
-  changepassword: 'گۆرینی وشهی نهێنی',
-  oldpassword: 'وشەی نهێنی کۆن',
-  newpassword: 'وشەی نهێنی نوێ',
-  connewpassword: 'دوپاتکردنەوەی وشەی نهێنی',
-  passwordChanged: 'وشەی نهێنییەکەت گۆڕدرا',
-  AboutUs: 'دهربارهی ئێمه',
-  Contacts: 'پهیوهندی',
-  aboutEnd: 'بە ڕێگای زانستی و بەرهەمی ژینگەدۆست پاکیان دەکەینەوە.',
-  Select_your_Clothes: 'جلەکەی خۆت دیاری بکە',
-  Quantity: 'بر',
-  Add: 'زیادکردن',
-  TotalPrice: 'کۆی گشتی',
-  numberOfPieces: 'ژمارەی پارچەکان',
-  ConfirmOrder: 'قایل بوون بە داواکاری',
-  AddOrders: 'زیادکردنی داواکاری',
-  YourClothes: 'جلەکانت',
-  ThankYou: 'سوپاس!',
-  Forplacingorder: 'بۆ داواکاریەکەت',
-  OrderID: 'ژمارەی داواکاری',
-  PickUp: 'کاتی بارکردی',
-  Today: 'ئەمرۆ',
-  Payable: 'کۆی گشتی',
-  Done: 'تەواو',
-  price: 'نرخ',
-  showingSaved: 'ئۆفلاین: ئەوەی پاشەکەوت کرابوو پیشان دەدرێت',
-  catalogue: {
-    wash: 'شوشتن و ئوتوو',
-    categories: ['پیاوان', 'ئافرەتان', 'منداڵان', 'ناوماڵ'],
-    shirt: 'کراس',
-    blouse: 'بلووز',
-    New: 'نوێ',
-  },
-  showPassword: 'پیشاندانی وشەی نهێنی',
-  hidePassword: 'شاردنەوەی وشەی نهێنی',
-  labels: {
-    openMenu: 'کردنەوەی لیست',
-    back: 'گەڕانەوە',
-    increase: 'یەکی تر',
-    closeDrawer: 'داخستنی لیست',
-    dismiss: 'داخستن',
-  },
-};
+/** What the screens show in English in every language: the introduction, some reminders and pop-ups. */
+export const {
+  INTRO_PAGES,
+  INTRO_SKIP,
+  INTRO_NEXT,
+  PHONE_INVALID,
+  USERNAME_TAKEN,
+  CELLS_ERROR,
+  CODE_NOT_VALID,
+} = readModule('src/fixedTexts.ts');
 
 /** The language chooser's entries, each named in its own script. */
-/** @typedef {typeof en | typeof ar | typeof ur} Texts The texts of one interface language. */
+export const LANGUAGE_NAMES = readModule('src/languageNames.ts').LANGUAGE_NAMES;
 
-export const LANGUAGE_NAMES = { en: 'English', ar: 'عربي', ur: 'كوردى' };
+/**
+ * The part of the demo catalogue that the journeys visit, as the back office words it in
+ * `language` ("en", or one it translates into: "ar", "ckb").
+ */
+function catalogueIn(language) {
+  const say = (texts, key, english) => (language === 'en' ? english : texts[key][language]);
+  const serviceName = (seed) => say(SERVICE_TEXTS, seed.slug, seed).name;
+  const wash = SERVICES.find((seed) => seed.slug === 'wash-iron');
+  const garment = (slug) => say(GARMENT_TEXTS, slug, GARMENTS.find((seed) => seed.slug === slug).name);
+  return {
+    /** Every service, in the order the back office lists them. */
+    services: SERVICES.map(serviceName),
+    wash: serviceName(wash),
+    iron: serviceName(SERVICES.find((seed) => seed.slug === 'iron')),
+    categories: wash.categories.map((category) => say(CATEGORY_TEXTS, category, category)),
+    shirt: garment('shirt'),
+    blouse: garment('blouse'),
+    New: say(STATE_TEXTS, ORDER_STATES[0], ORDER_STATES[0]),
+  };
+}
+
+/** Reading a key that is not there throws, naming the key and the language. */
+function strict(texts) {
+  return new Proxy(texts, {
+    get(target, key) {
+      if (typeof key === 'string' && !Object.hasOwn(target, key))
+        throw new Error(`no text "${key}" in the texts of "${target.code}"`);
+      return Reflect.get(target, key);
+    },
+  });
+}
+
+const english = catalog('messages_en');
+
+/** @returns {Texts} */
+function textsOf(code, messages, backOfficeLanguage) {
+  const trimmed = Object.fromEntries(
+    Object.entries({ ...english, ...messages }).map(([key, value]) => [key, value.trim()]),
+  );
+  return strict({
+    ...trimmed,
+    code,
+    catalogue: catalogueIn(backOfficeLanguage),
+    /** The push message of a finished order, as the back office words it: its title and body. */
+    finishedMessage: FINISHED_TEXTS[backOfficeLanguage],
+    labels: strict({ code, ...CONTROL_LABELS[code] }),
+  });
+}
+
+/** @typedef {Record<string, any>} Texts The texts of one interface language. */
+
+export const en = textsOf('en', english, 'en');
+export const ar = textsOf('ar', catalog('messages_ar'), 'ar');
+export const ur = textsOf('ur', catalog('messages_kur'), 'ckb');

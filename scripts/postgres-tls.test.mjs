@@ -12,6 +12,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { clusterUser, startCluster } from './postgres-cluster.mjs';
+import { makeThrowawayCertificate } from './throwawayCertificate.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ADVICE = '?sslmode=verify-full&sslrootcert=';
@@ -38,30 +39,10 @@ function freePort() {
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'postgres-tls-'));
   chmodSync(dir, 0o755);
-  const made = spawnSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=localhost',
-      '-addext',
-      'subjectAltName=DNS:localhost',
-      '-keyout',
-      join(dir, 'server.key'),
-      '-out',
-      join(dir, 'server.crt'),
-    ],
-    { encoding: 'utf8' },
-  );
-  assert.equal(made.status, 0, made.stderr);
+  makeThrowawayCertificate('localhost', {
+    keyFile: join(dir, 'server.key'),
+    certificateFile: join(dir, 'server.crt'),
+  });
   // PostgreSQL takes a key that only its own user reads.
   const user = clusterUser();
   if (user) chownSync(join(dir, 'server.key'), user.uid, user.gid);

@@ -9,6 +9,7 @@ import { delimiter, join } from 'node:path';
 
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
 
+import { makeThrowawayCertificate } from '../scripts/throwawayCertificate.mjs';
 import { parseJson, type JsonValue } from '../src/shared/json';
 import { compiledProject, bannerAddress, readmeBlock, startCompiled, type Started } from './compiledOffice';
 import {
@@ -142,30 +143,10 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'proxy-'));
   // nginx's workers run as another user when the tests run as root: they need to reach its folders.
   chmodSync(dir, 0o755);
-  const made = spawnSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      `/CN=${SERVER_NAME}`,
-      '-addext',
-      `subjectAltName=DNS:${SERVER_NAME}`,
-      '-keyout',
-      join(dir, 'privkey.pem'),
-      '-out',
-      join(dir, 'fullchain.pem'),
-    ],
-    { encoding: 'utf8' },
-  );
-  if (made.status !== 0) throw new Error(`openssl made no certificate: ${made.stderr}`);
+  makeThrowawayCertificate(SERVER_NAME, {
+    keyFile: join(dir, 'privkey.pem'),
+    certificateFile: join(dir, 'fullchain.pem'),
+  });
   certificate = readFileSync(join(dir, 'fullchain.pem'));
 
   project = compiledProject();

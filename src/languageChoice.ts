@@ -1,4 +1,5 @@
 import { helper } from './LocaleHelper';
+import { LANGUAGE_NAMES } from './languageNames';
 import { saveFirstIntro } from './utiles/SharedPref';
 import { debugLog, logFailure } from './utiles/debugLog';
 
@@ -10,7 +11,11 @@ export class Company {
   ) {}
 
   static getCompanies(): Company[] {
-    return [new Company(1, 'English'), new Company(2, 'عربي'), new Company(3, 'كوردى')];
+    return [
+      new Company(1, LANGUAGE_NAMES.en),
+      new Company(2, LANGUAGE_NAMES.ar),
+      new Company(3, LANGUAGE_NAMES.ur),
+    ];
   }
 }
 

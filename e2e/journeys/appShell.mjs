@@ -24,10 +24,10 @@ import {
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
 import { mainScript, secondBuild } from '../secondBuild.mjs';
-import { en as T } from '../texts.mjs';
+import { en as T, INTRO_SKIP } from '../texts.mjs';
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
-const WASH = 'Washing & Ironing';
+const WASH = T.catalogue.wash;
 const BRAND_BLUE = '#3B73DE';
 
 /** A fresh installation in the phone mode; its page's uncaught errors are collected in `errors`. */
@@ -153,13 +153,13 @@ async function offlineShell({ origin, operator, newPage }) {
 
   // Installable: the manifest is linked and complete, with the page's matching tags.
   await openApp(page, origin);
-  await button(page, 'SKIP').waitFor();
+  await button(page, INTRO_SKIP).waitFor();
   const installed = await installation(page);
   assert.equal(installed.href, '/manifest.webmanifest');
   const { icons, ...settings } = installed.manifest;
   assert.deepEqual(
     [settings.name, settings.short_name, settings.start_url, settings.display],
-    ['Brightfold Laundry', 'Brightfold', '/', 'standalone'],
+    [T.serviceLogo, 'Brightfold', '/', 'standalone'],
   );
   assert.deepEqual([settings.theme_color, settings.background_color], [BRAND_BLUE, '#FFFFFF']);
   assert.deepEqual(
@@ -304,7 +304,7 @@ async function shellUpdate({ newPage }) {
 
     // The first visit runs the first build, and its worker stores it.
     await openApp(page, office.origin);
-    await button(page, 'SKIP').waitFor();
+    await button(page, INTRO_SKIP).waitFor();
     await workerActive(page);
     assert.equal(await runningMain(page), first);
 
@@ -318,7 +318,7 @@ async function shellUpdate({ newPage }) {
         timeout: 20_000,
       })
       .toBe(mainScript(second.webDir));
-    await button(page, 'SKIP').waitFor();
+    await button(page, INTRO_SKIP).waitFor();
     const stored = Object.values(await cachedPaths(page)).flat();
     assert.ok(stored.includes(mainScript(second.webDir)), 'the worker holds the second build');
     assert.ok(!stored.includes(first), 'and no longer the first');

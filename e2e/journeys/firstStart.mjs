@@ -17,7 +17,7 @@ import {
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
-import { ar, en as T, LANGUAGE_NAMES } from '../texts.mjs';
+import { ar, en as T, LANGUAGE_NAMES, INTRO_PAGES, INTRO_SKIP } from '../texts.mjs';
 
 async function firstStart({ origin, page }) {
   const arrived = [];
@@ -28,7 +28,7 @@ async function firstStart({ origin, page }) {
     /\/intro33-2x\.[0-9a-f]{32}\.webp$/.test(new URL(response.url()).pathname),
   );
   await openApp(page, origin);
-  await sees(page, 'Our team will collect and deliver your cloth items quickly with free of charge');
+  await sees(page, INTRO_PAGES[0].description);
   // A phone's network carries the build compressed, the fonts as WOFF2 and the pictures as WebP
   // at the phone's two pixels per point.
   await firstPicture;
@@ -47,7 +47,7 @@ async function firstStart({ origin, page }) {
     'what the page asks for ahead of the first slide is what the slide uses: nothing comes twice',
   );
   assert.match(await page.getByRole('heading').filter({ visible: true }).first().innerText(), /Step 1:/);
-  assert.ok(await text(page, 'SKIP').isVisible(), 'the introduction offers SKIP');
+  assert.ok(await text(page, INTRO_SKIP).isVisible(), 'the introduction offers SKIP');
   await snap(page, 'en-introduction');
   const fresh = await plainSettings(page);
   assert.equal(fresh.firtStart, undefined, 'a fresh installation has not seen the introduction');
@@ -58,7 +58,7 @@ async function firstStart({ origin, page }) {
   const transport = page.waitForResponse((response) =>
     /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(new URL(response.url()).pathname),
   );
-  await press(page, 'SKIP');
+  await press(page, INTRO_SKIP);
   await button(page, T.Login).waitFor();
   await transport;
   for (const label of [T.Phone, T.password]) {
@@ -70,9 +70,9 @@ async function firstStart({ origin, page }) {
   for (const caption of [T.Forgot_your_passcod, T.OR, T.Nothaveaccount, T.SignUp]) await sees(page, caption);
   assert.equal((await plainSettings(page)).firtStart, 'false', 'Skip stores that the introduction was seen');
   // The sign-in screen was pushed over the introduction, which waits below it.
-  await seesNoMore(page, 'SKIP');
+  await seesNoMore(page, INTRO_SKIP);
   assert.equal(
-    await page.getByText('SKIP', { exact: true }).count(),
+    await page.getByText(INTRO_SKIP, { exact: true }).count(),
     1,
     'the introduction is still on the stack',
   );
@@ -81,7 +81,7 @@ async function firstStart({ origin, page }) {
   await page.reload();
   await button(page, T.Login).waitFor();
   // Not even below the sign-in screen: this start never opened the introduction.
-  await leftTheStack(page, 'SKIP');
+  await leftTheStack(page, INTRO_SKIP);
 }
 
 test(
@@ -93,7 +93,7 @@ test(
 /** The languages before signing in: chosen on the introduction, in force at once and kept. */
 async function languageFirst({ origin, page }) {
   await openApp(page, origin);
-  await sees(page, 'SKIP');
+  await sees(page, INTRO_SKIP);
   const choice = (code) => shown(page.getByRole('radio', { name: LANGUAGE_NAMES[code], exact: true }));
   for (const code of ['en', 'ar', 'ur']) await choice(code).waitFor();
   await expect(choice('en')).toHaveAttribute('aria-checked', 'true');
@@ -104,8 +104,8 @@ async function languageFirst({ origin, page }) {
     .poll(async () => (await plainSettings(page)).language, { message: 'the choice stored' })
     .toBe('ar');
   // The slides stay English.
-  await sees(page, 'Our team will collect and deliver your cloth items quickly with free of charge');
-  await press(page, 'SKIP');
+  await sees(page, INTRO_PAGES[0].description);
+  await press(page, INTRO_SKIP);
   await button(page, ar.Login).waitFor();
   await page.reload();
   await button(page, ar.Login).waitFor();

@@ -9,7 +9,7 @@ import { createAccount } from '../backoffice.mjs';
 import { button, openApp, openDrawer, press, sees, signIn, stillScreen } from '../app.mjs';
 import { textsDrawnByFallback } from '../fonts.mjs';
 import { test } from '../fixtures.mjs';
-import { ar, ur } from '../texts.mjs';
+import { ar, ur, INTRO_NEXT, INTRO_PAGES } from '../texts.mjs';
 
 /** Resolves to how many texts of the screen are in one of the app's faces. */
 async function drawnInTheFaces(page, where) {
@@ -25,11 +25,11 @@ function fontsJourney(T, phone) {
     await createAccount(origin, operator, account);
     await page.addInitScript((code) => localStorage.setItem('language', code), T.code);
     await openApp(page, origin);
-    await sees(page, 'Our team will collect and deliver your cloth items quickly with free of charge');
+    await sees(page, INTRO_PAGES[0].description);
     assert.ok((await drawnInTheFaces(page, `the first slide in ${T.code}`)) > 0, 'the slide is in the faces');
-    await press(page, 'Next');
-    await press(page, 'Next');
-    await sees(page, 'High quality cleaning and on-time deliveries backed by our Service Guarantee');
+    await press(page, INTRO_NEXT);
+    await press(page, INTRO_NEXT);
+    await sees(page, INTRO_PAGES[2].description);
     assert.ok((await drawnInTheFaces(page, `the last slide in ${T.code}`)) > 0, 'the slide is in the faces');
     await press(page, T.Done);
     await button(page, T.Login).waitFor();

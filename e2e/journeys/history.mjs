@@ -25,7 +25,7 @@ import {
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
-const WASH = 'Washing & Ironing';
+const WASH = T.catalogue.wash;
 const SHIRT = 'Shirt 1500.0';
 
 const path = (page) => new URL(page.url()).pathname;
@@ -78,10 +78,10 @@ async function history({ origin, operator, page }) {
   await reviewShows(page, [['2x', 'Shirt', WASH, '1500.0IQD']], 2, '3000.00');
 
   // A dialog drawn over the review closes on back, and so does the confirm dialog page.
-  await press(page, 'Delete Orders');
-  await sees(page, 'Are you sure you want to Delete?');
+  await press(page, T.DeleteOrders);
+  await sees(page, T.Are_you_sure_you_want_to_Delete);
   await page.goBack();
-  await seesNoMore(page, 'Are you sure you want to Delete?');
+  await seesNoMore(page, T.Are_you_sure_you_want_to_Delete);
   assert.equal(path(page), '/review');
   await press(page, T.ConfirmOrder);
   await sees(page, T.AddOrders);
@@ -89,8 +89,8 @@ async function history({ origin, operator, page }) {
   await seesNoMore(page, T.AddOrders);
 
   // Delete replaces the stack with a new home screen: back then leaves the app.
-  await press(page, 'Delete Orders');
-  await press(page, 'Delete');
+  await press(page, T.DeleteOrders);
+  await press(page, T.Delete);
   await sees(page, T.OurServices);
   await leftTheStack(page, T.YourClothes);
   await page.goBack();

@@ -21,7 +21,7 @@ import {
   visibleTabStops,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { ar, en, LANGUAGE_NAMES } from '../texts.mjs';
+import { ar, en, LANGUAGE_NAMES, INTRO_NEXT, INTRO_SKIP } from '../texts.mjs';
 
 /** The spoken name of the element that has the keyboard's focus. */
 const focused = (page) =>
@@ -52,8 +52,8 @@ async function keyboard({ origin, operator, requests, page }) {
   const account = { phone: '07509980001', password: 'keys pass 9' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
-  await sees(page, 'SKIP');
-  assert.deepEqual((await visibleTabStops(page, 'introduction')).slice(-2), ['SKIP', 'Next']);
+  await sees(page, INTRO_SKIP);
+  assert.deepEqual((await visibleTabStops(page, 'introduction')).slice(-2), [INTRO_SKIP, INTRO_NEXT]);
   await skipIntroduction(page);
   await signInStops(page, en);
 

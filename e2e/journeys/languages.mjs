@@ -56,7 +56,7 @@ function languageJourney(T, phone) {
     await createAccount(origin, operator, account);
     await openApp(page, origin);
     // The page is named after the service, in the language in force, whatever the screen.
-    await expect(page).toHaveTitle(en.serviceName);
+    await expect(page).toHaveTitle(en.serviceLogo);
     await skipIntroduction(page);
     await signIn(page, account);
     await openDrawer(page);
@@ -66,7 +66,7 @@ function languageJourney(T, phone) {
 
     // The whole app at once: this screen's texts, the direction, the stored setting.
     await sees(page, T.changepassword);
-    await expect(page).toHaveTitle(T.serviceName);
+    await expect(page).toHaveTitle(T.serviceLogo);
     assert.deepEqual(await profileRows(page, T), [
       [T.Full_Name, '-'],
       [T.User_Name, phone],
@@ -189,7 +189,7 @@ function languageJourney(T, phone) {
     // A new start keeps the language; English again lays the app out left to right.
     await page.reload();
     await button(page, T.Login).waitFor();
-    await expect(page).toHaveTitle(T.serviceName);
+    await expect(page).toHaveTitle(T.serviceLogo);
     assert.equal(await appDirection(page), 'rtl');
     await signIn(page, account, T);
     await openDrawer(page, T);
@@ -197,7 +197,7 @@ function languageJourney(T, phone) {
     await sees(page, T.changepassword);
     await chooseLanguage(page, T, T.code, 'en');
     await sees(page, en.changepassword);
-    await expect(page).toHaveTitle(en.serviceName);
+    await expect(page).toHaveTitle(en.serviceLogo);
     assert.equal(await appDirection(page), 'ltr');
     assert.equal((await plainSettings(page)).language, 'en');
     await goBack(page, en);

@@ -34,7 +34,7 @@ import {
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
-const WASH = 'Washing & Ironing';
+const WASH = T.catalogue.wash;
 const API = '**/Brightfold/api/**';
 
 async function typeCredentials(page, phone, password) {

@@ -34,10 +34,10 @@ import {
 import { DESK } from '../browser.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
-import { en as T } from '../texts.mjs';
+import { en as T, INTRO_SKIP } from '../texts.mjs';
 
-const WASH = 'Washing & Ironing';
-const IRON = 'Ironing Only';
+const WASH = T.catalogue.wash;
+const IRON = T.catalogue.iron;
 
 /** The journey of the customer `phone` (one of its own for each run of it side by side). */
 async function ordering({ origin, operator, page, newPage }, phone) {
@@ -49,12 +49,12 @@ async function ordering({ origin, operator, page, newPage }, phone) {
   await skipIntroduction(page);
   await signIn(page, account);
   await sees(page, address);
-  for (const gone of [T.Login, 'SKIP']) await leftTheStack(page, gone);
+  for (const gone of [T.Login, INTRO_SKIP]) await leftTheStack(page, gone);
   assert.equal(await backArrow(page).count(), 0, 'the home screen has no way back');
   await expect
     .poll(async () => (await plainSettings(page)).Adress, { message: 'the address stored for the review' })
     .toBe(address);
-  for (const service of [WASH, IRON, 'Dry Cleaning', 'Household & Carpets']) await sees(page, service);
+  for (const service of T.catalogue.services) await sees(page, service);
   await snap(page, 'en-home');
 
   // Washing & Ironing: a shirt in two goes (one merged line) and a blouse.

@@ -84,8 +84,7 @@ async function push({ origin, operator, page, newPage }) {
   await bell.waitFor();
   assert.equal((await bell.innerText()).replace(/\D/g, ''), '1', 'the bell carries the badge "1"');
   await snap(page, 'en-home-message');
-  const title = 'Brightfold Laundry';
-  const body = `Your order #${id} is finished and ready for delivery.`;
+  const { title, body } = T.finishedMessage(id);
   await tap(page, bell);
   await sees(page, title);
   await sees(page, body);

@@ -34,7 +34,7 @@ import { test } from '../fixtures.mjs';
 import { ar, en, ur } from '../texts.mjs';
 import { reach } from '../touch.mjs';
 
-const WASH = 'Washing & Ironing';
+const WASH = en.catalogue.wash;
 
 /** The thirteen garments of the men's tab of washing and ironing, with their prices. */
 const GARMENTS = [
@@ -115,7 +115,8 @@ const documentLanguage = (page) =>
  */
 async function readToTheEnd(page, T) {
   await press(page, T.AboutUs);
-  await reach(page, shown(page.getByText(T.aboutEnd, { exact: false })), {
+  const paragraphs = [1, 2, 3, 4, 5, 6, 7].map((n) => T[`ContentAbout${n}`]).filter(Boolean);
+  await reach(page, shown(page.getByText(paragraphs.at(-1), { exact: true })), {
     whole: true,
     name: `the last paragraph of "${T.AboutUs}"`,
   });
@@ -124,7 +125,7 @@ async function readToTheEnd(page, T) {
   await goBack(page, T);
   await drawerSettles(page, true, T);
   await press(page, T.Contacts);
-  await reach(page, shown(page.getByText(/www\.brightfold\.example/)), {
+  await reach(page, shown(page.getByText(T.ContentContact5, { exact: true })), {
     whole: true,
     name: `the web address at the end of "${T.Contacts}"`,
   });
@@ -136,7 +137,7 @@ async function readToTheEnd(page, T) {
   // The dialog's dimmed surround closes it, and says so in the language in force.
   await press(page, T.changepassword);
   await textField(page, T.oldpassword).waitFor();
-  await tap(page, button(page, T.labels.dismiss), { spot: { x: 0.5, y: 0.02 } });
+  await tap(page, button(page, T.dismiss), { spot: { x: 0.5, y: 0.02 } });
   await expect(textField(page, T.oldpassword), 'the change-password dialog dismissed').toHaveCount(0);
 }
 

@@ -21,10 +21,9 @@ import {
   typeInto,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { en as T } from '../texts.mjs';
+import { en as T, CODE_NOT_VALID } from '../texts.mjs';
 
-const NOT_VALID = 'The code you entered is not valid';
-const CONFIRM_PASSWORD = 'Confirm password';
+const CONFIRM_PASSWORD = T.Confirm_password;
 
 async function smsCount(operator, phone) {
   return (await messagesTo(operator, phone)).length;
@@ -68,7 +67,7 @@ async function recovery({ origin, operator, page }) {
   );
 
   // RESEND goes back to the dialog, whose Submit has done its one request for this visit.
-  await tap(page, shown(page.getByRole('link', { name: 'RESEND', exact: true })));
+  await tap(page, shown(page.getByRole('link', { name: T.RESEND, exact: true })));
   await leftTheStack(page, T.Phone_Number_Verification);
   await press(page, T.Submit);
   await delay(1000);
@@ -94,7 +93,7 @@ async function recovery({ origin, operator, page }) {
   const wrong = code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
   await typeCode(page, account.phone, wrong);
   await press(page, T.VERIFYff);
-  await seesPopUpBeside(page, NOT_VALID, [
+  await seesPopUpBeside(page, CODE_NOT_VALID, [
     button(page, T.VERIFYff),
     textField(page, `${T.Enter_the_code_sent_to} ${account.phone}`),
   ]);

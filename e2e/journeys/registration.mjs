@@ -21,10 +21,14 @@ import {
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
-import { en as T } from '../texts.mjs';
-
-const INVALID_PHONE = 'Enter a valid phone number 07*********';
-const CELLS_ERROR = '*Please fill up all the cells properly';
+import {
+  en as T,
+  CELLS_ERROR,
+  CODE_NOT_VALID,
+  INTRO_SKIP,
+  PHONE_INVALID,
+  USERNAME_TAKEN,
+} from '../texts.mjs';
 
 /** A code that is not `code`: the same length, its last digit changed. */
 function otherCode(code) {
@@ -47,17 +51,14 @@ async function registration({ origin, operator, page }) {
   for (const wrong of ['0750222000', '08502220002', '075022200021']) {
     await typeInto(page, phoneField, wrong);
     await press(page, T.SignUp);
-    await sees(page, INVALID_PHONE);
+    await sees(page, PHONE_INVALID);
   }
 
   await typeInto(page, phoneField, taken.phone);
   await typeInto(page, passwordField, 'any password');
   await press(page, T.SignUp);
-  await seesNoMore(page, INVALID_PHONE);
-  await seesPopUpBeside(page, 'This username already in use. please try another', [
-    button(page, T.SignUp),
-    phoneField,
-  ]);
+  await seesNoMore(page, PHONE_INVALID);
+  await seesPopUpBeside(page, USERNAME_TAKEN, [button(page, T.SignUp), phoneField]);
 
   await typeInto(page, phoneField, phone);
   await typeInto(page, passwordField, '');
@@ -101,7 +102,7 @@ async function registration({ origin, operator, page }) {
 
   await typeInto(page, cells, otherCode(code));
   await press(page, T.VERIFYff);
-  await seesPopUpBeside(page, 'The code you entered is not valid', [button(page, T.VERIFYff), cells]);
+  await seesPopUpBeside(page, CODE_NOT_VALID, [button(page, T.VERIFYff), cells]);
   assert.equal(await cells.inputValue(), otherCode(code), 'a refused code stays in the cells');
 
   // RESEND goes back to the confirm dialog, whose Submit sends a new code to a fresh code screen.
@@ -127,7 +128,7 @@ async function registration({ origin, operator, page }) {
     T.Phone_Number_Verification,
     T.WeWillSendAnActivationCodeToThisNumber,
     T.SignUp,
-    'SKIP',
+    INTRO_SKIP,
   ]) {
     await leftTheStack(page, gone);
   }

@@ -23,10 +23,10 @@ import {
   todayInBrowser,
 } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { en as T } from '../texts.mjs';
+import { en as T, INTRO_NEXT, INTRO_SKIP } from '../texts.mjs';
 
-const LOGO = 'Brightfold Laundry';
-const WASH = 'Washing & Ironing';
+const LOGO = T.serviceLogo;
+const WASH = T.catalogue.wash;
 
 /** The images named `LOGO` that screen readers find, and the named pictures inside them. */
 const logos = (page) => page.getByRole('img', { name: LOGO, exact: true });
@@ -46,10 +46,10 @@ async function screenReaders({ origin, operator, page }) {
   const account = { phone: '07509970001', password: 'reader pass 9' };
   await createAccount(origin, operator, account);
   await openApp(page, origin);
-  await sees(page, 'SKIP');
+  await sees(page, INTRO_SKIP);
   const slideTitles = page.getByRole('heading', { name: /^Step \d:/ });
   await expectCount(slideTitles, 1, 'the introduction reads the slide shown alone');
-  await press(page, 'Next');
+  await press(page, INTRO_NEXT);
   await expect(slideTitles, 'the second slide, alone').toHaveText([/^Step 2:/]);
   await skipIntroduction(page);
   await readsOneLogo(page, 'sign-in');
@@ -81,13 +81,18 @@ async function screenReaders({ origin, operator, page }) {
   await addGarment(page, 'Shirt 1500.0', 2);
   await press(page, `${T.Myorders}, 1`);
   await reviewShows(page, [['2x', 'Shirt', WASH, '1500.0IQD']], 2, '3000.00');
-  await press(page, 'Delete Orders');
-  await sees(page, 'Are you sure you want to Delete?');
-  for (const behind of ['Delete Orders', T.ConfirmOrder, T.labels.back, 'Remove from the cart: Shirt'])
+  await press(page, T.DeleteOrders);
+  await sees(page, T.Are_you_sure_you_want_to_Delete);
+  for (const behind of [
+    T.DeleteOrders,
+    T.ConfirmOrder,
+    T.labels.back,
+    `${T.labels.remove}: ${T.catalogue.shirt}`,
+  ])
     assert.equal(await button(page, behind).count(), 0, `"${behind}" hidden behind the dialog`);
   await press(page, T.Cancel);
-  await seesNoMore(page, 'Are you sure you want to Delete?');
-  await press(page, 'Remove from the cart: Shirt');
+  await seesNoMore(page, T.Are_you_sure_you_want_to_Delete);
+  await press(page, `${T.labels.remove}: ${T.catalogue.shirt}`);
   await reviewShows(page, [], 0, '0.00');
 
   // The order's lines, one by one.

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { button, expect, openApp, press, sees, stillScreen, tap, textField } from '../app.mjs';
 import { test } from '../fixtures.mjs';
-import { en as T } from '../texts.mjs';
+import { en as T, INTRO_NEXT, INTRO_PAGES, INTRO_SKIP } from '../texts.mjs';
 
 const NAVIGATOR_SCRIPT = /\/_expo\/static\/js\/web\/AppNavigator-[0-9a-f]{32}\.js$/;
 
@@ -95,12 +95,12 @@ async function signInTakenOver({ origin, page }) {
 async function introductionTakenOver({ origin, page }) {
   const navigator = await holdNavigator(page);
   await openApp(page, origin);
-  await sees(page, 'Our team will collect and deliver your cloth items quickly with free of charge');
+  await sees(page, INTRO_PAGES[0].description);
   await stillScreen(page);
-  await press(page, 'Next');
-  await sees(page, 'We strive to provide the best laundry and dry cleaning service with unmatched quality');
+  await press(page, INTRO_NEXT);
+  await sees(page, INTRO_PAGES[1].description);
   // Skip before the stack has come: the sign-in waits for it, then slides in as a push does.
-  await press(page, 'SKIP');
+  await press(page, INTRO_SKIP);
   assert.equal(new URL(page.url()).pathname, '/', 'the stack has not taken over yet');
   navigator.release();
   await button(page, T.Login).waitFor();
@@ -108,7 +108,7 @@ async function introductionTakenOver({ origin, page }) {
 
   // The introduction lies below, on the slide where it was left.
   await page.goBack();
-  await sees(page, 'We strive to provide the best laundry and dry cleaning service with unmatched quality');
+  await sees(page, INTRO_PAGES[1].description);
   assert.equal(
     await page.getByRole('img', { name: '2 / 3', exact: true }).count(),
     1,

@@ -25,8 +25,8 @@ import {
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
-const WASH = 'Washing & Ironing';
-const IRON = 'Ironing Only';
+const WASH = T.catalogue.wash;
+const IRON = T.catalogue.iron;
 
 /** How many times the page shows `value`: twice for a page stacked on a copy of itself. */
 const shownTimes = (page, value) => text(page, value).count();

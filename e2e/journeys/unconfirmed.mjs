@@ -27,7 +27,7 @@ import {
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 
-const WASH = 'Washing & Ironing';
+const WASH = T.catalogue.wash;
 const PLACE = '**/Brightfold/api/request/PlaceOrder';
 const LOGOUT = '**/Brightfold/api/request/Logout';
 const isPlacing = (request) => request.url().includes('/Brightfold/api/request/PlaceOrder');

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
 import { expectStack, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
 import { json, type Answer } from '../testing/scriptedServer';
-import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { pin, verify } from '../testing/pinCodeScreen';
 
 const VERIFY = '/Brightfold/api/Verify';
 const UNDER = ['LoginPage', 'ForgetPage', 'ForgetConfirmDialog'] as const;
@@ -19,10 +20,6 @@ async function openCodeScreen() {
   ]);
   await screen.findByText('Phone Number Verification');
 }
-
-const pin = () => screen.getByTestId('pin-input');
-const verify = () => fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 test('the number shown is the recovery phone; three characters are not enough', async () => {
   await openCodeScreen();

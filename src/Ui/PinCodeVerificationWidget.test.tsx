@@ -1,14 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
 import { readToken } from '../session';
-import {
-  clearSettings,
-  expectStack,
-  navigationRef,
-  renderAccountScreen,
-} from '../testing/renderAccountScreen';
-import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+import { expectStack, navigationRef, renderAccountScreen } from '../testing/renderAccountScreen';
+import { json, type Answer } from '../testing/scriptedServer';
+import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { pin, verify } from '../testing/pinCodeScreen';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const PHONE = '07701234567';
@@ -18,17 +15,9 @@ const SMS = '/Brightfold/api/SendSMS';
 const SIGN_IN = '/Brightfold/api/token';
 const UNDER = ['LoginPage', 'SignUpWidget', 'SignUpConfirmDialog'] as const;
 
-let server: ScriptedServer;
-const showToast = jest.spyOn(toast, 'showToast');
 const white = (text: string) => ({ text, textColor: toast.TOAST_WHITE, position: 'center', length: 'long' });
 
-beforeEach(async () => {
-  await clearSettings();
-  showToast.mockClear();
-  server = await listenScriptedServer();
-});
-
-afterEach(() => server.close());
+withScriptedBackOffice();
 
 async function openVerification() {
   await renderAccountScreen([
@@ -39,10 +28,6 @@ async function openVerification() {
   ]);
   await screen.findByText('Phone Number Verification');
 }
-
-const pin = () => screen.getByTestId('pin-input');
-const verify = () => fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 test('shows the number the code went to', async () => {
   await openVerification();

@@ -1,6 +1,7 @@
 import { blocRegister } from '../bloc/Register_bloc';
 import { blocVerify } from '../bloc/Verify_bloc';
 import { keepCredentials, signInThisDevice } from '../credentials';
+import { CODE_NOT_VALID } from '../fixedTexts';
 import { req_register } from '../model/Request/req_register';
 import { AppLocalizations } from '../localizations';
 import { isRealToken } from '../session';
@@ -8,7 +9,7 @@ import { showToast } from '../platform/toast';
 import { replaceStack, type ScreenProps } from '../navigation/routes';
 import { logFailure } from '../utiles/debugLog';
 import { type Surroundings, answerToast, tellFailure } from './surroundings';
-import { CODE_NOT_VALID, VerificationContent } from './VerificationContent';
+import { VerificationContent } from './VerificationContent';
 
 /**
  * Sends the registration once the code is verified. A refusal ("NotFound") is shown and the

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { CELLS_ERROR } from '../fixedTexts';
 import { useAppLocalizations } from '../localizations';
 import { ModalProgressHUD } from '../modal_progress_hud';
 import { AppText } from '../platform/AppText';
@@ -9,11 +10,6 @@ import { PIN_LENGTH, PinCells } from '../platform/PinCells';
 import { BLACK, BLUE, BODY_TEXT, CELLS_ERROR_TEXT, PRESSED_BLUE, TEXT, WHITE } from '../theme';
 import { AccountPage } from './AccountPage';
 import { useOneAtATime } from './oneAtATime';
-
-export const CELLS_ERROR = '*Please fill up all the cells properly';
-
-/** The pop-up of a refused code. */
-export const CODE_NOT_VALID = 'The code you entered is not valid';
 
 interface VerificationContentProps {
   /** The number the code was sent to. */

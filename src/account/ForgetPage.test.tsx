@@ -3,13 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as toast from '../platform/toast';
 import { expectStack, navigationRef, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
 import { json, type Answer } from '../testing/scriptedServer';
-import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 
 const FORGOT = '/Brightfold/api/Forgot';
 
 withScriptedBackOffice();
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 async function openRecovery() {
   await renderAccountScreen([{ name: 'LoginPage' }, { name: 'ForgetPage' }]);

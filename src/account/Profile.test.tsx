@@ -11,25 +11,15 @@ import { ProfileResponse } from '../model/Response/ProfileResponse';
 import * as toast from '../platform/toast';
 import { unlessPhone } from './Profile';
 import { directionAt } from '../testing/directionAt';
-import { clearSettings, expectStack, renderAccountScreen } from '../testing/renderAccountScreen';
-import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+import { expectStack, renderAccountScreen } from '../testing/renderAccountScreen';
+import { json, type Answer } from '../testing/scriptedServer';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const CHANGE = '/Brightfold/api/request/changePass';
 const PHONE = '07701234567';
 
-let server: ScriptedServer | null;
-const showToast = jest.spyOn(toast, 'showToast');
-
-beforeEach(async () => {
-  await clearSettings();
-  showToast.mockClear();
-  server = await listenScriptedServer();
-});
-
-afterEach(async () => {
-  await server?.close();
-});
+withScriptedBackOffice();
 
 const registered = new ProfileResponse({
   id: 7,
@@ -219,10 +209,9 @@ describe('the change-password dialog', () => {
   ])('%s', async (_, stored, [oldPassword, newPassword, confirmation], answer, outcome) => {
     await saveFirstIntro('pass', stored);
     if (answer === 'down') {
-      await server!.close();
-      server = null;
+      await server.close();
     } else if (answer) {
-      server!.answer(CHANGE, answer);
+      server.answer(CHANGE, answer);
     }
     await openProfile();
     await openDialog();
@@ -237,7 +226,7 @@ describe('the change-password dialog', () => {
       }),
     );
     expect(screen.queryByPlaceholderText('Old password')).toBeNull();
-    if (server) {
+    if (answer !== 'down') {
       expect(server.to(CHANGE).map((request) => request.body)).toEqual(
         answer ? [`{"oldPassword":"${oldPassword}","newPassword":"${newPassword}"}`] : [],
       );
@@ -251,7 +240,7 @@ describe('the change-password dialog', () => {
     await saveFirstIntro('username', PHONE);
     await saveFirstIntro('pass', 'password 0');
     await saveFirstIntro('token', 'Bearer session');
-    server!.answer(CHANGE, json(200, { value: '1' }));
+    server.answer(CHANGE, json(200, { value: '1' }));
     await openProfile();
     for (const [oldPassword, newPassword] of [
       ['password 0', 'password 1'],
@@ -267,12 +256,11 @@ describe('the change-password dialog', () => {
         ),
       );
     }
-    expect(server!.to(CHANGE).map((request) => request.body)).toEqual([
+    expect(server.to(CHANGE).map((request) => request.body)).toEqual([
       '{"oldPassword":"password 0","newPassword":"password 1"}',
       '{"oldPassword":"password 1","newPassword":"password 2"}',
     ]);
-    await server!.close();
-    server = null;
+    await server.close();
     const offline = await blocLogin.initblocLogin(
       new LoginRequest({ username: PHONE, password: 'password 2', pushToken: 'n' }).toJson(),
     );

@@ -7,7 +7,8 @@ import {
   navigationRef,
   renderAccountScreen,
 } from '../testing/renderAccountScreen';
-import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+import { json, type Answer } from '../testing/scriptedServer';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 
 const SIGN_IN = '/Brightfold/api/token';
@@ -19,18 +20,7 @@ const FAILED = {
 };
 const NO_CONNECTION = { ...FAILED, text: 'No connection. Check your network and try again.' };
 
-let server: ScriptedServer | null;
-const showToast = jest.spyOn(toast, 'showToast');
-
-beforeEach(async () => {
-  await clearSettings();
-  showToast.mockClear();
-  server = await listenScriptedServer();
-});
-
-afterEach(async () => {
-  await server?.close();
-});
+withScriptedBackOffice();
 
 async function openSignIn() {
   await renderAccountScreen([{ name: 'MySplashScreen' }, { name: 'LoginPage' }]);
@@ -60,7 +50,7 @@ describe('validation', () => {
       expect(await screen.findAllByText('Please fill in the field')).toHaveLength(errors);
       expect(screen.queryByTestId('progress-barrier')).toBeNull();
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(server!.requests).toHaveLength(0);
+      expect(server.requests).toHaveLength(0);
     },
   );
 });
@@ -88,7 +78,7 @@ describe('sign-in answers', () => {
     await saveFirstIntro('token', 'Bearer live');
     await saveFirstIntro('username', 'earlier');
     await saveFirstIntro('pass', 'earlier-pw');
-    server!.answer(SIGN_IN, answer);
+    server.answer(SIGN_IN, answer);
     await openSignIn();
     type(' 0770 ', 'Pass word');
     pressLogin();
@@ -107,7 +97,7 @@ describe('sign-in answers', () => {
       expect(await readFirstIntro('token')).toBe('Bearer live');
       await expectStack('MySplashScreen', 'LoginPage');
     }
-    expect(server!.to(SIGN_IN).map((request) => request.body)).toEqual([
+    expect(server.to(SIGN_IN).map((request) => request.body)).toEqual([
       '{"username":" 0770 ","password":"Pass word","pushToken":"n"}',
     ]);
   });
@@ -135,10 +125,10 @@ describe('sign-in answers', () => {
       await renderAccountScreen([{ name: 'LoginPage' }], locale);
       fireEvent.changeText(await screen.findByPlaceholderText(phone), 'u');
       fireEvent.changeText(screen.getByPlaceholderText(pass), 'p');
-      server!.answer(SIGN_IN, waitAnswer(429, '300'));
+      server.answer(SIGN_IN, waitAnswer(429, '300'));
       fireEvent.press(screen.getByRole('button', { name: login }));
       await waitFor(() => expect(showToast).toHaveBeenCalledWith({ ...FAILED, text: tooMany }));
-      server!.answer(SIGN_IN, waitAnswer(503));
+      server.answer(SIGN_IN, waitAnswer(503));
       fireEvent.press(screen.getByRole('button', { name: login }));
       await waitFor(() => expect(showToast).toHaveBeenLastCalledWith({ ...FAILED, text: busy }));
     },
@@ -146,12 +136,12 @@ describe('sign-in answers', () => {
 
   test('the stored push token goes with the request', async () => {
     await saveFirstIntro('fcmToken', 'device-7');
-    server!.answer(SIGN_IN, json(200, { token: '0' }));
+    server.answer(SIGN_IN, json(200, { token: '0' }));
     await openSignIn();
     type('u', 'p');
     pressLogin();
     await waitFor(() => expect(showToast).toHaveBeenCalled());
-    expect(JSON.parse(server!.to(SIGN_IN)[0].body)).toEqual({
+    expect(JSON.parse(server.to(SIGN_IN)[0].body)).toEqual({
       username: 'u',
       password: 'p',
       pushToken: 'device-7',
@@ -159,7 +149,7 @@ describe('sign-in answers', () => {
   });
 
   test('a double press sends one sign-in', async () => {
-    server!.answer(SIGN_IN, json(200, { token: '0' }, 100));
+    server.answer(SIGN_IN, json(200, { token: '0' }, 100));
     await openSignIn();
     type('u', 'p');
     // Both presses land before the overlay is drawn.
@@ -167,15 +157,15 @@ describe('sign-in answers', () => {
     fireEvent.press(login);
     fireEvent.press(login);
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
-    expect(server!.to(SIGN_IN)).toHaveLength(1);
+    expect(server.to(SIGN_IN)).toHaveLength(1);
     // Once answered, the button signs in again.
     pressLogin();
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
-    expect(server!.to(SIGN_IN)).toHaveLength(2);
+    expect(server.to(SIGN_IN)).toHaveLength(2);
   });
 
   test('the busy overlay covers the page while the server thinks', async () => {
-    server!.answer(SIGN_IN, json(200, { token: '0' }, 400));
+    server.answer(SIGN_IN, json(200, { token: '0' }, 400));
     await openSignIn();
     type('u', 'p');
     pressLogin();
@@ -184,7 +174,7 @@ describe('sign-in answers', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-barrier')).toBeNull();
-    expect(server!.to(SIGN_IN)).toHaveLength(1);
+    expect(server.to(SIGN_IN)).toHaveLength(1);
   });
 });
 
@@ -193,8 +183,7 @@ describe('without a network', () => {
     await saveFirstIntro('token', 'Bearer stored');
     await saveFirstIntro('username', 'u1');
     await saveFirstIntro('pass', 'p1');
-    await server!.close();
-    server = null;
+    await server.close();
   });
 
   test('the stored credentials sign in with the stored token', async () => {
@@ -266,6 +255,6 @@ describe('the rest of the page', () => {
     await openSignIn();
     fireEvent.press(screen.getByRole('button', { name: 'Not Have Account?' }));
     await expectStack('MySplashScreen', 'LoginPage');
-    expect(server!.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -3,32 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messages as arabic } from '../l10n/messages_ar';
 import * as toast from '../platform/toast';
 import { Address, validatePhone } from './signup';
-import {
-  clearSettings,
-  expectStack,
-  navigationRef,
-  renderAccountScreen,
-  topRoute,
-} from '../testing/renderAccountScreen';
-import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
+import { expectStack, navigationRef, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
+import { json, type Answer } from '../testing/scriptedServer';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 
 const PHONE = '07701234567';
 const USER = '/Brightfold/api/user/' + PHONE;
 const SMS = '/Brightfold/api/SendSMS';
 
-let server: ScriptedServer | null;
-const showToast = jest.spyOn(toast, 'showToast');
 const white = (text: string) => ({ text, textColor: toast.TOAST_WHITE, position: 'center', length: 'long' });
 
-beforeEach(async () => {
-  await clearSettings();
-  showToast.mockClear();
-  server = await listenScriptedServer();
-});
-
-afterEach(async () => {
-  await server?.close();
-});
+withScriptedBackOffice();
 
 async function openSignUp(locale = 'en') {
   await renderAccountScreen([{ name: 'LoginPage' }, { name: 'SignUpWidget' }], locale);
@@ -74,7 +59,7 @@ describe('SignUp: the availability check', () => {
     fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
     expect(await screen.findByText('Enter a valid phone number 07*********')).toBeOnTheScreen();
     await settle();
-    expect(server!.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   test.each<[string, Answer | 'down', string]>([
@@ -86,10 +71,9 @@ describe('SignUp: the availability check', () => {
     ['server down', 'down', 'No connection. Check your network and try again.'],
   ])('answer %s', async (_, answer, outcome) => {
     if (answer === 'down') {
-      await server!.close();
-      server = null;
+      await server.close();
     } else {
-      server!.answer(USER, answer);
+      server.answer(USER, answer);
     }
     await openSignUp();
     fill(PHONE, 'a password');
@@ -106,17 +90,17 @@ describe('SignUp: the availability check', () => {
       // A failed check is told, and SignUp asks again.
       await waitFor(() => expect(showToast).toHaveBeenCalledWith(white(outcome)));
       await expectStack('LoginPage', 'SignUpWidget');
-      if (server) {
+      if (answer !== 'down') {
         fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
-        await waitFor(() => expect(server!.to(USER)).toHaveLength(2));
+        await waitFor(() => expect(server.to(USER)).toHaveLength(2));
       }
       return;
     }
-    if (server) expect(server.to(USER)).toHaveLength(1);
+    if (answer !== 'down') expect(server.to(USER)).toHaveLength(1);
   });
 
   test('a double click on SignUp checks once and opens one dialog', async () => {
-    server!.answer(USER, json(200, { value: '0' }, 100));
+    server.answer(USER, json(200, { value: '0' }, 100));
     await openSignUp();
     fill(PHONE, 'a password');
     const signUp = screen.getByRole('button', { name: 'SignUp' });
@@ -125,19 +109,19 @@ describe('SignUp: the availability check', () => {
     await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
     await settle();
     await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
-    expect(server!.to(USER)).toHaveLength(1);
+    expect(server.to(USER)).toHaveLength(1);
   });
 
   test.each([
     ['empty password', PHONE, '', USER],
     ['empty phone', '', 'a password', '/Brightfold/api/user/'],
   ])('%s: checked, then "Please fill in the field"', async (_, phone, password, path) => {
-    server!.answer(path, json(200, { value: '0' }));
+    server.answer(path, json(200, { value: '0' }));
     await openSignUp();
     fill(phone, password);
     fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(white('Please fill in the field')));
-    expect(server!.to(path)).toHaveLength(1);
+    expect(server.to(path)).toHaveLength(1);
     await expectStack('LoginPage', 'SignUpWidget');
   });
 });
@@ -152,7 +136,7 @@ test.each(['short', 'seven77'])(
       expect(showToast).toHaveBeenCalledWith(white('The password must have at least 8 characters.')),
     );
     await settle();
-    expect(server!.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     await expectStack('LoginPage', 'SignUpWidget');
   },
 );
@@ -161,17 +145,17 @@ test.each([
   ['Arabic-Indic', '٠٧٧٠١٢٣٤٥٦٧'],
   ['extended Arabic-Indic', '۰۷۷۰۱۲۳۴۵۶۷'],
 ])('a phone typed in %s digits is read as digits', async (_, typed) => {
-  server!.answer(USER, json(200, { value: '0' }));
+  server.answer(USER, json(200, { value: '0' }));
   await openSignUp();
   fill(typed, 'a password');
   expect(screen.getByLabelText(/07\*{9}/).props.value).toBe(PHONE);
   fireEvent.press(screen.getByRole('button', { name: 'SignUp' }));
   await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
-  expect(server!.to(USER)).toHaveLength(1);
+  expect(server.to(USER)).toHaveLength(1);
 });
 
 describe('the confirm dialog', () => {
-  beforeEach(() => server!.answer(USER, json(200, { value: '0' })));
+  beforeEach(() => server.answer(USER, json(200, { value: '0' })));
 
   async function openDialog(area?: string, locale = 'en') {
     await openSignUp(locale);
@@ -192,11 +176,11 @@ describe('the confirm dialog', () => {
   ])(
     'Submit with %s requests a code and opens the verification screen with the prepared registration',
     async (_, area, address) => {
-      server!.answer(SMS, json(200, { value: '1' }));
+      server.answer(SMS, json(200, { value: '1' }));
       await openDialog(area);
       fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
       await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog', 'PinCodeVerificationWidget');
-      expect(server!.to(SMS).map((request) => request.url)).toEqual([SMS + '?PhoneNumber=' + PHONE]);
+      expect(server.to(SMS).map((request) => request.url)).toEqual([SMS + '?PhoneNumber=' + PHONE]);
       expect(topRoute().params).toEqual({ phone: PHONE, password: 'pass word 1', address });
     },
   );
@@ -213,7 +197,7 @@ describe('the confirm dialog', () => {
       'Too many attempts. Try again in 5 min.',
     ],
   ])('SMS answer %s', async (_, answer, outcome) => {
-    server!.answer(SMS, answer);
+    server.answer(SMS, answer);
     await openDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     if (outcome === 'exists') {
@@ -232,13 +216,13 @@ describe('the confirm dialog', () => {
       await waitFor(() => expect(showToast).toHaveBeenCalledWith(white(outcome)));
       await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
       fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-      await waitFor(() => expect(server!.to(SMS)).toHaveLength(2));
+      await waitFor(() => expect(server.to(SMS)).toHaveLength(2));
     }
     await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog');
   });
 
   test('a double click on Submit sends one SMS and opens one verification screen', async () => {
-    server!.answer(SMS, json(200, { value: '1' }, 100));
+    server.answer(SMS, json(200, { value: '1' }, 100));
     await openDialog();
     const submit = screen.getByRole('button', { name: 'Submit' });
     fireEvent.press(submit);
@@ -246,11 +230,11 @@ describe('the confirm dialog', () => {
     await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog', 'PinCodeVerificationWidget');
     await settle();
     await expectStack('LoginPage', 'SignUpWidget', 'SignUpConfirmDialog', 'PinCodeVerificationWidget');
-    expect(server!.to(SMS)).toHaveLength(1);
+    expect(server.to(SMS)).toHaveLength(1);
   });
 
   test('in Arabic the already-registered pop-up falls back to the key text', async () => {
-    server!.answer(SMS, json(200, { value: '0' }));
+    server.answer(SMS, json(200, { value: '0' }));
     await openDialog(undefined, 'ar');
     fireEvent.press(screen.getByRole('button', { name: arabic.messages.Submit }));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(white('your phone number already exist')));

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { blocCheckUserName } from '../bloc/CheckUserName';
 import { blocSendSMS } from '../bloc/SendSMS_bloc';
+import { PHONE_INVALID, USERNAME_TAKEN } from '../fixedTexts';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
 import { textForm } from '../shared/json';
 import { DialogBackdrop, DialogCard } from '../Ui/dialog';
@@ -59,8 +60,6 @@ export function buildDropdownMenuItems(list: Address[]): DropdownMenuItem<Addres
   return list.map((area) => ({ value: area, label: area.name }));
 }
 
-export const PHONE_INVALID = 'Enter a valid phone number 07*********';
-
 /** An empty phone passes; any other must be 11 characters beginning with "07". */
 export function validatePhone(text: string): string | null {
   if (text.length === 0) return null;
@@ -104,7 +103,7 @@ export async function _showDialog(form: SignUpForm, { navigation, showToast: toa
     return;
   }
   if (taken === '1') {
-    answerToast(toast, 'This username already in use. please try another');
+    answerToast(toast, USERNAME_TAKEN);
   } else if (phone.length > 0 && password.length > 0) {
     const address = areaText(form.area, form.placeholder);
     navigation.dispatch(StackActions.push('SignUpConfirmDialog', { phone, password, address }));

@@ -21,11 +21,9 @@ import {
   switchOrderingLanguage,
   topRoute,
 } from '../testing/renderOrderingScreen';
-import * as toast from '../platform/toast';
-import { CUT, json, listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { CUT, json } from '../testing/scriptedServer';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
-
-const showToast = jest.spyOn(toast, 'showToast');
 
 const mockPush: { handlers: PushHandlers | null; forgotten: number } = { handlers: null, forgotten: 0 };
 jest.mock('../platform/push', () => ({
@@ -61,17 +59,7 @@ function profile(fields: Record<string, unknown>, delayMs?: number) {
   return json(200, { id: 1, fullName: 'Rawa Aziz', email: 'rawa@example.com', ...fields }, delayMs);
 }
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await listenScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  showToast.mockClear();
-  await remove('Adress');
-  await remove('endedToken');
-});
+withScriptedBackOffice();
 
 async function openHome() {
   await renderOrderingScreen([{ name: '/HomePage' }]);

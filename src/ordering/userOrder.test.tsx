@@ -5,8 +5,8 @@ import { addLine, Order, variables } from '../order';
 import { endSession, storeToken } from '../session';
 import { remove, saveFirstIntro } from '../utiles/SharedPref';
 import { expectStack, orderingRef, renderOrderingScreen, type Route } from '../testing/renderOrderingScreen';
-import * as toast from '../platform/toast';
-import { type Answer, CUT, json, listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { type Answer, CUT, json } from '../testing/scriptedServer';
+import { listenAgain, server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 
 const PLACE = '/Brightfold/api/request/PlaceOrder';
 const ORDERS = '/Brightfold/api/request/GetOrders';
@@ -34,16 +34,8 @@ jest.mock('react-native-gesture-handler/Swipeable', () => {
   return { __esModule: true, default: Swipeable };
 });
 
-const showToast = jest.spyOn(toast, 'showToast');
-
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await listenScriptedServer();
-});
-afterAll(() => server.close());
+withScriptedBackOffice();
 beforeEach(async () => {
-  server.reset();
-  showToast.mockClear();
   // A new customer each time: no order of an earlier test is still not confirmed.
   await forgetCustomer();
   await storeToken('placing-customer');
@@ -363,7 +355,7 @@ describe('an order whose answer was lost', () => {
     expect(variables.order).toBe(cart);
     await waitFor(() => expect(screen.queryByTestId('order-sending')).toBeNull());
 
-    server = await listenScriptedServer();
+    await listenAgain();
     server.answer(PLACE, json(200, { id: '10', time: '16:00' }));
     fireEvent.press(screen.getByLabelText('Submit'));
     expect(await screen.findByText('Thank You!!')).toBeOnTheScreen();

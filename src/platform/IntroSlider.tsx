@@ -18,6 +18,7 @@ import { AppText } from './AppText';
 import { Heading } from './Heading';
 import { DirectionContext } from './direction';
 import { hiddenFromReaders } from './hiddenFromReaders';
+import { INTRO_SKIP } from '../fixedTexts';
 
 /** One page of the introduction. */
 export interface Slide {
@@ -50,8 +51,6 @@ interface IntroSliderProps {
   nextLabel: string;
   doneLabel: string;
 }
-
-const SKIP = 'SKIP';
 
 /**
  * The introduction slider: swipeable pages with a bar at the foot holding the skip button, one
@@ -140,9 +139,9 @@ export function IntroSlider(props: IntroSliderProps) {
           )}
         </ScrollView>
         <View style={styles.bar}>
-          <FootButton colours={props.skipButton} onPress={props.onSkipPress} label={SKIP}>
+          <FootButton colours={props.skipButton} onPress={props.onSkipPress} label={INTRO_SKIP}>
             <AppText style={styles.skipText} testID="intro-skip">
-              {SKIP}
+              {INTRO_SKIP}
             </AppText>
           </FootButton>
           <View

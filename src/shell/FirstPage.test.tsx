@@ -2,29 +2,14 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
 
-import { json, listenScriptedServer, type Answer, type ScriptedServer } from '../testing/scriptedServer';
-import {
-  clearSettings,
-  expectStack,
-  navigationRef,
-  renderAccountScreen,
-} from '../testing/renderAccountScreen';
+import { json, type Answer } from '../testing/scriptedServer';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { expectStack, navigationRef, renderAccountScreen } from '../testing/renderAccountScreen';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const SIGN_IN = '/Brightfold/api/token';
 
-let server: ScriptedServer | null;
-const showToast = jest.spyOn(toast, 'showToast');
-
-beforeEach(async () => {
-  await clearSettings();
-  showToast.mockClear();
-  server = await listenScriptedServer();
-});
-
-afterEach(async () => {
-  await server?.close();
-});
+withScriptedBackOffice();
 
 async function store(settings: Record<string, string | undefined>) {
   for (const [key, value] of Object.entries(settings)) await saveFirstIntro(key, value);
@@ -89,20 +74,19 @@ describe('the start decision', () => {
   ])('%s', async (_, firtStart, token, stored, answer, target) => {
     await store({ firtStart, token, ...stored });
     if (answer === 'down') {
-      await server!.close();
-      server = null;
+      await server.close();
     } else if (answer) {
-      server!.answer(SIGN_IN, answer);
+      server.answer(SIGN_IN, answer);
     }
     await renderAccountScreen([{ name: 'FirstPage' }]);
     await expectStack(target as 'LoginPage');
     expect(navigationRef.canGoBack()).toBe(false);
-    if (server) expect(server.to(SIGN_IN)).toHaveLength(answer ? 1 : 0);
+    if (answer !== 'down') expect(server.to(SIGN_IN)).toHaveLength(answer ? 1 : 0);
   });
 
   test('shows "Loading" while it decides', async () => {
     await store({ firtStart: 'false', token: 'Bearer old', ...credentials });
-    server!.answer(SIGN_IN, json(200, { token: 'fresh' }, 300));
+    server.answer(SIGN_IN, json(200, { token: 'fresh' }, 300));
     await renderAccountScreen([{ name: 'FirstPage' }]);
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     await expectStack('/HomePage');
@@ -122,10 +106,10 @@ describe('the start decision', () => {
     ['with absent credentials as null', {}, '{"username":null,"password":null,"pushToken":"n"}'],
   ])('signs in again %s', async (_, stored, body) => {
     await store({ firtStart: 'false', token: 'Bearer old', ...stored });
-    server!.answer(SIGN_IN, json(200, { token: '0' }));
+    server.answer(SIGN_IN, json(200, { token: '0' }));
     await renderAccountScreen([{ name: 'FirstPage' }]);
     await expectStack('LoginPage');
-    expect(server!.to(SIGN_IN).map((request) => [request.method, request.body])).toEqual([['POST', body]]);
+    expect(server.to(SIGN_IN).map((request) => [request.method, request.body])).toEqual([['POST', body]]);
   });
 
   test.each<[string, Answer, string]>([
@@ -143,7 +127,7 @@ describe('the start decision', () => {
     '%s: the sign-in screen says so, and the credentials and session stay for the next start',
     async (_, answer, told) => {
       await store({ firtStart: 'false', token: 'Bearer old', ...credentials });
-      server!.answer(SIGN_IN, answer);
+      server.answer(SIGN_IN, answer);
       await renderAccountScreen([{ name: 'FirstPage' }]);
       await expectStack('LoginPage');
       await waitFor(() =>
@@ -162,7 +146,7 @@ describe('the start decision', () => {
 
   test('a refusal at start is not told', async () => {
     await store({ firtStart: 'false', token: 'Bearer old', ...credentials });
-    server!.answer(SIGN_IN, json(200, { token: '0' }));
+    server.answer(SIGN_IN, json(200, { token: '0' }));
     await renderAccountScreen([{ name: 'FirstPage' }]);
     await expectStack('LoginPage');
     expect(showToast).not.toHaveBeenCalled();
@@ -170,7 +154,7 @@ describe('the start decision', () => {
 
   test('an accepted sign-in stores the new token', async () => {
     await store({ firtStart: 'false', token: 'Bearer old', ...credentials });
-    server!.answer(SIGN_IN, json(200, { token: 'fresh' }));
+    server.answer(SIGN_IN, json(200, { token: 'fresh' }));
     await renderAccountScreen([{ name: 'FirstPage' }]);
     await expectStack('/HomePage');
     expect(await readFirstIntro('token')).toBe('Bearer fresh');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
+import { INTRO_NEXT, INTRO_PAGES } from '../fixedTexts';
 import { useAppLocalizations } from '../localizations';
 import { introPictures } from '../platform/introPictures';
 import { IntroSlider, type Slide } from '../platform/IntroSlider';
@@ -21,25 +22,22 @@ function descriptionStyle(fontFamily: string): TextStyle {
 export function introSlides(): Slide[] {
   return [
     {
-      title: 'Step 1: \n Landry and Dry Cleaning pick up \n from your door',
+      ...INTRO_PAGES[0],
       styleTitle: titleStyle,
-      description: 'Our team will collect and deliver your cloth items quickly with free of charge ',
       styleDescription: descriptionStyle('RobotoMono'),
       pathImage: introPictures.intro33,
       backgroundColor: WHITE,
     },
     {
-      title: 'Step 2: \n Our laundry experts professionally clean your clothes',
+      ...INTRO_PAGES[1],
       styleTitle: titleStyle,
-      description: 'We strive to provide the best laundry and dry cleaning service with unmatched quality',
       styleDescription: descriptionStyle('Raleway'),
       pathImage: introPictures.in3,
       backgroundColor: WHITE,
     },
     {
-      title: 'Step 3: \n Clean, crisp laundry delivered back to you',
+      ...INTRO_PAGES[2],
       styleTitle: titleStyle,
-      description: 'High quality cleaning and on-time deliveries backed by our Service Guarantee',
       styleDescription: descriptionStyle('Raleway'),
       pathImage: introPictures.intro3,
       backgroundColor: WHITE,
@@ -89,7 +87,7 @@ export function MySplashScreen({ navigation }: ScreenProps<'MySplashScreen'>) {
         colorDot={BLUE + '28'}
         colorActiveDot={BLUE}
         sizeDot={13}
-        nextLabel="Next"
+        nextLabel={INTRO_NEXT}
         doneLabel={t.Done}
       />
     </View>

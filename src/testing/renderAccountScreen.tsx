@@ -110,7 +110,7 @@ export function topRoute() {
   return state.routes[state.index];
 }
 
-const SETTINGS = ['firtStart', 'language', 'token', 'username', 'pass', 'fcmToken', 'Adress'];
+const SETTINGS = ['firtStart', 'language', 'token', 'endedToken', 'username', 'pass', 'fcmToken', 'Adress'];
 
 /** Every setting removed, as on a fresh installation. */
 export async function clearSettings(): Promise<void> {

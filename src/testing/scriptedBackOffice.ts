@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, jest } from '@jest/globals';
+import { act } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
 import { clearSettings } from './renderAccountScreen';
@@ -12,7 +13,8 @@ export const showToast = jest.spyOn(toast, 'showToast');
 
 /**
  * A screen test's surroundings: before each test the settings are cleared, the pop-ups
- * forgotten and a scripted back office listens; after it, that back office is closed.
+ * forgotten and a scripted back office listens; after it, that back office is closed. A test
+ * takes the back office down by closing `server` itself.
  */
 export function withScriptedBackOffice(): void {
   beforeEach(async () => {
@@ -22,3 +24,11 @@ export function withScriptedBackOffice(): void {
   });
   afterEach(() => server.close());
 }
+
+/** A new scripted back office where the test closed the last one; it is closed after the test too. */
+export async function listenAgain(): Promise<void> {
+  server = await listenScriptedServer();
+}
+
+/** A moment for the answers in flight to arrive and be drawn. */
+export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
