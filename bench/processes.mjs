@@ -116,6 +116,14 @@ export async function crowd({ url, customers, firstAddress, thinkMs, warmupSecon
   const latencies = [];
   let bad = 0;
   const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const right = (answer) => {
+    try {
+      return answer !== null && good(answer.status, answer.text);
+    } catch {
+      // An answer that is not what `good` reads (not JSON, say) is a wrong one.
+      return false;
+    }
+  };
   const customer = async (i) => {
     const agent = new Agent({
       keepAlive: true,
@@ -134,7 +142,7 @@ export async function crowd({ url, customers, firstAddress, thinkMs, warmupSecon
         }
         const answered = performance.now();
         if (answered >= from && answered < until) {
-          if (answer !== null && good(answer.status, answer.text)) latencies.push(answered - sent);
+          if (right(answer)) latencies.push(answered - sent);
           else bad++;
         }
         if (thinkMs > 0) await pause(thinkMs * (0.5 + Math.random()));
