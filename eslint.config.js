@@ -2,6 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+/** The style properties whose sizes come from the theme's scales. */
+const SIZED_PROPERTIES = [
+  '(margin|padding)(Top|Bottom|Start|End|Left|Right|Horizontal|Vertical)?',
+  'gap|rowGap|columnGap',
+  'fontSize|lineHeight',
+  'border(Top|Bottom)?(Start|End|Left|Right)?Radius',
+].join('|');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,6 +32,23 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       // Import circles are found by scripts/import-cycles.mjs, in a fraction of this rule's time.
+    },
+  },
+  {
+    // Spaces, font sizes, line heights and radii are taken from the theme's scales by name
+    // (src/theme.ts); a size not there yet is added there, on a scale or named after its one place.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A number in the value, but not the 2 that halves a size for a round corner.
+          selector: `Property[key.name=/^(${SIZED_PROPERTIES})$/] Literal[value>0]:not(BinaryExpression[operator="/"] > Literal.right)`,
+          message:
+            'A size from the theme (space, fontSize, lineHeight, radius and their fixed ones), not a number.',
+        },
+      ],
     },
   },
   {

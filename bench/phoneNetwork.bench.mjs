@@ -6,10 +6,17 @@
  * compressed as the browser accepts (Brotli or gzip). Three runs each, alternating; the medians
  * are printed side by side with the goals, which are printed, not enforced.
  *
- * Then, under real throttling (Chromium's own network and CPU throttling at Lighthouse's slow 4G
- * and 4× CPU, in phone mode): the time from navigation until a tap on the first screen's first
- * button (the introduction's SKIP) responds, the finger tapping it again every quarter second
- * from when it shows, beside the time the minimal page takes to its first paint.
+ * Lighthouse's largest paint is what Chrome records: the first screen slides in from beside the
+ * window, and Chrome takes no element whose first paint lies outside it, so its figure is an
+ * element painted later (or the loading text). Its byte weight counts every transfer of the run,
+ * the page stack fetched after the first screen too. So, beside them, under real throttling
+ * (Chromium's own network and CPU throttling at Lighthouse's slow 4G and 4× CPU, in phone mode):
+ * - the first screen's picture in its place (its slide over) and the bytes of the transfers
+ *   asked for before that screen was first drawn, beside the minimal page's largest paint and
+ *   the bytes before it;
+ * - the time from navigation until a tap on the first screen's first button (the introduction's
+ *   SKIP) responds, the finger tapping it again every quarter second from when it shows, beside
+ *   the time the minimal page takes to its first paint.
  */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -239,19 +246,103 @@ async function firstTapResponds(browser, url) {
   }
 }
 
-/** Milliseconds from navigation to the page's first contentful paint, under the same throttling. */
-async function firstPaint(browser, url) {
+/**
+ * Sums, from the moment it is called, the bytes of each transfer of `page` that is asked for
+ * before a moment given later (as the page's own clock tells it: ms after its navigation).
+ */
+async function bytesAskedFor(context, page) {
+  const cdp = await context.newCDPSession(page);
+  /** @type {Map<string, { at: number, bytes: number }>} */
+  const transfers = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, wallTime }) => {
+    if (!transfers.has(requestId)) transfers.set(requestId, { at: wallTime * 1000, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const transfer = transfers.get(requestId);
+    if (transfer) transfer.bytes = encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  return {
+    /** The bytes of the transfers asked for before `moment` (ms after navigation), once they are in. */
+    async before(moment) {
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const asked = [...transfers.values()].filter((transfer) => transfer.at <= origin + moment);
+      for (let waits = 0; waits < 200 && asked.some((transfer) => transfer.bytes === 0); waits++) {
+        await new Promise((done) => setTimeout(done, 100));
+      }
+      return { bytes: asked.reduce((sum, transfer) => sum + transfer.bytes, 0), count: asked.length };
+    },
+  };
+}
+
+/**
+ * The first screen as the customer sees it: when the introduction's picture is first drawn
+ * (in the window or beside it) and when it stands in its place, fully inside the window and
+ * where it was the frame before (its slide over), in ms after navigation; and the bytes of the
+ * transfers asked for before it was first drawn.
+ */
+async function firstScreenShown(browser, url) {
   const { context, page } = await throttledPage(browser);
   try {
+    await page.addInitScript(() => {
+      let last = null;
+      const watch = (now) => {
+        const picture = document.querySelector('[data-testid="intro-picture"]');
+        const box = picture?.getBoundingClientRect();
+        if (box && box.width > 0) {
+          if (Reflect.get(window, '__drawn') === undefined) Reflect.set(window, '__drawn', now);
+          const inside =
+            box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight;
+          if (inside && last !== null && last.left === box.left && last.top === box.top) {
+            Reflect.set(window, '__inPlace', last.at);
+            return;
+          }
+          last = inside ? { left: box.left, top: box.top, at: now } : null;
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const transfers = await bytesAskedFor(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => Reflect.get(window, '__inPlace') !== undefined, null, {
+      timeout: 60_000,
+    });
+    const { drawn, inPlace } = await page.evaluate(() => ({
+      drawn: Reflect.get(window, '__drawn'),
+      inPlace: Reflect.get(window, '__inPlace'),
+    }));
+    return { drawn, inPlace, ...(await transfers.before(drawn)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The minimal page under the same throttling: its first paint and largest paint, in ms after
+ * navigation, and the bytes of the transfers asked for before its largest paint.
+ */
+async function minimalShown(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    const transfers = await bytesAskedFor(context, page);
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
+    const { first, largest } = await page.evaluate(
       () =>
         new Promise((done) => {
+          let largestPaint;
+          new PerformanceObserver((list) => {
+            largestPaint = list.getEntries().at(-1)?.startTime ?? largestPaint;
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
           const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const wait = () => (seen() === undefined ? requestAnimationFrame(wait) : done(seen()));
+          const wait = () =>
+            seen() === undefined || largestPaint === undefined
+              ? requestAnimationFrame(wait)
+              : done({ first: seen(), largest: largestPaint });
           wait();
         }),
     );
+    return { first, largest, ...(await transfers.before(largest)) };
   } finally {
     await context.close();
   }
@@ -276,11 +367,13 @@ try {
   }
   const browser = await launchChromium();
   const taps = [];
-  const paints = [];
+  const shown = [];
+  const minimalRuns = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       taps.push(await firstTapResponds(browser, office.origin + '/'));
-      paints.push(await firstPaint(browser, minimal.origin + '/'));
+      shown.push(await firstScreenShown(browser, office.origin + '/'));
+      minimalRuns.push(await minimalShown(browser, minimal.origin + '/'));
     }
   } finally {
     await browser.close();
@@ -291,7 +384,7 @@ try {
   const appScore = of(app, 'score');
   const met = (ok) => (ok ? 'met' : 'NOT met');
 
-  process.stdout.write(`Lighthouse mobile run, medians of ${RUNS} runs each\n`);
+  process.stdout.write(`Lighthouse mobile run (simulated throttling), medians of ${RUNS} runs each\n`);
   line('', 'the app (npm start)', 'minimal Expo page', 'goal');
   line(
     'performance score',
@@ -300,7 +393,7 @@ try {
     `>= ${GOALS.score}: ${met(appScore >= GOALS.score)}`,
   );
   line(
-    'largest contentful paint',
+    'largest paint, as Chrome records it',
     seconds(appPaint),
     seconds(minimalPaint),
     `<= ${GOALS.paint}x: ${(appPaint / minimalPaint).toFixed(2)}x, ${met(appPaint <= GOALS.paint * minimalPaint)}`,
@@ -312,7 +405,7 @@ try {
     `${(of(app, 'interactive') / of(reference, 'interactive')).toFixed(2)}x`,
   );
   line(
-    'bytes transferred at the start',
+    'bytes of the whole run',
     `${kb(appBytes)} in ${of(app, 'requests')}`,
     `${kb(minimalBytes)} in ${of(reference, 'requests')}`,
     `<= ${GOALS.bytes}x: ${(appBytes / minimalBytes).toFixed(2)}x, ${met(appBytes <= GOALS.bytes * minimalBytes)}`,
@@ -326,7 +419,28 @@ try {
   );
   line('script not run at the start', kb(of(app, 'unusedScript')), kb(of(reference, 'unusedScript')), '');
   process.stdout.write(`Real throttling (slow 4G, 4x CPU), medians of ${RUNS} runs each\n`);
-  const [tap, paint] = [median(taps), median(paints)];
+  const [drawn, inPlace] = [of(shown, 'drawn'), of(shown, 'inPlace')];
+  const minimalLargest = of(minimalRuns, 'largest');
+  line(
+    'first screen drawn (slide begins)',
+    seconds(drawn),
+    `${seconds(minimalLargest)} largest`,
+    `${(drawn / minimalLargest).toFixed(2)}x the minimal page's largest paint`,
+  );
+  line(
+    'first screen in its place',
+    seconds(inPlace),
+    `${seconds(minimalLargest)} largest`,
+    `<= ${GOALS.paint}x: ${(inPlace / minimalLargest).toFixed(2)}x, ${met(inPlace <= GOALS.paint * minimalLargest)}`,
+  );
+  const [screenBytes, minimalScreenBytes] = [of(shown, 'bytes'), of(minimalRuns, 'bytes')];
+  line(
+    'bytes before the first screen',
+    `${kb(screenBytes)} in ${of(shown, 'count')}`,
+    `${kb(minimalScreenBytes)} in ${of(minimalRuns, 'count')}`,
+    `<= ${GOALS.bytes}x: ${(screenBytes / minimalScreenBytes).toFixed(2)}x, ${met(screenBytes <= GOALS.bytes * minimalScreenBytes)}`,
+  );
+  const [tap, paint] = [median(taps), of(minimalRuns, 'first')];
   line(
     'first tap that responds / first paint',
     seconds(tap),

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageTitle } from './PageTitle';
-import { ACCOUNT_GROUND, WHITE, shadow } from '../theme';
+import { ACCOUNT_GROUND, WHITE, radius, shadow, space } from '../theme';
 
 interface AccountPageProps {
   /** The page's title for screen readers, when the page shows none. */
@@ -45,13 +45,18 @@ export function AccountCard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: ACCOUNT_GROUND },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space._5xl,
+    paddingVertical: space._6xl,
+  },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   card: {
     backgroundColor: WHITE,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 20,
+    borderRadius: radius.xl,
+    paddingHorizontal: space._5xl,
+    paddingVertical: space._5xl,
     ...shadow({ elevation: 3, opacity: 0.12, radius: 8, offsetY: 2 }),
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { AppText } from '../platform/AppText';
 import { useDirection } from '../platform/direction';
 import { MaterialIcons } from '../platform/MaterialIcons';
-import { BLUE, DANGER, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, TOUCH_TARGET } from '../theme';
+import { BLUE, DANGER, DIM_TEXT, IDLE_LINE, QUIET_GREY, TEXT, TOUCH_TARGET, fontSize, space } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -61,9 +61,9 @@ export function FormField({ hint, icon, error, end, inputRef, onFocus, onBlur, .
 }
 
 const styles = StyleSheet.create({
-  field: { marginVertical: 8 },
+  field: { marginVertical: space.md },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
-  icon: { marginEnd: 12 },
-  input: { flex: 1, fontSize: 16, color: TEXT, paddingVertical: 10, minHeight: 44 },
-  error: { color: DANGER, fontSize: 12, marginTop: 4 },
+  icon: { marginEnd: space.xl },
+  input: { flex: 1, fontSize: fontSize.bodyLarge, color: TEXT, paddingVertical: space.lg, minHeight: 44 },
+  error: { color: DANGER, fontSize: fontSize.bodySmall, marginTop: space.xs },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { type MaterialIconName, MaterialIcons } from '../platform/MaterialIcons';
-import { BAR_ICON_SIZE, WHITE } from '../theme';
+import { BAR_ICON_SIZE, WHITE, space } from '../theme';
 
 interface HeaderIconButtonProps {
   icon: MaterialIconName;
@@ -39,5 +39,5 @@ export function HeaderIconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 14, paddingVertical: 6 },
+  button: { paddingHorizontal: space._2xl, paddingVertical: space.sm },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Company, languageCode, onChangeDropdownItem } from '../languageChoice';
 import { getCurrentLocaleName, useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
-import { PRESSED_BLUE, TEXT, TOUCH_TARGET, WHITE } from '../theme';
+import { PRESSED_BLUE, TEXT, TOUCH_TARGET, WHITE, fontSize, space } from '../theme';
 
 const LANGUAGES = Company.getCompanies();
 
@@ -36,11 +36,11 @@ export function LanguageButtons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: space.md, paddingVertical: space.md },
   language: {
     minHeight: TOUCH_TARGET,
     minWidth: 72,
-    paddingHorizontal: 14,
+    paddingHorizontal: space._2xl,
     borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     borderColor: PRESSED_BLUE,
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
   },
   chosen: { backgroundColor: PRESSED_BLUE },
-  name: { fontSize: 15, color: TEXT },
+  name: { fontSize: fontSize.labelLarge, color: TEXT },
   chosenName: { color: WHITE },
 });

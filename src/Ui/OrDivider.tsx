@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../platform/AppText';
-import { DIM_TEXT, OUTLINE } from '../theme';
+import { DIM_TEXT, OUTLINE, fontSize, space } from '../theme';
 
 /** A short line, a word, a short line. */
 export function OrDivider({ label }: { label: string }) {
@@ -15,7 +15,12 @@ export function OrDivider({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: space.xl },
   line: { width: 60, height: 1, backgroundColor: OUTLINE },
-  text: { fontFamily: 'WorkSansMedium', fontSize: 15, color: DIM_TEXT, marginHorizontal: 12 },
+  text: {
+    fontFamily: 'WorkSansMedium',
+    fontSize: fontSize.labelLarge,
+    color: DIM_TEXT,
+    marginHorizontal: space.xl,
+  },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useAppLocalizations } from '../localizations';
 import { MaterialIcons } from '../platform/MaterialIcons';
 import { useKeptState } from '../start/keptState';
-import { DIM_TEXT, ICON_SIZE } from '../theme';
+import { DIM_TEXT, ICON_SIZE, space } from '../theme';
 import { FormField, type FormFieldProps } from './FormField';
 
 type PasswordSettings =
@@ -50,5 +50,5 @@ export function PasswordField({ purpose, revealable = false, ...field }: Passwor
 }
 
 const styles = StyleSheet.create({
-  eye: { padding: 8 },
+  eye: { padding: space.md },
 });

@@ -7,7 +7,18 @@ import { ModalProgressHUD } from '../modal_progress_hud';
 import { AppText } from '../platform/AppText';
 import { Heading } from '../platform/Heading';
 import { PIN_LENGTH, PinCells } from '../platform/PinCells';
-import { BLACK, BLUE, BODY_TEXT, CELLS_ERROR_TEXT, PRESSED_BLUE, TEXT, WHITE } from '../theme';
+import {
+  BLACK,
+  BLUE,
+  BODY_TEXT,
+  CELLS_ERROR_TEXT,
+  PRESSED_BLUE,
+  TEXT,
+  WHITE,
+  fontSize,
+  radius,
+  space,
+} from '../theme';
 import { AccountPage } from './AccountPage';
 import { useOneAtATime } from './oneAtATime';
 
@@ -99,29 +110,29 @@ export function VerificationContent({ phone, onVerify, onResend }: VerificationC
 }
 
 /** How far RESEND's hit area reaches above and below the word: 17 px of text grow to 33. */
-const RESEND_REACH = 8;
+const RESEND_REACH = space.md;
 
 const styles = StyleSheet.create({
   picture: { width: '100%', alignSelf: 'center' },
   title: {
-    fontSize: 22,
+    fontSize: fontSize.headlineMedium,
     fontWeight: 'bold',
     textAlign: 'center',
     color: TEXT,
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: space._3xl,
+    marginBottom: space.md,
   },
-  line: { fontSize: 15, color: BODY_TEXT, textAlign: 'center', marginVertical: 8 },
+  line: { fontSize: fontSize.labelLarge, color: BODY_TEXT, textAlign: 'center', marginVertical: space.md },
   phone: { fontWeight: 'bold', color: BLACK },
-  cells: { marginTop: 16 },
+  cells: { marginTop: space._3xl },
   /** The line is English in every language. */
   error: {
     color: CELLS_ERROR_TEXT,
-    fontSize: 13,
+    fontSize: fontSize.labelMedium,
     textAlign: 'center',
     writingDirection: 'ltr',
     minHeight: 18,
-    marginTop: 8,
+    marginTop: space.md,
   },
   link: { fontWeight: 'bold', color: BLUE },
   /** The question and RESEND after it, as one line of text. */
@@ -130,21 +141,21 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    marginVertical: 8,
+    marginVertical: space.md,
   },
-  lineText: { fontSize: 15, color: BODY_TEXT, textAlign: 'center' },
+  lineText: { fontSize: fontSize.labelLarge, color: BODY_TEXT, textAlign: 'center' },
   /** A finger's hit area round the word, the line drawn as before: padded out, and the padding taken back. */
   resend: { paddingVertical: RESEND_REACH, marginVertical: -RESEND_REACH },
   verify: {
     backgroundColor: BLUE,
     minHeight: 50,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
+    marginTop: space._3xl,
+    marginHorizontal: space._3xl,
+    paddingHorizontal: space._3xl,
   },
   verifyPressed: { backgroundColor: PRESSED_BLUE },
-  verifyText: { color: WHITE, fontWeight: 'bold', fontSize: 17 },
+  verifyText: { color: WHITE, fontWeight: 'bold', fontSize: fontSize.titleSmall },
 });

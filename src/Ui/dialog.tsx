@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useBackCloses } from '../navigation/backCloses';
 import { useDialogCovers } from '../navigation/dialogCover';
 import { useAppLocalizations } from '../localizations';
-import { BLACK, TEXT, WHITE, shadow, translucent } from '../theme';
+import { BLACK, TEXT, WHITE, fixedSpace, fontSize, radius, shadow, space, translucent } from '../theme';
 import { DialogButton } from './buttons';
 import { closingAnimation } from './closingAnimation';
 import { DirectedView } from '../platform/DirectedView';
@@ -104,18 +104,18 @@ const styles = StyleSheet.create({
     backgroundColor: translucent(BLACK, 0.54),
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: space._6xl,
   },
   card: {
     backgroundColor: WHITE,
-    borderRadius: 8,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
+    borderRadius: radius.md,
+    paddingTop: fixedSpace.dialogInset,
+    paddingHorizontal: fixedSpace.dialogInset,
+    paddingBottom: space.md,
     width: '100%',
     maxWidth: 420,
     ...shadow({ elevation: 24, opacity: 0.25, radius: 12, offsetY: 6 }),
   },
-  title: { fontSize: 19, fontWeight: '600', color: TEXT, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  title: { fontSize: fontSize.titleLarge, fontWeight: '600', color: TEXT, marginBottom: space._3xl },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.md },
 });

@@ -19,6 +19,7 @@ import { ServiceLogo } from '../Ui/ServiceLogo';
 import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from '../Ui/surroundings';
 import { debugLog, logFailure } from '../utiles/debugLog';
 import { asciiDigits } from '../shared/digits';
+import { radius, space } from '../theme';
 
 /**
  * Whether each open recovery screen (by its route key) may still request a code. A visit
@@ -136,5 +137,5 @@ export function ForgetConfirmDialog({ navigation, route: { params } }: ScreenPro
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 12, borderRadius: 8 },
+  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: space.xl, borderRadius: radius.md },
 });

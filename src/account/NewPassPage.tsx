@@ -11,7 +11,7 @@ import { ServerText } from '../platform/ServerText';
 import { lastFieldKeys } from '../platform/formKeys';
 import { TOAST_AMBER, showToast } from '../platform/toast';
 import { type RootStackParamList, replaceStack, type ScreenProps } from '../navigation/routes';
-import { DIM_TEXT, ICON_SIZE, TEXT } from '../theme';
+import { DIM_TEXT, ICON_SIZE, TEXT, fontSize, space } from '../theme';
 import { AccountCard, AccountPage } from '../Ui/AccountPage';
 import { FilledButton } from '../Ui/buttons';
 import { PasswordField } from '../Ui/PasswordField';
@@ -104,6 +104,6 @@ export function NewPassPage({ navigation, route: { params } }: ScreenProps<'NewP
 }
 
 const styles = StyleSheet.create({
-  user: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  userName: { fontSize: 17, color: TEXT, marginStart: 12, flexShrink: 1 },
+  user: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
+  userName: { fontSize: fontSize.titleSmall, color: TEXT, marginStart: space.xl, flexShrink: 1 },
 });

@@ -18,7 +18,7 @@ import { ServerText } from '../platform/ServerText';
 import { ModalDialog } from '../Ui/dialog';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../navigation/routes';
-import { BODY_TEXT, DIVIDER, TEXT, WHITE } from '../theme';
+import { BODY_TEXT, DIVIDER, TEXT, WHITE, fontSize, space } from '../theme';
 import { FilledButton } from '../Ui/buttons';
 import { Dropdown, type DropdownMenuItem } from '../Ui/Dropdown';
 import { PasswordField } from '../Ui/PasswordField';
@@ -207,9 +207,9 @@ export function ProfilePage(_: ScreenProps<'ProfilePage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   body: {
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 32,
+    paddingHorizontal: space._5xl,
+    paddingTop: space.md,
+    paddingBottom: space._7xl,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
@@ -218,12 +218,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: DIVIDER,
   },
-  label: { fontWeight: 'bold', fontSize: 16, color: TEXT, marginEnd: 12 },
-  value: { fontSize: 16, color: BODY_TEXT, flexShrink: 1 },
+  label: { fontWeight: 'bold', fontSize: fontSize.bodyLarge, color: TEXT, marginEnd: space.xl },
+  value: { fontSize: fontSize.bodyLarge, color: BODY_TEXT, flexShrink: 1 },
   chooser: { flexGrow: 1, minWidth: 160 },
-  change: { marginTop: 24 },
+  change: { marginTop: space._6xl },
 });

@@ -10,6 +10,13 @@ import {
 import { json, type Answer } from '../testing/scriptedServer';
 import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
+import { signInCode } from './signInCode';
+
+// The sign-in's code as the page fetches it, which a test can make fail once.
+jest.mock('./signInCode', () => {
+  const actual = jest.requireActual<typeof import('./signInCode')>('./signInCode');
+  return { signInCode: jest.fn(actual.signInCode) };
+});
 
 const SIGN_IN = '/Brightfold/api/token';
 const FAILED = {
@@ -162,6 +169,24 @@ describe('sign-in answers', () => {
     pressLogin();
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
     expect(server.to(SIGN_IN)).toHaveLength(2);
+  });
+
+  test('a press while the sign-in cannot be fetched says so, keeps the form, and the next press signs in', async () => {
+    server.answer(SIGN_IN, json(200, { token: '0' }));
+    await openSignIn();
+    type('0750', 'secret');
+    jest.mocked(signInCode).mockRejectedValueOnce(new Error('offline'));
+    pressLogin();
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ text: 'This page could not be loaded. Check the connection.' }),
+      ),
+    );
+    expect(server.to(SIGN_IN)).toHaveLength(0);
+    expect(screen.getByPlaceholderText('Phone')).toHaveDisplayValue('0750');
+    expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('secret');
+    pressLogin();
+    await waitFor(() => expect(server.to(SIGN_IN)).toHaveLength(1));
   });
 
   test('the busy overlay covers the page while the server thinks', async () => {

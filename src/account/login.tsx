@@ -1,21 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { blocLogin } from '../bloc/SignIn_bloc';
-import { keepCredentials } from '../credentials';
 import { GetfcmToken } from '../shell/FirstPage';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
 import { ModalProgressHUD } from '../modal_progress_hud';
-import { LoginRequest } from '../model/Request/LoginRequest';
 import { loadTransport } from '../net/transport';
 import { lastFieldKeys } from '../platform/formKeys';
 import { laterPages, prefetchAfterEntry } from '../pageCode';
 import { showToast } from '../platform/toast';
 import { replaceStack, type ScreenProps } from '../navigation/routes';
 import { isRealToken } from '../session';
-import { signInFailureText } from '../signInFailure';
 import { useKeptState } from '../start/keptState';
-import { DIM_TEXT } from '../theme';
+import { DIM_TEXT, radius, space } from '../theme';
 import { AccountCard, AccountPage } from '../Ui/AccountPage';
 import { FilledButton, FlatTextButton } from '../Ui/buttons';
 import { FormField } from '../Ui/FormField';
@@ -28,6 +24,7 @@ import { ServiceLogo } from '../Ui/ServiceLogo';
 import { type Surroundings, answerToast } from '../Ui/surroundings';
 import { debugLog, logFailure } from '../utiles/debugLog';
 import { asciiDigits } from '../shared/digits';
+import { signInCode } from './signInCode';
 
 /** What the sign-in sequence needs from the form. */
 export interface LoginForm {
@@ -50,7 +47,8 @@ export function signedIn(token: string | null): boolean {
  * Signs in with the typed credentials. On success they are stored for the next start and the
  * home screen replaces the whole stack; on a refusal or any failure the form comes back with
  * its texts and the failure pop-up, which says so when the network was the cause, and when to
- * try again when the back office could not check the credentials now.
+ * try again when the back office could not check the credentials now. The sign-in's code is
+ * fetched at the first press that needs it, under the busy overlay.
  */
 export async function _submit(form: LoginForm, { navigation, showToast: toast, setBusy }: LoginSurroundings) {
   debugLog('submitting to backend...'); // fixed trace text
@@ -60,16 +58,20 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
   const texts = new AppLocalizations();
   let failure = texts.Username_or_password_failed;
   try {
+    const code = await signInCode().catch((error: unknown) => {
+      failure = texts.pageNotLoaded;
+      throw error;
+    });
     const pushToken = await GetfcmToken();
-    const response = await blocLogin.initblocLogin(
-      new LoginRequest({ username, password, pushToken }).toJson(),
+    const response = await code.blocLogin.initblocLogin(
+      new code.LoginRequest({ username, password, pushToken }).toJson(),
     );
     if (signedIn(response.token)) {
-      keepCredentials(username, password);
+      code.keepCredentials(username, password);
       replaceStack(navigation, '/HomePage');
       return;
     }
-    failure = signInFailureText(texts, response);
+    failure = code.signInFailureText(texts, response);
   } catch (error) {
     logFailure('sign-in failed')(error);
   }
@@ -82,7 +84,8 @@ export async function _submit(form: LoginForm, { navigation, showToast: toast, s
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const t = useAppLocalizations();
   useEffect(() => prefetchAfterEntry(navigation, laterPages), [navigation]);
-  // The transport too, so that a press of Login does not wait for its code.
+  // The sign-in's code and the transport too, so that a press of Login does not wait for them.
+  useEffect(() => prefetchAfterEntry(navigation, signInCode), [navigation]);
   useEffect(() => prefetchAfterEntry(navigation, loadTransport), [navigation]);
   const passwordInput = useRef<TextInput>(null);
   const [username, setUsername] = useKeptState('username', '');
@@ -151,7 +154,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 12, borderRadius: 8 },
+  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: space.xl, borderRadius: radius.md },
   caption: { color: DIM_TEXT },
-  signUp: { marginTop: 4 },
+  signUp: { marginTop: space.xs },
 });

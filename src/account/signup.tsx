@@ -22,6 +22,7 @@ import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from '../
 import { debugLog, logFailure } from '../utiles/debugLog';
 import { asciiDigits } from '../shared/digits';
 import { isLongEnough } from '../shared/passwordRule';
+import { fontSize } from '../theme';
 
 /** A delivery area of the registration form. Names are shown and sent as they are, in every language. */
 export class Address {
@@ -222,5 +223,5 @@ export function SignUpConfirmDialog({ navigation, route: { params } }: ScreenPro
 }
 
 const styles = StyleSheet.create({
-  login: { fontSize: 17 },
+  login: { fontSize: fontSize.titleSmall },
 });

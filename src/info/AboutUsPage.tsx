@@ -5,7 +5,7 @@ import { CustomAppBar } from '../shell/CustomAppBar';
 import { type AppLocalizations, useAppLocalizations } from '../localizations';
 import { PageTitle } from '../Ui/PageTitle';
 import { AppText } from '../platform/AppText';
-import { TEXT, WHITE } from '../theme';
+import { TEXT, WHITE, fixedSpace, fontSize, lineHeight, space } from '../theme';
 
 /**
  * A page of plain text blocks under the curved header, which stays put while the text scrolls.
@@ -50,7 +50,7 @@ export function AbutUs() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   body: { flex: 1, backgroundColor: WHITE },
-  content: { marginHorizontal: 30, paddingTop: 8 },
-  block: { fontSize: 16, lineHeight: 24, color: TEXT },
-  spacing: { height: 25 },
+  content: { marginHorizontal: fixedSpace.infoPageSide, paddingTop: space.md },
+  block: { fontSize: fontSize.bodyLarge, lineHeight: lineHeight.reading, color: TEXT },
+  spacing: { height: fixedSpace.infoPageBlockAfter },
 });

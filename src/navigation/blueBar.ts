@@ -3,7 +3,7 @@ import { createElement, useLayoutEffect } from 'react';
 
 import { useControlLabels } from '../controlLabels';
 import { PageHeader } from './pageStructure';
-import { BLUE, WHITE } from '../theme';
+import { BLUE, WHITE, fontSize } from '../theme';
 
 /** The blue top bar of the catalogue, review and order pages, with the toolkit's back arrow. */
 export const blueBarOptions: StackNavigationOptions = {
@@ -12,7 +12,7 @@ export const blueBarOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: BLUE },
   headerTintColor: WHITE,
   // Bold at this size is large text, for which white on the blue is clear enough.
-  headerTitleStyle: { fontSize: 19, fontWeight: '700' },
+  headerTitleStyle: { fontSize: fontSize.titleLarge, fontWeight: '700' },
   headerBackButtonDisplayMode: 'minimal',
 };
 

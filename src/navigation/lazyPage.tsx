@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
-import { BLUE, TEXT, WHITE } from '../theme';
+import { BLUE, TEXT, WHITE, fontSize, space } from '../theme';
 import { FilledButton } from '../Ui/buttons';
 import { logFailure } from '../utiles/debugLog';
 
@@ -96,6 +96,12 @@ function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE, padding: 24 },
-  message: { color: TEXT, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+    padding: space._6xl,
+  },
+  message: { color: TEXT, fontSize: fontSize.bodyLarge, textAlign: 'center', marginBottom: space._3xl },
 });

@@ -14,7 +14,18 @@ import { pictureSource } from '../pictures';
 import { AppText } from '../platform/AppText';
 import { MaterialIcons } from '../platform/MaterialIcons';
 import type { ScreenProps } from '../navigation/routes';
-import { ACCENT, ICON_SIZE, REMOVE_RED, SOFT_TEXT, TEXT, TOUCH_TARGET, WHITE } from '../theme';
+import {
+  ACCENT,
+  ICON_SIZE,
+  REMOVE_RED,
+  SOFT_TEXT,
+  TEXT,
+  TOUCH_TARGET,
+  WHITE,
+  fixedSpace,
+  fontSize,
+  space,
+} from '../theme';
 import { OutlinedButton } from '../Ui/buttons';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */
@@ -101,19 +112,19 @@ export function GridDetails({ navigation, route }: ScreenProps<'GridDetails'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space._6xl },
   picture: { width: 200, height: 200 },
-  gap: { height: 30 },
+  gap: { height: fixedSpace.quantityBelowPicture },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 12,
-    gap: 12,
+    marginVertical: space.xl,
+    gap: space.xl,
   },
-  label: { fontSize: 18, color: SOFT_TEXT },
-  counter: { fontSize: 34, fontWeight: '600', color: TEXT },
+  label: { fontSize: fontSize.titleMedium, color: SOFT_TEXT },
+  counter: { fontSize: fontSize.displaySmall, fontWeight: '600', color: TEXT },
   round: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,

@@ -7,7 +7,7 @@ import { priceText } from '../order';
 import { pictureSource } from '../pictures';
 import { AppText } from '../platform/AppText';
 import { ServerText } from '../platform/ServerText';
-import { SOFT_TEXT, WHITE, shadow } from '../theme';
+import { SOFT_TEXT, WHITE, fontSize, radius, shadow, space } from '../theme';
 
 interface AlbumCellProps {
   album: Album;
@@ -46,13 +46,13 @@ export const AlbumCell = memo(function AlbumCell({ album, size, onPress }: Album
 const styles = StyleSheet.create({
   card: {
     backgroundColor: WHITE,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: space.sm,
     ...shadow({ elevation: 1, opacity: 0.08, radius: 3, offsetY: 1 }),
   },
   pressed: { opacity: 0.7 },
-  picture: { borderRadius: 10, marginBottom: 4 },
-  text: { fontSize: 14, color: SOFT_TEXT, textAlign: 'center', alignSelf: 'stretch' },
+  picture: { borderRadius: radius.lg, marginBottom: space.xs },
+  text: { fontSize: fontSize.bodyMedium, color: SOFT_TEXT, textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -31,12 +31,18 @@ import {
   BLUE,
   DANGER,
   FAILURE_TEXT,
-  NO_DATA_TEXT_SIZE,
   QUIET_GREY,
   SOFT_TEXT,
   TAB_INDICATOR,
   WHITE,
+  fixedFontSize,
+  fixedRadius,
+  fixedSpace,
+  fontSize,
+  lineHeight,
+  radius,
   shadow,
+  space,
 } from '../theme';
 import { FilledButton } from '../Ui/buttons';
 import { useLoadInView } from '../useLoadInView';
@@ -45,7 +51,7 @@ import { debugLog, logFailure } from '../utiles/debugLog';
 /** What the catalogue hands back to the home screen when it is left; the home screen ignores it. */
 export const LEFT_CATALOGUE = 444;
 
-const GAP = 4;
+const GAP = space.xs;
 const COLUMNS = 3;
 
 /**
@@ -316,27 +322,27 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: WHITE,
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
+    borderTopStartRadius: radius._2xl,
+    borderTopEndRadius: radius._2xl,
     overflow: 'hidden',
   },
   page: { flex: 1 },
   scene: { backgroundColor: WHITE },
   tabBar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
-  tabItem: { width: 'auto', minWidth: 72, paddingHorizontal: 14 },
+  tabItem: { width: 'auto', minWidth: 72, paddingHorizontal: space._2xl },
   tabLabel: {
     textAlign: 'center',
-    margin: 4,
+    margin: space.xs,
     backgroundColor: 'transparent',
-    fontSize: 12,
+    fontSize: fontSize.bodySmall,
     textTransform: 'none',
     fontWeight: '600',
   },
   indicator: { backgroundColor: TAB_INDICATOR, height: 2 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
-  error: { fontSize: 16, textAlign: 'center', color: FAILURE_TEXT, marginBottom: 16 },
-  grid: { padding: GAP, paddingBottom: 96 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space._3xl },
+  nodata: { fontSize: fixedFontSize.noData, textAlign: 'center', color: SOFT_TEXT },
+  error: { fontSize: fontSize.bodyLarge, textAlign: 'center', color: FAILURE_TEXT, marginBottom: space._3xl },
+  grid: { padding: GAP, paddingBottom: fixedSpace.underFloating },
   gridRow: { gap: GAP, marginBottom: GAP },
   fab: {
     position: 'absolute',
@@ -344,22 +350,27 @@ const styles = StyleSheet.create({
     end: 20,
     width: 60,
     height: 60,
-    borderRadius: 30,
+    borderRadius: fixedRadius.floatingButton,
     backgroundColor: BLUE,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow({ elevation: 6, opacity: 0.3, radius: 6, offsetY: 3 }),
   },
-  basket: { padding: 8 },
+  basket: { padding: space.md },
   badge: {
     position: 'absolute',
     top: 0,
     end: 0,
     minWidth: 16,
-    paddingHorizontal: 3,
-    borderRadius: 8,
+    paddingHorizontal: fixedSpace.badgeSide,
+    borderRadius: radius.md,
     backgroundColor: DANGER,
     alignItems: 'center',
   },
-  badgeText: { color: WHITE, fontSize: 8, fontWeight: '700', lineHeight: 16 },
+  badgeText: {
+    color: WHITE,
+    fontSize: fixedFontSize.cartBadge,
+    fontWeight: '700',
+    lineHeight: lineHeight.badge,
+  },
 });

@@ -16,7 +16,7 @@ import { AppText } from '../platform/AppText';
 import { ServerText } from '../platform/ServerText';
 import type { ScreenProps } from '../navigation/routes';
 import { logSnapshot } from '../snapshotLog';
-import { BLACK, DIVIDER, LIST_GROUND, TEXT, WHITE } from '../theme';
+import { BLACK, DIVIDER, LIST_GROUND, TEXT, WHITE, fixedSpace, fontSize, space } from '../theme';
 
 /** The amount of a line, quantity × unit price, as the shortest decimal text with a point (3751.5). */
 export function lineAmount(line: Detail): string {
@@ -114,11 +114,16 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_GROUND },
   separator: { height: 1, backgroundColor: DIVIDER },
-  row: { flexDirection: 'row', backgroundColor: WHITE, paddingHorizontal: 12, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: WHITE,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xl,
+  },
   start: { width: '80%' },
   end: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: BLACK, fontSize: 17 },
-  gap: { height: 10 },
-  heavy: { fontSize: 16, fontWeight: '800', color: TEXT },
-  qty: { fontSize: 16, color: TEXT, marginTop: 4 },
+  name: { color: BLACK, fontSize: fontSize.titleSmall },
+  gap: { height: fixedSpace.orderLineBelowName },
+  heavy: { fontSize: fontSize.bodyLarge, fontWeight: '800', color: TEXT },
+  qty: { fontSize: fontSize.bodyLarge, color: TEXT, marginTop: space.xs },
 });

@@ -15,7 +15,18 @@ import { useDirection } from '../platform/direction';
 import { MaterialIcons } from '../platform/MaterialIcons';
 import type { ScreenProps } from '../navigation/routes';
 import { logSnapshot } from '../snapshotLog';
-import { BAR_ICON_SIZE, BLUE, STATE_YELLOW, WHITE, shadow, translucent } from '../theme';
+import {
+  BAR_ICON_SIZE,
+  BLUE,
+  STATE_YELLOW,
+  WHITE,
+  fixedSpace,
+  fontSize,
+  radius,
+  shadow,
+  space,
+  translucent,
+} from '../theme';
 
 /**
  * The calendar date of an instant as "yyyy-MM-dd", in the given time zone (the device's when
@@ -132,27 +143,27 @@ export function MyOrdersPage({ navigation }: ScreenProps<'MyOrdersPage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: 8 },
+  content: { flexGrow: 1, padding: space.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: BLUE,
-    borderRadius: 4,
-    marginHorizontal: 4,
-    marginVertical: 5,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    borderRadius: radius.xs,
+    marginHorizontal: space.xs,
+    marginVertical: fixedSpace.orderCardApart,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
     ...shadow({ elevation: 8, opacity: 0.25, radius: 5, offsetY: 3 }),
   },
   pressed: { opacity: 0.85 },
   leading: {
-    paddingEnd: 12,
-    marginEnd: 12,
+    paddingEnd: space.xl,
+    marginEnd: space.xl,
     borderEndWidth: 1,
     borderEndColor: translucent(WHITE, 0.24),
   },
   texts: { flex: 1 },
-  title: { color: WHITE, fontWeight: 'bold', fontSize: 16 },
-  subtitle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  state: { color: WHITE, fontSize: 14, flexShrink: 1 },
+  title: { color: WHITE, fontWeight: 'bold', fontSize: fontSize.bodyLarge },
+  subtitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  state: { color: WHITE, fontSize: fontSize.bodyMedium, flexShrink: 1 },
 });

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../localizations';
 import type { OrdersResponse } from '../model/Response/OrdersResponse';
 import { AppText } from '../platform/AppText';
 import { onPushArrival } from '../navigation/pushArrivals';
-import { FAILURE_TEXT, NO_DATA_TEXT_SIZE, SOFT_TEXT, TEXT, WHITE } from '../theme';
+import { FAILURE_TEXT, SOFT_TEXT, TEXT, WHITE, fixedFontSize, fontSize, space } from '../theme';
 import { FilledButton } from '../Ui/buttons';
 import { useLoadInView } from '../useLoadInView';
 import { logFailure } from '../utiles/debugLog';
@@ -84,14 +84,19 @@ export function NoOrders({ orders, load }: { orders: OrdersResponse | undefined;
 }
 
 const styles = StyleSheet.create({
-  nodataTop: { fontSize: 14, color: TEXT, padding: 16 },
+  nodataTop: { fontSize: fontSize.bodyMedium, color: TEXT, padding: space._3xl },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space._3xl,
     backgroundColor: WHITE,
   },
-  nodata: { fontSize: NO_DATA_TEXT_SIZE, textAlign: 'center', color: SOFT_TEXT },
-  failure: { fontSize: 16, textAlign: 'center', color: FAILURE_TEXT, marginBottom: 16 },
+  nodata: { fontSize: fixedFontSize.noData, textAlign: 'center', color: SOFT_TEXT },
+  failure: {
+    fontSize: fontSize.bodyLarge,
+    textAlign: 'center',
+    color: FAILURE_TEXT,
+    marginBottom: space._3xl,
+  },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useKeptState } from '../start/keptState';
-import { WHITE } from '../theme';
+import { WHITE, fixedRadius, fixedSpace, fontSize, space } from '../theme';
 import { AppText } from './AppText';
 import { Heading } from './Heading';
 import { DirectionContext } from './direction';
@@ -158,7 +158,7 @@ export function IntroSlider(props: IntroSliderProps) {
                   width: sizeDot,
                   height: sizeDot,
                   borderRadius: sizeDot / 2,
-                  marginHorizontal: 4,
+                  marginHorizontal: space.xs,
                   backgroundColor: page === index ? props.colorActiveDot : props.colorDot,
                 }}
               />
@@ -229,10 +229,16 @@ function FootButton({ colours, onPress, label, children }: FootButtonProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, direction: 'ltr', backgroundColor: WHITE },
   pager: { flex: 1 },
-  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 70, paddingBottom: 96 },
-  title: { textAlign: 'center', marginBottom: 24 },
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: space._5xl,
+    paddingTop: fixedSpace.introTop,
+    paddingBottom: fixedSpace.underFloating,
+  },
+  title: { textAlign: 'center', marginBottom: space._6xl },
   image: { width: 250, maxWidth: '100%', height: 250 },
-  description: { textAlign: 'center', marginTop: 24 },
+  description: { textAlign: 'center', marginTop: space._6xl },
   bar: {
     position: 'absolute',
     left: 0,
@@ -240,17 +246,17 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 16,
+    paddingHorizontal: space.xl,
+    paddingVertical: space._3xl,
   },
   dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   button: {
     minWidth: 88,
     minHeight: 50,
-    paddingHorizontal: 16,
-    borderRadius: 30,
+    paddingHorizontal: space._3xl,
+    borderRadius: fixedRadius.floatingButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { color: WHITE, fontSize: 16 },
+  skipText: { color: WHITE, fontSize: fontSize.bodyLarge },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { ACCENT, BLACK, REMOVE_RED } from '../theme';
+import { ACCENT, BLACK, REMOVE_RED, fixedFontSize, space } from '../theme';
 import { asciiDigits } from '../shared/digits';
 import { codeFieldLetsGoWhenFull, lastFieldKeys } from './formKeys';
 
@@ -119,23 +119,23 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 340,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.md,
   },
   cell: {
     flexBasis: 70,
     flexShrink: 1,
     maxWidth: 70,
     minHeight: 70,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
     borderBottomWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  star: { fontSize: 30, color: PIN_BLACK, textAlign: 'center' },
+  star: { fontSize: fixedFontSize.pinCell, color: PIN_BLACK, textAlign: 'center' },
   input: {
     ...StyleSheet.absoluteFill,
     opacity: 0,
     color: 'transparent',
-    fontSize: 1,
+    fontSize: fixedFontSize.hiddenField,
   },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AMBER, BLUE, WHITE } from '../theme';
+import { AMBER, BLUE, WHITE, fixedSpace, fontSize, radius, space } from '../theme';
 import { AppText } from './AppText';
 
 /** Pop-up messages: a rounded blue box with a short text, shown for one or two seconds. */
@@ -67,15 +67,20 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 64 },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    paddingHorizontal: space._6xl,
+    paddingVertical: fixedSpace.toastEdge,
+  },
   box: {
     backgroundColor: BLUE,
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    borderRadius: radius._3xl,
+    paddingHorizontal: space._5xl,
+    paddingVertical: space.lg,
     maxWidth: 420,
   },
-  text: { fontSize: 15, textAlign: 'center' },
+  text: { fontSize: fontSize.labelLarge, textAlign: 'center' },
 });
 
 const placement = StyleSheet.create({

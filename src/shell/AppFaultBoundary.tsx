@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
-import { TEXT, WHITE } from '../theme';
+import { TEXT, WHITE, fontSize, space } from '../theme';
 import { FilledButton } from '../Ui/buttons';
 import { debugLog, logFailure } from '../utiles/debugLog';
 
@@ -51,6 +51,12 @@ function AppFault({ onRestart }: { onRestart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fault: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE, padding: 24 },
-  message: { color: TEXT, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  fault: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+    padding: space._6xl,
+  },
+  message: { color: TEXT, fontSize: fontSize.bodyLarge, textAlign: 'center', marginBottom: space._3xl },
 });

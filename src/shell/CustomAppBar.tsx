@@ -6,7 +6,7 @@ import { MyClipper } from '../MyClipper';
 import { ClippedBox } from '../platform/ClippedBox';
 import { useDirection } from '../platform/direction';
 import { MaterialIcons } from '../platform/MaterialIcons';
-import { BLUE, ICON_SIZE, WHITE, shadow } from '../theme';
+import { BLUE, ICON_SIZE, WHITE, fixedSpace, shadow, space } from '../theme';
 import { ServiceLogo } from '../Ui/ServiceLogo';
 
 export const APP_BAR_HEIGHT = 320;
@@ -48,13 +48,18 @@ const styles = StyleSheet.create({
   bar: {
     height: APP_BAR_HEIGHT,
     backgroundColor: BLUE,
-    paddingTop: 4,
+    paddingTop: fixedSpace.appBarTop,
     ...shadow({ color: BLUE, opacity: 1, radius: 20, offsetY: 0 }),
   },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 40, paddingStart: 10 },
-  back: { padding: 12 },
-  logoRow: { alignItems: 'center', marginBottom: 16 },
-  logoBox: { width: 360, maxWidth: '100%', height: 190, padding: 6.5 },
-  foot: { height: 8 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingTop: fixedSpace.appBarBackTop,
+    paddingStart: fixedSpace.appBarBackStart,
+  },
+  back: { padding: space.xl },
+  logoRow: { alignItems: 'center', marginBottom: fixedSpace.appBarLogoBelow },
+  logoBox: { width: 360, maxWidth: '100%', height: 190, padding: fixedSpace.appBarLogoInset },
+  foot: { height: fixedSpace.appBarFoot },
   logo: { width: '100%', height: '100%' },
 });

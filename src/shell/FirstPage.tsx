@@ -1,19 +1,17 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { blocLogin } from '../bloc/SignIn_bloc';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
-import { LoginRequest } from '../model/Request/LoginRequest';
 import { laterPages, prefetch } from '../pageCode';
 import { AppText } from '../platform/AppText';
 import { type AppNavigation, replaceStack, type ScreenProps } from '../navigation/routes';
 import { showToast } from '../platform/toast';
 import { isRealToken, readToken } from '../session';
-import { notCheckedText } from '../signInFailure';
-import { TEXT, WHITE } from '../theme';
+import { TEXT, WHITE, fontSize } from '../theme';
 import { readFirstIntro } from '../utiles/SharedPref';
 import { answerToast } from '../Ui/surroundings';
 import { logFailure } from '../utiles/debugLog';
+import { signInCode } from '../account/signInCode';
 
 export function GetTokenUser(): Promise<string | null> {
   return readToken();
@@ -68,6 +66,7 @@ export async function ReLogin(navigation: AppNavigation): Promise<void> {
   const username = await GetuserName();
   const password = await Getpassword();
   const pushToken = await GetfcmToken();
+  const { blocLogin, LoginRequest, notCheckedText } = await signInCode();
   const request = new LoginRequest({ username, password, pushToken });
   const response = await blocLogin.initblocLogin(request.toJson());
   if (isRealToken(response.token)) {
@@ -102,5 +101,5 @@ export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-  text: { fontSize: 18, color: TEXT },
+  text: { fontSize: fontSize.titleMedium, color: TEXT },
 });

@@ -8,14 +8,19 @@ import { IntroSlider, type Slide } from '../platform/IntroSlider';
 import { MaterialIcons } from '../platform/MaterialIcons';
 import { LanguageButtons } from '../Ui/LanguageButtons';
 import type { AppNavigation, ScreenProps } from '../navigation/routes';
-import { BLACK, BLUE, ICON_SIZE, WHITE } from '../theme';
+import { BLACK, BLUE, ICON_SIZE, WHITE, fontSize } from '../theme';
 import { saveFirstIntro } from '../utiles/SharedPref';
 import { logFailure } from '../utiles/debugLog';
 
-const titleStyle: TextStyle = { color: BLACK, fontSize: 20, fontWeight: '700', fontFamily: 'RobotoMono' };
+const titleStyle: TextStyle = {
+  color: BLACK,
+  fontSize: fontSize.headlineSmall,
+  fontWeight: '700',
+  fontFamily: 'RobotoMono',
+};
 
 function descriptionStyle(fontFamily: string): TextStyle {
-  return { color: BLACK, fontSize: 20, fontStyle: 'italic', fontFamily };
+  return { color: BLACK, fontSize: fontSize.headlineSmall, fontStyle: 'italic', fontFamily };
 }
 
 /** The three pages of the introduction, English in every language. */

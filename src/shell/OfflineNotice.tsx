@@ -4,7 +4,7 @@ import { savedAnswers } from '../bloc/savedAnswers';
 import { useSubject } from '../bloc/useSubject';
 import { useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
-import { NOTICE_GROUND, WHITE } from '../theme';
+import { NOTICE_GROUND, WHITE, fixedSpace, fontSize, space } from '../theme';
 
 /**
  * The slim notice under the top bar of the screens that show the back office's answers,
@@ -26,6 +26,10 @@ export function Notice({ text, testID }: { text: string; testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: NOTICE_GROUND, paddingHorizontal: 12, paddingVertical: 5 },
-  text: { color: WHITE, fontSize: 13, textAlign: 'center' },
+  notice: {
+    backgroundColor: NOTICE_GROUND,
+    paddingHorizontal: space.xl,
+    paddingVertical: fixedSpace.noticeBand,
+  },
+  text: { color: WHITE, fontSize: fontSize.labelMedium, textAlign: 'center' },
 });
