@@ -64,7 +64,7 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
       scope.addHook('onRequest', async (request, reply) => {
         request.session = await sessions.fromHeader(request.headers.authorization);
         if (request.session === null) return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
-        await languages.note(request.session.accountId, requestLanguage(request));
+        await languages.note(request.session, requestLanguage(request));
       });
 
       scope.post('/changePass', { schema: { body: changePassBody } }, async (request, reply) => {

@@ -1,6 +1,6 @@
 import { blocRegister } from '../bloc/Register_bloc';
 import { blocVerify } from '../bloc/Verify_bloc';
-import { keepCredentials, signInThisDevice } from '../credentials';
+import { keepCredentials, signInThisDevice } from '../account/credentials';
 import { CODE_NOT_VALID } from '../fixedTexts';
 import { req_register } from '../model/Request/req_register';
 import { AppLocalizations } from '../localizations';

@@ -10,7 +10,7 @@ import { blocLogout } from './Logout';
 import { blocOrders } from './Orders_bloc';
 import { clearCart } from '../order';
 import { blocProfile } from './Profile_bloc';
-import { forgetPlacing } from '../placing';
+import { forgetPlacing } from '../ordering/placing';
 
 /** The cache files that hold answers about the signed-in customer. */
 const CUSTOMER_CACHES = ['Profile', 'Orders', 'PlaceOrder'];

@@ -12,7 +12,7 @@ import { ProfileResponse } from '../model/Response/ProfileResponse';
 import { addLine, clearCart, Order, variables } from '../order';
 import { storeToken } from '../session';
 import type { PushHandlers } from '../platform/push';
-import { readPushMessage } from '../pushMessages';
+import { readPushMessage } from './pushMessages';
 import {
   expectStack,
   findOrderCard,

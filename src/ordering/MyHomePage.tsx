@@ -41,7 +41,7 @@ import { useInert } from '../platform/inert';
 import { ServerText } from '../platform/ServerText';
 import { useDirection } from '../platform/direction';
 import { MaterialIcons } from '../platform/MaterialIcons';
-import { usePushMessages } from '../pushMessages';
+import { usePushMessages } from './pushMessages';
 import { type AppNavigation, replaceStack, type ScreenProps } from '../navigation/routes';
 import { logSnapshot } from '../snapshotLog';
 import {

@@ -32,7 +32,7 @@ import {
   useCart,
 } from '../order';
 import { OrderOutNotice } from './OrderOutNotice';
-import { orderOut, placeOrder } from '../placing';
+import { orderOut, placeOrder } from './placing';
 import { AppText } from '../platform/AppText';
 import { useDirection } from '../platform/direction';
 import { Heading } from '../platform/Heading';
