@@ -13,8 +13,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { writeCompressedFiles } from './compressed-files.mjs';
-import { placeFirstScript } from './first-script.mjs';
 import { preloadFirstScreen } from './first-screen.mjs';
+import { placeFirstScript } from './first-script.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

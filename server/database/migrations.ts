@@ -6,9 +6,9 @@ import {
   type Kysely,
 } from 'kysely';
 
+import type { Engine } from './store';
 import { userNameKey } from '../texts/accountText';
 import { phoneKey } from '../texts/phones';
-import type { Engine } from './store';
 
 /**
  * The schema, one step per version, the same steps on both engines. A step sees the tables as

@@ -1,6 +1,6 @@
-import { LANGUAGES, type Language } from '../texts/languages';
-import type { Executor } from '../database/store';
 import type { Session } from './sessions';
+import type { Executor } from '../database/store';
+import { LANGUAGES, type Language } from '../texts/languages';
 
 /**
  * The language each customer's app spoke in its latest signed-in request, for the messages
