@@ -107,7 +107,9 @@ test('a step that fails leaves the database as it was before the step', async ()
   );
   // A table of the next step's name, made by hand, stops the step after it has emptied known_devices.
   await rows(db, 'CREATE TABLE pacer_lines (key text)');
-  await expect(migrate(db, engine)).rejects.toThrow(/pacer_lines/);
+  // Matched by its message: the SQLite driver's native part keeps the error class of the first
+  // test file that loaded it in this worker, which is no Error of this file's.
+  await expect(migrate(db, engine)).rejects.toHaveProperty('message', expect.stringMatching(/pacer_lines/));
   expect(await rows(db, 'SELECT account_id FROM known_devices')).toEqual([{ account_id: 1 }]);
   expect((await dumpSchema(db, engine)).version).toBe(6);
 });
