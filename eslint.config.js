@@ -31,6 +31,16 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      // One order of imports everywhere: Node's own modules, then packages, then the project's
+      // files, each group alphabetical. Imports made for their effect alone keep their place.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // Import circles are found by scripts/import-cycles.mjs, in a fraction of this rule's time.
     },
   },
@@ -63,6 +73,12 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // What is imported only for its type says so, and leaves nothing in the bundle.
+      // `typeof import('…')` stays allowed: the tests' jest.requireActual names its module so.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'separate-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {

@@ -7,7 +7,7 @@ const server = {
   // Kysely, and the cookie reader of Fastify's inject(), ship as ES modules only.
   transformIgnorePatterns: ['node_modules/(?!(kysely|cookie)/)'],
   // What these test is PostgreSQL's alone.
-  testPathIgnorePatterns: ['/server/database/postgres(Schema|Signals)\\.test\\.ts$'],
+  testPathIgnorePatterns: ['/server/database/postgres(MigrationLock|Signals)\\.test\\.ts$'],
 };
 
 /** The app under the Expo preset, the back office under plain Node on both engines. */

@@ -5,16 +5,20 @@
 //    one hash at a time (the former default), each account signing in once (so each sign-in
 //    checks one scrypt hash, then stores its Argon2id replacement), against Argon2id accounts
 //    on a server with today's default. Goal: at least 30 times as many, under 300 MB.
-// 2. The catalogue, the repeated order (one customer sending one order again, answered from
-//    the stored one) and new orders from many customers (each connection a customer of its
-//    own, each order new), under 20 connections on SQLite vs PostgreSQL, and on PostgreSQL
-//    with two and four processes (the connections shared out) vs one. Goal: four processes
-//    place at least 3 times the new orders of one.
+// 2. The catalogue, the repeated order (each customer sending its one order again, answered
+//    from the stored one) and new orders (each order of each customer new), asked by a crowd of
+//    customers as real ones ask: 4,000 of them, each from an address of its own on a connection
+//    of its own, each waiting about half a second between its answer and its next request (so
+//    they ask more than one back office answers). SQLite vs PostgreSQL, and on PostgreSQL
+//    two and four processes (the crowd shared out between them) vs one; the same four load
+//    processes in every case. Goal: four processes place at least 3 times the new orders of one.
 // 3. The database statements of one new order on PostgreSQL, after the customer placed 0, 5,
 //    10 and 19 orders in the last two minutes. Goal: at most 10 whatever the history.
 //
 // Every server runs in a process of its own, and so does every load generator; the PostgreSQL
-// cluster is a throwaway one in a temporary folder.
+// cluster is a throwaway one in a temporary folder. The back offices keep their connection
+// limits as shipped. Each process holds thousands of connections: the open-file limit
+// (ulimit -n) must allow them.
 import { fork } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,11 +26,12 @@ import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
-import { load, loadElsewhere, peakMb, toParent } from './processes.mjs';
+import { crowd, loadElsewhere, loadOptions, peakMb, toParent } from './processes.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const self = fileURLToPath(import.meta.url);
@@ -36,7 +41,11 @@ const SCRYPT_ACCOUNTS = 24;
 const ARGON2_SIGN_INS = 800;
 const GOAL_SIGN_IN_RATIO = 30;
 const GOAL_PEAK_MB = 300;
-const CONNECTIONS = 20;
+/** The crowd: customers, the processes that they ask from, and the pause between an answer and a customer's next request. */
+const CUSTOMERS = 4000;
+const LOADERS = 4;
+const THINK_MS = 500;
+const WARMUP_SECONDS = 2;
 const SECONDS = 5;
 /** The code key of every back office of this run: the parent's, handed to each child, as processes on one database need. */
 const CODE_KEY = process.env.BENCH_CODE_KEY ?? randomBytes(32).toString('base64url');
@@ -46,6 +55,8 @@ const ORDER = [
   { serviceId: '3', clothId: 6, qty: 1 },
 ];
 const GOAL_FOUR_PROCESSES = 3;
+/** Rounds of new orders on each number of PostgreSQL processes. */
+const NEW_ORDER_ROUNDS = 3;
 const GOAL_STATEMENTS = 10;
 const HISTORIES = [0, 5, 10, 19];
 
@@ -74,9 +85,52 @@ function scryptHash(password) {
 }
 
 /**
+ * The session tokens of `settings.crowd` customers more, made in the stores directly (the way
+ * sign-up makes them would cost a password hash each): accounts like the first customer's,
+ * each with a phone of its own, each signed in once.
+ */
+async function crowdOf(office, settings) {
+  const require = createRequire(import.meta.url);
+  const { userNameKey } = require(join(root, 'server/dist/server/texts/accountText.js'));
+  const { phoneKey } = require(join(root, 'server/dist/server/texts/phones.js'));
+  const { db } = office.store;
+  const model = await db
+    .selectFrom('accounts')
+    .select(['password_hash', 'created_at'])
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  const tokens = [];
+  const BATCH = 500;
+  for (let from = 0; from < (settings.crowd ?? 0); from += BATCH) {
+    const rows = [];
+    for (let i = from; i < Math.min(settings.crowd, from + BATCH); i++) {
+      const phone = `0751${settings.prefix}${String(i).padStart(5, '0')}`;
+      rows.push({
+        user_name: phone,
+        user_name_key: userNameKey(phone),
+        full_name: phone,
+        phone,
+        phone_key: phoneKey(phone),
+        email: phone,
+        house_number: String(i),
+        address: 'Dream city',
+        password_hash: model.password_hash,
+        created_at: model.created_at,
+        language: 'en',
+      });
+    }
+    const ids = await db.insertInto('accounts').values(rows).returning('id').execute();
+    tokens.push(...(await Promise.all(ids.map(({ id }) => office.sessions.issue(id)))));
+  }
+  return tokens;
+}
+
+/**
  * One back office, in this (child) process: `settings` names its database, limits and the
- * customers to make (`customers` of them, their hashes scrypt when `scrypt`). Sends its address
- * and the customers' user names and tokens, then answers 'peak-reset', 'peak' and 'stop'.
+ * customers to make (`customers` signed up, their hashes scrypt when `scrypt`, and a `crowd`
+ * more). Sends its address, the customers' user names and tokens and the crowd's tokens, then
+ * answers 'peak-reset', 'peak', 'cpu', a history to measure and 'stop'.
  */
 async function serve(settings) {
   const require = createRequire(import.meta.url);
@@ -103,9 +157,9 @@ async function serve(settings) {
       smsPerPrefixPerHour: 100000,
       smsPerHour: 100000,
       signInFailuresPerAddress: 100000,
+      registrationSmsPerHour: 100000,
       lookupsPerAddress: 100000,
-      // Every load comes from this machine's one address, and the sign-ins measure the hashes.
-      connectionsPerAddress: 100000,
+      // The sign-ins measure the hashes, the orders the stores.
       signInsPerAccount: 100000,
       signInsPerDevice: 100000,
       ordersPerHour: 100000000,
@@ -149,16 +203,19 @@ async function serve(settings) {
         .where('user_name', '=', userName)
         .execute();
   }
-  toParent({ url, customers, databaseUrl: settings.databaseUrl });
+  toParent({ url, customers, crowd: await crowdOf(office, settings), databaseUrl: settings.databaseUrl });
   process.on('message', async (/** @type {any} */ message) => {
     if (message === 'peak-reset') {
       writeFileSync('/proc/self/clear_refs', '5');
       toParent({ peak: peakMb() });
     } else if (message === 'peak') {
       toParent({ peak: peakMb() });
+    } else if (message === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      toParent({ cpuMs: (user + system) / 1000, loop: performance.eventLoopUtilization() });
     } else if (typeof message === 'object' && message !== null && message.history !== undefined) {
       // The statements of one new order of a customer who placed `history` orders just before.
-      const { token } = customers[message.customer];
+      const { token } = message;
       const place = (n) =>
         fetch(`${url}/Brightfold/api/request/PlaceOrder`, {
           method: 'POST',
@@ -291,50 +348,48 @@ async function signInCapacity() {
   }
 }
 
-/** The catalogue and repeated-order loads of one customer on one back office. */
-function loadsOf(server, connections) {
-  const headers = { authorization: `Bearer ${server.customers[0].token}` };
-  return {
-    catalogue: {
-      url: `${server.url}/Brightfold/api/request/Services?`,
-      headers,
-      connections,
-      duration: SECONDS,
-    },
-    repeated: {
-      url: `${server.url}/Brightfold/api/request/PlaceOrder`,
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify(ORDER),
-      connections,
-      duration: SECONDS,
-    },
-  };
-}
-
-/**
- * New orders, in this (child) process: each of `tokens` a customer with one connection of its
- * own, placing order after order, each new, for `seconds`; resolves to { rps, bad }.
- */
-async function newOrders({ url, tokens, seconds, first }) {
-  let placed = 0;
-  let bad = 0;
-  const until = performance.now() + seconds * 1000;
-  await Promise.all(
-    tokens.map(async (token) => {
-      for (let n = first; performance.now() < until; n++) {
-        const answer = await fetch(`${url}/Brightfold/api/request/PlaceOrder`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify(newOrder(n)),
-        });
-        const { id } = await answer.json();
-        if (answer.status === 200 && typeof id === 'string') placed++;
-        else bad++;
-      }
+/** What a customer of the crowd asks, by kind: its `n`-th request, and whether an answer is right. */
+const REQUESTS = {
+  catalogue: {
+    next: (token) => ({
+      path: '/Brightfold/api/request/Services?',
+      headers: { authorization: `Bearer ${token}` },
     }),
-  );
-  return { rps: placed / seconds, bad };
+    good: (status) => status === 200,
+  },
+  repeated: {
+    next: (token) => ({
+      method: 'POST',
+      path: '/Brightfold/api/request/PlaceOrder',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(ORDER),
+    }),
+    good: (status, text) => status === 200 && typeof JSON.parse(text).id === 'string',
+  },
+  new: {
+    next: (token, n, first) => ({
+      method: 'POST',
+      path: '/Brightfold/api/request/PlaceOrder',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(newOrder(first + n)),
+    }),
+    good: (status, text) => status === 200 && typeof JSON.parse(text).id === 'string',
+  },
+};
+
+/** A share of the crowd, in this (child) process: the customers with `tokens` asking `kind` of `url`. */
+function crowdLoad({ url, kind, tokens, firstAddress, first }) {
+  const { next, good } = REQUESTS[kind];
+  return crowd({
+    url,
+    customers: tokens.length,
+    firstAddress,
+    thinkMs: THINK_MS,
+    warmupSeconds: WARMUP_SECONDS,
+    seconds: SECONDS,
+    next: (customer, n) => next(tokens[customer], n, first),
+    good,
+  });
 }
 
 /** Clock ticks a second in /proc's CPU times (Linux's USER_HZ). */
@@ -364,37 +419,61 @@ function clusterCpuMs(socketDir) {
 /** Where each round of new orders starts counting, so that no round repeats an order of the one before. */
 let ordersPlaced = 0;
 
-/** Processes that generate the new orders, whatever the number of back offices: each places a share of them. */
-const ORDER_LOADERS = 4;
+/** How long after its loads start, and for how long, the CPU of a run is sampled: within the counted seconds. */
+const SAMPLE_FROM_MS = (WARMUP_SECONDS + 1) * 1000;
+const SAMPLE_MS = (SECONDS - 2) * 1000;
 
 /**
- * Runs the load `kind` on every server at once (connections split between them); resolves to
- * the summed figures. New orders come from `ORDER_LOADERS` processes in every case, each with
- * its share of the customers, so that the load generators weigh the same on one back office as
- * on four.
+ * Runs the crowd asking `kind` of the back offices `servers` (one database): `LOADERS` processes
+ * in every case, each with its share of the customers, asking one of the back offices, so that
+ * the load weighs the same on one back office as on four. Resolves to the summed figures, the
+ * slowest share's median answer time and, sampled while the answers are counted, the CPU that
+ * the back offices and `databaseCpuMs()` (the database's CPU time so far) use a request and
+ * the busiest back office's share of time its event loop was busy.
  */
-async function together(servers, kind) {
-  const share = CONNECTIONS / servers.length;
+async function together(servers, kind, databaseCpuMs) {
   const first = (ordersPlaced += 1_000_000);
-  const perLoader = CONNECTIONS / ORDER_LOADERS;
-  const loads =
-    kind === 'new'
-      ? Array.from({ length: ORDER_LOADERS }, (_, i) => {
-          const server = servers[i % servers.length];
-          const from = Math.floor(i / servers.length) * perLoader;
-          return {
-            orders: true,
-            url: server.url,
-            tokens: server.customers.slice(from, from + perLoader).map((customer) => customer.token),
-            seconds: SECONDS,
-            first,
-          };
-        })
-      : servers.map((server) => loadsOf(server, share)[kind]);
-  const results = await Promise.all(loads.map((options) => loadElsewhere(self, options)));
+  const tokens = servers.flatMap((server) => server.crowd);
+  const per = tokens.length / LOADERS;
+  const sample = async () => ({
+    at: performance.now(),
+    database: databaseCpuMs(),
+    offices: await Promise.all(servers.map((server) => server.ask('cpu'))),
+  });
+  const sampled = (async () => {
+    await new Promise((resolve) => setTimeout(resolve, SAMPLE_FROM_MS));
+    const before = await sample();
+    await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+    return [before, await sample()];
+  })();
+  const results = await Promise.all(
+    Array.from({ length: LOADERS }, (_, i) =>
+      loadElsewhere(self, {
+        url: servers[i % servers.length].url,
+        kind,
+        tokens: tokens.slice(i * per, (i + 1) * per),
+        firstAddress: i * per,
+        first,
+      }),
+    ),
+  );
+  const [before, after] = await sampled;
+  const sum = (key) => results.reduce((total, result) => total + result[key], 0);
+  const rps = sum('rps');
+  const perRequest = (ms) => ms / (((after.at - before.at) / 1000) * rps);
   return {
-    rps: results.reduce((sum, result) => sum + result.rps, 0),
-    bad: results.reduce((sum, result) => sum + result.bad, 0),
+    rps,
+    bad: sum('bad'),
+    p50: Math.max(...results.map((result) => result.p50)),
+    databaseCpuMs: perRequest(after.database - before.database),
+    officeCpuMs: perRequest(
+      after.offices.reduce((total, { cpuMs }, i) => total + cpuMs - before.offices[i].cpuMs, 0),
+    ),
+    loop: Math.max(
+      ...after.offices.map(
+        ({ loop }, i) => performance.eventLoopUtilization(loop, before.offices[i].loop).utilization,
+      ),
+    ),
   };
 }
 
@@ -407,7 +486,7 @@ async function engines() {
   await admin.connect();
   const databaseUrl = (name) => cluster.url.replace('/postgres?', `/${name}?`);
   const servers = [];
-  /** `count` back offices on the PostgreSQL database `name`, the connections' customers shared out between them. */
+  /** `count` back offices on the PostgreSQL database `name`, the crowd's customers shared out between them. */
   const processes = async (name, count, prefix) => {
     await admin.query(`CREATE DATABASE ${name}`);
     const group = [];
@@ -415,7 +494,8 @@ async function engines() {
       group.push(
         await startServer({
           // The one-process database has a fresh customer for each history to measure.
-          customers: CONNECTIONS / count + (count === 1 ? HISTORIES.length : 0),
+          customers: 1 + (count === 1 ? HISTORIES.length : 0),
+          crowd: CUSTOMERS / count,
           prefix: `${prefix}${i}`,
           databaseUrl: databaseUrl(name),
           limits: {},
@@ -426,45 +506,63 @@ async function engines() {
   };
   try {
     const rows = [];
+    const databaseCpuMs = (group) => () =>
+      group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir);
     const measure = async (name, group, kinds) => {
-      for (const kind of kinds) {
-        await together(group, kind);
-        const cpuBefore = group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir);
-        const figures = await together(group, kind);
-        const cpuMs = group[0].databaseUrl === undefined ? 0 : clusterCpuMs(cluster.socketDir) - cpuBefore;
-        rows.push({ name, kind, ...figures, databaseCpuMs: cpuMs / (figures.rps * SECONDS) });
-      }
+      for (const kind of kinds)
+        rows.push({ name, kind, ...(await together(group, kind, databaseCpuMs(group))) });
     };
-    const ALL = ['catalogue', 'repeated', 'new'];
-    servers.push(await startServer({ customers: CONNECTIONS, prefix: '30', limits: {} }));
-    await measure('SQLite, one process', [servers[0]], ALL);
+    servers.push(await startServer({ customers: 1, crowd: CUSTOMERS, prefix: '30', limits: {} }));
+    await measure('SQLite, one process', [servers[0]], ['catalogue', 'repeated', 'new']);
     const one = await processes('bench_one', 1, '4');
-    await measure('PostgreSQL, one process', one, ALL);
-    await measure('PostgreSQL, two processes', await processes('bench_two', 2, '5'), ALL);
-    await measure('PostgreSQL, four processes', await processes('bench_four', 4, '6'), ['new']);
+    const two = await processes('bench_two', 2, '5');
+    const four = await processes('bench_four', 4, '6');
+    await measure('PostgreSQL, one process', one, ['catalogue', 'repeated']);
+    await measure('PostgreSQL, two processes', two, ['catalogue', 'repeated']);
+    // New orders on one, two and four processes by turns, so that what else the machine runs
+    // weighs on each alike; each row is the round of its median.
+    /** @type {[string, any[]][]} */
+    const groups = [
+      ['PostgreSQL, one process', one],
+      ['PostgreSQL, two processes', two],
+      ['PostgreSQL, four processes', four],
+    ];
+    /** @type {Map<string, Awaited<ReturnType<typeof together>>[]>} */
+    const newOrders = new Map(groups.map(([name]) => [name, []]));
+    for (let round = 0; round < NEW_ORDER_ROUNDS; round++)
+      for (const [name, group] of groups)
+        newOrders.get(name)?.push(await together(group, 'new', databaseCpuMs(group)));
+    for (const [name, results] of newOrders) {
+      const median = [...results].sort((a, b) => a.rps - b.rps)[Math.floor(results.length / 2)];
+      rows.push({ name, kind: 'new', ...median, rounds: results.map((result) => result.rps) });
+    }
 
-    process.stdout.write(`\nengines: ${CONNECTIONS} connections in all, ${SECONDS} s each, loopback\n`);
+    process.stdout.write(
+      `\nengines: ${CUSTOMERS} customers, each from its own address, about ${THINK_MS} ms between an answer ` +
+        `and its next request, from ${LOADERS} load processes; ${SECONDS} s counted after ${WARMUP_SECONDS} s, loopback\n`,
+    );
     const figure = (name, kind) => rows.find((row) => row.name === name && row.kind === kind);
     for (const row of rows) {
       const sqlite = figure('SQLite, one process', row.kind);
       process.stdout.write(
-        `${row.name.padEnd(27)} ${KIND_NAMES[row.kind].padEnd(15)} ${row.rps
-          .toFixed(0)
-          .padStart(6)} req/s   failed ${row.bad}   ratio to SQLite ${(row.rps / sqlite.rps).toFixed(2)}${
-          row.databaseCpuMs > 0 ? `   PostgreSQL CPU ${row.databaseCpuMs.toFixed(2)} ms a request` : ''
-        }\n`,
+        `${row.name.padEnd(27)} ${KIND_NAMES[row.kind].padEnd(15)} ${row.rps.toFixed(0).padStart(6)} req/s   ` +
+          `failed ${row.bad}   ratio to SQLite ${(row.rps / sqlite.rps).toFixed(2)}   median answer ` +
+          `${row.p50.toFixed(0).padStart(4)} ms   CPU a request: back office ${row.officeCpuMs.toFixed(2)} ms` +
+          `${row.databaseCpuMs > 0 ? `, PostgreSQL ${row.databaseCpuMs.toFixed(2)} ms` : ''}   busiest event loop ` +
+          `${(row.loop * 100).toFixed(0)} %` +
+          `${row.rounds ? `   (median of ${row.rounds.map((rps) => rps.toFixed(0)).join(', ')})` : ''}\n`,
       );
     }
-    for (const kind of ALL) {
+    for (const kind of ['catalogue', 'repeated', 'new']) {
       const ratio =
         figure('PostgreSQL, two processes', kind).rps / figure('PostgreSQL, one process', kind).rps;
       process.stdout.write(`${KIND_NAMES[kind]} on PostgreSQL, two processes / one: ${ratio.toFixed(2)}\n`);
     }
-    const four =
+    const fourToOne =
       figure('PostgreSQL, four processes', 'new').rps / figure('PostgreSQL, one process', 'new').rps;
     process.stdout.write(
-      `new orders on PostgreSQL, four processes / one: ${four.toFixed(2)}   goal (>= ${GOAL_FOUR_PROCESSES}): ${
-        four >= GOAL_FOUR_PROCESSES ? 'met' : 'NOT met'
+      `new orders on PostgreSQL, four processes / one: ${fourToOne.toFixed(2)}   goal (>= ${GOAL_FOUR_PROCESSES}): ${
+        fourToOne >= GOAL_FOUR_PROCESSES ? 'met' : 'NOT met'
       }\n`,
     );
 
@@ -475,11 +573,15 @@ async function engines() {
     let most = 0;
     let failed = 0;
     const rounds = [
-      ...HISTORIES.map((history, i) => ({ history, customer: CONNECTIONS + i, label: `${history} orders` })),
-      { history: 0, customer: 0, label: "a customer of the load's, after its orders" },
+      ...HISTORIES.map((history, i) => ({
+        history,
+        token: one[0].customers[1 + i].token,
+        label: `${history} orders`,
+      })),
+      { history: 0, token: one[0].crowd[0], label: "a customer of the crowd's, after its orders" },
     ];
-    for (const { history, customer, label } of rounds) {
-      const { statements, placed } = await one[0].ask({ history, customer });
+    for (const { history, token, label } of rounds) {
+      const { statements, placed } = await one[0].ask({ history, token });
       if (!placed) failed++;
       most = Math.max(most, statements);
       process.stdout.write(`${label.padEnd(44)} ${statements} statements\n`);
@@ -508,11 +610,6 @@ async function measureAll() {
 if (process.argv.includes('--serve'))
   await serve(JSON.parse(process.argv[process.argv.indexOf('--serve') + 1]));
 else if (process.argv.includes('--load')) {
-  const options = JSON.parse(process.argv[process.argv.indexOf('--load') + 1]);
-  if (options.orders) toParent(await newOrders(options));
-  else {
-    const result = await load(options);
-    toParent({ rps: result.requests.average, bad: result.errors + result.timeouts + result.non2xx });
-  }
+  toParent(await crowdLoad(await loadOptions()));
   process.exit(0);
 } else await measureAll();

@@ -3,8 +3,8 @@
  * side by side in one run: reading alone, reading and decoding into the order records, and the
  * heap that the decoded records keep against the tree of JSON.parse.
  */
-import { parseJson } from '../src/shared/json';
 import { OrdersResponse } from '../src/model/Response/OrdersResponse';
+import { parseJson } from '../src/shared/json';
 
 const TARGET_SIZE = 2_000_000;
 const ROUNDS = 40;

@@ -5,18 +5,19 @@
  * the render to the committed first frame is recorded. FlatList draws one screenful first and
  * the rest later, so the long list's first frame should cost about what the short one's does.
  */
-import { render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Album } from '../src/ordering/album';
-import { ClothesGrid } from '../src/ordering/listClothes';
 import { AppLocalizations, AppLocalizationsContext } from '../src/localizations';
 import { Data } from '../src/model/Response/Data';
 import { Detail } from '../src/model/Response/Detail';
 import { OrdersResponse } from '../src/model/Response/OrdersResponse';
 import { OrderState } from '../src/model/Response/OrderState';
 import { Photo } from '../src/model/Response/Photo';
+import { Album } from '../src/ordering/album';
+import { ClothesGrid } from '../src/ordering/listClothes';
 import { OrdersList } from '../src/orders/MyOrdersPage';
 
 const ROUNDS = 25;

@@ -27,11 +27,11 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../scripts/build-web.mjs';
-import { compileServer } from '../scripts/server.mjs';
+import { exportMinimal } from './minimalPage.mjs';
 import { startBackoffice } from '../e2e/backoffice.mjs';
 import { chromiumPath, launchChromium, PHONE } from '../e2e/browser.mjs';
-import { exportMinimal } from './minimalPage.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { compileServer } from '../scripts/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;

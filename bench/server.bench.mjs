@@ -1,10 +1,12 @@
 // Back office throughput: the catalogue and a garment list, each under 50 concurrent loopback
-// connections, side by side in one run with a bare Fastify route that answers a fixed JSON
-// text. Prints requests per second and p99 latency of each and the ratio to the bare route.
+// connections (each from an address of its own, as the back office holds at most 16 from one),
+// side by side in one run with a bare Fastify route that answers a fixed JSON text. Prints
+// requests per second and p99 latency of each and the ratio to the bare route.
 // Goal: at least 1000 requests per second at a p99 under 50 ms, and no failed request.
 //
 // Then the abuse figures, side by side in the same run: the catalogue under 10 connections
-// alone, while 10 other connections flood sign-in with wrong passwords, and while 10 pull the
+// alone (customers' addresses), while 10 other connections from one address flood sign-in with
+// wrong passwords, and while 10 from it pull the
 // longest history the limits allow (200 orders of 100 lines); and the server's peak memory
 // during the flood, during a burst of the largest allowed orders (100 lines, 20 orders for each
 // of 10 accounts at once) and during the history pulls.
@@ -20,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { load, loadElsewhere, peakMb, toParent } from './processes.mjs';
+import { crowd, load, loadElsewhere, loadOptions, peakMb, requestFrom, toParent } from './processes.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
@@ -132,6 +134,26 @@ const summary = (result) => ({
   total: result.requests.total,
 });
 
+/**
+ * GETs of `url` from `connections` customers, each from an address of its own, one request
+ * after the other for `duration` seconds (after a second not counted); resolves to
+ * { rps, p99, bad } (p99 in whole ms).
+ */
+async function customersAsk({ url, headers, connections, duration }) {
+  const target = new URL(url);
+  const result = await crowd({
+    url,
+    customers: connections,
+    firstAddress: 0,
+    thinkMs: 0,
+    warmupSeconds: 1,
+    seconds: duration,
+    next: () => ({ path: target.pathname + target.search, headers }),
+    good: (status) => status === 200,
+  });
+  return { rps: result.rps, p99: Math.round(result.p99), bad: result.bad };
+}
+
 /** The largest order the limits allow: 100 different garments of the first service, 1000 of each. */
 async function largestOrder(office, token) {
   const garments = [];
@@ -148,19 +170,22 @@ async function largestOrder(office, token) {
   }));
 }
 
-/** Places `count` orders for each token, all at once; resolves to the statuses. */
-async function placeAll(office, tokens, count, body) {
-  const requests = tokens.flatMap((token) =>
-    Array.from({ length: count }, () =>
-      fetch(`${office}/Brightfold/api/request/PlaceOrder`, {
+/**
+ * Places `count` orders of `lines` for each token, all at once, each from an address of its
+ * own; the `first`-th and later orders of an account each take one piece less of every garment,
+ * so that none is the one before sent again. Resolves to the statuses.
+ */
+async function placeAll(office, tokens, count, lines, first = 0) {
+  const requests = tokens.flatMap((token, t) =>
+    Array.from({ length: count }, async (_, i) => {
+      const answer = await requestFrom(ABUSE_CONNECTIONS + t * count + i, office, {
         method: 'POST',
+        path: '/Brightfold/api/request/PlaceOrder',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body,
-      }).then(async (response) => {
-        await response.arrayBuffer();
-        return response.status;
-      }),
-    ),
+        body: JSON.stringify(lines.map((line) => ({ ...line, qty: line.qty - first - i }))),
+      });
+      return answer.status;
+    }),
   );
   return Promise.all(requests);
 }
@@ -174,18 +199,16 @@ async function throughput(urls) {
     ['garment list (clothes/1/1)', `${urls.office}/Brightfold/api/request/clothes/1/1`, auth],
   ];
   const results = [];
-  for (const [name, url, headers] of cases) {
-    await load({ url, headers, connections: CONNECTIONS, duration: 1 });
+  for (const [name, url, headers] of cases)
     results.push({
       name,
-      result: summary(await load({ url, headers, connections: CONNECTIONS, duration: SECONDS })),
+      result: await customersAsk({ url, headers, connections: CONNECTIONS, duration: SECONDS }),
     });
-  }
 
   const base = results[0].result.rps;
   let failed = 0;
   let goalMet = true;
-  process.stdout.write(`${CONNECTIONS} connections, ${SECONDS} s each, loopback\n`);
+  process.stdout.write(`${CONNECTIONS} connections from as many addresses, ${SECONDS} s each, loopback\n`);
   for (const { name, result } of results) {
     failed += result.bad;
     process.stdout.write(
@@ -219,30 +242,29 @@ async function abuse(child, urls) {
   const rows = [];
   const row = (name, result, peak) => rows.push({ name, result, peak });
 
-  await load({ ...catalogue, duration: 1 });
-  row('catalogue alone', summary(await load(catalogue)));
+  row('catalogue alone', await customersAsk(catalogue));
 
   await ask(child, 'peak-reset');
   const flooding = loadElsewhere(self, flood);
   await new Promise((wait) => setTimeout(wait, 1000));
-  const underFlood = summary(await load(catalogue));
+  const underFlood = await customersAsk(catalogue);
   const floodPeak = (await ask(child, 'peak')).peak;
   const floodResult = await flooding;
   row('catalogue under sign-in flood', underFlood, floodPeak);
 
-  const body = JSON.stringify(await largestOrder(urls.office, urls.buyers[0]));
+  const lines = await largestOrder(urls.office, urls.buyers[0]);
   await ask(child, 'peak-reset');
   const started = Date.now();
-  const statuses = await placeAll(urls.office, urls.buyers, ORDERS_PER_ACCOUNT, body);
+  const statuses = await placeAll(urls.office, urls.buyers, ORDERS_PER_ACCOUNT, lines);
   const burstMs = Date.now() - started;
   const burstPeak = (await ask(child, 'peak')).peak;
   const placed = statuses.filter((status) => status === 200).length;
-  const overLimit = await placeAll(urls.office, urls.buyers.slice(0, 1), 1, body);
+  const overLimit = await placeAll(urls.office, urls.buyers.slice(0, 1), 1, lines, ORDERS_PER_ACCOUNT);
 
   // One account's history grows to the longest GetOrders answers: 20 orders an hour.
   for (let hour = 1; hour < HISTORY_HOURS; hour++) {
     await ask(child, 'next-hour');
-    await placeAll(urls.office, urls.buyers.slice(0, 1), ORDERS_PER_ACCOUNT, body);
+    await placeAll(urls.office, urls.buyers.slice(0, 1), ORDERS_PER_ACCOUNT, lines);
   }
   const history = await fetch(`${urls.office}/Brightfold/api/request/GetOrders`, {
     headers: { authorization: `Bearer ${urls.buyers[0]}` },
@@ -256,7 +278,7 @@ async function abuse(child, urls) {
     duration: SECONDS + 2,
   });
   await new Promise((wait) => setTimeout(wait, 1000));
-  const underHistory = summary(await load(catalogue));
+  const underHistory = await customersAsk(catalogue);
   const historyPeak = (await ask(child, 'peak')).peak;
   const historyResult = await pulling;
   row('catalogue under history pulls', underHistory, historyPeak);
@@ -311,6 +333,6 @@ async function measure() {
 
 if (process.argv.includes('--serve')) await serve();
 else if (process.argv.includes('--load')) {
-  toParent(summary(await load(JSON.parse(process.argv[process.argv.indexOf('--load') + 1]))));
+  toParent(summary(await load(await loadOptions())));
   process.exit(0);
 } else await measure();

@@ -18,13 +18,13 @@ import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb, WEB_DIR } from '../scripts/build-web.mjs';
-import { compileServer } from '../scripts/server.mjs';
+import { exportMinimal } from './minimalPage.mjs';
 import { addGarment, goBack, openService, press, sees, signIn } from '../e2e/app.mjs';
 import { createAccount, startBackoffice } from '../e2e/backoffice.mjs';
 import { chromiumPath, freshPage, launchChromium } from '../e2e/browser.mjs';
 import { en as T } from '../e2e/texts.mjs';
-import { exportMinimal } from './minimalPage.mjs';
+import { buildWeb, WEB_DIR } from '../scripts/build-web.mjs';
+import { compileServer } from '../scripts/server.mjs';
 
 const COLD_RUNS = 15;
 const FEW_ROUNDS = 5;

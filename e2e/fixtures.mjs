@@ -9,9 +9,9 @@ import { join } from 'node:path';
 
 import { test as base } from '@playwright/test';
 
-import { startCluster } from '../scripts/postgres-cluster.mjs';
 import { RUN_DIR, startBackoffice } from './backoffice.mjs';
 import { watchOverflows } from './browser.mjs';
+import { startCluster } from '../scripts/postgres-cluster.mjs';
 
 /**
  * @import { BrowserContext, BrowserContextOptions, Fixtures, Page, PlaywrightTestArgs,

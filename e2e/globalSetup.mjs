@@ -4,10 +4,10 @@
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb } from '../scripts/build-web.mjs';
-import { compileServer } from '../scripts/server.mjs';
 import { RUN_DIR } from './backoffice.mjs';
 import { resetRunShots, updateDocShots } from './screenshots.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { compileServer } from '../scripts/server.mjs';
 
 /** @param {import('@playwright/test').FullConfig} config */
 export default function globalSetup(config) {

@@ -14,8 +14,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { markCompiledAtLoad } from './compile-hints.mjs';
 import { writeCompressedFiles } from './compressed-files.mjs';
-import { placeFirstScript } from './first-script.mjs';
 import { preloadFirstScreen } from './first-screen.mjs';
+import { placeFirstScript } from './first-script.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -8,9 +8,10 @@
 // Catalogue pictures: server/images/svg/{services,clothes}/<slug>.svg →
 // server/images/{services,clothes}/<slug>.png, 256 × 256, transparent.
 import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname, join, basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
+
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -3,26 +3,26 @@ import { join } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../src/shared/json';
+import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';
+import { STORAGE_RETRY_AFTER_S, StorageFaults } from './database/storageFaults';
 import { accountRoutes } from './http/accountRoutes';
 import { attemptLimits } from './http/attemptLimits';
-import { openBackoffice, type Backoffice, type BackofficeOptions } from './backoffice';
-import { ServiceBusy } from './protection/busy';
 import { clientAddresses } from './http/clientAddress';
 import { apiCompression } from './http/compression';
 import { customerRoutes } from './http/customerRoutes';
 import { sendJson } from './http/jsonReply';
-import { loggableUrl, requestLogger } from './log';
-import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './http/operatorPage';
 import { operatorOnItsOrigin } from './http/operatorOrigin';
+import { OPERATOR_PAGE_SCRIPTS, operatorPage } from './http/operatorPage';
 import { operatorRoutes } from './http/operatorRoutes';
 import { pushRoutes } from './http/pushRoutes';
-import { inlineScriptHashes, securityHeaders } from './protection/securityHeaders';
-import { checkOperatorToken } from './serverSettings';
-import { cutStalledWriters } from './protection/stalledWriters';
-import { limitConnections } from './protection/connectionLimits';
-import { STORAGE_RETRY_AFTER_S, StorageFaults } from './database/storageFaults';
 import { webRoutes } from './http/webRoutes';
+import { loggableUrl, requestLogger } from './log';
+import { ServiceBusy } from './protection/busy';
+import { limitConnections } from './protection/connectionLimits';
+import { inlineScriptHashes, securityHeaders } from './protection/securityHeaders';
+import { cutStalledWriters } from './protection/stalledWriters';
+import { checkOperatorToken } from './serverSettings';
+import { jsonObject } from '../src/shared/json';
 
 /** Where log lines go, one JSON text each. */
 export interface LogDestination {

@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 
 import { buildApp } from './app';
 import { openBackoffice, type Backoffice } from './backoffice';
-import { SCHEMA_VERSION } from './database/db';
+import { SCHEMA_VERSION } from './database/migrations';
 import { GARMENTS, SERVICES } from './store/catalogueData';
 
 const dir = mkdtempSync(join(tmpdir(), 'backoffice-open-'));

@@ -1,25 +1,25 @@
 import { randomBytes } from 'node:crypto';
 
-import { Accounts } from './store/accounts';
+import { systemClock, type Clock } from './clock';
+import { openStore, type Store } from './database/store';
+import { printToStdout, type Printer } from './log';
 import { AttemptCounters } from './protection/attemptCounters';
+import { FailureLimits } from './protection/failureLimits';
+import { DEFAULT_LIMITS, type Limits } from './protection/limits';
+import { Pacer } from './protection/pacer';
+import { PasswordAttempts } from './protection/passwordAttempts';
+import { WorkGate } from './protection/workGate';
+import { Accounts } from './store/accounts';
 import { Catalogue, seedCatalogue } from './store/catalogue';
 import { CatalogueNames } from './store/catalogueNames';
 import { holdToCodeKey } from './store/codeKeyCheck';
-import { systemClock, type Clock } from './clock';
 import { CustomerLanguages } from './store/customerLanguages';
 import { Devices } from './store/devices';
-import { FailureLimits } from './protection/failureLimits';
-import { WorkGate } from './protection/workGate';
-import { DEFAULT_LIMITS, type Limits } from './protection/limits';
-import { printToStdout, type Printer } from './log';
 import { Orders } from './store/orders';
-import { Pacer } from './protection/pacer';
-import { PasswordAttempts } from './protection/passwordAttempts';
 import { PushRelay } from './store/pushRelay';
 import { Sessions } from './store/sessions';
 import { SmsCodes } from './store/smsCodes';
 import { SmsOutbox } from './store/smsOutbox';
-import { openStore, type Store } from './database/store';
 
 /** The back office's stores over one database, as the routes use them. */
 export interface Backoffice {

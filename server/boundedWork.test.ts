@@ -2,8 +2,8 @@ import { connect, type Socket } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
-import { JsonObject, type JsonValue } from '../src/shared/json';
 import { call, member, registerCustomer, count, rows, startTestOffice, type TestOffice } from './testSupport';
+import type { JsonObject, JsonValue } from '../src/shared/json';
 
 const HOUR_MS = 60 * 60 * 1000;
 

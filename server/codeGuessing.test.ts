@@ -3,7 +3,6 @@ import { createHash } from 'node:crypto';
 import { describe, expect, jest, test } from '@jest/globals';
 
 import { CODE_WINDOW_MS, DAY_MS } from './store/smsCodes';
-import { phoneKey } from './texts/phones';
 import {
   call,
   count,
@@ -16,6 +15,7 @@ import {
   type TestOffice,
   type TestOfficeOptions,
 } from './testSupport';
+import { phoneKey } from './texts/phones';
 
 jest.setTimeout(30_000);
 

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { JsonObject, parseJson, type JsonValue } from '../src/shared/json';
 import { CATEGORIES, GARMENTS, ORDER_STATES, SERVICES } from './store/catalogueData';
-import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from './texts/catalogueTexts';
-import { TRANSLATED, type Translated } from './texts/languages';
-import { phoneKey } from './texts/phones';
 import {
   call,
   lastCode,
@@ -14,6 +10,10 @@ import {
   startTestOffice,
   type TestOffice,
 } from './testSupport';
+import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from './texts/catalogueTexts';
+import { TRANSLATED, type Translated } from './texts/languages';
+import { phoneKey } from './texts/phones';
+import { JsonObject, parseJson, type JsonValue } from '../src/shared/json';
 
 let office: TestOffice;
 let token: string;

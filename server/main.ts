@@ -8,8 +8,8 @@ import { bannerLines, databaseInUse } from './banner';
 import { loadSqliteDriver } from './database/db';
 import { isPostgresUrl } from './database/store';
 import { operatorOriginFromEnv } from './http/operatorOrigin';
-import { limitsFromEnv } from './protection/limits';
 import { printToStdout } from './log';
+import { limitsFromEnv } from './protection/limits';
 import { checkOperatorToken, smsCountriesFromEnv, trustProxyFromEnv } from './serverSettings';
 import {
   addEnvFiles,

@@ -1,6 +1,5 @@
-import argon2 from '@node-rs/argon2';
-
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
+import argon2 from '@node-rs/argon2';
 
 import {
   call,

@@ -4,13 +4,11 @@ import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { connect } from 'node:tls';
 import { delimiter, join } from 'node:path';
+import { connect } from 'node:tls';
 
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
 
-import { makeThrowawayCertificate } from '../scripts/throwawayCertificate.mjs';
-import { parseJson, type JsonValue } from '../src/shared/json';
 import { compiledProject, bannerAddress, readmeBlock, startCompiled, type Started } from './compiledOffice';
 import {
   createTestDatabase,
@@ -20,6 +18,8 @@ import {
   TEST_CODE_KEY,
   type TestDatabase,
 } from './testSupport';
+import { makeThrowawayCertificate } from '../scripts/throwawayCertificate.mjs';
+import { parseJson, type JsonValue } from '../src/shared/json';
 
 // The README's nginx example, as written, with a throwaway certificate, in front of two back
 // office processes started as the README starts them: HTTPS, balanced between both, the

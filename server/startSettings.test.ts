@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { afterEach, expect, test } from '@jest/globals';
 import Fastify from 'fastify';
 
-import { call, startTestOffice } from './testSupport';
 import {
   addEnvFiles,
   DEFAULT_PORT,
@@ -15,6 +14,7 @@ import {
   portSetting,
   requestLogSetting,
 } from './startSettings';
+import { call, startTestOffice } from './testSupport';
 
 const folders: string[] = [];
 function folder(): string {

@@ -6,8 +6,8 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { phoneKey } from './texts/phones';
 import { createTestDatabase, onPostgres, TEST_CODE_KEY, type TestDatabase } from './testSupport';
+import { phoneKey } from './texts/phones';
 
 // Back office processes for the tests about processes: the compiled back office, started as it
 // runs behind a proxy, several on one database (a PostgreSQL one, or one SQLite file).

@@ -9,11 +9,11 @@ import type { FastifyInstance, HTTPMethods } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { JsonObject, parseJson, type JsonValue } from '../src/shared/json';
 import { buildApp, type AppOptions, type LogDestination } from './app';
 import type { Backoffice } from './backoffice';
 import type { Limits } from './protection/limits';
 import { phoneKey } from './texts/phones';
+import { JsonObject, parseJson, type JsonValue } from '../src/shared/json';
 
 /** Whether this test file runs on PostgreSQL (the second run of the back office's tests). */
 export const onPostgres = (globalThis as { TEST_ENGINE?: string }).TEST_ENGINE === 'postgres';

@@ -2,9 +2,9 @@ import { get, type IncomingMessage } from 'node:http';
 
 import { afterAll, beforeAll, expect, test } from '@jest/globals';
 
-import { FINISHED_TEXTS } from './texts/messageTexts';
 import { peerGroup, type Peer, type PeerGroup } from './testPeers';
 import { call, lastCode, member, registerCustomer, onPostgres } from './testSupport';
+import { FINISHED_TEXTS } from './texts/messageTexts';
 
 // Two back office processes, as they run behind a proxy, on one database: a PostgreSQL one, or
 // one SQLite file on one machine.

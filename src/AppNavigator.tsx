@@ -11,11 +11,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from './localizations';
-import { ACCOUNT_PAGES, ORDERING_PAGES, Stack } from './pages';
 import { pageHistory } from './navigation/pageHistory';
 import { PAGE_FITS_FRAME, PageFrame } from './navigation/pageStructure';
 import type { RootStackParamList } from './navigation/routes';
 import { slideFromRight, slideFromRightAndBelow } from './navigation/transitions';
+import { ACCOUNT_PAGES, ORDERING_PAGES, Stack } from './pages';
 import { appShell } from './platform/appShell';
 import { useDirection } from './platform/direction';
 import { type FirstRoute, FirstRouteContext, FirstRouteScope } from './start/firstRoute';

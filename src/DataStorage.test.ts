@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { DataStorage } from './DataStorage';
-import { addLogSink } from './utiles/debugLog';
 import { jsonObject, parseJson, real } from './shared/json';
+import { addLogSink } from './utiles/debugLog';
 
 const directory = fileURLToPath(FileSystem.documentDirectory!);
 const fileOf = (name: string) => join(directory, name + '.json');

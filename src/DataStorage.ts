@@ -1,7 +1,7 @@
-import { documents } from './platform/documents';
-import { debugLog, logFailure } from './utiles/debugLog';
-import { JsonObject, jsonObject, parseJson, writeJson } from './shared/json';
 import { lazyText } from './json/lazyText';
+import { documents } from './platform/documents';
+import { JsonObject, jsonObject, parseJson, writeJson } from './shared/json';
+import { debugLog, logFailure } from './utiles/debugLog';
 
 /** Cache names become file names: only letters, digits, "_", "+" and "-" are taken. */
 const CACHE_NAME = /^[A-Za-z0-9_+-]+$/;

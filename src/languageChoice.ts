@@ -1,7 +1,7 @@
-import { helper } from './LocaleHelper';
 import { LANGUAGE_NAMES } from './languageNames';
-import { saveFirstIntro } from './utiles/SharedPref';
+import { helper } from './LocaleHelper';
 import { debugLog, logFailure } from './utiles/debugLog';
+import { saveFirstIntro } from './utiles/SharedPref';
 
 /** A language of the interface, named in its own script. */
 export class Company {

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppFaultBoundary } from './shell/AppFaultBoundary';
 import { helper } from './LocaleHelper';
 import { AppLocalizationsContext, SpecificLocalizationDelegate } from './localizations';
 import { setRequestLanguage } from './net/requestLanguage';
@@ -15,6 +14,7 @@ import { fontFiles } from './platform/fontFiles';
 import { GestureRoot } from './platform/GestureRoot';
 import { pushMessages } from './platform/push';
 import { ToastHost } from './platform/toast';
+import { AppFaultBoundary } from './shell/AppFaultBoundary';
 import { StartScreens } from './start/StartScreens';
 import { useLoad } from './useLoad';
 import { logFailure } from './utiles/debugLog';

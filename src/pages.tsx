@@ -5,15 +5,15 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
 
-import { blueBarOptions, flatBlueBarOptions } from './navigation/blueBar';
-import { FirstPage } from './shell/FirstPage';
-import { lazyPage } from './navigation/lazyPage';
 import { LoginPage } from './account/login';
-import { MySplashScreen } from './shell/MySplashScreenState';
-import { laterPages } from './pageCode';
+import { blueBarOptions, flatBlueBarOptions } from './navigation/blueBar';
+import { lazyPage } from './navigation/lazyPage';
 import { PAGE_FITS_FRAME } from './navigation/pageStructure';
 import type { RootStackParamList, ScreenProps } from './navigation/routes';
 import { fadeIn } from './navigation/transitions';
+import { laterPages } from './pageCode';
+import { FirstPage } from './shell/FirstPage';
+import { MySplashScreen } from './shell/MySplashScreenState';
 
 /** The app's one stack of pages; the app and the screen tests register the pages on it alike. */
 export const Stack = createStackNavigator<RootStackParamList>();

@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 
 import { WEB_DIR } from '../../scripts/build-web.mjs';
-import { createAccount, garments, placeOrder, startBackoffice } from '../backoffice.mjs';
 import {
   button,
   delay,
@@ -22,6 +21,7 @@ import {
   todayInBrowser,
   typeInto,
 } from '../app.mjs';
+import { createAccount, garments, placeOrder, startBackoffice } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { mainScript, secondBuild } from '../secondBuild.mjs';
 import { en as T, INTRO_SKIP } from '../texts.mjs';

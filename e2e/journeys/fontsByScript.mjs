@@ -5,10 +5,10 @@
 // Arabic letters: those are the system's to draw.
 import assert from 'node:assert/strict';
 
-import { createAccount } from '../backoffice.mjs';
 import { button, openApp, openDrawer, press, sees, signIn, stillScreen } from '../app.mjs';
-import { textsDrawnByFallback } from '../fonts.mjs';
+import { createAccount } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
+import { textsDrawnByFallback } from '../fonts.mjs';
 import { ar, ur, INTRO_NEXT, INTRO_PAGES } from '../texts.mjs';
 
 /** Resolves to how many texts of the screen are in one of the app's faces. */

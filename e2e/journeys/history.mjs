@@ -3,7 +3,6 @@
 // back into the app, and a reload starts anew at the start screen whatever the address.
 import assert from 'node:assert/strict';
 
-import { createAccount } from '../backoffice.mjs';
 import {
   addGarment,
   button,
@@ -22,6 +21,7 @@ import {
   skipIntroduction,
   tap,
 } from '../app.mjs';
+import { createAccount } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 

@@ -3,7 +3,6 @@
 // back office sees one sign-in; after a refused sign-in the focus is back in the password field.
 import assert from 'node:assert/strict';
 
-import { createAccount } from '../backoffice.mjs';
 import {
   button,
   delay,
@@ -20,6 +19,7 @@ import {
   typeInto,
   visibleTabStops,
 } from '../app.mjs';
+import { createAccount } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { ar, en, LANGUAGE_NAMES, INTRO_NEXT, INTRO_SKIP } from '../texts.mjs';
 

@@ -6,7 +6,6 @@
 // of the main screens are taken in the chosen language.
 import assert from 'node:assert/strict';
 
-import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   addGarment,
   appDirection,
@@ -36,6 +35,7 @@ import {
   textLayout,
   typeInto,
 } from '../app.mjs';
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
 import { ar, en, LANGUAGE_NAMES, ur } from '../texts.mjs';

@@ -5,7 +5,6 @@
 // order sent without a network says it was not sent, and sends once the network is back.
 import assert from 'node:assert/strict';
 
-import { createAccount } from '../backoffice.mjs';
 import {
   addGarment,
   button,
@@ -31,6 +30,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { createAccount } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 

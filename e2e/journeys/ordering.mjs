@@ -3,7 +3,6 @@
 // order in the history and on the operator's side.
 import assert from 'node:assert/strict';
 
-import { createAccount } from '../backoffice.mjs';
 import {
   addGarment,
   backArrow,
@@ -31,6 +30,7 @@ import {
   todayInBrowser,
   typeInto,
 } from '../app.mjs';
+import { createAccount } from '../backoffice.mjs';
 import { DESK } from '../browser.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';

@@ -5,7 +5,6 @@
 // link, headless Chromium takes no more clicks.
 import assert from 'node:assert/strict';
 
-import { createAccount, garments, placeOrder } from '../backoffice.mjs';
 import {
   button,
   closeDrawer,
@@ -24,6 +23,7 @@ import {
   todayInBrowser,
   typeInto,
 } from '../app.mjs';
+import { createAccount, garments, placeOrder } from '../backoffice.mjs';
 import { DESK } from '../browser.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';

@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 
 import { checkAccessibility } from '../accessibility.mjs';
-import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   addGarment,
   button,
@@ -29,6 +28,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import { SMALL_PHONE } from '../browser.mjs';
 import { test } from '../fixtures.mjs';
 import { ar, en, ur } from '../texts.mjs';

@@ -2,7 +2,6 @@
 // password typed twice, a fresh sign-in screen, and signing in with the new password.
 import assert from 'node:assert/strict';
 
-import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   button,
   delay,
@@ -20,6 +19,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { en as T, CODE_NOT_VALID } from '../texts.mjs';
 

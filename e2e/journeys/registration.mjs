@@ -2,7 +2,6 @@
 // right code, and the home screen with the new customer's header.
 import assert from 'node:assert/strict';
 
-import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   backArrow,
   button,
@@ -19,6 +18,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { snap } from '../screenshots.mjs';
 import {

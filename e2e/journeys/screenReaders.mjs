@@ -3,7 +3,6 @@
 // the order's lines read one by one.
 import assert from 'node:assert/strict';
 
-import { createAccount, garments, placeOrder } from '../backoffice.mjs';
 import {
   addGarment,
   button,
@@ -22,6 +21,7 @@ import {
   tap,
   todayInBrowser,
 } from '../app.mjs';
+import { createAccount, garments, placeOrder } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { en as T, INTRO_NEXT, INTRO_SKIP } from '../texts.mjs';
 

@@ -4,7 +4,6 @@
 // out of this phone all the same, and told so).
 import assert from 'node:assert/strict';
 
-import { createAccount } from '../backoffice.mjs';
 import {
   button,
   delay,
@@ -23,6 +22,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { createAccount } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 

@@ -3,7 +3,6 @@
 // the first swiped away, leave the second drawn in place.
 import assert from 'node:assert/strict';
 
-import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import {
   button,
   cartBadgeReads,
@@ -22,6 +21,7 @@ import {
   textField,
   typeInto,
 } from '../app.mjs';
+import { createAccount, messagesTo, nextCode } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 

@@ -5,7 +5,6 @@
 // has signed in leaves that customer alone.
 import assert from 'node:assert/strict';
 
-import { createAccount } from '../backoffice.mjs';
 import {
   addGarment,
   button,
@@ -24,6 +23,7 @@ import {
   skipIntroduction,
   text,
 } from '../app.mjs';
+import { createAccount } from '../backoffice.mjs';
 import { test } from '../fixtures.mjs';
 import { en as T } from '../texts.mjs';
 

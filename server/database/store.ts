@@ -1,23 +1,11 @@
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 
-import {
-  CompiledQuery,
-  Kysely,
-  PostgresAdapter,
-  PostgresDialect,
-  SqliteDialect,
-  SqliteDriver,
-  sql,
-  type DatabaseConnection,
-  type SqliteDatabase,
-  type SqliteDialectConfig,
-  type SqliteStatement,
-} from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
-import { openDatabase, type Db } from './db';
-import { migratePostgres } from './postgresSchema';
+import { openDatabase } from './db';
+import { migrate } from './migrate';
 import type { Tables } from './tables';
 
 /**
@@ -53,7 +41,7 @@ export interface StoreTarget {
 /** A 64-bit count or time from PostgreSQL as a number: the stores' counts and milliseconds fit. */
 const INT8_OID = 20;
 
-const pgTypes = {
+export const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === INT8_OID && format !== 'binary'
       ? (text: string) => Number(text)
@@ -71,53 +59,8 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
-/**
- * Transactions that take the file's write lock as they begin: a transaction that read first
- * and would write later could otherwise fail at once when another process wrote in between,
- * while one that waits for the lock waits its turn (busy_timeout).
- */
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
-    super(settings);
-  }
-
-  override createDriver(): SqliteDriver {
-    return new ImmediateSqliteDriver(this.settings);
-  }
-}
-
-/** Statements kept for reuse at most; the stores have far fewer (an `IN` list of each length is one). */
-const MAX_STATEMENTS = 1000;
-
-/** The file's connection, keeping its statements for reuse: preparing one costs more than running it. */
-function reusingStatements(database: Db): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
-  return {
-    close: () => database.close(),
-    get inTransaction() {
-      return database.inTransaction;
-    },
-    prepare(text) {
-      let statement = statements.get(text);
-      if (statement === undefined) {
-        if (statements.size >= MAX_STATEMENTS) statements.clear();
-        statement = database.prepare(text);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-  };
-}
-
-function openSqlite(path: string): Store {
-  const database = reusingStatements(openDatabase(path));
-  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database }) });
+async function openSqlite(path: string): Promise<Store> {
+  const db = await openDatabase(path);
   // One process per file gets its own signals; other processes on the file see what waits at their next read.
   const signals = new EventEmitter();
   signals.setMaxListeners(0);
@@ -156,14 +99,14 @@ async function openPostgres(url: string, print: (line: string) => void): Promise
   pool.on('connect', preparingStatements);
   // An idle connection that the server drops is replaced at the next query; the error is no crash.
   pool.on('error', () => undefined);
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
-    await migratePostgres(pool);
+    await migrate(db, 'postgres');
   } catch (error) {
-    await pool.end();
+    await db.destroy();
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`the PostgreSQL database cannot be opened (${reason})`);
   }
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const listeners = new Map<string, ((subject: string | null) => void)[]>();
   let listener: pg.Client | null = null;
   let closed = false;

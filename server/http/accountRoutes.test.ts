@@ -1,7 +1,7 @@
-import argon2 from '@node-rs/argon2';
 import { existsSync, readFileSync } from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
+import argon2 from '@node-rs/argon2';
 
 import { CODE_WINDOW_MS } from '../store/smsCodes';
 import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from '../testSupport';

@@ -1,17 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
+import { sendJson } from './jsonReply';
+import { asciiDigits } from '../../src/shared/digits';
 import { jsonObject } from '../../src/shared/json';
 import { isLongEnough } from '../../src/shared/passwordRule';
-import { asciiDigits } from '../../src/shared/digits';
-import { accountText, isOneScriptPerWord } from '../texts/accountText';
-import { CODES_WINDOW_MS, tooManyRequests, type AttemptLimits } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
-import { DEVICE_KEY_HEADER, deviceMark } from '../store/devices';
-import type { Device } from '../store/smsCodes';
-import { sendJson } from './jsonReply';
-import { requestLanguage } from '../texts/languages';
-import { isTextable, phoneCountry, phoneKey } from '../texts/phones';
 import {
   changeForgotBody,
   forgotBody,
@@ -23,6 +18,11 @@ import {
   type RegisterBody,
 } from './schemas';
 import { tokenAnswer, valueAnswer, verifiedAnswer } from './wireForms';
+import { DEVICE_KEY_HEADER, deviceMark } from '../store/devices';
+import type { Device } from '../store/smsCodes';
+import { accountText, isOneScriptPerWord } from '../texts/accountText';
+import { requestLanguage } from '../texts/languages';
+import { isTextable, phoneCountry, phoneKey } from '../texts/phones';
 
 /** The answer of SendSMS and Forgot over a send limit: "too many codes". */
 const TOO_MANY_CODES = '2';

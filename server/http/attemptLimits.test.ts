@@ -1,10 +1,9 @@
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import argon2 from '@node-rs/argon2';
 
-import { afterEach, describe, expect, jest, test } from '@jest/globals';
-
 import { CODES_WINDOW_MS, LOOKUPS_WINDOW_MS, OPERATOR_WINDOW_MS } from './attemptLimits';
-import { PASSWORD_WINDOW_MS } from '../protection/passwordAttempts';
 import type { Limits } from '../protection/limits';
+import { PASSWORD_WINDOW_MS } from '../protection/passwordAttempts';
 import { CODE_WINDOW_MS } from '../store/smsCodes';
 import { call, registerCustomer, officesClosedAfterEach, type Answer, type TestOffice } from '../testSupport';
 

@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { jsonObject } from '../../src/shared/json';
 import type { Backoffice } from '../backoffice';
-import { sendJson } from './jsonReply';
 import { prefixOf } from './clientAddress';
+import { sendJson } from './jsonReply';
+import type { ForgotBody } from './schemas';
 import { counterStore } from '../protection/limitStore';
 import { phoneKey } from '../texts/phones';
-import type { ForgotBody } from './schemas';
 
 const MINUTE_MS = 60_000;
 export const CODES_WINDOW_MS = 60 * MINUTE_MS;

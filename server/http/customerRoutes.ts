@@ -1,16 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { tooManyRequests } from './attemptLimits';
 import { jsonObject } from '../../src/shared/json';
 import { isLongEnough } from '../../src/shared/passwordRule';
-import { tooManyRequests } from './attemptLimits';
 import type { Backoffice } from '../backoffice';
-import { OneAtATime } from '../protection/oneAtATime';
 import { sendDataInChunks, sendJson } from './jsonReply';
-import { answersIn, requestLanguage } from '../texts/languages';
-import type { OrderRequestLine } from '../store/orders';
 import { changePassBody, clothesParams, placeOrderBody, type PlaceOrderLine } from './schemas';
-import type { Session } from '../store/sessions';
 import {
   dataAnswer,
   garmentForm,
@@ -20,6 +16,10 @@ import {
   serviceForm,
   valueAnswer,
 } from './wireForms';
+import { OneAtATime } from '../protection/oneAtATime';
+import type { OrderRequestLine } from '../store/orders';
+import type { Session } from '../store/sessions';
+import { answersIn, requestLanguage } from '../texts/languages';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -64,7 +64,7 @@ export function customerRoutes(app: FastifyInstance, office: Backoffice): void {
       scope.addHook('onRequest', async (request, reply) => {
         request.session = await sessions.fromHeader(request.headers.authorization);
         if (request.session === null) return sendJson(reply, jsonObject([['error', 'Unauthorized']]), 401);
-        await languages.note(request.session.accountId, requestLanguage(request));
+        await languages.note(request.session, requestLanguage(request));
       });
 
       scope.post('/changePass', { schema: { body: changePassBody } }, async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../../src/shared/json';
 import { sendJson } from './jsonReply';
+import { jsonObject } from '../../src/shared/json';
 
 /** The operator page and its API. */
 const OPERATOR_PATHS = /^\/operator(\/|\?|$)/;

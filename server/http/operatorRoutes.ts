@@ -3,18 +3,18 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { jsonObject, real, type JsonObject } from '../../src/shared/json';
-import type { Customer } from '../store/accounts';
 import { OPERATOR_WINDOW_MS, tooManyRequests } from './attemptLimits';
+import { jsonObject, real, type JsonObject } from '../../src/shared/json';
 import type { Backoffice } from '../backoffice';
-import type { OrderState } from '../store/catalogue';
 import { sendJson } from './jsonReply';
-import type { Language } from '../texts/languages';
-import { FINISHED_TEXTS } from '../texts/messageTexts';
-import type { Order } from '../store/orders';
-import { RELAY_TOKEN_FORM, type Delivery } from '../store/pushRelay';
 import { orderPageQuery, orderParams, pageQuery, stateBody, type PageQuery } from './schemas';
 import { clockTime, dateTime } from './wireForms';
+import type { Customer } from '../store/accounts';
+import type { OrderState } from '../store/catalogue';
+import type { Order } from '../store/orders';
+import { RELAY_TOKEN_FORM, type Delivery } from '../store/pushRelay';
+import type { Language } from '../texts/languages';
+import { FINISHED_TEXTS } from '../texts/messageTexts';
 
 /** Orders or messages on a page when the request names no limit. */
 const DEFAULT_PAGE = 50;

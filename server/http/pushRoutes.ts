@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../../src/shared/json';
 import { tooManyRequests } from './attemptLimits';
+import { jsonObject } from '../../src/shared/json';
 import type { Backoffice } from '../backoffice';
 import { sendJson } from './jsonReply';
 import { RELAY_TOKEN_FORM } from '../store/pushRelay';

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { jsonObject } from '../../src/shared/json';
 import { sendJson } from './jsonReply';
+import { jsonObject } from '../../src/shared/json';
 
 /** Paths that belong to the API, the pictures, the operator or the relay: never the web app. */
 const SERVICE_PATHS = /^\/(Brightfold|operator|push)(\/|$)/;

@@ -1,14 +1,14 @@
 import { isLongEnough } from '../../src/shared/passwordRule';
-import { accountText, userNameKey } from '../texts/accountText';
 import type { Clock } from '../clock';
 import { deviceMark, type Devices } from './devices';
-import type { WorkGate } from '../protection/workGate';
 import { hashPassword, isCurrent, verifyPassword } from './passwords';
-import { phoneKey } from '../texts/phones';
 import type { PushRelay } from './pushRelay';
 import type { PushTarget, Session, Sessions } from './sessions';
 import type { Device, SmsCodes } from './smsCodes';
 import { isUniqueViolation, type Executor } from '../database/store';
+import type { WorkGate } from '../protection/workGate';
+import { accountText, userNameKey } from '../texts/accountText';
+import { phoneKey } from '../texts/phones';
 
 /** Customer accounts: registration, sign-in, the profile, password change and reset. */
 

@@ -1,8 +1,8 @@
 import type { Category, Garment, OrderState, Service, ServiceEntry } from './catalogue';
-import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from '../texts/catalogueTexts';
-import type { Executor } from '../database/store';
-import type { Language } from '../texts/languages';
 import type { Order, OrderLine } from './orders';
+import type { Executor } from '../database/store';
+import { CATEGORY_TEXTS, GARMENT_TEXTS, SERVICE_TEXTS, STATE_TEXTS } from '../texts/catalogueTexts';
+import type { Language } from '../texts/languages';
 
 /** The texts of `key` in a table of texts; none for a key the table does not hold. */
 function textsOf<T>(table: Record<string, T>, key: string | undefined): T | undefined {

@@ -1,5 +1,6 @@
-import { LANGUAGES, type Language } from '../texts/languages';
+import type { Session } from './sessions';
 import type { Executor } from '../database/store';
+import { LANGUAGES, type Language } from '../texts/languages';
 
 /**
  * The language each customer's app spoke in its latest signed-in request, for the messages
@@ -10,15 +11,13 @@ import type { Executor } from '../database/store';
 export class CustomerLanguages {
   constructor(private readonly db: Executor) {}
 
-  /** Notes the language; only a change is written, so a request that changes nothing else writes nothing. */
-  async note(accountId: number, language: Language): Promise<void> {
-    const row = await this.db
-      .selectFrom('accounts')
-      .select('language')
-      .where('id', '=', accountId)
-      .executeTakeFirst();
-    if (row === undefined || row.language === language) return;
-    await this.db.updateTable('accounts').set({ language }).where('id', '=', accountId).execute();
+  /**
+   * Notes the language of the session's request; only a change from the language stored when
+   * the session was read is written, so a request that changes nothing else writes nothing.
+   */
+  async note(session: Session, language: Language): Promise<void> {
+    if (session.language === language) return;
+    await this.db.updateTable('accounts').set({ language }).where('id', '=', session.accountId).execute();
   }
 
   async of(accountId: number): Promise<Language> {

@@ -12,9 +12,9 @@ import {
 } from './catalogue';
 import { FINISHED_STATE } from './catalogueData';
 import type { Clock } from '../clock';
+import { lockSubject, MAX_ID, type Executor } from '../database/store';
 import type { Limits } from '../protection/limits';
 import { phoneKey } from '../texts/phones';
-import { lockSubject, MAX_ID, type Executor } from '../database/store';
 
 /** Orders: placing them from the catalogue's prices, listing them, moving them through their states. */
 

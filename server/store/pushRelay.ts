@@ -2,8 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { writeJson, type JsonValue } from '../../src/shared/json';
 import type { Clock } from '../clock';
-import type { Executor, Store } from '../database/store';
 import type { PushTarget } from './sessions';
+import type { Executor, Store } from '../database/store';
 
 /**
  * The push relay of the web build: a signed-in session opens a server-sent-events stream (its

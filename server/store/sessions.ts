@@ -23,6 +23,7 @@ interface SessionRow {
   accountId: number;
   createdAt: number;
   lastUsedAt: number;
+  language: string | null;
 }
 
 export interface SessionLifetime {
@@ -44,6 +45,8 @@ function digest(token: string): Buffer {
 export interface Session {
   accountId: number;
   tokenHash: Buffer;
+  /** The language the account's latest signed-in request spoke, as stored when the session was read. */
+  language: string | null;
 }
 
 export class Sessions {
@@ -168,9 +171,15 @@ export class Sessions {
     if (!match || !TOKEN_PATTERN.test(match[1])) return null;
     const tokenHash = digest(match[1]);
     const row: SessionRow | undefined = await this.db
-      .selectFrom('sessions')
-      .select(['account_id as accountId', 'created_at as createdAt', 'last_used_at as lastUsedAt'])
-      .where('token_hash', '=', tokenHash)
+      .selectFrom('sessions as s')
+      .innerJoin('accounts as a', 'a.id', 's.account_id')
+      .select([
+        's.account_id as accountId',
+        's.created_at as createdAt',
+        's.last_used_at as lastUsedAt',
+        'a.language',
+      ])
+      .where('s.token_hash', '=', tokenHash)
       .executeTakeFirst();
     if (row === undefined) return null;
     const now = this.clock();
@@ -184,7 +193,7 @@ export class Sessions {
         .set({ last_used_at: now })
         .where('token_hash', '=', tokenHash)
         .execute();
-    return { accountId: row.accountId, tokenHash };
+    return { accountId: row.accountId, tokenHash, language: row.language };
   }
 
   /** Ends the session; gives the push token its device signed in with, if any. */

@@ -1,12 +1,12 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { AttemptCounters } from '../protection/attemptCounters';
 import type { Clock } from '../clock';
-import type { Language } from '../texts/languages';
-import type { Limits } from '../protection/limits';
-import { type CodePurpose, SMS_TEXTS } from '../texts/messageTexts';
 import type { SmsOutbox } from './smsOutbox';
 import { lockSubject, type Executor } from '../database/store';
+import type { AttemptCounters } from '../protection/attemptCounters';
+import type { Limits } from '../protection/limits';
+import type { Language } from '../texts/languages';
+import { type CodePurpose, SMS_TEXTS } from '../texts/messageTexts';
 
 /**
  * SMS codes: 4 digits, kept as an HMAC-SHA256 under a key that is not in the database (so the

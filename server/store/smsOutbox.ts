@@ -1,8 +1,8 @@
 import { createCipheriv, createDecipheriv, createHmac, randomBytes } from 'node:crypto';
 
 import type { Clock } from '../clock';
-import type { Printer } from '../log';
 import { MAX_ID, type Executor } from '../database/store';
+import type { Printer } from '../log';
 
 /**
  * The SMS sender stand-in: every message goes to the console as "SMS to <phone>: <text>" and

@@ -1,11 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, jest, test } from '@jest/globals';
 
-import { migrate } from '../database/db';
 import { phoneKey } from './phones';
 import { call, lastCode, member, registerCustomer, startTestOffice, type TestOffice } from '../testSupport';
 
@@ -83,32 +77,4 @@ describe('one account per handset', () => {
     const profile = await call(office, 'GET', '/Brightfold/api/request/UserDetail', { token });
     expect([member(profile.json, 'userName'), member(profile.json, 'phone')]).toEqual([phone, phone]);
   });
-});
-
-test('an older database gets a key per handset; the later account of a handset written twice keeps none', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'backoffice-phones-'));
-  try {
-    const db = new Database(join(dir, 'old.sqlite'));
-    migrate(db, 1);
-    const add = db.prepare(
-      `INSERT INTO accounts (user_name, full_name, phone, email, house_number, address, password_hash, created_at)
-       VALUES (?, '', ?, '', '', '', 'x', 0)`,
-    );
-    add.run('first', '07541000001');
-    add.run('second', '+9647541000001');
-    add.run('other', '07541000002');
-    add.run('odd', 'not a phone');
-    db.prepare("INSERT INTO sms_outbox (phone, sealed, sent_at) VALUES ('07541000002', x'00', 0)").run();
-    migrate(db);
-    expect(db.prepare('SELECT user_name, phone, phone_key FROM accounts ORDER BY id').raw().all()).toEqual([
-      ['first', '07541000001', '+9647541000001'],
-      ['second', '+9647541000001', null],
-      ['other', '07541000002', '+9647541000002'],
-      ['odd', 'not a phone', null],
-    ]);
-    expect(db.prepare('SELECT phone FROM sms_outbox').pluck().all()).toEqual(['+9647541000002']);
-    db.close();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 });

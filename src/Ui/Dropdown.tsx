@@ -2,9 +2,9 @@ import { type ComponentProps, useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closingAnimation } from './closingAnimation';
+import { useAppLocalizations } from '../localizations';
 import { useBackCloses } from '../navigation/backCloses';
 import { useDialogCovers } from '../navigation/dialogCover';
-import { useAppLocalizations } from '../localizations';
 import { AppText } from '../platform/AppText';
 import { DirectedView } from '../platform/DirectedView';
 import { MaterialIcons } from '../platform/MaterialIcons';

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
-import { expectStack, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
-import { json, type Answer } from '../testing/scriptedServer';
-import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { pin, verify } from '../testing/pinCodeScreen';
+import { expectStack, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
+import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { json, type Answer } from '../testing/scriptedServer';
 
 const VERIFY = '/Brightfold/api/Verify';
 const UNDER = ['LoginPage', 'ForgetPage', 'ForgetConfirmDialog'] as const;

@@ -2,12 +2,12 @@ import { StackActions } from '@react-navigation/native';
 
 import { blocVerify } from '../bloc/Verify_bloc';
 import { CODE_NOT_VALID } from '../fixedTexts';
-import { textForm } from '../shared/json';
-import { showToast } from '../platform/toast';
-import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { logFailure } from '../utiles/debugLog';
 import { type Surroundings, answerToast, tellFailure } from './surroundings';
 import { VerificationContent } from './VerificationContent';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
+import { showToast } from '../platform/toast';
+import { textForm } from '../shared/json';
+import { logFailure } from '../utiles/debugLog';
 
 /**
  * Checks the recovery code: "0" is refused with a pop-up and the code stays; any other answer

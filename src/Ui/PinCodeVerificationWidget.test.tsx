@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
 import { readToken } from '../session';
-import { expectStack, navigationRef, renderAccountScreen } from '../testing/renderAccountScreen';
-import { json, type Answer } from '../testing/scriptedServer';
-import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { pin, verify } from '../testing/pinCodeScreen';
+import { expectStack, navigationRef, renderAccountScreen } from '../testing/renderAccountScreen';
+import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { json, type Answer } from '../testing/scriptedServer';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const PHONE = '07701234567';

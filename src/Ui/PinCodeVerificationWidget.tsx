@@ -1,15 +1,15 @@
+import { type Surroundings, answerToast, tellFailure } from './surroundings';
+import { keepCredentials, signInThisDevice } from '../account/credentials';
 import { blocRegister } from '../bloc/Register_bloc';
 import { blocVerify } from '../bloc/Verify_bloc';
-import { keepCredentials, signInThisDevice } from '../credentials';
 import { CODE_NOT_VALID } from '../fixedTexts';
-import { req_register } from '../model/Request/req_register';
 import { AppLocalizations } from '../localizations';
-import { isRealToken } from '../session';
-import { showToast } from '../platform/toast';
-import { replaceStack, type ScreenProps } from '../navigation/routes';
-import { logFailure } from '../utiles/debugLog';
-import { type Surroundings, answerToast, tellFailure } from './surroundings';
 import { VerificationContent } from './VerificationContent';
+import { req_register } from '../model/Request/req_register';
+import { replaceStack, type ScreenProps } from '../navigation/routes';
+import { showToast } from '../platform/toast';
+import { isRealToken } from '../session';
+import { logFailure } from '../utiles/debugLog';
 
 /**
  * Sends the registration once the code is verified. A refusal ("NotFound") is shown and the

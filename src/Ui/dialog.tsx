@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackCloses } from '../navigation/backCloses';
-import { useDialogCovers } from '../navigation/dialogCover';
 import { useAppLocalizations } from '../localizations';
 import { BLACK, TEXT, WHITE, fixedSpace, fontSize, radius, shadow, space, translucent } from '../theme';
 import { DialogButton } from './buttons';
 import { closingAnimation } from './closingAnimation';
+import { useBackCloses } from '../navigation/backCloses';
+import { useDialogCovers } from '../navigation/dialogCover';
 import { DirectedView } from '../platform/DirectedView';
 import { Heading } from '../platform/Heading';
 

@@ -1,8 +1,8 @@
 import { failureText } from '../failureTexts';
 import { AppLocalizations } from '../localizations';
+import type { AppNavigation } from '../navigation/routes';
 import { failureOf } from '../net/failure';
 import { type ShowToast, TOAST_WHITE, type ToastPosition } from '../platform/toast';
-import type { AppNavigation } from '../navigation/routes';
 
 /** What the account sequences act on besides the servers: the page stack and the pop-up. */
 export interface Surroundings {

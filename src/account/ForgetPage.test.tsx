@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
 import { expectStack, navigationRef, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
-import { json, type Answer } from '../testing/scriptedServer';
 import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { json, type Answer } from '../testing/scriptedServer';
 
 const FORGOT = '/Brightfold/api/Forgot';
 

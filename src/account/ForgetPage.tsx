@@ -6,20 +6,20 @@ import { blocForgetGetSMS } from '../bloc/ForgetGetSMS';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
 import { ModalProgressHUD } from '../modal_progress_hud';
 import { ForgetGetSMSRequest } from '../model/Request/ForgetGetSMSRequest';
-import { textForm } from '../shared/json';
-import { DialogBackdrop, DialogCard } from '../Ui/dialog';
-import { showToast } from '../platform/toast';
-import { lastFieldKeys } from '../platform/formKeys';
 import type { AppNavigation, RootStackParamList, ScreenProps } from '../navigation/routes';
+import { lastFieldKeys } from '../platform/formKeys';
+import { showToast } from '../platform/toast';
+import { asciiDigits } from '../shared/digits';
+import { textForm } from '../shared/json';
+import { radius, space } from '../theme';
 import { AccountCard, AccountPage } from '../Ui/AccountPage';
 import { FilledButton } from '../Ui/buttons';
+import { DialogBackdrop, DialogCard } from '../Ui/dialog';
 import { FormField } from '../Ui/FormField';
 import { requiredField } from '../Ui/requiredField';
 import { ServiceLogo } from '../Ui/ServiceLogo';
 import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from '../Ui/surroundings';
 import { debugLog, logFailure } from '../utiles/debugLog';
-import { asciiDigits } from '../shared/digits';
-import { radius, space } from '../theme';
 
 /**
  * Whether each open recovery screen (by its route key) may still request a code. A visit

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
 import { expectStack, navigationRef, renderAccountScreen } from '../testing/renderAccountScreen';
-import { json, type Answer } from '../testing/scriptedServer';
 import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { json, type Answer } from '../testing/scriptedServer';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const CHANGE = '/Brightfold/api/ChangeForgot';

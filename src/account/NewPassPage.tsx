@@ -5,20 +5,20 @@ import { blocChangeForgot } from '../bloc/ChangeForgot_bloc';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
 import { ModalProgressHUD } from '../modal_progress_hud';
 import { ForgetRequest } from '../model/Request/ForgetRequest';
-import { textForm } from '../shared/json';
+import { type RootStackParamList, replaceStack, type ScreenProps } from '../navigation/routes';
+import { lastFieldKeys } from '../platform/formKeys';
 import { MaterialIcons } from '../platform/MaterialIcons';
 import { ServerText } from '../platform/ServerText';
-import { lastFieldKeys } from '../platform/formKeys';
 import { TOAST_AMBER, showToast } from '../platform/toast';
-import { type RootStackParamList, replaceStack, type ScreenProps } from '../navigation/routes';
+import { textForm } from '../shared/json';
+import { isLongEnough } from '../shared/passwordRule';
 import { DIM_TEXT, ICON_SIZE, TEXT, fontSize, space } from '../theme';
 import { AccountCard, AccountPage } from '../Ui/AccountPage';
 import { FilledButton } from '../Ui/buttons';
-import { PasswordField } from '../Ui/PasswordField';
 import { useOneAtATime } from '../Ui/oneAtATime';
+import { PasswordField } from '../Ui/PasswordField';
 import { type Surroundings, answerToast, tellFailure } from '../Ui/surroundings';
 import { debugLog, logFailure } from '../utiles/debugLog';
-import { isLongEnough } from '../shared/passwordRule';
 
 /**
  * Sets the new password with the recovery code. Differing entries get a reminder and nothing is

@@ -1,19 +1,19 @@
-import { blocProfile } from '../bloc/Profile_bloc';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { unlessPhone } from './Profile';
+import { blocProfile } from '../bloc/Profile_bloc';
+import { blocLogin } from '../bloc/SignIn_bloc';
 import { messages as arabic } from '../l10n/messages_ar';
 import { messages as english } from '../l10n/messages_en';
 import { messages as kurdish } from '../l10n/messages_kur';
-import { blocLogin } from '../bloc/SignIn_bloc';
 import { LoginRequest } from '../model/Request/LoginRequest';
 import { ProfileResponse } from '../model/Response/ProfileResponse';
 import * as toast from '../platform/toast';
-import { unlessPhone } from './Profile';
 import { directionAt } from '../testing/directionAt';
 import { expectStack, renderAccountScreen } from '../testing/renderAccountScreen';
-import { json, type Answer } from '../testing/scriptedServer';
 import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { json, type Answer } from '../testing/scriptedServer';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const CHANGE = '/Brightfold/api/request/changePass';

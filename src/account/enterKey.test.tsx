@@ -1,9 +1,8 @@
-import { blocProfile } from '../bloc/Profile_bloc';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { blocProfile } from '../bloc/Profile_bloc';
 import { ProfileResponse } from '../model/Response/ProfileResponse';
-
 import type { lastFieldKeys } from '../platform/formKeys';
 import { clearSettings, expectStack, renderAccountScreen } from '../testing/renderAccountScreen';
 import { json, listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { signInCode } from './signInCode';
 import * as toast from '../platform/toast';
 import {
   clearSettings,
@@ -7,10 +8,9 @@ import {
   navigationRef,
   renderAccountScreen,
 } from '../testing/renderAccountScreen';
-import { json, type Answer } from '../testing/scriptedServer';
 import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { json, type Answer } from '../testing/scriptedServer';
 import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
-import { signInCode } from './signInCode';
 
 // The sign-in's code as the page fetches it, which a test can make fail once.
 jest.mock('./signInCode', () => {

@@ -1,30 +1,30 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { GetfcmToken } from '../shell/FirstPage';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
 import { ModalProgressHUD } from '../modal_progress_hud';
-import { loadTransport } from '../net/transport';
-import { lastFieldKeys } from '../platform/formKeys';
-import { laterPages, prefetchAfterEntry } from '../pageCode';
-import { showToast } from '../platform/toast';
+import { signInCode } from './signInCode';
 import { replaceStack, type ScreenProps } from '../navigation/routes';
+import { loadTransport } from '../net/transport';
+import { laterPages, prefetchAfterEntry } from '../pageCode';
+import { lastFieldKeys } from '../platform/formKeys';
+import { showToast } from '../platform/toast';
 import { isRealToken } from '../session';
+import { asciiDigits } from '../shared/digits';
+import { GetfcmToken } from '../shell/FirstPage';
 import { useKeptState } from '../start/keptState';
 import { DIM_TEXT, radius, space } from '../theme';
 import { AccountCard, AccountPage } from '../Ui/AccountPage';
 import { FilledButton, FlatTextButton } from '../Ui/buttons';
 import { FormField } from '../Ui/FormField';
+import { LanguageButtons } from '../Ui/LanguageButtons';
+import { useOneAtATime } from '../Ui/oneAtATime';
 import { OrDivider } from '../Ui/OrDivider';
 import { PasswordField } from '../Ui/PasswordField';
-import { useOneAtATime } from '../Ui/oneAtATime';
 import { requiredField } from '../Ui/requiredField';
-import { LanguageButtons } from '../Ui/LanguageButtons';
 import { ServiceLogo } from '../Ui/ServiceLogo';
 import { type Surroundings, answerToast } from '../Ui/surroundings';
 import { debugLog, logFailure } from '../utiles/debugLog';
-import { asciiDigits } from '../shared/digits';
-import { signInCode } from './signInCode';
 
 /** What the sign-in sequence needs from the form. */
 export interface LoginForm {

@@ -3,6 +3,6 @@
  * screens fetch it (signInCode.ts) rather than wait for it before they are drawn.
  */
 export { blocLogin } from '../bloc/SignIn_bloc';
-export { keepCredentials } from '../credentials';
+export { keepCredentials } from './credentials';
 export { LoginRequest } from '../model/Request/LoginRequest';
-export { notCheckedText, signInFailureText } from '../signInFailure';
+export { notCheckedText, signInFailureText } from './signInFailure';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Address, validatePhone } from './signup';
 import { messages as arabic } from '../l10n/messages_ar';
 import * as toast from '../platform/toast';
-import { Address, validatePhone } from './signup';
 import { expectStack, navigationRef, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
-import { json, type Answer } from '../testing/scriptedServer';
 import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { json, type Answer } from '../testing/scriptedServer';
 
 const PHONE = '07701234567';
 const USER = '/Brightfold/api/user/' + PHONE;

@@ -6,23 +6,23 @@ import { blocCheckUserName } from '../bloc/CheckUserName';
 import { blocSendSMS } from '../bloc/SendSMS_bloc';
 import { PHONE_INVALID, USERNAME_TAKEN } from '../fixedTexts';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
-import { textForm } from '../shared/json';
-import { DialogBackdrop, DialogCard } from '../Ui/dialog';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { lastFieldKeys } from '../platform/formKeys';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { AccountCard, AccountPage } from '../Ui/AccountPage';
-import { FilledButton, FlatTextButton } from '../Ui/buttons';
-import { Dropdown, type DropdownMenuItem } from '../Ui/Dropdown';
-import { FormField } from '../Ui/FormField';
-import { PasswordField } from '../Ui/PasswordField';
-import { useOneAtATime } from '../Ui/oneAtATime';
-import { OrDivider } from '../Ui/OrDivider';
-import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from '../Ui/surroundings';
-import { debugLog, logFailure } from '../utiles/debugLog';
 import { asciiDigits } from '../shared/digits';
+import { textForm } from '../shared/json';
 import { isLongEnough } from '../shared/passwordRule';
 import { fontSize } from '../theme';
+import { AccountCard, AccountPage } from '../Ui/AccountPage';
+import { FilledButton, FlatTextButton } from '../Ui/buttons';
+import { DialogBackdrop, DialogCard } from '../Ui/dialog';
+import { Dropdown, type DropdownMenuItem } from '../Ui/Dropdown';
+import { FormField } from '../Ui/FormField';
+import { useOneAtATime } from '../Ui/oneAtATime';
+import { OrDivider } from '../Ui/OrDivider';
+import { PasswordField } from '../Ui/PasswordField';
+import { type Surroundings, TOO_MANY_CODES, answerToast, tellFailure } from '../Ui/surroundings';
+import { debugLog, logFailure } from '../utiles/debugLog';
 
 /** A delivery area of the registration form. Names are shown and sent as they are, in every language. */
 export class Address {

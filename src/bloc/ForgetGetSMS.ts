@@ -1,8 +1,8 @@
-import { debugLog } from '../utiles/debugLog';
-import type { SendSMSResponse } from '../model/Response/SendSMSResponse';
-import type { JsonObject } from '../shared/json';
-import { ApiRepository } from '../net/repository';
 import { Subject } from './subject';
+import type { SendSMSResponse } from '../model/Response/SendSMSResponse';
+import { ApiRepository } from '../net/repository';
+import type { JsonObject } from '../shared/json';
+import { debugLog } from '../utiles/debugLog';
 
 /** A password recovery code sent by SMS. */
 export class ForgetGetSMSCodebloc {

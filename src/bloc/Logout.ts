@@ -1,7 +1,7 @@
-import { debugLog } from '../utiles/debugLog';
+import { Subject } from './subject';
 import type { SendSMSResponse } from '../model/Response/SendSMSResponse';
 import { ApiRepository } from '../net/repository';
-import { Subject } from './subject';
+import { debugLog } from '../utiles/debugLog';
 
 /** The end on the server of a session that has ended on this device. */
 export class LogoutCodebloc {

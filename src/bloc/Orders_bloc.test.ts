@@ -5,10 +5,10 @@ import { fileURLToPath } from 'node:url';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { DataStorage } from '../DataStorage';
-import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { NotAuthorized } from '../net/Error/app_exception';
-import type { OrdersResponse } from '../model/Response/OrdersResponse';
 import { blocOrders, OrdersCodebloc } from './Orders_bloc';
+import type { OrdersResponse } from '../model/Response/OrdersResponse';
+import { NotAuthorized } from '../net/Error/app_exception';
+import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 const PATH = '/Brightfold/api/request/GetOrders';
 const orders =

@@ -1,11 +1,11 @@
 import { DataStorage } from '../DataStorage';
-import { debugLog } from '../utiles/debugLog';
-import type { OrdersResponse } from '../model/Response/OrdersResponse';
-import { lazyText } from '../json/lazyText';
-import { failureOf, savedStandsIn } from '../net/failure';
-import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
+import { lazyText } from '../json/lazyText';
+import type { OrdersResponse } from '../model/Response/OrdersResponse';
+import { failureOf, savedStandsIn } from '../net/failure';
+import { ApiRepository } from '../net/repository';
+import { debugLog } from '../utiles/debugLog';
 
 /**
  * The customer's orders, on `subject` for the order screens and cached as "Orders". A failed

@@ -1,10 +1,10 @@
 import { DataStorage } from '../DataStorage';
-import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { addLogSink } from '../utiles/debugLog';
+import { blocPlaceOrder } from './PlaceOrder_bloc';
 import { OrderForSend } from '../model/Request/OrderForSend';
 import { res_PlaceOrder } from '../model/Response/res_PlaceOrder';
 import { DecodingError } from '../model/wire';
-import { blocPlaceOrder } from './PlaceOrder_bloc';
+import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { addLogSink } from '../utiles/debugLog';
 
 const PATH = '/Brightfold/api/request/PlaceOrder';
 const lines = [new OrderForSend({ serviceId: '1', clothId: 3, qty: 2 })];

@@ -1,10 +1,10 @@
 import { DataStorage } from '../DataStorage';
-import { debugLog } from '../utiles/debugLog';
+import { Subject } from './subject';
+import { lazyText } from '../json/lazyText';
 import type { OrderForSend } from '../model/Request/OrderForSend';
 import type { res_PlaceOrder } from '../model/Response/res_PlaceOrder';
-import { lazyText } from '../json/lazyText';
 import { ApiRepository } from '../net/repository';
-import { Subject } from './subject';
+import { debugLog } from '../utiles/debugLog';
 
 /** Placing an order of the cart's lines. */
 export class PlaceOrderCodebloc {

@@ -1,9 +1,9 @@
 import { DataStorage } from '../DataStorage';
-import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { NotFound } from '../net/Error/app_exception';
+import { ProfileCodebloc } from './Profile_bloc';
 import { ProfileResponse } from '../model/Response/ProfileResponse';
 import { DecodingError } from '../model/wire';
-import { ProfileCodebloc } from './Profile_bloc';
+import { NotFound } from '../net/Error/app_exception';
+import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 const PATH = '/Brightfold/api/request/UserDetail';
 

@@ -1,9 +1,9 @@
 import { DataStorage } from '../DataStorage';
-import { debugLog } from '../utiles/debugLog';
-import type { ProfileResponse } from '../model/Response/ProfileResponse';
-import { lazyText } from '../json/lazyText';
-import { ApiRepository } from '../net/repository';
 import { Subject } from './subject';
+import { lazyText } from '../json/lazyText';
+import type { ProfileResponse } from '../model/Response/ProfileResponse';
+import { ApiRepository } from '../net/repository';
+import { debugLog } from '../utiles/debugLog';
 
 /** The signed-in customer's record, on `subject` for the home screen and cached as "Profile". */
 export class ProfileCodebloc {

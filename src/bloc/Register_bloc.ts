@@ -1,8 +1,8 @@
-import { debugLog } from '../utiles/debugLog';
-import type { res_register } from '../model/Response/res_register';
-import type { JsonObject } from '../shared/json';
-import { ApiRepository } from '../net/repository';
 import { Subject } from './subject';
+import type { res_register } from '../model/Response/res_register';
+import { ApiRepository } from '../net/repository';
+import type { JsonObject } from '../shared/json';
+import { debugLog } from '../utiles/debugLog';
 
 /** Account creation; the new account's token, when it is a real one, is stored as the session. */
 export class RegisterCodebloc {

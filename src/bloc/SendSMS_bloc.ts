@@ -1,7 +1,7 @@
-import { debugLog } from '../utiles/debugLog';
+import { Subject } from './subject';
 import type { SendSMSResponse } from '../model/Response/SendSMSResponse';
 import { ApiRepository } from '../net/repository';
-import { Subject } from './subject';
+import { debugLog } from '../utiles/debugLog';
 
 /** A registration code sent by SMS. */
 export class SendSMSCodebloc {

@@ -1,4 +1,3 @@
-import { failureOf } from '../net/failure';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,12 +5,13 @@ import { fileURLToPath } from 'node:url';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { DataStorage } from '../DataStorage';
-import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { addLogSink } from '../utiles/debugLog';
+import { blocServices, ServicesCodebloc } from './Servises_bloc';
 import { ServicesResponse } from '../model/Response/ServicesResponse';
 import { DecodingError } from '../model/wire';
+import { failureOf } from '../net/failure';
 import { parseJson } from '../shared/json';
-import { blocServices, ServicesCodebloc } from './Servises_bloc';
+import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { addLogSink } from '../utiles/debugLog';
 
 const PATH = '/Brightfold/api/request/Services';
 const catalogue =

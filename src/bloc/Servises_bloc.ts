@@ -1,11 +1,11 @@
 import { DataStorage } from '../DataStorage';
-import { debugLog } from '../utiles/debugLog';
-import { ServicesResponse } from '../model/Response/ServicesResponse';
-import { failureOf, savedStandsIn } from '../net/failure';
-import { parseJson, textForm } from '../shared/json';
-import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
+import { ServicesResponse } from '../model/Response/ServicesResponse';
+import { failureOf, savedStandsIn } from '../net/failure';
+import { ApiRepository } from '../net/repository';
+import { parseJson, textForm } from '../shared/json';
+import { debugLog } from '../utiles/debugLog';
 
 /**
  * The catalogue, on `subject` for the home screen and cached as "Services". When no answer, or

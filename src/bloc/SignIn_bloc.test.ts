@@ -1,10 +1,10 @@
-import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
+import { savedAnswers } from './savedAnswers';
+import { blocLogin, NotConnected, SignInFailed } from './SignIn_bloc';
 import { loginResponse } from '../model/loginResponse';
 import { LoginRequest } from '../model/Request/LoginRequest';
-import { savedAnswers } from './savedAnswers';
 import type { Failure } from '../net/failure';
-import { blocLogin, NotConnected, SignInFailed } from './SignIn_bloc';
+import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 
 const PATH = '/Brightfold/api/token';
 const body = (username: string, password: string) => new LoginRequest({ username, password }).toJson();

@@ -1,12 +1,12 @@
-import { debugLog } from '../utiles/debugLog';
-import { readFirstIntro } from '../utiles/SharedPref';
-import { loginResponse } from '../model/loginResponse';
-import { type Failure, failureOf, noAnswer } from '../net/failure';
-import { readToken } from '../session';
-import type { JsonObject } from '../shared/json';
-import { ApiRepository } from '../net/repository';
 import { answeredByBackOffice, answeredFromCache } from './savedAnswers';
 import { Subject } from './subject';
+import { loginResponse } from '../model/loginResponse';
+import { type Failure, failureOf, noAnswer } from '../net/failure';
+import { ApiRepository } from '../net/repository';
+import { readToken } from '../session';
+import type { JsonObject } from '../shared/json';
+import { debugLog } from '../utiles/debugLog';
+import { readFirstIntro } from '../utiles/SharedPref';
 
 /**
  * The refusal of a sign-in that could not reach the back office and found no stored session of

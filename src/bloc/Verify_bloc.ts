@@ -1,7 +1,7 @@
-import { debugLog } from '../utiles/debugLog';
+import { Subject } from './subject';
 import type { VerifyResponse } from '../model/Response/VerifyResponse';
 import { ApiRepository } from '../net/repository';
-import { Subject } from './subject';
+import { debugLog } from '../utiles/debugLog';
 
 /** Check of an SMS code. */
 export class VerifyCodebloc {

@@ -1,7 +1,7 @@
-import { listenScriptedServer } from '../testing/scriptedServer';
+import { blocchangePass } from './changePass_bloc';
 import { changePassRequest } from '../model/Request/changePassRequest';
 import { SendSMSResponse } from '../model/Response/SendSMSResponse';
-import { blocchangePass } from './changePass_bloc';
+import { listenScriptedServer } from '../testing/scriptedServer';
 
 const body = new changePassRequest({ oldPassword: 'old', newPassword: 'new' }).toJson();
 

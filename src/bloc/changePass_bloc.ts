@@ -1,8 +1,8 @@
-import { debugLog } from '../utiles/debugLog';
-import { SendSMSResponse } from '../model/Response/SendSMSResponse';
-import type { JsonObject } from '../shared/json';
-import { ApiRepository } from '../net/repository';
 import { Subject } from './subject';
+import { SendSMSResponse } from '../model/Response/SendSMSResponse';
+import { ApiRepository } from '../net/repository';
+import type { JsonObject } from '../shared/json';
+import { debugLog } from '../utiles/debugLog';
 
 /** A password change. Never fails: a failure is an answer without a value. */
 export class changePassCodebloc {

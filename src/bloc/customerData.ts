@@ -1,16 +1,16 @@
 import { DataStorage } from '../DataStorage';
-import { failureOf } from '../net/failure';
-import { pushMessages } from '../platform/push';
-import { endSession, forgetUnended, keepUnended, readUnended } from '../session';
-import { logFailure } from '../utiles/debugLog';
-import { remove } from '../utiles/SharedPref';
-import { setfcmToken } from '../utiles/deviceSettings';
-import { textForm } from '../shared/json';
 import { blocLogout } from './Logout';
 import { blocOrders } from './Orders_bloc';
+import { failureOf } from '../net/failure';
 import { clearCart } from '../order';
 import { blocProfile } from './Profile_bloc';
-import { forgetPlacing } from '../placing';
+import { forgetPlacing } from '../ordering/placing';
+import { pushMessages } from '../platform/push';
+import { endSession, forgetUnended, keepUnended, readUnended } from '../session';
+import { textForm } from '../shared/json';
+import { logFailure } from '../utiles/debugLog';
+import { setfcmToken } from '../utiles/deviceSettings';
+import { remove } from '../utiles/SharedPref';
 
 /** The cache files that hold answers about the signed-in customer. */
 const CUSTOMER_CACHES = ['Profile', 'Orders', 'PlaceOrder'];

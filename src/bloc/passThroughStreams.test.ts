@@ -1,10 +1,3 @@
-import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { readFirstIntro } from '../utiles/SharedPref';
-import { NotFound } from '../net/Error/app_exception';
-import { jsonObject } from '../shared/json';
-import { res_register } from '../model/Response/res_register';
-import { SendSMSResponse } from '../model/Response/SendSMSResponse';
-import { VerifyResponse } from '../model/Response/VerifyResponse';
 import { blocChangeForgot } from './ChangeForgot_bloc';
 import { blocCheckUserName } from './CheckUserName';
 import { blocForgetGetSMS } from './ForgetGetSMS';
@@ -12,6 +5,13 @@ import { blocLogout } from './Logout';
 import { blocRegister } from './Register_bloc';
 import { blocSendSMS } from './SendSMS_bloc';
 import { blocVerify } from './Verify_bloc';
+import { res_register } from '../model/Response/res_register';
+import { SendSMSResponse } from '../model/Response/SendSMSResponse';
+import { VerifyResponse } from '../model/Response/VerifyResponse';
+import { NotFound } from '../net/Error/app_exception';
+import { jsonObject } from '../shared/json';
+import { listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { readFirstIntro } from '../utiles/SharedPref';
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CustomAppBar } from '../shell/CustomAppBar';
 import { type AppLocalizations, useAppLocalizations } from '../localizations';
-import { PageTitle } from '../Ui/PageTitle';
 import { AppText } from '../platform/AppText';
+import { CustomAppBar } from '../shell/CustomAppBar';
 import { TEXT, WHITE, fixedSpace, fontSize, lineHeight, space } from '../theme';
+import { PageTitle } from '../Ui/PageTitle';
 
 /**
  * A page of plain text blocks under the curved header, which stays put while the text scrolls.

@@ -1,6 +1,6 @@
-import { debugLog } from '../utiles/debugLog';
 import type { MessageLookup } from './MessageLookup';
 import { messages as messages_en } from './messages_en';
+import { debugLog } from '../utiles/debugLog';
 
 /**
  * The catalogs at hand, by locale name. English is part of the first script, which shows it

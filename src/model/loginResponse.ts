@@ -1,5 +1,5 @@
-import type { JsonValue } from '../shared/json';
 import { type Fields, objectOf, textField } from './wire';
+import type { JsonValue } from '../shared/json';
 
 /** Answer of sign-in: the session token without "Bearer ", or a refusal word in its place. */
 export class loginResponse {

@@ -1,8 +1,8 @@
-import { addLogSink } from '../utiles/debugLog';
-import { parseJson } from '../shared/json';
-import { Photo } from './Response/Photo';
 import { loginResponse } from './loginResponse';
 import { ModelFactory } from './modelFactory';
+import { parseJson } from '../shared/json';
+import { Photo } from './Response/Photo';
+import { addLogSink } from '../utiles/debugLog';
 import { OrdersResponse } from './Response/OrdersResponse';
 import { ProfileResponse } from './Response/ProfileResponse';
 import { res_PlaceOrder } from './Response/res_PlaceOrder';

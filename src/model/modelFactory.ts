@@ -1,7 +1,7 @@
-import { debugLog } from '../utiles/debugLog';
-import type { JsonValue } from '../shared/json';
-import { lazyText } from '../json/lazyText';
 import { loginResponse } from './loginResponse';
+import { lazyText } from '../json/lazyText';
+import type { JsonValue } from '../shared/json';
+import { debugLog } from '../utiles/debugLog';
 import { OrdersResponse } from './Response/OrdersResponse';
 import { ProfileResponse } from './Response/ProfileResponse';
 import { res_PlaceOrder } from './Response/res_PlaceOrder';

@@ -10,8 +10,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
-import { ModalDialog } from '../Ui/dialog';
 import { type AppNavigation, replaceStack } from './routes';
+import { ModalDialog } from '../Ui/dialog';
 
 const Stack = createStackNavigator();
 const ref = createNavigationContainerRef<ParamListBase>();

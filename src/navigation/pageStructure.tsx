@@ -3,8 +3,8 @@ import { Header, type StackHeaderProps } from '@react-navigation/stack';
 import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useInert } from '../platform/inert';
 import { useCoveredByDialog } from './dialogCover';
+import { useInert } from '../platform/inert';
 
 /**
  * What every page of the stack sits in: its main landmark (a dialog page has none, it

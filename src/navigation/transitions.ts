@@ -1,5 +1,5 @@
-import { Animated } from 'react-native';
 import type { StackCardInterpolationProps, StackCardInterpolatedStyle } from '@react-navigation/stack';
+import { Animated } from 'react-native';
 
 /**
  * Page transitions. Each slides the new page in from an offset measured in page sizes; the

@@ -3,15 +3,15 @@ import type { IncomingHttpHeaders } from 'node:http';
 import * as SecureStore from 'expo-secure-store';
 
 import { siteAddress } from '../config';
-import { listenTestServer, readBody, type TestServer } from '../testing/testServer';
-import { addLogSink } from '../utiles/debugLog';
-import { flushSettings, readFirstIntro, remove } from '../utiles/SharedPref';
+import { ApiRepository } from './repository';
+import { setRequestLanguage } from './requestLanguage';
 import { loginResponse } from '../model/loginResponse';
 import { LoginRequest } from '../model/Request/LoginRequest';
 import { OrderForSend } from '../model/Request/OrderForSend';
 import { jsonObject } from '../shared/json';
-import { setRequestLanguage } from './requestLanguage';
-import { ApiRepository } from './repository';
+import { listenTestServer, readBody, type TestServer } from '../testing/testServer';
+import { addLogSink } from '../utiles/debugLog';
+import { flushSettings, readFirstIntro, remove } from '../utiles/SharedPref';
 
 interface Seen {
   method: string;

@@ -1,6 +1,4 @@
 import { siteAddress } from '../config';
-import { debugLog } from '../utiles/debugLog';
-import { saveFirstIntro } from '../utiles/SharedPref';
 import { loginResponse } from '../model/loginResponse';
 import type { OrderForSend } from '../model/Request/OrderForSend';
 import { OrdersResponse } from '../model/Response/OrdersResponse';
@@ -14,6 +12,8 @@ import { storeToken } from '../session';
 import { pathSegment, queryValue } from './addressParts';
 import { ApiUtils, Method } from './apiUtils/ApiUtils';
 import { JsonObject, writeJson } from '../shared/json';
+import { debugLog } from '../utiles/debugLog';
+import { saveFirstIntro } from '../utiles/SharedPref';
 
 /**
  * The proof that the back office handed back for the phone's registration code: the

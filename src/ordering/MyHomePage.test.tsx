@@ -10,9 +10,9 @@ import { operatorPhone } from '../config';
 import { DataStorage } from '../DataStorage';
 import { ProfileResponse } from '../model/Response/ProfileResponse';
 import { addLine, clearCart, Order, variables } from '../order';
-import { storeToken } from '../session';
 import type { PushHandlers } from '../platform/push';
-import { readPushMessage } from '../pushMessages';
+import { storeToken } from '../session';
+import { readPushMessage } from './pushMessages';
 import {
   expectStack,
   findOrderCard,
@@ -21,8 +21,8 @@ import {
   switchOrderingLanguage,
   topRoute,
 } from '../testing/renderOrderingScreen';
-import { CUT, json } from '../testing/scriptedServer';
 import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { CUT, json } from '../testing/scriptedServer';
 import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 
 const mockPush: { handlers: PushHandlers | null; forgotten: number } = { handlers: null, forgotten: 0 };

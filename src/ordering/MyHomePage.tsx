@@ -4,8 +4,8 @@ import {
   getDrawerStatusFromState,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
+import * as Linking from 'expo-linking';
 import { memo, type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -26,23 +26,22 @@ import { useSubject } from '../bloc/useSubject';
 import { operatorPhone } from '../config';
 import { useControlLabels } from '../controlLabels';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
+import { usePushMessages } from './pushMessages';
 import type { Categories } from '../model/Response/Categories';
 import type { ProfileResponse } from '../model/Response/ProfileResponse';
 import type { Service } from '../model/Response/Service';
 import type { ServicesResponse } from '../model/Response/ServicesResponse';
-import { OfflineNotice } from '../shell/OfflineNotice';
 import { openForResult } from '../navigation/pageResult';
+import { type AppNavigation, replaceStack, type ScreenProps } from '../navigation/routes';
 import { pictureSource } from '../pictures';
 import { AppText } from '../platform/AppText';
-import { Heading } from '../platform/Heading';
-import { DialogBackdrop, DialogCard } from '../Ui/dialog';
-import { showToast } from '../platform/toast';
-import { useInert } from '../platform/inert';
-import { ServerText } from '../platform/ServerText';
 import { useDirection } from '../platform/direction';
+import { Heading } from '../platform/Heading';
+import { useInert } from '../platform/inert';
 import { MaterialIcons } from '../platform/MaterialIcons';
-import { usePushMessages } from '../pushMessages';
-import { type AppNavigation, replaceStack, type ScreenProps } from '../navigation/routes';
+import { ServerText } from '../platform/ServerText';
+import { showToast } from '../platform/toast';
+import { OfflineNotice } from '../shell/OfflineNotice';
 import { logSnapshot } from '../snapshotLog';
 import {
   ACCENT,
@@ -72,12 +71,13 @@ import {
   translucent,
 } from '../theme';
 import { DialogButton, FilledButton } from '../Ui/buttons';
-import { answerToast } from '../Ui/surroundings';
+import { DialogBackdrop, DialogCard } from '../Ui/dialog';
 import { HeaderIconButton } from '../Ui/HeaderIconButton';
 import { ServiceLogo } from '../Ui/ServiceLogo';
+import { answerToast } from '../Ui/surroundings';
 import { useReloadableLoad } from '../useLoad';
-import { saveFirstIntro } from '../utiles/SharedPref';
 import { debugLog, logFailure } from '../utiles/debugLog';
+import { saveFirstIntro } from '../utiles/SharedPref';
 
 export const APP_VERSION = '0.0.1';
 

@@ -1,7 +1,7 @@
 import { useSubject } from '../bloc/useSubject';
 import { useAppLocalizations } from '../localizations';
+import { orderOut } from './placing';
 import { Notice } from '../shell/OfflineNotice';
-import { orderOut } from '../placing';
 
 /**
  * The slim notice over the catalogue and the review while an order is on its way: the customer

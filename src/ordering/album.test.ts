@@ -1,7 +1,7 @@
 import { Album } from './album';
-import { parseJson } from '../shared/json';
 import { Photo } from '../model/Response/Photo';
 import { DecodingError } from '../model/wire';
+import { parseJson } from '../shared/json';
 
 describe('Album', () => {
   test('decodes a garment with its unit price as a plain number', () => {

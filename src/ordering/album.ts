@@ -1,6 +1,6 @@
-import type { JsonValue } from '../shared/json';
 import { Photo } from '../model/Response/Photo';
 import { DecodingError, type Fields, integerField, objectOf, realField, textField } from '../model/wire';
+import type { JsonValue } from '../shared/json';
 
 /** One garment type of a category, with its unit price for the chosen service. */
 export class Album {

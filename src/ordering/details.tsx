@@ -4,16 +4,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Album } from './album';
-import { Photo } from '../model/Response/Photo';
 import { useControlLabels } from '../controlLabels';
 import { useAppLocalizations } from '../localizations';
-import { Order } from '../order';
+import { Photo } from '../model/Response/Photo';
 import { settleResult, useSettleOnLeave } from '../navigation/pageResult';
-import { PageTitle } from '../Ui/PageTitle';
+import type { ScreenProps } from '../navigation/routes';
+import { Order } from '../order';
 import { pictureSource } from '../pictures';
 import { AppText } from '../platform/AppText';
 import { MaterialIcons } from '../platform/MaterialIcons';
-import type { ScreenProps } from '../navigation/routes';
 import {
   ACCENT,
   ICON_SIZE,
@@ -27,6 +26,7 @@ import {
   space,
 } from '../theme';
 import { OutlinedButton } from '../Ui/buttons';
+import { PageTitle } from '../Ui/PageTitle';
 
 /** The cart line that the dialog hands back for `count` pieces of the album's garment. */
 export function orderLineOf(album: Album, count: number, serviceID: string, serviceName: string): Order {

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { Categories } from '../model/Response/Categories';
-import { addLine, clearCart, Order, variables } from '../order';
-import { openForResult } from '../navigation/pageResult';
-import { saveFirstIntro } from '../utiles/SharedPref';
 import { AppLocalizations } from '../localizations';
-import { CUT, listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { Categories } from '../model/Response/Categories';
+import { openForResult } from '../navigation/pageResult';
+import { addLine, clearCart, Order, variables } from '../order';
 import {
   expectStack,
   orderingRef,
@@ -14,6 +12,8 @@ import {
   topRoute,
   type Route,
 } from '../testing/renderOrderingScreen';
+import { CUT, listenScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { saveFirstIntro } from '../utiles/SharedPref';
 
 const CLOTHES = '/Brightfold/api/request/clothes/';
 

@@ -12,19 +12,19 @@ import {
 } from 'react-native';
 
 import type { Album } from './album';
-import { useBarTitle } from '../navigation/blueBar';
 import { AlbumCell } from './gridcell';
 import { useAppLocalizations } from '../localizations';
-import { textForm } from '../shared/json';
-import { OfflineNotice } from '../shell/OfflineNotice';
-import { addLine, lineCount, type Order, useCart } from '../order';
 import { OrderOutNotice } from './OrderOutNotice';
+import { Services } from './services';
+import { useBarTitle } from '../navigation/blueBar';
 import { openForResult, settleResult } from '../navigation/pageResult';
+import type { AppNavigation, CategoryParams, ScreenProps } from '../navigation/routes';
+import { addLine, lineCount, type Order, useCart } from '../order';
 import { AppText } from '../platform/AppText';
 import { useDirection } from '../platform/direction';
 import { MaterialIcons } from '../platform/MaterialIcons';
-import type { AppNavigation, CategoryParams, ScreenProps } from '../navigation/routes';
-import { Services } from './services';
+import { textForm } from '../shared/json';
+import { OfflineNotice } from '../shell/OfflineNotice';
 import {
   BAR_ICON_SIZE,
   BLACK,

@@ -2,11 +2,11 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { Album } from './album';
 import { DataStorage } from '../DataStorage';
+import { Services } from './services';
 import { Photo } from '../model/Response/Photo';
 import { DecodingError } from '../model/wire';
 import { setRequestLanguage } from '../net/requestLanguage';
 import { MAX_ANSWER_BYTES } from '../net/transferWatch';
-import { Services } from './services';
 import { listenTestServer, type TestServer } from '../testing/testServer';
 import { addLogSink } from '../utiles/debugLog';
 import { saveFirstIntro } from '../utiles/SharedPref';

@@ -1,14 +1,14 @@
 import { Album } from './album';
+import { answeredByBackOffice, answeredFromCache } from '../bloc/savedAnswers';
 import { siteAddress } from '../config';
 import { DataStorage } from '../DataStorage';
 import { DecodingError, objectOf } from '../model/wire';
 import { pathSegment } from '../net/addressParts';
 import { ApiUtils, Method, UnreadableAnswer } from '../net/apiUtils/ApiUtils';
 import { failureOf } from '../net/failure';
-import { type JsonValue, parseJson } from '../shared/json';
-import { answeredByBackOffice, answeredFromCache } from '../bloc/savedAnswers';
-import { debugLog, logFailure } from '../utiles/debugLog';
 import { readToken } from '../session';
+import { type JsonValue, parseJson } from '../shared/json';
+import { debugLog, logFailure } from '../utiles/debugLog';
 
 /** The garments of a garment list answer: its "data" array, every element an `Album`. */
 function albumsOf(json: JsonValue): Album[] {

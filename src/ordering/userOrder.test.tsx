@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { forgetCustomer } from '../bloc/customerData';
 import { addLine, Order, variables } from '../order';
 import { endSession, storeToken } from '../session';
-import { remove, saveFirstIntro } from '../utiles/SharedPref';
 import { expectStack, orderingRef, renderOrderingScreen, type Route } from '../testing/renderOrderingScreen';
-import { type Answer, CUT, json } from '../testing/scriptedServer';
 import { listenAgain, server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { type Answer, CUT, json } from '../testing/scriptedServer';
+import { remove, saveFirstIntro } from '../utiles/SharedPref';
 
 const PLACE = '/Brightfold/api/request/PlaceOrder';
 const ORDERS = '/Brightfold/api/request/GetOrders';

@@ -14,13 +14,13 @@ import {
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { onwardArrow, withColon } from './labelText';
 import { blocOrders } from '../bloc/Orders_bloc';
 import { blocPlaceOrder } from '../bloc/PlaceOrder_bloc';
 import { useSubject } from '../bloc/useSubject';
-import { useBarTitle } from '../navigation/blueBar';
 import { useControlLabels } from '../controlLabels';
-import { onwardArrow, withColon } from './labelText';
 import { useAppLocalizations } from '../localizations';
+import { type AppNavigation, replaceStack, type ScreenProps } from '../navigation/routes';
 import {
   clearCart,
   type Order,
@@ -32,15 +32,14 @@ import {
   useCart,
 } from '../order';
 import { OrderOutNotice } from './OrderOutNotice';
-import { orderOut, placeOrder } from '../placing';
+import { orderOut, placeOrder } from './placing';
+import { useBarTitle } from '../navigation/blueBar';
 import { AppText } from '../platform/AppText';
 import { useDirection } from '../platform/direction';
 import { Heading } from '../platform/Heading';
-import { ServerText } from '../platform/ServerText';
-import { DialogBackdrop, DialogCard, ModalDialog } from '../Ui/dialog';
 import { MaterialIcons } from '../platform/MaterialIcons';
+import { ServerText } from '../platform/ServerText';
 import { showToast } from '../platform/toast';
-import { type AppNavigation, replaceStack, type ScreenProps } from '../navigation/routes';
 import {
   AMOUNT_BLUE,
   BAR_ICON_SIZE,
@@ -60,11 +59,12 @@ import {
   lineHeight,
   space,
 } from '../theme';
+import { DialogBackdrop, DialogCard, ModalDialog } from '../Ui/dialog';
 import { HeaderIconButton } from '../Ui/HeaderIconButton';
 import { answerToast } from '../Ui/surroundings';
 import { useLoad } from '../useLoad';
-import { readFirstIntro } from '../utiles/SharedPref';
 import { logFailure } from '../utiles/debugLog';
+import { readFirstIntro } from '../utiles/SharedPref';
 
 /** "Number Of Pieces : 3" and "Total Price : 3750.50 IQD" as a screen reader says them. */
 function piecesPhrase(label: string, pieces: number): string {

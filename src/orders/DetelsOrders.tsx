@@ -4,17 +4,17 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { blocOrders } from '../bloc/Orders_bloc';
 import { useSubject } from '../bloc/useSubject';
-import { useBarTitle } from '../navigation/blueBar';
 import { useAppLocalizations } from '../localizations';
+import { NoOrders, useCurrentOrders } from './orderScreens';
 import type { Detail } from '../model/Response/Detail';
 import type { OrdersResponse } from '../model/Response/OrdersResponse';
+import { useBarTitle } from '../navigation/blueBar';
+import type { ScreenProps } from '../navigation/routes';
 import { priceText } from '../order';
-import { OfflineNotice } from '../shell/OfflineNotice';
-import { NoOrders, useCurrentOrders } from './orderScreens';
 import { pictureSource } from '../pictures';
 import { AppText } from '../platform/AppText';
 import { ServerText } from '../platform/ServerText';
-import type { ScreenProps } from '../navigation/routes';
+import { OfflineNotice } from '../shell/OfflineNotice';
 import { logSnapshot } from '../snapshotLog';
 import { BLACK, DIVIDER, LIST_GROUND, TEXT, WHITE, fixedSpace, fontSize, space } from '../theme';
 

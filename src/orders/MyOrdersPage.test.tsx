@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, RefreshControl, StyleSheet } from 'react-native';
 
-import { blocOrders } from '../bloc/Orders_bloc';
 import { lineAmount, linesOf } from './DetelsOrders';
+import { formatDate } from './MyOrdersPage';
+import { blocOrders } from '../bloc/Orders_bloc';
 import { Detail } from '../model/Response/Detail';
 import { OrdersResponse } from '../model/Response/OrdersResponse';
-import { formatDate } from './MyOrdersPage';
-import { parseJson } from '../shared/json';
 import { announcePushArrival } from '../navigation/pushArrivals';
+import { parseJson } from '../shared/json';
 import {
   expectStack,
   findOrderCard,

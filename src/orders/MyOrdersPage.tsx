@@ -1,19 +1,19 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { loadOrders, NoOrders, type OrdersLoad, useCurrentOrders } from './orderScreens';
 import { blocOrders } from '../bloc/Orders_bloc';
-import { useBarTitle } from '../navigation/blueBar';
 import { useSubject } from '../bloc/useSubject';
 import { getCurrentLocaleName, useAppLocalizations } from '../localizations';
 import type { Data } from '../model/Response/Data';
 import type { OrdersResponse } from '../model/Response/OrdersResponse';
-import { OfflineNotice } from '../shell/OfflineNotice';
-import { loadOrders, NoOrders, type OrdersLoad, useCurrentOrders } from './orderScreens';
+import { useBarTitle } from '../navigation/blueBar';
+import type { ScreenProps } from '../navigation/routes';
 import { AppText } from '../platform/AppText';
-import { ServerText } from '../platform/ServerText';
 import { useDirection } from '../platform/direction';
 import { MaterialIcons } from '../platform/MaterialIcons';
-import type { ScreenProps } from '../navigation/routes';
+import { ServerText } from '../platform/ServerText';
+import { OfflineNotice } from '../shell/OfflineNotice';
 import { logSnapshot } from '../snapshotLog';
 import {
   BAR_ICON_SIZE,

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { introSlides } from '../shell/MySplashScreenState';
 import { introPictures } from './introPictures';
 import { IntroSlider } from './IntroSlider';
+import { introSlides } from '../shell/MySplashScreenState';
 
 const pictures = () =>
   screen

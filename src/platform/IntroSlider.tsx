@@ -15,8 +15,8 @@ import {
 import { useKeptState } from '../start/keptState';
 import { WHITE, fixedRadius, fixedSpace, fontSize, space } from '../theme';
 import { AppText } from './AppText';
-import { Heading } from './Heading';
 import { DirectionContext } from './direction';
+import { Heading } from './Heading';
 import { hiddenFromReaders } from './hiddenFromReaders';
 import { INTRO_SKIP } from '../fixedTexts';
 

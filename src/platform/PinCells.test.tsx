@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { directionAt } from '../testing/directionAt';
 import { PIN_BLACK as K, PIN_BLUE as B, PIN_RED as R, PinCells, cellColours } from './PinCells';
+import { directionAt } from '../testing/directionAt';
 
 describe('cellColours', () => {
   test.each([

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { ACCENT, BLACK, REMOVE_RED, fixedFontSize, space } from '../theme';
 import { asciiDigits } from '../shared/digits';
+import { ACCENT, BLACK, REMOVE_RED, fixedFontSize, space } from '../theme';
 import { codeFieldLetsGoWhenFull, lastFieldKeys } from './formKeys';
 
 export const PIN_LENGTH = 4;

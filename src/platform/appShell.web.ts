@@ -1,7 +1,7 @@
 import type { Workbox } from 'workbox-window';
 
-import { logFailure } from '../utiles/debugLog';
 import type { AppShell } from './appShell';
+import { logFailure } from '../utiles/debugLog';
 
 /** The service worker of the web build (scripts/service-worker.mjs), at the site root. */
 const WORKER_URL = '/sw.js';

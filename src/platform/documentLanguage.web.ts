@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { languageTag } from '../net/requestLanguage';
-import type * as Contract from './documentLanguage';
 import { directionOf } from './direction';
+import type * as Contract from './documentLanguage';
+import { languageTag } from '../net/requestLanguage';
 
 export const useDocumentLanguage: typeof Contract.useDocumentLanguage = (locale) => {
   useEffect(() => {

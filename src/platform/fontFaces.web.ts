@@ -1,5 +1,5 @@
-import { debugLog } from '../utiles/debugLog';
 import type * as Contract from './fontFaces';
+import { debugLog } from '../utiles/debugLog';
 
 /** The families added to the page so far. */
 const added = new Set<string>();

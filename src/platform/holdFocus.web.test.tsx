@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactTestRenderer, create } from 'react-test-renderer';
 import type { View } from 'react-native';
+import { act, type ReactTestRenderer, create } from 'react-test-renderer';
 
 import { useHoldFocus } from './holdFocus.web';
 

@@ -32,20 +32,20 @@ import type * as holdFocus from './holdFocus.d.ts';
 import type * as holdFocusNative from './holdFocus.native';
 import type * as holdFocusWeb from './holdFocus.web';
 import type * as inert from './inert.d.ts';
+import type * as inertNative from './inert.native';
+import type * as inertWeb from './inert.web';
 import type * as introPictures from './introPictures.d.ts';
 import type * as introPicturesNative from './introPictures.native';
 import type * as introPicturesWeb from './introPictures.web';
-import type * as inertNative from './inert.native';
-import type * as inertWeb from './inert.web';
 import type * as push from './push.d.ts';
 import type * as pushNative from './push.native';
 import type * as pushWeb from './push.web';
 import type * as sharedScript from './sharedScript.d.ts';
+import type * as sharedScriptNative from './sharedScript.native';
+import type * as sharedScriptWeb from './sharedScript.web';
 import type * as SlideIn from './SlideIn.d.ts';
 import type * as SlideInNative from './SlideIn.native';
 import type * as SlideInWeb from './SlideIn.web';
-import type * as sharedScriptNative from './sharedScript.native';
-import type * as sharedScriptWeb from './sharedScript.web';
 
 /**
  * The type checker reads a pair's contract (`name.d.ts`) wherever the app imports `./name`; the

@@ -9,8 +9,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { listenTestServer, type TestServer } from '../testing/testServer';
 import type { PushHandlers, PushPayload } from './push';
+import { listenTestServer, type TestServer } from '../testing/testServer';
 
 /** The relay's streams as the test back office holds them, and what each request showed. */
 const relay = {

@@ -1,9 +1,9 @@
 import { serverUrl } from '../config';
-import { debugLog, logFailure } from '../utiles/debugLog';
 import { readToken } from '../session';
-import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
-import { ServerEvents } from './serverEvents';
 import type { PushMessages, PushPayload } from './push';
+import { ServerEvents } from './serverEvents';
+import { debugLog, logFailure } from '../utiles/debugLog';
+import { readFirstIntro, remove, saveFirstIntro } from '../utiles/SharedPref';
 
 /**
  * Push messages in the web build, through the back office's relay: this browser picks a random

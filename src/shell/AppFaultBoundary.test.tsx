@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppFaultBoundary } from './AppFaultBoundary';
-import { lazyPage } from '../navigation/lazyPage';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
+import { lazyPage } from '../navigation/lazyPage';
 import { addLogSink } from '../utiles/debugLog';
 
 let broken = false;

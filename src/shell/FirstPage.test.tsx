@@ -1,10 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
-
-import { json, type Answer } from '../testing/scriptedServer';
-import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { expectStack, navigationRef, renderAccountScreen } from '../testing/renderAccountScreen';
+import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { json, type Answer } from '../testing/scriptedServer';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
 const SIGN_IN = '/Brightfold/api/token';

@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { signInCode } from '../account/signInCode';
 import { AppLocalizations, useAppLocalizations } from '../localizations';
+import { type AppNavigation, replaceStack, type ScreenProps } from '../navigation/routes';
 import { laterPages, prefetch } from '../pageCode';
 import { AppText } from '../platform/AppText';
-import { type AppNavigation, replaceStack, type ScreenProps } from '../navigation/routes';
 import { showToast } from '../platform/toast';
 import { isRealToken, readToken } from '../session';
 import { TEXT, WHITE, fontSize } from '../theme';
-import { readFirstIntro } from '../utiles/SharedPref';
 import { answerToast } from '../Ui/surroundings';
 import { logFailure } from '../utiles/debugLog';
-import { signInCode } from '../account/signInCode';
+import { readFirstIntro } from '../utiles/SharedPref';
 
 export function GetTokenUser(): Promise<string | null> {
   return readToken();

@@ -3,14 +3,14 @@ import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { INTRO_NEXT, INTRO_PAGES } from '../fixedTexts';
 import { useAppLocalizations } from '../localizations';
+import type { AppNavigation, ScreenProps } from '../navigation/routes';
 import { introPictures } from '../platform/introPictures';
 import { IntroSlider, type Slide } from '../platform/IntroSlider';
 import { MaterialIcons } from '../platform/MaterialIcons';
-import { LanguageButtons } from '../Ui/LanguageButtons';
-import type { AppNavigation, ScreenProps } from '../navigation/routes';
 import { BLACK, BLUE, ICON_SIZE, WHITE, fontSize } from '../theme';
-import { saveFirstIntro } from '../utiles/SharedPref';
+import { LanguageButtons } from '../Ui/LanguageButtons';
 import { logFailure } from '../utiles/debugLog';
+import { saveFirstIntro } from '../utiles/SharedPref';
 
 const titleStyle: TextStyle = {
   color: BLACK,

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
-import { ToastHost } from '../platform/toast';
-import { saveFirstIntro } from '../utiles/SharedPref';
 import { navigatorCode } from './navigatorCode';
 import { StartScreens } from './StartScreens';
+import { ToastHost } from '../platform/toast';
+import { saveFirstIntro } from '../utiles/SharedPref';
 
 // The stack's code as the bundler would fetch it: held back, or failing, as a test says.
 jest.mock('./navigatorCode', () => ({ navigatorCode: jest.fn() }));

@@ -1,19 +1,19 @@
 import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StartLoading, startScreen, type StartScreen } from '../shell/FirstPage';
-import { AppLocalizations } from '../localizations';
 import { LoginPage } from '../account/login';
-import { MySplashScreen } from '../shell/MySplashScreenState';
-import type { AppNavigation } from '../navigation/routes';
-import { SlideIn } from '../platform/SlideIn';
-import { showToast } from '../platform/toast';
-import { answerToast } from '../Ui/surroundings';
-import { logFailure } from '../utiles/debugLog';
+import { AppLocalizations } from '../localizations';
 import { type FirstRoute, FocusHandOver } from './firstRoute';
 import { KeptState, KeptStateContext } from './keptState';
 import { type NavigatorCode, navigatorCode } from './navigatorCode';
 import { StandInNavigation } from './standInNavigation';
+import type { AppNavigation } from '../navigation/routes';
+import { SlideIn } from '../platform/SlideIn';
+import { showToast } from '../platform/toast';
+import { StartLoading, startScreen, type StartScreen } from '../shell/FirstPage';
+import { MySplashScreen } from '../shell/MySplashScreenState';
+import { answerToast } from '../Ui/surroundings';
+import { logFailure } from '../utiles/debugLog';
 
 /** The key of the first screen's route, in the stand-in and in the stack that takes over. */
 const FIRST_ROUTE_KEY = 'first-screen';

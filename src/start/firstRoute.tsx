@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect } from 'react';
 
-import { type FocusMark, giveFocus, takeFocus } from '../platform/focusCarry';
 import { KeptStateContext, type KeptState } from './keptState';
+import { type FocusMark, giveFocus, takeFocus } from '../platform/focusCarry';
 
 /** The focus as the first script's screen left it, handed to the stack's screen once. */
 export class FocusHandOver {

@@ -1,8 +1,8 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
+import { StandInNavigation } from './standInNavigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { replaceStack } from '../navigation/routes';
-import { StandInNavigation } from './standInNavigation';
 
 type Root = NavigationContainerRef<RootStackParamList>;
 

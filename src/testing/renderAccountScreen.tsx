@@ -10,10 +10,10 @@ import { Text, View } from 'react-native';
 import { PageStack } from '../AppNavigator';
 import { helper } from '../LocaleHelper';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
+import type { RootStackParamList } from '../navigation/routes';
 import { ACCOUNT_PAGES, Stack } from '../pages';
 import { DirectionContext, directionOf } from '../platform/direction';
 import { ToastHost } from '../platform/toast';
-import type { RootStackParamList } from '../navigation/routes';
 import { useLoad } from '../useLoad';
 import { remove } from '../utiles/SharedPref';
 

@@ -9,10 +9,10 @@ import { Text, View } from 'react-native';
 
 import { PageStack } from '../AppNavigator';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { setRequestLanguage } from '../net/requestLanguage';
 import { ORDERING_PAGES, Stack } from '../pages';
 import { DirectionContext, directionOf } from '../platform/direction';
-import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 
 /** Stand-ins for the account pages that the ordering pages open: each shows its name and params. */
 function AccountStandIn({ route }: ScreenProps<'LoginPage' | 'ProfilePage'>) {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, jest } from '@jest/globals';
 import { act } from '@testing-library/react-native';
 
-import * as toast from '../platform/toast';
 import { clearSettings } from './renderAccountScreen';
 import { listenScriptedServer, type ScriptedServer } from './scriptedServer';
+import * as toast from '../platform/toast';
 
 /** The scripted back office of the test that runs: a new one for each test. */
 export let server: ScriptedServer;

@@ -1,8 +1,8 @@
-import { ApiUtils, Method } from '../net/apiUtils/ApiUtils';
-import { SendSMSResponse } from '../model/Response/SendSMSResponse';
-import { addLogSink } from '../utiles/debugLog';
 import { listenSlowServer } from './slowServer';
 import type { TestServer } from './testServer';
+import { SendSMSResponse } from '../model/Response/SendSMSResponse';
+import { ApiUtils, Method } from '../net/apiUtils/ApiUtils';
+import { addLogSink } from '../utiles/debugLog';
 
 /** The time-out of these tests' client; the slow parts come well within it, the whole answer well beyond. */
 const TIMEOUT_MS = 1500;

@@ -1,7 +1,7 @@
+import { logFailure } from './debugLog';
 import { credentialStore } from '../platform/credentialStore';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { plainStore } from '../platform/plainStore';
-import { logFailure } from './debugLog';
 
 /**
  * The device settings, every one a string by key. "token", "username" and "pass" live in

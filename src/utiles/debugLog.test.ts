@@ -1,5 +1,5 @@
-import { FetchDataException } from '../net/Error/app_exception';
 import { MASK, addLogSink, debugLog, logFailure, maskSecrets } from './debugLog';
+import { FetchDataException } from '../net/Error/app_exception';
 
 describe('masking of trace lines', () => {
   test.each([

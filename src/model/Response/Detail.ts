@@ -1,5 +1,3 @@
-import { debugLog } from '../../utiles/debugLog';
-import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import { lazyText } from '../../json/lazyText';
 import {
   encodeList,
@@ -16,6 +14,8 @@ import {
 import { Cloth } from './Cloth';
 import { type OrderState, stateMember } from './OrderState';
 import { Service } from './Service';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
+import { debugLog } from '../../utiles/debugLog';
 
 const BLANK = {
   id: null,

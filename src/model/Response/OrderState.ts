@@ -1,6 +1,6 @@
+import { lazyText } from '../../json/lazyText';
 import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import { debugLog } from '../../utiles/debugLog';
-import { lazyText } from '../../json/lazyText';
 import { type Fields, integerField, objectOf, singleAsList, textField } from '../wire';
 
 /** The state of an order or of one of its lines. */

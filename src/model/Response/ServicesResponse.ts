@@ -1,6 +1,6 @@
-import { debugLog } from '../../utiles/debugLog';
-import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
 import { lazyText } from '../../json/lazyText';
+import { type JsonObject, type JsonValue, jsonObject } from '../../shared/json';
+import { debugLog } from '../../utiles/debugLog';
 import { encodeList, type Fields, listField, objectOf } from '../wire';
 import { Service } from './Service';
 

@@ -1,11 +1,14 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
-import { listenTestServer, readBody, type TestServer } from '../../testing/testServer';
-import { addLogSink } from '../../utiles/debugLog';
-import { remove, saveFirstIntro } from '../../utiles/SharedPref';
+import { ApiUtils, Method } from './ApiUtils';
 import { loginResponse } from '../../model/loginResponse';
 import { SendSMSResponse } from '../../model/Response/SendSMSResponse';
 import { DecodingError } from '../../model/wire';
+import { endSession, storeToken } from '../../session';
+import { listenTestServer, readBody, type TestServer } from '../../testing/testServer';
+import { describeTransferLimits } from '../../testing/transferLimits';
+import { addLogSink } from '../../utiles/debugLog';
+import { remove, saveFirstIntro } from '../../utiles/SharedPref';
 import {
   BadRequestException,
   FetchDataException,
@@ -13,10 +16,7 @@ import {
   NotFound,
   UnauthorisedException,
 } from '../Error/app_exception';
-import { describeTransferLimits } from '../../testing/transferLimits';
-import { endSession, storeToken } from '../../session';
 import { failureOf as kindOf } from '../failure';
-import { ApiUtils, Method } from './ApiUtils';
 
 interface Seen {
   method: string;

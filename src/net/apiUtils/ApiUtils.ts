@@ -1,10 +1,13 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic, RawAxiosResponseHeaders } from 'axios';
 
-import { MASK, debugLog } from '../../utiles/debugLog';
+import { lazyText } from '../../json/lazyText';
 import { type Answer, type AnswerType, ModelFactory } from '../../model/modelFactory';
 import { DecodingError } from '../../model/wire';
 import { AnswerAfterSignOut, readToken, sameSession, sessionMark } from '../../session';
+import { type JsonValue, parseJson, textForm } from '../../shared/json';
+import { MASK, debugLog } from '../../utiles/debugLog';
 import { bodyBytes, mediaType, utf8Text } from '../bodyText';
+import { DEVICE_KEY_HEADER, deviceKey, keepDeviceKey } from '../deviceKey';
 import {
   BadRequestException,
   FetchDataException,
@@ -13,12 +16,9 @@ import {
   UnauthorisedException,
 } from '../Error/app_exception';
 import { type Failure, type KnownFailure, refused } from '../failure';
-import { type JsonValue, parseJson, textForm } from '../../shared/json';
-import { lazyText } from '../../json/lazyText';
 import { acceptLanguage } from '../requestLanguage';
-import { DEVICE_KEY_HEADER, deviceKey, keepDeviceKey } from '../deviceKey';
-import { loadTransport, TransportUnavailable } from '../transport';
 import { MAX_ANSWER_BYTES, tooLarge, TransferGivenUp, TransferWatch } from '../transferWatch';
+import { loadTransport, TransportUnavailable } from '../transport';
 
 /** How long a transfer may wait to connect, and for each part of the answer. */
 export const TRANSFER_TIMEOUT_MS = 45_000;

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import { textForm } from './shared/json';
-import { type PushPayload, pushMessages } from './platform/push';
-import { announcePushArrival } from './navigation/pushArrivals';
-import { debugLog, logFailure } from './utiles/debugLog';
-import { setfcmToken } from './utiles/deviceSettings';
+import { announcePushArrival } from '../navigation/pushArrivals';
+import { type PushPayload, pushMessages } from '../platform/push';
+import { textForm } from '../shared/json';
+import { debugLog, logFailure } from '../utiles/debugLog';
+import { setfcmToken } from '../utiles/deviceSettings';
 
 /** The texts of a push message. */
 export interface PushMessage {

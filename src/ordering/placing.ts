@@ -1,17 +1,17 @@
-import type { OrdersCodebloc } from './bloc/Orders_bloc';
-import type { PlaceOrderCodebloc } from './bloc/PlaceOrder_bloc';
-import { Subject } from './bloc/subject';
-import { withMinutes } from './failureTexts';
-import { textForm } from './shared/json';
-import { AppLocalizations } from './localizations';
-import type { Data } from './model/Response/Data';
-import { OrderForSend } from './model/Request/OrderForSend';
-import { type Failure, failureOf, mayHaveArrived } from './net/failure';
-import { type AppNavigation, replaceStack, type RootStackParamList } from './navigation/routes';
-import { cartView, Order, removeSent, totalPrice, twoDecimals } from './order';
-import { endSession } from './session';
-import { answerToast, type Surroundings } from './Ui/surroundings';
-import { debugLog, logFailure } from './utiles/debugLog';
+import type { OrdersCodebloc } from '../bloc/Orders_bloc';
+import type { PlaceOrderCodebloc } from '../bloc/PlaceOrder_bloc';
+import { Subject } from '../bloc/subject';
+import { withMinutes } from '../failureTexts';
+import { AppLocalizations } from '../localizations';
+import { OrderForSend } from '../model/Request/OrderForSend';
+import type { Data } from '../model/Response/Data';
+import { type AppNavigation, replaceStack, type RootStackParamList } from '../navigation/routes';
+import { type Failure, failureOf, mayHaveArrived } from '../net/failure';
+import { cartView, Order, removeSent, totalPrice, twoDecimals } from '../order';
+import { endSession } from '../session';
+import { textForm } from '../shared/json';
+import { answerToast, type Surroundings } from '../Ui/surroundings';
+import { debugLog, logFailure } from '../utiles/debugLog';
 
 /** The place-order body: one entry per cart line, in cart order. */
 export function ordersForSend(lines: readonly Order[]): OrderForSend[] {

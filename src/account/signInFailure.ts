@@ -1,7 +1,7 @@
-import { NotConnected, SignInFailed } from './bloc/SignIn_bloc';
-import { failureText } from './failureTexts';
-import type { AppLocalizations } from './localizations';
-import type { loginResponse } from './model/loginResponse';
+import { NotConnected, SignInFailed } from '../bloc/SignIn_bloc';
+import { failureText } from '../failureTexts';
+import type { AppLocalizations } from '../localizations';
+import type { loginResponse } from '../model/loginResponse';
 
 /**
  * What the customer is told of a sign-in that could not be checked now: too many sign-ins or a

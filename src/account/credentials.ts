@@ -1,8 +1,8 @@
-import { blocLogin } from './bloc/SignIn_bloc';
-import { LoginRequest } from './model/Request/LoginRequest';
-import { ApiRepository } from './net/repository';
-import { logFailure } from './utiles/debugLog';
-import { readFirstIntro } from './utiles/SharedPref';
+import { blocLogin } from '../bloc/SignIn_bloc';
+import { LoginRequest } from '../model/Request/LoginRequest';
+import { ApiRepository } from '../net/repository';
+import { logFailure } from '../utiles/debugLog';
+import { readFirstIntro } from '../utiles/SharedPref';
 
 /**
  * Keeps the credentials of a successful sign-in or registration for the automatic sign-in at
