@@ -12,6 +12,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { markCompiledAtLoad } from './compile-hints.mjs';
 import { writeCompressedFiles } from './compressed-files.mjs';
 import { preloadFirstScreen } from './first-screen.mjs';
 import { placeFirstScript } from './first-script.mjs';
@@ -34,6 +35,7 @@ const INPUTS = [
   'scripts/compressed-files.mjs',
   'scripts/first-screen.mjs',
   'scripts/first-script.mjs',
+  'scripts/compile-hints.mjs',
 ];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
@@ -143,7 +145,7 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
     print('The build with tree shaking failed; building without it ...');
     if (!exportWeb({}, clear)) throw new Error('the web app could not be built (see the messages above)');
   }
-  placeFirstScript(WEB_DIR);
+  markCompiledAtLoad(WEB_DIR, placeFirstScript(WEB_DIR));
   preloadFirstScreen(WEB_DIR);
   if (!writeServiceWorker()) throw new Error('the service worker could not be made (see the messages above)');
   const { files: compressed, plain, br } = writeCompressedFiles(WEB_DIR);

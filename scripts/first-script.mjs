@@ -79,6 +79,9 @@ function removeSourceMaps(dir) {
  * Checks the exported page in `webDir` (see checkFirstScript), takes the shared modules' script
  * off the page and writes its address into the entry (nothing where there is none), and
  * removes the source maps. Throws when the page breaks the rule or the entry lacks the mark.
+ * Returns the addresses of the scripts that the start runs: those the page names, then the
+ * shared modules' script (when there is one) and the stack's.
+ * @returns {string[]}
  */
 export function placeFirstScript(webDir) {
   const page = join(webDir, 'index.html');
@@ -95,10 +98,11 @@ export function placeFirstScript(webDir) {
   );
   if (stack.length !== 1)
     throw new Error(`the export holds ${stack.length} scripts of the page stack, not one`);
+  const stackScript = `${scriptsDir}/${stack[0]}`;
   let code = readFileSync(entryFile, 'utf8');
   for (const [mark, address, what] of [
     [SHARED_SCRIPT_MARK, shared, "the shared script's address"],
-    [STACK_SCRIPT_MARK, `${scriptsDir}/${stack[0]}`, "the page stack's address"],
+    [STACK_SCRIPT_MARK, stackScript, "the page stack's address"],
   ]) {
     const marks = code.split(mark).length - 1;
     if (marks !== 1) throw new Error(`the entry holds ${marks} marks for ${what}, not one`);
@@ -113,4 +117,5 @@ export function placeFirstScript(webDir) {
     writeFileSync(page, html);
   }
   removeSourceMaps(webDir);
+  return [...pageScripts(html), ...(shared === '' ? [] : [shared]), stackScript];
 }

@@ -43,7 +43,7 @@ describe('the first script', () => {
 
   test('the shared modules leave the page for the entry, which gets their address; the maps go', () => {
     exportPage([RUNTIME, COMMON, ENTRY], APP_SOURCES);
-    placeFirstScript(dir);
+    assert.deepEqual(placeFirstScript(dir), [RUNTIME, ENTRY, COMMON, STACK]);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.deepEqual(
       [...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]),
@@ -55,7 +55,7 @@ describe('the first script', () => {
 
   test('without shared modules the entry gets an empty address', () => {
     exportPage([ENTRY], APP_SOURCES);
-    placeFirstScript(dir);
+    assert.deepEqual(placeFirstScript(dir), [ENTRY, STACK]);
     assert.equal(readFileSync(file(ENTRY), 'utf8').trim(), `const shared = '', stack = '${STACK}';`);
   });
 
