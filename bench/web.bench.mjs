@@ -182,19 +182,20 @@ async function measureMemory(browser) {
   compileServer();
   const office = await startBackoffice();
   try {
-    const customers = await Promise.all(
-      [FEW_ROUNDS, MANY_ROUNDS].map(async (count, index) => {
-        const account = { phone: `0750999000${index + 1}`, password: 'bench password' };
-        await createAccount(office.origin, office.operator, account);
-        const { context, page } = await freshPage(browser);
-        await context.addInitScript(() => localStorage.setItem('firtStart', 'false'));
-        await page.goto(office.origin + '/');
-        await signIn(page, account);
-        await sees(page, 'Washing & Ironing');
-        await rounds(page, count);
-        return { context, page };
-      }),
-    );
+    // One customer after the other: the back office takes one sign-in at a time from an
+    // address, and both come from this machine's.
+    const customers = [];
+    for (const [index, count] of [FEW_ROUNDS, MANY_ROUNDS].entries()) {
+      const account = { phone: `0750999000${index + 1}`, password: 'bench password' };
+      await createAccount(office.origin, office.operator, account);
+      const { context, page } = await freshPage(browser);
+      await context.addInitScript(() => localStorage.setItem('firtStart', 'false'));
+      await page.goto(office.origin + '/');
+      await signIn(page, account);
+      await sees(page, 'Washing & Ironing');
+      await rounds(page, count);
+      customers.push({ context, page });
+    }
     const heaps = [];
     for (const { context, page } of customers) heaps.push(await heapAfterCollection(context, page));
     for (const { context } of customers) await context.close();
