@@ -1,9 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as toast from '../platform/toast';
 import { pin, verify } from '../testing/pinCodeScreen';
 import { expectStack, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
-import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { expectTold, server, settle, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { json, type Answer } from '../testing/scriptedServer';
 
 const VERIFY = '/Brightfold/api/Verify';
@@ -47,24 +46,10 @@ test.each<[string, Answer, 'refused' | 'new password' | 'told']>([
     expect(topRoute().params).toEqual({ phone: '0750 1', code: '4321', userName: 'customer-1' });
   } else {
     if (outcome === 'refused') {
-      await waitFor(() =>
-        expect(showToast).toHaveBeenCalledWith({
-          text: 'The code you entered is not valid',
-          textColor: toast.TOAST_WHITE,
-          position: 'center',
-          length: 'long',
-        }),
-      );
+      await expectTold('The code you entered is not valid');
     } else {
       // A failed check is told; the code stays for another VERIFY.
-      await waitFor(() =>
-        expect(showToast).toHaveBeenCalledWith({
-          text: 'The request was not accepted. Please try again.',
-          textColor: toast.TOAST_WHITE,
-          position: 'center',
-          length: 'long',
-        }),
-      );
+      await expectTold('The request was not accepted. Please try again.');
     }
     expect(pin().props.value).toBe('4321');
     await expectStack(...UNDER, 'PinCodeVerificationForForgetWidget');

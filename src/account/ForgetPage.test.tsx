@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as toast from '../platform/toast';
 import { expectStack, navigationRef, renderAccountScreen, topRoute } from '../testing/renderAccountScreen';
-import { server, settle, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { expectTold, server, settle, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { json, type Answer } from '../testing/scriptedServer';
 
 const FORGOT = '/Brightfold/api/Forgot';
@@ -104,14 +103,7 @@ test('"2", too many codes sent to the phone: told, and the dialog stays', async 
   submitPhone('0770');
   await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
   submitDialog();
-  await waitFor(() =>
-    expect(showToast).toHaveBeenCalledWith({
-      text: 'Too many codes were sent to this number. Try again in a few minutes.',
-      textColor: toast.TOAST_WHITE,
-      position: 'center',
-      length: 'long',
-    }),
-  );
+  await expectTold('Too many codes were sent to this number. Try again in a few minutes.');
   await settle();
   await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
 });
@@ -125,14 +117,7 @@ test.each<[string, Answer]>([
   submitPhone('0770');
   await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
   submitDialog();
-  await waitFor(() =>
-    expect(showToast).toHaveBeenCalledWith({
-      text: 'The request was not accepted. Please try again.',
-      textColor: toast.TOAST_WHITE,
-      position: 'center',
-      length: 'long',
-    }),
-  );
+  await expectTold('The request was not accepted. Please try again.');
   await expectStack('LoginPage', 'ForgetPage', 'ForgetConfirmDialog');
   server.answer(FORGOT, json(200, { value: 'x' }));
   submitDialog();

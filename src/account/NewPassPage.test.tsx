@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../platform/toast';
 import { expectStack, navigationRef, renderAccountScreen } from '../testing/renderAccountScreen';
-import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { expectTold, server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { json, type Answer } from '../testing/scriptedServer';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
@@ -78,14 +78,7 @@ test.each<[string, Answer, 'signIn' | 'refused']>([
     expect(screen.getByPlaceholderText('Phone').props.value).toBe('');
     expect(showToast).not.toHaveBeenCalled();
   } else {
-    await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith({
-        text: 'The password was not changed. Ask for a new code.',
-        textColor: toast.TOAST_WHITE,
-        position: 'center',
-        length: 'long',
-      }),
-    );
+    await expectTold('The password was not changed. Ask for a new code.');
     await expectStack(...WHOLE_STACK);
     expect(screen.getByPlaceholderText('Confirm password').props.value).toBe('new-pass');
   }
@@ -117,14 +110,7 @@ test.each([
   server.answer(CHANGE, json(200, { value: '1' }));
   await openNewPassword();
   submit(password, password);
-  await waitFor(() =>
-    expect(showToast).toHaveBeenCalledWith({
-      text: 'The password must have at least 8 characters.',
-      textColor: toast.TOAST_WHITE,
-      position: 'center',
-      length: 'long',
-    }),
-  );
+  await expectTold('The password must have at least 8 characters.');
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(server.to(CHANGE)).toHaveLength(0);
   await expectStack(...WHOLE_STACK);
@@ -135,14 +121,7 @@ test('a failed request is told and leaves the screen for another Submit', async 
   await openNewPassword();
   submit('new-pass', 'new-pass');
   await waitFor(() => expect(server.to(CHANGE)).toHaveLength(1));
-  await waitFor(() =>
-    expect(showToast).toHaveBeenCalledWith({
-      text: 'The request was not accepted. Please try again.',
-      textColor: toast.TOAST_WHITE,
-      position: 'center',
-      length: 'long',
-    }),
-  );
+  await expectTold('The request was not accepted. Please try again.');
   await expectStack(
     'LoginPage',
     'ForgetPage',

@@ -9,10 +9,9 @@ import { messages as english } from '../l10n/messages_en';
 import { messages as kurdish } from '../l10n/messages_kur';
 import { LoginRequest } from '../model/Request/LoginRequest';
 import { ProfileResponse } from '../model/Response/ProfileResponse';
-import * as toast from '../platform/toast';
 import { directionAt } from '../testing/directionAt';
 import { expectStack, renderAccountScreen } from '../testing/renderAccountScreen';
-import { server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
+import { expectTold, server, showToast, withScriptedBackOffice } from '../testing/scriptedBackOffice';
 import { json, type Answer } from '../testing/scriptedServer';
 import { readFirstIntro, saveFirstIntro } from '../utiles/SharedPref';
 
@@ -217,14 +216,7 @@ describe('the change-password dialog', () => {
     await openDialog();
     typeDialog(oldPassword, newPassword, confirmation);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith({
-        text: outcome,
-        textColor: toast.TOAST_WHITE,
-        position: 'center',
-        length: 'long',
-      }),
-    );
+    await expectTold(outcome);
     expect(screen.queryByPlaceholderText('Old password')).toBeNull();
     if (answer !== 'down') {
       expect(server.to(CHANGE).map((request) => request.body)).toEqual(

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, jest } from '@jest/globals';
-import { act } from '@testing-library/react-native';
+import { afterEach, beforeEach, expect, jest } from '@jest/globals';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { clearSettings } from './renderAccountScreen';
 import { listenScriptedServer, type ScriptedServer } from './scriptedServer';
@@ -32,3 +32,14 @@ export async function listenAgain(): Promise<void> {
 
 /** A moment for the answers in flight to arrive and be drawn. */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+/** Waits until `text` is told in the pop-up that answers a request: white, in the middle, long. */
+export const expectTold = (text: string) =>
+  waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith({
+      text,
+      textColor: toast.TOAST_WHITE,
+      position: 'center',
+      length: 'long',
+    }),
+  );
