@@ -13,12 +13,11 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from './localizations';
 import { pageHistory } from './navigation/pageHistory';
 import { PAGE_FITS_FRAME, PageFrame } from './navigation/pageStructure';
-import type { RootStackParamList } from './navigation/routes';
+import type { AppNavigation, RootStackParamList } from './navigation/routes';
 import { slideFromRight, slideFromRightAndBelow } from './navigation/transitions';
 import { ACCOUNT_PAGES, ORDERING_PAGES, Stack } from './pages';
-import { appShell } from './platform/appShell';
 import { useDirection } from './platform/direction';
-import { type FirstRoute, FirstRouteContext, FirstRouteScope } from './start/firstRoute';
+import { type FirstRoute, FirstRouteContext, FirstRouteScope, type TakenOver } from './start/firstRoute';
 import { ACCENT } from './theme';
 
 const theme: Theme = {
@@ -39,16 +38,24 @@ function pageOptions({ route }: { route: { params?: object } }): StackNavigation
 /** Every page is the main content of the screen while it is on top; dialog pages are dialogs instead. */
 function pageLayout({
   route,
+  navigation,
   options,
   children,
 }: {
   route: { key: string };
+  navigation: { addListener: AppNavigation['addListener'] };
   options: StackNavigationOptions;
   children: ReactElement;
 }) {
+  const onSlideEnd = (listener: () => void) =>
+    navigation.addListener('transitionEnd', ({ data }) => {
+      if (!data.closing) listener();
+    });
   return (
     <PageFrame main={options.presentation !== 'transparentModal'}>
-      <FirstRouteScope routeKey={route.key}>{children}</FirstRouteScope>
+      <FirstRouteScope routeKey={route.key} onSlideEnd={onSlideEnd}>
+        {children}
+      </FirstRouteScope>
     </PageFrame>
   );
 }
@@ -99,32 +106,32 @@ export function AppNavigator() {
 }
 
 /**
- * The stack with `name` as its only page under `key`. The types leave keys to the router, which
- * keeps a key that it is given: the page is found by it (FirstRouteScope).
+ * The stack with `route` as its only page. The types leave keys to the router, which keeps a key
+ * that it is given: the page is found by it (FirstRouteScope).
  */
-function firstState(key: string, name: keyof RootStackParamList): InitialState {
-  return { routes: [{ key, name }] } as unknown as InitialState;
+function firstState(route: FirstRoute): InitialState {
+  return { routes: [{ key: route.key, name: route.name }] } as unknown as InitialState;
 }
 
 /**
- * The page stack taking over from the first script: `name` (the screen that it drew, or the
- * start page while the automatic sign-in runs) is its only page, drawn from the state that the
- * first script's screen left (`first`), without a slide. The stack is tied to the browser's
- * history; `onReady` gets the stack once it can take actions.
+ * The page stack taking over from the start: the first of `taken`'s pages (the screen that the
+ * start drew, or the start page while the automatic sign-in runs) is its first page, drawn
+ * without a slide; the further ones are put over it under their own keys, so that the browser's
+ * history gets an entry for each. Each page draws from the state that the start's page left.
+ * The stack is tied to the browser's history; `onReady` gets the stack once it holds every page
+ * and can take actions.
  */
 export function TakenOverStack({
-  first,
-  name,
+  taken,
   onReady,
 }: {
-  first: FirstRoute;
-  name: keyof RootStackParamList;
+  taken: TakenOver;
   onReady: (root: NavigationContainerRef<RootStackParamList>) => void;
 }) {
   const root = useNavigationContainerRef<RootStackParamList>();
   const t = useAppLocalizations();
   return (
-    <FirstRouteContext value={first}>
+    <FirstRouteContext value={taken}>
       <NavigationContainer
         ref={root}
         theme={theme}
@@ -132,10 +139,24 @@ export function TakenOverStack({
         linking={pageHistory}
         // The page (its tab and its bookmark) is named after the service, in the language in force.
         documentTitle={{ formatter: () => t.serviceLogo }}
-        initialState={firstState(first.key, name)}
+        initialState={firstState(taken.routes[0])}
         onReady={() => {
-          appShell.register();
-          onReady(root);
+          const rest = taken.routes.slice(1);
+          if (rest.length === 0) {
+            onReady(root);
+            return;
+          }
+          // Once the stack has recorded its first page in the browser's history (right after it
+          // is ready), the further pages go over it under the stack's own key, as pushes do, so
+          // that the history gets an entry for each.
+          void Promise.resolve().then(() => {
+            root.reset({
+              ...root.getRootState(),
+              index: taken.routes.length - 1,
+              routes: taken.routes.map(({ key, name }) => ({ key, name })),
+            } as Parameters<typeof root.reset>[0]);
+            onReady(root);
+          });
         }}
       >
         <AppNavigator />

@@ -73,7 +73,7 @@ export function MyApp() {
     }, [localeDelegate]),
   );
   const loaded = textsLoad.status === 'loading' ? undefined : textsLoad.value;
-  useDocumentLanguage(loaded?.locale);
+  useDocumentLanguage(loaded?.locale, loaded?.texts.serviceLogo);
 
   useEffect(() => {
     GetLangUser(onLocaleChange).catch(logFailure('language not read'));

@@ -41,6 +41,11 @@ function recordFrames(page, label) {
   }, label);
 }
 
+/** Waits until the page stack has taken the start's pages over. */
+async function stackTookOver(page) {
+  await expect(page.getByTestId('start-pages'), 'the stack took over').toHaveCount(0);
+}
+
 async function signInTakenOver({ origin, page }) {
   // The introduction was seen: this start draws the sign-in screen.
   await page.addInitScript(() => localStorage.setItem('firtStart', 'false'));
@@ -48,19 +53,19 @@ async function signInTakenOver({ origin, page }) {
   const navigator = await holdNavigator(page);
   await openApp(page, origin);
   await button(page, T.Login).waitFor();
-  await expect
-    .poll(() => navigator.asked(), { message: 'the stack is asked for after the first paint' })
-    .toBe(true);
-
   await stillScreen(page);
+  assert.equal(navigator.asked(), false, 'the stack is not asked for before the first touch');
+  assert.equal(new URL(page.url()).pathname, '/login', 'the address names the sign-in');
+
   const phone = textField(page, T.Phone);
   await tap(page, phone);
+  await expect.poll(() => navigator.asked(), { message: 'the first touch asks for the stack' }).toBe(true);
   await page.keyboard.type('0750', { delay: 30 });
-  assert.equal(new URL(page.url()).pathname, '/', 'the stack has not taken over yet');
+  await expect(page.getByTestId('start-pages'), 'the stack has not taken over yet').toHaveCount(1);
   // The stack arrives while the customer goes on typing.
   navigator.release();
   await page.keyboard.type('1234567', { delay: 30 });
-  await expect.poll(() => new URL(page.url()).pathname, { message: 'the stack took over' }).toBe('/login');
+  await stackTookOver(page);
   await page.keyboard.type('89', { delay: 30 });
 
   await expect(phone).toHaveValue('0750123456789');
@@ -92,6 +97,21 @@ async function signInTakenOver({ origin, page }) {
   await expect(phone).toHaveValue('0750123456789');
 }
 
+/** Records every name the introduction's dots carry from now on. */
+async function recordDots(page) {
+  await page.evaluate(() => {
+    const named = new Set();
+    const note = () => {
+      for (const dots of document.querySelectorAll('[role="img"][aria-label*=" / "]'))
+        named.add(dots.getAttribute('aria-label'));
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+    Reflect.set(window, '__dotsNamed', named);
+  });
+  return async () => [...(await page.evaluate(() => Reflect.get(window, '__dotsNamed')))];
+}
+
 async function introductionTakenOver({ origin, page }) {
   const navigator = await holdNavigator(page);
   await openApp(page, origin);
@@ -99,26 +119,46 @@ async function introductionTakenOver({ origin, page }) {
   await stillScreen(page);
   await press(page, INTRO_NEXT);
   await sees(page, INTRO_PAGES[1].description);
-  // Skip before the stack has come: the sign-in waits for it, then slides in as a push does.
+  // Skip before the stack has come: the start pushes the sign-in itself, with the same slide.
   await press(page, INTRO_SKIP);
-  assert.equal(new URL(page.url()).pathname, '/', 'the stack has not taken over yet');
-  navigator.release();
   await button(page, T.Login).waitFor();
-  await expect.poll(() => new URL(page.url()).pathname, { message: 'the stack took over' }).toBe('/login');
-
-  // The introduction lies below, on the slide where it was left.
+  assert.equal(new URL(page.url()).pathname, '/login', 'the sign-in has an entry of its own');
+  // Back and forward move between the two before the stack too.
   await page.goBack();
   await sees(page, INTRO_PAGES[1].description);
-  // Once the way back has settled: under load the dots have been seen to name the first slide
-  // for a moment on the way, which is still to be mended.
+  assert.equal(new URL(page.url()).pathname, '/introduction');
+  await page.goForward();
+  await button(page, T.Login).waitFor();
+  assert.equal(navigator.asked(), true, 'the first touch asked for the stack');
+  await expect(page.getByTestId('start-pages'), 'the stack has not taken over yet').toHaveCount(1);
+
+  // The stack arrives and takes both pages over, with their history: the registration is pushed
+  // over the sign-in, and back returns to the sign-in, then to the introduction.
+  navigator.release();
+  await stackTookOver(page);
+  await tap(page, button(page, T.SignUp));
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/registration');
+  await page.goBack();
+  await button(page, T.Login).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login');
+
+  // The introduction lies below, on the slide where it was left: from the way back on, its dots
+  // never name another slide.
+  const dotsNamed = await recordDots(page);
+  await page.goBack();
+  await sees(page, INTRO_PAGES[1].description);
+  assert.equal(new URL(page.url()).pathname, '/introduction');
+  // A role query finds only what screen readers are shown, which a page may not be while the
+  // transition that uncovers it runs: wait for it to be read.
   await expect(
     page.getByRole('img', { name: '2 / 3', exact: true }),
     'the dots show the second slide',
   ).toHaveCount(1);
+  assert.deepEqual(await dotsNamed(), ['2 / 3'], 'the slider shows no other slide on the way back');
 }
 
 test(
-  'start hand-over: the introduction keeps its slide, and a Skip pressed before the stack came opens the sign-in once it comes',
+  'start hand-over: a Skip before the stack came pushes the sign-in at once, and the stack takes both pages over with their history and the slide shown',
   { tag: '@phone' },
   introductionTakenOver,
 );

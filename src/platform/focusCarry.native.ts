@@ -1,6 +1,7 @@
 import type * as Contract from './focusCarry';
 
-// A phone draws the first screen with the page stack at once: it is never drawn anew.
+// A phone's stack takes over a page while it is drawn beneath, and the field keeps its focus
+// in the page on top until then; nothing is carried.
 export const takeFocus: typeof Contract.takeFocus = () => null;
 
 export const giveFocus: typeof Contract.giveFocus = () => undefined;

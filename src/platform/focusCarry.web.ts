@@ -1,19 +1,20 @@
 import type * as Contract from './focusCarry';
 
-const fields = () => [
-  ...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
-];
+const fields = (page: unknown) =>
+  page instanceof HTMLElement
+    ? [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+    : [];
 
-export const takeFocus: typeof Contract.takeFocus = () => {
-  const focused = document.activeElement;
-  const field = fields().findIndex((element) => element === focused);
+export const takeFocus: typeof Contract.takeFocus = (page) => {
+  const inPage = fields(page);
+  const field = inPage.findIndex((element) => element === document.activeElement);
   if (field < 0) return null;
-  const element = fields()[field];
+  const element = inPage[field];
   return { field, selectionStart: element.selectionStart, selectionEnd: element.selectionEnd };
 };
 
-export const giveFocus: typeof Contract.giveFocus = ({ field, selectionStart, selectionEnd }) => {
-  const element = fields()[field];
+export const giveFocus: typeof Contract.giveFocus = ({ field, selectionStart, selectionEnd }, page) => {
+  const element = fields(page)[field];
   if (element === undefined) return;
   element.focus({ preventScroll: true });
   try {

@@ -13,6 +13,9 @@ import type * as documentLanguageWeb from './documentLanguage.web';
 import type * as documents from './documents.d.ts';
 import type * as documentsNative from './documents.native';
 import type * as documentsWeb from './documents.web';
+import type * as entryHistory from './entryHistory.d.ts';
+import type * as entryHistoryNative from './entryHistory.native';
+import type * as entryHistoryWeb from './entryHistory.web';
 import type * as focusCarry from './focusCarry.d.ts';
 import type * as focusCarryNative from './focusCarry.native';
 import type * as focusCarryWeb from './focusCarry.web';
@@ -37,15 +40,18 @@ import type * as inertWeb from './inert.web';
 import type * as introPictures from './introPictures.d.ts';
 import type * as introPicturesNative from './introPictures.native';
 import type * as introPicturesWeb from './introPictures.web';
+import type * as PageSlide from './PageSlide.d.ts';
+import type * as PageSlideNative from './PageSlide.native';
+import type * as PageSlideWeb from './PageSlide.web';
 import type * as push from './push.d.ts';
 import type * as pushNative from './push.native';
 import type * as pushWeb from './push.web';
 import type * as sharedScript from './sharedScript.d.ts';
 import type * as sharedScriptNative from './sharedScript.native';
 import type * as sharedScriptWeb from './sharedScript.web';
-import type * as SlideIn from './SlideIn.d.ts';
-import type * as SlideInNative from './SlideIn.native';
-import type * as SlideInWeb from './SlideIn.web';
+import type * as stackDue from './stackDue.d.ts';
+import type * as stackDueNative from './stackDue.native';
+import type * as stackDueWeb from './stackDue.web';
 
 /**
  * The type checker reads a pair's contract (`name.d.ts`) wherever the app imports `./name`; the
@@ -82,6 +88,8 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof documentLanguage, typeof documentLanguageWeb>>,
   NoDrift<Drift<typeof documents, typeof documentsNative>>,
   NoDrift<Drift<typeof documents, typeof documentsWeb>>,
+  NoDrift<Drift<typeof entryHistory, typeof entryHistoryNative>>,
+  NoDrift<Drift<typeof entryHistory, typeof entryHistoryWeb>>,
   NoDrift<Drift<typeof focusCarry, typeof focusCarryNative>>,
   NoDrift<Drift<typeof focusCarry, typeof focusCarryWeb>>,
   NoDrift<Drift<typeof fontFaces, typeof fontFacesNative>>,
@@ -100,8 +108,10 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof introPictures, typeof introPicturesWeb>>,
   NoDrift<Drift<typeof push, typeof pushNative>>,
   NoDrift<Drift<typeof push, typeof pushWeb>>,
+  NoDrift<Drift<typeof PageSlide, typeof PageSlideNative>>,
+  NoDrift<Drift<typeof PageSlide, typeof PageSlideWeb>>,
   NoDrift<Drift<typeof sharedScript, typeof sharedScriptNative>>,
   NoDrift<Drift<typeof sharedScript, typeof sharedScriptWeb>>,
-  NoDrift<Drift<typeof SlideIn, typeof SlideInNative>>,
-  NoDrift<Drift<typeof SlideIn, typeof SlideInWeb>>,
+  NoDrift<Drift<typeof stackDue, typeof stackDueNative>>,
+  NoDrift<Drift<typeof stackDue, typeof stackDueWeb>>,
 ];

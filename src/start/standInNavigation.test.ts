@@ -1,6 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import { StandInNavigation } from './standInNavigation';
+import { StandInNavigation, StandInStack } from './standInNavigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { replaceStack } from '../navigation/routes';
 
@@ -27,15 +27,18 @@ function recordingRoot() {
 describe('the stand-in navigation', () => {
   test('what the first screen asks waits for the stack, asks for it once per request, and then goes to it in order', async () => {
     const wanted = jest.fn();
-    const standIn = new StandInNavigation({ key: 'first-screen', name: 'LoginPage' }, wanted);
-    const navigation = standIn.asNavigation();
+    const stack = new StandInStack(wanted);
+    const navigation = new StandInNavigation(
+      { key: 'first-screen', name: 'LoginPage' },
+      stack,
+    ).asNavigation();
     navigation.navigate('SignUpWidget');
     navigation.push('LoginPage');
     replaceStack(navigation, '/HomePage');
     expect(wanted).toHaveBeenCalledTimes(3);
 
     const { root, asked } = recordingRoot();
-    standIn.attach(root);
+    stack.attach(root);
     // Not in the same turn: the stack records its first page in the history first.
     expect(asked).toEqual([]);
     await Promise.resolve();
@@ -56,16 +59,21 @@ describe('the stand-in navigation', () => {
 
   test('once the stack is there, it is asked at once', () => {
     const wanted = jest.fn();
-    const standIn = new StandInNavigation({ key: 'first-screen', name: 'LoginPage' }, wanted);
+    const stack = new StandInStack(wanted);
     const { root, asked } = recordingRoot();
-    standIn.attach(root);
-    standIn.asNavigation().navigate('ForgetPage');
+    stack.attach(root);
+    new StandInNavigation({ key: 'first-screen', name: 'LoginPage' }, stack)
+      .asNavigation()
+      .navigate('ForgetPage');
     expect(asked).toEqual([['navigate', 'ForgetPage', undefined]]);
     expect(wanted).not.toHaveBeenCalled();
   });
 
   test('the screen hears of the end of its slide, until it stops listening', () => {
-    const standIn = new StandInNavigation({ key: 'first-screen', name: 'LoginPage' }, () => undefined);
+    const standIn = new StandInNavigation(
+      { key: 'first-screen', name: 'LoginPage' },
+      new StandInStack(() => undefined),
+    );
     const heard = jest.fn();
     const stop = standIn.asNavigation().addListener('transitionEnd', heard);
     standIn.entered();

@@ -4,27 +4,31 @@ import type { AppNavigation, RootStackParamList } from '../navigation/routes';
 
 type StackRoot = NavigationContainerRef<RootStackParamList>;
 type StackState = ReturnType<AppNavigation['getState']>;
+type PageRoute = { key: string; name: keyof RootStackParamList };
 
 /**
- * The navigation that the first screen is drawn with before the page stack has arrived. What
- * the screen asks of it waits for the stack (and asks for it at once), then goes to the stack,
- * which by then draws the same screen as its only page.
+ * What the start's pages ask of the page stack before it has taken over: each action waits for
+ * the stack (and asks for it at once), then goes to it, in order.
  */
-export class StandInNavigation {
+export class StandInStack {
   private root: StackRoot | null = null;
   private readonly waiting: ((root: StackRoot) => void)[] = [];
-  private readonly entryListeners = new Set<() => void>();
 
-  /** `first` is the route the stack will take over; `wanted` asks for the stack now. */
-  constructor(
-    private readonly first: { key: string; name: keyof RootStackParamList },
-    private readonly wanted: () => void,
-  ) {}
+  /** `wanted` asks for the stack now. */
+  constructor(private readonly wanted: () => void) {}
+
+  get attached(): boolean {
+    return this.root !== null;
+  }
+
+  get current(): StackRoot | null {
+    return this.root;
+  }
 
   /**
    * The stack has taken over: what waited for it goes to it, in order, once the stack has
-   * recorded its first page in the browser's history (right after it is ready), so that the
-   * pages those actions open get entries of their own.
+   * recorded its pages in the browser's history (right after it is ready), so that the pages
+   * those actions open get entries of their own.
    */
   attach(root: StackRoot): void {
     this.root = root;
@@ -35,12 +39,7 @@ export class StandInNavigation {
     });
   }
 
-  /** The first screen has slid into place. */
-  entered(): void {
-    for (const listener of this.entryListeners) listener();
-  }
-
-  private act(action: (root: StackRoot) => void): void {
+  act(action: (root: StackRoot) => void): void {
     if (this.root !== null) {
       action(this.root);
       return;
@@ -48,22 +47,59 @@ export class StandInNavigation {
     this.waiting.push(action);
     this.wanted();
   }
+}
+
+/** The start's own pages, as the stand-in navigation of one of them sees them. */
+export interface EntryPages {
+  /** The pages drawn, from the first to the one on top. */
+  routes(): PageRoute[];
+  /** Pushes `name` over the page `from` without the stack, when the start can; whether it did. */
+  answerPush(from: string, name: keyof RootStackParamList): boolean;
+}
+
+/** Where the start draws one page alone: it answers no push itself. */
+export const onePage = (route: PageRoute): EntryPages => ({
+  routes: () => [route],
+  answerPush: () => false,
+});
+
+/**
+ * The navigation that a page of the start is drawn with before the page stack has arrived.
+ * A push the start can answer itself (the sign-in over the introduction) it answers; anything
+ * else waits for the stack, which by then draws the same pages.
+ */
+export class StandInNavigation {
+  private readonly entryListeners = new Set<() => void>();
+
+  constructor(
+    private readonly route: PageRoute,
+    private readonly stack: StandInStack,
+    private readonly pages: EntryPages = onePage(route),
+  ) {}
+
+  /** The page has slid into place. */
+  entered(): void {
+    for (const listener of this.entryListeners) listener();
+  }
 
   navigate = (name: keyof RootStackParamList, params?: object) => {
-    this.act((root) => (root.navigate as (name: string, params?: object) => void)(name, params));
+    this.stack.act((root) => (root.navigate as (name: string, params?: object) => void)(name, params));
   };
 
   push = (name: keyof RootStackParamList, params?: object) => {
-    this.act((root) => root.dispatch({ type: 'PUSH', payload: { name, params } }));
+    if (!this.stack.attached && params === undefined && this.pages.answerPush(this.route.key, name)) return;
+    this.stack.act((root) => root.dispatch({ type: 'PUSH', payload: { name, params } }));
   };
 
   getState = (): StackState => {
-    if (this.root !== null) return this.root.getRootState() as StackState;
+    const root = this.stack.current;
+    if (root !== null) return root.getRootState() as StackState;
+    const routes = this.pages.routes();
     return {
       key: 'first-screen-stack',
-      index: 0,
-      routeNames: [this.first.name],
-      routes: [{ key: this.first.key, name: this.first.name, params: undefined }],
+      index: routes.length - 1,
+      routeNames: routes.map((route) => route.name),
+      routes: routes.map((route) => ({ ...route, params: undefined })),
       type: 'stack',
       stale: false,
       preloadedRoutes: [],
@@ -72,7 +108,7 @@ export class StandInNavigation {
 
   /** Keeps the routes and place of `state`, under the stack's own key once it is there. */
   reset = (state: Pick<StackState, 'index' | 'routes'>) => {
-    this.act((root) =>
+    this.stack.act((root) =>
       root.reset({ ...root.getRootState(), index: state.index, routes: state.routes } as Parameters<
         StackRoot['reset']
       >[0]),

@@ -1,0 +1,6 @@
+import type * as Contract from './stackDue';
+
+export const whenStackIsDue: typeof Contract.whenStackIsDue = (fetch) => {
+  fetch();
+  return () => undefined;
+};
