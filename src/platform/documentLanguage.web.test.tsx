@@ -37,6 +37,6 @@ test('the document takes the language, direction and title of every switch, and 
   expect([document.documentElement.lang, document.documentElement.dir, document.title]).toEqual([
     'en',
     'ltr',
-    'name in ur',
+    'name in fr',
   ]);
 });
