@@ -4,7 +4,7 @@
 // controls that show no text of their own; `catalogue` and `finishedMessage`, what the demo back
 // office answers in that language and its push message of a finished order. Reading a key that
 // is not there is an error, never an "undefined" looked for on the screen.
-import { readModule } from './sourceModules.mjs';
+import { readModule } from '../scripts/sourceModules.mjs';
 
 const catalog = (file) => readModule(`src/l10n/${file}.ts`).messages.messages;
 const { CONTROL_LABELS } = readModule('src/controlLabelTexts.ts');
