@@ -14,7 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { markCompiledAtLoad } from './compile-hints.mjs';
 import { writeCompressedFiles } from './compressed-files.mjs';
-import { preloadFirstScreen } from './first-screen.mjs';
+import { drawLoadingText, preloadFirstScreen } from './first-screen.mjs';
 import { placeFirstScript } from './first-script.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -147,6 +147,7 @@ export function buildWeb({ print = (line) => process.stdout.write(line + '\n') }
   }
   markCompiledAtLoad(WEB_DIR, placeFirstScript(WEB_DIR));
   preloadFirstScreen(WEB_DIR);
+  drawLoadingText(WEB_DIR);
   if (!writeServiceWorker()) throw new Error('the service worker could not be made (see the messages above)');
   const { files: compressed, plain, br } = writeCompressedFiles(WEB_DIR);
   print(

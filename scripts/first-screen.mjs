@@ -1,9 +1,13 @@
 // The page of the exported web build asks ahead for what the first screen of a new installation
 // (the introduction's first slide) needs besides the main script: the font faces the slide draws
 // and its picture. They then arrive beside the main script instead
-// of one after the other once it has run (scripts/build-web.mjs runs this after the export).
+// of one after the other once it has run. Until the script has drawn anything, the page shows
+// the start's loading text itself, as the script draws it (scripts/build-web.mjs runs both after
+// the export).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { readModule } from './sourceModules.mjs';
 
 /** The faces the first slide draws, in dist/web-assets/fonts: the Latin part of its text face, and the icons. */
 export const FIRST_SCREEN_FACES = ['RobotoMono.latin', 'MaterialIcons'];
@@ -38,4 +42,38 @@ export function preloadFirstScreen(webDir) {
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported page has no head');
   writeFileSync(page, html.replace('</head>', links.join('') + '</head>'));
+}
+
+/** The face react-native-web gives a text that names none, as the start's loading text is drawn. */
+const SCRIPT_TEXT_FACE =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/**
+ * Puts over the exported page's root the start's loading text, in English as the app shows it
+ * first, where and as the script draws it (the start screen's `StartLoading`): the slow network
+ * that keeps the main script away shows progress, not an empty page. The start takes it away in
+ * the update that draws its own (src/platform/pageLoadingText.web.ts); it lies outside the root,
+ * which the script empties as it first draws.
+ */
+export function drawLoadingText(webDir) {
+  const { TEXT, WHITE, fontSize } = readModule('src/theme.ts');
+  const loading = String(readModule('src/l10n/messages_en.ts').messages.messages.Loading).replace(
+    /[&<>]/g,
+    (character) => `&#${character.charCodeAt(0)};`,
+  );
+  const style =
+    '<style id="start-loading-style">' +
+    `#start-loading{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background-color:${WHITE}}` +
+    `#start-loading>div{font:${fontSize.titleMedium}px ${SCRIPT_TEXT_FACE};color:${TEXT};white-space:pre-wrap}` +
+    '</style>';
+  const page = join(webDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error('the exported page has no root to draw over');
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', style + '</head>')
+      .replace(root, `${root}<div id="start-loading"><div>${loading}</div></div>`),
+  );
 }

@@ -157,6 +157,61 @@ async function introductionTakenOver({ origin, page }) {
   assert.deepEqual(await dotsNamed(), ['2 / 3'], 'the slider shows no other slide on the way back');
 }
 
+/**
+ * Records, for every frame from the page's start, the loading text drawn: by the page itself
+ * ("page") or by the script ("script"), with its box and face; "none" while the root is empty,
+ * "other" once something else is drawn.
+ */
+function recordLoadingFrames(page, loading) {
+  return page.addInitScript((text) => {
+    const frames = [];
+    Reflect.set(window, '__loadingFrames', frames);
+    const frame = () => {
+      const drawn = [...document.querySelectorAll('div')].find(
+        (element) => element.textContent === text && element.children.length === 0,
+      );
+      if (drawn) {
+        const box = drawn.getBoundingClientRect();
+        const by = drawn.parentElement?.id === 'start-loading' ? 'page' : 'script';
+        const { font, color } = getComputedStyle(drawn);
+        frames.push(
+          `${by} ${[box.x, box.y, box.width, box.height].map(Math.round).join(' ')} ${font} ${color}`,
+        );
+      } else frames.push(document.getElementById('root')?.children.length ? 'other' : 'none');
+      if (frames.at(-1) !== 'other') requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, loading);
+}
+
+async function loadingTextFirst({ origin, page }) {
+  await recordLoadingFrames(page, T.Loading);
+  await openApp(page, origin);
+  await sees(page, INTRO_PAGES[0].description);
+  await expect.poll(() => page.evaluate(() => Reflect.get(window, '__loadingFrames').at(-1))).toBe('other');
+  const frames = /** @type {string[]} */ (await page.evaluate(() => Reflect.get(window, '__loadingFrames')));
+  const drawn = frames.filter((frame) => frame !== 'none' && frame !== 'other');
+  assert.ok(drawn[0]?.startsWith('page '), 'the page draws the loading text before the script');
+  assert.ok(drawn.at(-1)?.startsWith('script '), 'the script draws it after');
+  assert.deepEqual(
+    [...new Set(drawn.map((frame) => frame.replace(/^\w+ /, '')))],
+    [drawn[0].replace(/^\w+ /, '')],
+    'the script draws it in the very place and face',
+  );
+  const first = frames.indexOf(drawn[0]);
+  assert.deepEqual(
+    frames.slice(first, first + drawn.length),
+    drawn,
+    'from the page’s loading text to the first screen, no frame is empty',
+  );
+}
+
+test(
+  'start hand-over: the page shows the loading text before its script, where the script draws it, with no empty frame between',
+  { tag: '@phone' },
+  loadingTextFirst,
+);
+
 test(
   'start hand-over: a Skip before the stack came pushes the sign-in at once, and the stack takes both pages over with their history and the slide shown',
   { tag: '@phone' },

@@ -40,6 +40,9 @@ import type * as inertWeb from './inert.web';
 import type * as introPictures from './introPictures.d.ts';
 import type * as introPicturesNative from './introPictures.native';
 import type * as introPicturesWeb from './introPictures.web';
+import type * as pageLoadingText from './pageLoadingText.d.ts';
+import type * as pageLoadingTextNative from './pageLoadingText.native';
+import type * as pageLoadingTextWeb from './pageLoadingText.web';
 import type * as PageSlide from './PageSlide.d.ts';
 import type * as PageSlideNative from './PageSlide.native';
 import type * as PageSlideWeb from './PageSlide.web';
@@ -108,6 +111,8 @@ export type PairsKeepTheirContracts = [
   NoDrift<Drift<typeof introPictures, typeof introPicturesWeb>>,
   NoDrift<Drift<typeof push, typeof pushNative>>,
   NoDrift<Drift<typeof push, typeof pushWeb>>,
+  NoDrift<Drift<typeof pageLoadingText, typeof pageLoadingTextNative>>,
+  NoDrift<Drift<typeof pageLoadingText, typeof pageLoadingTextWeb>>,
   NoDrift<Drift<typeof PageSlide, typeof PageSlideNative>>,
   NoDrift<Drift<typeof PageSlide, typeof PageSlideWeb>>,
   NoDrift<Drift<typeof sharedScript, typeof sharedScriptNative>>,

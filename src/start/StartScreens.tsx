@@ -22,6 +22,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { appShell } from '../platform/appShell';
 import { entryHistory } from '../platform/entryHistory';
 import { useInert } from '../platform/inert';
+import { usePageLoadingTextGone } from '../platform/pageLoadingText';
 import { type PagePlace, PageSlide } from '../platform/PageSlide';
 import { whenStackIsDue } from '../platform/stackDue';
 import { showToast } from '../platform/toast';
@@ -116,6 +117,7 @@ export function StartScreens() {
   const [restsAt, setRestsAt] = useState<Readonly<Record<string, PagePlace>>>({});
   const [taking, setTaking] = useState<TakenOver | null>(null);
   const [handedTo, setHandedTo] = useState<StackRoot | null>(null);
+  usePageLoadingTextGone();
 
   useEffect(() => {
     void startScreen()
