@@ -106,15 +106,31 @@ async function introductionTakenOver({ origin, page }) {
   await button(page, T.Login).waitFor();
   await expect.poll(() => new URL(page.url()).pathname, { message: 'the stack took over' }).toBe('/login');
 
-  // The introduction lies below, on the slide where it was left.
+  // The introduction lies below, on the slide where it was left: from the way back on, its dots
+  // never name another slide.
+  await page.evaluate(() => {
+    const named = new Set();
+    const note = () => {
+      for (const dots of document.querySelectorAll('[role="img"][aria-label*=" / "]'))
+        named.add(dots.getAttribute('aria-label'));
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+    Reflect.set(window, '__dotsNamed', named);
+  });
   await page.goBack();
   await sees(page, INTRO_PAGES[1].description);
-  // Once the way back has settled: under load the dots have been seen to name the first slide
-  // for a moment on the way, which is still to be mended.
+  // A role query finds only what screen readers are shown, which a page may not be while the
+  // transition that uncovers it runs: wait for it to be read.
   await expect(
     page.getByRole('img', { name: '2 / 3', exact: true }),
     'the dots show the second slide',
   ).toHaveCount(1);
+  assert.deepEqual(
+    await page.evaluate(() => [...Reflect.get(window, '__dotsNamed')]),
+    ['2 / 3'],
+    'the slider shows no other slide on the way back',
+  );
 }
 
 test(
