@@ -109,7 +109,7 @@ async function recordDots(page) {
     new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
     Reflect.set(window, '__dotsNamed', named);
   });
-  return async () => [...(await page.evaluate(() => Reflect.get(window, '__dotsNamed')))];
+  return () => page.evaluate(() => [...Reflect.get(window, '__dotsNamed')]);
 }
 
 async function introductionTakenOver({ origin, page }) {
