@@ -34,6 +34,9 @@ import { logFailure } from '../utiles/debugLog';
 
 type StackRoot = NavigationContainerRef<RootStackParamList>;
 
+/** The longest that the stack may take to put its further pages in place beneath the start's. */
+const PLACED_AT_THE_LATEST_MS = 1000;
+
 /** A screen that the start draws itself, with its stand-in navigation. */
 function FirstScreen({ page }: { page: EntryPage }) {
   const navigation = page.navigation.asNavigation();
@@ -208,6 +211,9 @@ export function StartScreens() {
   const onStackReady = (root: StackRoot) => {
     stackRoot.current = root;
     if (taking !== null && taking.routes.length === 1) afterPaint(() => handOver());
+    // The pages put over the first one slide in beneath the start's; a stack that does not
+    // animate them says nothing of their end.
+    else setTimeout(handOver, PLACED_AT_THE_LATEST_MS);
   };
 
   return (
