@@ -7,9 +7,9 @@
  * are printed side by side with the goals, which are printed, not enforced.
  *
  * Lighthouse's largest paint is what Chrome records: the first screen slides in from beside the
- * window, and Chrome takes no element whose first paint lies outside it, so its figure is an
- * element painted later (or the loading text). Its byte weight counts every transfer of the run,
- * the page stack fetched after the first screen too. So, beside them, under real throttling
+ * window, and Chrome takes no element whose first paint lies outside it, so its figure is the
+ * start's loading text, which the page shows before its script has run. Its byte weight counts
+ * every transfer of the run, which no touch ends. So, beside them, under real throttling
  * (Chromium's own network and CPU throttling at Lighthouse's slow 4G and 4× CPU, in phone mode):
  * - the first screen's picture in its place (its slide over) and the bytes of the transfers
  *   asked for before that screen was first drawn, beside the minimal page's largest paint and
