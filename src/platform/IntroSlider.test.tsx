@@ -62,10 +62,7 @@ test.each([
   ['Next', () => fireEvent.press(screen.getByRole('button', { name: 'Next' }))],
   [
     'a scroll',
-    () =>
-      fireEvent.scroll(screen.getByTestId('intro-pager'), {
-        nativeEvent: { contentOffset: { x: 750, y: 0 } },
-      }),
+    () => fireEvent.scroll(screen.getByTestId('intro-pager'), scrolled(750, Dimensions.get('window').width)),
   ],
 ])('%s draws the other slides, with their pictures', (_, touch) => {
   renderIntroduction();

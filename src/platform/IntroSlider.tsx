@@ -90,32 +90,23 @@ export function IntroSlider(props: IntroSliderProps) {
   };
 
   /**
-   * Whether the pager is laid out in the page. Hidden under the page above it, or gone (the web's
-   * scroll view reports the end of a scroll a moment after the last one), it reads as scrolled
-   * to the start: what it reports then is no page.
-   */
-  const laidOut = useRef(true);
-  useLayoutEffect(() => {
-    laidOut.current = true;
-    return () => {
-      laidOut.current = false;
-    };
-  }, []);
-
-  /**
    * A new width (a turned phone, a resized window) keeps the page in view. A width of 0 is a
    * slider hidden under the page above it: its pages keep their width, so that the pager, as
    * wide as before when it is shown again, is still scrolled to the page.
    */
   const onLayout = (next: number) => {
-    laidOut.current = next > 0;
     if (next <= 0 || next === width) return;
     setWidth(next);
     pager.current?.scrollTo({ x: index * next, animated: false });
   };
 
+  /**
+   * A pager that is not laid out (hidden under the page above it, or gone: the web's scroll view
+   * reports the end of a scroll a moment after the last one, reading the pager then) reads as
+   * scrolled to the start, 0 wide: what it reports then is no page.
+   */
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!laidOut.current || width <= 0) return;
+    if (width <= 0 || nativeEvent.layoutMeasurement.width <= 0) return;
     const page = Math.max(0, Math.min(slides.length - 1, Math.round(nativeEvent.contentOffset.x / width)));
     if (heading.current !== null && page !== heading.current) return;
     heading.current = null;

@@ -19,6 +19,14 @@ async function openIntroduction(locale = 'en') {
 
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
 
+/** What the pager reports of a scroll to `x`, laid out as wide as the window. */
+const scrolledTo = (x: number) => ({
+  nativeEvent: {
+    contentOffset: { x, y: 0 },
+    layoutMeasurement: { width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  },
+});
+
 test('the three slides with their exact texts and fonts', () => {
   const slides = introSlides();
   expect(slides.map((slide) => [slide.title, slide.description, slide.styleDescription.fontFamily])).toEqual([
@@ -89,9 +97,7 @@ test('a swipe moves the dots; the active dot is the full blue, the others the fa
   const pager = screen.UNSAFE_root.findAll(
     (node) => node.props.horizontal === true && node.props.pagingEnabled === true,
   )[0];
-  await act(() =>
-    pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } } }),
-  );
+  await act(() => pager.props.onScroll(scrolledTo(2 * Dimensions.get('window').width)));
   expect(dots()[2]).toEqual(['#3B73DE', 13]);
 });
 
@@ -109,11 +115,11 @@ test('Next pressed twice while the first scroll is under way reaches the third s
   )[0];
   const width = Dimensions.get('window').width;
   next();
-  await act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 0.2 * width, y: 0 } } }));
+  await act(() => pager.props.onScroll(scrolledTo(0.2 * width)));
   next();
-  await act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 1.4 * width, y: 0 } } }));
+  await act(() => pager.props.onScroll(scrolledTo(1.4 * width)));
   expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
-  await act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } }));
+  await act(() => pager.props.onScroll(scrolledTo(2 * width)));
   expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
 });
 
