@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
@@ -6,6 +7,7 @@ import { View } from 'react-native';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations';
 import { navigatorCode } from './navigatorCode';
 import { StartScreens } from './StartScreens';
+import type { RootStackParamList } from '../navigation/routes';
 import { ToastHost } from '../platform/toast';
 import { saveFirstIntro } from '../utiles/SharedPref';
 
@@ -13,15 +15,39 @@ import { saveFirstIntro } from '../utiles/SharedPref';
 jest.mock('./navigatorCode', () => ({ navigatorCode: jest.fn() }));
 const fetchStack = jest.mocked(navigatorCode);
 const takenOver = jest.fn();
+/** The stack that took over last, once it was ready. */
+let stackRoot: NavigationContainerRef<RootStackParamList> | null = null;
 /** The stack's code, noting when it takes over. */
 function theStack(): typeof import('../AppNavigator') {
   const real = jest.requireActual<typeof import('../AppNavigator')>('../AppNavigator');
   function TakenOverStack(props: Parameters<typeof real.TakenOverStack>[0]) {
     useEffect(() => takenOver(), []);
-    return <real.TakenOverStack {...props} />;
+    return (
+      <real.TakenOverStack
+        {...props}
+        onReady={(root) => {
+          stackRoot = root;
+          props.onReady(root);
+        }}
+      />
+    );
   }
   return { ...real, TakenOverStack };
 }
+
+// A phone's start answers no push itself; a browser's does, with an entry of its own.
+const mockBrowserHistory = { answers: false, pushed: [] as string[] };
+jest.mock('../platform/entryHistory', () => ({
+  entryHistory: {
+    get answersPushes() {
+      return mockBrowserHistory.answers;
+    },
+    begin: () => undefined,
+    push: (path: string) => mockBrowserHistory.pushed.push(path),
+    listen: () => () => undefined,
+    rewind: () => Promise.resolve(),
+  },
+}));
 
 async function renderStart() {
   const texts = await AppLocalizations.load('en');
@@ -41,6 +67,8 @@ beforeEach(async () => {
   await saveFirstIntro('firtStart', null);
   fetchStack.mockReset();
   takenOver.mockReset();
+  stackRoot = null;
+  Object.assign(mockBrowserHistory, { answers: false, pushed: [] });
 });
 
 describe('the start before the page stack', () => {
@@ -53,6 +81,26 @@ describe('the start before the page stack', () => {
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     await act(async () => arrive(theStack()));
     expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
+  });
+
+  test('where the start keeps a history, Skip draws the sign-in at once; the stack then takes both pages over, the introduction below', async () => {
+    mockBrowserHistory.answers = true;
+    let arrive: (code: typeof import('../AppNavigator')) => void = () => undefined;
+    fetchStack.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    await renderStart();
+    fireEvent.press(await screen.findByRole('button', { name: 'SKIP' }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    expect(mockBrowserHistory.pushed).toEqual(['/login']);
+    expect(takenOver).not.toHaveBeenCalled();
+
+    await act(async () => arrive(theStack()));
+    await waitFor(() => expect(screen.queryByTestId('start-pages')).toBeNull(), { timeout: 5000 });
+    expect(stackRoot?.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'MySplashScreen',
+      'LoginPage',
+    ]);
+    await act(async () => stackRoot?.goBack());
+    expect(await screen.findByRole('button', { name: 'SKIP' })).toBeOnTheScreen();
   });
 
   test('the sign-in typed into before the stack came keeps its text under the stack', async () => {
