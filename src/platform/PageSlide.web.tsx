@@ -47,6 +47,7 @@ export const PageSlide: typeof Contract.PageSlide = ({ from, place, onSettled, c
     place: from,
     moving: null,
   });
+  const drawn = useRef(false);
 
   useLayoutEffect(() => {
     const element = box.current instanceof HTMLElement ? box.current : null;
@@ -57,16 +58,18 @@ export const PageSlide: typeof Contract.PageSlide = ({ from, place, onSettled, c
     }
     const at = (where: Contract.PagePlace) => `translateX(${PAGE_OFFSET[where] * width * side}px)`;
     if (before.moving === null && before.place === place) {
-      // Drawn where it is to stand: no slide.
-      if (place !== 'in') {
+      // Drawn where it is to stand, or at rest in the window as the window changes: no slide.
+      if (!drawn.current && place !== 'in') {
         standing.current = {
           place,
           moving: element.animate([{ transform: at(place) }], { fill: 'forwards' }),
         };
       }
-      settled(place);
+      if (!drawn.current) settled(place);
+      drawn.current = true;
       return;
     }
+    drawn.current = true;
     // A slide under way is taken on from the point it has reached.
     const start = before.moving === null ? at(before.place) : getComputedStyle(element).transform;
     before.moving?.cancel();
@@ -81,9 +84,9 @@ export const PageSlide: typeof Contract.PageSlide = ({ from, place, onSettled, c
       },
       () => undefined,
     );
-    // A slide goes on from wherever the page is; the place asked for starts it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [place]);
+    // A slide goes on from wherever the page is: a new place starts it, and so does a new width
+    // or direction for a page resting beside the window or under another.
+  }, [place, width, side]);
 
   useEffect(() => () => standing.current.moving?.cancel(), []);
 
