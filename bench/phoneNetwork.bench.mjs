@@ -127,7 +127,9 @@ async function lighthouseOnce(url) {
     ],
     {
       cwd: root,
-      env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH || chromiumPath() },
+      // Chromium, stopped by Lighthouse, leaves its singleton folder in the temporary folder: the
+      // bench's own, removed at its end.
+      env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH || chromiumPath(), TMPDIR: folder },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
