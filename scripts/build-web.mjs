@@ -8,17 +8,7 @@
 // `node scripts/build-web.mjs` builds from the command line; other scripts import `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -116,19 +106,8 @@ function exportWeb(extraEnv, clear) {
 /** Writes the service worker over the exported files (scripts/service-worker.mjs). */
 function writeServiceWorker() {
   const script = join(root, 'scripts', 'service-worker.mjs');
-  // Workbox bundles the worker from a file it writes into the system's temporary folder and
-  // leaves there: it gets a folder of its own, removed afterwards.
-  const scratch = mkdtempSync(join(tmpdir(), 'service-worker-'));
-  try {
-    const result = spawnSync(process.execPath, [script, WEB_DIR], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, TMPDIR: scratch },
-    });
-    return result.status === 0;
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  const result = spawnSync(process.execPath, [script, WEB_DIR], { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
 }
 
 /** Makes the fonts and pictures that the bundle takes (scripts/web-fonts.mjs, scripts/web-pictures.mjs). */

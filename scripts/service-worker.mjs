@@ -8,10 +8,10 @@
 // (a bounded number, for a bounded time) so that a saved catalogue shows them offline.
 //
 //   node scripts/service-worker.mjs dist/web
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
 
@@ -52,11 +52,36 @@ export const PICTURE_CACHE = {
   },
 };
 
+/** @type {Promise<typeof import('workbox-build')> | null} */
+let workbox = null;
+
+/**
+ * Workbox, loaded once in a process. It bundles the worker from a scratch copy that it writes
+ * into the temporary folder (which the module it uses for that reads as it is first loaded) and
+ * never removes: it gets a folder of the process's own, removed as the process ends.
+ */
+function workboxBuild() {
+  workbox ??= (async () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'service-worker-'));
+    process.once('exit', () => rmSync(scratch, { recursive: true, force: true }));
+    const before = process.env.TMPDIR;
+    process.env.TMPDIR = scratch;
+    try {
+      return await import('workbox-build');
+    } finally {
+      if (before === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = before;
+    }
+  })();
+  return workbox;
+}
+
 /**
  * Writes `sw.js` into the exported web build at `webDir`. Resolves to the number of files and
  * bytes it keeps; throws when a file of the build would be left out.
  */
 export async function writeServiceWorker(webDir) {
+  const { generateSW } = await workboxBuild();
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
     globPatterns: ['**/*'],
