@@ -2,9 +2,8 @@ import { Component, type ComponentType, type ReactNode, lazy, Suspense, useCallb
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../localizations';
-import { AppText } from '../platform/AppText';
-import { BLUE, TEXT, WHITE, fontSize, space } from '../theme';
-import { FilledButton } from '../Ui/buttons';
+import { BLUE, WHITE, space } from '../theme';
+import { PageNotice } from '../Ui/PageNotice';
 import { logFailure } from '../utiles/debugLog';
 
 /** The code of a page did not arrive. */
@@ -87,12 +86,7 @@ class PageCodeBoundary extends Component<PageCodeBoundaryProps, { fault: unknown
 
 function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
   const t = useAppLocalizations();
-  return (
-    <View style={styles.waiting}>
-      <AppText style={styles.message}>{t.pageNotLoaded}</AppText>
-      <FilledButton label={t.tryAgain} onPress={onRetry} />
-    </View>
-  );
+  return <PageNotice text={t.pageNotLoaded} action={t.tryAgain} onAction={onRetry} alert={false} />;
 }
 
 const styles = StyleSheet.create({
@@ -103,5 +97,4 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     padding: space._6xl,
   },
-  message: { color: TEXT, fontSize: fontSize.bodyLarge, textAlign: 'center', marginBottom: space._3xl },
 });

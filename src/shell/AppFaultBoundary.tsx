@@ -1,10 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../localizations';
-import { AppText } from '../platform/AppText';
-import { TEXT, WHITE, fontSize, space } from '../theme';
-import { FilledButton } from '../Ui/buttons';
+import { PageNotice } from '../Ui/PageNotice';
 import { debugLog, logFailure } from '../utiles/debugLog';
 
 interface AppFaultBoundaryProps {
@@ -40,23 +37,5 @@ export class AppFaultBoundary extends Component<AppFaultBoundaryProps, { failed:
 
 function AppFault({ onRestart }: { onRestart: () => void }) {
   const t = useAppLocalizations();
-  return (
-    <View style={styles.fault}>
-      <AppText style={styles.message} accessibilityRole="alert">
-        {t.appFault}
-      </AppText>
-      <FilledButton label={t.restart} onPress={onRestart} />
-    </View>
-  );
+  return <PageNotice text={t.appFault} action={t.restart} onAction={onRestart} alert />;
 }
-
-const styles = StyleSheet.create({
-  fault: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: WHITE,
-    padding: space._6xl,
-  },
-  message: { color: TEXT, fontSize: fontSize.bodyLarge, textAlign: 'center', marginBottom: space._3xl },
-});
