@@ -5,6 +5,7 @@ import {
   useEffect,
   useEffectEvent,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -118,7 +119,9 @@ export function StartScreens() {
   const { pages, top } = useSyncExternalStore(entry.subscribe, entry.snapshot);
   /** Where each page came to rest last. */
   const [restsAt, setRestsAt] = useState<Readonly<Record<string, PagePlace>>>({});
-  const [taking, setTaking] = useState<TakenOver | null>(null);
+  /** The pages the stack is taking over, once it is built beneath them. */
+  const [taking, setTaking] = useState<TakenOver['routes'] | null>(null);
+  /** The stack, once it holds every page and is drawn in their stead. */
   const [handedTo, setHandedTo] = useState<StackRoot | null>(null);
   usePageLoadingTextGone();
 
@@ -184,7 +187,6 @@ export function StartScreens() {
   const handOver = useCallback(() => {
     const root = stackRoot.current;
     if (root === null) return;
-    setTaking((before) => (before === null || before.handedOver ? before : { ...before, handedOver: true }));
     setHandedTo((before) => before ?? root);
   }, []);
   useEffect(() => {
@@ -202,15 +204,20 @@ export function StartScreens() {
           ]
         : entry.routes();
     // The stack builds the browser's history anew from the first page's entry.
-    void entryHistory.rewind().then(() => setTaking({ routes, handedOver: false, placed: handOver }));
-  }, [due, entry, screen, handOver]);
+    void entryHistory.rewind().then(() => setTaking(routes));
+  }, [due, entry, screen]);
   useEffect(() => {
     if (handedTo !== null) standIn.attach(handedTo);
   }, [handedTo, standIn]);
 
+  const taken = useMemo<TakenOver | null>(
+    () => (taking === null ? null : { routes: taking, handedOver: handedTo !== null, placed: handOver }),
+    [taking, handedTo, handOver],
+  );
+
   const onStackReady = (root: StackRoot) => {
     stackRoot.current = root;
-    if (taking !== null && taking.routes.length === 1) afterPaint(() => handOver());
+    if (taking !== null && taking.length === 1) afterPaint(() => handOver());
     // The pages put over the first one slide in beneath the start's; a stack that does not
     // animate them says nothing of their end.
     else setTimeout(handOver, PLACED_AT_THE_LATEST_MS);
@@ -218,12 +225,12 @@ export function StartScreens() {
 
   return (
     <View style={styles.fill}>
-      {taking !== null && stack !== null ? (
-        <StackBeneath reachable={taking.handedOver}>
-          <stack.TakenOverStack taken={taking} onReady={onStackReady} />
+      {taken !== null && stack !== null ? (
+        <StackBeneath reachable={taken.handedOver}>
+          <stack.TakenOverStack taken={taken} onReady={onStackReady} />
         </StackBeneath>
       ) : null}
-      {taking?.handedOver ? null : (
+      {handedTo !== null ? null : (
         <View testID="start-pages" style={[StyleSheet.absoluteFill, styles.pages]}>
           {entered ? null : <StartLoading />}
           {pages.map((page, index) => (
